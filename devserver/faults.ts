@@ -1,0 +1,106 @@
+// Fault switches set by tests: slow, failing, replaced or dropped answers, per path and scheme.
+
+import type { Scheme } from './router';
+
+export interface Fault {
+  /** Path after the context ("login", "/login", "themeCSS/*"); "*" matches every request. */
+  path: string;
+  scheme?: Scheme;
+  delayMs?: number;
+  status?: number;
+  /** Replaces the answer's body (text/html), sent with `status` or 200. */
+  body?: string;
+  /** Destroy the connection without answering. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface FaultTable {
+  add(fault: Fault): void;
+  /** The first fault that applies to a request; counts it against its `times`. */
+  take(scheme: Scheme, afterContext: string, fullPath: string): Fault | undefined;
+  /** The first fault that applies, without counting it. */
+  peek(scheme: Scheme, afterContext: string, fullPath: string): Fault | undefined;
+  clear(): void;
+}
+
+const trimSlashes = (p: string): string => p.replace(/^\/+/, '');
+
+/** Whether a fault's path names a request path (given after the context, or in full). */
+export function faultPathMatches(pattern: string, afterContext: string, fullPath: string): boolean {
+  const want = trimSlashes(pattern);
+  if (want === '*') return true;
+  const candidates = [trimSlashes(afterContext), trimSlashes(fullPath)];
+  if (want.endsWith('*')) {
+    const prefix = want.slice(0, -1);
+    return candidates.some((c) => c.startsWith(prefix));
+  }
+  return candidates.includes(want);
+}
+
+export function createFaultTable(): FaultTable {
+  let faults: { fault: Fault; left: number }[] = [];
+  const find = (scheme: Scheme, path: string, full: string) =>
+    faults.find(
+      ({ fault, left }) =>
+        left > 0 &&
+        (fault.scheme === undefined || fault.scheme === scheme) &&
+        faultPathMatches(fault.path, path, full),
+    );
+  return {
+    add: (fault) => {
+      faults.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+    },
+    take: (scheme, path, full) => {
+      const hit = find(scheme, path, full);
+      if (!hit) return undefined;
+      hit.left -= 1;
+      faults = faults.filter((f) => f.left > 0);
+      return hit.fault;
+    },
+    peek: (scheme, path, full) => find(scheme, path, full)?.fault,
+    clear: () => {
+      faults = [];
+    },
+  };
+}
+
+/** Reads a fault from a request body; a text that says what is wrong otherwise. */
+export function parseFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null) return 'a fault is a JSON object';
+  const v = value as Record<string, unknown>;
+  if (typeof v['path'] !== 'string' || v['path'] === '') return '"path" must be a non-empty text';
+  const fault: Fault = { path: v['path'] };
+  if (v['scheme'] !== undefined) {
+    if (v['scheme'] !== 'http' && v['scheme'] !== 'https') return '"scheme" must be "http" or "https"';
+    fault.scheme = v['scheme'];
+  }
+  const delayMs = v['delayMs'];
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) return '"delayMs" must be a number of at least 0';
+    fault.delayMs = delayMs;
+  }
+  const status = v['status'];
+  if (status !== undefined) {
+    if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+      return '"status" must be an HTTP status code';
+    }
+    fault.status = status as number;
+  }
+  if (v['body'] !== undefined) {
+    if (typeof v['body'] !== 'string') return '"body" must be a text';
+    fault.body = v['body'];
+  }
+  if (v['drop'] !== undefined) {
+    if (typeof v['drop'] !== 'boolean') return '"drop" must be true or false';
+    fault.drop = v['drop'];
+  }
+  const times = v['times'];
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1)
+      return '"times" must be a whole number of at least 1';
+    fault.times = times as number;
+  }
+  return fault;
+}

@@ -1,0 +1,28 @@
+// Files the server hosts for the app: theme sheets, style sheets and server scripts.
+
+import { join } from 'node:path';
+import { readUnder } from '../localfiles';
+import { notFound, type Reply, type RequestContext, type Route, reply } from '../router';
+import { themeSheetCss, themeSheets } from '../themesheets';
+
+const sheets = new Map(themeSheets.map((t) => [t.sheet, themeSheetCss(t)]));
+
+function themeSheet(ctx: RequestContext): Reply {
+  const css = sheets.get(ctx.rest);
+  return css === undefined ? notFound(ctx.path) : reply('css', css);
+}
+
+function fromDataFolder(folder: string): (ctx: RequestContext) => Promise<Reply> {
+  return async (ctx) => {
+    const file = await readUnder(join(ctx.state.dataDir, folder), ctx.rest);
+    return file
+      ? { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content }
+      : notFound(ctx.path);
+  };
+}
+
+export const fileRoutes: Route[] = [
+  { methods: ['GET'], path: 'themeCSS/*', handler: themeSheet },
+  { methods: ['GET'], path: 'css/*', handler: fromDataFolder('css') },
+  { methods: ['GET'], path: 'mobilejs/*', handler: fromDataFolder('mobilejs') },
+];

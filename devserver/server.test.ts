@@ -1,0 +1,307 @@
+// @vitest-environment node
+
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { Agent, request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LogEntry } from './log';
+import { type DevServer, startDevServer } from './server';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+const insecure = new Agent({ rejectUnauthorized: false });
+
+/** A request with the path sent exactly as given (fetch would normalise "//" and ".."). */
+function send(
+  base: string,
+  path: string,
+  init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const url = new URL(base);
+  const secure = url.protocol === 'https:';
+  return new Promise((resolve, reject) => {
+    const req = (secure ? httpsRequest : httpRequest)(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: init.method ?? 'GET',
+        headers: init.headers ?? {},
+        ...(secure ? { agent: insecure } : {}),
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          body += c;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+let server: DevServer;
+let root: string;
+const schemes = () => [
+  ['http', server.httpUrl],
+  ['https', server.httpsUrl],
+];
+const control = async (path: string, body?: unknown) =>
+  fetch(`${server.httpUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: JSON.stringify(body),
+  });
+const log = async () => (await (await control('/__log')).json()) as LogEntry[];
+const fault = async (f: unknown) => expect((await control('/__fault', f)).status).toBe(200);
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'devserver-test-'));
+  await mkdir(join(root, 'dist'));
+  await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>entry</title>');
+  await writeFile(join(root, 'dist', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(join(root, 'secret.txt'), 'outside the app');
+  server = await startDevServer({
+    httpPort: 0,
+    httpsPort: 0,
+    appPort: 0,
+    appRoot: join(root, 'dist'),
+    quiet: true,
+  });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('/__reset', {});
+});
+
+describe('sign-in', () => {
+  const q = (user: string, pwd: string) =>
+    `/orlixa/login?regid=&uuid=&apptype=dashboard&platform=&devicenm=&username=${user}&password=${pwd}&type=login`;
+
+  it.each([
+    ['doctor', 'doc123', 'U0001', '0'],
+    ['askpwd', 'ask123', 'U0003', '1'],
+    ['special', encodeURIComponent('p~@&#%+q'), 'U0004', '0'],
+  ])('%s signs in over both schemes', async (user, pwd, userid, askpwd) => {
+    for (const [, base] of schemes()) {
+      const res = await send(base as string, q(user, pwd));
+      expect(res.headers['content-type']).toBe('application/json');
+      const rows = JSON.parse(res.body) as Record<string, string>[];
+      expect(rows).toHaveLength(1);
+      expect(Object.keys(rows[0] ?? {})).toEqual(['USERID', 'USERNM', 'SERVERDATE', 'ASKPWD']);
+      expect(rows[0]).toMatchObject({ USERID: userid, ASKPWD: askpwd });
+      expect(rows[0]?.SERVERDATE).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    }
+  });
+
+  it.each([
+    ['doctor', 'wrong'],
+    ['Doctor', 'doc123'],
+    ['doctor', 'DOC123'],
+    ['special', 'p~@&#%+q'],
+    ['', ''],
+  ])('%s / %s is refused with []', async (user, pwd) => {
+    expect((await send(server.httpUrl, q(user, pwd))).body).toBe('[]');
+  });
+
+  it('answers htmlerr with an HTML page and status 200', async () => {
+    const res = await send(server.httpUrl, q('htmlerr', 'any'));
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toBe('<html><body>Server busy, try later</body></html>');
+  });
+
+  it('lists the locations and sub-departments of the signed-in user', async () => {
+    const locs = JSON.parse(
+      (await send(server.httpUrl, '/orlixa/login?type=loc&usernm=Meera%20Nair&pwd=nurse123')).body,
+    );
+    expect(locs.map((l: { LOCID: string }) => l.LOCID)).toEqual(['L01', 'L02', 'L03']);
+    expect(locs[0]).toMatchObject({ LOCNM: 'Main Hospital', NEWFLG: '0' });
+    expect((await send(server.httpUrl, '/orlixa/login?type=loc&usernm=Dr.%20Asha%20Rao&pwd=nope')).body).toBe(
+      '[]',
+    );
+    const subs = JSON.parse(
+      (await send(server.httpUrl, '/orlixa/login?type=subdepts&userid=U0001&locid=L01')).body,
+    );
+    expect(subs.map((s: { SDEPTID: string }) => s.SDEPTID)).toEqual(['SD01', 'SD02']);
+    expect((await send(server.httpUrl, '/orlixa/login?type=subdepts&userid=U0001&locid=L02')).body).toBe(
+      '[]',
+    );
+  });
+});
+
+describe('request log', () => {
+  it('records scheme, collapsed path, raw and decoded query and form bodies; not its own hooks', async () => {
+    await send(server.httpUrl, '/orlixa//login?regid=&&username=doc&password=p%26q&type=login');
+    await send(server.httpsUrl, '/orlixa/ThemeSave?theme=red&frommobile=1&userid=U0001', {
+      method: 'POST',
+      body: 'a=1+2&b=%2B&&c',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    });
+    await send(server.httpUrl, '/orlixa/themeCSS/styles.css');
+    const entries = await log();
+    expect(entries.map(({ time: _, ...e }) => e)).toEqual([
+      {
+        scheme: 'http',
+        method: 'GET',
+        path: '/orlixa/login',
+        rawQuery: 'regid=&&username=doc&password=p%26q&type=login',
+        query: [
+          ['regid', ''],
+          ['username', 'doc'],
+          ['password', 'p&q'],
+          ['type', 'login'],
+        ],
+        body: '',
+        form: [],
+      },
+      {
+        scheme: 'https',
+        method: 'POST',
+        path: '/orlixa/ThemeSave',
+        rawQuery: 'theme=red&frommobile=1&userid=U0001',
+        query: [
+          ['theme', 'red'],
+          ['frommobile', '1'],
+          ['userid', 'U0001'],
+        ],
+        body: 'a=1+2&b=%2B&&c',
+        form: [
+          ['a', '1 2'],
+          ['b', '+'],
+          ['c', ''],
+        ],
+      },
+      expect.objectContaining({ path: '/orlixa/themeCSS/styles.css' }),
+    ]);
+    expect(entries.every((e) => typeof e.time === 'number' && e.time > 0)).toBe(true);
+  });
+});
+
+describe('faults', () => {
+  const login = '/orlixa/login?username=doctor&password=doc123&type=login';
+
+  it('replaces the answer with a status and body, for the given number of times', async () => {
+    await fault({ path: 'login', status: 500, body: 'Broken', times: 1 });
+    const first = await send(server.httpUrl, login);
+    expect([first.status, first.body, first.headers['content-type']]).toEqual([
+      500,
+      'Broken',
+      'text/html; charset=utf-8',
+    ]);
+    expect((await send(server.httpUrl, login)).status).toBe(200);
+  });
+
+  it('sends a body with status 200 when no status is given', async () => {
+    await fault({ path: '/login', body: '<p>maintenance</p>' });
+    expect(await send(server.httpsUrl, login)).toMatchObject({ status: 200, body: '<p>maintenance</p>' });
+  });
+
+  it('drops the connection, and can take one instance down while the other answers', async () => {
+    await fault({ path: '*', scheme: 'http', drop: true });
+    await expect(send(server.httpUrl, login)).rejects.toThrow();
+    await expect(send(server.httpUrl, '/orlixa/themeCSS/styles.css')).rejects.toThrow();
+    expect((await send(server.httpsUrl, login)).status).toBe(200);
+    expect((await log()).map((e) => e.scheme)).toEqual(['http', 'http', 'https']);
+    expect((await control('/__log')).status).toBe(200);
+  });
+
+  it('delays an answer', async () => {
+    await fault({ path: 'login', delayMs: 150 });
+    const start = performance.now();
+    expect((await send(server.httpUrl, login)).status).toBe(200);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(140);
+  });
+
+  it('refuses a fault it cannot read', async () => {
+    expect((await control('/__fault', { path: 'login', status: 'bad' })).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['app', () => server.appUrl, true],
+    ['another local port', () => 'http://localhost:5173', true],
+    ['the native shell', () => 'capacitor://localhost', true],
+    ['a foreign site', () => 'https://example.org', false],
+  ])('%s', async (_, origin, allowed) => {
+    const res = await send(server.httpsUrl, '/orlixa/ThemeSave?gettheme=1&userid=U0001', {
+      headers: { Origin: origin() },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin() : undefined);
+  });
+
+  it('answers preflights without logging them', async () => {
+    const res = await send(server.httpUrl, '/orlixa/login', {
+      method: 'OPTIONS',
+      headers: { Origin: server.appUrl, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-methods']).toBe('GET,POST,OPTIONS');
+    expect(res.headers['access-control-allow-headers']).toBe('Content-Type');
+    expect(await log()).toEqual([]);
+  });
+});
+
+describe('theme save and files', () => {
+  it('keeps a theme per user until reset', async () => {
+    const get = async (userid: string) =>
+      (await send(server.httpUrl, `/orlixa/ThemeSave?gettheme=1&userid=${userid}`)).body;
+    expect(
+      (await send(server.httpUrl, '/orlixa/ThemeSave?theme=%23a81095&frommobile=1&userid=U0001')).body,
+    ).toBe('1');
+    expect((await send(server.httpsUrl, '/orlixa/ThemeSave?theme=red&frommobile=1&userid=U0002')).body).toBe(
+      '1',
+    );
+    expect([await get('U0001'), await get('U0002'), await get('U0003')]).toEqual(['%23a81095', 'red', '']);
+    await fault({ path: '*', status: 503 });
+    await control('/__reset', {});
+    expect(await log()).toEqual([]);
+    expect(await get('U0001')).toBe('');
+  });
+
+  it.each([
+    ['/orlixa/themeCSS/stylesRed.css', 200, 'text/css', '#4b0150'],
+    ['/orlixa/themeCSS/stylesdarkorangetheme.css', 200, 'text/css', '#5e6100'],
+    ['/orlixa/mobilejs/mobile.js', 200, 'text/javascript', '__serverScriptLoaded'],
+    ['/orlixa/themeCSS/stylesNone.css', 404, 'text/plain', 'Not found'],
+    ['/orlixa/mobilejs/../users.json', 404, 'text/plain', 'Not found'],
+    ['/orlixa/css/nothing.css', 404, 'text/plain', 'Not found'],
+    ['/orlixa/nothing', 404, 'text/plain', 'Not found'],
+    ['/elsewhere/login?type=login', 404, 'text/plain', 'Not found'],
+  ])('%s → %i', async (path, status, type, text) => {
+    const res = await send(server.httpUrl, path);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain(text);
+  });
+});
+
+describe('app server', () => {
+  it.each([
+    ['/', 200, 'text/html', 'entry'],
+    ['/index.html?ab=1', 200, 'text/html', 'entry'],
+    ['/engine.wasm', 200, 'application/wasm', 'asm'],
+    ['/../secret.txt', 404, 'text/plain', 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'Not found'],
+    ['/missing.js', 404, 'text/plain', 'Not found'],
+  ])('%s → %i', async (path, status, type, text) => {
+    const res = await send(server.appUrl, path);
+    expect([res.status, res.headers['cache-control']]).toEqual([status, 'no-store']);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain(text);
+  });
+});

@@ -1,0 +1,272 @@
+// The development hospital server: the hospital's side of the app's requests over HTTP and
+// HTTPS (same routes, same data), the app's own files, and the hooks tests use (/__log,
+// /__reset, /__fault).
+
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { bannerText } from './banner';
+import { selfSignedCertificate } from './cert';
+import { corsHeaders } from './cors';
+import { createFaultTable, type FaultTable, parseFault } from './faults';
+import { createRequestLog, type RequestLog } from './log';
+import { parsePairs, splitTarget } from './query';
+import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
+import { contextPath, hospitalRoutes } from './routes';
+import { createState, type HospitalState } from './state';
+import { appFileHandler } from './static';
+
+export interface DevServerOptions {
+  httpPort?: number;
+  httpsPort?: number;
+  appPort?: number;
+  appRoot?: string;
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  httpUrl: string;
+  httpsUrl: string;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+const maxBody = 50 * 1024 * 1024;
+
+interface Shared {
+  state: HospitalState;
+  log: RequestLog;
+  faults: FaultTable;
+  appUrl: string;
+  quiet: boolean;
+  /** Delayed answers still waiting, so that close() can let them go. */
+  waiting: Map<NodeJS.Timeout, () => void>;
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const quiet = opts.quiet ?? false;
+  const started: Server[] = [];
+  const shared: Shared = {
+    state: createState(),
+    log: createRequestLog(),
+    faults: createFaultTable(),
+    appUrl: '',
+    quiet,
+    waiting: new Map(),
+  };
+  const close = async (): Promise<void> => {
+    await Promise.all(started.map(closeServer));
+    for (const [t, release] of shared.waiting) {
+      clearTimeout(t);
+      release();
+    }
+    shared.waiting.clear();
+  };
+
+  try {
+    let appUrl = '';
+    if (opts.appRoot !== undefined) {
+      const app = createHttpServer((req, res) => void appFileHandler(opts.appRoot as string)(req, res));
+      appUrl = urlOf('http', host, await listen(app, opts.appPort ?? 8080, host, started));
+    }
+    shared.appUrl = appUrl;
+
+    const http = createHttpServer(hospitalListener('http', shared));
+    const httpUrl = urlOf('http', host, await listen(http, opts.httpPort ?? 8081, host, started));
+
+    let httpsUrl = '';
+    const cert = await selfSignedCertificate();
+    if (cert.ok) {
+      const https = createHttpsServer(cert.certificate, hospitalListener('https', shared));
+      httpsUrl = urlOf('https', host, await listen(https, opts.httpsPort ?? 8443, host, started));
+    } else if (!quiet) {
+      console.warn(`No HTTPS instance: ${cert.reason}`);
+    }
+
+    const server: DevServer = { httpUrl, httpsUrl, appUrl, close };
+    if (!quiet) console.log(bannerText(server, shared.state.users));
+    return server;
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+function urlOf(scheme: Scheme, host: string, port: number): string {
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function listen(server: Server, port: number, host: string, started: Server[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(e.code === 'EADDRINUSE' ? new Error(`Port ${port} on ${host} is already in use`) : e),
+    );
+    server.listen(port, host, () => {
+      started.push(server);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** The path after "/orlixa/", or undefined for a path outside the context. */
+function afterContext(path: string): string | undefined {
+  const prefix = `/${contextPath}/`;
+  if (path === `/${contextPath}`) return '';
+  return path.startsWith(prefix) ? path.slice(prefix.length) : undefined;
+}
+
+const findRoute = createRouter(hospitalRoutes);
+
+function hospitalListener(
+  scheme: Scheme,
+  shared: Shared,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    handleHospital(scheme, req, res, shared).catch((e: unknown) => {
+      if (!shared.quiet) console.error(e);
+      if (res.headersSent || res.destroyed) res.destroy();
+      else send(res, reply('text', `Server error: ${(e as Error).message}`, 500), {});
+    });
+  };
+}
+
+async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerResponse, shared: Shared) {
+  const { path, rawQuery } = splitTarget(req.url ?? '/');
+  const method = req.method ?? 'GET';
+  const cors = corsHeaders(req.headers.origin, shared.appUrl);
+  const sub = afterContext(path);
+  const faultPath = sub ?? path;
+
+  if (path.startsWith('/__')) {
+    send(res, await control(method, path, await readBody(req), shared), cors);
+    return;
+  }
+  if (method === 'OPTIONS') {
+    // A server that is down is down for preflights too; other faults are for the real request.
+    if (shared.faults.peek(scheme, faultPath, path)?.drop) return void req.socket.destroy();
+    const asked = req.headers['access-control-request-private-network'] === 'true';
+    send(
+      res,
+      { status: 204, body: '' },
+      { ...cors, ...(asked ? { 'Access-Control-Allow-Private-Network': 'true' } : {}) },
+    );
+    return;
+  }
+
+  let body: string;
+  try {
+    body = await readBody(req);
+  } catch (e) {
+    send(res, reply('text', (e as Error).message, 413), cors);
+    return;
+  }
+  const isForm = (req.headers['content-type'] ?? '')
+    .toLowerCase()
+    .includes('application/x-www-form-urlencoded');
+  const query = parsePairs(rawQuery);
+  const form = isForm ? parsePairs(body, { plusAsSpace: true }) : [];
+  shared.log.add({ scheme, method, path, rawQuery, query, body, form, time: Date.now() });
+
+  const fault = shared.faults.take(scheme, faultPath, path);
+  if (fault?.delayMs) await wait(fault.delayMs, shared);
+  if (res.destroyed) return;
+  if (fault?.drop) return void req.socket.destroy();
+
+  let answer: Reply;
+  if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+    const status = fault.status ?? 200;
+    answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+  } else {
+    const match = sub === undefined ? undefined : findRoute(method, sub);
+    try {
+      answer = match
+        ? await match.handler({
+            scheme,
+            method,
+            path: sub ?? '',
+            rest: match.rest,
+            rawQuery,
+            query,
+            body,
+            form,
+            state: shared.state,
+            param: paramReader(query, form),
+          })
+        : notFound(path);
+    } catch (e) {
+      if (!shared.quiet) console.error(e);
+      answer = reply('text', `Server error: ${(e as Error).message}`, 500);
+    }
+  }
+  if (res.destroyed) return;
+  send(res, answer, cors);
+  if (!shared.quiet) console.log(`${scheme} ${method} ${path} -> ${answer.status}`);
+}
+
+async function control(method: string, path: string, body: string, shared: Shared): Promise<Reply> {
+  if (method === 'GET' && path === '/__log') return json(shared.log.entries());
+  if (method === 'POST' && path === '/__reset') {
+    shared.log.clear();
+    shared.faults.clear();
+    shared.state.reset();
+    return json({ ok: true });
+  }
+  if (method === 'POST' && path === '/__fault') {
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return json({ error: 'the body is not JSON' }, 400);
+    }
+    const fault = parseFault(value);
+    if (typeof fault === 'string') return json({ error: fault }, 400);
+    shared.faults.add(fault);
+    return json({ ok: true });
+  }
+  return notFound(path);
+}
+
+function send(res: ServerResponse, answer: Reply, cors: Record<string, string>): void {
+  res.writeHead(answer.status, { 'Cache-Control': 'no-store', ...cors, ...answer.headers });
+  res.end(answer.body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new Error('Request body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function wait(ms: number, shared: Shared): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => {
+      shared.waiting.delete(t);
+      resolve();
+    }, ms);
+    shared.waiting.set(t, resolve);
+  });
+}

@@ -1,0 +1,110 @@
+// The sample data of the development hospital: read from the JSON files under data/, changed
+// in memory by requests (saved themes), and put back by /__reset.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface SubDeptRow {
+  SDEPTID: string;
+  SUBDEPTNM: string;
+  DEPTID: string;
+  DEPTNM: string;
+}
+
+export interface LocationData {
+  LOCID: string;
+  LOCNM: string;
+  NEWFLG: string;
+  subdepts: SubDeptRow[];
+}
+
+export interface UserData {
+  username: string;
+  password: string;
+  USERID: string;
+  USERNM: string;
+  ASKPWD: string;
+  /** Ids of the locations the user may work in, in the server's order. */
+  locations: string[];
+  /** When set, the sign-in answers this page (status 200) instead of JSON, whatever the password. */
+  htmlReply?: string;
+  /** What the account is for; shown in the start-up banner. */
+  note?: string;
+}
+
+export interface HospitalState {
+  readonly dataDir: string;
+  users: UserData[];
+  locations: LocationData[];
+  /** Saved theme per user id. */
+  themes: Map<string, string>;
+  /** Back to the files: forgets everything requests changed. */
+  reset(): void;
+}
+
+export const defaultDataDir = join(import.meta.dirname, 'data');
+
+export function createState(dataDir = defaultDataDir): HospitalState {
+  const state: HospitalState = {
+    dataDir,
+    users: [],
+    locations: [],
+    themes: new Map(),
+    reset() {
+      state.users = readList(join(dataDir, 'users.json'), isUser);
+      state.locations = readList(join(dataDir, 'locations.json'), isLocation);
+      state.themes = new Map();
+    },
+  };
+  state.reset();
+  return state;
+}
+
+function readList<T>(file: string, check: (v: unknown) => string | undefined): T[] {
+  const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(value)) throw new Error(`${file}: expected a JSON array`);
+  value.forEach((entry, i) => {
+    const problem = check(entry);
+    if (problem) throw new Error(`${file}: entry ${i} ${problem}`);
+  });
+  return value as T[];
+}
+
+type Checker = (v: unknown) => string | undefined;
+
+function fields(
+  strings: readonly string[],
+  more: (o: Record<string, unknown>) => string | undefined,
+): Checker {
+  return (v) => {
+    if (typeof v !== 'object' || v === null) return 'is not an object';
+    const o = v as Record<string, unknown>;
+    const missing = strings.find((k) => typeof o[k] !== 'string');
+    return missing ? `needs the text field "${missing}"` : more(o);
+  };
+}
+
+const isStringList = (v: unknown): boolean => Array.isArray(v) && v.every((s) => typeof s === 'string');
+
+const isSubDept = fields(['SDEPTID', 'SUBDEPTNM', 'DEPTID', 'DEPTNM'], () => undefined);
+
+const isUser = fields(['username', 'password', 'USERID', 'USERNM', 'ASKPWD'], (o) => {
+  if (!isStringList(o['locations'])) return 'needs "locations", a list of location ids';
+  if (o['htmlReply'] !== undefined && typeof o['htmlReply'] !== 'string')
+    return 'has a "htmlReply" that is not text';
+  return undefined;
+});
+
+const isLocation = fields(['LOCID', 'LOCNM', 'NEWFLG'], (o) => {
+  const rows = o['subdepts'];
+  if (!Array.isArray(rows)) return 'needs "subdepts", a list';
+  const bad = rows.map(isSubDept).find((p) => p !== undefined);
+  return bad ? `has a sub-department that ${bad}` : undefined;
+});
+
+/** The server's date as its answers write it: dd/mm/yyyy in local time. */
+export function serverDate(now = new Date()): string {
+  const dd = String(now.getDate()).padStart(2, '0');
+  const mm = String(now.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}/${now.getFullYear()}`;
+}

@@ -1,0 +1,2 @@
+declare const __BUILD_SETTINGS__: import('../../builds/schema').BuildSettings;
+declare const __DEVICE_DRIVER__: boolean;

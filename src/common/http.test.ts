@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type DevServer, startDevServer } from '../../devserver/server';
+import { handleFailure, send, setServerMessageAlert } from './http';
+
+vi.mock('./navigate', () => ({ openPage: vi.fn() }));
+vi.mock('./overlay', () => ({ hideOverlay: vi.fn() }));
+const { openPage } = await import('./navigate');
+
+let server: DevServer;
+const fault = (f: object) => fetch(`${server.httpUrl}/__fault`, { method: 'POST', body: JSON.stringify(f) });
+
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, httpsPort: 0, quiet: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.httpUrl}/__reset`, { method: 'POST' });
+  vi.mocked(openPage).mockClear();
+});
+
+const login = () =>
+  `${server.httpUrl}/orlixa/login?regid=&uuid=&apptype=dashboard&platform=&devicenm=&username=doctor&password=doc123&type=login`;
+
+describe('send and the failure convention', () => {
+  it('gives the parsed JSON of a good reply', async () => {
+    const out = await send<{ USERID: string }[]>(login(), 'json');
+    expect(out.ok && out.data[0]?.USERID).toBe('U0001');
+  });
+
+  it.each([
+    [{ path: 'login', body: '<b>Session expired</b>' }, 'notjson', 'alert'],
+    [{ path: 'login', status: 500, body: 'boom' }, 'status', '404'],
+    [{ path: 'login', drop: true }, 'network', '404'],
+  ])('%o → %s → %s', async (f, kind, effect) => {
+    await fault(f);
+    const alerts: string[] = [];
+    setServerMessageAlert((m) => alerts.push(m));
+    const out = await send(login(), 'json');
+    expect(out.ok ? 'ok' : out.kind).toBe(kind);
+    expect(handleFailure(out)).toBeUndefined();
+    if (effect === 'alert') {
+      expect(alerts).toEqual(['<b>Session expired</b>']);
+      expect(openPage).not.toHaveBeenCalled();
+    } else {
+      expect(alerts).toEqual([]);
+      expect(openPage).toHaveBeenCalledWith('404');
+    }
+  });
+
+  it('times out instead of hanging', async () => {
+    await fault({ path: 'login', delayMs: 2000 });
+    const out = await send(login(), 'json', { timeoutMs: 200 });
+    expect(out.ok ? 'ok' : out.kind).toBe('timeout');
+    handleFailure(out);
+    expect(openPage).toHaveBeenCalledWith('404');
+  });
+
+  it('a text reply is taken as it came', async () => {
+    const out = await send<string>(`${server.httpUrl}/orlixa/ThemeSave?gettheme=1&userid=U0001`, 'text');
+    expect(out.ok && out.data).toBe('');
+  });
+});

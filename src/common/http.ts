@@ -1,0 +1,111 @@
+import { plainAlert as dialogAlert } from '../platform/dialogs';
+import { buildSettings } from './build';
+import { openPage } from './navigate';
+import { hideOverlay } from './overlay';
+
+// The one way to reach a server. send() reports what happened; the call* helpers apply the
+// failure convention: a 200 whose body is not the expected JSON is a server message shown in an
+// alert, any other failure opens the connection error page.
+
+export type Expect = 'json' | 'text' | 'html';
+
+export type Outcome<T> =
+  | { ok: true; status: number; data: T; body: string }
+  | { ok: false; kind: 'notjson'; status: 200; body: string }
+  | { ok: false; kind: 'status'; status: number; body: string }
+  | { ok: false; kind: 'network'; status: 0; body: '' }
+  | { ok: false; kind: 'timeout'; status: 0; body: '' };
+
+export interface SendOptions {
+  method?: 'GET' | 'POST';
+  body?: string | URLSearchParams | FormData;
+  timeoutMs?: number;
+  headers?: Record<string, string>;
+}
+
+export async function send<T = unknown>(
+  url: string,
+  expect: Expect,
+  opts: SendOptions = {},
+): Promise<Outcome<T>> {
+  const timeoutMs = opts.timeoutMs ?? buildSettings.requestTimeoutMs;
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, timeoutMs);
+  try {
+    const init: RequestInit = {
+      method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
+      signal: ctrl.signal,
+    };
+    if (opts.body !== undefined) init.body = opts.body;
+    if (opts.headers) init.headers = opts.headers;
+    if (typeof opts.body === 'string' && !opts.headers?.['Content-Type']) {
+      init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...opts.headers };
+    }
+    const res = await fetch(url, init);
+    const body = await res.text();
+    if (res.status !== 200) return { ok: false, kind: 'status', status: res.status, body };
+    if (expect !== 'json') return { ok: true, status: 200, data: body as T, body };
+    try {
+      return { ok: true, status: 200, data: JSON.parse(body) as T, body };
+    } catch {
+      return { ok: false, kind: 'notjson', status: 200, body };
+    }
+  } catch {
+    return timedOut
+      ? { ok: false, kind: 'timeout', status: 0, body: '' }
+      : { ok: false, kind: 'network', status: 0, body: '' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Opens the connection error page. */
+export function showConnectionError(): void {
+  hideOverlay();
+  openPage('404');
+}
+
+type AlertFn = (message: string) => unknown;
+let plainAlert: AlertFn = (m) => dialogAlert(m);
+
+/** Lets the page route the server-message alert through the dialog service. */
+export function setServerMessageAlert(fn: AlertFn): void {
+  plainAlert = fn;
+}
+
+/** Applies the failure convention to an outcome; gives the data only on success. */
+export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
+  if (outcome.ok) return outcome.data;
+  hideOverlay();
+  if (outcome.kind === 'notjson') plainAlert(outcome.body);
+  else showConnectionError();
+  return undefined;
+}
+
+export async function getJson<T>(url: string, opts: SendOptions = {}): Promise<T | undefined> {
+  return handleFailure(await send<T>(url, 'json', opts));
+}
+
+export async function postJson<T>(
+  url: string,
+  body: NonNullable<SendOptions['body']>,
+  opts: SendOptions = {},
+): Promise<T | undefined> {
+  return handleFailure(await send<T>(url, 'json', { ...opts, method: 'POST', body }));
+}
+
+export async function getText(url: string, opts: SendOptions = {}): Promise<string | undefined> {
+  return handleFailure(await send<string>(url, 'text', opts));
+}
+
+export async function postText(
+  url: string,
+  body: NonNullable<SendOptions['body']>,
+  opts: SendOptions = {},
+): Promise<string | undefined> {
+  return handleFailure(await send<string>(url, 'text', { ...opts, method: 'POST', body }));
+}

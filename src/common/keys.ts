@@ -1,0 +1,136 @@
+// Store key names, grouped by the record they belong to. They are a wire contract with the other
+// pages and the server's scripts, so they are spelled exactly as the pages use them.
+
+export const LoginSession = {
+  ipadrs: 'ipadrs',
+  appurl: 'appurl',
+  server: 'server',
+  isHttp: 'isHttp',
+  appname: 'appname',
+  userid: 'userid',
+  usernm: 'usernm',
+  terminal: 'terminal',
+  hospname: 'hospname',
+  ipaddres: 'ipaddres',
+  portno: 'portno',
+  hostname: 'hostname',
+} as const;
+
+export const NavigationContext = {
+  locid: 'locid',
+  locnm: 'locnm',
+  fromdt: 'fromdt',
+  todt: 'todt',
+  subdeptid: 'subdeptid',
+  subdeptnm: 'subdeptnm',
+  sdeptid: 'sdeptid',
+  deptid: 'deptid',
+  deptnm: 'deptnm',
+  formid: 'formid',
+  menubuttonformid: 'menubuttonformid',
+  frmtype: 'frmtype',
+  newbuild: 'newbuild',
+  appcheck: 'appcheck',
+  mobnewflg: 'mobnewflg',
+  reg: 'reg',
+} as const;
+
+export const RouteContext = {
+  currentformid: 'currentformid',
+  backformid: 'backformid',
+  rights: 'rights',
+  reportid: 'reportid',
+  reportnm: 'reportnm',
+  paramtype: 'paramtype',
+  patmenuformid: 'patmenuformid',
+  logoutcurrentid: 'logoutcurrentid',
+  menuform: 'menuform',
+  defdoctor: 'defdoctor',
+} as const;
+
+export const MenuReturnFlags = {
+  disback: 'disback',
+  repback: 'repback',
+  apptback: 'apptback',
+} as const;
+
+export const PageFlags = {
+  settings: 'settings',
+  existfornodept: 'existfornodept',
+  exit: 'exit',
+  loadsingleform: 'loadsingleform',
+  edituserval: 'edituserval',
+  adduseredit: 'adduseredit',
+  entrance: 'entrance',
+  donotaskpwd: 'donotaskpwd',
+  tempipaddress: 'tempipaddress',
+  tempport: 'tempport',
+  temphostname: 'temphostname',
+  tempusername: 'tempusername',
+  temphospname: 'temphospname',
+  backnew: 'backnew',
+  isFromSingle: 'isFromSingle',
+  storediv: 'storediv',
+  frmlogout: 'frmlogout',
+  adduser: 'adduser',
+} as const;
+
+export const DeviceContext = {
+  devicetype: 'devicetype',
+  platform: 'platform',
+  manufacturer: 'manufacturer',
+  uuid: 'uuid',
+  model: 'model',
+  wifiipadress: 'wifiipadress',
+  installappver: 'installappver',
+  deviceregid: 'deviceregid',
+  notificationoff: 'notificationoff',
+  notificationdata: 'notificationdata',
+  geolocation: 'geolocation',
+} as const;
+
+export const ThemeSetting = {
+  themecolor: 'themecolor',
+} as const;
+
+export const SavedServerList = {
+  iphospname: 'iphospname',
+  ipsel: 'ipsel',
+  ipport: 'ipport',
+  iphostname: 'iphostname',
+  ipusername: 'ipusername',
+} as const;
+
+export const PatientContext = {
+  mrno: 'mrno',
+  patname: 'patname',
+  age: 'age',
+  sex: 'sex',
+  encountid: 'encountid',
+  episodeid: 'episodeid',
+  docid: 'docid',
+  docnm: 'docnm',
+  speid: 'speid',
+} as const;
+
+/** Passwords: held only in the protected credential store, never in the key-value store. */
+export const SecretKeys = {
+  pwd: 'pwd',
+  ippassword: 'ippassword',
+  temppassword: 'temppassword',
+} as const;
+
+export const allSecretKeys: readonly string[] = Object.values(SecretKeys);
+
+type ValuesOf<T> = T[keyof T];
+export type StoreKey =
+  | ValuesOf<typeof LoginSession>
+  | ValuesOf<typeof NavigationContext>
+  | ValuesOf<typeof RouteContext>
+  | ValuesOf<typeof MenuReturnFlags>
+  | ValuesOf<typeof PageFlags>
+  | ValuesOf<typeof DeviceContext>
+  | ValuesOf<typeof ThemeSetting>
+  | ValuesOf<typeof SavedServerList>
+  | ValuesOf<typeof PatientContext>;
+export type SecretKey = ValuesOf<typeof SecretKeys>;

@@ -1,0 +1,109 @@
+import { LoginSession } from './keys';
+import { getItem } from './store';
+
+// Script and style loaders. Scripts run in call order, before the page's ready handlers; a script
+// loaded later replaces same-named operations of an earlier one (it publishes after it).
+
+export type AppScript = () => Promise<unknown>;
+
+const appScripts = new Map<string, AppScript>();
+let chain: Promise<void> = Promise.resolve();
+const failures: string[] = [];
+
+/** Scripts the app carries itself, by the names pages load them under. */
+export function registerAppScripts(scripts: Record<string, AppScript>): void {
+  for (const [name, load] of Object.entries(scripts)) appScripts.set(name, load);
+}
+
+interface ScriptName {
+  base: string;
+  suffix: string;
+}
+
+function splitName(file: string): ScriptName {
+  const q = file.indexOf('?');
+  const name = q < 0 ? file : file.slice(0, q);
+  const suffix = q < 0 ? '' : file.slice(q);
+  return { base: name.endsWith('.js') ? name.slice(0, -3) : name, suffix };
+}
+
+/** The signed-in server's base address when it is a usable http(s) address. */
+export function serverBase(): string | null {
+  const base = getItem(LoginSession.ipadrs);
+  if (!base) return null;
+  try {
+    const u = new URL(base);
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  } catch {
+    return null;
+  }
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+function addScript(src: string): Promise<void> {
+  return new Promise((resolve) => {
+    const el = document.createElement('script');
+    el.src = src;
+    el.async = false;
+    el.onload = () => resolve();
+    el.onerror = () => {
+      failures.push(src);
+      resolve();
+    };
+    document.head.append(el);
+  });
+}
+
+function enqueue(task: () => Promise<unknown>): Promise<void> {
+  chain = chain.then(task).then(
+    () => undefined,
+    (e: unknown) => {
+      failures.push(String(e));
+    },
+  );
+  return chain;
+}
+
+function loadScript(file: string): Promise<void> {
+  const { base, suffix } = splitName(file);
+  const own = appScripts.get(base);
+  if (own) return enqueue(own);
+  return enqueue(async () => {
+    const server = serverBase();
+    if (!server) {
+      failures.push(`${base}: no signed-in server`);
+      return;
+    }
+    await addScript(`${server}mobilejs/${encodeURIComponent(base)}.js${suffix}`);
+  });
+}
+
+export function loadjsfile(file: string): Promise<void> {
+  return loadScript(file);
+}
+
+export function loadappjsfile(file: string): Promise<void> {
+  return loadScript(file);
+}
+
+/** A style sheet from the signed-in server's css/ folder. */
+export function loadcssfile(file: string): void {
+  const server = serverBase();
+  if (!server) {
+    failures.push(`${file}: no signed-in server`);
+    return;
+  }
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = `${server}css/${file.split('/').map(encodeURIComponent).join('/')}`;
+  document.head.append(link);
+}
+
+/** Settles when every script asked for so far has run (or failed). */
+export function scriptsLoaded(): Promise<void> {
+  return chain;
+}
+
+export function loaderFailures(): readonly string[] {
+  return failures;
+}

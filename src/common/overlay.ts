@@ -1,0 +1,35 @@
+// The loading overlay #mydiv with its spinning image.
+
+function overlay(): HTMLElement | null {
+  return document.getElementById('mydiv');
+}
+
+export function showOverlay(): void {
+  const el = overlay();
+  if (!el) return;
+  const img = el.querySelector<HTMLElement>('img, .spinner');
+  if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
+  el.style.display = 'block';
+}
+
+export function hideOverlay(): void {
+  const el = overlay();
+  if (el) el.style.display = 'none';
+}
+
+/** Adds the overlay to a page that has none, hidden. */
+export function ensureOverlay(): HTMLElement {
+  let el = overlay();
+  if (el) return el;
+  el = document.createElement('div');
+  el.id = 'mydiv';
+  el.className = 'loading-overlay';
+  el.style.display = 'none';
+  const spin = document.createElement('div');
+  spin.className = 'spinner';
+  spin.setAttribute('role', 'progressbar');
+  spin.setAttribute('aria-label', 'Loading');
+  el.append(spin);
+  document.body.append(el);
+  return el;
+}

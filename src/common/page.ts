@@ -1,0 +1,65 @@
+import { setDeviceReadyGate } from '../platform/device';
+import { installDriver } from '../platform/driver';
+import type { SecretKey } from './keys';
+import { loadappjsfile, loadcssfile, loadjsfile, scriptsLoaded } from './loaders';
+import { getParameterByName, getParameterName } from './params';
+import { publish } from './publish';
+import { load } from './session';
+
+// A page starts in this order: its own script (which calls the loaders), the secrets it needs,
+// the scripts it asked for, then its ready handlers.
+
+// Shared operations every page offers; a page's own publish replaces them where it differs.
+publish(
+  {
+    getParameterByName: (name: string) => getParameterByName(name),
+    getParameterName,
+    loadjsfile,
+    loadappjsfile,
+    loadcssfile,
+  },
+  'common',
+);
+
+type Handler = () => void | Promise<void>;
+
+const readyHandlers: Handler[] = [];
+let started = false;
+let readyDone: Promise<void> | null = null;
+
+export function onReady(fn: Handler): void {
+  readyHandlers.push(fn);
+}
+
+function domReady(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
+}
+
+export interface PageStart {
+  secrets?: readonly SecretKey[];
+}
+
+/** Runs the page start once; resolves after every ready handler has finished. */
+export function startPage(opts: PageStart = {}): Promise<void> {
+  if (started && readyDone) return readyDone;
+  started = true;
+  installDriver();
+  readyDone = (async () => {
+    await load(opts.secrets ?? []);
+    await domReady();
+    await scriptsLoaded();
+    for (const fn of readyHandlers) {
+      try {
+        await fn();
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    performance.mark('page-ready');
+    document.documentElement.dataset.ready = '1';
+  })();
+  // Device-ready handlers run after the page's own ready handlers.
+  setDeviceReadyGate(readyDone);
+  return readyDone;
+}

@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { onDriverEvent, recordFailure } from './driver';
+import { attempt, callHandler, isNative } from './guard';
+
+/** Leaves the app. On the web nothing closes; the call is logged. */
+export function exitApp(): void {
+  void attempt('app', 'exitApp', [], async () => {
+    if (isNative()) await App.exitApp();
+  });
+}
+
+/**
+ * Handles the hardware back key instead of the platform's default (stepping back or leaving the app).
+ * Returns the function that gives the key back to the platform.
+ */
+export function onBackButton(fn: () => void): () => void {
+  const run = () => callHandler('app', 'backButton', fn);
+  void attempt('app', 'onBackButton', [], () => undefined);
+  if (!isNative()) return onDriverEvent('back', run);
+  let removed = false;
+  const handle = App.addListener('backButton', run);
+  handle.catch((e) => recordFailure('app', 'onBackButton', e));
+  return () => {
+    if (removed) return;
+    removed = true;
+    handle.then((h) => h.remove()).catch((e) => recordFailure('app', 'removeBackButton', e));
+  };
+}
+
+/** Steps back in the page history. */
+export function historyBack(): void {
+  void attempt('app', 'historyBack', [], () => history.back());
+}

@@ -1,0 +1,73 @@
+import { registerPlugin } from '@capacitor/core';
+import { attempt, guard, isNative } from './guard';
+import { createVault, indexedDbBackend, type SecretStore } from './vault';
+
+// The protected store for every password. The phone: our secure-storage plugin over the platform's key
+// store. The web: the encrypted vault. Values never appear in the device log, only key names.
+
+interface SecureStoragePlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
+
+const nativeStore: SecretStore = {
+  get: async (key) => (await SecureStorage.get({ key })).value ?? null,
+  set: (key, value) => SecureStorage.set({ key, value }),
+  remove: (key) => SecureStorage.remove({ key }),
+};
+
+let chosen: SecretStore | undefined;
+
+function store(): SecretStore {
+  chosen ??= isNative() ? nativeStore : createVault(indexedDbBackend());
+  return chosen;
+}
+
+/** Replaces the store behind the credential calls (tests); undefined goes back to the platform's own. */
+export function useSecretStore(replacement: SecretStore | undefined): void {
+  chosen = replacement;
+}
+
+/** The secret under `key`; null when absent or unreadable. */
+export function getSecret(key: string): Promise<string | null> {
+  return guard('credentials', 'getSecret', [key], () => store().get(key), null);
+}
+
+export function setSecret(key: string, value: string): Promise<void> {
+  return guard('credentials', 'setSecret', [key], () => store().set(key, value), undefined);
+}
+
+export function removeSecret(key: string): Promise<void> {
+  return guard('credentials', 'removeSecret', [key], () => store().remove(key), undefined);
+}
+
+function plainValue(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Moves values an earlier install left in clear in localStorage into the protected store, and removes
+ * them from localStorage once they are safely stored. A value that could not be stored stays for the
+ * next page to try again.
+ */
+export async function migratePlainSecrets(keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    const plain = plainValue(key);
+    if (plain === null) continue;
+    const moved = await attempt('credentials', 'migratePlainSecret', [key], () => store().set(key, plain));
+    if (moved.ok) {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // nothing more can be done here; the next page tries again
+      }
+    }
+  }
+}

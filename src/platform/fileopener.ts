@@ -1,0 +1,54 @@
+import { Browser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
+import { blobAt } from './files';
+import { attempt, isNative, type Outcome, ServiceError } from './guard';
+
+/** Our own native plugin: opens a local file in the viewer the device offers for its type. */
+interface FileOpenerPlugin {
+  open(options: { path: string; contentType: string }): Promise<void>;
+}
+
+const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
+
+const typesByExtension: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  mp4: 'video/mp4',
+  txt: 'text/plain',
+};
+
+function typeOf(address: string): string {
+  const ext = address.slice(address.lastIndexOf('.') + 1).toLowerCase();
+  return typesByExtension[ext] ?? 'application/octet-stream';
+}
+
+function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+function openWindow(url: string): void {
+  if (!window.open(url, '_blank')) throw new ServiceError('The file could not be opened');
+}
+
+/** Opens a server address or a local file with the device's viewer. */
+export function openFile(address: string, contentType?: string): Promise<Outcome<void>> {
+  return attempt('fileopener', 'openFile', [address], async () => {
+    if (isWebAddress(address)) {
+      if (isNative()) await Browser.open({ url: address });
+      else openWindow(address);
+      return;
+    }
+    if (isNative() && !address.startsWith('webfs:')) {
+      await FileOpener.open({ path: address, contentType: contentType ?? typeOf(address) });
+      return;
+    }
+    const blob = await blobAt(address);
+    const typed = blob.type ? blob : new Blob([blob], { type: contentType ?? typeOf(address) });
+    const url = URL.createObjectURL(typed);
+    // The viewer has read the file well before then.
+    setTimeout(() => URL.revokeObjectURL(url), 60000);
+    openWindow(url);
+  });
+}

@@ -1,0 +1,122 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { attempt, isNative, type Outcome, ServiceError } from './guard';
+import { committed, database, settle } from './idb';
+
+// The device's persistent file system. On the phone: the app's data folder. On the web: files kept in
+// IndexedDB under addresses that start with the web root, plus files picked on this page, held in memory.
+
+export interface FileDetails {
+  name: string;
+  /** MIME type; "" when the file system does not know it. */
+  type: string;
+  size: number;
+}
+
+export const webRoot = 'webfs://persistent';
+const pickedPrefix = 'webfs://picked/';
+
+const FILE_NOT_FOUND = 1;
+
+const filesDb = database('orlixa-files', ['files']);
+const picked = new Map<string, File>();
+let pickedCount = 0;
+
+interface StoredFile {
+  blob: Blob;
+  type: string;
+}
+
+/** The address's path below `root`, without leading or doubled slashes. */
+export function pathBelow(root: string, address: string): string | null {
+  if (!address.startsWith(root)) return null;
+  return address
+    .slice(root.length)
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+/, '');
+}
+
+export function nameOf(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+let nativeRootCache: Promise<string> | undefined;
+
+function nativeRoot(): Promise<string> {
+  nativeRootCache ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
+    r.uri.replace(/\/+$/, ''),
+  );
+  nativeRootCache.catch(() => {
+    nativeRootCache = undefined;
+  });
+  return nativeRootCache;
+}
+
+/** The root address of the persistent file system (no trailing "/"). */
+export function rootAddress(): Promise<string> {
+  return isNative() ? nativeRoot() : Promise.resolve(webRoot);
+}
+
+/** Keeps a file the user picked on this page and gives its address. */
+export function keepPickedFile(file: File): string {
+  pickedCount += 1;
+  const address = `${pickedPrefix}${pickedCount}/${file.name || 'file'}`;
+  picked.set(address, file);
+  return address;
+}
+
+function notFound(address: string): ServiceError {
+  return new ServiceError(`File not found: ${address}`, FILE_NOT_FOUND, address);
+}
+
+async function storedAt(address: string): Promise<StoredFile | undefined> {
+  const path = pathBelow(webRoot, address);
+  if (path === null) return undefined;
+  const db = await filesDb();
+  return (await settle(db.transaction('files', 'readonly').objectStore('files').get(path))) as
+    | StoredFile
+    | undefined;
+}
+
+/** The contents at an address (picked, web, native or data address); throws with code 1 when absent. */
+export async function blobAt(address: string): Promise<Blob> {
+  const pick = picked.get(address);
+  if (pick) return pick;
+  if (address.startsWith('data:')) return (await fetch(address)).blob();
+  if (address.startsWith('webfs:')) {
+    const stored = await storedAt(address);
+    if (!stored) throw notFound(address);
+    return stored.blob;
+  }
+  if (!isNative()) throw notFound(address);
+  const reply = await fetch(Capacitor.convertFileSrc(address));
+  if (!reply.ok) throw notFound(address);
+  return reply.blob();
+}
+
+/** Writes a web file under the web root. */
+export async function storeBlob(address: string, blob: Blob): Promise<void> {
+  const path = pathBelow(webRoot, address);
+  if (path === null || path === '') throw new ServiceError(`Not a file address: ${address}`, 2, address);
+  const db = await filesDb();
+  const tx = db.transaction('files', 'readwrite');
+  tx.objectStore('files').put({ blob, type: blob.type } satisfies StoredFile, path);
+  await committed(tx);
+}
+
+/** The persistent file system's root address. */
+export function persistentRoot(): Promise<Outcome<string>> {
+  return attempt('files', 'persistentRoot', [], rootAddress);
+}
+
+/** Name, MIME type and size of the file at an address. */
+export function fileDetails(address: string): Promise<Outcome<FileDetails>> {
+  return attempt('files', 'fileDetails', [address], async () => {
+    if (isNative() && !address.startsWith('webfs:') && !address.startsWith('data:')) {
+      const stat = await Filesystem.stat({ path: address });
+      return { name: nameOf(address), type: '', size: stat.size };
+    }
+    const blob = await blobAt(address);
+    return { name: nameOf(address), type: blob.type, size: blob.size };
+  });
+}

@@ -1,0 +1,26 @@
+import { registerPlugin } from '@capacitor/core';
+import { driverConfig } from './driver';
+import { attempt, isNative, type Outcome, ServiceMissing } from './guard';
+
+/** The app's own native `hello` service. */
+interface HelloPlugin {
+  greet(options: { code: string }): Promise<{ address: string }>;
+}
+
+const Hello = registerPlugin<HelloPlugin>('Hello');
+
+/**
+ * The `greet` call: the address the native side knows for a build's greet code. A failure with
+ * `missing` means there is no such service (the caller uses its fallback address); any other failure
+ * is the service reporting one.
+ */
+export function greet(code: string): Promise<Outcome<string>> {
+  return attempt('greet', 'greet', [code], async () => {
+    if (isNative()) return (await Hello.greet({ code })).address;
+    const answers = driverConfig().greet;
+    if (!answers) throw new ServiceMissing('greet');
+    const address = answers[code];
+    if (address === undefined) throw new Error(`no address for greet code "${code}"`);
+    return address;
+  });
+}

@@ -1,0 +1,48 @@
+import { registerPlugin } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { driverConfig } from './driver';
+import { guard, isNative, ServiceMissing } from './guard';
+
+/** Our own native plugin: the device's address on its Wi-Fi network. */
+interface NetworkInterfacePlugin {
+  getWiFiIPAddress(): Promise<{ ip: string }>;
+}
+
+const NetworkInterface = registerPlugin<NetworkInterfacePlugin>('NetworkInterface');
+
+interface NavigatorConnection {
+  connection?: { type?: string };
+}
+
+/** "wifi", "cellular", "none" or "unknown" (the web may name others, such as "ethernet"). */
+export function getConnectionType(): Promise<string> {
+  return guard(
+    'network',
+    'getConnectionType',
+    [],
+    async () => {
+      if (isNative()) return (await Network.getStatus()).connectionType;
+      const configured = driverConfig().connectionType;
+      if (configured !== undefined) return configured;
+      if (!navigator.onLine) return 'none';
+      return (navigator as Navigator & NavigatorConnection).connection?.type ?? 'unknown';
+    },
+    'unknown',
+  );
+}
+
+/** The device's Wi-Fi IP address; null when the network-interface service is missing or fails. */
+export function getIpAddress(): Promise<string | null> {
+  return guard(
+    'networkinterface',
+    'getIpAddress',
+    [],
+    async () => {
+      if (isNative()) return (await NetworkInterface.getWiFiIPAddress()).ip;
+      const ip = driverConfig().ipAddress;
+      if (ip == null) throw new ServiceMissing('networkinterface');
+      return ip;
+    },
+    null,
+  );
+}

@@ -1,0 +1,30 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { guard, isNative } from './guard';
+
+// On the web there is no status bar: the colour is recorded on the document (and as the browser's
+// theme colour) so a page and its tests can see what the phone would show.
+
+function recordOnPage(hex: string): void {
+  document.documentElement.dataset.statusBar = hex;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = hex;
+}
+
+/** Colours the status bar ("#31708F"). */
+export function setStatusBarColor(hex: string): Promise<void> {
+  return guard(
+    'statusbar',
+    'setStatusBarColor',
+    [hex],
+    async () => {
+      if (isNative()) await StatusBar.setBackgroundColor({ color: hex });
+      else recordOnPage(hex);
+    },
+    undefined,
+  );
+}

@@ -1,0 +1,106 @@
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type DevServer, startDevServer } from '../../devserver/server';
+
+export interface LogEntry {
+  scheme: 'http' | 'https';
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: [string, string][];
+  body: string;
+  form: [string, string][];
+  time: number;
+}
+
+export interface Fault {
+  path: string;
+  scheme?: 'http' | 'https';
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface Hospital {
+  server: DevServer;
+  /** Base address of the hospital server, "<scheme>://127.0.0.1:<port>/orlixa/". */
+  base(scheme?: 'http' | 'https'): string;
+  log(): Promise<LogEntry[]>;
+  reset(): Promise<void>;
+  fault(f: Fault): Promise<void>;
+  /** Address of a page of the built app. */
+  app(page: string): string;
+}
+
+export const test = base.extend<{ hospital: Hospital }, { devServer: DevServer }>({
+  devServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const server = await startDevServer({
+        httpPort: 0,
+        httpsPort: 0,
+        appPort: 0,
+        appRoot: resolve(import.meta.dirname, '../../dist'),
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  hospital: async ({ devServer }, use) => {
+    const call = async (path: string, body?: unknown): Promise<Response> =>
+      fetch(`${devServer.httpUrl}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    const hospital: Hospital = {
+      server: devServer,
+      base: (scheme = 'https') => `${scheme === 'https' ? devServer.httpsUrl : devServer.httpUrl}/orlixa/`,
+      log: async () => (await (await call('/__log')).json()) as LogEntry[],
+      reset: async () => {
+        await call('/__reset', {});
+      },
+      fault: async (f) => {
+        await call('/__fault', f);
+      },
+      app: (page) => `${devServer.appUrl}/${page}`,
+    };
+    await hospital.reset();
+    await use(hospital);
+  },
+});
+
+export { expect };
+
+/** The key-value store of the app's origin as a plain object. */
+export async function storeOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Sets store keys before any page script of the app runs. */
+export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
+/** Configures the device test driver before the app's pages load. */
+export async function deviceConfig(page: Page, config: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((c) => {
+    (window as unknown as { __deviceConfig: unknown }).__deviceConfig = c;
+  }, config);
+}
+
+/** The calls the device driver recorded on the current page. */
+export async function deviceLog(page: Page): Promise<{ service: string; call: string; args: unknown[] }[]> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __device?: { log: { service: string; call: string; args: unknown[] }[] } })
+        .__device?.log ?? [],
+  );
+}

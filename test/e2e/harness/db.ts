@@ -1,0 +1,32 @@
+// Writes a row (?write=<text>) or lists the rows of a small table, through the screens' database API.
+import { openDatabase } from '../../../src/common/database';
+import { onReady, startPage } from '../../../src/common/page';
+import { getParameterByName } from '../../../src/common/params';
+
+onReady(
+  () =>
+    new Promise<void>((done) => {
+      const out = document.getElementById('out')!;
+      const db = openDatabase('RURADIDA', '1.0', 'RURADIDA', 200000);
+      const text = getParameterByName('write');
+      db.transaction(
+        (tx) => {
+          tx.executeSql(
+            'CREATE TABLE IF NOT EXISTS harness (id INTEGER PRIMARY KEY AUTOINCREMENT, note TEXT)',
+          );
+          if (text) tx.executeSql('INSERT INTO harness (note) VALUES (?)', [text]);
+          tx.executeSql('SELECT note FROM harness ORDER BY id', [], (_tx, rs) => {
+            const notes: string[] = [];
+            for (let i = 0; i < rs.rows.length; i++) notes.push(String(rs.rows.item(i).note));
+            out.textContent = notes.join('|');
+          });
+        },
+        (err) => {
+          out.textContent = `error ${err.code}`;
+          done();
+        },
+        () => done(),
+      );
+    }),
+);
+void startPage();
