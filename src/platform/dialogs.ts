@@ -54,7 +54,7 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function showModal(spec: ModalSpec): Promise<ModalAnswer> {
+async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
   await domReady();
   ensureStyle();
   const backdrop = document.createElement('div');
@@ -63,32 +63,32 @@ async function showModal(spec: ModalSpec): Promise<ModalAnswer> {
   box.id = 'native-dialog';
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
-  if (spec.title) {
+  if (modal.title) {
     const heading = document.createElement('h2');
     heading.id = 'native-dialog-title';
-    heading.textContent = spec.title;
+    heading.textContent = modal.title;
     box.setAttribute('aria-labelledby', heading.id);
     box.append(heading);
   }
   const text = document.createElement('p');
   text.id = 'native-dialog-message';
-  text.textContent = spec.message;
+  text.textContent = modal.message;
   box.setAttribute('aria-describedby', text.id);
   box.append(text);
   let input: HTMLInputElement | undefined;
-  if (spec.prompt) {
+  if (modal.prompt) {
     input = document.createElement('input');
-    input.type = spec.prompt.masked ? 'password' : 'text';
-    input.value = spec.prompt.defaultText;
-    input.setAttribute('aria-label', spec.message);
-    if (spec.prompt.masked) input.autocomplete = 'off';
+    input.type = modal.prompt.masked ? 'password' : 'text';
+    input.value = modal.prompt.defaultText;
+    input.setAttribute('aria-label', modal.message);
+    if (modal.prompt.masked) input.autocomplete = 'off';
     box.append(input);
   }
   const row = document.createElement('div');
   row.className = 'native-dialog-buttons';
   box.append(row);
   backdrop.append(box);
-  const labels = spec.labels.length > 0 ? spec.labels : ['OK'];
+  const labels = modal.labels.length > 0 ? modal.labels : ['OK'];
   return new Promise<ModalAnswer>((resolve) => {
     labels.forEach((label, i) => {
       const button = document.createElement('button');
