@@ -9,6 +9,7 @@ onReady(
       const out = document.getElementById('out')!;
       const db = openDatabase('RURADIDA', '1.0', 'RURADIDA', 200000);
       const text = getParameterByName('write');
+      let notes: string[] = [];
       db.transaction(
         (tx) => {
           tx.executeSql(
@@ -16,16 +17,19 @@ onReady(
           );
           if (text) tx.executeSql('INSERT INTO harness (note) VALUES (?)', [text]);
           tx.executeSql('SELECT note FROM harness ORDER BY id', [], (_tx, rs) => {
-            const notes: string[] = [];
+            notes = [];
             for (let i = 0; i < rs.rows.length; i++) notes.push(String(rs.rows.item(i).note));
-            out.textContent = notes.join('|');
           });
         },
         (err) => {
           out.textContent = `error ${err.code}`;
           done();
         },
-        () => done(),
+        () => {
+          // shown only once committed and stored, as a screen moves on only then
+          out.textContent = notes.join('|');
+          done();
+        },
       );
     }),
 );
