@@ -51,21 +51,23 @@ async function measure(name: string): Promise<Measure> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const target = `${server.appUrl}/${name}.html`;
-    // Stay on the measured page: pages that move on at once (the entry page) would otherwise leave.
+    // Stay on the measured page: pages that move on at once (the entry page) would otherwise leave;
+    // a 204 answer to a navigation leaves the current page in place.
     await page.route('**/*.html*', (route) =>
-      route.request().url().split('?')[0] === target ? route.continue() : route.abort(),
+      route.request().url().split('?')[0] === target ? route.continue() : route.fulfill({ status: 204 }),
     );
-    let loaded = 0;
-    page.on('response', async (res) => {
+    const sizes: Promise<number>[] = [];
+    page.on('response', (res) => {
       const type = res.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
-      try {
-        loaded += gzipSync(await res.body()).length;
-      } catch {
-        // a response without a body adds nothing
-      }
+      sizes.push(
+        res.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
     });
-    await page.goto(target);
+    await page.goto(target, { waitUntil: 'commit' });
     await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
       timeout: 20_000,
     });
@@ -74,7 +76,7 @@ async function measure(name: string): Promise<Measure> {
     );
     times.push(ms);
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    if (i === 0) bytes = loaded;
+    if (i === 0) bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
     await context.close();
   }
   times.sort((a, b) => a - b);
