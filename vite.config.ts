@@ -31,7 +31,9 @@ export default defineConfig({
     __DEVICE_DRIVER__: JSON.stringify(withDriver),
   },
   build: {
-    outDir: resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
+    outDir: process.env.OUT_DIR
+      ? resolve(process.env.OUT_DIR)
+      : resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input },
