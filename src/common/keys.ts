@@ -99,6 +99,8 @@ export const SavedServerList = {
   ipport: 'ipport',
   iphostname: 'iphostname',
   ipusername: 'ipusername',
+  /** Our own seventh list: the scheme that worked for each entry; its presence also marks the newer password escape. */
+  ipscheme: 'ipscheme',
 } as const;
 
 export const PatientContext = {
