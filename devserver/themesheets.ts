@@ -1,5 +1,5 @@
-// Stand-ins for the server's twelve theme sheets: each colours the page chrome in its theme's
-// colour, and names itself in custom properties so that a test can tell which sheet is in force.
+// Stand-ins for the server's twelve theme sheets: each sets the theme colour that the page chrome
+// uses, and names itself in a custom property so that a test can tell which sheet is in force.
 
 export interface ThemeSheet {
   title: string;
@@ -23,30 +23,21 @@ export const themeSheets: readonly ThemeSheet[] = [
 ];
 
 export function themeSheetCss({ title, colour }: ThemeSheet): string {
+  // The app's page chrome takes its colours from the custom properties; the class rules stand for
+  // the server sheets' own, which a custom colour's generated rules override.
   return `/* Theme "${title}" of the development hospital server. */
 :root {
   --theme-title: "${title}";
   --theme-color: ${colour};
 }
-.main-header,
-.main-header .logo,
-header,
-.navbar,
+.skin-blue .main-header,
 .setfooter,
-.footr_001,
 .info-box-icon,
-.modal-header,
-.btn-primary {
+.footr_001 {
   background-color: ${colour};
   color: #fff;
 }
-.btn-primary {
-  border-color: ${colour};
-}
-body {
-  border-top: 4px solid ${colour};
-}
-a,
+.icheck label,
 .text-theme {
   color: ${colour};
 }
