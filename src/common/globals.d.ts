@@ -60,8 +60,13 @@ declare global {
     cleardatanew(): void;
     /** Report error page: fills "Error Details" and "Complete Error Details" from the stored `error`, sanitised. */
     error(): void;
-    /** Menu router: opens a menu target (`PageId`); rights absent or "" lets the server route it. */
-    loadpage(pageid: string, rights?: string | null, label?: string, thisid?: Element | null): Promise<void>;
+    /** Menu router: opens a menu target (`PageId`); rights absent or "" lets the server route it. On form-hosting pages: the in-fragment link "<page>?<query>" to disform or appoitments. */
+    loadpage(
+      pageid: string,
+      rights?: string | null,
+      label?: string,
+      thisid?: Element | null,
+    ): void | Promise<void>;
     /** Partner menus: loads one level (off the menu-buttons page: stores it and opens that page). */
     loadmultipleforms(label?: string): Promise<void>;
     /** Location screen: a location tile (id, name). */
@@ -84,5 +89,63 @@ declare global {
     closebutton(): void;
     /** Doctor appointments: back to the doctor list (from a notification: back to the menu). */
     gotodoctors(): void;
+    /** Form pages: ends the busy indicator (form: the spinner dialog; other form hosts: the overlay #mydiv). */
+    hideProgress(): void;
+    /** Form pages: date pickers on Date1 (1870–2040) and Date2 (up to today), time pickers on Time, Hide hidden. */
+    fillCalander(): void;
+    /** Form engine: a radio group's chosen shown text (kind "value") or key; nothing when none is chosen. */
+    getRadioValue(name: string, kind: string): string | undefined;
+    /** Form engine: an element's title (kind "id") or value; "" when there is no such element. */
+    getData(id: string, kind: string): string;
+    /** Form engine: the id of the table that is or encloses the element. */
+    getTableid(el: Element | null): string | undefined;
+    /** Form engine: opens a record of the in-form search list by its key. */
+    getSearch(key: string): void;
+    /** Form engine: chooses the first result row of the lookup popup. */
+    selFirstRow(): void;
+    /** Form engine: leaves the form for the server's user-profile page. */
+    closeData(): Promise<void>;
+    /** Form engine: fragment hooks that do nothing on the phone. */
+    getAutoComplete(id: string, id2: string): void;
+    getAutoCompleteGrid(control: Element): void;
+    clickfunction(id: string): void;
+    /** Form engine: renumbers a grid's serial column (the form actions' copy replaces it where loaded). */
+    changesr(tableId: string): void;
+    /** Form engine: turns the reply's escape words back into their characters. */
+    replacefunnew(text: string): string;
+    /** Formula: value of a formula over the head fields, or the current grid row when mode is "grid". */
+    getFormulaValue(formula: string, mode?: string): string | number | boolean | undefined;
+    /** Formula: as getFormulaValue, reading the given row of the current grid in grid mode. */
+    getFormulaValuerownum(
+      formula: string,
+      mode?: string,
+      rownum?: number | string,
+    ): string | number | boolean | undefined;
+    /** Formula: as getFormulaValue, with date fields and "$serverDate" as milliseconds. */
+    getFormulaValueNew(formula: string, mode?: string): string | number | boolean | undefined;
+    /** Grid: sum of a column (prefix "grdsum_" ignored) over the grid named by `curtable`. */
+    getGridTotal(column: string): number;
+    /** Grid: text form of a grid reference "$[grdall_|grdsum_]<col>[.id]:grd_<name>[:<condition>]". */
+    getgridvalues(reference: string): string;
+    /** Grid: copies a head field's text (empty as "0") into a column of every row of the current grid. */
+    griddiscount(column: string, source: string): void;
+    /** Substitution: every occurrence of a token (each "$" written "dollorsymbol") replaced by a value. */
+    replaceFunction(text: string, token: string, value: string): string;
+    /** Substitution: every occurrence of a text replaced by another. */
+    replaceAllFunc(find: string, replacement: string, text: string): string;
+    /** Substitution: head-field, company-id and grid tokens of a query text filled, quotes doubled. */
+    replaceWithHeadFields(text: string): string;
+    /** Substitution: a field script's query items rebuilt from the head fields (" <target>==<query> ^ "). */
+    replaceLabelvalues(script: string): string;
+    /** Substitution: a field script's query items rebuilt from one grid row; "" when the row is missing. */
+    replaceLabelvaluesgrid(script: string, rownum: number | string, tableId: string): string;
+    /** Substitution: a message or label text with its "$" words filled and every "$" removed. */
+    replacehead(text: string): string;
+    /** Reply escapes: "andsymbol", "persymbol", "colonsymbol", "plussymbol" back into characters. */
+    replacefunnew(text: string): string;
+    /** Kept for server fragments; does nothing. */
+    replaceLabelvaluesnew(): void;
+    /** The older query-row preparation of a script (dates, first branch that holds, field words). */
+    replaceChangeData(script: string): string;
   }
 }

@@ -1,0 +1,19 @@
+import '../src/shell/chrome.css';
+import '../src/shell/settings.css';
+import { loadappjsfile } from '../src/common/loaders';
+import { onReady, startPage } from '../src/common/page';
+import { publish } from '../src/common/publish';
+import { showStatusBarSpacer } from '../src/shell/chrome';
+import { renderSettings } from '../src/shell/settings';
+import { loadcssfiles, themeOperations } from '../src/shell/theme';
+
+// The app's own switch_style is published first, so the server script `theme`, loaded after it,
+// replaces it when it brings one of its own.
+publish(themeOperations, 'shell/theme');
+renderSettings();
+onReady(() => {
+  loadcssfiles();
+  showStatusBarSpacer();
+});
+void loadappjsfile('theme');
+void startPage();

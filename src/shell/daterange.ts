@@ -1,0 +1,42 @@
+import { NavigationContext } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { getItem, setItem } from '../common/store';
+import { attachDatePicker, type DatePickerOptions } from './datepicker';
+
+// The date-range page: the range the record and report screens use. Nothing is checked: empty
+// fields and a "From Date" after the "To Date" are stored as they are.
+
+const fields = [
+  { id: 'txtFrom', key: NavigationContext.fromdt, label: 'From Date' },
+  { id: 'txtTo', key: NavigationContext.todt, label: 'To Date' },
+] as const;
+
+function field(id: string, root: ParentNode): HTMLInputElement | null {
+  return root.querySelector<HTMLInputElement>(`#${id}`);
+}
+
+/** Fills the fields from the stored range and puts a picker and a clear control on each. */
+export function setupDateRange(
+  root: ParentNode = document,
+  options: Pick<DatePickerOptions, 'now'> = {},
+): void {
+  for (const f of fields) {
+    const input = field(f.id, root);
+    if (!input) continue;
+    const stored = getItem(f.key);
+    if (stored !== null) input.value = stored;
+    const picker = attachDatePicker(input, { label: f.label, ...options });
+    root.querySelector(`[data-open="${f.id}"]`)?.addEventListener('click', () => picker.open());
+    root.querySelector(`[data-clear="${f.id}"]`)?.addEventListener('click', () => {
+      input.value = '';
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+  }
+  root.querySelector('#btnOk')?.addEventListener('click', () => submitDateRange(root));
+}
+
+/** "Submit": stores both fields as they read and opens the dashboard menu. */
+export function submitDateRange(root: ParentNode = document): void {
+  for (const f of fields) setItem(f.key, field(f.id, root)?.value ?? '');
+  openPage('dashboardmenu');
+}
