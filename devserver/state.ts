@@ -30,6 +30,8 @@ export interface UserData {
   htmlReply?: string;
   /** What the account is for; shown in the start-up banner. */
   note?: string;
+  /** When set, the location request refuses the user with this message. */
+  locationRefusal?: string;
 }
 
 export interface HospitalState {
@@ -51,7 +53,10 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     locations: [],
     themes: new Map(),
     reset() {
-      state.users = readList(join(dataDir, 'users.json'), isUser);
+      state.users = [
+        ...readList<UserData>(join(dataDir, 'users.json'), isUser),
+        ...readList<UserData>(join(dataDir, 'users-navigation.json'), isUser),
+      ];
       state.locations = readList(join(dataDir, 'locations.json'), isLocation);
       state.themes = new Map();
     },

@@ -1,9 +1,14 @@
 import '../src/shell/chrome.css';
 import { startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
+import { loadmultipleforms, logout } from '../src/navigation/levels';
+import { loadpage } from '../src/navigation/router';
 import { loadcssfiles } from '../src/shell/theme';
 import { signInOperations, startSignInPage } from '../src/signin/signin-page';
 
 publish({ ...signInOperations, loadcssfiles }, 'signin/signin-page');
+// The routing that follows a sign-in runs on this page, with the menu-buttons page's operations.
+publish({ loadpage }, 'navigation/router');
+publish({ logout, loadmultipleforms }, 'navigation/levels');
 startSignInPage({ variant: 'staff' });
-void startPage({ secrets: ['ippassword', 'temppassword'] });
+void startPage({ secrets: ['pwd', 'ippassword', 'temppassword'] });

@@ -2,9 +2,19 @@
 
 import type { Route } from '../router';
 import { fileRoutes } from './files';
+import { navigationRoutes } from './navigation';
+import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
 
 export const contextPath = 'orlixa';
 
-export const hospitalRoutes: readonly Route[] = [...signinRoutes, ...themeRoutes, ...fileRoutes];
+// Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
+export const hospitalRoutes: readonly Route[] = [
+  ...navigationRoutes,
+  ...signinRoutes,
+  ...themeRoutes,
+  ...fileRoutes,
+  // Last, so that a screen's own route set, once registered, answers instead.
+  ...screenStandInRoutes,
+];

@@ -79,6 +79,30 @@ declare global {
     logout(): void | Promise<void>;
     /** Opens the Settings page. */
     settings(): void;
+    /** Default configuration page: fills the four fields from the stored default server. */
+    popdefault(): Promise<void>;
+    /** Default configuration page: stores the four fields as the one default server row. */
+    createdbdefault(): Promise<void>;
+    /** Default configuration page: empties the four fields; the stored row stays. */
+    Cleartxtbox(): void;
+    /** Saved account i: probes its server, then asks the password (ASKPWD "1") or signs in. */
+    askpassword(i: number): Promise<void>;
+    /** Password prompt "OK": compares exactly with the saved password, then signs in. */
+    passwordcheck(): Promise<void>;
+    /** Password prompt "×" or "Cancel": hides the prompt. */
+    closesavedg(): void;
+    /** Password prompt "Show Password": clear text while ticked. */
+    showpwd(box?: HTMLInputElement | null): void;
+    /** Signs in with saved account i (its own scheme and credentials) and routes on. */
+    onchangehosp(i: number): Promise<void>;
+    /** Push: sends the registration id to the signed-in server (form body; nothing without `ipadrs`). */
+    saveRegid(regid: string): Promise<void>;
+    /** Push: a notification in front: a beep and the alert with the message. */
+    notifymsg(msg: string): Promise<void>;
+    /** Device position read: asks the geocoding service for its address (only with a build key). */
+    onSuccessGeo(position: unknown): Promise<void>;
+    /** Device position not read: the page's own handling (an alert on the location screen). */
+    onErrorGeo(error: { code: unknown; message: unknown }): Promise<void>;
     /** Form page and management grids: the close step, with its return flag. */
     close1(): void;
     /** Drill-down dashboard: back from its first level. */
@@ -141,8 +165,6 @@ declare global {
     replaceLabelvaluesgrid(script: string, rownum: number | string, tableId: string): string;
     /** Substitution: a message or label text with its "$" words filled and every "$" removed. */
     replacehead(text: string): string;
-    /** Reply escapes: "andsymbol", "persymbol", "colonsymbol", "plussymbol" back into characters. */
-    replacefunnew(text: string): string;
     /** Kept for server fragments; does nothing. */
     replaceLabelvaluesnew(): void;
     /** The older query-row preparation of a script (dates, first branch that holds, field words). */

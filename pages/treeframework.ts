@@ -1,0 +1,8 @@
+import '../src/shell/chrome.css';
+import '../src/navigation/navigation.css';
+import { onReady, startPage } from '../src/common/page';
+import { loadTreeScript, startTree } from '../src/reports/treeframework';
+
+void loadTreeScript();
+onReady(startTree);
+void startPage();

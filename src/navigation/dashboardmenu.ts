@@ -1,0 +1,112 @@
+import { getJson, postJson } from '../common/http';
+import { LoginSession, NavigationContext, PageFlags } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { hideOverlay, showOverlay } from '../common/overlay';
+import { getItem, removeItemRaw, setItem, setItemRaw } from '../common/store';
+import { showStatusBarSpacer } from '../shell/chrome';
+import { loadcssfiles, setStatusBarTheme } from '../shell/theme';
+import { chained } from './chain';
+import { noDepartment, singleEntry, stepBackOnReturn } from './place';
+import {
+  type MenuItemRecord,
+  type MenuTargetRecord,
+  menuListUrl,
+  menuTargetUrl,
+  rowsOf,
+  type SubDeptRecord,
+  subdeptListUrl,
+} from './records';
+import { routeMenu } from './router';
+import { showTiles, tile } from './tiles';
+
+// The dashboard menu: one tile per menu the server grants for the current place. A single entry
+// opens by itself, unless the user is just coming back from the screen it opened.
+
+export const partnerUserType = 'LUMETRA MENU';
+
+export function settings(): void {
+  openPage('settings');
+}
+
+/** Page start: partner-menu state reset, then the menu list. */
+export async function startDashboardMenu(): Promise<void> {
+  setItem(PageFlags.frmlogout, '0');
+  setItemRaw('lumetramenuflg', '0');
+  removeItemRaw('lumetramenuclass');
+  showOverlay();
+  setItem(NavigationContext.newbuild, '0');
+  setItem(NavigationContext.mobnewflg, '1');
+  const pending = getJson<unknown>(menuListUrl());
+  if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
+  const answer = await pending;
+  if (answer === undefined) return;
+  const rows = rowsOf<MenuItemRecord>(answer);
+  const entry = singleEntry(rows);
+  if (entry) {
+    setItem(NavigationContext.formid, entry.WEBFORMID);
+    setItem(NavigationContext.menubuttonformid, entry.WEBFORMID);
+    setItem(NavigationContext.newbuild, entry.NEWBUILD ?? '');
+    if (await stepBackOnReturn(stepBack)) return;
+    setItem(PageFlags.loadsingleform, '1');
+    await chooseMenu(entry.WEBFORMID, entry.TYPE, getItem(NavigationContext.newbuild) ?? '');
+    return;
+  }
+  showTiles(
+    document.getElementById('divmenu'),
+    rows.map((row) =>
+      tile(row.FORMNAME ?? row.WEBFORMID, () => void getmenu(row.WEBFORMID, row.TYPE, row.NEWBUILD ?? '')),
+    ),
+  );
+  hideOverlay();
+}
+
+async function chooseMenu(id: string, type: string, newbuild: string): Promise<void> {
+  setItem(NavigationContext.formid, id);
+  setItem(NavigationContext.menubuttonformid, id);
+  setItem(NavigationContext.frmtype, type);
+  setItem(NavigationContext.newbuild, newbuild);
+  hideOverlay();
+  if (getItem(NavigationContext.appcheck) !== '1') {
+    openPage('dashboardmenubuttons');
+    return;
+  }
+  showOverlay();
+  const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
+  if (answer === undefined) return;
+  const rows = rowsOf<MenuTargetRecord>(answer);
+  const [row] = rows;
+  if (rows.length === 1 && row && (row.USERTYPENM ?? '').trim() !== partnerUserType) {
+    await routeMenu(row.QUERYDATA, row.RIGHTS);
+    return;
+  }
+  hideOverlay();
+  openPage('dashboardmenubuttons');
+}
+
+/** A menu tile. */
+export const getmenu: (id: string, type: string, newbuild: string) => Promise<void> = chained(chooseMenu);
+
+/** Back: to the sub-departments (which step back further with one), or the server list. */
+async function stepBack(): Promise<void> {
+  showOverlay();
+  const answer = await getJson<unknown>(subdeptListUrl());
+  if (answer === undefined) return;
+  const rows = rowsOf<SubDeptRecord>(answer);
+  hideOverlay();
+  if (rows.length === 1) openPage('Entrence');
+  else if (rows.length > 1) openPage('subdepts', 'exitfrom=1');
+  else await noDepartment('index');
+}
+
+export const logout: () => Promise<void> = chained(stepBack);
+
+/** Page load: the spacer on iPhone and iPad. */
+export function statusbar(): void {
+  showStatusBarSpacer();
+}
+
+/** Device-ready: the status-bar colour of the theme. */
+export async function onDeviceReady(): Promise<void> {
+  showStatusBarSpacer();
+  await setStatusBarTheme(true);
+}

@@ -1,0 +1,99 @@
+import { getJson } from '../common/http';
+import { LoginSession, NavigationContext, PageFlags } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { hideOverlay, showOverlay } from '../common/overlay';
+import { getItem, hasItem, removeItem, setItem, setItemRaw } from '../common/store';
+import { plainAlert } from '../platform/dialogs';
+import { showStatusBarSpacer } from '../shell/chrome';
+import { loadcssfiles } from '../shell/theme';
+import { chained } from './chain';
+import { password, refreshDeviceFacts } from './context';
+import { noDepartment, noLocationMessage, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import {
+  type LocationRecord,
+  locationListUrl,
+  menuListUrl,
+  readLocationAnswer,
+  rowsOf,
+  type SubDeptRecord,
+  subdeptListUrl,
+} from './records';
+import { routeFull } from './router';
+import { showTiles, tile } from './tiles';
+
+// The location screen: the user's locations as tiles; a single location is taken at once.
+
+/** The back button: to the server list, where another account or server can be chosen. */
+export function logout(): void {
+  openPage('Entrence');
+}
+
+export function settings(): void {
+  openPage('settings');
+}
+
+/** Screen start: the location list. */
+export async function startLocations(): Promise<void> {
+  setItemRaw('lumetramenuflg', '0');
+  if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
+  hideOverlay();
+  const answer = await getJson<unknown>(locationListUrl(await password(), false));
+  if (answer === undefined) return;
+  showStatusBarSpacer();
+  await refreshDeviceFacts();
+  const located = readLocationAnswer(answer);
+  if (located.kind === 'refused') {
+    await refused(located.message, plainAlert);
+    return;
+  }
+  const { rows } = located;
+  const [only] = rows;
+  if (rows.length === 1 && only) {
+    setItem(NavigationContext.locid, only.LOCID);
+    setItem(NavigationContext.locnm, only.LOCNM);
+    if (hasItem(PageFlags.exit)) {
+      removeItem(PageFlags.exit);
+      openPage('Entrence');
+    } else openPage('subdepts');
+    return;
+  }
+  showTiles(document.getElementById('divlocation'), rows.map(locationTile), noLocationMessage);
+}
+
+function locationTile(row: LocationRecord): HTMLElement {
+  setItem(NavigationContext.fromdt, row.SERVERDATE);
+  setItem(NavigationContext.todt, row.SERVERDATE);
+  return tile(row.LOCNM, () => void getlocid(row.LOCID, row.LOCNM));
+}
+
+async function chooseLocation(id: string, name: string): Promise<void> {
+  setItem(NavigationContext.locid, id);
+  setItem(NavigationContext.locnm, name);
+  showOverlay();
+  const answer = await getJson<unknown>(subdeptListUrl());
+  if (answer === undefined) return;
+  const rows = rowsOf<SubDeptRecord>(answer);
+  const [only] = rows;
+  if (rows.length > 1) {
+    openPage('subdepts');
+    return;
+  }
+  if (!only) {
+    await noDepartment('locations');
+    return;
+  }
+  storeSingleSubDept(only);
+  hideOverlay();
+  const menu = await getJson<unknown>(menuListUrl());
+  if (menu === undefined) return;
+  await openMenuAnswer(menu, {
+    askTarget: true,
+    // A partner menu target is marked by its form type; any other target carries its rights.
+    rightsOf: (row) => (row.FORMTEMPTYPE === '6' ? '6' : row.RIGHTS),
+    route: routeFull,
+    stepBack: logout,
+  });
+}
+
+/** A location tile; also callable by the server's markup. */
+export const getlocid: (locid: string, locnm: string) => Promise<void> = chained(chooseLocation);

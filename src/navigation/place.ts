@@ -1,0 +1,123 @@
+import { postJson } from '../common/http';
+import { MenuReturnFlags, NavigationContext, PageFlags } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { hideOverlay, showOverlay } from '../common/overlay';
+import { hasItem, removeItem, removeItems, setItem } from '../common/store';
+import { hasDialogs, showAlert } from '../platform/dialogs';
+import { returnFlagPresent, severalSavedAccounts } from './context';
+import {
+  type MenuItemRecord,
+  type MenuTargetRecord,
+  menuTargetUrl,
+  rowsOf,
+  type SubDeptRecord,
+} from './records';
+import type { Loadpage } from './router';
+
+// Steps that the sign-in routing and the place screens share: storing a place, the
+// no-department outcome and the opening of a menu that has a single entry.
+
+export const noDepartmentMessage =
+  'No Department Assigned To This User,Please Assign The Department to user or change the Location';
+
+export const noLocationMessage = 'No Location Assigned To This User,Please Assign The Location to user';
+
+export const alertTitle = 'DashBoard';
+
+/** A sub-department taken without a choice: every key of it. */
+export function storeSingleSubDept(row: SubDeptRecord): void {
+  setItem(NavigationContext.subdeptid, row.SDEPTID);
+  setItem(NavigationContext.sdeptid, row.SDEPTID);
+  setItem(NavigationContext.subdeptnm, row.SUBDEPTNM);
+  setItem(NavigationContext.deptid, row.DEPTID);
+  setItem(NavigationContext.deptnm, row.DEPTNM);
+}
+
+/**
+ * The location has no sub-department for the user. The message is waited for before the page
+ * changes, so that a dialog drawn in the page is not lost with it.
+ */
+export async function noDepartment(withoutDialogs: 'index' | 'locations' = 'index'): Promise<void> {
+  hideOverlay();
+  setItem(NavigationContext.subdeptid, '');
+  setItem(NavigationContext.subdeptnm, '');
+  setItem(PageFlags.existfornodept, '1');
+  const native = hasDialogs();
+  await showAlert(noDepartmentMessage, alertTitle, 'OK');
+  openPage(native ? 'index' : withoutDialogs);
+}
+
+/** A refused location request: the server's message, then a fresh sign-in prefilled. */
+export async function refused(message: string, alert: (m: string) => Promise<void>): Promise<void> {
+  hideOverlay();
+  await alert(message);
+  setItem(PageFlags.settings, '1');
+  openPage('index');
+}
+
+export function storeMenuEntry(entry: MenuItemRecord): void {
+  setItem(NavigationContext.formid, entry.WEBFORMID);
+  setItem(NavigationContext.menubuttonformid, entry.WEBFORMID);
+  setItem(NavigationContext.frmtype, entry.TYPE);
+  setItem(NavigationContext.newbuild, entry.NEWBUILD ?? '');
+}
+
+/** The only entry of a menu that is not a result approval opens by itself. */
+export function singleEntry(rows: readonly MenuItemRecord[]): MenuItemRecord | undefined {
+  return rows.length === 1 && rows[0]?.TYPE !== '2' ? rows[0] : undefined;
+}
+
+/**
+ * On the way back from the screen a single entry opened: the flags go and the page steps back.
+ * True when it stepped back.
+ */
+export async function stepBackOnReturn(stepBack: () => void | Promise<void>): Promise<boolean> {
+  if (!(returnFlagPresent() && hasItem(PageFlags.loadsingleform))) return false;
+  if (severalSavedAccounts()) removeItem(PageFlags.loadsingleform);
+  removeItems([MenuReturnFlags.disback, MenuReturnFlags.repback, MenuReturnFlags.apptback]);
+  await stepBack();
+  return true;
+}
+
+export interface MenuAnswerOptions {
+  /** Whether the single entry asks for its target (else the menu-buttons page opens). */
+  askTarget: boolean;
+  /** The rights handed to the router for the target row. */
+  rightsOf(row: MenuTargetRecord): string | null;
+  route: Loadpage;
+  stepBack(): void | Promise<void>;
+}
+
+/** The menu answer of a place just chosen: its single entry, or the dashboard menu. */
+export async function openMenuAnswer(answer: unknown, opts: MenuAnswerOptions): Promise<void> {
+  const entry = singleEntry(rowsOf<MenuItemRecord>(answer));
+  if (!entry) {
+    hideOverlay();
+    openPage('dashboardmenu');
+    return;
+  }
+  storeMenuEntry(entry);
+  if (await stepBackOnReturn(opts.stepBack)) return;
+  setItem(PageFlags.loadsingleform, '1');
+  if (!opts.askTarget) {
+    hideOverlay();
+    openPage('dashboardmenubuttons');
+    return;
+  }
+  await openMenuTarget(opts);
+}
+
+/** The menu target request; one row opens the target, any other answer the menu-buttons page. */
+export async function openMenuTarget(opts: Pick<MenuAnswerOptions, 'rightsOf' | 'route'>): Promise<void> {
+  showOverlay();
+  const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
+  if (answer === undefined) return;
+  const rows = rowsOf<MenuTargetRecord>(answer);
+  const [row] = rows;
+  if (rows.length === 1 && row) {
+    await opts.route(row.QUERYDATA, opts.rightsOf(row));
+    return;
+  }
+  hideOverlay();
+  openPage('dashboardmenubuttons');
+}

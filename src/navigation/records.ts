@@ -1,0 +1,91 @@
+import { NavigationContext } from '../common/keys';
+import { requestUrl } from '../common/query';
+import { base, locid, text, userid, usernm } from './context';
+
+// The server's place and menu records, and the requests that fetch them.
+
+export interface LocationRecord {
+  LOCID: string;
+  LOCNM: string;
+  SERVERDATE: string;
+  NEWFLG: string;
+}
+
+export interface SubDeptRecord {
+  SDEPTID: string;
+  SUBDEPTNM: string;
+  DEPTID: string;
+  DEPTNM: string;
+}
+
+export interface MenuItemRecord {
+  WEBFORMID: string;
+  TYPE: string;
+  NEWBUILD?: string;
+  FORMNAME?: string;
+}
+
+export interface MenuTargetRecord {
+  USERTYPENM?: string;
+  QUERYDATA: string;
+  RIGHTS: string | null;
+  FORMTEMPTYPE?: string;
+}
+
+export interface DefaultDoctorRecord {
+  DOCID: string;
+  DOCNM: string;
+  SPEID: string;
+}
+
+export type LocationAnswer = { kind: 'refused'; message: string } | { kind: 'rows'; rows: LocationRecord[] };
+
+/** A refusal object carries `message`; anything that is not a list counts as no rows. */
+export function readLocationAnswer(answer: unknown): LocationAnswer {
+  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'message' in answer) {
+    return { kind: 'refused', message: String((answer as { message: unknown }).message) };
+  }
+  return { kind: 'rows', rows: rowsOf<LocationRecord>(answer) };
+}
+
+export function rowsOf<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer as T[]) : [];
+}
+
+export function locationListUrl(pwd: string, withUserid: boolean, user = userid()): string {
+  return requestUrl(base(), 'login', [
+    ['type', 'loc'],
+    ['usernm', usernm()],
+    ['pwd', pwd],
+    ...(withUserid ? ([['userid', user]] as const) : []),
+  ]);
+}
+
+export function subdeptListUrl(user = userid()): string {
+  return requestUrl(base(), 'login', [
+    ['type', 'subdepts'],
+    ['userid', user],
+    ['usernm', usernm()],
+    ['locid', locid()],
+  ]);
+}
+
+export function menuListUrl(user = userid()): string {
+  return requestUrl(base(), '/dashboardmenu', [
+    ['userid', user],
+    ['mobnewflg', '1'],
+    ['usernm', usernm()],
+    ['locid', locid()],
+    ['locnm', text(NavigationContext.locnm)],
+  ]);
+}
+
+export function menuTargetUrl(user = userid()): string {
+  return requestUrl(base(), '/DashboardMenuMobileAll', [
+    ['webformid', text(NavigationContext.menubuttonformid)],
+    ['mobile', 'yes'],
+    ['locid', locid()],
+    ['userid', user],
+    ['usernm', usernm()],
+  ]);
+}
