@@ -1,0 +1,110 @@
+// Evaluations per second of a typical formula (parse cached) against a hand-written function that
+// computes the same, first with an in-memory form, then against the DOM of the sample form page in
+// Chromium (the built harness page __harness/formula.html; run `npm run build` first).
+// Run alone: npx tsx bench/formula.ts
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startDevServer } from '../devserver/server';
+import { getFormulaValue } from '../src/forms/actions/formula';
+import { type MemoryControl, memoryReader } from '../src/forms/actions/references';
+
+const formula = '$txtQty*$txtRate:ROUND(2)';
+const targetRate = 1_000_000;
+const targetRatio = 5;
+
+function rate(fn: (i: number) => unknown, ms = 800): number {
+  for (let i = 0; i < 20_000; i++) fn(i); // warm up
+  let n = 0;
+  let sink = 0;
+  const start = performance.now();
+  let now = start;
+  while (now - start < ms) {
+    for (let i = 0; i < 10_000; i++) sink += String(fn(n++)).length;
+    now = performance.now();
+  }
+  if (sink < 0) console.log(sink);
+  return n / ((now - start) / 1000);
+}
+
+function line(label: string, ours: number, hand: number): void {
+  const ratio = hand / ours;
+  console.log(
+    `${label}: formula ${Math.round(ours).toLocaleString('en')} evals/s, hand-written ${Math.round(hand).toLocaleString('en')} /s, ` +
+      `hand-written / formula = ${ratio.toFixed(2)}×`,
+  );
+}
+
+// ---- in memory ----
+const qty: MemoryControl = { id: 'txtQty', value: '3', controlType: 'Text' };
+const rateField: MemoryControl = { id: 'txtRate', value: '2.5', controlType: 'Text' };
+const reader = memoryReader({ controls: [qty, rateField] });
+const ctx = { reader, alert: () => undefined };
+const values = ['3', '7', '12', '0.5', '007'];
+
+const ours = rate((i) => {
+  qty.value = values[i % values.length]!;
+  return getFormulaValue(ctx, formula);
+});
+const hand = rate((i) => {
+  qty.value = values[i % values.length]!;
+  const q = reader.control('txtQty')!.value;
+  const r = reader.control('txtRate')!.value;
+  return ((q.trim() === '' ? 0 : Number(q)) * (r.trim() === '' ? 0 : Number(r))).toFixed(2);
+});
+line(`in memory, ${formula}`, ours, hand);
+const failed = ours < targetRate || hand / ours > targetRatio;
+console.log(
+  `targets: ≥ ${targetRate.toLocaleString('en')} evals/s and within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`,
+);
+
+// ---- DOM of the sample form, in Chromium ----
+const dist = resolve(import.meta.dirname, '../dist');
+if (!existsSync(resolve(dist, '__harness/formula.html'))) {
+  console.log('DOM: skipped (no built harness page; run npm run build)');
+} else {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const server = await startDevServer({ appRoot: dist, httpPort: 0, httpsPort: 0, appPort: 0, quiet: true });
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.appUrl}/__harness/formula.html`);
+    await page.waitForSelector('html[data-ready="1"]');
+    // functions handed to the page stay anonymous: the page has none of the helpers a named one needs
+    const [domOurs, domHand] = await page.evaluate((f) => {
+      const q = document.getElementById('txtQty') as HTMLInputElement;
+      (document.getElementById('txtRate') as HTMLInputElement).value = '2.5';
+      const vals = ['3', '7', '12', '0.5', '007'];
+      return [
+        (i: number) => {
+          q.value = vals[i % vals.length]!;
+          return window.getFormulaValue(f, 'head');
+        },
+        (i: number) => {
+          q.value = vals[i % vals.length]!;
+          const x = (document.getElementById('txtQty') as HTMLInputElement).value;
+          const y = (document.getElementById('txtRate') as HTMLInputElement).value;
+          return ((x.trim() === '' ? 0 : Number(x)) * (y.trim() === '' ? 0 : Number(y))).toFixed(2);
+        },
+      ].map((fn) => {
+        for (let i = 0; i < 20_000; i++) fn(i);
+        let n = 0;
+        let sink = 0;
+        const start = performance.now();
+        let now = start;
+        while (now - start < 800) {
+          for (let i = 0; i < 5_000; i++) sink += String(fn(n++)).length;
+          now = performance.now();
+        }
+        return sink < 0 ? 0 : n / ((now - start) / 1000);
+      }) as [number, number];
+    }, formula);
+    line(`DOM of the sample form (Chromium), ${formula}`, domOurs, domHand);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,16 @@
+// Publishes the formula operations over the sample form and shows one evaluation on demand.
+import { onReady, startPage } from '../../../src/common/page';
+import { publishFormulaOperations } from '../../../src/forms/actions/operations';
+
+publishFormulaOperations();
+
+onReady(() => {
+  const result = document.getElementById('result')!;
+  document.getElementById('evaluate')!.addEventListener('click', () => {
+    const formula = (document.getElementById('formula') as HTMLInputElement).value;
+    const mode = (document.getElementById('mode') as HTMLSelectElement).value;
+    const value = window.getFormulaValue(formula, mode);
+    result.textContent = value === undefined ? '(no value)' : `${typeof value}: ${String(value)}`;
+  });
+});
+void startPage();
