@@ -12,11 +12,13 @@ import {
   statusbar,
 } from '../src/navigation/dashboardmenu';
 import { loadmultipleforms } from '../src/navigation/levels';
+import { saveRegid } from '../src/navigation/push';
 import { loadpageMenu } from '../src/navigation/router';
 import { onDeviceReady } from '../src/platform/device';
 
 publish({ getmenu, logout, settings, loadpage: loadpageMenu, loadmultipleforms }, 'navigation/dashboardmenu');
+publish({ saveRegid }, 'navigation/push');
 addEventListener('load', statusbar);
 onReady(() => startChain(startDashboardMenu));
 onReady(() => onDeviceReady(menuDeviceReady));
-void startPage();
+void startPage({ secrets: ['pwd', 'ippassword'] });

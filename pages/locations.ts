@@ -6,10 +6,11 @@ import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
 import { startChain } from '../src/navigation/chain';
 import { getlocid, logout, settings, startLocations } from '../src/navigation/locations';
+import { createPositionHandlers } from '../src/navigation/position';
 import { loadpage } from '../src/navigation/router';
 
 // The server's "mobile" script may bring operations of the same names; this screen keeps its own.
-const own = { getlocid, logout, settings, loadpage };
+const own = { getlocid, logout, settings, loadpage, ...createPositionHandlers('locations') };
 publish(own, 'navigation/locations');
 void loadjsfile('mobile');
 onReady(() => publish(own, 'navigation/locations'));

@@ -1,6 +1,7 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { navigationRoutes } from './navigation';
 import { screenStandInRoutes } from './screens';
@@ -15,6 +16,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...signinRoutes,
   ...themeRoutes,
   ...fileRoutes,
+  ...deviceRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -7,6 +7,7 @@ import { showStatusBarSpacer } from '../shell/chrome';
 import { loadcssfiles, setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { noDepartment, singleEntry, stepBackOnReturn } from './place';
+import { startMenuPush } from './push';
 import {
   type MenuItemRecord,
   type MenuTargetRecord,
@@ -109,4 +110,5 @@ export function statusbar(): void {
 export async function onDeviceReady(): Promise<void> {
   showStatusBarSpacer();
   await setStatusBarTheme(true);
+  startMenuPush({ alertOnFailure: true });
 }

@@ -9,6 +9,7 @@ import { loadcssfiles } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
 import { noDepartment, noLocationMessage, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import { startPositionReading } from './position';
 import {
   type LocationRecord,
   locationListUrl,
@@ -41,6 +42,7 @@ export async function startLocations(): Promise<void> {
   if (answer === undefined) return;
   showStatusBarSpacer();
   await refreshDeviceFacts();
+  void startPositionReading('locations');
   const located = readLocationAnswer(answer);
   if (located.kind === 'refused') {
     await refused(located.message, plainAlert);

@@ -12,6 +12,8 @@ import { setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
 import { noDepartment, noLocationMessage, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import { startPositionReading } from './position';
+import { startSubdeptsPush } from './push';
 import {
   locationListUrl,
   menuListUrl,
@@ -126,4 +128,6 @@ export async function onDeviceReadyReg(): Promise<void> {
     setItem(DeviceContext.model, info.model);
   }
   await setStatusBarTheme(true);
+  void startPositionReading('subdepts', undefined, info?.platform);
+  startSubdeptsPush();
 }

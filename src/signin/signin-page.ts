@@ -35,7 +35,7 @@ export interface SignInPageOptions {
    * The start-up choice of the login page (theme read-back, prefill, one-account sign-in, server
    * list). It runs first; resolving true means it has taken the page over and the form start stops.
    */
-  startupChoice?: () => Promise<boolean>;
+  startupChoice?: (form: SignInForm) => Promise<boolean>;
 }
 
 const fieldIds: Record<FieldName, string> = {
@@ -265,7 +265,7 @@ export function startSignInPage(opts: SignInPageOptions): void {
   onReady(async () => {
     const f = new SignInForm(opts.variant);
     form = f;
-    if (opts.startupChoice && (await opts.startupChoice())) return;
+    if (opts.startupChoice && (await opts.startupChoice(f))) return;
     refillFromFailedAttempt(f);
 
     const run = oneAtATime(() =>

@@ -81,7 +81,8 @@ test.describe('settings page', () => {
     await open(page, hospital.app('settings.html'));
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/index_1\.html$/);
-    expect((await storeOf(page)).settings).toBe('1');
+    // the login page takes the request and writes "0" once it has prefilled the form
+    await expect.poll(async () => (await storeOf(page)).settings).toBe('0');
   });
 
   test('a theme button restyles the page, stores its title and saves it on the server', async ({

@@ -45,6 +45,10 @@ const fieldIds: [keyof Account, string][] = [
 
 /** Opens the sign-in page once its device-ready work has stored the push registration id. */
 async function openSignIn(page: Page, hospital: Hospital, name = 'index_1.html'): Promise<void> {
+  // With accounts saved, the page would sign in by itself or open the server list; these tests type.
+  if (page.url().startsWith(hospital.server.appUrl)) {
+    await page.evaluate(() => localStorage.setItem('adduseredit', '1'));
+  }
   await page.goto(hospital.app(name));
   await expect(page.locator('#versiondiv')).toHaveText('Version : 2.3.1');
   await page.waitForFunction(() => localStorage.getItem('deviceregid') === 'REG#1');

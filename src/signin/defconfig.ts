@@ -1,0 +1,103 @@
+import { type Database, openDatabase, type SqlError, type SqlResultSet } from '../common/database';
+
+// The default server kept on the device: one row of the table defaultConfig in the embedded
+// database. The page defconfig writes it; the sign-in page's prefill reads it.
+
+/** The four values of the default server, exactly as typed (not trimmed). */
+export interface DefaultServer {
+  dhospname: string;
+  dipadd: string;
+  dport: string;
+  dhostnm: string;
+}
+
+export const createDefaultConfigSql =
+  'CREATE TABLE IF NOT EXISTS defaultConfig (pid INTEGER PRIMARY KEY AUTOINCREMENT, dhospname TEXT, dipadd TEXT, dport TEXT, dhostnm TEXT)';
+export const selectDefaultConfigSql =
+  'SELECT dhospname, dipadd, dport, dhostnm FROM defaultConfig ORDER BY pid';
+export const selectDistinctDefaultConfigSql =
+  'SELECT DISTINCT dhospname, dipadd, dport, dhostnm FROM defaultConfig';
+export const deleteDefaultConfigSql = 'DELETE FROM defaultConfig';
+export const insertDefaultConfigSql =
+  'INSERT INTO defaultConfig (dhospname, dipadd, dport, dhostnm) VALUES (?, ?, ?, ?)';
+
+export const savedMessage = 'Record Saved Successfully';
+
+/** The alert of a failed database transaction: the text, immediately followed by the code. */
+export function sqlErrorMessage(err: Pick<SqlError, 'code'>): string {
+  return `Error processing SQL${err.code}`;
+}
+
+export function openAppDatabase(): Database {
+  return openDatabase('RURADIDA', '1.0', 'RURADIDA', 200000);
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+export function rowsOf(rs: SqlResultSet): DefaultServer[] {
+  const out: DefaultServer[] = [];
+  for (let i = 0; i < rs.rows.length; i++) {
+    const r = rs.rows.item(i);
+    out.push({
+      dhospname: text(r.dhospname),
+      dipadd: text(r.dipadd),
+      dport: text(r.dport),
+      dhostnm: text(r.dhostnm),
+    });
+  }
+  return out;
+}
+
+function readWith(db: Database, selectSql: string): Promise<DefaultServer[]> {
+  return new Promise((resolve, reject) => {
+    let rows: DefaultServer[] = [];
+    db.transaction(
+      (tx) => {
+        tx.executeSql(createDefaultConfigSql);
+        tx.executeSql(selectSql, [], (_tx, rs) => {
+          rows = rowsOf(rs);
+        });
+      },
+      (err) => reject(err),
+      () => resolve(rows),
+    );
+  });
+}
+
+/** Every stored row, oldest first (the page shows the first). Rejects with the SqlError. */
+export function readDefaultConfig(db: Database = openAppDatabase()): Promise<DefaultServer[]> {
+  return readWith(db, selectDefaultConfigSql);
+}
+
+/** The distinct stored servers, as the sign-in page's prefill reads them. Rejects with the SqlError. */
+export function readDistinctDefaultConfig(db: Database = openAppDatabase()): Promise<DefaultServer[]> {
+  return readWith(db, selectDistinctDefaultConfigSql);
+}
+
+/**
+ * Replaces the stored row by these values in one transaction (create, select, delete all when any,
+ * insert), so a failure leaves the earlier row as it was. Resolves once committed; rejects with
+ * the SqlError.
+ */
+export function saveDefaultConfig(
+  values: () => DefaultServer,
+  db: Database = openAppDatabase(),
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    db.transaction(
+      (tx) => {
+        tx.executeSql(createDefaultConfigSql);
+        tx.executeSql(selectDefaultConfigSql, [], (tx2, rs) => {
+          // The fields are read when the selection returns, as the page has always done.
+          const v = values();
+          if (rs.rows.length > 0) tx2.executeSql(deleteDefaultConfigSql);
+          tx2.executeSql(insertDefaultConfigSql, [v.dhospname, v.dipadd, v.dport, v.dhostnm]);
+        });
+      },
+      (err) => reject(err),
+      () => resolve(),
+    );
+  });
+}
