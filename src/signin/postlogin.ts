@@ -18,6 +18,7 @@ import {
 } from '../navigation/place';
 import {
   locationListUrl,
+  type MenuTargetRecord,
   menuListUrl,
   readLocationAnswer,
   rowsOf,
@@ -32,10 +33,38 @@ export function location1(userid: string): Promise<void> {
   return startChain(() => routeAfterSignIn(userid));
 }
 
+/** How the callers of the place chain differ: the sign-in form, the one-account sign-in, the server list. */
+export interface PlaceChainOptions {
+  /** The sign-in form records the first location's NEWFLG as `appcheck`; the saved-entry sign-ins do not. */
+  writeAppcheck: boolean;
+  /** Whether a single menu entry asks for its target (POST /DashboardMenuMobileAll). */
+  askTarget(): boolean;
+  /** The rights a one-row menu target is opened with. */
+  rightsOf(row: MenuTargetRecord): string | null;
+  /** Runs when the location answer has arrived (the server list reads the device position here). */
+  afterLocationAnswer?(): void;
+}
+
+const signInForm: PlaceChainOptions = {
+  writeAppcheck: true,
+  askTarget: () => getItem(NavigationContext.appcheck) === '1',
+  rightsOf: (row) => row.RIGHTS,
+};
+
 async function routeAfterSignIn(userid: string): Promise<void> {
-  const answer = await getJson<unknown>(locationListUrl(await password(), true, userid));
+  await routeFromLocations(userid, await password(), signInForm);
+}
+
+/** The place chain from the location request on; each single answer is taken without a screen. */
+export async function routeFromLocations(
+  userid: string,
+  pwd: string,
+  opts: PlaceChainOptions,
+): Promise<void> {
+  const answer = await getJson<unknown>(locationListUrl(pwd, true, userid));
   if (answer === undefined) return;
   await refreshDeviceFacts();
+  opts.afterLocationAnswer?.();
   const located = readLocationAnswer(answer);
   if (located.kind === 'refused') {
     await refused(located.message, plainAlert);
@@ -48,7 +77,7 @@ async function routeAfterSignIn(userid: string): Promise<void> {
     await showAlert(noLocationMessage, alertTitle, 'OK');
     return;
   }
-  setItem(NavigationContext.appcheck, first.NEWFLG);
+  if (opts.writeAppcheck) setItem(NavigationContext.appcheck, first.NEWFLG);
   if (rows.length > 1) {
     const last = rows[rows.length - 1] as typeof first;
     setItem(NavigationContext.fromdt, last.SERVERDATE);
@@ -63,10 +92,10 @@ async function routeAfterSignIn(userid: string): Promise<void> {
     openPage('Entrence');
     return;
   }
-  await afterLocation(userid);
+  await afterLocation(userid, opts);
 }
 
-async function afterLocation(userid: string): Promise<void> {
+async function afterLocation(userid: string, opts: PlaceChainOptions): Promise<void> {
   const answer = await getJson<unknown>(subdeptListUrl(userid));
   if (answer === undefined) return;
   const rows = rowsOf<SubDeptRecord>(answer);
@@ -83,8 +112,8 @@ async function afterLocation(userid: string): Promise<void> {
   const menu = await getJson<unknown>(menuListUrl(userid));
   if (menu === undefined) return;
   await openMenuAnswer(menu, {
-    askTarget: getItem(NavigationContext.appcheck) === '1',
-    rightsOf: (row) => row.RIGHTS,
+    askTarget: opts.askTarget(),
+    rightsOf: opts.rightsOf,
     route: routeFull,
     stepBack: logout,
   });

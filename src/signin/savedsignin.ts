@@ -1,36 +1,17 @@
 import './savedsignin.css';
-import { getJson, handleFailure, send } from '../common/http';
+import { handleFailure, send } from '../common/http';
 import { LoginSession, NavigationContext, PageFlags, SecretKeys } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
-import { buildQuery } from '../common/query';
 import { session } from '../common/session';
-import { hasItem, removeItem, setItem } from '../common/store';
+import { removeItem, setItem } from '../common/store';
 import { startChain } from '../navigation/chain';
-import { refreshDeviceFacts } from '../navigation/context';
-import { logout } from '../navigation/levels';
-import {
-  alertTitle,
-  noDepartment,
-  noLocationMessage,
-  openMenuAnswer,
-  refused,
-  storeSingleSubDept,
-} from '../navigation/place';
-import {
-  locationListUrl,
-  type MenuTargetRecord,
-  menuListUrl,
-  readLocationAnswer,
-  rowsOf,
-  type SubDeptRecord,
-  subdeptListUrl,
-} from '../navigation/records';
-import { routeFull } from '../navigation/router';
-import { plainAlert, showAlert } from '../platform/dialogs';
+import type { MenuTargetRecord } from '../navigation/records';
+import { plainAlert } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
+import { routeFromLocations } from './postlogin';
 import { readSavedServers, type SavedServer } from './savedservers';
-import { baseAddress, firstLoginRow, type LoginRow, serverRoot } from './signin';
+import { baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
 
 // Signing in again with a saved account: the probe, the password prompt for servers that ask for
 // the password each time, the sign-in with the entry's own scheme and credentials, and the routing
@@ -41,13 +22,7 @@ export const wrongPasswordMessage = 'Invalid Password For this user';
 
 /** "<base>login?username=…&password=…&type=login" for the entry, every value percent-encoded. */
 export function entryLoginUrl(entry: SavedServer): string {
-  const base = baseAddress(entry.scheme, entry.address, entry.port, entry.context);
-  const query = buildQuery([
-    ['username', entry.username],
-    ['password', entry.password],
-    ['type', 'login'],
-  ]);
-  return `${base}login?${query}`;
+  return probeUrl(entry.scheme, entry.address, entry.port, entry.context, entry.username, entry.password);
 }
 
 export type EntryAnswer =
@@ -104,61 +79,17 @@ export const serverListRights = (row: MenuTargetRecord): string | null =>
   row.FORMTEMPTYPE === '6' ? '6' : row.RIGHTS;
 
 /** The routing after a sign-in with a saved entry, from the location request on. */
-export async function routeSavedSignIn(
+export function routeSavedSignIn(
   userid: string,
   password: string,
   opts: Pick<SavedSignInOptions, 'rightsOf' | 'afterLocationAnswer'>,
 ): Promise<void> {
-  const answer = await getJson<unknown>(locationListUrl(password, true, userid));
-  if (answer === undefined) return;
-  await refreshDeviceFacts();
-  opts.afterLocationAnswer?.();
-  const located = readLocationAnswer(answer);
-  if (located.kind === 'refused') {
-    await refused(located.message, plainAlert);
-    return;
-  }
-  const [first, ...more] = located.rows;
-  if (!first) {
-    hideOverlay();
-    await showAlert(noLocationMessage, alertTitle, 'OK');
-    return;
-  }
-  if (more.length > 0) {
-    const last = more[more.length - 1] ?? first;
-    setItem(NavigationContext.fromdt, last.SERVERDATE);
-    setItem(NavigationContext.todt, last.SERVERDATE);
-    openPage('locations');
-    return;
-  }
-  setItem(NavigationContext.locid, first.LOCID);
-  setItem(NavigationContext.locnm, first.LOCNM);
-  if (hasItem(PageFlags.exit)) {
-    removeItem(PageFlags.exit);
-    openPage('Entrence');
-    return;
-  }
-  const subdepts = await getJson<unknown>(subdeptListUrl(userid));
-  if (subdepts === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(subdepts);
-  if (rows.length > 1) {
-    openPage('subdepts');
-    return;
-  }
-  const [only] = rows;
-  if (!only) {
-    await noDepartment();
-    return;
-  }
-  storeSingleSubDept(only);
-  const menu = await getJson<unknown>(menuListUrl(userid));
-  if (menu === undefined) return;
   // A single entry always asks for its target here, whatever appcheck holds.
-  await openMenuAnswer(menu, {
-    askTarget: true,
+  return routeFromLocations(userid, password, {
+    writeAppcheck: false,
+    askTarget: () => true,
     rightsOf: opts.rightsOf,
-    route: routeFull,
-    stepBack: logout,
+    ...(opts.afterLocationAnswer ? { afterLocationAnswer: opts.afterLocationAnswer } : {}),
   });
 }
 

@@ -1,9 +1,7 @@
 import './signin.css';
 import { buildSettings } from '../common/build';
-import { send } from '../common/http';
 import { DeviceContext, LoginSession, PageFlags, SecretKeys, ThemeSetting } from '../common/keys';
 import { onReady } from '../common/page';
-import { buildQuery } from '../common/query';
 import { session } from '../common/session';
 import { getItem, hasItem, setItem } from '../common/store';
 import { getAppVersion, getDeviceInfo, onDeviceReady } from '../platform/device';
@@ -14,14 +12,12 @@ import { crmServer } from './crm';
 import { PasswordField } from './password-field';
 import { deleteUser, editedPosition, readSavedServers } from './savedservers';
 import {
-  baseAddress,
   type FieldName,
   type FormValues,
-  firstLoginRow,
   formFields,
   getIp,
   oneAtATime,
-  serverRoot,
+  probeAskPassword,
   signIn,
 } from './signin';
 
@@ -163,26 +159,11 @@ export async function changeIP(i: number): Promise<void> {
     },
     entry.password,
   );
-  const v = f.values();
-  const trimmed = (name: FieldName) => v[name].trim();
-  setItem(LoginSession.server, serverRoot(entry.scheme, trimmed('ipaddress'), trimmed('portnumber')));
-  const base = baseAddress(entry.scheme, trimmed('ipaddress'), trimmed('portnumber'), trimmed('hostname'));
-  const query = buildQuery([
-    ['username', trimmed('username')],
-    ['password', trimmed('password')],
-    ['type', 'login'],
-  ]);
-  const outcome = await send(`${base}login?${query}`, 'json');
-  if (!outcome.ok) {
-    f.showPasswordBox(true);
-    return;
-  }
-  const row = firstLoginRow(outcome.data);
-  if (!row) return;
-  if (row.ASKPWD === '1') {
-    f.showPasswordBox(false);
-    f.password.clear();
-  } else f.showPasswordBox(true);
+  await probeAskPassword(entry.scheme, {
+    value: (name) => f.values()[name],
+    showPasswordBox: (visible) => f.showPasswordBox(visible),
+    clearPassword: () => f.password.clear(),
+  });
 }
 
 /** Document-ready: the edit prefill when a saved entry is being edited. */

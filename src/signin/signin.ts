@@ -164,6 +164,50 @@ export function firstLoginRow(data: unknown): LoginRow | undefined {
   };
 }
 
+/** "<base>login?username=…&password=…&type=login": the probe of a saved account, values percent-encoded. */
+export function probeUrl(
+  scheme: Scheme,
+  address: string,
+  port: string,
+  context: string,
+  username: string,
+  password: string,
+): string {
+  const query = buildQuery([
+    ['username', username],
+    ['password', password],
+    ['type', 'login'],
+  ]);
+  return `${baseAddress(scheme, address, port, context)}login?${query}`;
+}
+
+export interface ProbeTarget {
+  value(name: FieldName): string;
+  showPasswordBox(visible: boolean): void;
+  clearPassword(): void;
+}
+
+/**
+ * Probes the account in the form: a server that asks for the password each time (ASKPWD "1") gets an
+ * empty password field and no "Show Password"; any other answer or a failure shows the box.
+ */
+export async function probeAskPassword(scheme: Scheme, t: ProbeTarget): Promise<void> {
+  const v = (name: FieldName) => t.value(name).trim();
+  setItem(LoginSession.server, serverRoot(scheme, v('ipaddress'), v('portnumber')));
+  const url = probeUrl(scheme, v('ipaddress'), v('portnumber'), v('hostname'), v('username'), v('password'));
+  const outcome = await send(url, 'json');
+  if (!outcome.ok) {
+    t.showPasswordBox(true);
+    return;
+  }
+  const row = firstLoginRow(outcome.data);
+  if (!row) return;
+  if (row.ASKPWD === '1') {
+    t.showPasswordBox(false);
+    t.clearPassword();
+  } else t.showPasswordBox(true);
+}
+
 function deviceValues(): DeviceValues {
   return {
     regid: getItem(DeviceContext.deviceregid) ?? '',

@@ -3,7 +3,7 @@ import { send } from '../common/http';
 import { LoginSession, PageFlags, SavedServerList, SecretKeys, ThemeSetting } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
-import { buildQuery, requestUrl } from '../common/query';
+import { requestUrl } from '../common/query';
 import { session } from '../common/session';
 import { getItem, setItem } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
@@ -12,7 +12,7 @@ import { parseTheme, storedThemeText } from '../shell/colours';
 import { readDistinctDefaultConfig, sqlErrorMessage } from './defconfig';
 import { readSavedServers, type SavedServer, type Scheme, splitList } from './savedservers';
 import { createSavedSignIn, loginPageRights, type SavedSignInOperations } from './savedsignin';
-import { baseAddress, type FieldName, firstLoginRow, serverRoot } from './signin';
+import { type FieldName, probeAskPassword } from './signin';
 import type { SignInForm } from './signin-page';
 
 // The login page's start-up choice: before the user can touch the form it decides whether the page
@@ -212,26 +212,8 @@ export async function prefill(form?: SignInForm): Promise<void> {
   await probe(t, last?.scheme ?? 'https');
 }
 
-async function probe(t: PrefillTarget, scheme: Scheme): Promise<void> {
-  const v = (name: FieldName) => t.value(name).trim();
-  setItem(LoginSession.server, serverRoot(scheme, v('ipaddress'), v('portnumber')));
-  const base = baseAddress(scheme, v('ipaddress'), v('portnumber'), v('hostname'));
-  const query = buildQuery([
-    ['username', v('username')],
-    ['password', v('password')],
-    ['type', 'login'],
-  ]);
-  const outcome = await send(`${base}login?${query}`, 'json');
-  if (!outcome.ok) {
-    t.showPasswordBox(true);
-    return;
-  }
-  const row = firstLoginRow(outcome.data);
-  if (!row) return;
-  if (row.ASKPWD === '1') {
-    t.showPasswordBox(false);
-    t.clearPassword();
-  } else t.showPasswordBox(true);
+function probe(t: PrefillTarget, scheme: Scheme): Promise<void> {
+  return probeAskPassword(scheme, t);
 }
 
 /** The login page's saved-account operations (its own password prompt). */
