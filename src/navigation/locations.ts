@@ -8,17 +8,9 @@ import { showStatusBarSpacer } from '../shell/chrome';
 import { loadcssfiles } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import { noDepartment, noLocationMessage, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import { noLocationMessage, refused, routeFromSubdepts } from './place';
 import { startPositionReading } from './position';
-import {
-  type LocationRecord,
-  locationListUrl,
-  menuListUrl,
-  readLocationAnswer,
-  rowsOf,
-  type SubDeptRecord,
-  subdeptListUrl,
-} from './records';
+import { type LocationRecord, locationListUrl, readLocationAnswer } from './records';
 import { routeFull } from './router';
 import { showTiles, tile } from './tiles';
 
@@ -72,23 +64,8 @@ async function chooseLocation(id: string, name: string): Promise<void> {
   setItem(NavigationContext.locid, id);
   setItem(NavigationContext.locnm, name);
   showOverlay();
-  const answer = await getJson<unknown>(subdeptListUrl());
-  if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
-  const [only] = rows;
-  if (rows.length > 1) {
-    openPage('subdepts');
-    return;
-  }
-  if (!only) {
-    await noDepartment('locations');
-    return;
-  }
-  storeSingleSubDept(only);
-  hideOverlay();
-  const menu = await getJson<unknown>(menuListUrl());
-  if (menu === undefined) return;
-  await openMenuAnswer(menu, {
+  await routeFromSubdepts({
+    withoutDialogs: 'locations',
     askTarget: true,
     // A partner menu target is marked by its form type; any other target carries its rights.
     rightsOf: (row) => (row.FORMTEMPTYPE === '6' ? '6' : row.RIGHTS),

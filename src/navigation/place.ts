@@ -1,4 +1,4 @@
-import { postJson } from '../common/http';
+import { getJson, postJson } from '../common/http';
 import { MenuReturnFlags, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -8,9 +8,11 @@ import { returnFlagPresent, severalSavedAccounts } from './context';
 import {
   type MenuItemRecord,
   type MenuTargetRecord,
+  menuListUrl,
   menuTargetUrl,
   rowsOf,
   type SubDeptRecord,
+  subdeptListUrl,
 } from './records';
 import type { Loadpage } from './router';
 
@@ -120,4 +122,36 @@ export async function openMenuTarget(opts: Pick<MenuAnswerOptions, 'rightsOf' | 
   }
   hideOverlay();
   openPage('dashboardmenubuttons');
+}
+
+export interface SubDeptStageOptions
+  extends Pick<MenuAnswerOptions, 'askTarget' | 'rightsOf' | 'route' | 'stepBack'> {
+  /** The user whose sub-departments and menu are asked for; the stored user when absent. */
+  userid?: string;
+  /** Where the no-department outcome goes without native dialogs. */
+  withoutDialogs?: 'index' | 'locations';
+}
+
+/**
+ * The chain once a location is chosen: several sub-departments → their screen; none → the
+ * no-department outcome; one → stored, then the menu and its single entry.
+ */
+export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void> {
+  const answer = await getJson<unknown>(subdeptListUrl(opts.userid));
+  if (answer === undefined) return;
+  const rows = rowsOf<SubDeptRecord>(answer);
+  const [only] = rows;
+  if (rows.length > 1) {
+    openPage('subdepts');
+    return;
+  }
+  if (!only) {
+    await noDepartment(opts.withoutDialogs);
+    return;
+  }
+  storeSingleSubDept(only);
+  hideOverlay();
+  const menu = await getJson<unknown>(menuListUrl(opts.userid));
+  if (menu === undefined) return;
+  await openMenuAnswer(menu, opts);
 }

@@ -1,5 +1,6 @@
 // Post-login routing: from a successful sign-in through every single choice (location,
 // sub-department, menu entry) to the first screen that needs the user, or the single entry itself.
+
 import { getJson } from '../common/http';
 import { NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -8,23 +9,8 @@ import { getItem, hasItem, removeItem, setItem } from '../common/store';
 import { startChain } from '../navigation/chain';
 import { password, refreshDeviceFacts } from '../navigation/context';
 import { logout } from '../navigation/levels';
-import {
-  alertTitle,
-  noDepartment,
-  noLocationMessage,
-  openMenuAnswer,
-  refused,
-  storeSingleSubDept,
-} from '../navigation/place';
-import {
-  locationListUrl,
-  type MenuTargetRecord,
-  menuListUrl,
-  readLocationAnswer,
-  rowsOf,
-  type SubDeptRecord,
-  subdeptListUrl,
-} from '../navigation/records';
+import { alertTitle, noLocationMessage, refused, routeFromSubdepts } from '../navigation/place';
+import { locationListUrl, type MenuTargetRecord, readLocationAnswer } from '../navigation/records';
 import { routeFull } from '../navigation/router';
 import { plainAlert, showAlert } from '../platform/dialogs';
 
@@ -95,23 +81,9 @@ export async function routeFromLocations(
   await afterLocation(userid, opts);
 }
 
-async function afterLocation(userid: string, opts: PlaceChainOptions): Promise<void> {
-  const answer = await getJson<unknown>(subdeptListUrl(userid));
-  if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
-  const [only] = rows;
-  if (rows.length > 1) {
-    openPage('subdepts');
-    return;
-  }
-  if (!only) {
-    await noDepartment();
-    return;
-  }
-  storeSingleSubDept(only);
-  const menu = await getJson<unknown>(menuListUrl(userid));
-  if (menu === undefined) return;
-  await openMenuAnswer(menu, {
+function afterLocation(userid: string, opts: PlaceChainOptions): Promise<void> {
+  return routeFromSubdepts({
+    userid,
     askTarget: opts.askTarget(),
     rightsOf: opts.rightsOf,
     route: routeFull,
