@@ -3,6 +3,7 @@
 import type { Route } from '../router';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
+import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
@@ -12,6 +13,7 @@ export const contextPath = 'orlixa';
 
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
+  ...formRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

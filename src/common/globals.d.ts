@@ -103,6 +103,24 @@ declare global {
     onSuccessGeo(position: unknown): Promise<void>;
     /** Device position not read: the page's own handling (an alert on the location screen). */
     onErrorGeo(error: { code: unknown; message: unknown }): Promise<void>;
+    /** Partner levels: one level back on the page, keeping the stored level; the next level load re-fetches. */
+    logout1(): void;
+    /** Server list: closes every open card menu and opens card i's. */
+    rightclick(i: number): void;
+    /** Server list: opens the sign-in form to edit saved entry i. */
+    EditUser(i: number): void;
+    /** Server list: asks before deleting saved entry i. */
+    deleteUsercon(i: number): Promise<void>;
+    /** Server list: the answer of the delete question (2 deletes). */
+    onConfirm1(button: number): Promise<void>;
+    /** Server list: the exit question with one saved account (after a beep). */
+    exitAppForSinglUser(): Promise<void>;
+    /** Server list: the beep before the exit question. */
+    playBeepForSinglUser(): void;
+    /** Server list: the answer of the exit question (2 leaves the app). */
+    onConfirmForSinglUser(button: number): void;
+    /** Server list: the footer's back button; leaves the app. */
+    exitapp(): void;
     /** Form page and management grids: the close step, with its return flag. */
     close1(): void;
     /** Drill-down dashboard: back from its first level. */
@@ -169,5 +187,45 @@ declare global {
     replaceLabelvaluesnew(): void;
     /** The older query-row preparation of a script (dates, first branch that holds, field words). */
     replaceChangeData(script: string): string;
+    /** Notification message page: back to the notification list. Notification list: the list script's home action. */
+    gohome(): void;
+    /** Notification list (supplied by the server's list script): the switch unregisters or registers the device. */
+    confirmdeleregid(): void;
+    /** Notification list (supplied by the server's list script): asks the list again. */
+    notifyrefresh(): void;
+    /** Single-page set: the location list into `divlocation` (start, route init, pull-to-refresh). */
+    loadlocations(): Promise<void>;
+    /** Single-page set: the stored location's sub-departments into the element `div` (else `divsubdepts`). */
+    loadsubdepts(div?: string): Promise<void>;
+    /** Single-page set: draws the sub-departments handed under `subdepts`, then removes the key. */
+    loadsubdetpsdynaminc(): void;
+    /** Single-page set: the menu list into `divmenu` (route init, pull-to-refresh). */
+    loadmenu(): Promise<void>;
+    /** Single-page set: a type "0" tile asks for its single target; other tiles open the menu buttons. */
+    checkmultipleforms(): Promise<void>;
+    /** Single-page set: the single-entry step by the given FRMTYPE, else by the fragment's `hdnreporformtype`. */
+    loadsingle(type?: string): Promise<void>;
+    /** Single-page set: the single-entry step of a form menu (hidden inputs of the menu fragment). */
+    loadsingleform(): Promise<void>;
+    /** Single-page set: the single-entry step of a report menu. */
+    loadsinglereport(): Promise<void>;
+    /** Single-page set: the menu-buttons loader, by the stored `frmtype`. */
+    loaddashboardmenu(): Promise<void>;
+    /** Single-page set: from a doctor screen back to the menu buttons of its menu. */
+    goback(): void;
+    /** Single-page set: stores the report's keys and opens `webreports`. */
+    loadreport(reportnm: string, reportid: string, paramtype: string): void;
+    /** Single-page set, settings: opens `clear`. */
+    changeuser(): void;
+    /** Single-page set, settings: opens `locations1` again. */
+    changelocations(): void;
+    /** Single-page set, settings: opens the notification list page. */
+    notifictionopen(): void;
+    /** Single-page set, settings: opens the date-range page `calendar`. */
+    changeDate1(): void;
+    /** Single-page set, settings: opens the default server configuration `defconfig`. */
+    IpConfig(): void;
+    /** Single-page set: loads one of the set's own screen scripts, in call order. */
+    loadf7jsfile(name: string): Promise<void>;
   }
 }

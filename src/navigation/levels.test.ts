@@ -1,7 +1,57 @@
-import { describe, expect, it } from 'vitest';
-import { levelMarkup, nextLevelClass } from './levels';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-describe('nextLevelClass', () => {
+const opened: string[] = [];
+vi.mock('../common/navigate', () => ({
+  openPage: (page: string) => opened.push(page),
+  leavingFor: () => null,
+}));
+
+const alerts: string[] = [];
+vi.mock('../platform/dialogs', () => ({
+  plainAlert: async (m: string) => void alerts.push(m),
+}));
+
+const { levelMarkup, logout, logout1, nextLevelClass } = await import('./levels');
+
+const asked: string[] = [];
+function answer(body: string): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      asked.push(url);
+      return new Response(body, { status: 200 });
+    }),
+  );
+}
+
+const store = (key: string) => localStorage.getItem(key);
+
+function levels(count: number): void {
+  const boxes = Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const shown = n === count ? '' : ' style="display:none"';
+    return `<div class="row pad wf60${n} class${n} menudivs" numberfield="class${n}"${shown}><button class="tap" style="display:none">L${n}</button></div>`;
+  });
+  document.body.innerHTML = `<h1 class="header1">Caption</h1><div class="backcolr">${boxes.join('')}</div>`;
+}
+
+function shownLevels(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.menudivs')]
+    .filter((el) => getComputedStyle(el).display === 'block')
+    .map((el) => el.getAttribute('numberfield') ?? '');
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('ipadrs', 'http://hospital/orlixa/');
+  opened.length = 0;
+  asked.length = 0;
+  answer('');
+  history.replaceState(null, '', '/dashboardmenubuttons.html');
+  document.body.innerHTML = '';
+});
+
+describe('the level class of a new level', () => {
   it.each([
     ['class3', 1, 'class4'],
     ['class 3', 1, 'class4'],
@@ -22,5 +72,95 @@ describe('levelMarkup', () => {
     expect(box?.getAttribute('numberfield')).toBe('class2');
     expect(box?.classList.contains('wf"1')).toBe(true);
     expect(box?.classList.contains('menudivs')).toBe(true);
+  });
+});
+
+describe('logout outside partner mode: the back-step table', () => {
+  it.each([
+    ['1', 'dashboardmenubuttons', '0'],
+    ['0', 'dashboardmenu', '0'],
+    [null, 'dashboardmenu', null],
+  ])('backnew %j → %s, backnew then %j', async (backnew, page, after) => {
+    if (backnew !== null) localStorage.setItem('backnew', backnew);
+    localStorage.setItem('logoutcurrentid', 'wf9');
+    await logout();
+    expect(opened).toEqual([page]);
+    expect(store('backnew')).toBe(after);
+    expect(store('formid')).toBe('wf9');
+  });
+});
+
+describe('logout in partner mode', () => {
+  beforeEach(() => {
+    localStorage.setItem('lumetramenuflg', '1');
+    localStorage.setItem('lumetramenuclass', 'class3');
+    localStorage.setItem('backnew', '1');
+  });
+
+  it('steps down the levels on the page without a request, then leaves level 1 for the exit page', async () => {
+    levels(3);
+    await logout();
+    expect(shownLevels()).toEqual(['class2']);
+    expect(document.querySelectorAll('.class3')).toHaveLength(0);
+    await logout();
+    expect(shownLevels()).toEqual(['class1']);
+    expect(document.querySelector<HTMLElement>('.class1 .tap')?.style.display).toBe('');
+    expect(store('lumetramenuclass')).toBe('class1');
+    expect(asked).toEqual([]);
+    expect(opened).toEqual([]);
+    // backnew went to "0" at the first step, so level 1 leaves for the dashboard menu.
+    await logout();
+    expect(opened).toEqual(['dashboardmenu']);
+    expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
+  });
+
+  it('with no level shown does nothing', async () => {
+    await logout();
+    expect([opened, asked]).toEqual([[], []]);
+  });
+
+  it('on a page opened with lumetramenu=1 re-fetches the level below and takes its form id', async () => {
+    history.replaceState(null, '', '/dashboardmenubuttons.html?lumetramenu=1');
+    levels(1);
+    localStorage.setItem('currentformid', 'wf603');
+    localStorage.setItem('lumetramenuclass', 'class3');
+    answer('<div class="navcls" formid="wf602"></div><button class="tap">Theatres</button>');
+    await logout();
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toContain(
+      'CheckFormMobile?type=1&webformid=wf603&lumetramenu=0&frompage=wf603&&mobile=yes&',
+    );
+    expect(store('lumetramenuclass')).toBe('class2');
+    expect(store('currentformid')).toBe('wf602');
+    expect(store('frmlogout')).toBe('0');
+    expect(shownLevels()).toEqual(['class2']);
+    expect(store('storediv')).toContain('numberfield="class2"');
+  });
+
+  it('a re-fetch without a stored level number alerts and asks nothing', async () => {
+    history.replaceState(null, '', '/dashboardmenubuttons.html?lumetramenu=1');
+    localStorage.setItem('lumetramenuclass', 'classx');
+    alerts.length = 0;
+    await logout();
+    expect(asked).toEqual([]);
+    expect(alerts).toEqual(['No menu level is stored to go back to']);
+  });
+});
+
+describe('logout1', () => {
+  it.each([
+    ['partner, level 3 shown', '1', 3, [], ['class2'], 'class3'],
+    ['partner, level 1 shown', '1', 1, ['dashboardmenu'], ['class1'], 'class3'],
+    ['not in partner mode', '0', 2, ['dashboardmenu'], ['class2'], 'class3'],
+  ])('%s', (_name, flg, count, pages, shown, cls) => {
+    localStorage.setItem('lumetramenuflg', flg);
+    localStorage.setItem('lumetramenuclass', 'class3');
+    levels(count);
+    logout1();
+    expect(opened).toEqual(pages);
+    expect(shownLevels()).toEqual(shown);
+    expect(store('lumetramenuclass')).toBe(cls);
+    expect(store('frmlogout')).toBe('1');
+    expect(document.querySelectorAll('.menudivs')).toHaveLength(count);
   });
 });

@@ -1,18 +1,21 @@
+import { insertFragment } from '../common/fragment';
 import { getText } from '../common/http';
 import { NavigationContext, PageFlags, RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
-import { hideOverlay } from '../common/overlay';
+import { hideOverlay, showOverlay } from '../common/overlay';
 import { getParameterByName } from '../common/params';
 import { raw, requestUrl } from '../common/query';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../common/store';
+import { plainAlert } from '../platform/dialogs';
 import { base, locid, text, userid, usernm } from './context';
 
-// Partner menu levels as far as the menu, sign-in and place pages need them: a level entry from
-// the router, the level load that stores the level for the menu-buttons page, and that page's
-// back step. Showing levels on the menu-buttons page itself comes with that page.
+// Partner menu levels: menus whose entries open further menus. Each level is a server fragment
+// stacked inside the menu-buttons fragment's `backcolr`, one shown at a time; the back steps walk
+// down the stack on the page, or re-fetch the level below when the page holds it no more.
 
-const lumetramenuflg = 'lumetramenuflg';
-const lumetramenuclass = 'lumetramenuclass';
+export const lumetramenuflg = 'lumetramenuflg';
+export const lumetramenuclass = 'lumetramenuclass';
+export const menuButtonsPage = 'dashboardmenubuttons';
 
 /** Levels entered on this page; every page load starts again at 0. */
 let cnt = 0;
@@ -21,67 +24,131 @@ export function levelCount(): number {
   return cnt;
 }
 
-/** "class<N+1>" after a stored "class<N>", else "class<cnt>". */
-export function nextLevelClass(stored: string | null, counter: number): string {
-  if (stored) {
-    const n = Number.parseInt(stored.replace('class', '').trim(), 10);
-    if (!Number.isNaN(n)) return `class${n + 1}`;
-  }
-  return `class${counter}`;
+/** The level number of "class<N>"; NaN when there is none. */
+export function levelNumber(cls: string | null): number {
+  return Number.parseInt((cls ?? '').replace('class', '').trim(), 10);
 }
 
-/** The level number of "class<N>"; NaN when there is none. */
-function levelNumber(cls: string | null): number {
-  return Number.parseInt((cls ?? '').replace('class', '').trim(), 10);
+/** "class<N+1>" after a stored "class<N>", else "class<cnt>". */
+export function nextLevelClass(stored: string | null, counter: number): string {
+  const n = levelNumber(stored);
+  return Number.isNaN(n) ? `class${counter}` : `class${n + 1}`;
 }
 
 /** The router's partner-level route: numbers the level, then loads it. */
 export async function enterLevel(label?: string): Promise<void> {
   cnt += 1;
+  showOverlay();
   setItemRaw(lumetramenuflg, '1');
   setItemRaw(lumetramenuclass, nextLevelClass(getItemRaw(lumetramenuclass), cnt));
   await loadmultipleforms(label);
 }
 
-function currentPageName(): string {
+export function currentPageName(): string {
   const file = location.pathname.split('/').pop() ?? '';
   return file.replace(/\.html$/, '');
 }
 
-/** The level container: the server's reply is kept as it came, inside a container of our own. */
-export function levelMarkup(formid: string, levelClass: string, reply: string): string {
+function levelBox(formid: string, levelClass: string): HTMLDivElement {
   const box = document.createElement('div');
-  box.className = ['row', 'pad', formid, levelClass, 'active', 'divs', 'menudivs'].filter(Boolean).join(' ');
+  // A form id is one class; blanks in it would make several.
+  const idClass = formid.trim().replace(/\s+/g, '_');
+  box.className = ['row', 'pad', idClass, levelClass, 'active', 'divs', 'menudivs'].filter(Boolean).join(' ');
   box.setAttribute('numberfield', levelClass);
   box.style.margin = '0px';
-  const shell = box.outerHTML;
+  return box;
+}
+
+/** The level container: the server's reply is kept as it came, inside a container of our own. */
+export function levelMarkup(formid: string, levelClass: string, reply: string): string {
+  const shell = levelBox(formid, levelClass).outerHTML;
   return shell.slice(0, -'</div>'.length) + reply + '</div>';
 }
 
-/** Loads one partner level; off the menu-buttons page it is stored and that page opened. */
-export async function loadmultipleforms(label?: string): Promise<void> {
-  let mode = getParameterByName('lumetramenu');
+function levelContainers(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.menudivs')];
+}
+
+function shows(el: Element): boolean {
+  return getComputedStyle(el).display === 'block';
+}
+
+function setDisplay(selector: string, display: string, root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>(selector)) el.style.display = display;
+}
+
+/** Full width, centred, the window's height less the header and footer. */
+function sizeLevels(): void {
+  for (const el of levelContainers()) {
+    el.style.width = '100%';
+    el.style.verticalAlign = 'middle';
+    el.style.height = `${globalThis.innerHeight - 110}px`;
+  }
+}
+
+function hostOfLevels(): HTMLElement | null {
+  const host = document.querySelector<HTMLElement>('.backcolr');
+  if (host) {
+    host.style.display = 'table';
+    host.style.width = '100%';
+  }
+  return host;
+}
+
+/** Shows a fetched level on this page: the menu's own parts hide, the new level is the one shown. */
+async function showLevel(
+  host: HTMLElement,
+  formid: string,
+  levelClass: string,
+  reply: string,
+  source: string,
+) {
+  setDisplay('.pad', 'none');
+  for (const el of levelContainers()) el.style.display = 'none';
+  const box = levelBox(formid, levelClass);
+  host.append(box);
+  box.style.display = 'block';
+  sizeLevels();
+  await insertFragment(box, reply, source);
+}
+
+/** The form id of the last `.navcls` inside a shown level; the level below names itself so. */
+function shownNavFormId(): string | null {
+  const shown = levelContainers().filter(shows);
+  const navs = shown.flatMap((box) => [...box.querySelectorAll('.navcls')]);
+  return navs.at(-1)?.getAttribute('formid') ?? null;
+}
+
+type LevelMode = '' | '0';
+
+/** The request mode and the two form ids of a level load; writes the keys the mode implies. */
+function prepareLevel(): { mode: LevelMode; current: string; formid: string } {
+  const query = getParameterByName('lumetramenu');
   let current = text(RouteContext.currentformid);
   let formid = current;
   setItem(NavigationContext.formid, current);
   const frmlogout = getItem(PageFlags.frmlogout);
-  if (mode === '1' && frmlogout === '0') {
+  if (query === '1' && frmlogout === '0') {
     if (current === 'dashboard') {
       formid = getParameterByName('wfid');
       current = getParameterByName('frompage');
       setItem(NavigationContext.formid, formid);
       setItem(RouteContext.currentformid, current);
     }
-    mode = '';
-  } else if (frmlogout === '1') {
-    setItemRaw(lumetramenuclass, `class${levelNumber(getItemRaw(lumetramenuclass)) - 1}`);
-    mode = '0';
-  } else {
-    mode = '';
+    return { mode: '', current, formid };
   }
-  const header = document.querySelector('.header1');
-  if (label && header) header.textContent = label;
-  const url = requestUrl(base(), '/CheckFormMobile', [
+  if (frmlogout === '1') {
+    const n = levelNumber(getItemRaw(lumetramenuclass));
+    if (Number.isNaN(n)) throw new Error('No menu level is stored to go back to');
+    setItemRaw(lumetramenuclass, `class${n - 1}`);
+    return { mode: '0', current, formid };
+  }
+  return { mode: '', current, formid };
+}
+
+export function levelUrl(current: string, mode: LevelMode, formid: string): string {
+  // The empty pair before "mobile" is part of the request the server knows.
+  return requestUrl(base(), '/CheckFormMobile', [
     ['type', '1'],
     ['webformid', current],
     ['lumetramenu', mode],
@@ -92,21 +159,59 @@ export async function loadmultipleforms(label?: string): Promise<void> {
     ['userid', userid()],
     ['usernm', usernm()],
   ]);
+}
+
+/** Loads one partner level; off the menu-buttons page it is stored and that page opened. */
+export async function loadmultipleforms(label?: string): Promise<void> {
+  let level: ReturnType<typeof prepareLevel>;
+  try {
+    level = prepareLevel();
+  } catch (e) {
+    hideOverlay();
+    await plainAlert(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  const { mode, current } = level;
+  const header = document.querySelector('.header1');
+  if (label && header) header.textContent = label;
+  const url = levelUrl(current, mode, level.formid);
   const reply = await getText(url);
   if (reply === undefined) return;
   hideOverlay();
+  const levelClass = getItemRaw(lumetramenuclass) ?? '';
+  const host = hostOfLevels();
+  if (host) {
+    try {
+      await showLevel(host, current, levelClass, reply, url);
+    } catch (e) {
+      // A script of the level that could not run leaves the level shown as it came.
+      console.error(e);
+    }
+  }
+  if (getItem(PageFlags.frmlogout) === '1') {
+    const named = shownNavFormId();
+    if (named !== null) setItem(RouteContext.currentformid, named);
+  }
   setItem(PageFlags.frmlogout, '0');
-  setItem(PageFlags.storediv, levelMarkup(formid, getItemRaw(lumetramenuclass) ?? '', reply));
-  if (currentPageName() !== 'dashboardmenubuttons') {
+  setItem(PageFlags.storediv, levelMarkup(current, levelClass, reply));
+  if (currentPageName() !== menuButtonsPage) {
     setItem(PageFlags.isFromSingle, '1');
-    openPage('dashboardmenubuttons');
+    openPage(menuButtonsPage);
   }
 }
 
-function shownLevel(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.menudivs')].find(
-    (el) => getComputedStyle(el).display === 'block',
-  );
+/** The first level container shown, and its level number. */
+function shownLevel(): { box: HTMLElement; n: number } | undefined {
+  const box = levelContainers().find(shows);
+  return box ? { box, n: levelNumber(box.getAttribute('numberfield')) } : undefined;
+}
+
+/** Shows level n again with its entries. */
+function showLevelAgain(n: number): void {
+  for (const el of document.querySelectorAll<HTMLElement>(`.class${n}`)) {
+    el.style.display = 'block';
+    setDisplay('.tap', '', el);
+  }
 }
 
 /** The menu-buttons page's back step: one partner level back, else the menu-buttons page once, else the menu. */
@@ -114,7 +219,7 @@ export async function logout(): Promise<void> {
   let exitPage = 'dashboardmenu';
   if (getItem(PageFlags.backnew) === '1') {
     setItem(PageFlags.backnew, '0');
-    exitPage = 'dashboardmenubuttons';
+    exitPage = menuButtonsPage;
   }
   const back = getItem(RouteContext.logoutcurrentid);
   if (back !== null) setItem(NavigationContext.formid, back);
@@ -122,26 +227,71 @@ export async function logout(): Promise<void> {
   if (partner && getParameterByName('lumetramenu') !== '1') {
     const level = shownLevel();
     if (!level) return;
-    const n = levelNumber(level.getAttribute('numberfield'));
+    const { n } = level;
     if (n - 1 === 0) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
       openPage(exitPage);
       return;
     }
-    for (const el of document.querySelectorAll<HTMLElement>(`.class${n}`)) el.style.display = 'none';
-    for (const el of document.querySelectorAll<HTMLElement>(`.class${n - 1}`)) {
-      el.style.display = 'block';
-      for (const tap of el.querySelectorAll<HTMLElement>('.tap')) tap.style.display = '';
-    }
+    setDisplay(`.class${n}`, 'none');
+    showLevelAgain(n - 1);
     setItemRaw(lumetramenuclass, `class${n - 1}`);
     for (const el of document.querySelectorAll(`.class${n}`)) el.remove();
     return;
   }
   if (partner && getItemRaw(lumetramenuclass) !== 'class1') {
     setItem(PageFlags.frmlogout, '1');
+    showOverlay();
     await loadmultipleforms();
     return;
   }
   openPage(exitPage);
+}
+
+/**
+ * The fragment's other back step: it leaves the stored level and the containers as they are, and
+ * marks the next level load as a re-fetch of the level below.
+ */
+export function logout1(): void {
+  setItem(PageFlags.frmlogout, '1');
+  if (getItemRaw(lumetramenuflg) !== '1') {
+    openPage('dashboardmenu');
+    return;
+  }
+  const level = shownLevel();
+  if (!level) return;
+  if (level.n - 1 === 0) {
+    setItemRaw(lumetramenuflg, '0');
+    openPage('dashboardmenu');
+    return;
+  }
+  setDisplay(`.class${level.n}`, 'none');
+  showLevelAgain(level.n - 1);
+}
+
+/**
+ * The menu-buttons page opened from a level load elsewhere: the menu, then the stored level over
+ * it. `source` is the address the menu came from.
+ */
+export async function restoreLevel(container: HTMLElement, menu: string, source: string): Promise<void> {
+  setItem(PageFlags.isFromSingle, '0');
+  try {
+    await insertFragment(container, menu, source);
+  } catch (e) {
+    console.error(e);
+  }
+  const host = hostOfLevels();
+  if (host) {
+    try {
+      await insertFragment(host, getItem(PageFlags.storediv) ?? '', source);
+    } catch (e) {
+      console.error(e);
+    }
+    for (const el of levelContainers()) el.style.display = 'none';
+    sizeLevels();
+    host.style.display = 'table';
+  }
+  hideOverlay();
+  setDisplay('.pad', 'block');
 }
