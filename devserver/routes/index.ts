@@ -5,6 +5,7 @@ import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
+import { notificationRoutes } from './notifications';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -19,6 +20,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...themeRoutes,
   ...fileRoutes,
   ...deviceRoutes,
+  ...notificationRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -1,5 +1,5 @@
-import DOMPurify from 'dompurify';
 import { openPage } from '../common/navigate';
+import { sanitizeServerMarkup } from '../common/sanitize';
 import { getItemRaw } from '../common/store';
 
 // The report error page: the failed report's reply, stored under `error` as the error text, "$",
@@ -8,6 +8,9 @@ import { getItemRaw } from '../common/store';
 
 /** Store key the web report screens write the failed reply under. */
 export const reportErrorKey = 'error';
+
+// Kept here too for the pages and harnesses that take it from this module.
+export { sanitizeServerMarkup };
 
 export interface ReportErrorParts {
   error: string;
@@ -19,34 +22,6 @@ export function splitReportError(text: string | null): ReportErrorParts {
   if (text === null) return { error: '', details: '' };
   const parts = text.split('$');
   return { error: parts[0] ?? '', details: parts[1] ?? '' };
-}
-
-// Forms and embedded content have no place in an error message; <style> would restyle the page.
-const forbiddenTags = [
-  'style',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'option',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'base',
-  'meta',
-  'link',
-];
-
-/** Server markup made safe to show: no scripts, no event attributes, no javascript: or data: links. */
-export function sanitizeServerMarkup(html: string): DocumentFragment {
-  const clean = DOMPurify.sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: forbiddenTags,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-  });
-  return clean ?? document.createDocumentFragment();
 }
 
 function fill(id: string, html: string, root: ParentNode): void {
