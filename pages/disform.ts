@@ -1,9 +1,17 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
-import { publish } from '../src/common/publish';
-import { close1, settings, startDisform } from '../src/forms/host/disform';
+import { pageTasks } from '../src/common/taskqueue';
+import { startDisform } from '../src/forms/host/disformpage';
+import { loadFormEngine } from '../src/forms/host/engine';
+import { placeLoadingImage } from '../src/forms/host/formpage';
+import { publishFormHost } from '../src/forms/host/inforce';
 
-publish({ close1, settings }, 'forms/host/disform');
-onReady(startDisform);
+// The record form script loads before the engine: its start-up runs first, the engine's copies win.
+publishFormHost('disform');
+onReady(() => {
+  void pageTasks().run(startDisform);
+});
+loadFormEngine(onReady);
+onReady(placeLoadingImage);
 void startPage();

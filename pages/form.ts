@@ -1,9 +1,16 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
-import { publish } from '../src/common/publish';
-import { close1, logout, settings, startForm } from '../src/forms/host/form';
+import { pageTasks } from '../src/common/taskqueue';
+import { loadFormEngine } from '../src/forms/host/engine';
+import { placeLoadingImage, startForm } from '../src/forms/host/formpage';
+import { publishFormHost } from '../src/forms/host/inforce';
+import { loadcssfiles } from '../src/shell/theme';
 
-publish({ close1, logout, settings }, 'forms/host/form');
-onReady(startForm);
+// The engine loads first, then the form page's own script, whose copies win (see inforce.ts).
+publishFormHost('form');
+loadFormEngine(onReady);
+onReady(() => loadcssfiles());
+onReady(placeLoadingImage);
+onReady(() => pageTasks().run(startForm));
 void startPage();

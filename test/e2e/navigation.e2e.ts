@@ -48,8 +48,8 @@ function shown(page: Page, key: string) {
  * The menu-buttons page runs its own single-entry rules at once; these tests look at what the screen
  * before it handed over, so a stand-in shows the store as it arrived.
  */
-async function holdMenuButtons(page: Page): Promise<void> {
-  await page.route(/\/dashboardmenubuttons\.html/, (route) =>
+async function holdMenuButtons(page: Page, pages: RegExp = /\/dashboardmenubuttons\.html/): Promise<void> {
+  await page.route(pages, (route) =>
     route.fulfill({
       contentType: 'text/html',
       body:
@@ -343,7 +343,8 @@ for (const [user, place, cases] of [
   test.describe(`menu tiles of ${user} open their screens`, () => {
     for (const c of cases) {
       test(c.tile, async ({ page, hospital }) => {
-        await holdMenuButtons(page);
+        // The form page starts its own host at once; here only what the menu handed over counts.
+        await holdMenuButtons(page, /\/(dashboardmenubuttons|form)\.html/);
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
         await tap(page, c.tile);
@@ -501,7 +502,7 @@ const backSteps: BackCase[] = [
   },
   {
     page: 'disform.html',
-    preset: {},
+    preset: { path: 'disform.html?fromdis=1&locid=N03' },
     button: 'Close',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { disback: null },
@@ -514,7 +515,10 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      await expect(page.locator('#received')).toBeVisible();
+      // The form pages are the real host; the other screens are still stand-ins.
+      if (/^(dis)?form\.html/.test(c.page)) {
+        await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+      } else await expect(page.locator('#received')).toBeVisible();
       await tap(page, c.button);
       await page.waitForURL(c.opens);
       await expectStore(page, c.store);
@@ -528,7 +532,7 @@ test.describe('the screens the menus open return with their flags', () => {
       formid: 'MF03',
     });
     await page.goto(hospital.app('form.html'));
-    await expect(page.locator('#standin-reply')).toBeVisible();
+    await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
     const [view] = await requests(hospital, 'formview');
     expect(view?.query).toEqual([
       ['webformid', 'wf301'],

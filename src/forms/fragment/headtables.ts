@@ -1,0 +1,75 @@
+import { isGridTable } from './grid';
+import { gridHeadTableId } from './gridtitle';
+
+// The head tables of a fragment and the orders in which the engine's operations walk them. Every
+// fragment holds the three fixed tables and one "tabgrd<n>" per grid; a walk that names a table
+// the page lacks fails there, as the operations that use it expect.
+
+export const fixedHeadTables = ['dynamictable', 'tabhidden', 'tabAfter'] as const;
+
+export class MissingHeadTableError extends Error {
+  constructor(readonly tableId: string) {
+    super(`head table "${tableId}" is missing`);
+    this.name = 'MissingHeadTableError';
+  }
+}
+
+function byId(root: ParentNode, id: string): HTMLElement {
+  const el = Array.from(root.querySelectorAll<HTMLElement>('[id]')).find((e) => e.id === id);
+  if (!el) throw new MissingHeadTableError(id);
+  return el;
+}
+
+function resolve(root: ParentNode, ids: readonly string[]): HTMLElement[] {
+  return ids.map((id) => byId(root, id));
+}
+
+/** The three fixed tables (record retrieval empties these only). */
+export function fixedHeadTableIds(): string[] {
+  return [...fixedHeadTables];
+}
+
+/** The fixed tables, then each grid's own head table in the page order of the grids (save, checks, cancel). */
+export function headTableIdsByGrid(root: ParentNode = document): string[] {
+  const grids = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tab_dyna_'));
+  return [...fixedHeadTables, ...grids.map((t) => gridHeadTableId(t.id))];
+}
+
+/** The fixed tables, then every table whose id begins "tabgrd", in page order (the clearing of New). */
+export function headTableIdsByPrefix(root: ParentNode = document): string[] {
+  const grdTables = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tabgrd'));
+  return [...fixedHeadTables, ...grdTables.map((t) => t.id)];
+}
+
+/**
+ * The fixed tables, then, walking every table in page order, a grid's head table for a table whose
+ * id holds "tab_dyna" and the table itself for one whose id begins "tabgrd". A table can be named
+ * twice (head-field tests); `once` keeps the first naming only (the head-field dump).
+ */
+export function headTableIdsByMention(root: ParentNode = document, once = false): string[] {
+  const ids: string[] = [...fixedHeadTables];
+  for (const table of Array.from(root.querySelectorAll('table'))) {
+    if (isGridTable(table)) ids.push(gridHeadTableId(table.id));
+    else if (table.id.startsWith('tabgrd')) ids.push(table.id);
+  }
+  return once ? [...new Set(ids)] : ids;
+}
+
+/** The tables of a list of ids, failing at the first one missing. */
+export function headTables(root: ParentNode, ids: readonly string[]): HTMLElement[] {
+  return resolve(root, ids);
+}
+
+/** A table's inputs, then its selects, then its text areas, each group in page order. */
+export function tableControls(table: ParentNode): Element[] {
+  return [
+    ...Array.from(table.querySelectorAll('input')),
+    ...Array.from(table.querySelectorAll('select')),
+    ...Array.from(table.querySelectorAll('textarea')),
+  ];
+}
+
+/** As tableControls, then the checkbox lists (div elements whose id begins "selmul"), as the save walks. */
+export function tableControlsForSave(table: ParentNode): Element[] {
+  return [...tableControls(table), ...Array.from(table.querySelectorAll('div[id^="selmul"]'))];
+}

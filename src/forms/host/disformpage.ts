@@ -1,0 +1,46 @@
+import { openPage } from '../../common/navigate';
+import { hideOverlay } from '../../common/overlay';
+import { getParameterNameLast } from '../../common/params';
+import { getItemRaw, setItemRaw } from '../../common/store';
+import { fillCalander } from './calendar';
+import { loadFragment, runChecking } from './formpage';
+import { disformRequest } from './formview';
+
+// The page "disform": a server form opened from a patient's record, its request built from the
+// stored `path` of the screen that opened it.
+
+/** The record form's start-up, before the engine's ready handlers. */
+export async function startDisform(): Promise<void> {
+  let url: string;
+  try {
+    ({ url } = disformRequest(getItemRaw, setItemRaw));
+  } catch (e) {
+    hideOverlay();
+    console.error(e);
+    return;
+  }
+  if (!(await loadFragment(url))) return;
+  try {
+    fillCalander();
+    runChecking();
+  } finally {
+    hideOverlay();
+  }
+}
+
+/** The record form script's close: back to the menu buttons without a return flag. */
+export function close1(): void {
+  openPage('dashboardmenubuttons');
+}
+
+export function settings(): void {
+  openPage('settings');
+}
+
+/** The record form script's operations, by contract name. */
+export const disformPageOperations = {
+  fillCalander,
+  settings,
+  close1,
+  getParameterName: getParameterNameLast,
+};

@@ -1,0 +1,180 @@
+import { fromSymbolWords } from '../../common/escapes';
+import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
+import { openPage, pageUrl } from '../../common/navigate';
+import { hideOverlay } from '../../common/overlay';
+import { getParameterNameLast } from '../../common/params';
+import type { QueryPair } from '../../common/query';
+import { getItem, getItemRaw, setItemRaw } from '../../common/store';
+import { openExternal } from '../../platform/browser';
+import { setHiddenValue } from '../fragment/hidden';
+import { attachFormPickers, hideHideElements } from './calendar';
+import { FormStartKeys } from './formview';
+import { initMobileSuffix } from './suffix';
+
+// The form engine's page-level part, loaded by every page that hosts a server form: its load steps
+// (user-name override, the frozen request suffix, the document and window handlers) and the small
+// global operations the fragment's handlers call.
+
+/** The in-fragment menu-link router: "<page>?<query>" opens disform (or appoitments for type 9). */
+export function loadpage(pageRef: string): void {
+  const q = pageRef.indexOf('?');
+  if (q < 0) throw new Error(`menu link without a query: ${pageRef}`);
+  const query = pageRef.slice(q + 1);
+  const webformid = getParameterNameLast(query, 'webformid');
+  const frmtype = getParameterNameLast(query, 'frmtype');
+  setItemRaw(FormStartKeys.webformid, webformid);
+  const mrno = getItem(PatientContext.mrno);
+  const opdocid = getItemRaw('opdocid');
+  const locid = getItem(NavigationContext.locid);
+  const speid = getItem(PatientContext.speid);
+  const [page, query2]: [string, QueryPair[]] =
+    frmtype === '9'
+      ? [
+          'appoitments',
+          [
+            ['webid', webformid],
+            ['mrno', mrno],
+            ['locid', locid],
+            ['theme', ''],
+            ['docid', opdocid],
+            ['speid', speid],
+          ],
+        ]
+      : [
+          'disform',
+          [
+            ['fromdis', '1'],
+            ['theme', ''],
+            ['mrno', mrno],
+            ['locid', locid],
+            ['docid', opdocid],
+            ['speid', speid],
+          ],
+        ];
+  setItemRaw(FormStartKeys.path, pageUrl(page, query2));
+  openPage(page, query2);
+}
+
+/** The last parameter of that name in a text of "&"-joined pairs; "" when none. */
+export const getParameterName = getParameterNameLast;
+
+/** The engine's busy end: hides the loading overlay (pages without the form page's own copy). */
+export function hideProgress(): void {
+  hideOverlay();
+}
+
+/** The chosen radio of a group: its shown text (`title`) for kind "value", else its key. */
+export function getRadioValue(name: string, kind: string): string | undefined {
+  const chosen = Array.from(document.querySelectorAll<HTMLInputElement>('input[type=radio]')).find(
+    (r) => r.name === name && r.checked,
+  );
+  if (!chosen) return undefined;
+  return kind === 'value' ? (chosen.getAttribute('title') ?? '') : chosen.value;
+}
+
+/** An element's key (`title`) for kind "id", else its value; "" when there is no such element. */
+export function getData(id: string, kind: string): string {
+  const el = document.getElementById(id);
+  if (!el) return '';
+  if (kind === 'id') return el.getAttribute('title') ?? '';
+  return 'value' in el && typeof el.value === 'string' ? el.value : '';
+}
+
+/** The id of the table that is the element or encloses it. */
+export function getTableid(el: Element | null): string | undefined {
+  return el?.closest('table')?.id;
+}
+
+type Published = (...args: unknown[]) => unknown;
+
+function published(name: string): Published | undefined {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  return typeof fn === 'function' ? (fn as Published) : undefined;
+}
+
+/** Opens a record from the in-form search list. */
+export function getSearch(key: string): void {
+  document.getElementById('btnedit')?.removeAttribute('disabled');
+  setHiddenValue('search_qry', key);
+  setHiddenValue('txtprimKeyField', key);
+  setHiddenValue('changetype', '1');
+  const searchData = published('searchData');
+  if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
+  searchData();
+}
+
+/** Chooses the first result row of the lookup popup, the row below its header. */
+export function selFirstRow(): void {
+  const table = document.getElementById('tblColumns');
+  const row = table instanceof HTMLTableElement ? table.rows[1] : undefined;
+  row?.click();
+}
+
+/** The server's user-profile page, at the signed-in server's host, in the browser. */
+export function closeData(): Promise<void> {
+  const base = getItem(LoginSession.ipadrs);
+  const host = getItem(LoginSession.ipaddres);
+  if (!base || !host) return Promise.reject(new Error('no signed-in server'));
+  const server = new URL(base);
+  return openExternal(
+    `${server.protocol}//${host}${server.port ? `:${server.port}` : ''}/User%20Profile.jsp`,
+  );
+}
+
+/** Fragment hooks that do nothing on the phone. */
+export function getAutoComplete(_id: string, _id2: string): void {}
+export function getAutoCompleteGrid(_control: Element): void {}
+export function clickfunction(_id: string): void {}
+
+/** Renumbers a grid's serial column: cell 1 of rows 1… gets the row's index. */
+export function changesr(tableId: string): void {
+  const table = document.getElementById(tableId);
+  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
+  for (let i = 1; i < table.rows.length; i++) {
+    const cell = table.rows[i]?.cells[1];
+    if (cell) cell.textContent = String(i);
+  }
+}
+
+export const replacefunnew = fromSymbolWords;
+
+/** The orientation handler of the shortcut module, when the page has it. */
+function orientationChanged(): void {
+  published('orientationChange')?.();
+}
+
+let loaded = false;
+
+/**
+ * The engine's load steps, once per page: the user-name override and the suffix now; the pickers
+ * for the page's own fields, the hiding of Hide elements and the orientation listener when the
+ * document is ready (before any fragment is in place).
+ */
+export function loadFormEngine(whenReady: (fn: () => void) => void): void {
+  if (loaded) return;
+  loaded = true;
+  initMobileSuffix();
+  whenReady(() => {
+    attachFormPickers(document);
+    hideHideElements(document);
+    window.addEventListener('orientationchange', orientationChanged, true);
+  });
+}
+
+/** The engine's operations, by contract name. */
+export const engineOperations = {
+  loadpage,
+  getParameterName,
+  hideProgress,
+  getRadioValue,
+  getData,
+  getTableid,
+  getSearch,
+  selFirstRow,
+  closeData,
+  getAutoComplete,
+  getAutoCompleteGrid,
+  clickfunction,
+  changesr,
+  replacefunnew,
+};

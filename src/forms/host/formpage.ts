@@ -1,0 +1,178 @@
+import { ForeignFragmentError, insertFragment } from '../../common/fragment';
+import { handleFailure, send } from '../../common/http';
+import { MenuReturnFlags, NavigationContext, RouteContext } from '../../common/keys';
+import { openPage } from '../../common/navigate';
+import { hideOverlay } from '../../common/overlay';
+import { getParameterByName } from '../../common/params';
+import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { hideSpinner, showAlert } from '../../platform/dialogs';
+import { hiddenValue } from '../fragment/hidden';
+import { fillCalander } from './calendar';
+import { checking } from './checking';
+import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
+import { hideBusyIndicators } from './servlet';
+
+// The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
+// into divgraphs (its scripts run), attaches the pickers and runs the start-up checking.
+
+export const drillDelayMs = 2000;
+
+/** The form page's busy end: the spinner dialog (a missing dialog service is ignored). */
+export function hideProgress(): void {
+  hideSpinner();
+}
+
+function setDisplay(id: string, display: string): void {
+  const el = document.getElementById(id);
+  if (el) el.style.display = display;
+}
+
+/** The loading image sits half the window's height less 50 pixels from the top. */
+export function placeLoadingImage(): void {
+  const img = document.querySelector<HTMLElement>('#mydiv .imgnload');
+  if (img) img.style.top = `${Math.floor(window.innerHeight / 2) - 50}px`;
+}
+
+/** Every indicator of the page and the fragment off. */
+export function hideIndicators(): void {
+  hideBusyIndicators();
+  hideOverlay();
+}
+
+function container(): HTMLElement {
+  const box = document.getElementById('divgraphs');
+  if (!box) throw new Error('the page has no divgraphs');
+  return box;
+}
+
+/** Marks the form as started, for the fragment's scripts and for anyone waiting on it. */
+function markStarted(): void {
+  container().dataset.started = '1';
+}
+
+/** checking, keeping no indicator over the form whatever happens inside it. */
+export function runChecking(): void {
+  try {
+    checking(document);
+    markStarted();
+  } finally {
+    setDisplay('mydiv1', 'none');
+  }
+}
+
+/**
+ * Fetches the fragment and puts it in; false when there is nothing to start (the failure has been
+ * shown and every indicator is off).
+ */
+export async function loadFragment(url: string): Promise<boolean> {
+  const outcome = await send<string>(url, 'html');
+  if (!outcome.ok) {
+    hideIndicators();
+    handleFailure(outcome);
+    return false;
+  }
+  try {
+    await insertFragment(container(), outcome.data, url);
+  } catch (e) {
+    if (!(e instanceof ForeignFragmentError) || container().childElementCount === 0) {
+      hideIndicators();
+      await showAlert(e instanceof Error ? e.message : String(e));
+      return false;
+    }
+    // The form is in place; only a script from elsewhere was left out.
+    console.error(e);
+  }
+  showFormName();
+  return true;
+}
+
+/** The page header names the form the server sent. */
+function showFormName(): void {
+  const title = document.getElementById('formtitle');
+  const name = hiddenValue('hdnformname', document, '');
+  if (title && name) title.textContent = name;
+}
+
+function afterFragment(mode: FormMode): void {
+  switch (mode) {
+    case 'normal':
+    case 'orders':
+      fillCalander();
+      runChecking();
+      hideProgress();
+      break;
+    case 'tree':
+      setItemRaw(FormStartKeys.drill, '0');
+      fillCalander();
+      runChecking();
+      hideProgress();
+      break;
+    case 'drill':
+      fillCalander();
+      hideProgress();
+      setDisplay('mydiv1', 'block');
+      // The form shows under the fragment's busy overlay until checking runs.
+      setTimeout(() => void pageTasks().run(runChecking), drillDelayMs);
+      break;
+    case 'plain':
+      runChecking();
+      hideProgress();
+      break;
+  }
+}
+
+/** The form page's start-up, after the page's ready handlers. */
+export async function startForm(): Promise<void> {
+  const mode = chooseMode();
+  let url: string;
+  try {
+    url = formviewUrl(mode, getItemRaw, getParameterByName('drillflg'));
+  } catch (e) {
+    hideIndicators();
+    console.error(e);
+    return;
+  }
+  const loaded = await loadFragment(url);
+  // Drill and plain starts leave drill at "0" whatever the reply, so the next opening is plain.
+  if (mode === 'drill' || mode === 'plain') setItemRaw(FormStartKeys.drill, '0');
+  if (!loaded) return;
+  hideOverlay();
+  try {
+    afterFragment(mode);
+  } catch (e) {
+    hideIndicators();
+    throw e;
+  }
+}
+
+/** Back: to the drill-down dashboard, the menu, or the patient build's entry. */
+export function logout(): void {
+  const back = getItem(RouteContext.backformid);
+  if (back !== null) setItem(RouteContext.currentformid, back);
+  if (getItem(NavigationContext.formid) === 'pvh') {
+    openPage('pvh_index');
+    return;
+  }
+  if (back === null) return;
+  if (back.includes('wf')) {
+    setItemRaw(FormStartKeys.drill, '0');
+    openPage('Drilldashboard');
+  } else if (back === 'dashboard') {
+    setItem(MenuReturnFlags.disback, '1');
+    openPage('dashboardmenubuttons');
+  }
+}
+
+/** Close: back to the menu buttons, telling a single-entry menu to step back. */
+export function close1(): void {
+  setItem(MenuReturnFlags.disback, '1');
+  openPage('dashboardmenubuttons');
+}
+
+export function settings(): void {
+  openPage('settings');
+}
+
+/** The form page script's operations, by contract name. */
+export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress };
