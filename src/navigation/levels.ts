@@ -146,12 +146,13 @@ function prepareLevel(): { mode: LevelMode; current: string; formid: string } {
   return { mode: '', current, formid };
 }
 
-export function levelUrl(current: string, mode: LevelMode, formid: string): string {
+/** The level request; a `null` mode leaves the `lumetramenu` pair out (a menu that keeps no levels). */
+export function levelUrl(current: string, mode: LevelMode | null, formid: string): string {
   // The empty pair before "mobile" is part of the request the server knows.
   return requestUrl(base(), '/CheckFormMobile', [
     ['type', '1'],
     ['webformid', current],
-    ['lumetramenu', mode],
+    ...(mode === null ? [] : ([['lumetramenu', mode]] as const)),
     ['frompage', formid],
     raw(''),
     ['mobile', 'yes'],

@@ -17,8 +17,9 @@ import { getItem, getItemRaw, hasItem, removeItem, setItem, setItemRaw } from '.
 import { showStatusBarSpacer } from '../shell/chrome';
 import { attachDatePicker } from '../shell/datepicker';
 import { loadcssfiles } from '../shell/theme';
-import { base, locid, text, userid, usernm } from './context';
+import { base, text, userid, usernm } from './context';
 import { loadmultipleforms, logout, lumetramenuflg, menuButtonsPage, restoreLevel } from './levels';
+import { menuQuery } from './records';
 import { loadpage } from './router';
 
 // The menu-buttons page: the server's menu for the chosen tile, put into the page with its scripts,
@@ -50,13 +51,7 @@ const menuPaths: Record<'formmenu' | 'reportmenu' | 'allmenu', string> = {
 };
 
 export function menuUrl(kind: 'formmenu' | 'reportmenu' | 'allmenu'): string {
-  return requestUrl(base(), menuPaths[kind], [
-    ['webformid', text(NavigationContext.menubuttonformid)],
-    ['mobile', 'yes'],
-    ['locid', locid()],
-    ['userid', userid()],
-    ['usernm', usernm()],
-  ]);
+  return requestUrl(base(), menuPaths[kind], menuQuery());
 }
 
 export function approvalsUrl(): string {
@@ -104,7 +99,7 @@ export function singleReportStep(count: string | null, present: PresentFlags): S
   return { remove: [], next: 'open' };
 }
 
-function presentFlags(): PresentFlags {
+export function presentFlags(): PresentFlags {
   return {
     disback: hasItem(disback),
     repback: hasItem(repback),
@@ -119,11 +114,22 @@ function hidden(name: string): string | null {
   return el instanceof HTMLInputElement ? el.value : null;
 }
 
-async function apply(step: SingleStep, open: () => Promise<void>): Promise<void> {
+/** What a page does for each outcome of a single-entry step. */
+export interface SingleStepActions {
+  open(): void | Promise<void>;
+  logout(): void | Promise<void>;
+  stay(): void;
+}
+
+export async function applySingleStep(step: SingleStep, actions: SingleStepActions): Promise<void> {
   for (const key of step.remove) removeItem(key);
-  if (step.next === 'logout') await logout();
-  else if (step.next === 'open') await open();
-  else hideOverlay();
+  if (step.next === 'logout') await actions.logout();
+  else if (step.next === 'open') await actions.open();
+  else actions.stay();
+}
+
+function apply(step: SingleStep, open: () => Promise<void>): Promise<void> {
+  return applySingleStep(step, { open, logout, stay: hideOverlay });
 }
 
 export async function loadsingleform(): Promise<void> {
@@ -144,22 +150,32 @@ export async function loadsingle(): Promise<void> {
   else await loadsinglereport();
 }
 
-export function loadreport(reportnm: string, reportid: string, paramtype: string): void {
+/** The keys the report screen reads. */
+export function storeReport(reportnm: string, reportid: string, paramtype: string): void {
   setItem(RouteContext.reportid, String(reportid ?? ''));
   setItem(RouteContext.paramtype, String(paramtype ?? ''));
   setItem(RouteContext.reportnm, String(reportnm ?? ''));
+}
+
+export function loadreport(reportnm: string, reportid: string, paramtype: string): void {
+  storeReport(reportnm, reportid, paramtype);
   hideOverlay();
   openPage('webreports');
 }
 
-/** Back from a doctor screen's menu: the menu it was opened from. */
-export function goback(): void {
+/** The keys of the way back from a doctor screen's menu: no doctor when asked, the menu's form id. */
+export function storeMenuReturn(): void {
   if (getItemRaw('nodoc') === '1') {
     setItem(PatientContext.docid, '');
     setItem(PatientContext.docnm, '');
     setItem(PatientContext.speid, '');
   }
   setItem(NavigationContext.formid, text(RouteContext.menuform));
+}
+
+/** Back from a doctor screen's menu: the menu it was opened from. */
+export function goback(): void {
+  storeMenuReturn();
   hideOverlay();
   openPage(menuButtonsPage);
 }
@@ -178,9 +194,8 @@ function container(): HTMLElement {
 }
 
 /** The picker on the fragment's `Date1`; a fragment without one, or a picker that fails, changes nothing. */
-export function attachMenuDatePicker(): void {
+export function attachMenuDatePicker(field: Element | null = document.getElementById('Date1')): void {
   try {
-    const field = document.getElementById('Date1');
     if (field instanceof HTMLInputElement) attachDatePicker(field, { label: 'Date' });
   } catch (e) {
     console.error(e);

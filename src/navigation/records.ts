@@ -1,5 +1,5 @@
 import { NavigationContext } from '../common/keys';
-import { requestUrl } from '../common/query';
+import { type QueryPair, requestUrl } from '../common/query';
 import { base, locid, text, userid, usernm } from './context';
 
 // The server's place and menu records, and the requests that fetch them.
@@ -80,12 +80,17 @@ export function menuListUrl(user = userid()): string {
   ]);
 }
 
-export function menuTargetUrl(user = userid()): string {
-  return requestUrl(base(), '/DashboardMenuMobileAll', [
+/** The query of the requests about the chosen menu tile, in the server's order. */
+export function menuQuery(user = userid()): QueryPair[] {
+  return [
     ['webformid', text(NavigationContext.menubuttonformid)],
     ['mobile', 'yes'],
     ['locid', locid()],
     ['userid', user],
     ['usernm', usernm()],
-  ]);
+  ];
+}
+
+export function menuTargetUrl(user = userid()): string {
+  return requestUrl(base(), '/DashboardMenuMobileAll', menuQuery(user));
 }

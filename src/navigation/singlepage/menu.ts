@@ -4,9 +4,9 @@ import { openPage } from '../../common/navigate';
 import { requestUrl } from '../../common/query';
 import { getItem, setItem, setItemRaw } from '../../common/store';
 import { chained } from '../chain';
-import { base, locid, text, userid, usernm } from '../context';
+import { base } from '../context';
 import { singleEntry, stepBackOnReturn, storeMenuEntry } from '../place';
-import { type MenuItemRecord, menuListUrl, rowsOf } from '../records';
+import { type MenuItemRecord, menuListUrl, menuQuery, rowsOf } from '../records';
 import { callInForce } from './inforce';
 import { drawList, iconClass } from './locations';
 import { hiddenValue, loadsinglereport, routeSingle } from './menubuttons';
@@ -24,13 +24,7 @@ export interface SingleTargetRecord {
 }
 
 export function singleTargetUrl(): string {
-  return requestUrl(base(), 'admin/dashboardmenumobileallnew.jsp', [
-    ['webformid', text(NavigationContext.menubuttonformid)],
-    ['mobile', 'yes'],
-    ['locid', locid()],
-    ['userid', userid()],
-    ['usernm', usernm()],
-  ]);
+  return requestUrl(base(), 'admin/dashboardmenumobileallnew.jsp', menuQuery());
 }
 
 function menuArea(): HTMLElement | null {
@@ -81,10 +75,7 @@ export async function loadmenu(): Promise<void> {
 }
 
 async function chooseMenu(webformid: string, type: string, newbuild: string): Promise<void> {
-  setItem(NavigationContext.formid, webformid);
-  setItem(NavigationContext.menubuttonformid, webformid);
-  setItem(NavigationContext.frmtype, type);
-  setItem(NavigationContext.newbuild, newbuild);
+  storeMenuEntry({ WEBFORMID: webformid, TYPE: type, NEWBUILD: newbuild });
   await checkmultipleforms();
 }
 
@@ -120,6 +111,7 @@ export async function loadsingle(type?: string): Promise<void> {
   else await loadsinglereport();
 }
 
+/** This script's own step: the router at once, without the menu buttons' return-flag check. */
 export async function loadsingleform(): Promise<void> {
   await routeSingle(hiddenValue('hdncountforms'), hiddenValue('hdnrights'));
 }

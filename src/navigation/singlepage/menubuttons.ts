@@ -1,19 +1,26 @@
-import { buildSettings } from '../../common/build';
 import { insertFragment } from '../../common/fragment';
 import { getText } from '../../common/http';
-import {
-  MenuReturnFlags,
-  NavigationContext,
-  PageFlags,
-  PatientContext,
-  RouteContext,
-} from '../../common/keys';
+import { NavigationContext, RouteContext } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import { getParameterName } from '../../common/params';
-import { raw, requestUrl } from '../../common/query';
-import { getItem, getItemRaw, hasItem, removeItem, removeItems, setItem } from '../../common/store';
-import { attachDatePicker } from '../../shell/datepicker';
-import { base, locid, text, userid, usernm } from '../context';
+import { getItem, setItem } from '../../common/store';
+import { text, usernm } from '../context';
+import { levelUrl, menuButtonsPage } from '../levels';
+import {
+  applySingleStep,
+  approvalsUrl,
+  approvalTarget,
+  attachMenuDatePicker,
+  type MenuKind,
+  menuKind,
+  menuUrl,
+  presentFlags,
+  type SingleStepActions,
+  singleFormStep,
+  singleReportStep,
+  storeMenuReturn,
+  storeReport,
+} from '../menubuttons';
 import { createSinglePageLoadpage } from '../router';
 import { callInForce } from './inforce';
 import { spApp } from './router';
@@ -33,33 +40,23 @@ function hasMenuFragment(): boolean {
   return spApp().find('hdncount') !== null || spApp().find('hdnreporformtype') !== null;
 }
 
-/** The menu query of the three menu requests, in the server's order. */
-export function menuQuery(): [string, string][] {
-  return [
-    ['webformid', text(NavigationContext.menubuttonformid)],
-    ['mobile', 'yes'],
-    ['locid', locid()],
-    ['userid', userid()],
-    ['usernm', usernm()],
-  ];
-}
+type FragmentMenu = Exclude<MenuKind, 'approvals' | 'consultant'>;
 
 export type MenuRequest =
-  | { kind: 'fragment'; path: string; step: 'form' | 'report' | 'any'; datePicker: boolean }
+  | { kind: 'fragment'; menu: FragmentMenu; step: 'form' | 'report' | 'any'; datePicker: boolean }
   | { kind: 'approval' }
   | { kind: 'consultant' };
 
+const stepOf = { formmenu: 'form', reportmenu: 'report', allmenu: 'any' } as const;
+
 /** Which request the stored menu type asks for, and what follows its fragment. */
 export function menuRequestFor(frmtype: string | null, newbuild: string | null, user: string): MenuRequest {
-  if (frmtype === '1') return { kind: 'fragment', path: '/formview', step: 'form', datePicker: false };
-  if (frmtype === '2') return { kind: 'approval' };
-  if (frmtype === '18') return { kind: 'consultant' };
-  if (newbuild === '1') {
-    return user.trim().toUpperCase() === buildSettings.serviceUserName
-      ? { kind: 'fragment', path: 'admin/dashBoardReportMenuMobile.jsp', step: 'report', datePicker: false }
-      : { kind: 'fragment', path: 'admin/dashboardmenumobileall.jsp', step: 'any', datePicker: false };
-  }
-  return { kind: 'fragment', path: 'admin/dashBoardReportMenuMobile.jsp', step: 'report', datePicker: true };
+  const kind = menuKind(frmtype, newbuild, user);
+  if (kind === 'approvals') return { kind: 'approval' };
+  if (kind === 'consultant') return { kind: 'consultant' };
+  // Here only the older report menu gets the date picker, not the form or the service user's menu.
+  const datePicker = kind === 'reportmenu' && newbuild !== '1';
+  return { kind: 'fragment', menu: kind, step: stepOf[kind], datePicker };
 }
 
 /** The kind of single entry the menu tile's single target named, kept until its fragment is in. */
@@ -82,39 +79,29 @@ export async function loaddashboardmenu(): Promise<void> {
   }
   if (request.kind === 'approval') {
     setItem(NavigationContext.reg, '2');
-    const url = requestUrl(base(), '/Approvemobresultsvf.jsp', [
-      ['type', 'checkreplace'],
-      ['webformid', text(NavigationContext.menubuttonformid)],
-      ['userid', userid()],
-    ]);
-    const answer = await getText(url);
+    const answer = await getText(approvalsUrl());
     app.hidePreloader();
     if (answer === undefined) return;
-    const trimmed = answer.trim();
-    if (trimmed === '' || trimmed === '0' || trimmed === 'null') openPage('DoctorApproval');
-    else {
-      setItem(NavigationContext.menubuttonformid, trimmed);
-      openPage('ApproveResultFilter');
-    }
+    const target = approvalTarget(answer);
+    if (target.page === 'ApproveResultFilter') setItem(NavigationContext.menubuttonformid, target.formid);
+    openPage(target.page);
     return;
   }
-  const url = requestUrl(base(), request.path, menuQuery());
+  const url = menuUrl(request.menu);
   const html = await getText(url);
   const area = app.find('divMenubuttons');
   if (html === undefined || !area) {
     app.hidePreloader();
     return;
   }
+  // The fragment goes into the page in front, which has its own preloader, not the page overlay.
   try {
     await insertFragment(area, html, url);
   } catch (e) {
     console.error(e);
   }
   app.hidePreloader();
-  if (request.datePicker) {
-    const date = app.find('Date1');
-    if (date instanceof HTMLInputElement) attachDatePicker(date, { label: 'Date' });
-  }
+  if (request.datePicker) attachMenuDatePicker(app.find('Date1'));
   const kind = pendingKind;
   pendingKind = undefined;
   if (kind !== undefined) await loadsingle(kind);
@@ -140,63 +127,53 @@ export async function loadsingle(type?: string): Promise<void> {
   else await loadsinglereport();
 }
 
-const returnFlags = [MenuReturnFlags.disback, MenuReturnFlags.repback, MenuReturnFlags.apptback] as const;
+/** The set steps back with the `logout` in force and settles on its own preloader. */
+function singleStepActions(open: () => void | Promise<void>): SingleStepActions {
+  return {
+    open,
+    logout: async () => {
+      await callInForce('logout');
+    },
+    stay: () => spApp().hidePreloader(),
+  };
+}
 
 /** The single-entry step of a form menu. */
 export async function loadsingleform(): Promise<void> {
-  if (hiddenValue('hdncount') === '1') {
-    const keep = hasItem(PageFlags.loadsingleform);
-    for (const flag of [MenuReturnFlags.disback, MenuReturnFlags.apptback] as const) {
-      if (!hasItem(flag)) continue;
-      if (!keep) removeItem(flag);
-      await callInForce('logout');
-      return;
-    }
-    await routeSingle(hiddenValue('hdncountforms'), hiddenValue('hdnrights'));
-    return;
-  }
-  spApp().hidePreloader();
-  removeItems([MenuReturnFlags.disback, MenuReturnFlags.apptback]);
+  await applySingleStep(
+    singleFormStep(hiddenValue('hdncount'), presentFlags()),
+    singleStepActions(() => routeSingle(hiddenValue('hdncountforms'), hiddenValue('hdnrights'))),
+  );
 }
 
 /** The single-entry step of a report menu; "0" entries count as one. */
 export async function loadsinglereport(): Promise<void> {
-  const count = hiddenValue('hdncount');
-  if (count === '1' || count === '0') {
-    if (returnFlags.some((f) => hasItem(f))) {
-      if (!hasItem(PageFlags.loadsingleform)) removeItems(returnFlags);
-      await callInForce('logout');
-      return;
-    }
-    loadreport(hiddenValue('hdndisplayname'), hiddenValue('hdnreportid'), hiddenValue('hdnparametertype'));
-    return;
-  }
-  spApp().hidePreloader();
-  removeItems(returnFlags);
+  await applySingleStep(
+    singleReportStep(hiddenValue('hdncount'), presentFlags()),
+    singleStepActions(() =>
+      loadreport(hiddenValue('hdndisplayname'), hiddenValue('hdnreportid'), hiddenValue('hdnparametertype')),
+    ),
+  );
 }
 
 /** A report of the menu: its keys for the report screen, then that screen. */
 export function loadreport(reportnm: string, reportid: string, paramtype: string): void {
-  setItem(RouteContext.reportid, reportid);
-  setItem(RouteContext.paramtype, paramtype);
-  setItem(RouteContext.reportnm, reportnm);
+  storeReport(reportnm, reportid, paramtype);
   spApp().hidePreloader();
   openPage('webreports');
 }
 
 /** Back from a doctor screen to the menu buttons of the menu it was opened from. */
 export function goback(): void {
-  if (getItemRaw('nodoc') === '1') {
-    setItem(PatientContext.docid, '');
-    setItem(PatientContext.docnm, '');
-    setItem(PatientContext.speid, '');
-  }
-  setItem(NavigationContext.formid, text(RouteContext.menuform));
+  storeMenuReturn();
   spApp().hidePreloader();
-  openPage('dashboardmenubuttons');
+  openPage(menuButtonsPage);
 }
 
-/** The back step in force on the set's pages: the page-based dashboard menu. */
+/**
+ * The back step in force on the set's pages: the page-based dashboard menu. The set has no level
+ * stack to step down, so none of the menu-buttons page's level handling applies.
+ */
 export function logout(): void {
   openPage('dashboardmenu');
 }
@@ -205,22 +182,17 @@ function safeClass(value: string): string | undefined {
   return /^[^\s]+$/.test(value) ? value : undefined;
 }
 
-/** The next menu level, below the ones shown; earlier levels are hidden, no stack is kept. */
+/**
+ * The next menu level, below the ones shown; earlier levels are hidden, no stack is kept.
+ * The set keeps one level at a time (no level classes, no stored level, no re-fetch), so only the
+ * request is shared with the stacked levels of the menu-buttons page.
+ */
 export async function loadmultipleforms(label?: string): Promise<void> {
   const app = spApp();
   const header = app.current()?.querySelector('.header1');
   if (header && label !== undefined) header.textContent = label;
   const current = text(RouteContext.currentformid);
-  const url = requestUrl(base(), '/CheckFormMobile', [
-    ['type', '1'],
-    ['webformid', current],
-    ['frompage', text(NavigationContext.formid)],
-    raw(''),
-    ['mobile', 'yes'],
-    ['locid', locid()],
-    ['userid', userid()],
-    ['usernm', usernm()],
-  ]);
+  const url = levelUrl(current, null, text(NavigationContext.formid));
   const answer = await getText(url);
   app.hidePreloader();
   if (answer === undefined) return;
