@@ -1,0 +1,61 @@
+import { expect, presetStore, test } from './fixtures';
+
+// Several modules define operations of the same name (loadpage, logout, settings, …); each page
+// states which copy it publishes. This table is what server fragments find on each page.
+const inForce: Record<string, Record<string, string>> = {
+  index_1: {
+    loadpage: 'navigation/router',
+    logout: 'navigation/levels',
+    loadmultipleforms: 'navigation/levels',
+    changeIP: 'signin/signin-page',
+    getParameterName: 'common',
+  },
+  locations: {
+    loadpage: 'navigation/locations',
+    logout: 'navigation/locations',
+    getlocid: 'navigation/locations',
+  },
+  subdepts: {
+    loadpage: 'navigation/subdepts',
+    logout: 'navigation/subdepts',
+    onSuccessGeo: 'navigation/position',
+  },
+  dashboardmenu: {
+    loadpage: 'navigation/dashboardmenu',
+    logout: 'navigation/dashboardmenu',
+    loadmultipleforms: 'navigation/dashboardmenu',
+    saveRegid: 'navigation/push',
+  },
+  dashboardmenubuttons: {
+    loadpage: 'navigation/menubuttons',
+    logout: 'navigation/menubuttons',
+    logout1: 'navigation/menubuttons',
+    loadmultipleforms: 'navigation/menubuttons',
+  },
+};
+
+for (const [name, expected] of Object.entries(inForce)) {
+  test(`operations in force on ${name}`, async ({ page, hospital }) => {
+    await presetStore(page, {
+      ipadrs: hospital.base('http'),
+      appname: 'dashboard',
+      userid: 'U0002',
+      usernm: 'nurse',
+      adduseredit: '1',
+      frmtype: '1',
+      menubuttonformid: 'MB01',
+      locid: 'L01',
+    });
+    // The page is looked at where it stands: anything it would open next is held.
+    const target = hospital.app(`${name}.html`);
+    await page.route('**/*.html*', (r) =>
+      r.request().url().split('?')[0] === target ? r.continue() : r.fulfill({ status: 204 }),
+    );
+    await page.goto(target);
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    const table = await page.evaluate(() =>
+      (window as unknown as { __operationsInForce(): Record<string, string> }).__operationsInForce(),
+    );
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, table[k]]))).toEqual(expected);
+  });
+}
