@@ -43,32 +43,32 @@ function keyList(keys: readonly string[]): HTMLDListElement {
   return list;
 }
 
-export async function showStandIn(spec: StandIn): Promise<void> {
+export async function showStandIn(standIn: StandIn): Promise<void> {
   ensureOverlay();
   const header = element('header', 'nav-header');
-  header.append(element('h1', '', spec.title));
+  header.append(element('h1', '', standIn.title));
   const main = element('main', 'nav-content standin');
-  main.append(element('h2', '', 'Received'), keyList(spec.reads));
+  main.append(element('h2', '', 'Received'), keyList(standIn.reads));
   const query = element('p', 'standin-query');
   const q = location.search.replace(/^\?/, '');
   query.append(element('span', 'standin-label', 'Query: '), element('span', '', q));
   query.lastElementChild?.setAttribute('id', 'page-query');
   main.append(query);
   const footer = element('footer', 'nav-footer');
-  for (const [caption, op] of Object.entries(spec.actions)) {
+  for (const [caption, op] of Object.entries(standIn.actions)) {
     const button = element('button', 'nav-footer-button', caption);
     button.type = 'button';
     button.addEventListener('click', () => void op());
     footer.append(button);
   }
   document.body.append(header, main, footer);
-  if (spec.request === undefined) return;
+  if (standIn.request === undefined) return;
   main.append(element('h2', '', 'Request'));
-  const sent = element('p', 'standin-request', spec.request);
+  const sent = element('p', 'standin-request', standIn.request);
   sent.id = 'standin-request';
   main.append(sent);
   showOverlay();
-  const reply = await getText(spec.request);
+  const reply = await getText(standIn.request);
   hideOverlay();
   if (reply === undefined) return;
   const shown = element('pre', 'standin-reply', reply);

@@ -84,11 +84,11 @@ function buildParts(segs: readonly Seg[]): { slots: SlotSpec[]; parts: Part[] } 
   const slots: SlotSpec[] = [];
   const parts: Part[] = [];
   let buf = '';
-  const slot = (spec: SlotSpec) => {
+  const slot = (slotDef: SlotSpec) => {
     if (buf) parts.push(clean(buf));
     buf = '';
     parts.push(slots.length);
-    slots.push(spec);
+    slots.push(slotDef);
   };
   for (const seg of segs) {
     if (typeof seg !== 'string') {
@@ -300,9 +300,9 @@ export function timeValue(text: string, timeOfDay: number): number {
   return new Date(timeOfDay).setFullYear(y, m - 1, d);
 }
 
-function readReference(ev: Evaluation, spec: { name: string; ext: string }): Value {
+function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): Value {
   const reader = ev.ctx.reader;
-  let name = spec.name;
+  let name = slotDef.name;
   const less = elementId;
   if (ev.grid && !reader.control(less(name))) {
     name = name.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd');
@@ -312,9 +312,9 @@ function readReference(ev: Evaluation, spec: { name: string; ext: string }): Val
   if (!el) {
     const chosen = reader.radio(name)?.chosen;
     if (!chosen) return undefined;
-    return spec.ext === 'value' ? chosen.title : chosen.value;
+    return slotDef.ext === 'value' ? chosen.title : chosen.value;
   }
-  const wantsId = spec.ext === 'id';
+  const wantsId = slotDef.ext === 'id';
   if (name.includes('grdsum')) {
     if (el.tag !== 'input') {
       throw new Abort(`The column ${less(name)} cannot be summed--wrong formula-->${ev.shown}`);
