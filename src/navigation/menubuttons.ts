@@ -1,4 +1,5 @@
 import { buildSettings } from '../common/build';
+import { attachDatePicker } from '../common/datepicker';
 import { insertFragment } from '../common/fragment';
 import { getText } from '../common/http';
 import {
@@ -15,7 +16,6 @@ import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItem, getItemRaw, hasItem, removeItem, setItem, setItemRaw } from '../common/store';
 import { showStatusBarSpacer } from '../shell/chrome';
-import { attachDatePicker } from '../shell/datepicker';
 import { loadcssfiles } from '../shell/theme';
 import { base, text, userid, usernm } from './context';
 import { loadmultipleforms, logout, lumetramenuflg, menuButtonsPage, restoreLevel } from './levels';

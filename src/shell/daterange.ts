@@ -1,7 +1,7 @@
+import { attachDatePicker, type DatePickerOptions } from '../common/datepicker';
 import { NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { getItem, setItem } from '../common/store';
-import { attachDatePicker, type DatePickerOptions } from './datepicker';
 
 // The date-range page: the range the record and report screens use. Nothing is checked: empty
 // fields and a "From Date" after the "To Date" are stored as they are.

@@ -5,6 +5,8 @@ import {
   addMonths,
   attachDatePicker,
   type CalendarDate,
+  closePickerDialog,
+  type DatePickerOptions,
   daysInMonth,
   formatDate,
   isLeapYear,
@@ -90,13 +92,22 @@ describe('calendar maths', () => {
     ['05/03/24', null],
     ['', null],
     ['dd/mm/yyyy', null],
+    ['31/02/2024', null],
+    ['5-3-2024', null],
+    ['00/01/2020', null],
+    ['12/13/2020', null],
   ])('parseDate(%j)', (text, date) => {
     expect(parseDate(text)).toEqual(date);
   });
 
-  it('formatDate pads day, month and year', () => {
-    expect(formatDate(d(2024, 3, 5))).toBe('05/03/2024');
-    expect(formatDate(d(987, 11, 30))).toBe('30/11/0987');
+  it.each([
+    [d(2024, 3, 5), '05/03/2024'],
+    [d(987, 11, 30), '30/11/0987'],
+    [d(1870, 1, 1), '01/01/1870'],
+    [d(2040, 12, 31), '31/12/2040'],
+  ])('%o is written %s and read back', (date, text) => {
+    expect(formatDate(date)).toBe(text);
+    expect(parseDate(text)).toEqual(date);
   });
 
   it('format and parse give back any valid date', () => {
@@ -123,12 +134,12 @@ describe('the picker', () => {
   const now = () => new Date('2024-03-12T06:00:00Z');
   let input: HTMLInputElement;
 
-  function setup(value = ''): ReturnType<typeof attachDatePicker> {
+  function setup(value = '', options: DatePickerOptions = {}): ReturnType<typeof attachDatePicker> {
     document.body.replaceChildren();
     input = document.createElement('input');
     input.value = value;
     document.body.append(input);
-    return attachDatePicker(input, { label: 'From Date', now });
+    return attachDatePicker(input, { label: 'From Date', now, ...options });
   }
 
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
@@ -139,7 +150,10 @@ describe('the picker', () => {
       (b) => b.textContent === text || b.getAttribute('aria-label') === text,
     );
 
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    closePickerDialog();
+    document.body.replaceChildren();
+  });
 
   it('a tap on the read-only field opens the month of today, Monday first, today marked', () => {
     setup();
@@ -216,5 +230,97 @@ describe('the picker', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Sunday 11 February 2024');
     key('PageDown');
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Monday 11 March 2024');
+  });
+
+  it('a second attach gives the same picker and one opening per tap', () => {
+    const picker = setup();
+    expect(attachDatePicker(input)).toBe(picker);
+    expect(input.classList.contains('hasDatepicker')).toBe(true);
+    input.click();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+
+  it('opening another picker replaces the one that is open', () => {
+    const first = setup();
+    const other = document.createElement('input');
+    document.body.append(other);
+    const second = attachDatePicker(other, { label: 'To Date', now });
+    first.open();
+    second.open();
+    expect([first.isOpen(), second.isOpen(), document.querySelectorAll('[role="dialog"]').length]).toEqual([
+      false,
+      true,
+      1,
+    ]);
+    expect(dialog()?.getAttribute('aria-label')).toBe('Choose To Date');
+  });
+
+  const menus = { minYear: 1870, maxYear: 2040 };
+  it.each([
+    // options, value in the field, opening month, prev disabled, next disabled, last year offered
+    [{ menus }, '', 'March 2024', false, false, '2040'],
+    [{ menus }, '15/01/1870', 'January 1870', true, false, '2040'],
+    [{ menus }, '15/12/2040', 'December 2040', false, true, '2040'],
+    [{ menus, latest: d(2024, 3, 12) }, '', 'March 2024', false, true, '2024'],
+    // A stored day after the latest opens on the latest day's month.
+    [{ menus, latest: d(2023, 6, 30) }, '20/12/2026', 'June 2023', false, true, '2023'],
+    [{ latest: d(2024, 3, 12) }, '', 'March 2024', false, true, undefined],
+  ] as const)('bounds %o with %j open on %s', (options, value, month, prevOff, nextOff, lastYear) => {
+    setup(value, options).open();
+    expect(title()).toBe(month);
+    expect([named('Previous month')?.disabled, named('Next month')?.disabled]).toEqual([prevOff, nextOff]);
+    expect(dialog()?.querySelector('select[aria-label="Year"] option:last-child')?.textContent).toBe(
+      lastYear,
+    );
+  });
+
+  it('the latest day: later days, months and Today after it are disabled', () => {
+    setup('', { menus, latest: d(2024, 3, 10) }).open();
+    expect([day('Sunday 10 March 2024')?.disabled, day('Monday 11 March 2024')?.disabled]).toEqual([
+      false,
+      true,
+    ]);
+    const months = dialog()?.querySelectorAll<HTMLOptionElement>('select[aria-label="Month"] option') ?? [];
+    expect([...months].filter((o) => o.disabled).map((o) => o.value)).toEqual([
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+    ]);
+    expect(named('Today')?.disabled).toBe(true);
+  });
+
+  it('the menus change month and year, pulled back to the latest day', () => {
+    setup('', { menus, latest: d(2024, 3, 10) }).open();
+    const choose = (name: string, value: string) => {
+      const s = dialog()?.querySelector<HTMLSelectElement>(`select[aria-label="${name}"]`);
+      if (!s) throw new Error(`no ${name} menu`);
+      s.value = value;
+      s.dispatchEvent(new Event('change'));
+    };
+    choose('Year', '1999');
+    choose('Month', '6');
+    expect(title()).toBe('July 1999');
+    choose('Month', '11');
+    choose('Year', '2024');
+    expect(title()).toBe('March 2024');
+  });
+
+  it('options: Clear empties the field; day names and the dismiss text as given', () => {
+    let changed = 0;
+    setup('20/12/2023', { clearable: true, dayLabel: formatDate, dismissText: 'Close' }).open();
+    input.addEventListener('change', () => changed++);
+    expect(day('20/12/2023')?.closest('td')?.getAttribute('aria-selected')).toBe('true');
+    expect(named('Cancel')).toBeUndefined();
+    named('Clear')?.click();
+    expect([input.value, changed, dialog()]).toEqual(['', 1, null]);
+    input.click();
+    named('Close')?.click();
+    expect(dialog()).toBeNull();
   });
 });
