@@ -1,14 +1,14 @@
 import { getJson } from '../common/http';
-import { LoginSession, NavigationContext, PageFlags } from '../common/keys';
+import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
-import { getItem, hasItem, removeItem, setItem, setItemRaw } from '../common/store';
+import { getItem, setItem, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { showStatusBarSpacer } from '../shell/chrome';
 import { loadcssfiles } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import { noLocationMessage, refused, routeFromSubdepts } from './place';
+import { noLocationMessage, refused, routeFromSubdepts, takeSingleLocation } from './place';
 import { startPositionReading } from './position';
 import { type LocationRecord, locationListUrl, readLocationAnswer } from './records';
 import { routeFull } from './router';
@@ -43,12 +43,7 @@ export async function startLocations(): Promise<void> {
   const { rows } = located;
   const [only] = rows;
   if (rows.length === 1 && only) {
-    setItem(NavigationContext.locid, only.LOCID);
-    setItem(NavigationContext.locnm, only.LOCNM);
-    if (hasItem(PageFlags.exit)) {
-      removeItem(PageFlags.exit);
-      openPage('Entrence');
-    } else openPage('subdepts');
+    if (!takeSingleLocation(only)) openPage('subdepts');
     return;
   }
   showTiles(document.getElementById('divlocation'), rows.map(locationTile), noLocationMessage);

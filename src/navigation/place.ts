@@ -6,6 +6,7 @@ import { hasItem, removeItem, removeItems, setItem } from '../common/store';
 import { hasDialogs, showAlert } from '../platform/dialogs';
 import { returnFlagPresent, severalSavedAccounts } from './context';
 import {
+  type LocationRecord,
   type MenuItemRecord,
   type MenuTargetRecord,
   menuListUrl,
@@ -154,4 +155,24 @@ export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void
   const menu = await getJson<unknown>(menuListUrl(opts.userid));
   if (menu === undefined) return;
   await openMenuAnswer(menu, opts);
+}
+
+/** Several locations: the server date of the last one, then the location screen. */
+export function openLocationList(rows: readonly LocationRecord[]): void {
+  const last = rows.at(-1);
+  if (last) {
+    setItem(NavigationContext.fromdt, last.SERVERDATE);
+    setItem(NavigationContext.todt, last.SERVERDATE);
+  }
+  openPage('locations');
+}
+
+/** Takes the only location; with the `exit` flag the server list opens instead, and true is returned. */
+export function takeSingleLocation(row: LocationRecord): boolean {
+  setItem(NavigationContext.locid, row.LOCID);
+  setItem(NavigationContext.locnm, row.LOCNM);
+  if (!hasItem(PageFlags.exit)) return false;
+  removeItem(PageFlags.exit);
+  openPage('Entrence');
+  return true;
 }

@@ -11,7 +11,14 @@ import { showStatusBarSpacer } from '../shell/chrome';
 import { setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import { noDepartment, noLocationMessage, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import {
+  noDepartment,
+  noLocationMessage,
+  openLocationList,
+  openMenuAnswer,
+  refused,
+  storeSingleSubDept,
+} from './place';
 import { startPositionReading } from './position';
 import { startSubdeptsPush } from './push';
 import {
@@ -97,10 +104,7 @@ async function stepBack(): Promise<void> {
   }
   setItem(NavigationContext.appcheck, first.NEWFLG);
   if (rows.length > 1) {
-    const last = rows[rows.length - 1] as typeof first;
-    setItem(NavigationContext.fromdt, last.SERVERDATE);
-    setItem(NavigationContext.todt, last.SERVERDATE);
-    openPage('locations');
+    openLocationList(rows);
     return;
   }
   setItem(NavigationContext.locid, first.LOCID);

@@ -2,14 +2,20 @@
 // sub-department, menu entry) to the first screen that needs the user, or the single entry itself.
 
 import { getJson } from '../common/http';
-import { NavigationContext, PageFlags } from '../common/keys';
-import { openPage } from '../common/navigate';
+import { NavigationContext } from '../common/keys';
 import { hideOverlay } from '../common/overlay';
-import { getItem, hasItem, removeItem, setItem } from '../common/store';
+import { getItem, setItem } from '../common/store';
 import { startChain } from '../navigation/chain';
 import { password, refreshDeviceFacts } from '../navigation/context';
 import { logout } from '../navigation/levels';
-import { alertTitle, noLocationMessage, refused, routeFromSubdepts } from '../navigation/place';
+import {
+  alertTitle,
+  noLocationMessage,
+  openLocationList,
+  refused,
+  routeFromSubdepts,
+  takeSingleLocation,
+} from '../navigation/place';
 import { locationListUrl, type MenuTargetRecord, readLocationAnswer } from '../navigation/records';
 import { routeFull } from '../navigation/router';
 import { plainAlert, showAlert } from '../platform/dialogs';
@@ -65,19 +71,10 @@ export async function routeFromLocations(
   }
   if (opts.writeAppcheck) setItem(NavigationContext.appcheck, first.NEWFLG);
   if (rows.length > 1) {
-    const last = rows[rows.length - 1] as typeof first;
-    setItem(NavigationContext.fromdt, last.SERVERDATE);
-    setItem(NavigationContext.todt, last.SERVERDATE);
-    openPage('locations');
+    openLocationList(rows);
     return;
   }
-  setItem(NavigationContext.locid, first.LOCID);
-  setItem(NavigationContext.locnm, first.LOCNM);
-  if (hasItem(PageFlags.exit)) {
-    removeItem(PageFlags.exit);
-    openPage('Entrence');
-    return;
-  }
+  if (takeSingleLocation(first)) return;
   await afterLocation(userid, opts);
 }
 
