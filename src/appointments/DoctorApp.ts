@@ -4,7 +4,7 @@ import { openPage } from '../common/navigate';
 import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItem } from '../common/store';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 
 // The doctor appointment screen as opened from the menu ("dashboard=1").
 

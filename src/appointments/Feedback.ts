@@ -2,7 +2,7 @@ import { RouteContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 
 // The feedback page: the server's questionnaire for the current form; its controls are the server's.
 

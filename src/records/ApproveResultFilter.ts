@@ -1,6 +1,6 @@
 import { LoginSession, NavigationContext } from '../common/keys';
 import { ThemeTable } from '../common/themes';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
 
 // The newer approval flow's filter screen: its form id is the menu-buttons form id; `reg` tells

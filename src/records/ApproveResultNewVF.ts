@@ -1,6 +1,6 @@
 import { LoginSession, NavigationContext } from '../common/keys';
 import { loadcssfile, loadjsfile } from '../common/loaders';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 import { loadVersionedThemes } from './ApproveResultFilter';
 
 // A screen of the newer approval flow: the server's approval sheet and its start-up script.

@@ -3,7 +3,7 @@ import { LoginSession } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 
 // The older result-approval screen: its department list, doctor list and the user's own doctor id.
 

@@ -5,7 +5,7 @@ import { getParameterByName } from '../common/params';
 import type { QueryPair } from '../common/query';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItem } from '../common/store';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 
 // The chart framework screen: the server's chart for the current form, for a patient when one is open.
 

@@ -3,7 +3,7 @@ import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItem, getItemRaw, setItem } from '../common/store';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 
 // The doctor's first screen, opened when the router found the user's default doctor.
 

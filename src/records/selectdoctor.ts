@@ -1,6 +1,6 @@
 import { NavigationContext, RouteContext } from '../common/keys';
 import { loadjsfile } from '../common/loaders';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 
 // Doctor selection: the list, the choice and the return all come with the server's script.
 

@@ -5,7 +5,7 @@ import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
 import { ThemeTable } from '../common/themes';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
 
 // The drill-down dashboard: the server's first level for the current form.

@@ -1,7 +1,7 @@
 import { NavigationContext, RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { getItemRaw } from '../common/store';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 
 // The graph page's way back: the grids in the patient app, else the partner menu it belongs to,
 // named by the graph fragment's hidden inputs.

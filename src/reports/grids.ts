@@ -3,7 +3,7 @@ import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItemRaw, removeItemRaw, setItem, setItemRaw } from '../common/store';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
 
 // The management grid tabs: the fallback of every route code the menus do not name.

@@ -1,6 +1,6 @@
 import { NavigationContext, RouteContext } from '../common/keys';
 import { loadjsfile } from '../common/loaders';
-import { showStandIn } from '../navigation/standin';
+import { showStandIn } from '../shell/standin';
 
 // The tree framework screen: everything it does comes with its screen script.
 

@@ -4,7 +4,7 @@ import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItem } from '../common/store';
 import { ThemeTable } from '../common/themes';
-import { openSettings, showStandIn } from '../navigation/standin';
+import { openSettings, showStandIn } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
 
 // The parameter screen of a web report: the server's parameter page for the report's parameter type.
