@@ -360,3 +360,8 @@ export function openDatabase(name: string, version: string, displayName: string,
   pageDatabases ??= createDatabases();
   return pageDatabases(name, version, displayName, size);
 }
+
+/** The app's one database, opened with the same four values on every page that uses it. */
+export function openAppDatabase(): Database {
+  return openDatabase('Database', '1.0', 'RURADIDA', 200000);
+}

@@ -32,9 +32,10 @@ export async function startLocations(): Promise<void> {
   hideOverlay();
   const answer = await getJson<unknown>(locationListUrl(await password(), false));
   if (answer === undefined) return;
+  // The answer's device steps in their order: the position (Android only), the spacer, the facts.
+  void startPositionReading('locations');
   showStatusBarSpacer();
   await refreshDeviceFacts();
-  void startPositionReading('locations');
   const located = readLocationAnswer(answer);
   if (located.kind === 'refused') {
     await refused(located.message, plainAlert);

@@ -123,6 +123,7 @@ export async function onDeviceReadyReg(): Promise<void> {
   if (info) {
     setItem(DeviceContext.platform, info.platform);
     removeItemRaw('dishistory');
+    void startPositionReading('subdepts', undefined, info.platform);
     getIpAddress().then(
       (ip) => {
         if (ip !== null) setItem(DeviceContext.wifiipadress, ip);
@@ -132,6 +133,5 @@ export async function onDeviceReadyReg(): Promise<void> {
     setItem(DeviceContext.model, info.model);
   }
   await setStatusBarTheme(true);
-  void startPositionReading('subdepts', undefined, info?.platform);
   startSubdeptsPush();
 }

@@ -1,13 +1,12 @@
 import { LoginSession, NavigationContext } from '../common/keys';
-import { ThemeTable } from '../common/themes';
 import { showStandIn } from '../shell/standin';
-import { loadcssfiles } from '../shell/theme';
+import { loadcssfilesVersioned } from '../shell/theme';
 
 // The newer approval flow's filter screen: its form id is the menu-buttons form id; `reg` tells
 // result approval ("2") from consultant approval ("5").
 
 export function loadVersionedThemes(): void {
-  loadcssfiles(ThemeTable.map((t) => `${t.sheet}?version=1`));
+  loadcssfilesVersioned();
 }
 
 export function startApproveResultFilter(): Promise<void> {

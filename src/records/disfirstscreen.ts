@@ -4,6 +4,7 @@ import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItem, getItemRaw, setItem } from '../common/store';
 import { openSettings, showStandIn } from '../shell/standin';
+import { loadcssfilesVersioned } from '../shell/theme';
 
 // The doctor's first screen, opened when the router found the user's default doctor.
 
@@ -29,6 +30,7 @@ export function logout(): void {
 export { openSettings as settings };
 
 export function startFirstScreen(): Promise<void> {
+  loadcssfilesVersioned();
   return showStandIn({
     title: 'disfirstscreen',
     reads: [

@@ -4,9 +4,8 @@ import { openPage } from '../common/navigate';
 import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
-import { ThemeTable } from '../common/themes';
 import { openSettings, showStandIn } from '../shell/standin';
-import { loadcssfiles } from '../shell/theme';
+import { loadcssfilesVersioned } from '../shell/theme';
 
 // The drill-down dashboard: the server's first level for the current form.
 
@@ -33,7 +32,7 @@ export function backscreen(): void {
 export { openSettings as settings };
 
 export function startDrill(): Promise<void> {
-  loadcssfiles(ThemeTable.map((t) => `${t.sheet}?version=1`));
+  loadcssfilesVersioned();
   return showStandIn({
     title: 'Drilldashboard',
     reads: [

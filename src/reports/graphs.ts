@@ -2,6 +2,7 @@ import { NavigationContext, RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { getItemRaw } from '../common/store';
 import { openSettings, showStandIn } from '../shell/standin';
+import { loadcssfiles } from '../shell/theme';
 
 // The graph page's way back: the grids in the patient app, else the partner menu it belongs to,
 // named by the graph fragment's hidden inputs.
@@ -27,6 +28,7 @@ export function logout(): void {
 export { openSettings as settings };
 
 export function startGraphs(): Promise<void> {
+  loadcssfiles();
   return showStandIn({
     title: 'graphs',
     reads: [RouteContext.currentformid, NavigationContext.formid, 'patapp'],

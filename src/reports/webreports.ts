@@ -3,9 +3,8 @@ import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItem } from '../common/store';
-import { ThemeTable } from '../common/themes';
 import { openSettings, showStandIn } from '../shell/standin';
-import { loadcssfiles } from '../shell/theme';
+import { loadcssfilesVersioned } from '../shell/theme';
 
 // The parameter screen of a web report: the server's parameter page for the report's parameter type.
 
@@ -41,7 +40,7 @@ export function logout(): void {
 export { openSettings as settings };
 
 export function startWebReports(): Promise<void> {
-  loadcssfiles(ThemeTable.map((t) => `${t.sheet}?version=1`));
+  loadcssfilesVersioned();
   return showStandIn({
     title: 'webreports',
     reads: [

@@ -1,4 +1,4 @@
-import { type Database, openDatabase, type SqlError, type SqlResultSet } from '../common/database';
+import { type Database, openAppDatabase, type SqlError, type SqlResultSet } from '../common/database';
 
 // The default server kept on the device: one row of the table defaultConfig in the embedded
 // database. The page defconfig writes it; the sign-in page's prefill reads it.
@@ -28,9 +28,7 @@ export function sqlErrorMessage(err: Pick<SqlError, 'code'>): string {
   return `Error processing SQL${err.code}`;
 }
 
-export function openAppDatabase(): Database {
-  return openDatabase('RURADIDA', '1.0', 'RURADIDA', 200000);
-}
+export { openAppDatabase };
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -427,6 +427,8 @@ interface BackCase {
   button: string;
   opens: RegExp;
   store: Record<string, string | null>;
+  /** How the page's theme sheet addresses end ("?version=1" for the versioned loader). */
+  sheets?: RegExp;
 }
 
 const backSteps: BackCase[] = [
@@ -478,6 +480,15 @@ const backSteps: BackCase[] = [
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { repback: '1' },
+    sheets: /\/themeCSS\/\w+\.css\?version=1$/,
+  },
+  {
+    page: 'graphs.html',
+    preset: {},
+    button: 'Back',
+    opens: /\/dashboardmenubuttons\.html\?lumetramenu=1&wfid=&frompage=$/,
+    store: { disback: null, repback: null, apptback: null },
+    sheets: /\/themeCSS\/\w+\.css$/,
   },
   {
     page: 'DoctorApp.html?dashboard=1',
@@ -492,6 +503,7 @@ const backSteps: BackCase[] = [
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { formid: 'MF09', disback: null, apptback: null },
+    sheets: /\/themeCSS\/\w+\.css\?version=1$/,
   },
   {
     page: 'Drilldashboard.html',
@@ -499,6 +511,7 @@ const backSteps: BackCase[] = [
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { disback: null, repback: null, apptback: null },
+    sheets: /\/themeCSS\/\w+\.css\?version=1$/,
   },
   {
     page: 'disform.html',
@@ -519,6 +532,13 @@ test.describe('the screens the menus open return with their flags', () => {
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
       } else await expect(page.locator('#received')).toBeVisible();
+      if (c.sheets) {
+        const hrefs = await page
+          .locator('link[rel="stylesheet"][title]')
+          .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
+        expect(hrefs).toHaveLength(12);
+        for (const href of hrefs) expect(href).toMatch(c.sheets);
+      }
       await tap(page, c.button);
       await page.waitForURL(c.opens);
       await expectStore(page, c.store);

@@ -380,9 +380,9 @@ test('editing an account whose server asks for the password each time empties th
 
 test('the CRM page signs in to its fixed server with the eye button', async ({ page, hospital }) => {
   const dialogs = await recordDialogs(page);
-  // The CRM build's server is fixed at 127.0.0.1:8443; here it is the test's HTTPS instance.
+  // The CRM build's server is fixed at 127.0.0.1:8081; here it is the test's HTTPS instance.
   const target = new URL(hospital.base('https'));
-  await page.route('https://127.0.0.1:8443/**', async (route) => {
+  await page.route('https://127.0.0.1:8081/**', async (route) => {
     const url = new URL(route.request().url());
     url.port = target.port;
     await route.fulfill({ response: await route.fetch({ url: url.href }) });
@@ -401,12 +401,14 @@ test('the CRM page signs in to its fixed server with the eye button', async ({ p
   expect(dialogs).toContainEqual(['showAlert', 'Login Successful', 'DashBoard']);
   const store = await storeOf(page);
   expect(store).toMatchObject({
-    ipadrs: 'https://127.0.0.1:8443/orlixa/',
+    ipadrs: 'https://127.0.0.1:8081/orlixa/',
     hospname: 'Orlixa CRM',
     iphospname: 'Orlixa CRM@@@',
-    ipport: '8443@@@',
+    ipport: '8081@@@',
     usernm: 'Meera Nair',
   });
+  // The next page may still be fetching theme sheets through the forwarding route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a hospital name saved for another user and password is refused before any request', async ({

@@ -1,5 +1,5 @@
 // Writes a row (?write=<text>) or lists the rows of a small table, through the screens' database API.
-import { openDatabase } from '../../../src/common/database';
+import { openAppDatabase } from '../../../src/common/database';
 import { onReady, startPage } from '../../../src/common/page';
 import { getParameterByName } from '../../../src/common/params';
 
@@ -7,7 +7,7 @@ onReady(
   () =>
     new Promise<void>((done) => {
       const out = document.getElementById('out')!;
-      const db = openDatabase('RURADIDA', '1.0', 'RURADIDA', 200000);
+      const db = openAppDatabase();
       const text = getParameterByName('write');
       let notes: string[] = [];
       db.transaction(
