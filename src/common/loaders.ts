@@ -8,7 +8,11 @@ export type AppScript = () => Promise<unknown>;
 
 const appScripts = new Map<string, AppScript>();
 let chain: Promise<void> = Promise.resolve();
-const failures: string[] = [];
+
+// A script that did not load is logged, never dropped without a trace; the page carries on without it.
+function fail(what: string): void {
+  console.warn(`script loader: ${what}`);
+}
 
 /** Scripts the app carries itself, by the names pages load them under. */
 export function registerAppScripts(scripts: Record<string, AppScript>): void {
@@ -47,7 +51,7 @@ function addScript(src: string): Promise<void> {
     el.async = false;
     el.onload = () => resolve();
     el.onerror = () => {
-      failures.push(src);
+      fail(src);
       resolve();
     };
     document.head.append(el);
@@ -57,40 +61,34 @@ function addScript(src: string): Promise<void> {
 function enqueue(task: () => Promise<unknown>): Promise<void> {
   chain = chain.then(task).then(
     () => undefined,
-    (e: unknown) => {
-      failures.push(String(e));
-    },
+    (e: unknown) => fail(String(e)),
   );
   return chain;
 }
 
-function loadScript(file: string): Promise<void> {
+/** Loads an app script by name, or else the signed-in server's mobilejs/ script of that name. */
+export function loadjsfile(file: string): Promise<void> {
   const { base, suffix } = splitName(file);
   const own = appScripts.get(base);
   if (own) return enqueue(own);
   return enqueue(async () => {
     const server = serverBase();
     if (!server) {
-      failures.push(`${base}: no signed-in server`);
+      fail(`${base}: no signed-in server`);
       return;
     }
     await addScript(`${server}mobilejs/${encodeURIComponent(base)}.js${suffix}`);
   });
 }
 
-export function loadjsfile(file: string): Promise<void> {
-  return loadScript(file);
-}
-
-export function loadappjsfile(file: string): Promise<void> {
-  return loadScript(file);
-}
+// Pages call both names; they load the same way.
+export const loadappjsfile = loadjsfile;
 
 /** A style sheet from the signed-in server's css/ folder. */
 export function loadcssfile(file: string): void {
   const server = serverBase();
   if (!server) {
-    failures.push(`${file}: no signed-in server`);
+    fail(`${file}: no signed-in server`);
     return;
   }
   const link = document.createElement('link');
@@ -102,8 +100,4 @@ export function loadcssfile(file: string): void {
 /** Settles when every script asked for so far has run (or failed). */
 export function scriptsLoaded(): Promise<void> {
   return chain;
-}
-
-export function loaderFailures(): readonly string[] {
-  return failures;
 }

@@ -1,5 +1,6 @@
 import { setDeviceReadyGate } from '../platform/device';
 import { installDriver } from '../platform/driver';
+import { documentParsed } from '../platform/ready';
 import type { SecretKey } from './keys';
 import { loadappjsfile, loadcssfile, loadjsfile, scriptsLoaded } from './loaders';
 import { getParameterByName, getParameterName } from './params';
@@ -24,16 +25,10 @@ publish(
 type Handler = () => void | Promise<void>;
 
 const readyHandlers: Handler[] = [];
-let started = false;
 let readyDone: Promise<void> | null = null;
 
 export function onReady(fn: Handler): void {
   readyHandlers.push(fn);
-}
-
-function domReady(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
 }
 
 export interface PageStart {
@@ -42,12 +37,11 @@ export interface PageStart {
 
 /** Runs the page start once; resolves after every ready handler has finished. */
 export function startPage(opts: PageStart = {}): Promise<void> {
-  if (started && readyDone) return readyDone;
-  started = true;
+  if (readyDone) return readyDone;
   installDriver();
   readyDone = (async () => {
     await load(opts.secrets ?? []);
-    await domReady();
+    await documentParsed();
     await scriptsLoaded();
     for (const fn of readyHandlers) {
       try {

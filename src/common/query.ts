@@ -21,7 +21,7 @@ export type QueryValue = string | number | null | undefined | RawText;
 export type QueryPair = readonly [string, QueryValue];
 
 /** Percent-encodes the characters that would change a query's structure or be lost on the way. */
-export function encodeValue(value: string): string {
+function encodeValue(value: string): string {
   // A lone surrogate would make the encoder throw; it cannot be sent as UTF-8 anyway.
   return encodeURIComponent(value.replace(loneSurrogate, '\uFFFD'));
 }

@@ -34,12 +34,12 @@ function track(p: Promise<void>): Promise<void> {
   return p;
 }
 
-export function setSessionSecret(key: SecretKey, value: string): Promise<void> {
+function setSessionSecret(key: SecretKey, value: string): Promise<void> {
   cache.set(key, value);
   return track(setSecret(key, value));
 }
 
-export function removeSessionSecret(key: SecretKey): Promise<void> {
+function removeSessionSecret(key: SecretKey): Promise<void> {
   cache.set(key, null);
   return track(removeSecret(key));
 }

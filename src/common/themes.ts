@@ -53,8 +53,3 @@ export function themeByTitle(title: string | null): ThemeRow | undefined {
   if (!title) return undefined;
   return ThemeTable.find((t) => t.title === title);
 }
-
-/** The status-bar colour of a named theme; the default for anything else. */
-export function statusBarColourFor(themecolor: string | null): string {
-  return themeByTitle(themecolor)?.statusBar ?? defaultStatusBarColour;
-}

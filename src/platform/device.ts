@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { deviceLog, driverConfig, recordFailure } from './driver';
 import { guard, isNative, ServiceMissing } from './guard';
+import { documentParsed } from './ready';
 
 export interface DeviceInfo {
   /** "Android", "iOS", or what the web double was given. */
@@ -61,7 +62,7 @@ let ready: Promise<void> | undefined;
 
 /**
  * Holds device-ready back until `p` settles, so device-ready handlers run after the page's own ready
- * handlers, as pages expect. Call it before the document has loaded.
+ * handlers, as pages expect. Call it while the page's module runs (startPage does).
  */
 export function setDeviceReadyGate(p: Promise<unknown>): void {
   gate = p;
@@ -69,11 +70,8 @@ export function setDeviceReadyGate(p: Promise<unknown>): void {
 
 function deviceReady(): Promise<void> {
   ready ??= (async () => {
-    if (document.readyState === 'loading') {
-      await new Promise<void>((r) =>
-        document.addEventListener('DOMContentLoaded', () => r(), { once: true }),
-      );
-    }
+    // Always awaited, so the gate is read only after the page's own module (and its startPage) has run.
+    await documentParsed();
     // Capacitor's bridge is up once the document has loaded; there is no later event to wait for.
     await gate.catch(() => undefined);
     deviceLog('device', 'deviceready', []);

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
+import { documentParsed } from './ready';
 
 // Messages to the user. On the phone: the native dialog plugin where it can show the dialog asked for;
 // otherwise, and on the web, an in-page modal. Dialogs queue: one shows at a time. Without the dialog
@@ -28,11 +29,6 @@ function ensureStyle(): void {
   document.head.append(style);
 }
 
-function domReady(): Promise<void> {
-  if (document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((r) => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
-}
-
 interface ModalSpec {
   message: string;
   title: string;
@@ -55,7 +51,7 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
 }
 
 async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
-  await domReady();
+  await documentParsed();
   ensureStyle();
   const backdrop = document.createElement('div');
   backdrop.className = 'native-dialog-backdrop';
@@ -240,7 +236,7 @@ export function beep(times = 1): void {
 /** The spinner dialog: a busy indicator over the page with an optional title and message. */
 export function showSpinner(title = '', message = ''): void {
   void attempt('dialogs', 'showSpinner', [title, message], async () => {
-    await domReady();
+    await documentParsed();
     ensureStyle();
     let el = document.getElementById('native-spinner');
     if (!el) {
@@ -269,7 +265,7 @@ export function showSpinner(title = '', message = ''): void {
 
 export function hideSpinner(): void {
   void attempt('dialogs', 'hideSpinner', [], async () => {
-    await domReady();
+    await documentParsed();
     document.getElementById('native-spinner')?.remove();
   });
 }

@@ -69,7 +69,7 @@ type Listener = (payload: unknown) => void;
 
 const listeners = new Map<string, Set<Listener>>();
 
-export function driverEnabled(): boolean {
+function driverEnabled(): boolean {
   return typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__ && typeof window !== 'undefined';
 }
 
