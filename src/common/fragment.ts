@@ -36,7 +36,11 @@ function runScript(old: HTMLScriptElement, source: string): Promise<void> {
   el.async = false;
   return new Promise((resolve) => {
     el.onload = () => resolve();
-    el.onerror = () => resolve();
+    // The fragment stays usable without it; the failure is reported, not hidden.
+    el.onerror = () => {
+      console.warn(`fragment script failed to load: ${src}`);
+      resolve();
+    };
     old.replaceWith(el);
   });
 }
