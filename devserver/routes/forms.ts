@@ -29,11 +29,13 @@ function serverTime(now = new Date()): string {
   return `${h}:${two(now.getMinutes())}:${two(now.getSeconds())} ${now.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
+// The demo accounts' first menu tile shows the ward form menu.
+const sameFormAs: Record<string, string> = { MF03: 'MB01' };
+
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
 async function formFile(dataDir: string, webformid: string): Promise<string> {
-  const own = /^[A-Za-z0-9_-]+$/.test(webformid)
-    ? pathUnder(join(dataDir, 'forms'), `${webformid}.html`)
-    : undefined;
+  const id = sameFormAs[webformid] ?? webformid;
+  const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
   if (own) {
     try {
       return await readFile(own, 'utf8');
