@@ -75,7 +75,10 @@ test.describe('no blank dead ends', () => {
     ['empty', '', 'The server sent an empty reply.'],
     ['not markup', '[{"WEBFORMID":"wf0101"}]', "The server's reply could not be read."],
   ] as const) {
-    test(`a form fragment that is ${kind} keeps the header, says why and goes back`, async ({ page, hospital }) => {
+    test(`a form fragment that is ${kind} keeps the header, says why and goes back`, async ({
+      page,
+      hospital,
+    }) => {
       await presetStore(page, formSession(hospital));
       await hospital.fault({ path: 'formview', body });
       await page.route(/\/dashboardmenubuttons\.html/, (r) =>
