@@ -13,6 +13,21 @@ test.afterAll(() => hostile.close());
 
 const evilRan = (page: Page) => page.evaluate(() => (window as unknown as { __evil?: number }).__evil ?? 0);
 
+/** Types an account of the development server's HTTPS side into the sign-in form and signs in. */
+async function typeSignIn(page: Page, hospital: Hospital, user: string, password: string): Promise<void> {
+  const https = new URL(hospital.base('https'));
+  const values: [string, string][] = [
+    ['Hospital Name', 'Main'],
+    ['IP Address', https.hostname],
+    ['Port Number', https.port],
+    ['Host Name', 'orlixa'],
+    ['User Name', user],
+    ['Password', password],
+  ];
+  for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
 async function signedIn(page: Page, hospital: Hospital, more: Record<string, string> = {}): Promise<void> {
   await presetStore(page, {
     ipadrs: hospital.base('http'),
@@ -60,18 +75,7 @@ test.describe('replies from another origin', () => {
   }) => {
     await hospital.fault({ path: 'login', redirect: `${hostile.url}/evil.json` });
     await page.goto(hospital.app('index_1.html'));
-    const https = new URL(hospital.base('https'));
-    for (const [label, value] of [
-      ['Hospital Name', 'Main'],
-      ['IP Address', https.hostname],
-      ['Port Number', https.port],
-      ['Host Name', 'orlixa'],
-      ['User Name', 'doctor'],
-      ['Password', 'doc123'],
-    ]) {
-      await page.getByLabel(label, { exact: true }).fill(value);
-    }
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await typeSignIn(page, hospital, 'doctor', 'doc123');
     await page.waitForURL(/\/404\.html$/);
     expect(hostile.hits()).toContain('/evil.json');
     const store = await page.evaluate(() => ({ ...localStorage }));
