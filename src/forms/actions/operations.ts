@@ -3,9 +3,9 @@
 
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
+import { domPort, type FormPort } from '../fragment/port';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
-import { domReader, type FormReader } from './references';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -21,7 +21,7 @@ import { holds } from './values';
 
 export interface FormulaOptions {
   /** How the form is read; the page's elements by default. */
-  readonly reader?: FormReader;
+  readonly port?: FormPort;
   /** How failures are shown; the app's alert by default. */
   readonly alert?: (message: string) => void;
   readonly now?: () => number;
@@ -33,7 +33,7 @@ type MultiSel = (id: string, which: string, text: string) => unknown;
 export function pageContext(options: FormulaOptions = {}): FormulaContext {
   const w = globalThis as unknown as { getMultiSelData?: MultiSel };
   return {
-    reader: options.reader ?? domReader(document),
+    port: options.port ?? domPort(document),
     alert:
       options.alert ??
       ((message) => {
@@ -52,7 +52,7 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
     getFormulaValuerownum: (formula: unknown, mode?: unknown, rownum?: unknown) =>
       getFormulaValuerownum(ctx, formula, mode, rownum),
     getFormulaValueNew: (formula: unknown, mode?: unknown) => getFormulaValueNew(ctx, formula, mode),
-    getGridTotal: (name: string) => gridTotal(ctx.reader, name) ?? Number.NaN,
+    getGridTotal: (name: string) => gridTotal(ctx.port, name) ?? Number.NaN,
     getgridvalues: (reference: string) => gridValues(ctx, reference),
     griddiscount: (column: string, source: string) => griddiscount(ctx, column, source),
     replaceFunction: (text: string, token: string, value: string) => replaceFunction(text, token, value),
