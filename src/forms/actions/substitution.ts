@@ -5,6 +5,7 @@
 // (grid row conditions) the same fillings are made as value slots, so that a value never changes the
 // shape of the condition that the evaluator reads.
 
+import { fromSymbolWords } from '../../common/escapes';
 import { placeholderColumnId } from '../fragment/grid';
 import { headTableIdsOf } from '../fragment/headtables';
 import type { Control } from '../fragment/port';
@@ -404,11 +405,7 @@ export function replacehead(ctx: FormulaContext, text: string): string {
 
 /** The escape words of a server reply turned back into their characters. */
 export function replacefunnew(text: string): string {
-  return String(text ?? '')
-    .replaceAll('andsymbol', '&')
-    .replaceAll('persymbol', '%')
-    .replaceAll('colonsymbol', ':')
-    .replaceAll('plussymbol', '+');
+  return fromSymbolWords(String(text ?? ''));
 }
 
 /** Kept as a name server fragments may call; it does nothing. */

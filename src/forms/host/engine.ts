@@ -1,4 +1,3 @@
-import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
@@ -6,6 +5,7 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
+import { changesr, replacefunnew } from '../actions/operations';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
 import { attachFormPickers, hideHideElements } from './calendar';
@@ -125,18 +125,6 @@ export function closeData(): Promise<void> {
 export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
-
-/** Renumbers a grid's serial column: cell 1 of rows 1… gets the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-export const replacefunnew = fromSymbolWords;
 
 /** The orientation handler of the shortcut module, when the page has it. */
 function orientationChanged(): void {
