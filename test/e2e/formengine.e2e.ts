@@ -165,7 +165,7 @@ test('from the menu to the form and on to a record form, the formulas read the l
   await expect(page.locator('#tab_dyna_Drug_List tr').nth(2).locator('#txtDrug_Name')).toHaveValue('3');
   await page.screenshot({ path: test.info().outputPath('form.png') });
 
-  await page.getByRole('link', { name: 'Record form' }).click();
+  await page.getByRole('button', { name: 'Record form' }).click();
   await page.waitForURL(/\/disform\.html\?/);
   await started(page);
   await page.locator('#txtQty').fill('4');
