@@ -14,7 +14,7 @@ export function hide(el: Element | null | undefined): void {
 }
 
 /** Shows an element, with `display` when its style sheet would keep it hidden. */
-export function show(el: Element | null | undefined, display = 'block'): void {
+export function reveal(el: Element | null | undefined, display = 'block'): void {
   if (!el) return;
   const h = el as HTMLElement;
   h.hidden = false;
@@ -27,17 +27,19 @@ export function hideAll(selector: string): void {
 }
 
 export function showAll(selector: string): void {
-  for (const el of Array.from(document.querySelectorAll(selector))) show(el);
+  for (const el of Array.from(document.querySelectorAll(selector))) reveal(el);
 }
 
 type Valued = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 function valued(el: Element | null): el is Valued {
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
+  return (
+    el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
+  );
 }
 
 /** The value of a control, or the text of any other element; "" when missing. */
-export function valueOf(id: string): string {
+export function fieldValue(id: string): string {
   const el = byId(id);
   if (!el) return '';
   return valued(el) ? el.value : (el.textContent ?? '');

@@ -1,6 +1,6 @@
 import { getItemRaw } from '../common/store';
 import { askTemplate, insertMarkup, serverPage } from './ask';
-import { byId, click, controlValue, hide, isHidden, moveToEnd, show, table, valueOf } from './dom';
+import { byId, click, controlValue, fieldValue, hide, isHidden, moveToEnd, reveal, table } from './dom';
 import { orderOperation } from './later';
 import { closeViews } from './views';
 
@@ -24,7 +24,7 @@ export function parseFillGrid(text: string): FillGridRecord[] | 'unreadable' {
   }
 }
 
-const isWord = (webid: string): boolean => valueOf(`txtworddole${webid}`) === '1';
+const isWord = (webid: string): boolean => fieldValue(`txtworddole${webid}`) === '1';
 
 /** A pick list's name: its id less the first "tab_". */
 export function listName(list: Element): string {
@@ -62,11 +62,11 @@ export function tickSelection(box: HTMLInputElement, list: HTMLTableElement, web
   const title = list.title;
   if (title.includes('finaltable')) return single(entry(listName(list), `'${box.id}'`));
   if (title.includes('textbox')) return single(entry(list.id, `'${box.id}'`));
-  const chained = valueOf('hdntbl').split('@').slice(1);
+  const chained = fieldValue('hdntbl').split('@').slice(1);
   let finaldata = '';
   let last = '';
   for (const named of chained) {
-    show(byId(`${webid}${title}`));
+    reveal(byId(`${webid}${title}`));
     byId(`btn${title}`)?.setAttribute('backid', `${webid}${list.id}`);
     hide(byId(`${webid}${listName(list)}`));
     const el = byId(named);
@@ -85,7 +85,10 @@ function single(e: string): TickRequest {
 }
 
 /** The table a final-feeding list fills, and the sub-template it belongs to. */
-function finalTarget(list: HTMLTableElement, webid: string): { target: HTMLTableElement; webid: string } | null {
+function finalTarget(
+  list: HTMLTableElement,
+  webid: string,
+): { target: HTMLTableElement; webid: string } | null {
   const title = list.title;
   const own = table(title.includes(webid) ? title : `${title}${webid}`);
   if (own) return { target: own, webid };
@@ -141,7 +144,8 @@ const entryFieldId = (label: string): string => `id_${label.replace(/ /g, '_')}`
 
 /** A column's kind, the words looked for in this order. */
 export function columnKind(title: string): 'combo' | 'text' | 'searchmain' | 'searchhdn' | 'plain' {
-  for (const kind of ['combo', 'text', 'searchmain', 'searchhdn'] as const) if (title.includes(kind)) return kind;
+  for (const kind of ['combo', 'text', 'searchmain', 'searchhdn'] as const)
+    if (title.includes(kind)) return kind;
   return 'plain';
 }
 
@@ -216,12 +220,12 @@ function bringFinalArea(webid: string, showIt = true): void {
   const area = byId(`finalmain${webid}`);
   if (!area || !isHidden(area)) return;
   moveToEnd(area, byId('outertemplate'));
-  if (showIt) show(area);
+  if (showIt) reveal(area);
 }
 
 function buttons(webid: string, saveShown: boolean, precShown: boolean): void {
-  (saveShown ? show : hide)(byId(`save${webid}`));
-  (precShown ? show : hide)(byId(`btnprec${webid}`));
+  (saveShown ? reveal : hide)(byId(`save${webid}`));
+  (precShown ? reveal : hide)(byId(`btnprec${webid}`));
 }
 
 const autoSave = (webid: string): void => click(`save${webid}`);
@@ -291,7 +295,7 @@ export function shafilall(webid: string): void {
 
 /** The page's answer for "id_uid": the hidden input's value, "null" when there is none. */
 export function getParameter(name: string): string {
-  const value = valueOf(name);
+  const value = fieldValue(name);
   return value === '' ? 'null' : value;
 }
 
@@ -350,7 +354,12 @@ function wordReply(webid: string, ticked: boolean, records: FillGridRecord[]): v
   autoSave(webid);
 }
 
-function finalReply(list: HTMLTableElement, box: HTMLInputElement, webid: string, records: FillGridRecord[]): void {
+function finalReply(
+  list: HTMLTableElement,
+  box: HTMLInputElement,
+  webid: string,
+  records: FillGridRecord[],
+): void {
   const found = finalTarget(list, webid);
   if (found) {
     appendRecords(found.target, found.webid, box.id, records);
@@ -413,7 +422,7 @@ export async function showDetails(box: HTMLInputElement): Promise<void> {
   else if (title.includes('textbox')) wordReply(webid, ticked, records);
   else fillNextList(table(title), webid, records);
   const word = isWord(webid);
-  (word ? show : hide)(byId(`save${webid}`));
+  (word ? reveal : hide)(byId(`save${webid}`));
 }
 
 /** The tick of a favourite: its rows into the sub-template's final table. */
@@ -438,7 +447,12 @@ export async function showdetaisl1(box: HTMLInputElement): Promise<void> {
 }
 
 /** A sub-grid button: the server's markup for one element, then its holder shown. */
-export async function showsubgrid(button: Element, _width?: unknown, hideId?: string, _webid?: unknown): Promise<void> {
+export async function showsubgrid(
+  button: Element,
+  _width?: unknown,
+  hideId?: string,
+  _webid?: unknown,
+): Promise<void> {
   if (hideId) hide(byId(hideId));
   const reply = await askTemplate({
     type: 'fillinnertable',
@@ -453,7 +467,7 @@ export async function showsubgrid(button: Element, _width?: unknown, hideId?: st
   if (target && source) insertMarkup(target, markup, source);
   const holder = byId(`${button.id}${elementId.replace('tab_', '').replace(button.id, '')}`);
   if (holder) {
-    show(holder);
+    reveal(holder);
     holder.style.width = '100%';
   }
 }
@@ -473,7 +487,7 @@ export function clickthis1(nameCell: Element): void {
 
 export function clickthis(nameCell: Element): void {
   const list = nameCell.closest('table');
-  if (list && list.title !== `finaltable${valueOf('focuswebformid')}`) {
+  if (list && list.title !== `finaltable${fieldValue('focuswebformid')}`) {
     for (const row of Array.from(list.rows)) {
       const name = row.cells[1];
       if (name) name.style.backgroundColor = '';
@@ -484,15 +498,15 @@ export function clickthis(nameCell: Element): void {
 
 /** The back step from a list to the one before it. */
 export function backtogrid(button: Element, flag?: string): void {
-  if (flag === '1') show(byId(button.getAttribute('backwebformid') ?? ''));
+  if (flag === '1') reveal(byId(button.getAttribute('backwebformid') ?? ''));
   hide(byId(button.getAttribute('preid') ?? ''));
-  show(byId((button.getAttribute('backid') ?? '').replace('tab_', '')));
+  reveal(byId((button.getAttribute('backid') ?? '').replace('tab_', '')));
 }
 
 /** The tick-all box of a final-table column. */
 export function checkall(box: HTMLInputElement): void {
   const column = box.closest('td, th');
-  const t = table(`finaltable${valueOf('focuswebformid')}`);
+  const t = table(`finaltable${fieldValue('focuswebformid')}`);
   if (!(column instanceof HTMLTableCellElement) || !t) return;
   for (const row of dataRows(t)) {
     const field = row.cells[column.cellIndex]?.querySelector('input, select, textarea');
@@ -505,10 +519,10 @@ export function hidethis(which: string): void {
   const sub = byId('subtable');
   if (which === 'maintable') {
     hide(main);
-    show(sub);
+    reveal(sub);
     sub?.classList.add('sbtbl');
   } else {
-    show(main);
+    reveal(main);
     hide(sub);
     main?.classList.add('mntbl');
   }
@@ -519,13 +533,13 @@ export function showpre(button: HTMLInputElement | HTMLButtonElement): void {
   const next = caption === 'Show Previous' ? 'Hide Previous' : 'Show Previous';
   if (button instanceof HTMLInputElement) button.value = next;
   else button.textContent = next;
-  (next === 'Hide Previous' ? show : hide)(byId('prev'));
+  (next === 'Hide Previous' ? reveal : hide)(byId('prev'));
 }
 
 /** Copies a row of the previous list into the final table last worked on. */
 export function addToFinal(control: Element): void {
   const source = control.closest('tr');
-  const webid = valueOf('focuswebformid');
+  const webid = fieldValue('focuswebformid');
   const t = table(`finaltable${webid}`);
   if (!source || !t) return;
   const row = t.insertRow();

@@ -7,7 +7,18 @@ import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate, insertMarkup } from './ask';
-import { byId, hide, hideAll, isHidden, moveToEnd, show as reveal, setValue, showAll, table, valueOf } from './dom';
+import {
+  byId,
+  fieldValue,
+  hide,
+  hideAll,
+  isHidden,
+  moveToEnd,
+  reveal,
+  setValue,
+  showAll,
+  table,
+} from './dom';
 import { callScreen, orderOperation } from './later';
 import { richText } from './richtext';
 import { closeViews, openView, view } from './views';
@@ -25,7 +36,7 @@ function caption(el: Element | null): string {
 
 /** The sub-template ids of `webchain`, blanks left out, in display order. */
 export function chain(): string[] {
-  return valueOf('webchain')
+  return fieldValue('webchain')
     .split('@')
     .filter((w) => w.trim() !== '');
 }
@@ -102,7 +113,9 @@ export function adnw(): void {
 function subTemplateButtons(): HTMLElement[] {
   const list = byId('maindiv')?.firstElementChild;
   if (!list) return [];
-  return Array.from(list.children).flatMap((c) => (c.firstElementChild ? [c.firstElementChild as HTMLElement] : []));
+  return Array.from(list.children).flatMap((c) =>
+    c.firstElementChild ? [c.firstElementChild as HTMLElement] : [],
+  );
 }
 
 function activateAll(): void {
@@ -137,7 +150,7 @@ function build(): void {
 }
 
 function todayRows(exact: boolean): HTMLTableRowElement[] {
-  const today = valueOf('id_serverdate');
+  const today = fieldValue('id_serverdate');
   const rows = Array.from(table('encountertab')?.rows ?? []);
   return rows.filter((r) => {
     const date = r.cells[2]?.textContent ?? '';
@@ -151,8 +164,8 @@ export async function getdata(): Promise<void> {
     type: 'loaddataall',
     webid: stored('orderwebformid'),
     encid: stored(PatientContext.encountid),
-    encounterid: valueOf('encounterid'),
-    episodeid: valueOf('episodeid'),
+    encounterid: fieldValue('encounterid'),
+    episodeid: fieldValue('episodeid'),
     editflag: '1',
   });
   const toggle = byId('showhide');
@@ -169,7 +182,9 @@ export async function getdata(): Promise<void> {
     return;
   }
   // Nothing saved for this encounter: the doctor's own encounter of today opens for editing.
-  const mine = todayRows(true).find((r) => r.cells[1]?.getAttribute('title') === stored(PatientContext.docid));
+  const mine = todayRows(true).find(
+    (r) => r.cells[1]?.getAttribute('title') === stored(PatientContext.docid),
+  );
   const edit = mine?.cells[4]?.firstElementChild;
   if (edit instanceof HTMLElement) {
     edit.click();
@@ -185,8 +200,8 @@ export async function getdatadefault(): Promise<void> {
     type: 'loaddataall',
     webid: stored('webformid'),
     encid: '',
-    encounterid: valueOf('encounterid'),
-    episodeid: valueOf('episodeid'),
+    encounterid: fieldValue('encounterid'),
+    episodeid: fieldValue('episodeid'),
   });
   if (reply === undefined) return;
   if (reply !== '') {
@@ -274,7 +289,7 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
     editflag,
     formname: button.getAttribute('formname') ?? '',
     webformid: w,
-    encounterid: valueOf('encounterid'),
+    encounterid: fieldValue('encounterid'),
   });
   if (reply === undefined) return;
   if (reply === '') {
@@ -294,7 +309,7 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
     setValue(`pkey${w}`, pkey);
     setValue(`orpkey${w}`, orpkey);
     hide(byId(`finalmain${w}`));
-    if (valueOf(`txtworddole${w}`) === '1') setValue(`textbox${w}`, '');
+    if (fieldValue(`txtworddole${w}`) === '1') setValue(`textbox${w}`, '');
     else {
       const t = table(`finaltable${w}`);
       while (t && t.rows.length > 1) t.deleteRow(1);
@@ -308,11 +323,11 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
 /** A sub-template button: its markup on the first activation, its saved keys on later ones. */
 export async function show(button: Element): Promise<void> {
   const w = button.getAttribute('webid') ?? '';
-  const first = valueOf(`txtini${w}`) !== '1';
+  const first = fieldValue(`txtini${w}`) !== '1';
   const text = (button.textContent ?? '').trim();
   if (first) addTabAndEntry(w, text);
-  const encounter = button.getAttribute('title') || valueOf('editencid') || valueOf('encounterid');
-  const editflag = valueOf('txteditflg');
+  const encounter = button.getAttribute('title') || fieldValue('editencid') || fieldValue('encounterid');
+  const editflag = fieldValue('txteditflg');
   if (!first) return laterLoad(w, button, encounter, editflag);
   setValue(`txtini${w}`, '1');
   const address = markupAddress(w, button, encounter, editflag);
@@ -322,7 +337,7 @@ export async function show(button: Element): Promise<void> {
 /** After a first load: the final areas in the template's order, pending picks applied again. */
 export function loadleftmain(w: string): void {
   const outer = byId('outertemplate');
-  for (const e of valueOf('webchain').split('@')) {
+  for (const e of fieldValue('webchain').split('@')) {
     const area = byId(`finalmain${e}`);
     if (area && outer && area.parentElement === outer) outer.append(area);
   }
@@ -347,7 +362,7 @@ export function displaydiv(chosen: Element, flag?: string): void {
   closeViews();
   closeform();
   const fixedTab = byId('fixedtempdiv1');
-  const entries = valueOf('webchain').split('@').slice(1);
+  const entries = fieldValue('webchain').split('@').slice(1);
   if (flag === '1') {
     if (fixedTab) fixedTab.className = 'tbdivbtn tabactive';
     reveal(byId('fixedtempdiv'));
@@ -411,9 +426,9 @@ export async function showformview(entry: Element): Promise<void> {
   const holder = byId('formoutertemplate');
   if (!reply || !holder || !insertMarkup(holder, reply, address)) return;
   registerScreenRoot('chartframework', holder);
-  if (valueOf('txtmul') === '1') return;
-  const mrno = valueOf('txtchrtmrno');
-  const field = byId(valueOf('txtmrnofield'));
+  if (fieldValue('txtmul') === '1') return;
+  const mrno = fieldValue('txtchrtmrno');
+  const field = byId(fieldValue('txtmrnofield'));
   if (mrno.trim() === '' || !field) return;
   setValue(field.id, mrno);
   field.dispatchEvent(new Event('change', { bubbles: true }));
@@ -443,7 +458,7 @@ let finfoDialog: HTMLDialogElement | null = null;
 export function displaymsg3(): void {
   const finfo = byId('finfo');
   if (!finfo) return;
-  if (!finfoDialog || !finfoDialog.isConnected) {
+  if (!finfoDialog?.isConnected) {
     finfoDialog = document.createElement('dialog');
     finfoDialog.className = 'orders-dialog';
     Object.assign(finfoDialog.style, { height: '650px', width: '90%', resize: 'none' });

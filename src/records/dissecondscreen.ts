@@ -6,11 +6,11 @@ import { hideOverlay, showOverlay } from '../common/overlay';
 import { buildQuery, type QueryPair, requestUrl } from '../common/query';
 import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
-import { plainAlert } from '../platform/dialogs';
 import { askServer, insertMarkup } from '../orders/ask';
-import { byId, hide, hideAll, show, valueOf } from '../orders/dom';
+import { byId, fieldValue, hide, hideAll, reveal } from '../orders/dom';
 import { getdata, openinapp } from '../orders/shell';
 import { closeViews, view } from '../orders/views';
+import { plainAlert } from '../platform/dialogs';
 import { isAppleMobile } from '../shell/chrome';
 
 // The patient record's second screen, as much of it as the screens it hosts need: the section
@@ -39,7 +39,7 @@ async function openOrders(webformid: string): Promise<void> {
     ['fromdis', '1'],
     ['theme', ''],
     ['mrno', stored(PatientContext.mrno)],
-    ['locid', valueOf('hdnlocid')],
+    ['locid', fieldValue('hdnlocid')],
     ['docid', stored('opdocid')],
     ['speid', stored(PatientContext.speid)],
     ['episodeid', stored(PatientContext.episodeid)],
@@ -57,10 +57,11 @@ async function openOrders(webformid: string): Promise<void> {
   byId('tabs')?.classList.remove('showtabs');
   const target = frame();
   if (!target) return;
-  show(target, 'inline-block');
+  reveal(target, 'inline-block');
   target.style.display = 'inline-block';
   try {
-    if (!insertMarkup(target, reply, address)) throw new Error('the orders markup is not from the signed-in server');
+    if (!insertMarkup(target, reply, address))
+      throw new Error('the orders markup is not from the signed-in server');
   } catch (e) {
     void plainAlert(String(e instanceof Error ? e.message : e));
     return;
@@ -75,7 +76,7 @@ async function openSchedule(webformid: string): Promise<void> {
     ['webformid', webformid],
     ['theme', ''],
     ['mrno', stored(PatientContext.mrno)],
-    ['locid', valueOf('hdnlocid')],
+    ['locid', fieldValue('hdnlocid')],
     ['docid', stored('opdocid')],
     ['speid', stored(PatientContext.speid)],
   ])}`;
@@ -91,7 +92,7 @@ async function openSchedule(webformid: string): Promise<void> {
   } catch (e) {
     console.error(e);
   }
-  show(target, 'inline-block');
+  reveal(target, 'inline-block');
   registerScreenRoot('schedule', target);
   callPublished('loadmrnoPLAN');
 }
@@ -110,16 +111,21 @@ function openRecordForm(section: Element): void {
   object.data = pageUrl('disform');
   object.className = 'sectionform';
   target.replaceChildren(object);
-  show(target, 'inline-block');
+  reveal(target, 'inline-block');
 }
 
 /** The section loader: the section's screen into `divFrame`. */
-export async function load(section: Element, formtype: string, webformid: string, rights?: string): Promise<void> {
+export async function load(
+  section: Element,
+  formtype: string,
+  webformid: string,
+  rights?: string,
+): Promise<void> {
   setItemRaw('webformid', webformid);
   setItemRaw('orderwebformid', webformid);
   setItemRaw(RouteContext.currentformid, webformid);
   setItemRaw(RouteContext.rights, rights || 'All');
-  setItemRaw('opdocid', valueOf('hdnmapdocid') || valueOf('hdndocid'));
+  setItemRaw('opdocid', fieldValue('hdnmapdocid') || fieldValue('hdndocid'));
   showOverlay();
   let pending: Promise<void> = Promise.resolve();
   try {
@@ -165,7 +171,9 @@ export function orientationChange(): void {
   ] as const) {
     const v = view(name);
     if (!v) continue;
-    v.setBounds(turned ? { x: 0, y, width: height, height: width - less } : { x: 0, y, width, height: height - less });
+    v.setBounds(
+      turned ? { x: 0, y, width: height, height: width - less } : { x: 0, y, width, height: height - less },
+    );
   }
 }
 
@@ -184,7 +192,10 @@ export function startSecondScreen(): void {
   set('hdnlocid', stored(NavigationContext.locid));
   set('hdndocid', stored(PatientContext.docid));
   const name = byId('patname');
-  if (name) name.textContent = [stored(PatientContext.patname), stored(PatientContext.mrno)].filter(Boolean).join(' · ');
+  if (name)
+    name.textContent = [stored(PatientContext.patname), stored(PatientContext.mrno)]
+      .filter(Boolean)
+      .join(' · ');
   const bar = byId('sectionbar');
   if (!bar) return;
   const formSection = {

@@ -150,6 +150,12 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
 }
 
 /** The engine's operations, by contract name. */
+/** Hides the engine's lookup popup. */
+export function closeSearch(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
+    el.style.display = 'none';
+}
+
 export const engineOperations = {
   loadpage,
   getParameterName,
@@ -165,4 +171,5 @@ export const engineOperations = {
   clickfunction,
   changesr,
   replacefunnew,
+  closeSearch,
 };
