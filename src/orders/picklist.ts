@@ -336,9 +336,11 @@ function wordReply(webid: string, ticked: boolean, records: FillGridRecord[]): v
   const area = byId(`finalmain${webid}`);
   let text = box ? (controlValue(box) ?? box.textContent ?? '') : '';
   for (const record of records) {
-    const line = record['KEY_VALUE'] ?? '';
+    // Lines are compared as the box shows them, so that a line with breaks can be taken out again.
+    const value = record['KEY_VALUE'] ?? '';
+    const line = value.replace(/<br\/?>/g, '\n');
     const def = byId(`default${webid}`);
-    if (def instanceof HTMLInputElement) def.value = line;
+    if (def instanceof HTMLInputElement) def.value = value;
     if (ticked) text = `${text}\n${line}`;
     else {
       text = text.trim().replace(line.trim(), '');
