@@ -13,6 +13,21 @@ test.afterAll(() => hostile.close());
 
 const evilRan = (page: Page) => page.evaluate(() => (window as unknown as { __evil?: number }).__evil ?? 0);
 
+/** Types an account of the development server's HTTPS side into the sign-in form and signs in. */
+async function typeSignIn(page: Page, hospital: Hospital, user: string, password: string): Promise<void> {
+  const https = new URL(hospital.base('https'));
+  const values: [string, string][] = [
+    ['Hospital Name', 'Main'],
+    ['IP Address', https.hostname],
+    ['Port Number', https.port],
+    ['Host Name', 'orlixa'],
+    ['User Name', user],
+    ['Password', password],
+  ];
+  for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
 async function signedIn(page: Page, hospital: Hospital, more: Record<string, string> = {}): Promise<void> {
   await presetStore(page, {
     ipadrs: hospital.base('http'),
@@ -39,22 +54,33 @@ test.describe('replies from another origin', () => {
     expect(await evilRan(page)).toBe(0);
   });
 
-  test('a menu fragment redirected elsewhere does not run; header, message and back stay', async ({
-    page,
-    hospital,
-  }) => {
+  test('a menu fragment redirected elsewhere is not fetched, let alone run', async ({ page, hospital }) => {
     await signedIn(page, hospital, {
       locid: 'N06',
       locnm: 'Ward Six',
       menubuttonformid: 'MB01',
       frmtype: '1',
-      newbuild: '0',
     });
     await hospital.fault({ path: 'formview', redirect: `${hostile.url}/evil.html` });
     await page.goto(hospital.app('dashboardmenubuttons.html'));
-    await expect(page.locator('#divMenubuttons')).toContainText('another server');
+    // The policy stops the redirected request: a failed connection.
+    await page.waitForURL(/\/404\.html$/);
     expect(await evilRan(page)).toBe(0);
-    await expect(page.locator('#evil')).toHaveCount(0);
+    expect(hostile.hits()).toEqual([]);
+  });
+
+  test('a sign-in answer redirected elsewhere is refused, though the sign-in page may connect anywhere', async ({
+    page,
+    hospital,
+  }) => {
+    await hospital.fault({ path: 'login', redirect: `${hostile.url}/evil.json` });
+    await page.goto(hospital.app('index_1.html'));
+    await typeSignIn(page, hospital, 'doctor', 'doc123');
+    await page.waitForURL(/\/404\.html$/);
+    expect(hostile.hits()).toContain('/evil.json');
+    const store = await page.evaluate(() => ({ ...localStorage }));
+    expect(store.userid).toBeUndefined();
+    expect(store.ipadrs).toBeUndefined();
   });
 });
 
@@ -126,5 +152,53 @@ test.describe('no blank dead ends', () => {
     await expect(page.locator('#divlocation')).toBeEmpty();
     await page.clock.runFor(31_000);
     await expect(page.locator('#divlocation')).not.toBeEmpty();
+  });
+});
+
+test.describe('content policy', () => {
+  test('a fragment of the signed-in server loads no image, frame or style sheet from elsewhere', async ({
+    page,
+    hospital,
+  }) => {
+    await signedIn(page, hospital, {
+      locid: 'N06',
+      locnm: 'Ward Six',
+      menubuttonformid: 'MB01',
+      frmtype: '1',
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __blocked: string[] };
+      w.__blocked = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__blocked.push(e.effectiveDirective));
+    });
+    await hospital.fault({
+      path: 'formview',
+      body:
+        '<header><h1 class="header1">Ward Menu</h1></header>' +
+        `<img id="foreignimg" src="${hostile.url}/evil.png">` +
+        `<iframe src="${hostile.url}/evil.html"></iframe>` +
+        `<link rel="stylesheet" href="${hostile.url}/evil.css">` +
+        `<script>fetch('${hostile.url}/evil.json').catch(() => undefined)</script>`,
+    });
+    await page.goto(hospital.app('dashboardmenubuttons.html'));
+    await expect(page.locator('.header1')).toHaveText('Ward Menu');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked.sort()))
+      .toEqual(['connect-src', 'frame-src', 'img-src', 'style-src-elem']);
+    expect(hostile.hits()).toEqual([]);
+    // The page's own look is untouched by the foreign sheet.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).not.toBe(
+      'rgb(255, 0, 0)',
+    );
+  });
+
+  test('the sign-in page may reach any server but takes scripts only from the app', async ({
+    page,
+    hospital,
+  }) => {
+    await page.goto(hospital.app('index_1.html'));
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("connect-src 'self' *");
+    expect(policy).toContain("script-src 'self' 'unsafe-inline'");
   });
 });
