@@ -2,7 +2,7 @@ import './signin.css';
 import { buildSettings } from '../common/build';
 import { DeviceContext, LoginSession, PageFlags, SecretKeys, ThemeSetting } from '../common/keys';
 import { onReady } from '../common/page';
-import { session } from '../common/session';
+import { endSession, session } from '../common/session';
 import { getItem, hasItem, setItem } from '../common/store';
 import { getAppVersion, getDeviceInfo, onDeviceReady } from '../platform/device';
 import { pushInit } from '../platform/push';
@@ -244,6 +244,7 @@ function bindShowPassword(f: SignInForm): void {
 /** Starts a sign-in page in its order: start-up choice, refill, document-ready steps, load, device-ready. */
 export function startSignInPage(opts: SignInPageOptions): void {
   onReady(async () => {
+    endSession();
     const f = new SignInForm(opts.variant);
     form = f;
     if (opts.startupChoice && (await opts.startupChoice(f))) return;
