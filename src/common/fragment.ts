@@ -1,48 +1,28 @@
-import { serverBase } from './loaders';
+import { emptyReplyMessage, handleFailure, send, unreadableReplyMessage } from './http';
+import { fromSignedInServer, runServerScript } from './loaders';
 
 // Server fragments: HTML whose inline handlers call published operations by name. They are taken
 // only from the signed-in server, and their scripts run in document order once inserted.
 
 export class ForeignFragmentError extends Error {}
 
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
-}
+export { fromSignedInServer };
 
-/** Whether an address belongs to the signed-in server. */
-export function fromSignedInServer(address: string): boolean {
-  const base = serverBase();
-  return base !== null && sameOrigin(address, base);
-}
-
-function runScript(old: HTMLScriptElement, source: string): Promise<void> {
-  const el = document.createElement('script');
-  for (const attr of Array.from(old.attributes)) el.setAttribute(attr.name, attr.value);
-  if (!old.src) {
+async function runScript(old: HTMLScriptElement, source: string): Promise<void> {
+  if (!old.getAttribute('src')) {
+    const el = document.createElement('script');
+    for (const attr of Array.from(old.attributes)) el.setAttribute(attr.name, attr.value);
     el.textContent = old.textContent;
     old.replaceWith(el);
-    return Promise.resolve();
+    return;
   }
   const src = new URL(old.getAttribute('src') ?? '', source).href;
   if (!fromSignedInServer(src)) {
     old.remove();
-    return Promise.reject(new ForeignFragmentError(`script from another server refused: ${src}`));
+    throw new ForeignFragmentError(`script from another server refused: ${src}`);
   }
-  el.src = src;
-  el.async = false;
-  return new Promise((resolve) => {
-    el.onload = () => resolve();
-    // The fragment stays usable without it; the failure is reported, not hidden.
-    el.onerror = () => {
-      console.warn(`fragment script failed to load: ${src}`);
-      resolve();
-    };
-    old.replaceWith(el);
-  });
+  // The fragment stays usable without it; the loader has reported the failure.
+  await runServerScript(src, old, old);
 }
 
 /**
@@ -58,4 +38,31 @@ export async function insertFragment(container: Element, html: string, source: s
     await runScript(script, source).catch((e: unknown) => errors.push(e));
   }
   if (errors.length > 0) throw errors[0];
+}
+
+export const foreignReplyMessage = 'The reply came from another server and was not shown.';
+
+export type FragmentReply =
+  | { ok: true; html: string; url: string }
+  /** Nothing to show: `message` says why, or is null when the connection error page has opened. */
+  | { ok: false; message: string | null };
+
+/** Whether a reply holds any markup at all (a bare text or JSON does not). */
+export function holdsMarkup(html: string): boolean {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return t.content.children.length > 0;
+}
+
+/** Asks for a fragment; an empty, foreign or markup-less reply is named instead of shown blank. */
+export async function fetchFragment(url: string): Promise<FragmentReply> {
+  const outcome = await send<string>(url, 'html');
+  if (!outcome.ok) {
+    if (outcome.kind === 'foreign') return { ok: false, message: foreignReplyMessage };
+    handleFailure(outcome);
+    return { ok: false, message: null };
+  }
+  if (outcome.data.trim() === '') return { ok: false, message: emptyReplyMessage };
+  if (!holdsMarkup(outcome.data)) return { ok: false, message: unreadableReplyMessage };
+  return { ok: true, html: outcome.data, url: outcome.url };
 }

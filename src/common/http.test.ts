@@ -52,6 +52,36 @@ describe('send and the failure convention', () => {
     }
   });
 
+  it.each([
+    ['', 'The server sent an empty reply.'],
+    ['   \n', 'The server sent an empty reply.'],
+  ])('an empty JSON reply %j is named, never a blank alert', async (body, message) => {
+    await fault({ path: 'login', body });
+    const alerts: string[] = [];
+    setServerMessageAlert((m) => alerts.push(m));
+    const out = await send(login(), 'json');
+    expect(out.ok ? 'ok' : out.kind).toBe('empty');
+    handleFailure(out);
+    expect(alerts).toEqual([message]);
+  });
+
+  it('a reply that a redirect brought from another origin is refused', async () => {
+    await fault({ path: 'ThemeSave', redirect: `${server.httpUrl}/orlixa/ThemeSave?gettheme=1`, times: 1 });
+    const out = await send(`${server.httpUrl}/orlixa/ThemeSave?gettheme=1`, 'text');
+    // Same origin after the redirect: taken.
+    expect(out.ok).toBe(true);
+    const elsewhere = await startDevServer({ httpPort: 0, httpsPort: 0, quiet: true });
+    try {
+      await fault({ path: 'ThemeSave', redirect: `${elsewhere.httpUrl}/orlixa/ThemeSave?gettheme=1` });
+      const refused = await send(`${server.httpUrl}/orlixa/ThemeSave?gettheme=1`, 'text');
+      expect(refused.ok ? 'ok' : refused.kind).toBe('foreign');
+      handleFailure(refused);
+      expect(openPage).toHaveBeenCalledWith('404');
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   it('times out instead of hanging', async () => {
     await fault({ path: 'login', delayMs: 2000 });
     const out = await send(login(), 'json', { timeoutMs: 200 });

@@ -20,6 +20,7 @@ export interface Fault {
   status?: number;
   body?: string;
   drop?: boolean;
+  redirect?: string;
   times?: number;
 }
 

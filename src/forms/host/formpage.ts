@@ -1,12 +1,12 @@
-import { ForeignFragmentError, insertFragment } from '../../common/fragment';
-import { handleFailure, send } from '../../common/http';
+import { ForeignFragmentError, fetchFragment, insertFragment } from '../../common/fragment';
 import { MenuReturnFlags, NavigationContext, RouteContext } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
-import { hideSpinner, showAlert } from '../../platform/dialogs';
+import { hideSpinner } from '../../platform/dialogs';
+import { showDeadEnd } from '../../shell/deadend';
 import { hiddenValue } from '../fragment/hidden';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
@@ -66,18 +66,20 @@ export function runChecking(): void {
  * shown and every indicator is off).
  */
 export async function loadFragment(url: string): Promise<boolean> {
-  const outcome = await send<string>(url, 'html');
-  if (!outcome.ok) {
+  const reply = await fetchFragment(url);
+  if (!reply.ok) {
     hideIndicators();
-    handleFailure(outcome);
+    if (reply.message !== null)
+      showDeadEnd(container(), reply.message, { title: 'Form', back: logout, settings });
     return false;
   }
   try {
-    await insertFragment(container(), outcome.data, url);
+    await insertFragment(container(), reply.html, reply.url);
   } catch (e) {
     if (!(e instanceof ForeignFragmentError) || container().childElementCount === 0) {
       hideIndicators();
-      await showAlert(e instanceof Error ? e.message : String(e));
+      const message = e instanceof Error ? e.message : String(e);
+      showDeadEnd(container(), message, { title: 'Form', back: logout, settings });
       return false;
     }
     // The form is in place; only a script from elsewhere was left out.
