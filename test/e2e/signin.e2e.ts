@@ -71,6 +71,8 @@ async function recordDialogs(page: Page): Promise<string[][]> {
 async function signInAndLeave(page: Page): Promise<void> {
   await page.locator('#btnConnect').click();
   await page.waitForURL((u) => !u.pathname.endsWith('/index_1.html'));
+  // The screen it reached has made its own start, so no late page change cuts the next step short.
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
 }
 
 async function secrets(page: Page, hospital: Hospital): Promise<Record<string, string | null>> {
