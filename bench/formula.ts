@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import { getFormulaValue } from '../src/forms/actions/formula';
-import { type MemoryControl, memoryReader } from '../src/forms/actions/references';
+import { type MemoryControl, memoryPort } from '../src/forms/fragment/memoryport';
 
 const formula = '$txtQty*$txtRate:ROUND(2)';
 const targetRate = 1_000_000;
@@ -39,8 +39,8 @@ function line(label: string, ours: number, hand: number): void {
 // ---- in memory ----
 const qty: MemoryControl = { id: 'txtQty', value: '3', controlType: 'Text' };
 const rateField: MemoryControl = { id: 'txtRate', value: '2.5', controlType: 'Text' };
-const reader = memoryReader({ controls: [qty, rateField] });
-const ctx = { reader, alert: () => undefined };
+const port = memoryPort({ controls: [qty, rateField] });
+const ctx = { port, alert: () => undefined };
 const values = ['3', '7', '12', '0.5', '007'];
 
 const ours = rate((i) => {
@@ -49,8 +49,8 @@ const ours = rate((i) => {
 });
 const hand = rate((i) => {
   qty.value = values[i % values.length]!;
-  const q = reader.control('txtQty')!.value;
-  const r = reader.control('txtRate')!.value;
+  const q = port.control('txtQty')!.value;
+  const r = port.control('txtRate')!.value;
   return ((q.trim() === '' ? 0 : Number(q)) * (r.trim() === '' ? 0 : Number(r))).toFixed(2);
 });
 line(`in memory, ${formula}`, ours, hand);

@@ -12,6 +12,8 @@ export interface Fault {
   body?: string;
   /** Destroy the connection without answering. */
   drop?: boolean;
+  /** Answer 302 with this absolute address as the Location. */
+  redirect?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -91,6 +93,11 @@ export function parseFault(value: unknown): Fault | string {
   if (v['body'] !== undefined) {
     if (typeof v['body'] !== 'string') return '"body" must be a text';
     fault.body = v['body'];
+  }
+  if (v['redirect'] !== undefined) {
+    if (typeof v['redirect'] !== 'string' || !/^https?:\/\//.test(v['redirect']))
+      return '"redirect" must be an http(s) address';
+    fault.redirect = v['redirect'];
   }
   if (v['drop'] !== undefined) {
     if (typeof v['drop'] !== 'boolean') return '"drop" must be true or false';

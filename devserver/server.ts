@@ -187,7 +187,9 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   if (fault?.drop) return void req.socket.destroy();
 
   let answer: Reply;
-  if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+  if (fault?.redirect) {
+    answer = { status: 302, headers: { Location: fault.redirect }, body: '' };
+  } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
   } else {

@@ -1,9 +1,9 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { publish } from '../src/common/publish';
+import { publishFormHost } from '../src/forms/host/inforce';
 import { backscreen, settings, startDrill } from '../src/reports/Drilldashboard';
 
-publish({ backscreen, settings }, 'reports/Drilldashboard');
+publishFormHost('Drilldashboard', { own: { backscreen, settings }, ownName: 'reports/Drilldashboard' });
 onReady(startDrill);
 void startPage();

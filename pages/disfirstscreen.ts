@@ -1,9 +1,13 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { publish } from '../src/common/publish';
+import { publishFormHost } from '../src/forms/host/inforce';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
-publish({ logout, settings }, 'records/disfirstscreen');
+publishFormHost('disfirstscreen', {
+  own: { logout, settings },
+  ownName: 'records/disfirstscreen',
+  whenReady: onReady,
+});
 onReady(startFirstScreen);
 void startPage();

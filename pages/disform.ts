@@ -3,15 +3,14 @@ import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
 import { startDisform } from '../src/forms/host/disformpage';
-import { loadFormEngine } from '../src/forms/host/engine';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
 
-// The record form script loads before the engine: its start-up runs first, the engine's copies win.
-publishFormHost('disform');
+// The record form script loads before the engine and the actions: its start-up runs first, their
+// copies win (see inforce.ts).
 onReady(() => {
   void pageTasks().run(startDisform);
 });
-loadFormEngine(onReady);
+publishFormHost('disform', { whenReady: onReady });
 onReady(placeLoadingImage);
 void startPage();

@@ -1,48 +1,45 @@
-import { serverBase } from './loaders';
+import { emptyReplyMessage, handleFailure, type Outcome, send, unreadableReplyMessage } from './http';
+import { fromSignedInServer, runServerScript } from './loaders';
 
 // Server fragments: HTML whose inline handlers call published operations by name. They are taken
 // only from the signed-in server, and their scripts run in document order once inserted.
 
 export class ForeignFragmentError extends Error {}
 
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
-}
+export { fromSignedInServer };
 
-/** Whether an address belongs to the signed-in server. */
-export function fromSignedInServer(address: string): boolean {
-  const base = serverBase();
-  return base !== null && sameOrigin(address, base);
-}
-
-function runScript(old: HTMLScriptElement, source: string): Promise<void> {
-  const el = document.createElement('script');
-  for (const attr of Array.from(old.attributes)) el.setAttribute(attr.name, attr.value);
-  if (!old.src) {
+async function runScript(old: HTMLScriptElement, source: string): Promise<void> {
+  if (!old.getAttribute('src')) {
+    const el = document.createElement('script');
+    for (const attr of Array.from(old.attributes)) el.setAttribute(attr.name, attr.value);
     el.textContent = old.textContent;
     old.replaceWith(el);
-    return Promise.resolve();
+    return;
   }
   const src = new URL(old.getAttribute('src') ?? '', source).href;
   if (!fromSignedInServer(src)) {
     old.remove();
-    return Promise.reject(new ForeignFragmentError(`script from another server refused: ${src}`));
+    throw new ForeignFragmentError(`script from another server refused: ${src}`);
   }
-  el.src = src;
-  el.async = false;
-  return new Promise((resolve) => {
-    el.onload = () => resolve();
-    // The fragment stays usable without it; the failure is reported, not hidden.
-    el.onerror = () => {
-      console.warn(`fragment script failed to load: ${src}`);
-      resolve();
-    };
-    old.replaceWith(el);
-  });
+  // The fragment stays usable without it; the loader has reported the failure.
+  await runServerScript(src, old, old);
+}
+
+function refuseForeign(source: string): void {
+  if (!fromSignedInServer(source))
+    throw new ForeignFragmentError(`fragment from another server refused: ${source}`);
+}
+
+/** Runs the scripts among the nodes in document order; the first failure is thrown after all ran. */
+async function runScripts(nodes: readonly Node[], source: string): Promise<void> {
+  const scripts: HTMLScriptElement[] = [];
+  for (const node of nodes) {
+    if (node instanceof HTMLScriptElement) scripts.push(node);
+    else if (node instanceof Element) scripts.push(...Array.from(node.querySelectorAll('script')));
+  }
+  const errors: unknown[] = [];
+  for (const script of scripts) await runScript(script, source).catch((e: unknown) => errors.push(e));
+  if (errors.length > 0) throw errors[0];
 }
 
 /**
@@ -50,12 +47,81 @@ function runScript(old: HTMLScriptElement, source: string): Promise<void> {
  * A fragment from any other origin than the signed-in server is refused.
  */
 export async function insertFragment(container: Element, html: string, source: string): Promise<void> {
-  if (!fromSignedInServer(source))
-    throw new ForeignFragmentError(`fragment from another server refused: ${source}`);
+  refuseForeign(source);
   container.innerHTML = html;
-  const errors: unknown[] = [];
-  for (const script of Array.from(container.querySelectorAll('script'))) {
-    await runScript(script, source).catch((e: unknown) => errors.push(e));
+  await runScripts(Array.from(container.childNodes), source);
+}
+
+/**
+ * Adds a fragment (grid rows, attachment rows, chips) after the container's content, under the
+ * same origin rule; the scripts it brings run in order.
+ */
+export async function appendFragment(container: Element, html: string, source: string): Promise<void> {
+  refuseForeign(source);
+  const parsed = parseInto(container, html);
+  const nodes = Array.from(parsed.childNodes);
+  container.append(parsed);
+  await runScripts(nodes, source);
+}
+
+/** Puts markup in whose only behaviour is its inline handlers: its scripts are dropped, never run. */
+export function insertWithoutScripts(container: Element, html: string, source: string): void {
+  refuseForeign(source);
+  const parsed = parseInto(container, html);
+  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
+  container.replaceChildren(parsed);
+}
+
+/** Markup parsed in the container's context (so table rows stay rows), not yet in the page. */
+function parseInto(container: Element, html: string): DocumentFragment {
+  const t = document.createElement('template');
+  const tag = container.tagName.toLowerCase();
+  const wrap = ['table', 'tbody', 'thead', 'tfoot'].includes(tag)
+    ? ['<table><tbody>', '</tbody></table>']
+    : tag === 'tr'
+      ? ['<table><tbody><tr>', '</tr></tbody></table>']
+      : null;
+  if (!wrap) {
+    t.innerHTML = html;
+    return t.content;
   }
-  if (errors.length > 0) throw errors[0];
+  t.innerHTML = wrap[0] + html + wrap[1];
+  const inner = tag === 'tr' ? t.content.querySelector('tr') : t.content.querySelector('tbody');
+  const out = document.createDocumentFragment();
+  out.append(...Array.from(inner?.childNodes ?? []));
+  return out;
+}
+
+export const foreignReplyMessage = 'The reply came from another server and was not shown.';
+
+export type FragmentReply =
+  | { ok: true; html: string; url: string }
+  /** Nothing to show: `message` says why, or is null when the connection error page has opened. */
+  | { ok: false; message: string | null };
+
+/** Whether a reply holds any markup at all (a bare text or JSON does not). */
+export function holdsMarkup(html: string): boolean {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return t.content.children.length > 0;
+}
+
+export interface FetchFragmentOptions {
+  /** Handles a reply that did not come (dropped, timed out, error status); the connection error page by default. */
+  onNoAnswer?: (outcome: Exclude<Outcome<string>, { ok: true }>) => void;
+  /** Sends the request (a queue's wait around it, for one); send() by default. */
+  sender?: (url: string) => Promise<Outcome<string>>;
+}
+
+/** Asks for a fragment; an empty, foreign or markup-less reply is named instead of shown blank. */
+export async function fetchFragment(url: string, opts: FetchFragmentOptions = {}): Promise<FragmentReply> {
+  const outcome = await (opts.sender ?? ((u: string) => send<string>(u, 'html')))(url);
+  if (!outcome.ok) {
+    if (outcome.kind === 'foreign') return { ok: false, message: foreignReplyMessage };
+    (opts.onNoAnswer ?? handleFailure)(outcome);
+    return { ok: false, message: null };
+  }
+  if (outcome.data.trim() === '') return { ok: false, message: emptyReplyMessage };
+  if (!holdsMarkup(outcome.data)) return { ok: false, message: unreadableReplyMessage };
+  return { ok: true, html: outcome.data, url: outcome.url };
 }

@@ -6,12 +6,19 @@ import { hideOverlay } from './overlay';
 // The one way to reach a server. send() reports what happened; the call* helpers apply the
 // failure convention: a 200 whose body is not the expected JSON is a server message shown in an
 // alert, any other failure opens the connection error page.
+// Nothing is cached (the password travels in queries), and a reply that a redirect brought from
+// another origin than the one asked is refused: what the app runs comes from the server it chose.
 
 export type Expect = 'json' | 'text' | 'html';
 
+export const emptyReplyMessage = 'The server sent an empty reply.';
+export const unreadableReplyMessage = "The server's reply could not be read.";
+
 export type Outcome<T> =
-  | { ok: true; status: number; data: T; body: string }
+  | { ok: true; status: number; data: T; body: string; url: string }
   | { ok: false; kind: 'notjson'; status: 200; body: string }
+  | { ok: false; kind: 'empty'; status: 200; body: string }
+  | { ok: false; kind: 'foreign'; status: number; body: ''; url: string }
   | { ok: false; kind: 'status'; status: number; body: string }
   | { ok: false; kind: 'network'; status: 0; body: '' }
   | { ok: false; kind: 'timeout'; status: 0; body: '' };
@@ -39,6 +46,7 @@ export async function send<T = unknown>(
     const init: RequestInit = {
       method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
       signal: ctrl.signal,
+      cache: 'no-store',
     };
     if (opts.body !== undefined) init.body = opts.body;
     if (opts.headers) init.headers = opts.headers;
@@ -46,11 +54,17 @@ export async function send<T = unknown>(
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...opts.headers };
     }
     const res = await fetch(url, init);
+    const finalUrl = res.url || url;
+    if (!sameOrigin(finalUrl, url)) {
+      console.warn(`reply from another origin refused: ${url} came from ${finalUrl}`);
+      return { ok: false, kind: 'foreign', status: res.status, body: '', url: finalUrl };
+    }
     const body = await res.text();
     if (res.status !== 200) return { ok: false, kind: 'status', status: res.status, body };
-    if (expect !== 'json') return { ok: true, status: 200, data: body as T, body };
+    if (expect !== 'json') return { ok: true, status: 200, data: body as T, body, url: finalUrl };
+    if (body.trim() === '') return { ok: false, kind: 'empty', status: 200, body };
     try {
-      return { ok: true, status: 200, data: JSON.parse(body) as T, body };
+      return { ok: true, status: 200, data: JSON.parse(body) as T, body, url: finalUrl };
     } catch {
       return { ok: false, kind: 'notjson', status: 200, body };
     }
@@ -63,10 +77,35 @@ export async function send<T = unknown>(
   }
 }
 
+export function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the connection error page. */
 export function showConnectionError(): void {
   hideOverlay();
   openPage('404');
+}
+
+export const serverMessageLimit = 500;
+
+const markup = /<(!doctype|html|head|body|[a-z][a-z0-9]*)(\s[^>]*)?\/?>|<\/[a-z][a-z0-9]*\s*>/i;
+
+/**
+ * What the user is shown of a server message: a body that is markup (a server's HTML error page)
+ * as its text, tags gone, blank runs made one blank, at most 500 characters; plain text unchanged.
+ */
+export function serverMessageText(body: string): string {
+  if (!markup.test(body)) return body;
+  // Parsed into an inert document: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString(body, 'text/html');
+  for (const el of doc.querySelectorAll('script, style, noscript, template')) el.remove();
+  const text = (doc.body?.textContent || doc.documentElement.textContent || '').replace(/\s+/g, ' ').trim();
+  return text.slice(0, serverMessageLimit);
 }
 
 type AlertFn = (message: string) => unknown;
@@ -81,9 +120,17 @@ export function setServerMessageAlert(fn: AlertFn): void {
 export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
   if (outcome.ok) return outcome.data;
   hideOverlay();
-  if (outcome.kind === 'notjson') plainAlert(outcome.body);
+  if (outcome.kind === 'notjson')
+    plainAlert(outcome.body.trim() === '' ? emptyReplyMessage : serverMessageText(outcome.body));
+  else if (outcome.kind === 'empty') plainAlert(emptyReplyMessage);
   else showConnectionError();
   return undefined;
+}
+
+/** A JSON reply that is not of the shape asked for: said plainly, never shown raw. */
+export function unreadableReply(): void {
+  hideOverlay();
+  plainAlert(unreadableReplyMessage);
 }
 
 export async function getJson<T>(url: string, opts: SendOptions = {}): Promise<T | undefined> {

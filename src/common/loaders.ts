@@ -1,3 +1,4 @@
+import { send } from './http';
 import { LoginSession } from './keys';
 import { getItem } from './store';
 
@@ -44,18 +45,44 @@ export function serverBase(): string | null {
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-function addScript(src: string): Promise<void> {
-  return new Promise((resolve) => {
-    const el = document.createElement('script');
-    el.src = src;
-    el.async = false;
-    el.onload = () => resolve();
-    el.onerror = () => {
-      fail(src);
-      resolve();
-    };
-    document.head.append(el);
-  });
+/** Whether an address belongs to the signed-in server. */
+export function fromSignedInServer(address: string): boolean {
+  const base = serverBase();
+  if (base === null) return false;
+  try {
+    return new URL(address).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Fetches a server script as text and runs it in place of `where` (or at the end of the head). A
+ * script element with src would follow a redirect anywhere unseen; this way the final address is
+ * checked, and one that never arrives is given up after the request timeout. False when it did not run.
+ */
+export async function runServerScript(src: string, where?: Element, copyFrom?: Element): Promise<boolean> {
+  if (!fromSignedInServer(src)) {
+    fail(`${src}: not from the signed-in server`);
+    where?.remove();
+    return false;
+  }
+  const outcome = await send<string>(src, 'text');
+  if (!outcome.ok || !fromSignedInServer(outcome.url)) {
+    fail(`${src}: ${outcome.ok ? 'came from elsewhere' : outcome.kind}`);
+    where?.remove();
+    return false;
+  }
+  const el = document.createElement('script');
+  for (const attr of Array.from(copyFrom?.attributes ?? [])) {
+    if (attr.name !== 'src' && attr.name !== 'async' && attr.name !== 'defer')
+      el.setAttribute(attr.name, attr.value);
+  }
+  el.dataset.src = src;
+  el.textContent = `${outcome.data}\n//# sourceURL=${src}`;
+  if (where) where.replaceWith(el);
+  else document.head.append(el);
+  return true;
 }
 
 function enqueue(task: () => Promise<unknown>): Promise<void> {
@@ -77,7 +104,7 @@ export function loadjsfile(file: string): Promise<void> {
       fail(`${base}: no signed-in server`);
       return;
     }
-    await addScript(`${server}mobilejs/${encodeURIComponent(base)}.js${suffix}`);
+    await runServerScript(`${server}mobilejs/${encodeURIComponent(base)}.js${suffix}`);
   });
 }
 

@@ -1,3 +1,5 @@
+// The content policy goes in first, before any module can put server content into the page.
+import './policy';
 import { setDeviceReadyGate } from '../platform/device';
 import { installDriver } from '../platform/driver';
 import { documentParsed } from '../platform/ready';

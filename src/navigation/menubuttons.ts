@@ -1,6 +1,6 @@
 import { buildSettings } from '../common/build';
 import { attachDatePicker } from '../common/datepicker';
-import { insertFragment } from '../common/fragment';
+import { fetchFragment, insertFragment } from '../common/fragment';
 import { getText } from '../common/http';
 import {
   LoginSession,
@@ -16,6 +16,7 @@ import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItem, getItemRaw, hasItem, removeItem, setItem, setItemRaw } from '../common/store';
 import { showStatusBarSpacer } from '../shell/chrome';
+import { showDeadEnd } from '../shell/deadend';
 import { loadcssfiles } from '../shell/theme';
 import { base, text, userid, usernm } from './context';
 import { loadmultipleforms, logout, lumetramenuflg, menuButtonsPage, restoreLevel } from './levels';
@@ -212,28 +213,35 @@ async function insertMenu(html: string, source: string): Promise<void> {
   }
 }
 
+/** The menu fragment, or undefined once the page says why there is none (header and back stay). */
+async function fetchMenu(url: string): Promise<{ html: string; url: string } | undefined> {
+  const reply = await fetchFragment(url);
+  if (reply.ok) return reply;
+  if (reply.message !== null)
+    showDeadEnd(container(), reply.message, { title: 'Menu', back: logout, settings });
+  return undefined;
+}
+
 async function formMenu(): Promise<void> {
-  const url = menuUrl('formmenu');
-  const html = await getText(url);
-  if (html === undefined) return;
-  await insertMenu(html, url);
+  const menu = await fetchMenu(menuUrl('formmenu'));
+  if (!menu) return;
+  await insertMenu(menu.html, menu.url);
   attachMenuDatePicker();
   await loadsingleform();
 }
 
 async function reportMenu(): Promise<void> {
-  const url = menuUrl('reportmenu');
-  const html = await getText(url);
-  if (html === undefined) return;
-  await insertMenu(html, url);
+  const menu = await fetchMenu(menuUrl('reportmenu'));
+  if (!menu) return;
+  await insertMenu(menu.html, menu.url);
   attachMenuDatePicker();
   await loadsinglereport();
 }
 
 async function allMenu(): Promise<void> {
-  const url = menuUrl('allmenu');
-  const html = await getText(url);
-  if (html === undefined) return;
+  const menu = await fetchMenu(menuUrl('allmenu'));
+  if (!menu) return;
+  const { html, url } = menu;
   const box = container();
   if (getItem(PageFlags.isFromSingle) === '1') {
     await restoreLevel(box, html, url);

@@ -1,8 +1,9 @@
 // Small forms for the tests and the benchmark: the same fields either as head fields, or as the cells
 // of the current row of a grid whose template row holds other values.
 
+import { gridCellIdForReference } from '../fragment/grid';
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
 import type { FormulaContext } from './formula';
-import { type MemoryControl, memoryReader } from './references';
 
 export type Field = Omit<MemoryControl, 'id'>;
 
@@ -16,10 +17,6 @@ export interface TestForm {
   grid?: boolean;
 }
 
-function gridId(id: string): string {
-  return id.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd');
-}
-
 export function testContext(form: TestForm, alerts: string[] = []): FormulaContext {
   const controls: MemoryControl[] = Object.entries(form.head ?? {}).map(([id, value]) => ({ id, value }));
   const tables: Record<string, (MemoryControl | null)[][]> = {};
@@ -28,7 +25,7 @@ export function testContext(form: TestForm, alerts: string[] = []): FormulaConte
     const template = fields.map(
       ([id, f]): MemoryControl => ({
         ...f,
-        id: gridId(id),
+        id: gridCellIdForReference(id),
         value: '999',
         title: 'decoy',
         checked: false,
@@ -36,7 +33,7 @@ export function testContext(form: TestForm, alerts: string[] = []): FormulaConte
       }),
     );
     const current = fields.map(([id, f]): MemoryControl => {
-      const gid = gridId(id);
+      const gid = gridCellIdForReference(id);
       return { ...f, id: gid.startsWith('txtdtgrd') || gid.startsWith('txttmgrd') ? `${gid}2` : gid };
     });
     tables.tab_dyna_Items = [
@@ -49,7 +46,7 @@ export function testContext(form: TestForm, alerts: string[] = []): FormulaConte
     for (const [id, f] of fields) controls.push({ ...f, id });
   }
   return {
-    reader: memoryReader({ controls, tables, ...(form.radios ? { radios: form.radios } : {}) }),
+    port: memoryPort({ controls, tables, ...(form.radios ? { radios: form.radios } : {}) }),
     alert: (m) => alerts.push(m),
     now: () => new Date(2024, 2, 1, 10, 30).getTime(),
   };

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { memoryPort } from '../fragment/memoryport';
 import { testContext } from './fixture';
 import { comparisonFallback, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
-import { memoryReader } from './references';
 import { replaceWithHeadFields } from './substitution';
 import { escapeQuotes, readsAsNumber, textNumber } from './values';
 
@@ -79,7 +79,7 @@ function direct(e: Expr, fields: Record<string, number>): number {
 
 function contextWith(values: Record<string, string>) {
   return {
-    reader: memoryReader({
+    port: memoryPort({
       controls: Object.entries(values).map(([id, value]) => ({ id, value, controlType: 'Text' })),
     }),
     alert: () => undefined,
@@ -198,7 +198,7 @@ describe('formula properties', () => {
     fc.assert(
       fc.property(value, (v) => {
         const ctx = {
-          reader: memoryReader({
+          port: memoryPort({
             tables: { dynamictable: [[{ id: 'txtName', value: v, controlType: 'Text' }]] },
           }),
           alert: () => undefined,

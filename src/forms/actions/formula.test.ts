@@ -199,13 +199,13 @@ describe('formula evaluator', () => {
     ['row beyond the table', { curtable: 'tab_dyna_Items', currow: '9' }],
   ])('grid mode with %s gives empty text', (_n, head) => {
     const ctx = testContext({ fields: { txtQty: text('3') }, grid: true });
-    const reader = ctx.reader;
+    const port = ctx.port;
     const patched = {
       ...ctx,
-      reader: {
-        ...reader,
+      port: {
+        ...port,
         control: (id: string) =>
-          id in head ? { ...reader.control(id)!, value: head[id as 'curtable'] } : reader.control(id),
+          id in head ? { ...port.control(id)!, value: head[id as 'curtable'] } : port.control(id),
       },
     };
     expect(getFormulaValue(patched, '$txtQty*2', 'grid')).toBe('');

@@ -5,11 +5,12 @@
 // characters of a quoted text), evaluates the tree, and falls back to the comparison of the built
 // text where the expression fails. Nothing here throws into the page.
 
+import { columnIdWithoutDigits, gridCellIdForReference } from '../fragment/grid';
+import type { Control, FormPort, GridRow } from '../fragment/port';
 import { evaluate, evaluationFailed, type SlotValues } from './evaluate';
 import { gridFormula, gridTotal } from './gridrefs';
 import { lex, type Part } from './lexer';
 import { type Node, parse } from './parser';
-import type { Control, FormReader, GridRow } from './references';
 import {
   Bare,
   formatNumber,
@@ -23,7 +24,7 @@ import {
 } from './values';
 
 export interface FormulaContext {
-  readonly reader: FormReader;
+  readonly port: FormPort;
   /** Shows a failure message to the user. */
   readonly alert: (message: string) => void;
   /** Clock for the time of day that dates take (tests fix it). */
@@ -259,10 +260,10 @@ function rowIndex(text: unknown): number {
 /** The current grid row; ends the evaluation with empty text when it is missing. */
 function currentRow(ev: Evaluation): GridRow {
   if (ev.row === undefined) {
-    const reader = ev.ctx.reader;
-    const table = reader.control('curtable')?.value ?? '';
-    const index = rowIndex(ev.variant === 'rownum' ? ev.rowArg : reader.control('currow')?.value);
-    ev.row = table && index >= 0 ? reader.row(table, index) : null;
+    const port = ev.ctx.port;
+    const table = port.control('curtable')?.value ?? '';
+    const index = rowIndex(ev.variant === 'rownum' ? ev.rowArg : port.control('currow')?.value);
+    ev.row = table && index >= 0 ? port.row(table, index) : null;
   }
   if (!ev.row) throw abortEmpty;
   return ev.row;
@@ -272,7 +273,7 @@ function matchingCell(row: GridRow, name: string): Control | null {
   let found: Control | null = null;
   for (let i = 2; i < row.cellCount; i++) {
     const c = row.cell(i);
-    if (c && c.id.replace(/\d/g, '') === name) found = c;
+    if (c && columnIdWithoutDigits(c.id) === name) found = c;
   }
   return found;
 }
@@ -301,16 +302,18 @@ export function timeValue(text: string, timeOfDay: number): number {
 }
 
 function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): Value {
-  const reader = ev.ctx.reader;
+  const port = ev.ctx.port;
   let name = slotDef.name;
   const less = elementId;
-  if (ev.grid && !reader.control(less(name))) {
-    name = name.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd');
+  if (ev.grid && !port.control(less(name))) {
+    name = name.startsWith(grdsum)
+      ? grdsum + gridCellIdForReference(less(name))
+      : gridCellIdForReference(name);
   }
-  if (ev.variant === 'new' && name === 'savetype') return reader.control('txtSaveType')?.value ?? '';
-  const el = reader.control(less(name));
+  if (ev.variant === 'new' && name === 'savetype') return port.control('txtSaveType')?.value ?? '';
+  const el = port.control(less(name));
   if (!el) {
-    const chosen = reader.radio(name)?.chosen;
+    const chosen = port.radio(name)?.chosen;
     if (!chosen) return undefined;
     return slotDef.ext === 'value' ? chosen.title : chosen.value;
   }
@@ -320,7 +323,7 @@ function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): 
       throw new Abort(`The column ${less(name)} cannot be summed--wrong formula-->${ev.shown}`);
     }
     if (ev.grid) currentRow(ev);
-    const sum = gridTotal(reader, name);
+    const sum = gridTotal(port, name);
     if (sum === null) {
       if (ev.grid) throw abortEmpty;
       throw new Abort(`No current grid to sum ${less(name)}--wrong formula-->${ev.shown}`);
@@ -416,23 +419,23 @@ function run(
   rowArg: unknown,
   ctx: FormulaContext,
 ): Value {
-  const reader = ctx.reader;
+  const port = ctx.port;
   if (typeof formula === 'string' && inputGivens.length === 0) {
     const prep = prepared(variant, formula);
     if (prep) return evaluateParsed(prep.parsed, prep.dateId, variant, formula, [], mode, rowArg, ctx);
   }
   const input: readonly Seg[] = typeof formula === 'string' ? [formula] : formula;
   const text0 = segText(input, inputGivens);
-  if (text0.trim() === '$serverDate') return reader.control('currentdate')?.value ?? '';
+  if (text0.trim() === '$serverDate') return port.control('currentdate')?.value ?? '';
   let segs: readonly Seg[] = input;
   const givens = [...inputGivens];
   if (variant !== 'new') {
     if (text0.includes('$savetype')) {
-      givens.push(wordGiven((reader.control('txtSaveType')?.value ?? '').trim().toUpperCase()));
+      givens.push(wordGiven((port.control('txtSaveType')?.value ?? '').trim().toUpperCase()));
       segs = splitAround(segs, '$savetype', givens.length - 1, false);
     }
   } else if (text0.includes('$serverDate')) {
-    const time = timeValue(reader.control('currentdate')?.value ?? '', timeOfDay());
+    const time = timeValue(port.control('currentdate')?.value ?? '', timeOfDay());
     givens.push({ operand: time, chars: formatNumber(time) });
     segs = splitAround(segs, '$serverDate', givens.length - 1, true);
   }
@@ -491,7 +494,7 @@ function evaluateParsed(
   ctx: FormulaContext,
 ): Value {
   if (dateId) {
-    const el = ctx.reader.control(dateId);
+    const el = ctx.port.control(dateId);
     if (el?.controlType === 'Date') return el.value;
   }
   const ev: Evaluation = { ctx, variant, grid: mode === 'grid', rowArg, shown, row: undefined };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { domPort } from '../fragment/port';
 import { type FormulaContext, getFormulaValue } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
-import { domReader } from './references';
 import { replaceWithHeadFields } from './substitution';
 
 type Row = Record<string, string>;
@@ -34,7 +34,7 @@ let ctx: FormulaContext;
 let alerts: string[];
 beforeEach(() => {
   alerts = [];
-  ctx = { reader: domReader(document), alert: (m) => alerts.push(m) };
+  ctx = { port: domPort(document), alert: (m) => alerts.push(m) };
 });
 
 const qty = (...values: string[]) =>
@@ -157,14 +157,14 @@ describe('grid formulas', () => {
 describe('sum over the current grid', () => {
   it('adds 10, empty and 5', () => {
     page(qty('10', '', '5'), { table: 'tab_dyna_Items', row: '1' });
-    expect(gridTotal(ctx.reader, 'grdsum_txtQty')).toBe(15);
+    expect(gridTotal(ctx.port, 'grdsum_txtQty')).toBe(15);
     expect(getFormulaValue(ctx, '$grdsum_txtQty*2', 'grid')).toBe(30);
     expect(getFormulaValue(ctx, '$grdsum_txtQty*2', 'head')).toBe(30);
   });
 
   it('with no current grid: an alert in head mode, empty text in grid mode', () => {
     page(qty('10'));
-    expect(gridTotal(ctx.reader, 'txtQty')).toBeNull();
+    expect(gridTotal(ctx.port, 'txtQty')).toBeNull();
     expect(getFormulaValue(ctx, '$grdsum_txtQty', 'grid')).toBe('');
     expect(alerts).toEqual([]);
     expect(getFormulaValue(ctx, '$grdsum_txtQty', 'head')).toBeUndefined();

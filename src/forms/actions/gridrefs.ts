@@ -1,6 +1,8 @@
 // Grid references ("$[grdall_|grdsum_]<col>[.id|.value]:grd_<name>[:<condition>]"), grid formulas,
 // the column sum over the current grid, and the copy of a head field into a column.
 
+import { gridTableByName } from '../fragment/grid';
+import type { FormPort } from '../fragment/port';
 import {
   evaluateFormula,
   evaluateGiven,
@@ -9,7 +11,6 @@ import {
   type Seg,
   valueGiven,
 } from './formula';
-import type { FormReader } from './references';
 import { fillHeadSegments, fillRowSegments, SegTarget } from './substitution';
 import {
   Bare,
@@ -52,21 +53,12 @@ function parseRef(text: string): GridRef {
   };
 }
 
-/** The grid's table id: "tab_dyna_<name>", or the last table whose name matches without "_" and blanks. */
-function gridTable(reader: FormReader, grid: string): string | null {
-  const name = grid.replace('grd_', '');
-  const squashed = name.replaceAll(' ', '');
-  let found: string | null = null;
-  for (const id of reader.tableIds()) {
-    if (id.replace('tab_dyna_', '').replaceAll('_', '') === squashed) found = id;
-  }
-  if (found) return found;
-  const plain = `tab_dyna_${name}`;
-  return reader.rowCount(plain) >= 0 ? plain : null;
+function gridTable(port: FormPort, grid: string): string | null {
+  return gridTableByName(port.tableIds(), grid, (id) => port.rowCount(id) >= 0);
 }
 
-function cellValues(reader: FormReader, table: string, row: number, ref: GridRef): string[] {
-  const r = reader.row(table, row);
+function cellValues(port: FormPort, table: string, row: number, ref: GridRef): string[] {
+  const r = port.row(table, row);
   const out: string[] = [];
   if (!r) return out;
   for (let i = 2; i < r.cellCount; i++) {
@@ -90,8 +82,8 @@ function rowTest(
   if (condition === null) return null;
   const target = new SegTarget([condition.replaceAll('==', '~')]);
   fillHeadSegments(ctx, target);
-  const current = ctx.reader.control('curtable')?.value ?? '';
-  const currow = (ctx.reader.control('currow')?.value ?? '').trim();
+  const current = ctx.port.control('curtable')?.value ?? '';
+  const currow = (ctx.port.control('currow')?.value ?? '').trim();
   if (current && /^\d+$/.test(currow)) {
     const filled = fillRowSegments(ctx, target, current, Number(currow));
     if (filled === 'ended') return null;
@@ -120,16 +112,16 @@ interface Read {
 }
 
 function read(ctx: FormulaContext, ref: GridRef): Read | null {
-  const table = gridTable(ctx.reader, ref.grid);
+  const table = gridTable(ctx.port, ref.grid);
   if (!table) return null;
-  const last = ctx.reader.rowCount(table) - 1;
+  const last = ctx.port.rowCount(table) - 1;
   if (last < 1) return { empty: true, values: [], sum: 0 };
-  if (ref.kind === 'last') return { empty: false, values: cellValues(ctx.reader, table, last, ref), sum: 0 };
+  if (ref.kind === 'last') return { empty: false, values: cellValues(ctx.port, table, last, ref), sum: 0 };
   const test = rowTest(ctx, table, ref.condition);
   const values: string[] = [];
   let sum = 0;
   for (let row = 1; row <= last; row++) {
-    const found = cellValues(ctx.reader, table, row, ref);
+    const found = cellValues(ctx.port, table, row, ref);
     if (found.length === 0 || (test && !test(row))) continue;
     for (const v of found) {
       values.push(v);
@@ -218,16 +210,16 @@ export function gridFormula(text: string, ctx: FormulaContext): string | number 
 }
 
 /** Sum of a column over the current grid (`curtable`), each cell by its leading number; null with no grid. */
-export function gridTotal(reader: FormReader, name: string): number | null {
+export function gridTotal(port: FormPort, name: string): number | null {
   const column = String(name ?? '')
     .replace('grdsum_', '')
     .trim();
-  const table = reader.control('curtable')?.value ?? '';
-  const rows = table ? reader.rowCount(table) : -1;
+  const table = port.control('curtable')?.value ?? '';
+  const rows = table ? port.rowCount(table) : -1;
   if (rows < 0) return null;
   let sum = 0;
   for (let r = 0; r < rows; r++) {
-    const row = reader.row(table, r);
+    const row = port.row(table, r);
     if (!row) continue;
     for (let i = 2; i < row.cellCount; i++) {
       const c = row.cell(i);
@@ -241,28 +233,28 @@ export function gridTotal(reader: FormReader, name: string): number | null {
 
 /** Copies a head field's text (empty as "0") into a column of every row of the current grid. */
 export function griddiscount(ctx: FormulaContext, columnRef: string, sourceRef: string): void {
-  const reader = ctx.reader;
-  const table = reader.control('curtable')?.value ?? '';
-  const rows = table ? reader.rowCount(table) : -1;
+  const port = ctx.port;
+  const table = port.control('curtable')?.value ?? '';
+  const rows = table ? port.rowCount(table) : -1;
   if (rows < 1) return;
-  const width = reader.row(table, 0)?.cellCount ?? 0;
+  const width = port.row(table, 0)?.cellCount ?? 0;
   const source = String(sourceRef ?? '')
     .trim()
     .replace('grddisc_', '')
     .replace('$', '');
-  const text = reader.control(source)?.value ?? '';
+  const text = port.control(source)?.value ?? '';
   const value = text === '' ? '0' : text;
   const column = String(columnRef ?? '')
     .trim()
     .replace('$', '');
   for (let r = 0; r < rows; r++) {
-    const row = reader.row(table, r);
+    const row = port.row(table, r);
     if (!row) continue;
     for (let i = 2; i < width; i++) {
       const c = row.cell(i);
       if (!c || c.id !== column) continue;
-      reader.setText(c, value);
-      if (reader.fire(c, 'change')) reader.fire(c, 'keyup');
+      port.setText(c, value);
+      if (port.fire(c, 'change')) port.fire(c, 'keyup');
     }
   }
 }

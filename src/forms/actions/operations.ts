@@ -1,11 +1,12 @@
-// The formula language's operations under their contract names, for the pages that host the form
-// engine (form, disform, disfirstscreen, DisplayForms, chartframework).
+// The form actions module: the formula language's operations under their contract names, and the
+// actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
+import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
+import { domPort, type FormPort } from '../fragment/port';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
-import { domReader, type FormReader } from './references';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -21,7 +22,7 @@ import { holds } from './values';
 
 export interface FormulaOptions {
   /** How the form is read; the page's elements by default. */
-  readonly reader?: FormReader;
+  readonly port?: FormPort;
   /** How failures are shown; the app's alert by default. */
   readonly alert?: (message: string) => void;
   readonly now?: () => number;
@@ -33,7 +34,7 @@ type MultiSel = (id: string, which: string, text: string) => unknown;
 export function pageContext(options: FormulaOptions = {}): FormulaContext {
   const w = globalThis as unknown as { getMultiSelData?: MultiSel };
   return {
-    reader: options.reader ?? domReader(document),
+    port: options.port ?? domPort(document),
     alert:
       options.alert ??
       ((message) => {
@@ -45,28 +46,37 @@ export function pageContext(options: FormulaOptions = {}): FormulaContext {
   };
 }
 
+/** The operations over a context made when one is first called (the page may not be ready before). */
 export function formulaOperations(options: FormulaOptions = {}): Record<string, Operation> {
-  const ctx = pageContext(options);
+  let made: FormulaContext | null = null;
+  const context = (): FormulaContext => {
+    made ??= pageContext(options);
+    return made;
+  };
   return {
-    getFormulaValue: (formula: unknown, mode?: unknown) => getFormulaValue(ctx, formula, mode),
+    getFormulaValue: (formula: unknown, mode?: unknown) => getFormulaValue(context(), formula, mode),
     getFormulaValuerownum: (formula: unknown, mode?: unknown, rownum?: unknown) =>
-      getFormulaValuerownum(ctx, formula, mode, rownum),
-    getFormulaValueNew: (formula: unknown, mode?: unknown) => getFormulaValueNew(ctx, formula, mode),
-    getGridTotal: (name: string) => gridTotal(ctx.reader, name) ?? Number.NaN,
-    getgridvalues: (reference: string) => gridValues(ctx, reference),
-    griddiscount: (column: string, source: string) => griddiscount(ctx, column, source),
+      getFormulaValuerownum(context(), formula, mode, rownum),
+    getFormulaValueNew: (formula: unknown, mode?: unknown) => getFormulaValueNew(context(), formula, mode),
+    getGridTotal: (name: string) => gridTotal(context().port, name) ?? Number.NaN,
+    getgridvalues: (reference: string) => gridValues(context(), reference),
+    griddiscount: (column: string, source: string) => griddiscount(context(), column, source),
     replaceFunction: (text: string, token: string, value: string) => replaceFunction(text, token, value),
     replaceAllFunc: (find: string, replacement: string, text: string) =>
       replaceAllFunc(find, replacement, text),
-    replaceWithHeadFields: (text: string) => replaceWithHeadFields(ctx, text),
-    replaceLabelvalues: (script: string) => replaceLabelvalues(ctx, script),
+    replaceWithHeadFields: (text: string) => replaceWithHeadFields(context(), text),
+    replaceLabelvalues: (script: string) => replaceLabelvalues(context(), script),
     replaceLabelvaluesgrid: (script: string, rownum: unknown, tableId: string) =>
-      replaceLabelvaluesgrid(ctx, script, rownum, tableId),
-    replacehead: (text: string) => replacehead(ctx, text),
+      replaceLabelvaluesgrid(context(), script, rownum, tableId),
+    replacehead: (text: string) => replacehead(context(), text),
     replacefunnew: (text: string) => replacefunnew(text),
     replaceLabelvaluesnew: () => replaceLabelvaluesnew(),
     replaceChangeData: (script: string) =>
-      replaceChangeData(ctx, (condition) => holds(getFormulaValue(ctx, condition, 'head')), script),
+      replaceChangeData(
+        context(),
+        (condition) => holds(getFormulaValue(context(), condition, 'head')),
+        script,
+      ),
   };
 }
 
@@ -74,3 +84,28 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
 export function publishFormulaOperations(options: FormulaOptions = {}): void {
   publish(formulaOperations(options), 'forms/actions');
 }
+
+/** Writes into cell 1 of every row from row 1 on the row's index. */
+export function changesr(tableId: string): void {
+  const table = document.getElementById(tableId);
+  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
+  for (let i = 1; i < table.rows.length; i++) {
+    const cell = table.rows[i]?.cells[1];
+    if (cell) cell.textContent = String(i);
+  }
+}
+
+/** The record form's close: the menu buttons again, without a return flag. */
+export function close1(): void {
+  openPage('dashboardmenubuttons');
+}
+
+export { replacefunnew };
+
+/** The form actions module's operations, by contract name. */
+export const actionOperations: Record<string, Operation> = {
+  ...formulaOperations(),
+  changesr,
+  replacefunnew,
+  close1,
+};

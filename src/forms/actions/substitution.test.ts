@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { domPort } from '../fragment/port';
 import type { FormulaContext } from './formula';
-import { domReader } from './references';
 import {
   replaceChangeData,
   replaceFunction,
@@ -47,7 +47,7 @@ beforeEach(() => {
   for (const sel of document.querySelectorAll<HTMLSelectElement>('#tab_dyna_Items select'))
     sel.selectedIndex = 0;
   alerts = [];
-  ctx = { reader: domReader(document), alert: (m) => alerts.push(m) };
+  ctx = { port: domPort(document), alert: (m) => alerts.push(m) };
 });
 
 describe('head-field substitution', () => {

@@ -5,9 +5,12 @@
 // (grid row conditions) the same fillings are made as value slots, so that a value never changes the
 // shape of the condition that the evaluator reads.
 
+import { fromSymbolWords } from '../../common/escapes';
+import { placeholderColumnId } from '../fragment/grid';
+import { headTableIdsOf } from '../fragment/headtables';
+import type { Control } from '../fragment/port';
 import { type FormulaContext, type Given, type Seg, wordGiven } from './formula';
 import { gridValues } from './gridrefs';
-import type { Control } from './references';
 import { escapeQuotes } from './values';
 
 /** The word that stands for "$" while tokens are matched. */
@@ -120,12 +123,7 @@ function apply(target: Target, fillings: Iterable<Filling>): boolean {
 // ---- head fields ----
 
 function headTables(ctx: FormulaContext): string[] {
-  const list = ['dynamictable', 'tabhidden', 'tabAfter'];
-  for (const id of ctx.reader.tableIds()) {
-    if (id.includes('tab_dyna')) list.push(`tabgrd${id.replace('tab_dyna_', '')}`);
-    if (id.startsWith('tabgrd')) list.push(id);
-  }
-  return [...new Set(list)];
+  return headTableIdsOf(ctx.port.tableIds(), true);
 }
 
 function fourTokens(id: string): string[] {
@@ -141,7 +139,7 @@ function multiSelList(ctx: FormulaContext, id: string, which: 'value' | 'id', te
   if (supplied !== undefined) return supplied;
   const items = [text];
   for (let k = 1; k <= 500; k++) {
-    const row = ctx.reader.control(`${id}mulsel${k}`);
+    const row = ctx.port.control(`${id}mulsel${k}`);
     if (!row) break;
     items.push(which === 'id' ? (row.title ?? '') : row.value);
   }
@@ -153,7 +151,7 @@ function multiSelList(ctx: FormulaContext, id: string, which: 'value' | 'id', te
 
 function* headFillings(ctx: FormulaContext): Generator<Filling> {
   for (const table of headTables(ctx)) {
-    const controls = ctx.reader.tableControls(table);
+    const controls = ctx.port.tableControls(table);
     if (!controls) continue;
     const byTag = (tag: string) => controls.filter((c) => c.tag === tag);
     for (const c of byTag('input')) {
@@ -184,7 +182,7 @@ function* headFillings(ctx: FormulaContext): Generator<Filling> {
   }
   yield {
     tokens: fourTokens('txtsocid'),
-    read: () => Array(4).fill(ctx.reader.control('txtsocid')?.value ?? ''),
+    read: () => Array(4).fill(ctx.port.control('txtsocid')?.value ?? ''),
   };
 }
 
@@ -261,8 +259,8 @@ export function fillHeadSegments(ctx: FormulaContext, target: SegTarget): void {
 
 function dateRange(ctx: FormulaContext): Filling[] {
   return [
-    { tokens: ['$fd'], read: () => [ctx.reader.control('txtFromDt')?.value ?? ''] },
-    { tokens: ['$td'], read: () => [ctx.reader.control('txtToDt')?.value ?? ''] },
+    { tokens: ['$fd'], read: () => [ctx.port.control('txtFromDt')?.value ?? ''] },
+    { tokens: ['$td'], read: () => [ctx.port.control('txtToDt')?.value ?? ''] },
   ];
 }
 
@@ -301,21 +299,16 @@ export function replaceLabelvalues(ctx: FormulaContext, script: string): string 
   return out.replaceAll('`', "'");
 }
 
-/** Token id of a grid cell's control: date and time prefixes as in the head, digits removed. */
-export function cellTokenId(id: string): string {
-  return id.replace('txtdtgrd', 'txtdt').replace('txttmgrd', 'txttm').replace(/\d/g, '');
-}
-
 /** The fillings of one grid row; null when the row is missing. A select without a choice ends them. */
 function rowFillings(ctx: FormulaContext, tableId: string, rownum: unknown): Filling[] | null {
   const t = String(rownum ?? '').trim();
-  const row = /^\d+$/.test(t) ? ctx.reader.row(String(tableId ?? ''), Number(t)) : null;
+  const row = /^\d+$/.test(t) ? ctx.port.row(String(tableId ?? ''), Number(t)) : null;
   if (!row) return null;
   const out: Filling[] = [];
   for (let i = 2; i < row.cellCount; i++) {
     const c = row.cell(i);
     if (!c?.id) continue;
-    const tok = cellTokenId(c.id);
+    const tok = placeholderColumnId(c.id);
     const tokens = [`$${tok}.id`, `$${tok}.value`];
     if (c.tag === 'select' && (c.controlType === 'Combo' || c.controlType === 'Radio')) {
       out.push({
@@ -379,7 +372,7 @@ export function replacehead(ctx: FormulaContext, text: string): string {
   for (const word of out.split(' ')) {
     if (!word.includes('$')) continue;
     const id = word.replace(/[$`']/g, '').split('.')[0] ?? '';
-    const el = id ? ctx.reader.control(id) : null;
+    const el = id ? ctx.port.control(id) : null;
     let shown: string;
     let key: string;
     if (el) {
@@ -394,7 +387,7 @@ export function replacehead(ctx: FormulaContext, text: string): string {
         key = '';
       }
     } else if (id.startsWith('sel')) {
-      const group = ctx.reader.radio(id);
+      const group = ctx.port.radio(id);
       if (!group) continue;
       shown = group.chosen?.title ?? '';
       key = group.chosen?.value ?? '';
@@ -412,11 +405,7 @@ export function replacehead(ctx: FormulaContext, text: string): string {
 
 /** The escape words of a server reply turned back into their characters. */
 export function replacefunnew(text: string): string {
-  return String(text ?? '')
-    .replaceAll('andsymbol', '&')
-    .replaceAll('persymbol', '%')
-    .replaceAll('colonsymbol', ':')
-    .replaceAll('plussymbol', '+');
+  return fromSymbolWords(String(text ?? ''));
 }
 
 /** Kept as a name server fragments may call; it does nothing. */
@@ -433,7 +422,7 @@ function fillWordTokens(ctx: FormulaContext, part: string): string {
     .split(' ')
     .map((word) =>
       word.replace(wordToken, (whole, id: string, ext: string) => {
-        const el = ctx.reader.control(id);
+        const el = ctx.port.control(id);
         if (!el) return whole;
         let v: string;
         if (el.tag === 'select') v = ext === 'id' ? el.value : (el.chosen?.text ?? '');
@@ -454,8 +443,8 @@ export function replaceChangeData(
   script: string,
 ): string {
   const text = String(script ?? '')
-    .replaceAll('$fd', ctx.reader.control('txtFromDt')?.value ?? '')
-    .replaceAll('$td', ctx.reader.control('txtToDt')?.value ?? '');
+    .replaceAll('$fd', ctx.port.control('txtFromDt')?.value ?? '')
+    .replaceAll('$td', ctx.port.control('txtToDt')?.value ?? '');
   let chosen: string | null = text;
   if (text.includes('ENDIF')) {
     chosen = null;

@@ -90,3 +90,20 @@ export function drillTarget(el: Element): string | null {
   const target = (el.getAttribute('bubbleform') ?? '').trim();
   return target === '' || target === '0' ? null : target;
 }
+
+/**
+ * The radio group of that `name` and its chosen radio (value = key, title = shown text); null when
+ * no radio bears the name.
+ */
+export function radioGroupOf(
+  doc: Document,
+  name: string,
+): { chosen: { value: string; title: string } | null } | null {
+  let found = false;
+  for (const el of Array.from(doc.getElementsByName(name))) {
+    if (!(el instanceof HTMLInputElement) || el.type !== 'radio') continue;
+    if (el.checked) return { chosen: { value: el.value, title: el.getAttribute('title') ?? '' } };
+    found = true;
+  }
+  return found ? { chosen: null } : null;
+}

@@ -1,5 +1,6 @@
 import {
   type GridTableTitle,
+  GridTableTitleError,
   type GridType,
   gridHeadTableId,
   gridScrollId,
@@ -40,8 +41,13 @@ export interface GridView {
   headings(): string[];
 }
 
+/** A grid table is a table whose id holds "tab_dyna". */
+export function isGridTableId(id: string): boolean {
+  return id.includes('tab_dyna');
+}
+
 export function isGridTable(el: Element): boolean {
-  return el instanceof HTMLTableElement && el.id.includes('tab_dyna');
+  return el instanceof HTMLTableElement && isGridTableId(el.id);
 }
 
 export function dataStartOf(type: GridType): number {
@@ -67,13 +73,52 @@ export function gridView(table: HTMLTableElement): GridView {
   };
 }
 
+/**
+ * The table id of the grid a reference names ("grd_<name>"): the last table whose id less
+ * "tab_dyna_" and "_" equals the name without blanks, else "tab_dyna_<name>" when that table exists.
+ */
+export function gridTableByName(
+  tableIds: readonly string[],
+  grid: string,
+  exists: (id: string) => boolean,
+): string | null {
+  const name = grid.replace('grd_', '');
+  const squashed = name.replaceAll(' ', '');
+  let found: string | null = null;
+  for (const id of tableIds) {
+    if (id.replace('tab_dyna_', '').replaceAll('_', '') === squashed) found = id;
+  }
+  if (found) return found;
+  const plain = `tab_dyna_${name}`;
+  return exists(plain) ? plain : null;
+}
+
+/** A copy of a grid's template row: text inputs emptied (keys in `title` kept), checkboxes enabled. */
+export function copyOfTemplateRow(template: HTMLTableRowElement): HTMLTableRowElement {
+  const copy = template.cloneNode(true) as HTMLTableRowElement;
+  for (const input of Array.from(copy.querySelectorAll('input'))) {
+    if (input.type === 'checkbox') input.disabled = false;
+    else if (input.type === 'text' || input.type === '') input.value = '';
+  }
+  return copy;
+}
+
 /** Every grid table of the page, in page order. */
 export function gridTables(root: ParentNode = document): HTMLTableElement[] {
   return Array.from(root.querySelectorAll('table')).filter((t) => isGridTable(t));
 }
 
+/** The grids of the page; a tab_dyna table without a valid grid title is no grid and is passed over. */
 export function gridViews(root: ParentNode = document): GridView[] {
-  return gridTables(root).map(gridView);
+  const views: GridView[] = [];
+  for (const table of gridTables(root)) {
+    try {
+      views.push(gridView(table));
+    } catch (e) {
+      if (!(e instanceof GridTableTitleError)) throw e;
+    }
+  }
+  return views;
 }
 
 /** A cell's control: its first child node, whatever it is (null for an empty cell). */

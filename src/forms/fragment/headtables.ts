@@ -1,4 +1,4 @@
-import { isGridTable } from './grid';
+import { isGridTableId } from './grid';
 import { gridHeadTableId } from './gridtitle';
 
 // The head tables of a fragment and the orders in which the engine's operations walk them. Every
@@ -47,10 +47,18 @@ export function headTableIdsByPrefix(root: ParentNode = document): string[] {
  * twice (head-field tests); `once` keeps the first naming only (the head-field dump).
  */
 export function headTableIdsByMention(root: ParentNode = document, once = false): string[] {
+  return headTableIdsOf(
+    Array.from(root.querySelectorAll('table'), (t) => t.id),
+    once,
+  );
+}
+
+/** The same list from the page's table ids in page order (the head-field test and dump, the fillings). */
+export function headTableIdsOf(tableIds: readonly string[], once = false): string[] {
   const ids: string[] = [...fixedHeadTables];
-  for (const table of Array.from(root.querySelectorAll('table'))) {
-    if (isGridTable(table)) ids.push(gridHeadTableId(table.id));
-    else if (table.id.startsWith('tabgrd')) ids.push(table.id);
+  for (const id of tableIds) {
+    if (isGridTableId(id)) ids.push(gridHeadTableId(id));
+    else if (id.startsWith('tabgrd')) ids.push(id);
   }
   return once ? [...new Set(ids)] : ids;
 }

@@ -105,20 +105,34 @@ function element(root: ParentNode, id: string): HTMLElement | null {
   return Array.from(root.querySelectorAll<HTMLElement>('[id]')).find((e) => e.id === id) ?? null;
 }
 
-function elementValue(el: HTMLElement): string {
+/** An element's value: the property of a form control, else its `value` attribute. */
+export function elementValue(el: Element): string {
   return 'value' in el && typeof el.value === 'string' ? el.value : (el.getAttribute('value') ?? '');
 }
 
+/** Writes an element's value: the property of a form control, else its `value` attribute. */
+export function writeValue(el: Element, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    el.value = value;
+  else el.setAttribute('value', value);
+}
+
 /**
- * A hidden field's value. A missing element gives the `missing` text when given, else the field's
- * own default (hdntransid and hdncompany "null", hdniconid ""); without either it is a failure.
+ * A hidden field's value from what was found (null: no element). A missing element gives the
+ * `missing` text when given, else the field's own default (hdntransid and hdncompany "null",
+ * hdniconid ""); without either it is a failure.
  */
-export function hiddenValue(id: HiddenFieldId, root: ParentNode = document, missing?: string): string {
-  const el = element(root, id);
-  if (el) return elementValue(el);
+export function resolveHidden(id: HiddenFieldId, found: string | null, missing?: string): string {
+  if (found !== null) return found;
   const fallback = missing ?? missingDefaults[id];
   if (fallback === undefined) throw new MissingFieldError(id);
   return fallback;
+}
+
+/** A hidden field's value in the page (see resolveHidden). */
+export function hiddenValue(id: HiddenFieldId, root: ParentNode = document, missing?: string): string {
+  const el = element(root, id);
+  return resolveHidden(id, el ? elementValue(el) : null, missing);
 }
 
 /** A field that holds nothing: absent, empty or the server's "null". */
@@ -135,9 +149,7 @@ export function hiddenFlag(id: HiddenFieldId, root: ParentNode = document): bool
 export function setHiddenValue(id: HiddenFieldId, value: string, root: ParentNode = document): void {
   const el = element(root, id);
   if (!el) throw new MissingFieldError(id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else el.setAttribute('value', value);
+  writeValue(el, value);
 }
 
 /** The record key to open at start-up, or null when the server gave none. */

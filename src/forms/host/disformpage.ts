@@ -2,6 +2,7 @@ import { openPage } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
 import { getItemRaw, setItemRaw } from '../../common/store';
+import { close1 } from '../actions/operations';
 import { fillCalander } from './calendar';
 import { loadFragment, runChecking } from './formpage';
 import { disformRequest } from './formview';
@@ -19,18 +20,13 @@ export async function startDisform(): Promise<void> {
     console.error(e);
     return;
   }
-  if (!(await loadFragment(url))) return;
+  if (!(await loadFragment(url, { back: close1, settings }))) return;
   try {
     fillCalander();
     runChecking();
   } finally {
     hideOverlay();
   }
-}
-
-/** The record form script's close: back to the menu buttons without a return flag. */
-export function close1(): void {
-  openPage('dashboardmenubuttons');
 }
 
 export function settings(): void {

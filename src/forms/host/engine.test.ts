@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingFor } from '../../common/navigate';
+import { changesr } from '../actions/operations';
 import { mountSample } from '../fragment/testfixture';
-import { changesr, getData, getRadioValue, getSearch, getTableid, loadpage, selFirstRow } from './engine';
+import { getData, getRadioValue, getSearch, getTableid, loadpage, selFirstRow } from './engine';
 
 vi.mock('../../common/navigate', async (original) => {
   const real = await original<typeof import('../../common/navigate')>();
@@ -73,7 +74,7 @@ describe('engine helpers over the sample form', () => {
   });
 
   it('getTableid finds the enclosing table, or the table itself', () => {
-    const cell = document.getElementById('txtReading2');
+    const cell = document.querySelector('#tab_dyna_Vitals #txtReading');
     expect(getTableid(cell)).toBe('tab_dyna_Vitals');
     expect(getTableid(document.getElementById('tab_dyna_Vitals'))).toBe('tab_dyna_Vitals');
     expect(getTableid(document.getElementById('mydiv1'))).toBeUndefined();

@@ -1,4 +1,3 @@
-import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
@@ -6,7 +5,9 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { setHiddenValue } from '../fragment/hidden';
+import { changesr, replacefunnew } from '../actions/operations';
+import { enclosingTable } from '../fragment/grid';
+import { domPort } from '../fragment/port';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
 import { initMobileSuffix } from './suffix';
@@ -65,24 +66,22 @@ export function hideProgress(): void {
 
 /** The chosen radio of a group: its shown text (`title`) for kind "value", else its key. */
 export function getRadioValue(name: string, kind: string): string | undefined {
-  const chosen = Array.from(document.querySelectorAll<HTMLInputElement>('input[type=radio]')).find(
-    (r) => r.name === name && r.checked,
-  );
+  const chosen = domPort(document).radio(name)?.chosen;
   if (!chosen) return undefined;
-  return kind === 'value' ? (chosen.getAttribute('title') ?? '') : chosen.value;
+  return kind === 'value' ? chosen.title : chosen.value;
 }
 
 /** An element's key (`title`) for kind "id", else its value; "" when there is no such element. */
 export function getData(id: string, kind: string): string {
-  const el = document.getElementById(id);
+  const el = domPort(document).control(id);
   if (!el) return '';
-  if (kind === 'id') return el.getAttribute('title') ?? '';
-  return 'value' in el && typeof el.value === 'string' ? el.value : '';
+  if (kind === 'id') return el.title ?? '';
+  return el.tag === 'other' ? '' : el.value;
 }
 
 /** The id of the table that is the element or encloses it. */
 export function getTableid(el: Element | null): string | undefined {
-  return el?.closest('table')?.id;
+  return enclosingTable(el)?.id;
 }
 
 type Published = (...args: unknown[]) => unknown;
@@ -95,9 +94,10 @@ function published(name: string): Published | undefined {
 /** Opens a record from the in-form search list. */
 export function getSearch(key: string): void {
   document.getElementById('btnedit')?.removeAttribute('disabled');
-  setHiddenValue('search_qry', key);
-  setHiddenValue('txtprimKeyField', key);
-  setHiddenValue('changetype', '1');
+  const port = domPort(document);
+  port.setHidden('search_qry', key);
+  port.setHidden('txtprimKeyField', key);
+  port.setHidden('changetype', '1');
   const searchData = published('searchData');
   if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
   searchData();
@@ -125,18 +125,6 @@ export function closeData(): Promise<void> {
 export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
-
-/** Renumbers a grid's serial column: cell 1 of rows 1… gets the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-export const replacefunnew = fromSymbolWords;
 
 /** The orientation handler of the shortcut module, when the page has it. */
 function orientationChanged(): void {

@@ -1,17 +1,17 @@
-import { ForeignFragmentError, insertFragment } from '../../common/fragment';
-import { handleFailure, send } from '../../common/http';
+import { ForeignFragmentError, fetchFragment, insertFragment } from '../../common/fragment';
 import { MenuReturnFlags, NavigationContext, RouteContext } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
-import { hideSpinner, showAlert } from '../../platform/dialogs';
+import { hideSpinner } from '../../platform/dialogs';
+import { showDeadEnd } from '../../shell/deadend';
+import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
 import { hiddenValue } from '../fragment/hidden';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
-import { hideBusyIndicators } from './servlet';
 
 // The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
 // into divgraphs (its scripts run), attaches the pickers and runs the start-up checking.
@@ -35,10 +35,7 @@ export function placeLoadingImage(): void {
 }
 
 /** Every indicator of the page and the fragment off. */
-export function hideIndicators(): void {
-  hideBusyIndicators();
-  hideOverlay();
-}
+export const hideIndicators = hideFormIndicators;
 
 function container(): HTMLElement {
   const box = document.getElementById('divgraphs');
@@ -61,23 +58,36 @@ export function runChecking(): void {
   }
 }
 
+/** The ways off a form page whose form did not come. */
+export interface FormChrome {
+  back(): void;
+  close?(): void;
+  settings?(): void;
+}
+
+const formChrome: FormChrome = { back: () => logout(), close: () => close1(), settings: () => settings() };
+
 /**
  * Fetches the fragment and puts it in; false when there is nothing to start (the failure has been
  * shown and every indicator is off).
  */
-export async function loadFragment(url: string): Promise<boolean> {
-  const outcome = await send<string>(url, 'html');
-  if (!outcome.ok) {
+export async function loadFragment(url: string, chrome: FormChrome = formChrome): Promise<boolean> {
+  const reply = await fetchFragment(url, {
+    sender: formRequestSender('html'),
+    onNoAnswer: (outcome) => reportFormFailure('form', outcome),
+  });
+  if (!reply.ok) {
     hideIndicators();
-    handleFailure(outcome);
+    showDeadEnd(container(), reply.message ?? noAnswerTexts.form, { title: 'Form', ...chrome });
     return false;
   }
   try {
-    await insertFragment(container(), outcome.data, url);
+    await insertFragment(container(), reply.html, reply.url);
   } catch (e) {
     if (!(e instanceof ForeignFragmentError) || container().childElementCount === 0) {
       hideIndicators();
-      await showAlert(e instanceof Error ? e.message : String(e));
+      const message = e instanceof Error ? e.message : String(e);
+      showDeadEnd(container(), message, { title: 'Form', ...chrome });
       return false;
     }
     // The form is in place; only a script from elsewhere was left out.

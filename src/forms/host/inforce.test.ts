@@ -1,52 +1,96 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormHostPage, operationsInForce, scriptOrder } from './inforce';
+import { type FormHostPage, type ModuleName, operationsInForce, pageDeclarations } from './inforce';
 
 const win = window as unknown as Record<string, unknown>;
 
-/** What every page publishes at its start (the shared first-match reader among them). */
-async function sharedCopies(): Promise<void> {
-  const { publish } = await import('../../common/publish');
-  const params = await import('../../common/params');
-  publish(
-    { getParameterByName: params.getParameterByName, getParameterName: params.getParameterName },
-    'common',
-  );
-}
+const E = 'forms/host/engine';
+const A = 'forms/actions';
+const F = 'forms/host/formpage';
+const D = 'forms/host/disformpage';
+const formulas = [
+  'getFormulaValue',
+  'getFormulaValueNew',
+  'getFormulaValuerownum',
+  'replaceWithHeadFields',
+  'replacehead',
+  'getgridvalues',
+  'griddiscount',
+];
+const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+
+// What the page descriptions say is in force on each page, for the names they speak of.
+const statements: Record<FormHostPage, Record<string, ModuleName>> = {
+  form: {
+    fillCalander: F,
+    logout: F,
+    settings: F,
+    close1: F,
+    hideProgress: F,
+    getParameterName: E,
+    loadpage: E,
+    getRadioValue: E,
+    changesr: A,
+    replacefunnew: A,
+    getParameterByName: 'common',
+    ...withActions,
+  },
+  disform: {
+    fillCalander: D,
+    settings: D,
+    getParameterName: E,
+    hideProgress: E,
+    close1: A,
+    loadpage: E,
+    changesr: A,
+    replacefunnew: A,
+    ...withActions,
+  },
+  Drilldashboard: { close1: D, fillCalander: D },
+  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions },
+  dissecondscreen: { loadpage: E, getParameterName: E, close1: D, replacefunnew: E, changesr: E },
+  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
+};
+
+const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
+  chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+};
 
 describe('operations in force on each form-hosting page', () => {
   beforeEach(() => {
-    // Each case is a fresh page: no module state, no published names.
     vi.resetModules();
-    for (const name of Object.keys(operationsInForce.form)) delete win[name];
+    localStorage.clear();
   });
 
-  it.each(Object.keys(scriptOrder) as FormHostPage[])('%s', async (page) => {
-    await sharedCopies();
-    const { publishedSources } = await import('../../common/publish');
-    const { publishFormHost } = await import('./inforce');
-    expect(publishedSources().get('getParameterName')).toBe('common');
-    publishFormHost(page);
-    const sources = publishedSources();
-    const inForce = Object.fromEntries(Object.keys(operationsInForce[page]).map((n) => [n, sources.get(n)]));
-    expect(inForce).toEqual(operationsInForce[page]);
-    for (const name of Object.keys(operationsInForce[page])) expect(typeof win[name]).toBe('function');
+  it.each(Object.keys(pageDeclarations) as FormHostPage[])(
+    '%s: the declaration gives what the page says',
+    (page) => {
+      const table = operationsInForce(page, own[page]);
+      const said = statements[page];
+      expect(Object.fromEntries(Object.keys(said).map((n) => [n, table[n]]))).toEqual(said);
+    },
+  );
+
+  it('without the companions a record page keeps its own script only', () => {
+    const table = operationsInForce('disfirstscreen', { logout: () => undefined }, () => '1');
+    expect(table.logout).toBe('page');
+    expect(table.getFormulaValue).toBeUndefined();
+    expect(table.loadpage).toBeUndefined();
   });
 
-  it('a later copy replaces the earlier one on window, not just in the record', async () => {
-    await sharedCopies();
-    const { publishFormHost } = await import('./inforce');
-    const engine = await import('./engine');
-    const formPage = await import('./formpage');
-    const disformPage = await import('./disformpage');
-    publishFormHost('form');
-    expect([win.hideProgress, win.close1, win.loadpage]).toEqual([
-      formPage.hideProgress,
-      formPage.close1,
-      engine.loadpage,
-    ]);
-    const text = 'a=1&key=first&key=second';
-    expect((win.getParameterName as (t: string, k: string) => string)(text, 'key')).toBe('second');
-    publishFormHost('disform');
-    expect([win.hideProgress, win.close1]).toEqual([engine.hideProgress, disformPage.close1]);
-  });
+  it.each(Object.keys(pageDeclarations) as FormHostPage[])(
+    '%s: publishing follows the table',
+    async (page) => {
+      const { publishedSources } = await import('../../common/publish');
+      const { publishFormHost, operationsInForce: derived } = await import('./inforce');
+      for (const name of Object.keys(derived(page, own[page]))) delete win[name];
+      publishFormHost(page, { ...(own[page] ? { own: own[page] } : {}) });
+      const table = derived(page, own[page]);
+      const sources = publishedSources();
+      for (const [name, module] of Object.entries(table)) {
+        if (module === 'common') continue;
+        expect([name, sources.get(name)]).toEqual([name, module]);
+        expect([name, typeof win[name]]).toEqual([name, 'function']);
+      }
+    },
+  );
 });

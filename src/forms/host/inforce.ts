@@ -1,107 +1,100 @@
 import { type Operation, publish } from '../../common/publish';
+import { getItemRaw } from '../../common/store';
+import { actionOperations } from '../actions/operations';
+import { guardedOperations } from '../fragment/failure';
 import { disformPageOperations } from './disformpage';
-import { engineOperations } from './engine';
+import { engineOperations, loadFormEngine } from './engine';
 import { formPageOperations } from './formpage';
 
-// Several scripts of a form-hosting page define operations of the same name, and the one loaded
-// later is in force. Each page's script order is listed here, with the table of which module's
-// copy each contract name ends up as; a test checks that publishing in that order gives the table.
+// Every page that hosts the form engine declares, once, the ordered list of the modules it loads.
+// Several define operations of the same name and the one loaded later is in force; publishing in
+// the declared order and the table of which module's copy is in force both come from that list.
 
-export type FormHostPage = 'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen';
+export type FormHostPage =
+  'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
 
-/** The sign-in script's shared copies, published by every page at its start. */
-export type ModuleName = 'common' | 'forms/host/engine' | 'forms/host/formpage' | 'forms/host/disformpage';
+export type FormModule =
+  'forms/host/engine' | 'forms/actions' | 'forms/host/formpage' | 'forms/host/disformpage';
 
-const moduleOperations: Record<Exclude<ModuleName, 'common'>, Record<string, Operation>> = {
+/** "common" stands for the shared copies every page publishes first, "page" for the page's own script. */
+export type ModuleName = 'common' | 'page' | FormModule;
+
+export const formModules: Record<FormModule, Record<string, Operation>> = {
   'forms/host/engine': engineOperations,
+  'forms/actions': actionOperations,
   'forms/host/formpage': formPageOperations,
   'forms/host/disformpage': disformPageOperations,
 };
 
-/** Script order of each page ("common" stands for the shared scripts loaded before the form engine). */
-export const scriptOrder: Record<FormHostPage, readonly ModuleName[]> = {
-  form: ['common', 'forms/host/engine', 'forms/host/formpage'],
-  disform: ['common', 'forms/host/disformpage', 'forms/host/engine'],
-  Drilldashboard: ['common', 'forms/host/disformpage'],
-  disfirstscreen: ['common', 'forms/host/disformpage', 'forms/host/engine'],
-  dissecondscreen: ['common', 'forms/host/disformpage', 'forms/host/engine'],
-};
+export interface PageDeclaration {
+  /** Modules in load order; "page" is the page's own script. */
+  readonly modules: readonly Exclude<ModuleName, 'common'>[];
+  /** The modules after "page" are companions, left out when the stored `appcheck` is "1". */
+  readonly companions?: boolean;
+}
 
-const E = 'forms/host/engine';
-const F = 'forms/host/formpage';
-const D = 'forms/host/disformpage';
-
-const engineHelpers = {
-  getRadioValue: E,
-  getData: E,
-  getTableid: E,
-  getSearch: E,
-  selFirstRow: E,
-  closeData: E,
-  getAutoComplete: E,
-  getAutoCompleteGrid: E,
-  clickfunction: E,
-  changesr: E,
-  replacefunnew: E,
-} as const;
-
-/**
- * Which module's copy is in force, per page. On disform the close of the form actions' script has
- * the same behaviour as the record form script's (no return flag) and replaces it once published.
- */
-export const operationsInForce: Record<FormHostPage, Readonly<Record<string, ModuleName>>> = {
-  form: {
-    loadpage: E,
-    getParameterName: E,
-    getParameterByName: 'common',
-    hideProgress: F,
-    fillCalander: F,
-    logout: F,
-    close1: F,
-    settings: F,
-    ...engineHelpers,
-  },
-  disform: {
-    loadpage: E,
-    getParameterName: E,
-    getParameterByName: 'common',
-    hideProgress: E,
-    fillCalander: D,
-    close1: D,
-    settings: D,
-    ...engineHelpers,
-  },
-  Drilldashboard: {
-    getParameterName: D,
-    getParameterByName: 'common',
-    fillCalander: D,
-    close1: D,
-    settings: D,
-  },
+export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
+  form: { modules: ['forms/host/engine', 'forms/actions', 'forms/host/formpage'] },
+  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
+  Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
-    loadpage: E,
-    getParameterName: E,
-    hideProgress: E,
-    fillCalander: D,
-    close1: D,
-    settings: D,
-    ...engineHelpers,
+    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'forms/actions'],
+    companions: true,
   },
-  dissecondscreen: {
-    loadpage: E,
-    getParameterName: E,
-    hideProgress: E,
-    fillCalander: D,
-    close1: D,
-    settings: D,
-    ...engineHelpers,
-  },
+  dissecondscreen: { modules: ['page', 'forms/host/disformpage', 'forms/host/engine'], companions: true },
+  chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
 };
 
-/** Publishes the form host's modules in the page's script order, so the later copy wins. */
-export function publishFormHost(page: FormHostPage): void {
-  for (const name of scriptOrder[page]) {
-    if (name === 'common') continue;
-    publish(moduleOperations[name], name);
+/** The shared copies every page publishes before its own scripts. */
+const commonNames = ['getParameterByName', 'getParameterName', 'loadjsfile', 'loadappjsfile', 'loadcssfile'];
+
+/** The modules a page loads now. */
+export function loadedModules(
+  page: FormHostPage,
+  read: (key: string) => string | null = getItemRaw,
+): Exclude<ModuleName, 'common'>[] {
+  const { modules, companions } = pageDeclarations[page];
+  if (!companions || read('appcheck') !== '1') return [...modules];
+  return modules.slice(0, modules.indexOf('page') + 1);
+}
+
+/** Which module's copy of each operation is in force on the page, derived from its declaration. */
+export function operationsInForce(
+  page: FormHostPage,
+  own: Record<string, Operation> = {},
+  read: (key: string) => string | null = getItemRaw,
+): Record<string, ModuleName> {
+  const table: Record<string, ModuleName> = {};
+  for (const name of commonNames) table[name] = 'common';
+  for (const module of loadedModules(page, read)) {
+    for (const name of Object.keys(module === 'page' ? own : formModules[module])) table[name] = module;
+  }
+  return table;
+}
+
+export interface PublishOptions {
+  /** The page script's own operations, published at its place in the list under `ownName`. */
+  own?: Record<string, Operation>;
+  ownName?: string;
+  /** Where the modules' ready steps go (the engine's pickers and orientation handler). */
+  whenReady?: (fn: () => void) => void;
+}
+
+/** Publishes the page's modules in declared order, so the later copy wins; runs the engine's load steps. */
+export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): void {
+  for (const module of loadedModules(page)) {
+    if (module === 'page') {
+      if (opts.own) publish(opts.own, opts.ownName ?? 'page');
+      continue;
+    }
+    publish(guardedOperations(formModules[module]), module);
+    if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
+  }
+  // Browser tests compare what was published with what the declaration gives.
+  if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
+    const declared = operationsInForce(page, opts.own ?? {});
+    for (const [name, module] of Object.entries(declared))
+      if (module === 'page') declared[name] = (opts.ownName ?? 'page') as ModuleName;
+    (globalThis as unknown as { __declaredInForce: Record<string, string> }).__declaredInForce = declared;
   }
 }

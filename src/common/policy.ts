@@ -1,0 +1,87 @@
+import { splitList } from '../signin/savedservers';
+import { buildSettings } from './build';
+import { SavedServerList } from './keys';
+import { serverBase } from './loaders';
+import { getItem } from './store';
+
+// The page's content security policy, set before anything of a server is in the page: scripts,
+// styles, images, frames and connections only from the app and the signed-in server. Inline
+// scripts and handlers stay allowed, since the server's fragments are made of them. The pages that
+// sign in must reach whatever server is typed, so they may connect anywhere; they load nothing
+// from a server but its style sheets. Other pages may also connect to the saved servers, since a
+// notification from one of them signs in there.
+
+export interface PolicyInput {
+  /** Origin of the signed-in server, if any. */
+  server: string | null;
+  /** Origins of the saved servers. */
+  saved: readonly string[];
+  /** Origin of the reverse-geocoding service, where the build uses one. */
+  geocoding: string | null;
+  connectAnywhere: boolean;
+}
+
+export function contentPolicy({ server, saved, geocoding, connectAnywhere }: PolicyInput): string {
+  const own = ["'self'", ...(server ? [server] : [])].join(' ');
+  const others = [...new Set(saved)].filter((o) => o !== server);
+  const connect = connectAnywhere
+    ? "'self' *"
+    : [own, ...others, ...(geocoding ? [geocoding] : [])].join(' ');
+  return [
+    `default-src ${own}`,
+    `script-src ${own} 'unsafe-inline' 'wasm-unsafe-eval'`,
+    `style-src ${own} 'unsafe-inline'`,
+    // Photos and files the app makes itself are shown from data: and blob: addresses.
+    `img-src ${own} data: blob:`,
+    `font-src ${own} data:`,
+    `media-src ${own} blob:`,
+    `frame-src ${own}`,
+    `object-src ${own}`,
+    `connect-src ${connect}`,
+    `form-action ${own}`,
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function originOf(address: string | null): string | null {
+  if (!address) return null;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function savedOrigins(): string[] {
+  const addresses = splitList(getItem(SavedServerList.ipsel));
+  const ports = splitList(getItem(SavedServerList.ipport));
+  const schemes = splitList(getItem(SavedServerList.ipscheme));
+  const out: string[] = [];
+  addresses.forEach((address, i) => {
+    const scheme = schemes[i] === 'http' ? 'http' : 'https';
+    const origin = originOf(`${scheme}://${address}:${ports[i] ?? ''}/`);
+    if (origin) out.push(origin);
+  });
+  return out;
+}
+
+export function pagePolicyInput(doc: Document = document): PolicyInput {
+  return {
+    server: originOf(serverBase()),
+    saved: savedOrigins(),
+    geocoding: buildSettings.geocodingKey === '' ? null : originOf(buildSettings.geocodingAddress),
+    connectAnywhere: doc.documentElement.hasAttribute('data-connect-any'),
+  };
+}
+
+/** Puts the policy at the top of the head; a page that has one already keeps it. */
+export function applyContentPolicy(doc: Document = document): void {
+  if (doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = contentPolicy(pagePolicyInput(doc));
+  doc.head.prepend(meta);
+}
+
+applyContentPolicy();

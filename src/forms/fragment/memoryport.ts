@@ -1,0 +1,190 @@
+import { resolveHidden } from './hidden';
+import type { Control, ControlTag, FormPort, GridRow, HandlerEvent } from './port';
+
+// The form port over plain objects, for tests and benchmarks: the same contract as the page's
+// implementation, without a document.
+
+export interface MemoryControl {
+  tag?: ControlTag;
+  id: string;
+  controlType?: string;
+  name?: string;
+  value?: string;
+  title?: string;
+  checked?: boolean;
+  /** A select's chosen option. */
+  chosen?: { text: string; value: string } | null;
+  /** A select's options, for choosing by text or value. */
+  options?: { text: string; value: string }[];
+  /** Text content of a label or other element. */
+  text?: string;
+  display?: string;
+  style?: Record<string, string>;
+  /** Inline handlers. */
+  on?: Partial<Record<HandlerEvent, () => void>>;
+}
+
+export interface MemoryForm {
+  controls?: MemoryControl[];
+  /** Radio groups by name: the chosen radio, or null when the group has none chosen. */
+  radios?: Record<string, { value: string; title: string } | null>;
+  /** Radio choices by group name, for choosing one. */
+  radioChoices?: Record<string, { value: string; title: string }[]>;
+  /** Grid tables: rows of cells, each cell its control or null (cells 0 and 1 are action and number). */
+  tables?: Record<string, (MemoryControl | null)[][]>;
+}
+
+type Held = Control & { raw: MemoryControl };
+
+function held(c: MemoryControl): Held {
+  return {
+    raw: c,
+    tag: c.tag ?? 'input',
+    id: c.id,
+    controlType: c.controlType ?? null,
+    name: c.name ?? null,
+    get value() {
+      return c.tag === 'select' ? (c.chosen?.value ?? '') : (c.value ?? '');
+    },
+    get title() {
+      return c.title ?? null;
+    },
+    get checked() {
+      return c.checked ?? false;
+    },
+    get chosen() {
+      return c.tag === 'select' ? (c.chosen ?? null) : null;
+    },
+  };
+}
+
+const rawOf = (control: Control): MemoryControl | undefined => (control as Partial<Held>).raw;
+
+/** A form held in plain objects; grid cells are also found by id (the first of an id wins). */
+export function memoryPort(form: MemoryForm): FormPort & { focused(): string | null } {
+  const byId = new Map<string, Held>();
+  const add = (c: MemoryControl) => {
+    if (!byId.has(c.id)) byId.set(c.id, held(c));
+  };
+  for (const c of form.controls ?? []) add(c);
+  const tables = new Map<string, (Held | null)[][]>();
+  for (const [id, rows] of Object.entries(form.tables ?? {})) {
+    tables.set(
+      id,
+      rows.map((cells) =>
+        cells.map((c) => {
+          if (!c) return null;
+          add(c);
+          return held(c);
+        }),
+      ),
+    );
+  }
+  const radios = form.radios ?? {};
+  let focused: string | null = null;
+  const element = (id: string): MemoryControl | undefined => byId.get(id)?.raw;
+  return {
+    control: (id) => byId.get(id) ?? null,
+    radio: (name) => (name in radios ? { chosen: radios[name] ?? null } : null),
+    rowCount: (tableId) => tables.get(tableId)?.length ?? -1,
+    row(tableId, index): GridRow | null {
+      const cells = tables.get(tableId)?.[index];
+      return cells ? { cellCount: cells.length, cell: (i) => cells[i] ?? null } : null;
+    },
+    tableIds: () => [...tables.keys()],
+    tableControls(tableId) {
+      const cells = tables.get(tableId)?.flatMap((row) => row.filter((c): c is Held => c !== null));
+      if (!cells) return null;
+      const order: ControlTag[] = ['input', 'select', 'textarea'];
+      return order.flatMap((tag) => cells.filter((c) => c.tag === tag));
+    },
+    labelText: (id) => {
+      const c = element(id);
+      return c ? (c.text ?? c.value ?? '') : null;
+    },
+    hidden: (id, missing) => resolveHidden(id, element(id)?.value ?? null, missing),
+    display: (id) => {
+      const c = element(id);
+      return c ? (c.display ?? '') : null;
+    },
+    setText(control, text) {
+      const raw = rawOf(control);
+      if (raw && raw.tag !== 'other') raw.value = text;
+    },
+    setTitle(control, title) {
+      const raw = rawOf(control);
+      if (raw) raw.title = title;
+    },
+    setChecked(control, checked) {
+      const raw = rawOf(control);
+      if (raw) raw.checked = checked;
+    },
+    choose(control, by, choice) {
+      const raw = rawOf(control);
+      const option = raw?.options?.find((o) => (by === 'text' ? o.text : o.value) === choice);
+      if (!raw || !option) return false;
+      raw.chosen = option;
+      return true;
+    },
+    chooseRadio(name, value) {
+      const choice = form.radioChoices?.[name]?.find((r) => r.value === value);
+      if (!choice) return false;
+      radios[name] = choice;
+      return true;
+    },
+    setLabelText(id, text) {
+      const c = element(id);
+      if (c) c.text = text;
+    },
+    setDisplay(id, display) {
+      const c = element(id);
+      if (c) c.display = display;
+    },
+    setStyle(id, property, value) {
+      const c = element(id);
+      if (c) c.style = { ...c.style, [property]: value };
+    },
+    focus(id) {
+      if (byId.has(id)) focused = id;
+    },
+    setHidden(id, value) {
+      const c = element(id);
+      if (!c) throw new Error(`form field "${id}" is missing`);
+      c.value = value;
+    },
+    addRow(tableId) {
+      const rows = tables.get(tableId);
+      const template = rows?.[1];
+      if (!rows || !template) return -1;
+      rows.push(
+        template.map((c) => {
+          if (!c) return null;
+          const raw = { ...c.raw };
+          if (raw.tag === undefined || raw.tag === 'input') {
+            if (raw.controlType === 'Checkbox') raw.checked = raw.checked ?? false;
+            else raw.value = '';
+          }
+          return held(raw);
+        }),
+      );
+      return rows.length - 1;
+    },
+    removeRow(tableId, index) {
+      const rows = tables.get(tableId);
+      if (!rows || index < 1 || index >= rows.length) return false;
+      rows.splice(index, 1);
+      return true;
+    },
+    fire(control, event) {
+      const h = rawOf(control)?.on?.[event];
+      if (!h) return false;
+      try {
+        h();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    focused: () => focused,
+  };
+}

@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, type Hospital, presetStore, test } from './fixtures';
+
+// The form engine on the built pages that host it: every operation each page declares is there,
+// from the module the page's load order puts in force, and the formula operations answer from the
+// live fragment on the pages a user reaches from the menu.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const common = ['getParameterByName', 'loadjsfile', 'loadappjsfile', 'loadcssfile'];
+const engine = [
+  'getParameterName',
+  'loadpage',
+  'getRadioValue',
+  'getData',
+  'getTableid',
+  'getSearch',
+  'selFirstRow',
+  'closeData',
+  'getAutoComplete',
+  'getAutoCompleteGrid',
+  'clickfunction',
+];
+const formulas = [
+  'changesr',
+  'replacefunnew',
+  'getFormulaValue',
+  'getFormulaValuerownum',
+  'getFormulaValueNew',
+  'getGridTotal',
+  'getgridvalues',
+  'griddiscount',
+  'replaceFunction',
+  'replaceAllFunc',
+  'replaceWithHeadFields',
+  'replaceLabelvalues',
+  'replaceLabelvaluesgrid',
+  'replacehead',
+  'replaceLabelvaluesnew',
+  'replaceChangeData',
+];
+
+const from = (module: string, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, module]));
+
+/** Per page, every operation in force and the module it comes from. */
+const inForce: Record<string, Record<string, string>> = {
+  form: {
+    ...from('common', common),
+    ...from('forms/host/engine', engine),
+    ...from('forms/actions', formulas),
+    ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
+  },
+  disform: {
+    ...from('common', common),
+    ...from('forms/host/disformpage', ['fillCalander', 'settings']),
+    ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/actions', [...formulas, 'close1']),
+  },
+  Drilldashboard: {
+    ...from('common', common),
+    ...from('reports/Drilldashboard', ['backscreen']),
+    ...from('forms/host/disformpage', ['getParameterName', 'settings', 'fillCalander', 'close1']),
+  },
+  disfirstscreen: {
+    ...from('common', common),
+    ...from('records/disfirstscreen', ['logout']),
+    ...from('forms/host/disformpage', ['settings', 'fillCalander']),
+    ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/actions', [...formulas, 'close1']),
+  },
+  chartframework: {
+    ...from('common', common),
+    ...from('records/chartframework', ['backscreenchart', 'settings']),
+    ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/actions', [...formulas, 'close1']),
+  },
+};
+
+function session(hospital: Hospital): Record<string, string> {
+  return {
+    ipadrs: hospital.base('http'),
+    appurl: hospital.base('http'),
+    appname: 'dashboard',
+    userid: 'U0001',
+    usernm: 'Dr. Asha Rao',
+    terminal: 'PHONE-7',
+    locid: 'L01',
+    sdeptid: 'SD01',
+    deptid: 'D01',
+    formid: 'MF03',
+  };
+}
+
+type Tables = { published: Record<string, string>; declared: Record<string, string>; defined: string[] };
+
+async function tablesOf(page: Page): Promise<Tables> {
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown> & {
+      __operationsInForce(): Record<string, string>;
+      __declaredInForce: Record<string, string>;
+    };
+    const declared = w.__declaredInForce;
+    return {
+      published: w.__operationsInForce(),
+      declared,
+      defined: Object.keys(declared).filter((n) => typeof w[n] === 'function'),
+    };
+  });
+}
+
+for (const [name, expected] of Object.entries(inForce)) {
+  test(`${name}: every operation in force is defined, from its module`, async ({ page, hospital }) => {
+    await presetStore(page, session(hospital));
+    const target = hospital.app(`${name}.html`);
+    await page.route('**/*.html*', (r) =>
+      r.request().url().split('?')[0] === target ? r.continue() : r.fulfill({ status: 204 }),
+    );
+    await page.goto(target);
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    const { published, declared, defined } = await tablesOf(page);
+    expect(declared).toEqual(expected);
+    expect(Object.fromEntries(Object.keys(expected).map((n) => [n, published[n]]))).toEqual(expected);
+    expect(defined.sort()).toEqual(Object.keys(expected).sort());
+  });
+}
+
+const call = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([n, a]) =>
+      (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])),
+    [name, args] as const,
+  );
+
+async function started(page: Page): Promise<void> {
+  await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+}
+
+test('from the menu to the form and on to a record form, the formulas read the live fragment', async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, { ...session(hospital), menubuttonformid: 'MB01', frmtype: '1', newbuild: '0' });
+  await page.goto(hospital.app('dashboardmenubuttons.html'));
+  await page.getByRole('button', { name: 'Admission Form' }).click();
+  await page.waitForURL(/\/form\.html$/);
+  await started(page);
+
+  await page.locator('#txtQty').fill('3');
+  await page.locator('#txtRate').fill('2.5');
+  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate')).toBe(7.5);
+  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate:ROUND(2)')).toBe('7.50');
+  expect(await call(page, 'getFormulaValue', '$serverDate')).toBe(
+    await page.locator('#currentdate').inputValue(),
+  );
+  expect(await call(page, 'replaceWithHeadFields', "select '$txtQty.value' from dual")).toBe(
+    "select '3' from dual",
+  );
+  expect(await call(page, 'replacehead', 'Rate $txtRate')).toBe('Rate 2.5');
+  expect(await call(page, 'getgridvalues', '$grdall_txtDrug_Name:grd_Drug_List')).toBe("'Paracetamol'");
+  await page.evaluate(() => {
+    (document.getElementById('curtable') as HTMLInputElement).value = 'tab_dyna_Drug_List';
+  });
+  expect(await call(page, 'getFormulaValuerownum', '$txtDrug_Name', 'grid', 2)).toBe('Paracetamol');
+  await call(page, 'griddiscount', '$txtDrug_Name', 'grddisc_$txtQty');
+  await expect(page.locator('#tab_dyna_Drug_List tr').nth(2).locator('#txtDrug_Name')).toHaveValue('3');
+  await page.screenshot({ path: test.info().outputPath('form.png') });
+
+  await page.getByRole('button', { name: 'Record form' }).click();
+  await page.waitForURL(/\/disform\.html\?/);
+  await started(page);
+  await page.locator('#txtQty').fill('4');
+  await page.locator('#txtRate').fill('1.25');
+  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate')).toBe(5);
+  expect(await call(page, 'replacehead', 'Qty $txtQty')).toBe('Qty 4');
+});
