@@ -1,4 +1,4 @@
-import { emptyReplyMessage, handleFailure, send, unreadableReplyMessage } from './http';
+import { emptyReplyMessage, handleFailure, type Outcome, send, unreadableReplyMessage } from './http';
 import { fromSignedInServer, runServerScript } from './loaders';
 
 // Server fragments: HTML whose inline handlers call published operations by name. They are taken
@@ -54,12 +54,19 @@ export function holdsMarkup(html: string): boolean {
   return t.content.children.length > 0;
 }
 
+export interface FetchFragmentOptions {
+  /** Handles a reply that did not come (dropped, timed out, error status); the connection error page by default. */
+  onNoAnswer?: (outcome: Exclude<Outcome<string>, { ok: true }>) => void;
+  /** Sends the request (a queue's wait around it, for one); send() by default. */
+  sender?: (url: string) => Promise<Outcome<string>>;
+}
+
 /** Asks for a fragment; an empty, foreign or markup-less reply is named instead of shown blank. */
-export async function fetchFragment(url: string): Promise<FragmentReply> {
-  const outcome = await send<string>(url, 'html');
+export async function fetchFragment(url: string, opts: FetchFragmentOptions = {}): Promise<FragmentReply> {
+  const outcome = await (opts.sender ?? ((u: string) => send<string>(u, 'html')))(url);
   if (!outcome.ok) {
     if (outcome.kind === 'foreign') return { ok: false, message: foreignReplyMessage };
-    handleFailure(outcome);
+    (opts.onNoAnswer ?? handleFailure)(outcome);
     return { ok: false, message: null };
   }
   if (outcome.data.trim() === '') return { ok: false, message: emptyReplyMessage };

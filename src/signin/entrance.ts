@@ -129,8 +129,6 @@ export function createEntrance(
 
   const signIn = createSavedSignIn({
     rightsOf: serverListRights,
-    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
-    whenProbeRefused: 'refuse',
     afterSignIn() {
       const regid = getItem(DeviceContext.deviceregid);
       if (getItem(DeviceContext.notificationoff) !== '1' && regid) void saveRegid(regid);

@@ -5,7 +5,7 @@ import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
 import { session } from '../common/session';
 import { removeItem, setItem } from '../common/store';
-import { startChain } from '../navigation/chain';
+import { abandonChain, type Live, startChain } from '../navigation/chain';
 import type { MenuTargetRecord } from '../navigation/records';
 import { plainAlert } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
@@ -63,8 +63,6 @@ export async function writeEntrySession(entry: SavedServer, row: LoginRow): Prom
 export interface SavedSignInOptions {
   /** Rights handed to the router for a one-row menu target. */
   rightsOf(row: MenuTargetRecord): string | null;
-  /** An empty probe answer: 'stay' leaves the page as it is; 'refuse' treats it as a refused sign-in. */
-  whenProbeRefused: 'stay' | 'refuse';
   /** Runs after the session keys are written (the server list sends the device registration here). */
   afterSignIn?(): void;
   /** Runs after the location answer arrives (the server list reads the device position here). */
@@ -83,6 +81,7 @@ export function routeSavedSignIn(
   userid: string,
   password: string,
   opts: Pick<SavedSignInOptions, 'rightsOf' | 'afterLocationAnswer'>,
+  live?: Live,
 ): Promise<void> {
   // A single entry always asks for its target here, whatever appcheck holds.
   return routeFromLocations(userid, password, {
@@ -90,6 +89,7 @@ export function routeSavedSignIn(
     askTarget: () => true,
     rightsOf: opts.rightsOf,
     ...(opts.afterLocationAnswer ? { afterLocationAnswer: opts.afterLocationAnswer } : {}),
+    ...(live ? { live } : {}),
   });
 }
 
@@ -229,6 +229,8 @@ export interface SavedSignInOperations {
   showpwd(box?: HTMLInputElement | null): void;
   /** The sign-in with entry i. */
   onchangehosp(i: number): Promise<void>;
+  /** Abandons a sign-in under way (the user signs in another way): its later answers change nothing. */
+  cancel(): void;
 }
 
 /** An entry saved over plain HTTP asks again at each sign-in; without a Yes it goes over HTTPS. */
@@ -267,11 +269,13 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     openPage('index');
   }
 
-  async function signInWith(i: number, chosen?: Scheme): Promise<void> {
+  async function signInWith(i: number, live: Live, chosen?: Scheme): Promise<void> {
     const saved = entryAt(i);
     if (!saved) return;
     const entry = { ...saved, scheme: chosen ?? (await schemeFor(saved)) };
+    if (!live()) return;
     const answer = await askEntry(entry);
+    if (!live()) return;
     if (answer.kind === 'failed') {
       answer.apply();
       return;
@@ -282,24 +286,29 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     }
     await keepScheme(i, entry.scheme);
     await writeEntrySession(entry, answer.row);
+    if (!live()) return;
     opts.afterSignIn?.();
     await session.flush();
-    await routeSavedSignIn(answer.row.USERID, entry.password, opts);
+    if (!live()) return;
+    await routeSavedSignIn(answer.row.USERID, entry.password, opts, live);
   }
 
-  async function probe(i: number): Promise<void> {
+  async function probe(i: number, live: Live): Promise<void> {
     // A passed check belongs to one sign-in only.
     removeItem(PageFlags.donotaskpwd);
     const saved = entryAt(i);
     if (!saved) return;
     const entry = { ...saved, scheme: await schemeFor(saved) };
+    if (!live()) return;
     const answer = await askEntry(entry);
+    if (!live()) return;
     if (answer.kind === 'failed') {
       answer.apply();
       return;
     }
+    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
     if (answer.kind === 'refused') {
-      if (opts.whenProbeRefused === 'refuse') await refuse();
+      await refuse();
       return;
     }
     if (answer.row.ASKPWD === '1') {
@@ -307,11 +316,11 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
       thePrompt().open();
       return;
     }
-    await signInWith(i, entry.scheme);
+    await signInWith(i, live, entry.scheme);
   }
 
   const ops: SavedSignInOperations = {
-    askpassword: (i) => startChain(() => probe(i)),
+    askpassword: (i) => startChain((live) => probe(i, live)),
     async passwordcheck() {
       const p = thePrompt();
       const asked = prompted;
@@ -320,10 +329,10 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
         await plainAlert(wrongPasswordMessage);
         return;
       }
-      await startChain(async () => {
+      await startChain(async (live) => {
         p.field.value = '';
         setItem(PageFlags.donotaskpwd, '1');
-        await signInWith(asked.index, asked.scheme);
+        await signInWith(asked.index, live, asked.scheme);
       });
     },
     closesavedg() {
@@ -333,7 +342,11 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     showpwd(box) {
       thePrompt().show(box?.checked ?? thePrompt().showBox.checked);
     },
-    onchangehosp: (i) => startChain(() => signInWith(i)),
+    onchangehosp: (i) => startChain((live) => signInWith(i, live)),
+    cancel() {
+      abandonChain();
+      ops.closesavedg();
+    },
   };
   return ops;
 }

@@ -1,9 +1,11 @@
 import './signin.css';
 import { buildSettings } from '../common/build';
+import { whileBusy } from '../common/busy';
 import { DeviceContext, LoginSession, PageFlags, SecretKeys, ThemeSetting } from '../common/keys';
+import { openPage } from '../common/navigate';
 import { onReady } from '../common/page';
 import { session } from '../common/session';
-import { getItem, hasItem, setItem } from '../common/store';
+import { getItem, hasItem, removeItems, setItem } from '../common/store';
 import { getAppVersion, getDeviceInfo, onDeviceReady } from '../platform/device';
 import { pushInit } from '../platform/push';
 import { bindFloatingLabels, lowerLabels, raiseLabels, showStatusBarSpacer } from '../shell/chrome';
@@ -32,6 +34,8 @@ export interface SignInPageOptions {
    * list). It runs first; resolving true means it has taken the page over and the form start stops.
    */
   startupChoice?: (form: SignInForm) => Promise<boolean>;
+  /** Abandons the automatic sign-in of the start-up when the user signs in by hand. */
+  cancelStartup?: () => void;
 }
 
 const fieldIds: Record<FieldName, string> = {
@@ -266,6 +270,28 @@ function bindShowPassword(f: SignInForm): void {
   eye.addEventListener('click', () => setEye(eye.getAttribute('aria-pressed') !== 'true'));
 }
 
+/** Leaves an edit of a saved server without signing in: the markers go and the server list opens. */
+export function canceledit(): void {
+  removeItems([PageFlags.adduseredit, PageFlags.edituserval]);
+  openPage('Entrence');
+}
+
+/** The edit form's way back, shown only while a saved entry is being edited. */
+function bindCancelEdit(): void {
+  if (getItem(PageFlags.adduseredit) !== '1' || editedPosition() === null) return;
+  let button = document.getElementById('btnCanceledit') as HTMLButtonElement | null;
+  if (!button) {
+    button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'btnCanceledit';
+    button.className = 'btn btn-default btn-block';
+    button.textContent = 'Cancel';
+    byId('btnConnect').after(button);
+  }
+  button.hidden = false;
+  button.addEventListener('click', canceledit);
+}
+
 /** Starts a sign-in page in its order: start-up choice, refill, document-ready steps, load, device-ready. */
 export function startSignInPage(opts: SignInPageOptions): void {
   onReady(async () => {
@@ -274,14 +300,20 @@ export function startSignInPage(opts: SignInPageOptions): void {
     if (opts.startupChoice && (await opts.startupChoice(f))) return;
     refillFromFailedAttempt(f);
 
-    const run = oneAtATime(() =>
-      signIn(f.values(), { focus: (field) => f.focus(field), afterSend: () => void colourForTheme(false) }),
-    );
+    const button = byId<HTMLButtonElement>('btnConnect');
+    const run = oneAtATime(() => {
+      // The user's own sign-in takes over from an automatic one still waiting for its answer.
+      opts.cancelStartup?.();
+      return whileBusy(button, () =>
+        signIn(f.values(), { focus: (field) => f.focus(field), afterSend: () => void colourForTheme(false) }),
+      );
+    });
     byId<HTMLFormElement>('loginform').addEventListener('submit', (e) => {
       e.preventDefault();
       void run();
     });
     bindShowPassword(f);
+    bindCancelEdit();
     // The probe's answer comes later and only adjusts the password field.
     loaddata().catch((e: unknown) => console.error(e));
     if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
@@ -303,4 +335,5 @@ export const signInOperations = {
   getIp,
   DeviceregonDeviceReady,
   inputload,
+  canceledit,
 };

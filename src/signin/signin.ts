@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/build';
-import { send } from '../common/http';
+import { send, serverMessageText } from '../common/http';
 import { DeviceContext, LoginSession, NavigationContext, PageFlags, SecretKeys } from '../common/keys';
 import { leavingFor, openPage } from '../common/navigate';
 import { buildQuery } from '../common/query';
@@ -301,7 +301,7 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
   }
   await writeFailedAttempt(values);
   if (outcome.kind === 'notjson') {
-    await plainAlert(outcome.body);
+    await plainAlert(serverMessageText(outcome.body));
     return;
   }
   if (scheme === 'https' && outcome.kind === 'network') {
