@@ -2,6 +2,7 @@ import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../plat
 import { showAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
 import { allSecretKeys, type SecretKey } from './keys';
+import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
 // page's ready handlers run, so screens can read them synchronously.
@@ -88,3 +89,14 @@ export async function flush(): Promise<void> {
 }
 
 export const session = { load, secret, set: setSessionSecret, remove: removeSessionSecret, flush };
+
+/**
+ * Store keys that hold the previous user's data (patient keys, private files and the like), removed
+ * whenever a new sign-in starts. Screens that keep such data name their keys here.
+ */
+export const previousUserData: readonly string[] = [];
+
+/** Forgets the previous user's data: run by every page where a new sign-in starts. */
+export function endSession(keys: readonly string[] = previousUserData): void {
+  for (const key of keys) removeItemRaw(key);
+}

@@ -4,7 +4,7 @@ import { whileBusy } from '../common/busy';
 import { DeviceContext, LoginSession, PageFlags, SecretKeys, ThemeSetting } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { onReady } from '../common/page';
-import { session } from '../common/session';
+import { endSession, session } from '../common/session';
 import { getItem, hasItem, removeItems, setItem } from '../common/store';
 import { getAppVersion, getDeviceInfo, onDeviceReady } from '../platform/device';
 import { pushInit } from '../platform/push';
@@ -295,6 +295,7 @@ function bindCancelEdit(): void {
 /** Starts a sign-in page in its order: start-up choice, refill, document-ready steps, load, device-ready. */
 export function startSignInPage(opts: SignInPageOptions): void {
   onReady(async () => {
+    endSession();
     const f = new SignInForm(opts.variant);
     form = f;
     if (opts.startupChoice && (await opts.startupChoice(f))) return;
