@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { Window } from 'happy-dom';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DevServer, startDevServer } from '../../devserver/server';
-import { handleFailure, send, setServerMessageAlert } from './http';
+import { handleFailure, send, serverMessageText, setServerMessageAlert } from './http';
+
+// Node has no DOM; the server-message text is read with the browser's parser.
+vi.stubGlobal('DOMParser', new Window().DOMParser);
 
 vi.mock('./navigate', () => ({ openPage: vi.fn() }));
 vi.mock('./overlay', () => ({ hideOverlay: vi.fn() }));
@@ -40,7 +44,7 @@ describe('send and the failure convention', () => {
     expect(out.ok ? 'ok' : out.kind).toBe(kind);
     expect(handleFailure(out)).toBeUndefined();
     if (effect === 'alert') {
-      expect(alerts).toEqual(['<b>Session expired</b>']);
+      expect(alerts).toEqual(['Session expired']);
       expect(openPage).not.toHaveBeenCalled();
     } else {
       expect(alerts).toEqual([]);
@@ -84,6 +88,19 @@ describe('send and the failure convention', () => {
     expect(out.ok ? 'ok' : out.kind).toBe('timeout');
     handleFailure(out);
     expect(openPage).toHaveBeenCalledWith('404');
+  });
+
+  it.each([
+    ['plain text stays exactly as it came', '  Session  expired\n<3 ', '  Session  expired\n<3 '],
+    [
+      'an HTML error page shows its text, blank runs made one',
+      '<!doctype html><html><head><title>Err</title><style>p{color:red}</style></head><body>\n<h1>502  Bad Gateway</h1>\n<p>Try &amp; retry</p><script>alert(1)</script></body></html>',
+      '502 Bad Gateway Try & retry',
+    ],
+    ['a fragment of markup', 'Error: <b>locked</b>', 'Error: locked'],
+    ['a long page is cut at 500 characters', `<p>${'x '.repeat(400)}</p>`, 'x '.repeat(250).slice(0, 500)],
+  ])('server message: %s', (_name, body, shown) => {
+    expect(serverMessageText(body)).toBe(shown);
   });
 
   it('a text reply is taken as it came', async () => {

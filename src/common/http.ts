@@ -91,6 +91,23 @@ export function showConnectionError(): void {
   openPage('404');
 }
 
+export const serverMessageLimit = 500;
+
+const markup = /<(!doctype|html|head|body|[a-z][a-z0-9]*)(\s[^>]*)?\/?>|<\/[a-z][a-z0-9]*\s*>/i;
+
+/**
+ * What the user is shown of a server message: a body that is markup (a server's HTML error page)
+ * as its text, tags gone, blank runs made one blank, at most 500 characters; plain text unchanged.
+ */
+export function serverMessageText(body: string): string {
+  if (!markup.test(body)) return body;
+  // Parsed into an inert document: nothing in it loads or runs.
+  const doc = new DOMParser().parseFromString(body, 'text/html');
+  for (const el of doc.querySelectorAll('script, style, noscript, template')) el.remove();
+  const text = (doc.body?.textContent || doc.documentElement.textContent || '').replace(/\s+/g, ' ').trim();
+  return text.slice(0, serverMessageLimit);
+}
+
 type AlertFn = (message: string) => unknown;
 let plainAlert: AlertFn = (m) => dialogAlert(m);
 
@@ -103,7 +120,8 @@ export function setServerMessageAlert(fn: AlertFn): void {
 export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
   if (outcome.ok) return outcome.data;
   hideOverlay();
-  if (outcome.kind === 'notjson') plainAlert(outcome.body.trim() === '' ? emptyReplyMessage : outcome.body);
+  if (outcome.kind === 'notjson')
+    plainAlert(outcome.body.trim() === '' ? emptyReplyMessage : serverMessageText(outcome.body));
   else if (outcome.kind === 'empty') plainAlert(emptyReplyMessage);
   else showConnectionError();
   return undefined;

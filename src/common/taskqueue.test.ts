@@ -29,3 +29,66 @@ describe('task queue', () => {
     expect(q.pending).toBe(0);
   });
 });
+
+describe('work inside and outside a running task', () => {
+  const answer = () => {
+    let reply: (v: string) => void = () => undefined;
+    const p = new Promise<string>((r) => {
+      reply = r;
+    });
+    return { p, reply: (v: string) => reply(v) };
+  };
+
+  it('a task that runs a task and awaits it finishes, the inner one running at once', async () => {
+    const q = createTaskQueue();
+    const seen: string[] = [];
+    const outer = q.run(async () => {
+      seen.push('outer');
+      const inner = await q.run(async () => {
+        seen.push('inner');
+        return 2;
+      });
+      // after an await that is no wait(), the task is still the one running
+      const again = await q.run(() => inner + 1);
+      seen.push(`after ${again}`);
+      return again;
+    });
+    await expect(outer).resolves.toBe(3);
+    expect(seen).toEqual(['outer', 'inner', 'after 3']);
+  });
+
+  it('a click while the task awaits its request runs after the task, and its own request after that', async () => {
+    const q = createTaskQueue();
+    const seen: string[] = [];
+    const request = answer();
+    const task = q.run(async () => {
+      seen.push('asked');
+      const reply = await q.wait(request.p);
+      seen.push(`applied ${reply}`);
+      // inside again once the answer is there
+      await q.run(() => seen.push('inner after the reply'));
+    });
+    await Promise.resolve();
+    // a user event arrives while the request is out
+    const click = q.run(() => seen.push('click'));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual(['asked']);
+    request.reply('R');
+    await Promise.all([task, click]);
+    expect(seen).toEqual(['asked', 'applied R', 'inner after the reply', 'click']);
+  });
+
+  it('a wait left running by a finished task does not hold the next task', async () => {
+    const q = createTaskQueue();
+    const late = answer();
+    await q.run(() => {
+      void q.wait(late.p);
+    });
+    const seen: string[] = [];
+    await q.run(async () => {
+      await q.run(() => seen.push('nested'));
+    });
+    expect(seen).toEqual(['nested']);
+    late.reply('done');
+  });
+});

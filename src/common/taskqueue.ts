@@ -1,24 +1,59 @@
 // A page's serial task queue: each task's effects apply completely before the next starts, so a
 // form's handlers, timers and replies keep the order in which they were asked for.
+//
+// The rule:
+// - Work started from outside a task (a user event, a timer, a reply) waits until every task
+//   queued before it has finished.
+// - A task run from inside a running task runs at once, inside it; so a task that runs another and
+//   awaits it finishes instead of waiting for itself.
+// - Where a task has to wait for the server before it goes on (what a synchronous request would do)
+//   it awaits the request through wait(). While it waits, work started from outside queues behind
+//   the task and never overtakes it. No request is ever made synchronously: that freezes the page.
+// While a task runs, everything that runs is inside it except during its wait() calls: only events
+// start work from outside, and none can run between a wait's answer and the task's next step.
 
 export type Task<T> = () => T | Promise<T>;
 
 export interface TaskQueue {
-  /** Runs the task after every task queued before it; a failing task does not stop the queue. */
+  /** Runs the task after every task queued before it, or at once inside the running task. */
   run<T>(task: Task<T>): Promise<T>;
+  /** The running task waits for this; work from outside queues meanwhile. Outside a task it is `p`. */
+  wait<T>(p: Promise<T>): Promise<T>;
   /** Settles when every task queued so far has finished. */
   idle(): Promise<void>;
   /** Tasks queued and not yet finished. */
   readonly pending: number;
 }
 
+interface Running {
+  waiting: number;
+}
+
 export function createTaskQueue(onError: (e: unknown) => void = (e) => console.error(e)): TaskQueue {
   let tail: Promise<unknown> = Promise.resolve();
   let pending = 0;
+  let current: Running | null = null;
+  const inside = (): boolean => current !== null && current.waiting === 0;
   return {
     run<T>(task: Task<T>): Promise<T> {
+      if (inside()) {
+        try {
+          return Promise.resolve(task());
+        } catch (e) {
+          return Promise.reject(e);
+        }
+      }
       pending++;
-      const result = tail.then(task);
+      const start = async (): Promise<T> => {
+        const running: Running = { waiting: 0 };
+        current = running;
+        try {
+          return await task();
+        } finally {
+          if (current === running) current = null;
+        }
+      };
+      const result = tail.then(start);
       tail = result.then(
         () => {
           pending--;
@@ -29,6 +64,21 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
         },
       );
       return result;
+    },
+    wait<T>(p: Promise<T>): Promise<T> {
+      const running = current;
+      if (!running || !inside()) return p;
+      running.waiting++;
+      return p.then(
+        (v) => {
+          running.waiting--;
+          return v;
+        },
+        (e: unknown) => {
+          running.waiting--;
+          throw e;
+        },
+      );
     },
     idle: () => tail.then(() => undefined),
     get pending() {

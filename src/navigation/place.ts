@@ -4,6 +4,7 @@ import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { hasItem, removeItem, removeItems, setItem } from '../common/store';
 import { hasDialogs, showAlert } from '../platform/dialogs';
+import type { Live } from './chain';
 import { returnFlagPresent, severalSavedAccounts } from './context';
 import {
   type LocationRecord,
@@ -89,7 +90,11 @@ export interface MenuAnswerOptions {
   rightsOf(row: MenuTargetRecord): string | null;
   route: Loadpage;
   stepBack(): void | Promise<void>;
+  /** False once the chain was abandoned: its later answers change nothing. */
+  live?: Live;
 }
+
+const alive = (opts: { live?: Live }): boolean => opts.live?.() ?? true;
 
 /** The menu answer of a place just chosen: its single entry, or the dashboard menu. */
 export async function openMenuAnswer(answer: unknown, opts: MenuAnswerOptions): Promise<void> {
@@ -111,10 +116,12 @@ export async function openMenuAnswer(answer: unknown, opts: MenuAnswerOptions): 
 }
 
 /** The menu target request; one row opens the target, any other answer the menu-buttons page. */
-export async function openMenuTarget(opts: Pick<MenuAnswerOptions, 'rightsOf' | 'route'>): Promise<void> {
+export async function openMenuTarget(
+  opts: Pick<MenuAnswerOptions, 'rightsOf' | 'route' | 'live'>,
+): Promise<void> {
   showOverlay();
   const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
-  if (answer === undefined) return;
+  if (answer === undefined || !alive(opts)) return;
   const rows = rowsOf<MenuTargetRecord>(answer);
   const [row] = rows;
   if (rows.length === 1 && row) {
@@ -126,7 +133,7 @@ export async function openMenuTarget(opts: Pick<MenuAnswerOptions, 'rightsOf' | 
 }
 
 export interface SubDeptStageOptions
-  extends Pick<MenuAnswerOptions, 'askTarget' | 'rightsOf' | 'route' | 'stepBack'> {
+  extends Pick<MenuAnswerOptions, 'askTarget' | 'rightsOf' | 'route' | 'stepBack' | 'live'> {
   /** The user whose sub-departments and menu are asked for; the stored user when absent. */
   userid?: string;
   /** Where the no-department outcome goes without native dialogs. */
@@ -139,7 +146,7 @@ export interface SubDeptStageOptions
  */
 export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void> {
   const answer = await getJson<unknown>(subdeptListUrl(opts.userid));
-  if (answer === undefined) return;
+  if (answer === undefined || !alive(opts)) return;
   const rows = rowsOf<SubDeptRecord>(answer);
   const [only] = rows;
   if (rows.length > 1) {
@@ -153,7 +160,7 @@ export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void
   storeSingleSubDept(only);
   hideOverlay();
   const menu = await getJson<unknown>(menuListUrl(opts.userid));
-  if (menu === undefined) return;
+  if (menu === undefined || !alive(opts)) return;
   await openMenuAnswer(menu, opts);
 }
 

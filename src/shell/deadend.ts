@@ -8,6 +8,7 @@ export interface DeadEndChrome {
   /** The header title when the page has no header of its own. */
   title: string;
   back(): void;
+  close?(): void;
   settings?(): void;
 }
 
@@ -48,6 +49,7 @@ export function showDeadEnd(container: HTMLElement, message: string, chrome: Dea
     const footer = document.createElement('footer');
     footer.className = 'setfooter';
     footer.append(footerButton('Back', chrome.back));
+    if (chrome.close) footer.append(footerButton('Close', chrome.close));
     if (chrome.settings) footer.append(footerButton('Settings', chrome.settings));
     document.body.append(footer);
   }

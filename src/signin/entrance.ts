@@ -3,6 +3,7 @@ import { send } from '../common/http';
 import { DeviceContext, LoginSession, PageFlags, SavedServerList } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { buildQuery } from '../common/query';
+import { endSession } from '../common/session';
 import { getItem, removeItem, setItem } from '../common/store';
 import { startPositionReading } from '../navigation/position';
 import { saveRegid } from '../navigation/push';
@@ -129,8 +130,6 @@ export function createEntrance(
 
   const signIn = createSavedSignIn({
     rightsOf: serverListRights,
-    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
-    whenProbeRefused: 'refuse',
     afterSignIn() {
       const regid = getItem(DeviceContext.deviceregid);
       if (getItem(DeviceContext.notificationoff) !== '1' && regid) void saveRegid(regid);
@@ -279,6 +278,7 @@ export function createEntrance(
   };
 
   function opening(): void {
+    endSession();
     removeItem(PageFlags.donotaskpwd);
     if (!hasSavedEntries(getItem(SavedServerList.iphospname))) return;
     buildCards();

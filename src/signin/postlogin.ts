@@ -5,7 +5,7 @@ import { getJson } from '../common/http';
 import { NavigationContext } from '../common/keys';
 import { hideOverlay } from '../common/overlay';
 import { getItem, setItem } from '../common/store';
-import { startChain } from '../navigation/chain';
+import { type Live, startChain } from '../navigation/chain';
 import { password, refreshDeviceFacts } from '../navigation/context';
 import { logout } from '../navigation/levels';
 import {
@@ -35,6 +35,8 @@ export interface PlaceChainOptions {
   rightsOf(row: MenuTargetRecord): string | null;
   /** Runs when the location answer has arrived (the server list reads the device position here). */
   afterLocationAnswer?(): void;
+  /** False once the chain was abandoned: its later answers change nothing. */
+  live?: Live;
 }
 
 const signInForm: PlaceChainOptions = {
@@ -53,9 +55,11 @@ export async function routeFromLocations(
   pwd: string,
   opts: PlaceChainOptions,
 ): Promise<void> {
+  const live = opts.live ?? (() => true);
   const answer = await getJson<unknown>(locationListUrl(pwd, true, userid));
-  if (answer === undefined) return;
+  if (answer === undefined || !live()) return;
   await refreshDeviceFacts();
+  if (!live()) return;
   opts.afterLocationAnswer?.();
   const located = readLocationAnswer(answer);
   if (located.kind === 'refused') {
@@ -85,5 +89,6 @@ function afterLocation(userid: string, opts: PlaceChainOptions): Promise<void> {
     rightsOf: opts.rightsOf,
     route: routeFull,
     stepBack: logout,
+    ...(opts.live ? { live: opts.live } : {}),
   });
 }

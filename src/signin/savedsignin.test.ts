@@ -100,7 +100,7 @@ describe('password prompt and donotaskpwd', () => {
 
   it('opens the prompt, refuses a password that differs only in case, then signs in with the exact one', async () => {
     localStorage.setItem('donotaskpwd', '1');
-    const ops = createSavedSignIn({ rightsOf: loginPageRights, whenProbeRefused: 'stay' });
+    const ops = createSavedSignIn({ rightsOf: loginPageRights });
     await ops.askpassword(0);
     expect(localStorage.getItem('donotaskpwd')).toBeNull();
     expect(document.getElementById('myModalpassword')?.hidden).toBe(false);
@@ -125,7 +125,7 @@ describe('password prompt and donotaskpwd', () => {
   it('signs in without a prompt for a server that does not ask, and without donotaskpwd', async () => {
     askpwd = '0';
     localStorage.setItem('donotaskpwd', '1');
-    const ops = createSavedSignIn({ rightsOf: loginPageRights, whenProbeRefused: 'stay' });
+    const ops = createSavedSignIn({ rightsOf: loginPageRights });
     const done = ops.askpassword(0);
     await vi.waitFor(() =>
       expect(document.getElementById('native-dialog-message')?.textContent).toMatch(/^No Location/),

@@ -5,13 +5,13 @@ import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
 import { session } from '../common/session';
 import { removeItem, setItem } from '../common/store';
-import { startChain } from '../navigation/chain';
+import { abandonChain, type Live, startChain } from '../navigation/chain';
 import type { MenuTargetRecord } from '../navigation/records';
 import { plainAlert } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
 import { routeFromLocations } from './postlogin';
-import { readSavedServers, type SavedServer } from './savedservers';
-import { baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
+import { readSavedServers, type SavedServer, type Scheme, writeSavedServers } from './savedservers';
+import { agreeToHttp, baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
 
 // Signing in again with a saved account: the probe, the password prompt for servers that ask for
 // the password each time, the sign-in with the entry's own scheme and credentials, and the routing
@@ -63,8 +63,6 @@ export async function writeEntrySession(entry: SavedServer, row: LoginRow): Prom
 export interface SavedSignInOptions {
   /** Rights handed to the router for a one-row menu target. */
   rightsOf(row: MenuTargetRecord): string | null;
-  /** An empty probe answer: 'stay' leaves the page as it is; 'refuse' treats it as a refused sign-in. */
-  whenProbeRefused: 'stay' | 'refuse';
   /** Runs after the session keys are written (the server list sends the device registration here). */
   afterSignIn?(): void;
   /** Runs after the location answer arrives (the server list reads the device position here). */
@@ -83,6 +81,7 @@ export function routeSavedSignIn(
   userid: string,
   password: string,
   opts: Pick<SavedSignInOptions, 'rightsOf' | 'afterLocationAnswer'>,
+  live?: Live,
 ): Promise<void> {
   // A single entry always asks for its target here, whatever appcheck holds.
   return routeFromLocations(userid, password, {
@@ -90,6 +89,7 @@ export function routeSavedSignIn(
     askTarget: () => true,
     rightsOf: opts.rightsOf,
     ...(opts.afterLocationAnswer ? { afterLocationAnswer: opts.afterLocationAnswer } : {}),
+    ...(live ? { live } : {}),
   });
 }
 
@@ -229,12 +229,27 @@ export interface SavedSignInOperations {
   showpwd(box?: HTMLInputElement | null): void;
   /** The sign-in with entry i. */
   onchangehosp(i: number): Promise<void>;
+  /** Abandons a sign-in under way (the user signs in another way): its later answers change nothing. */
+  cancel(): void;
+}
+
+/** An entry saved over plain HTTP asks again at each sign-in; without a Yes it goes over HTTPS. */
+export async function schemeFor(entry: SavedServer): Promise<Scheme> {
+  if (entry.scheme !== 'http') return 'https';
+  return (await agreeToHttp()) ? 'http' : 'https';
+}
+
+/** Keeps the scheme a sign-in with entry i has just used. */
+async function keepScheme(i: number, scheme: Scheme): Promise<void> {
+  const entries = readSavedServers()?.entries;
+  if (!entries || entries[i] === undefined || entries[i].scheme === scheme) return;
+  await writeSavedServers(entries.map((e, j) => (j === i ? { ...e, scheme } : e)));
 }
 
 /** The saved-account operations of a page, configured for it. */
 export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperations {
   // Page memory only: the entry whose password is being asked, with its password.
-  let prompted: { index: number; password: string } | null = null;
+  let prompted: { index: number; password: string; scheme: Scheme } | null = null;
   let prompt: PasswordPrompt | undefined;
   const thePrompt = () => {
     prompt ??= new PasswordPrompt(
@@ -254,10 +269,13 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     openPage('index');
   }
 
-  async function signInWith(i: number): Promise<void> {
-    const entry = entryAt(i);
-    if (!entry) return;
+  async function signInWith(i: number, live: Live, chosen?: Scheme): Promise<void> {
+    const saved = entryAt(i);
+    if (!saved) return;
+    const entry = { ...saved, scheme: chosen ?? (await schemeFor(saved)) };
+    if (!live()) return;
     const answer = await askEntry(entry);
+    if (!live()) return;
     if (answer.kind === 'failed') {
       answer.apply();
       return;
@@ -266,36 +284,43 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
       await refuse();
       return;
     }
+    await keepScheme(i, entry.scheme);
     await writeEntrySession(entry, answer.row);
+    if (!live()) return;
     opts.afterSignIn?.();
     await session.flush();
-    await routeSavedSignIn(answer.row.USERID, entry.password, opts);
+    if (!live()) return;
+    await routeSavedSignIn(answer.row.USERID, entry.password, opts, live);
   }
 
-  async function probe(i: number): Promise<void> {
+  async function probe(i: number, live: Live): Promise<void> {
     // A passed check belongs to one sign-in only.
     removeItem(PageFlags.donotaskpwd);
-    const entry = entryAt(i);
-    if (!entry) return;
+    const saved = entryAt(i);
+    if (!saved) return;
+    const entry = { ...saved, scheme: await schemeFor(saved) };
+    if (!live()) return;
     const answer = await askEntry(entry);
+    if (!live()) return;
     if (answer.kind === 'failed') {
       answer.apply();
       return;
     }
+    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
     if (answer.kind === 'refused') {
-      if (opts.whenProbeRefused === 'refuse') await refuse();
+      await refuse();
       return;
     }
     if (answer.row.ASKPWD === '1') {
-      prompted = { index: i, password: entry.password };
+      prompted = { index: i, password: entry.password, scheme: entry.scheme };
       thePrompt().open();
       return;
     }
-    await signInWith(i);
+    await signInWith(i, live, entry.scheme);
   }
 
   const ops: SavedSignInOperations = {
-    askpassword: (i) => startChain(() => probe(i)),
+    askpassword: (i) => startChain((live) => probe(i, live)),
     async passwordcheck() {
       const p = thePrompt();
       const asked = prompted;
@@ -304,10 +329,10 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
         await plainAlert(wrongPasswordMessage);
         return;
       }
-      await startChain(async () => {
+      await startChain(async (live) => {
         p.field.value = '';
         setItem(PageFlags.donotaskpwd, '1');
-        await signInWith(asked.index);
+        await signInWith(asked.index, live, asked.scheme);
       });
     },
     closesavedg() {
@@ -317,7 +342,11 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     showpwd(box) {
       thePrompt().show(box?.checked ?? thePrompt().showBox.checked);
     },
-    onchangehosp: (i) => startChain(() => signInWith(i)),
+    onchangehosp: (i) => startChain((live) => signInWith(i, live)),
+    cancel() {
+      abandonChain();
+      ops.closesavedg();
+    },
   };
   return ops;
 }

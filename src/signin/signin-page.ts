@@ -1,9 +1,11 @@
 import './signin.css';
 import { buildSettings } from '../common/build';
+import { whileBusy } from '../common/busy';
 import { DeviceContext, LoginSession, PageFlags, SecretKeys, ThemeSetting } from '../common/keys';
+import { openPage } from '../common/navigate';
 import { onReady } from '../common/page';
-import { session } from '../common/session';
-import { getItem, hasItem, setItem } from '../common/store';
+import { endSession, session } from '../common/session';
+import { getItem, hasItem, removeItems, setItem } from '../common/store';
 import { getAppVersion, getDeviceInfo, onDeviceReady } from '../platform/device';
 import { pushInit } from '../platform/push';
 import { bindFloatingLabels, lowerLabels, raiseLabels, showStatusBarSpacer } from '../shell/chrome';
@@ -32,6 +34,8 @@ export interface SignInPageOptions {
    * list). It runs first; resolving true means it has taken the page over and the form start stops.
    */
   startupChoice?: (form: SignInForm) => Promise<boolean>;
+  /** Abandons the automatic sign-in of the start-up when the user signs in by hand. */
+  cancelStartup?: () => void;
 }
 
 const fieldIds: Record<FieldName, string> = {
@@ -49,10 +53,15 @@ function byId<T extends HTMLElement>(id: string): T {
   return el as T;
 }
 
+/** The fields that say where a remembered password goes and for whom. */
+const addressFields = ['ipaddress', 'portnumber', 'hostname', 'username'] as const;
+
 export class SignInForm {
   readonly inputs: Record<FieldName, HTMLInputElement>;
   readonly password: PasswordField;
   readonly root: HTMLElement;
+  /** The address and user a remembered password belongs to. */
+  private passwordFor: Record<(typeof addressFields)[number], string> | null = null;
 
   constructor(readonly variant: Variant) {
     this.root = byId('divformid');
@@ -61,6 +70,17 @@ export class SignInForm {
     this.inputs = inputs;
     this.password = new PasswordField(inputs.password);
     if (variant === 'crm') this.fillFixed();
+    for (const name of addressFields) inputs[name].addEventListener('input', () => this.dropMovedPassword());
+  }
+
+  /** A remembered password never follows an edited address, port, context path or user name. */
+  private dropMovedPassword(): void {
+    const anchor = this.passwordFor;
+    if (!this.password.prefilled || anchor === null) return;
+    if (addressFields.some((name) => this.inputs[name].value.trim() !== anchor[name].trim())) {
+      this.password.clear();
+      this.passwordFor = null;
+    }
   }
 
   /** The CRM page's server is fixed by its build settings. */
@@ -73,6 +93,7 @@ export class SignInForm {
   }
 
   values(): FormValues {
+    this.dropMovedPassword();
     const text = (name: FieldName) => this.inputs[name].value;
     return {
       hospname: text('hospname'),
@@ -93,7 +114,15 @@ export class SignInForm {
       this.inputs.hostname.value = values.hostname;
     }
     this.inputs.username.value = values.username;
+    this.passwordFor = null;
     this.password.prefill(password);
+    const typed = this.values();
+    this.passwordFor = {
+      ipaddress: typed.ipaddress,
+      portnumber: typed.portnumber,
+      hostname: typed.hostname,
+      username: typed.username,
+    };
   }
 
   empty(): void {
@@ -159,7 +188,7 @@ export async function changeIP(i: number): Promise<void> {
     },
     entry.password,
   );
-  await probeAskPassword(entry.scheme, {
+  await probeAskPassword({
     value: (name) => f.values()[name],
     showPasswordBox: (visible) => f.showPasswordBox(visible),
     clearPassword: () => f.password.clear(),
@@ -241,22 +270,51 @@ function bindShowPassword(f: SignInForm): void {
   eye.addEventListener('click', () => setEye(eye.getAttribute('aria-pressed') !== 'true'));
 }
 
+/** Leaves an edit of a saved server without signing in: the markers go and the server list opens. */
+export function canceledit(): void {
+  removeItems([PageFlags.adduseredit, PageFlags.edituserval]);
+  openPage('Entrence');
+}
+
+/** The edit form's way back, shown only while a saved entry is being edited. */
+function bindCancelEdit(): void {
+  if (getItem(PageFlags.adduseredit) !== '1' || editedPosition() === null) return;
+  let button = document.getElementById('btnCanceledit') as HTMLButtonElement | null;
+  if (!button) {
+    button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'btnCanceledit';
+    button.className = 'btn btn-default btn-block';
+    button.textContent = 'Cancel';
+    byId('btnConnect').after(button);
+  }
+  button.hidden = false;
+  button.addEventListener('click', canceledit);
+}
+
 /** Starts a sign-in page in its order: start-up choice, refill, document-ready steps, load, device-ready. */
 export function startSignInPage(opts: SignInPageOptions): void {
   onReady(async () => {
+    endSession();
     const f = new SignInForm(opts.variant);
     form = f;
     if (opts.startupChoice && (await opts.startupChoice(f))) return;
     refillFromFailedAttempt(f);
 
-    const run = oneAtATime(() =>
-      signIn(f.values(), { focus: (field) => f.focus(field), afterSend: () => void colourForTheme(false) }),
-    );
+    const button = byId<HTMLButtonElement>('btnConnect');
+    const run = oneAtATime(() => {
+      // The user's own sign-in takes over from an automatic one still waiting for its answer.
+      opts.cancelStartup?.();
+      return whileBusy(button, () =>
+        signIn(f.values(), { focus: (field) => f.focus(field), afterSend: () => void colourForTheme(false) }),
+      );
+    });
     byId<HTMLFormElement>('loginform').addEventListener('submit', (e) => {
       e.preventDefault();
       void run();
     });
     bindShowPassword(f);
+    bindCancelEdit();
     // The probe's answer comes later and only adjusts the password field.
     loaddata().catch((e: unknown) => console.error(e));
     if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
@@ -278,4 +336,5 @@ export const signInOperations = {
   getIp,
   DeviceregonDeviceReady,
   inputload,
+  canceledit,
 };

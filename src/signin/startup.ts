@@ -5,12 +5,12 @@ import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { session } from '../common/session';
-import { getItem, setItem } from '../common/store';
+import { getItem, removeItems, setItem } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { lowerLabels, raiseLabels } from '../shell/chrome';
 import { parseTheme, storedThemeText } from '../shell/colours';
 import { readDistinctDefaultConfig, sqlErrorMessage } from './defconfig';
-import { readSavedServers, type SavedServer, type Scheme, splitList } from './savedservers';
+import { editedPosition, readSavedServers, type SavedServer, splitList } from './savedservers';
 import { createSavedSignIn, loginPageRights, type SavedSignInOperations } from './savedsignin';
 import { type FieldName, probeAskPassword } from './signin';
 import type { SignInForm } from './signin-page';
@@ -209,18 +209,11 @@ export async function prefill(form?: SignInForm): Promise<void> {
     session.secret(SecretKeys.pwd),
   );
   labelsFor(t);
-  await probe(t, last?.scheme ?? 'https');
-}
-
-function probe(t: PrefillTarget, scheme: Scheme): Promise<void> {
-  return probeAskPassword(scheme, t);
+  await probeAskPassword(t);
 }
 
 /** The login page's saved-account operations (its own password prompt). */
-export const startupSignIn: SavedSignInOperations = createSavedSignIn({
-  rightsOf: loginPageRights,
-  whenProbeRefused: 'stay',
-});
+export const startupSignIn: SavedSignInOperations = createSavedSignIn({ rightsOf: loginPageRights });
 
 /** The operations of the one-account sign-in under the names the login page publishes. */
 export const startupOperations = {
@@ -231,11 +224,26 @@ export const startupOperations = {
   onchangehosp: (i: number) => startupSignIn.onchangehosp(i),
 };
 
+/** Abandons the one-account sign-in while it waits (the user signs in by hand). */
+export function cancelStartupSignIn(): void {
+  startupSignIn.cancel();
+}
+
+/** An edit marker whose entry is gone (deleted, or the lists changed) would keep the form for nothing. */
+export function dropStaleEdit(): void {
+  if (getItem(PageFlags.adduseredit) === null && getItem(PageFlags.edituserval) === null) return;
+  const at = editedPosition();
+  const entry = at === null ? undefined : readSavedServers()?.entries[at];
+  if (entry) return;
+  removeItems([PageFlags.adduseredit, PageFlags.edituserval]);
+}
+
 /**
  * The start-up choice of the login page. Resolves true when it has left the page (the server list);
  * a prefill or the one-account sign-in goes on in the background while the form starts.
  */
 export async function startupChoice(form?: SignInForm): Promise<boolean> {
+  dropStaleEdit();
   const choice = decideStartup(currentState());
   if (choice === 'none') return false;
   void readBackTheme();

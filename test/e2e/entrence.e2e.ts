@@ -1,32 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import {
+  expect,
+  type Hospital,
+  type LogEntry,
+  presetStore,
+  type Saved,
+  savedLists,
+  storeOf,
+  test,
+} from './fixtures';
 
 // The server list: a card per saved account, sign-in from a card, Edit, Delete and the exit offer.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Saved {
-  hospname: string;
-  username: string;
-  password: string;
-  scheme: 'http' | 'https';
-  context?: string;
-}
-
-/** The saved lists of these accounts on the development server; passwords as an earlier install left them. */
-function savedLists(hospital: Hospital, accounts: readonly Saved[]): Record<string, string> {
-  const list = (pick: (a: Saved, url: URL) => string) =>
-    accounts.map((a) => `${pick(a, new URL(hospital.base(a.scheme)))}@@@`).join('');
-  return {
-    iphospname: list((a) => a.hospname),
-    ipsel: list((_a, u) => u.hostname),
-    ipport: list((_a, u) => u.port),
-    iphostname: list((a) => a.context ?? 'orlixa'),
-    ipusername: list((a) => a.username),
-    ippassword: list((a) => a.password),
-    ipscheme: list((a) => a.scheme),
-  };
-}
 
 const doctor: Saved = {
   hospname: 'city general hospital',
@@ -63,6 +49,9 @@ async function answer(page: Page, message: string, button: string): Promise<void
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText(message);
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
 }
+
+const askHttp =
+  'No secure connection could be made to the server (it may not offer one, or its certificate is not trusted). Send your user name and password unencrypted over HTTP?';
 
 const signIns = (log: LogEntry[]) =>
   log
@@ -129,6 +118,8 @@ test('a server that asks for the password prompts, compares exactly and then sig
 }) => {
   await open(page, hospital, [doctor, askpwd]);
   await cards(page).nth(1).locator('.hosp-open').click();
+  // The entry was saved over plain HTTP: that is asked again.
+  await answer(page, askHttp, 'Yes');
   const prompt = page.locator('#myModalpassword');
   await expect(prompt).toBeVisible();
   await prompt.getByLabel('Password', { exact: true }).fill('ASK123');

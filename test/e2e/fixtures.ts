@@ -105,3 +105,27 @@ export async function deviceLog(page: Page): Promise<{ service: string; call: st
         .__device?.log ?? [],
   );
 }
+
+/** A server account saved on the phone. */
+export interface Saved {
+  hospname: string;
+  username: string;
+  password: string;
+  scheme: 'http' | 'https';
+  context?: string;
+}
+
+/** The saved lists of these accounts on the development server; passwords as an earlier install left them. */
+export function savedLists(hospital: Hospital, accounts: readonly Saved[]): Record<string, string> {
+  const list = (pick: (a: Saved, url: URL) => string) =>
+    accounts.map((a) => `${pick(a, new URL(hospital.base(a.scheme)))}@@@`).join('');
+  return {
+    iphospname: list((a) => a.hospname),
+    ipsel: list((_a, u) => u.hostname),
+    ipport: list((_a, u) => u.port),
+    iphostname: list((a) => a.context ?? 'orlixa'),
+    ipusername: list((a) => a.username),
+    ippassword: list((a) => a.password),
+    ipscheme: list((a) => a.scheme),
+  };
+}

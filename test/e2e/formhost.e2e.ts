@@ -155,15 +155,33 @@ test.describe('page form', () => {
     await expect(page.locator('#txtdtAdmission_Date')).not.toHaveClass(/hasDatepicker/);
   });
 
-  test('a failed form request leaves no indicator and opens the connection error page', async ({
-    page,
-    hospital,
-  }) => {
-    await presetStore(page, { ...session(hospital), drill: '1', key_id: 'MR7' });
-    await hospital.fault({ path: 'formview', status: 500 });
-    await page.goto(hospital.app('form.html'));
-    await page.waitForURL(/404\.html/);
-  });
+  for (const [how, fault] of [
+    ['dropped', { path: 'formview', drop: true }],
+    ['refused with an error status', { path: 'formview', status: 500 }],
+  ] as const) {
+    test(`a form request ${how}: one alert, no indicator, the page stays and its close works`, async ({
+      page,
+      hospital,
+    }) => {
+      await holdTargets(page);
+      await presetStore(page, { ...session(hospital), drill: '1', key_id: 'MR7' });
+      await hospital.fault(fault);
+      const opened: string[] = [];
+      page.on('framenavigated', (f) => opened.push(new URL(f.url()).pathname));
+      await page.goto(hospital.app('form.html'));
+      const alert = page.getByRole('dialog');
+      await expect(alert).toContainText('No answer from the server. The form could not be opened.');
+      await expect(page.locator('#mydiv')).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath('no-answer.png') });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'No answer from the server. The form could not be opened.',
+      );
+      expect(opened.some((p) => p.endsWith('/404.html'))).toBe(false);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.waitForURL(/\/dashboardmenubuttons\.html$/);
+    });
+  }
 
   for (const [name, keys, button, target, flags] of [
     [
@@ -258,6 +276,27 @@ test.describe('page disform', () => {
     await page.locator('#btnClose').click();
     await page.waitForURL(/\/dashboardmenubuttons\.html$/);
     expect((await storeOf(page)).disback).toBeUndefined();
+  });
+
+  test('a dropped company announcement: one alert, the form stays, no connection error page', async ({
+    page,
+    hospital,
+  }) => {
+    await presetStore(page, {
+      ...session(hospital),
+      webformid: 'wf0500',
+      path,
+      docid: 'DOC1',
+      encountid: 'EN9',
+      episodeid: 'EP3',
+    });
+    await hospital.fault({ path: 'WebFormSave1', drop: true });
+    await page.goto(hospital.app('disform.html'));
+    await started(page);
+    await expect(page.getByRole('dialog')).toContainText('No answer from the server. Nothing was filled in.');
+    await expect(page.locator('#mydiv1')).toBeHidden();
+    await expect(page.locator('#txtPatient_Name')).toBeVisible();
+    expect(page.url()).toMatch(/\/disform\.html$/);
   });
 
   test('without a stored path nothing is asked and the overlay goes', async ({ page, hospital }) => {

@@ -45,9 +45,10 @@ const fieldIds: [keyof Account, string][] = [
 
 /** Opens the sign-in page once its device-ready work has stored the push registration id. */
 async function openSignIn(page: Page, hospital: Hospital, name = 'index_1.html'): Promise<void> {
-  // With accounts saved, the page would sign in by itself or open the server list; these tests type.
+  // With accounts saved, the page would sign in by itself or open the server list; these tests type,
+  // so the page starts as on a phone that has no signed-in server.
   if (page.url().startsWith(hospital.server.appUrl)) {
-    await page.evaluate(() => localStorage.setItem('adduseredit', '1'));
+    await page.evaluate(() => localStorage.removeItem('ipadrs'));
   }
   await page.goto(hospital.app(name));
   await expect(page.locator('#versiondiv')).toHaveText('Version : 2.3.1');
@@ -70,6 +71,8 @@ async function recordDialogs(page: Page): Promise<string[][]> {
 async function signInAndLeave(page: Page): Promise<void> {
   await page.locator('#btnConnect').click();
   await page.waitForURL((u) => !u.pathname.endsWith('/index_1.html'));
+  // The screen it reached has made its own start, so no late page change cuts the next step short.
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
 }
 
 async function secrets(page: Page, hospital: Hospital): Promise<Record<string, string | null>> {
@@ -131,7 +134,9 @@ test('good credentials over HTTPS sign in once, save the server and keep the pas
   const a = account(hospital);
   await fill(page, a);
   await page.locator('#btnConnect').click();
-  await page.locator('#btnConnect').click();
+  // A second start while the first waits: the button is disabled, Enter in the form does nothing.
+  await expect(page.locator('#btnConnect')).toBeDisabled();
+  await page.locator('#pwd').press('Enter');
   await page.waitForURL((u) => !u.pathname.endsWith('/index_1.html'));
 
   const sent = await logins(hospital);
@@ -201,7 +206,7 @@ test('a server that speaks only HTTP gets the password only after the user agree
   await openSignIn(page, hospital);
   await fill(page, account(hospital, {}, 'http'));
   const ask =
-    'The server did not answer over a secure connection. Send your user name and password unencrypted over HTTP?';
+    'No secure connection could be made to the server (it may not offer one, or its certificate is not trusted). Send your user name and password unencrypted over HTTP?';
 
   await page.locator('#btnConnect').click();
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText(ask);
@@ -293,7 +298,7 @@ test('typing over a refilled password starts a new one, and "Show Password" show
   await expect(pwd).toHaveAttribute('type', 'password');
 });
 
-test('an HTML answer is shown as it came and stops; an error status over HTTPS opens 404 without asking', async ({
+test('an HTML answer is shown as its text and stops; an error status over HTTPS opens 404 without asking', async ({
   page,
   hospital,
 }) => {
@@ -301,9 +306,7 @@ test('an HTML answer is shown as it came and stops; an error status over HTTPS o
   await openSignIn(page, hospital);
   await fill(page, account(hospital, { username: 'htmlerr', password: 'any' }));
   await page.locator('#btnConnect').click();
-  await expect(dialog(page).locator('#native-dialog-message')).toHaveText(
-    '<html><body>Server busy, try later</body></html>',
-  );
+  await expect(dialog(page).locator('#native-dialog-message')).toHaveText('Server busy, try later');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   expect((await logins(hospital)).map((e) => e.scheme)).toEqual(['https']);
   expect((await storeOf(page)).tempusername).toBe('htmlerr');

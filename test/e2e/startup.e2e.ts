@@ -1,31 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import {
+  expect,
+  type Hospital,
+  type LogEntry,
+  presetStore,
+  type Saved,
+  savedLists,
+  storeOf,
+  test,
+} from './fixtures';
 
 // The login page's start-up choice with the accounts saved on the phone.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-interface Saved {
-  hospname: string;
-  username: string;
-  password: string;
-  scheme: 'http' | 'https';
-}
-
-/** The saved lists of these accounts on the development server; passwords as an earlier install left them. */
-function savedLists(hospital: Hospital, accounts: readonly Saved[]): Record<string, string> {
-  const list = (pick: (a: Saved, url: URL) => string) =>
-    accounts.map((a) => `${pick(a, new URL(hospital.base(a.scheme)))}@@@`).join('');
-  return {
-    iphospname: list((a) => a.hospname),
-    ipsel: list((_a, u) => u.hostname),
-    ipport: list((_a, u) => u.port),
-    iphostname: list(() => 'orlixa'),
-    ipusername: list((a) => a.username),
-    ippassword: list((a) => a.password),
-    ipscheme: list((a) => a.scheme),
-  };
-}
 
 const doctor: Saved = { hospname: 'City', username: 'doctor', password: 'doc123', scheme: 'https' };
 const askpwd: Saved = { hospname: 'Ask', username: 'askpwd', password: 'ask123', scheme: 'http' };
@@ -83,6 +70,14 @@ test('a server that asks for the password prompts; Cancel leaves the form, the e
   hospital,
 }) => {
   await start(page, hospital, { ipadrs: hospital.base('http'), ...savedLists(hospital, [askpwd]) });
+  // The entry was saved over plain HTTP: each sign-in asks again.
+  const agree = async () => {
+    await expect(dialog(page).locator('#native-dialog-message')).toHaveText(
+      /^No secure connection could be made/,
+    );
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  };
+  await agree();
   const prompt = page.locator('#myModalpassword');
   await expect(prompt).toBeVisible();
   await expect(prompt.getByRole('heading')).toHaveText('Please Enter The Password');
@@ -91,7 +86,10 @@ test('a server that asks for the password prompts; Cancel leaves the form, the e
   await expect(page.locator('#divformid')).toBeVisible();
   expect(await page.locator('#username').inputValue()).toBe('');
 
-  await page.evaluate(() => (window as unknown as { askpassword(i: number): void }).askpassword(0));
+  await page.evaluate(() => {
+    void (window as unknown as { askpassword(i: number): Promise<void> }).askpassword(0);
+  });
+  await agree();
   await expect(prompt).toBeVisible();
   await prompt.getByLabel('Password', { exact: true }).fill('ASK123');
   await prompt.getByRole('button', { name: 'OK' }).click();
@@ -132,16 +130,32 @@ test.describe('the form stays or the list opens', () => {
     await page.waitForURL(/\/subdepts\.html/);
   });
 
-  test('a saved password no longer valid: one probe, and the form stays', async ({ page, hospital }) => {
+  test('a saved password no longer valid says so, and the next start prefills the form', async ({
+    page,
+    hospital,
+  }) => {
     await start(page, hospital, {
       ipadrs: hospital.base('https'),
+      hospname: 'City',
+      ipaddres: new URL(hospital.base('https')).hostname,
+      portno: new URL(hospital.base('https')).port,
+      hostname: 'orlixa',
       ...savedLists(hospital, [{ ...doctor, password: 'old-pw' }]),
     });
-    await expect(page.locator('#divformid')).toBeVisible();
-    await expect
-      .poll(async () => signIns(await hospital.log()))
-      .toEqual(['https username=doctor&password=old-pw&type=login']);
-    expect(page.url()).toMatch(/\/index_1\.html$/);
+    await expect(dialog(page).locator('#native-dialog-message')).toHaveText(
+      'UsreName/Password is wrong! Please Login Again',
+    );
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    // Through the entry page back to the login page, which prefills instead of signing in again.
+    await page.waitForURL(/\/index_1\.html\?ab=1&isFromLogin=1$/);
+    await expect(page.locator('#hospname')).toHaveValue('City');
+    await expect(page.locator('#username')).toHaveValue('doctor');
+    await expect.poll(async () => (await storeOf(page)).settings).toBe('0');
+    // The one probe of the saved account, then the prefill's probe of the last sign-in (no password kept).
+    expect(signIns(await hospital.log())).toEqual([
+      'https username=doctor&password=old-pw&type=login',
+      'https username=doctor&password=&type=login',
+    ]);
   });
 
   test('a pending edit keeps the form', async ({ page, hospital }) => {

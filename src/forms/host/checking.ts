@@ -116,7 +116,7 @@ function callerCompanyAndDates(root: Document): void {
     if (company !== null) {
       setItemRaw('subcompanyidvf', company);
       // The reply is not read; the server only takes note of the company.
-      void formServletText(formServletUrl('subcomp', [['subcomp', company]], {}, root));
+      void formServletText('populate', formServletUrl('subcomp', [['subcomp', company]], {}, root));
     }
     const fromCaller = callerCompanyCondition(root);
     setHiddenValue(

@@ -20,7 +20,7 @@ export async function startDisform(): Promise<void> {
     console.error(e);
     return;
   }
-  if (!(await loadFragment(url))) return;
+  if (!(await loadFragment(url, { back: close1, settings }))) return;
   try {
     fillCalander();
     runChecking();

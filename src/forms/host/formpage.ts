@@ -7,11 +7,11 @@ import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner } from '../../platform/dialogs';
 import { showDeadEnd } from '../../shell/deadend';
+import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
 import { hiddenValue } from '../fragment/hidden';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
-import { hideBusyIndicators } from './servlet';
 
 // The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
 // into divgraphs (its scripts run), attaches the pickers and runs the start-up checking.
@@ -35,10 +35,7 @@ export function placeLoadingImage(): void {
 }
 
 /** Every indicator of the page and the fragment off. */
-export function hideIndicators(): void {
-  hideBusyIndicators();
-  hideOverlay();
-}
+export const hideIndicators = hideFormIndicators;
 
 function container(): HTMLElement {
   const box = document.getElementById('divgraphs');
@@ -61,16 +58,27 @@ export function runChecking(): void {
   }
 }
 
+/** The ways off a form page whose form did not come. */
+export interface FormChrome {
+  back(): void;
+  close?(): void;
+  settings?(): void;
+}
+
+const formChrome: FormChrome = { back: () => logout(), close: () => close1(), settings: () => settings() };
+
 /**
  * Fetches the fragment and puts it in; false when there is nothing to start (the failure has been
  * shown and every indicator is off).
  */
-export async function loadFragment(url: string): Promise<boolean> {
-  const reply = await fetchFragment(url);
+export async function loadFragment(url: string, chrome: FormChrome = formChrome): Promise<boolean> {
+  const reply = await fetchFragment(url, {
+    sender: formRequestSender('html'),
+    onNoAnswer: (outcome) => reportFormFailure('form', outcome),
+  });
   if (!reply.ok) {
     hideIndicators();
-    if (reply.message !== null)
-      showDeadEnd(container(), reply.message, { title: 'Form', back: logout, settings });
+    showDeadEnd(container(), reply.message ?? noAnswerTexts.form, { title: 'Form', ...chrome });
     return false;
   }
   try {
@@ -79,7 +87,7 @@ export async function loadFragment(url: string): Promise<boolean> {
     if (!(e instanceof ForeignFragmentError) || container().childElementCount === 0) {
       hideIndicators();
       const message = e instanceof Error ? e.message : String(e);
-      showDeadEnd(container(), message, { title: 'Form', back: logout, settings });
+      showDeadEnd(container(), message, { title: 'Form', ...chrome });
       return false;
     }
     // The form is in place; only a script from elsewhere was left out.

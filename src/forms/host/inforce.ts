@@ -2,6 +2,7 @@ import { type Operation, publish } from '../../common/publish';
 import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
 import { actionOperations } from '../actions/operations';
+import { guardedOperations } from '../fragment/failure';
 import { disformPageOperations } from './disformpage';
 import { engineOperations, loadFormEngine } from './engine';
 import { formPageOperations } from './formpage';
@@ -121,7 +122,7 @@ export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): 
       if (opts.own) publish(opts.own, opts.ownName ?? 'page');
       continue;
     }
-    publish(formModules[module], module);
+    publish(guardedOperations(formModules[module]), module);
     if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
   }
   publish(routedOperations(routedRows(page)), 'routed');

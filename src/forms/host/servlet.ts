@@ -1,9 +1,8 @@
 import { fromSignedInServer } from '../../common/fragment';
-import { send } from '../../common/http';
 import { LoginSession } from '../../common/keys';
 import { buildQuery, type QueryPair } from '../../common/query';
 import { getItem } from '../../common/store';
-import { hideSpinner } from '../../platform/dialogs';
+import { type FormRequestKind, formRequest } from '../fragment/failure';
 import { hiddenValue } from '../fragment/hidden';
 import { mobile } from './suffix';
 
@@ -40,23 +39,10 @@ export function formServletUrl(
   return `${servletBase(opts.base ?? 'ipadrs', root)}/WebFormSave1?${query}${opts.suffix === false ? '' : mobile()}`;
 }
 
-/** The busy indicators of the form engine, none of which may stay after a failed request. */
-export function hideBusyIndicators(root: Document = document): void {
-  for (const id of ['mydiv1', 'divProcess']) {
-    const el = root.getElementById(id);
-    if (el) el.style.display = 'none';
-  }
-  hideSpinner();
-}
-
 /**
- * Sends a form-servlet request for text. A failure in transport applies nothing: the indicators go
- * and the failure is recorded; the reply of a request that arrived is the caller's to read.
+ * Sends a form-servlet request for text under the engine's failure policy; the reply of a request
+ * that arrived is the caller's to read.
  */
-export async function formServletText(url: string): Promise<string | undefined> {
-  const outcome = await send<string>(url, 'text');
-  if (outcome.ok) return outcome.data;
-  hideBusyIndicators();
-  console.error(`form request failed (${outcome.kind} ${outcome.status}): ${url.split('?')[0]}`);
-  return undefined;
+export function formServletText(kind: FormRequestKind, url: string): Promise<string | undefined> {
+  return formRequest<string>(kind, url, 'text');
 }

@@ -1,0 +1,112 @@
+import { type Expect, emptyReplyMessage, type Outcome, type SendOptions, send } from '../../common/http';
+import { hideOverlay } from '../../common/overlay';
+import type { Operation } from '../../common/publish';
+import { pageTasks } from '../../common/taskqueue';
+import { hideSpinner, showAlert } from '../../platform/dialogs';
+
+// The form engine's one failure policy. Its requests never open the connection error page: a
+// request that gets no usable answer (dropped, timed out, an error status) hides every busy
+// indicator, enables again what the caller disabled for it, shows one alert saying what did not
+// happen and leaves the page as it was. A 200 whose body is not what was asked for is the server's
+// message and is shown as it came.
+
+/** What the user is told when a request of that kind got no answer. */
+export const noAnswerTexts = {
+  form: 'No answer from the server. The form could not be opened.',
+  populate: 'No answer from the server. Nothing was filled in.',
+  list: 'No answer from the server. The list could not be loaded.',
+  record: 'No answer from the server. The record could not be loaded.',
+  save: 'No answer from the server. The record was not saved.',
+  orders: 'No answer from the server. The orders were not saved.',
+} as const;
+
+export type FormRequestKind = keyof typeof noAnswerTexts;
+
+const indicatorIds = ['mydiv1', 'divProcess'];
+
+/** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */
+export function hideFormIndicators(doc: Document = document): void {
+  for (const id of indicatorIds) {
+    const el = doc.getElementById(id);
+    if (el) el.style.display = 'none';
+  }
+  hideSpinner();
+  hideOverlay();
+}
+
+export interface FormRequestOptions extends SendOptions {
+  /** Controls the caller disabled while the request runs; enabled again when it fails. */
+  disabled?: readonly Element[];
+}
+
+function enable(elements: readonly Element[] = []): void {
+  for (const el of elements) el.removeAttribute('disabled');
+}
+
+/** Applies the policy to a failed outcome. */
+export function reportFormFailure(
+  kind: FormRequestKind,
+  outcome: Exclude<Outcome<unknown>, { ok: true }>,
+  disabled?: readonly Element[],
+): void {
+  hideFormIndicators();
+  enable(disabled);
+  const message =
+    outcome.kind === 'notjson'
+      ? outcome.body
+      : outcome.kind === 'empty'
+        ? emptyReplyMessage
+        : noAnswerTexts[kind];
+  console.error(`form request failed (${outcome.kind} ${outcome.status})`);
+  void showAlert(message);
+}
+
+/**
+ * Sends a form-engine request; the data on success, else undefined after the policy above. Inside
+ * a task of the page's queue the task waits for it, and work started from outside meanwhile runs
+ * after the task (see taskqueue.ts).
+ */
+export async function formRequest<T>(
+  kind: FormRequestKind,
+  url: string,
+  expect: Expect,
+  opts: FormRequestOptions = {},
+): Promise<T | undefined> {
+  const { disabled, ...sendOpts } = opts;
+  const outcome = await pageTasks().wait(send<T>(url, expect, sendOpts));
+  if (outcome.ok) return outcome.data;
+  reportFormFailure(kind, outcome, disabled);
+  return undefined;
+}
+
+/** send() as the form engine's requests make it: waited for inside the running task. */
+export function formRequestSender(expect: Expect): (url: string) => Promise<Outcome<string>> {
+  return (url) => pageTasks().wait(send<string>(url, expect));
+}
+
+function failed(name: string, e: unknown): undefined {
+  hideFormIndicators();
+  console.error(`${name} failed`, e);
+  return undefined;
+}
+
+/**
+ * An operation as the fragment's inline handlers and the replies call it: a failure inside it is
+ * logged and every indicator goes; nothing else changes and nothing reaches the page.
+ */
+export function guardedOperation(name: string, fn: Operation): Operation {
+  return function (this: unknown, ...args: unknown[]) {
+    try {
+      const result = fn.apply(this, args);
+      if (result instanceof Promise) return result.catch((e: unknown) => failed(name, e));
+      return result;
+    } catch (e) {
+      return failed(name, e);
+    }
+  };
+}
+
+/** Every operation of a table, guarded. */
+export function guardedOperations(ops: Record<string, Operation>): Record<string, Operation> {
+  return Object.fromEntries(Object.entries(ops).map(([name, fn]) => [name, guardedOperation(name, fn)]));
+}
