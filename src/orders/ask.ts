@@ -1,26 +1,23 @@
-import { fromSignedInServer } from '../common/fragment';
-import { send } from '../common/http';
+import { insertWithoutScripts } from '../common/fragment';
 import { serverBase } from '../common/loaders';
-import { plainAlert } from '../platform/dialogs';
+import { formRequest, noAnswerTexts } from '../forms/fragment/failure';
 import { hide } from './dom';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 
-// Every request of the order screens: a reply is acted on only with status 200; a failure hides
-// what the request showed and says that the orders stayed as they were.
+// Every request of the order screens goes through the form engine's failure policy; on a failure
+// the screen's tab bar goes with the busy indicators, and the alert says the orders stayed as
+// they were. A reply is acted on only with status 200.
 
-export const ordersNoAnswer = 'No answer from the server. The orders were not changed.';
-
-function failed(): undefined {
-  hide(document.getElementById('mydiv'));
-  hide(document.getElementById('tabs'));
-  void plainAlert(ordersNoAnswer);
-  return undefined;
-}
+export const ordersNoAnswer = noAnswerTexts.ordersRead;
 
 /** The reply text of a request to the signed-in server, or undefined after a failure. */
-export async function askServer(address: string, init: { method?: 'GET' | 'POST'; body?: string } = {}) {
-  const outcome = await send<string>(address, 'text', init);
-  return outcome.ok ? outcome.data : failed();
+export async function askServer(
+  address: string,
+  init: { method?: 'GET' | 'POST'; body?: string } = {},
+): Promise<string | undefined> {
+  const reply = await formRequest<string>('ordersRead', address, 'text', init);
+  if (reply === undefined) hide(document.getElementById('tabs'));
+  return reply;
 }
 
 /** A page of the signed-in server (a markup under admin/), by its name and query. */
@@ -31,7 +28,7 @@ export function serverPage(name: string): string | undefined {
 
 export async function askTemplate(req: TemplateRequest): Promise<string | undefined> {
   const base = serverBase();
-  if (base === null) return failed();
+  if (base === null) return undefined;
   const call = templateCall(req);
   const address = templateAddress(base, call);
   return call.method === 'GET' ? askServer(address) : askServer(address, { method: 'POST', body: call.text });
@@ -39,10 +36,11 @@ export async function askTemplate(req: TemplateRequest): Promise<string | undefi
 
 /** Markup from the signed-in server put into `container` as it came, its scripts not run. */
 export function insertMarkup(container: Element, html: string, source: string): boolean {
-  if (!fromSignedInServer(source)) {
-    console.warn(`markup from another server refused: ${source}`);
+  try {
+    insertWithoutScripts(container, html, source);
+    return true;
+  } catch (e) {
+    console.warn(e);
     return false;
   }
-  container.innerHTML = html;
-  return true;
 }

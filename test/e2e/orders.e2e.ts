@@ -228,7 +228,7 @@ test.describe('pick lists', () => {
     expect(await saves()).toEqual(['savewfA']);
     const sent = (await templateRequests(hospital, 'fillgrid')).at(-1);
     expect(sent?.rawQuery).toBe(
-      "type=fillgrid&webid=wfA&idstring=drugs--%3E%20%27D1%27&finaldata=drugs--%3E%20%27D1%27%40&nextgid=finaltable",
+      'type=fillgrid&webid=wfA&idstring=drugs--%3E%20%27D1%27&finaldata=drugs--%3E%20%27D1%27%40&nextgid=finaltable',
     );
 
     const before = (await templateRequests(hospital, 'fillgrid')).length;

@@ -125,7 +125,7 @@ export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): 
     publish(guardedOperations(formModules[module]), module);
     if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
   }
-  publish(routedOperations(routedRows(page)), 'routed');
+  publish(guardedOperations(routedOperations(routedRows(page))), 'routed');
   // Browser tests compare what was published with what the declaration gives.
   if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
     const declared = operationsInForce(page, opts.own ?? {});
