@@ -86,6 +86,7 @@ describe('tableToJSON', () => {
       { x: 'a', y: 'b' },
       { x: '1', y: '2' },
     ]);
+    expect(tableToJSON(t, { headings: ['x', 'y', 'z'], ignoreColumns: [0] })).toEqual([{ y: 'b', z: 'c' }]);
   });
 });
 

@@ -16,6 +16,7 @@ export interface TableToJsonOptions {
 }
 
 const amp = /&/g;
+const andWord = (text: string): string => (text.includes('&') ? text.replace(amp, 'AND') : text);
 
 function tableRows(table: Element): HTMLTableRowElement[] {
   const rows: HTMLTableRowElement[] = [];
@@ -30,14 +31,11 @@ function tableRows(table: Element): HTMLTableRowElement[] {
   return rows;
 }
 
-// Hidden itself, inside a hidden container, or taking no space.
-function shown(row: HTMLElement): boolean {
-  if (typeof row.checkVisibility === 'function' && !row.checkVisibility()) return false;
-  return row.getClientRects().length > 0;
-}
-
-function isBlockContainer(el: Element): boolean {
-  return el.tagName === 'DIV';
+// Hidden itself, inside a hidden container, or taking no space. With a laid-out table the height
+// tells (layout is computed once for the whole table); without layout the styles are asked.
+function visibilityTest(table: Element): (row: HTMLElement) => boolean {
+  if ((table as HTMLElement).offsetHeight > 0) return (row) => row.offsetHeight > 0;
+  return (row) => (typeof row.checkVisibility === 'function' ? row.checkVisibility() : true);
 }
 
 function tickedIds(container: Element): string {
@@ -49,22 +47,30 @@ function tickedIds(container: Element): string {
 }
 
 function cellValue(cell: HTMLTableCellElement, header: boolean): CellValue {
-  const override = cell.dataset['override'];
-  if (override !== undefined) return override;
+  const override = cell.getAttribute('data-override');
+  if (override !== null) return override;
   const first = cell.firstElementChild;
-  if (!first) return (cell.textContent ?? '').trim().replace(amp, 'AND');
-  if (first instanceof HTMLInputElement) {
-    const type = first.type;
-    if (type === 'text') return first.value.replace(amp, 'AND');
-    if (type === 'checkbox') return header ? first.value : first.checked ? 1 : 0;
-    if (type === 'color') return first.value;
-    return cell.innerHTML;
+  if (!first) return andWord((cell.textContent ?? '').trim());
+  switch (first.tagName) {
+    case 'INPUT': {
+      const input = first as HTMLInputElement;
+      const type = input.type;
+      if (type === 'text') return andWord(input.value);
+      if (type === 'checkbox') return header ? input.value : input.checked ? 1 : 0;
+      if (type === 'color') return input.value;
+      return cell.innerHTML;
+    }
+    case 'TEXTAREA':
+      return (first as HTMLTextAreaElement).value;
+    case 'DIV':
+      return tickedIds(first);
+    case 'SELECT':
+      return (first as HTMLSelectElement).value;
+    case 'A':
+      return first.textContent ?? '';
+    default:
+      return cell.innerHTML;
   }
-  if (first instanceof HTMLTextAreaElement) return first.value;
-  if (isBlockContainer(first)) return tickedIds(first);
-  if (first instanceof HTMLSelectElement) return first.value;
-  if (first instanceof HTMLAnchorElement) return first.textContent ?? '';
-  return cell.innerHTML;
 }
 
 function rowValues(
@@ -88,10 +94,11 @@ export function tableToJSON(table: Element | null, options: TableToJsonOptions =
   const ignore = new Set(options.ignoreColumns ?? []);
   const take = only ? (i: number) => only.has(i) : (i: number) => !ignore.has(i);
   const rows = tableRows(table);
+  // A skipped position has no key, so its cells are not read.
   let keys: (string | undefined)[];
   let data: HTMLTableRowElement[];
   if (options.headings) {
-    keys = [...options.headings];
+    keys = options.headings.map((k, i) => (take(i) ? k : undefined));
     data = rows;
   } else {
     const head = rows[0];
@@ -99,17 +106,16 @@ export function tableToJSON(table: Element | null, options: TableToJsonOptions =
     keys = rowValues(head, true, take).map((v) => (v === undefined ? undefined : String(v)));
     data = rows.slice(1);
   }
-  const skipHidden = options.ignoreHiddenRows ?? true;
+  const shown = (options.ignoreHiddenRows ?? true) ? visibilityTest(table) : () => true;
   const out: RowRecord[] = [];
   for (const row of data) {
-    if (skipHidden && !shown(row)) continue;
-    const values = rowValues(row, false, take);
+    if (!shown(row)) continue;
     const record: RowRecord = {};
-    const n = Math.min(values.length, keys.length);
+    const cells = row.cells;
+    const n = Math.min(cells.length, keys.length);
     for (let i = 0; i < n; i++) {
       const key = keys[i];
-      const value = values[i];
-      if (key !== undefined && value !== undefined) record[key] = value;
+      if (key !== undefined) record[key] = cellValue(cells[i] as HTMLTableCellElement, false);
     }
     out.push(record);
   }
