@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ForeignFragmentError, fromSignedInServer, insertFragment } from './fragment';
+import {
+  appendFragment,
+  ForeignFragmentError,
+  fromSignedInServer,
+  insertFragment,
+  insertWithoutScripts,
+} from './fragment';
 
 describe('insertFragment', () => {
   beforeEach(() => {
@@ -43,5 +49,49 @@ describe('insertFragment', () => {
     await expect(
       insertFragment(document.createElement('div'), 'x', 'https://his.example:8443/'),
     ).rejects.toThrow();
+  });
+});
+
+describe('appendFragment and the insert without scripts', () => {
+  const source = 'https://his.example:8443/orlixa/WebFormSave1';
+  beforeEach(() => {
+    localStorage.setItem('ipadrs', 'https://his.example:8443/orlixa/');
+    (window as unknown as { ran: string[] }).ran = [];
+  });
+  const ran = () => (window as unknown as { ran: string[] }).ran;
+
+  it('appends rows after the ones there, keeping their scripts in order', async () => {
+    const table = document.createElement('table');
+    const body = table.createTBody();
+    body.innerHTML = '<tr id="r1"><td>1</td></tr>';
+    document.body.append(table);
+    await appendFragment(
+      body,
+      '<tr id="r2"><td>2<script>ran.push("a")</script></td></tr><tr id="r3"><td>3<script>ran.push("b")</script></td></tr>',
+      source,
+    );
+    expect(Array.from(table.rows, (r) => r.id)).toEqual(['r1', 'r2', 'r3']);
+    // each script was handed to the runner in order (the document runs the new elements it puts in)
+    expect(Array.from(table.querySelectorAll('script'), (e) => e.textContent)).toEqual([
+      'ran.push("a")',
+      'ran.push("b")',
+    ]);
+    expect(Array.from(table.querySelectorAll('script')).every((e) => e.isConnected)).toBe(true);
+    await expect(appendFragment(body, '<tr id="x"></tr>', 'https://evil.example/f')).rejects.toBeInstanceOf(
+      ForeignFragmentError,
+    );
+    expect(table.rows).toHaveLength(3);
+  });
+
+  it('the insert without scripts keeps the inline handlers and drops the scripts', () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    insertWithoutScripts(box, '<button onclick="go()">Go</button><script>ran.push("no")</script>', source);
+    expect(box.querySelector('button')?.getAttribute('onclick')).toBe('go()');
+    expect(box.querySelector('script')).toBeNull();
+    expect(ran()).toEqual([]);
+    expect(() => insertWithoutScripts(box, '<i>x</i>', 'https://evil.example/')).toThrow(
+      ForeignFragmentError,
+    );
   });
 });

@@ -25,19 +25,71 @@ async function runScript(old: HTMLScriptElement, source: string): Promise<void> 
   await runServerScript(src, old, old);
 }
 
+function refuseForeign(source: string): void {
+  if (!fromSignedInServer(source))
+    throw new ForeignFragmentError(`fragment from another server refused: ${source}`);
+}
+
+/** Runs the scripts among the nodes in document order; the first failure is thrown after all ran. */
+async function runScripts(nodes: readonly Node[], source: string): Promise<void> {
+  const scripts: HTMLScriptElement[] = [];
+  for (const node of nodes) {
+    if (node instanceof HTMLScriptElement) scripts.push(node);
+    else if (node instanceof Element) scripts.push(...Array.from(node.querySelectorAll('script')));
+  }
+  const errors: unknown[] = [];
+  for (const script of scripts) await runScript(script, source).catch((e: unknown) => errors.push(e));
+  if (errors.length > 0) throw errors[0];
+}
+
 /**
  * Puts a fragment fetched from `source` into the container and runs its scripts in order.
  * A fragment from any other origin than the signed-in server is refused.
  */
 export async function insertFragment(container: Element, html: string, source: string): Promise<void> {
-  if (!fromSignedInServer(source))
-    throw new ForeignFragmentError(`fragment from another server refused: ${source}`);
+  refuseForeign(source);
   container.innerHTML = html;
-  const errors: unknown[] = [];
-  for (const script of Array.from(container.querySelectorAll('script'))) {
-    await runScript(script, source).catch((e: unknown) => errors.push(e));
+  await runScripts(Array.from(container.childNodes), source);
+}
+
+/**
+ * Adds a fragment (grid rows, attachment rows, chips) after the container's content, under the
+ * same origin rule; the scripts it brings run in order.
+ */
+export async function appendFragment(container: Element, html: string, source: string): Promise<void> {
+  refuseForeign(source);
+  const parsed = parseInto(container, html);
+  const nodes = Array.from(parsed.childNodes);
+  container.append(parsed);
+  await runScripts(nodes, source);
+}
+
+/** Puts markup in whose only behaviour is its inline handlers: its scripts are dropped, never run. */
+export function insertWithoutScripts(container: Element, html: string, source: string): void {
+  refuseForeign(source);
+  const parsed = parseInto(container, html);
+  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
+  container.replaceChildren(parsed);
+}
+
+/** Markup parsed in the container's context (so table rows stay rows), not yet in the page. */
+function parseInto(container: Element, html: string): DocumentFragment {
+  const t = document.createElement('template');
+  const tag = container.tagName.toLowerCase();
+  const wrap = ['table', 'tbody', 'thead', 'tfoot'].includes(tag)
+    ? ['<table><tbody>', '</tbody></table>']
+    : tag === 'tr'
+      ? ['<table><tbody><tr>', '</tr></tbody></table>']
+      : null;
+  if (!wrap) {
+    t.innerHTML = html;
+    return t.content;
   }
-  if (errors.length > 0) throw errors[0];
+  t.innerHTML = wrap[0] + html + wrap[1];
+  const inner = tag === 'tr' ? t.content.querySelector('tr') : t.content.querySelector('tbody');
+  const out = document.createDocumentFragment();
+  out.append(...Array.from(inner?.childNodes ?? []));
+  return out;
 }
 
 export const foreignReplyMessage = 'The reply came from another server and was not shown.';

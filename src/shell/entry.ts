@@ -1,5 +1,6 @@
 import { DeviceContext, LoginSession, MenuReturnFlags, PageFlags, ThemeSetting } from '../common/keys';
 import { openPage } from '../common/navigate';
+import { endSession } from '../common/session';
 import { getItem, removeItems, setItem } from '../common/store';
 import { defaultStatusBarColour, themeByTitle } from '../common/themes';
 import { setStatusBarColor } from '../platform/statusbar';
@@ -48,6 +49,7 @@ export function entrance(kind: string): void {
 
 /** The clear page: asks the login page to prefill from the default configuration. */
 export function clearPage(): void {
+  endSession();
   setItem(PageFlags.settings, '1');
   openPage('index', 'show=1');
 }

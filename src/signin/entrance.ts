@@ -3,6 +3,7 @@ import { send } from '../common/http';
 import { DeviceContext, LoginSession, PageFlags, SavedServerList } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { buildQuery } from '../common/query';
+import { endSession } from '../common/session';
 import { getItem, removeItem, setItem } from '../common/store';
 import { startPositionReading } from '../navigation/position';
 import { saveRegid } from '../navigation/push';
@@ -277,6 +278,7 @@ export function createEntrance(
   };
 
   function opening(): void {
+    endSession();
     removeItem(PageFlags.donotaskpwd);
     if (!hasSavedEntries(getItem(SavedServerList.iphospname))) return;
     buildCards();

@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { endSession } from './session';
+
+describe('endSession', () => {
+  it("removes the previous user's data and keeps the rest of the store", () => {
+    localStorage.clear();
+    const before = { mrno: 'MR7', pdfpath: 'x.pdf', ipadrs: 'https://his.example/orlixa/' };
+    for (const [k, v] of Object.entries(before)) localStorage.setItem(k, v);
+    endSession(['mrno', 'pdfpath', 'absent']);
+    expect({ ...localStorage }).toEqual({ ipadrs: 'https://his.example/orlixa/' });
+  });
+});
