@@ -1,9 +1,41 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
+import { showAlert } from '../platform/dialogs';
+import { buildSettings } from './build';
 import { allSecretKeys, type SecretKey } from './keys';
 import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
 // page's ready handlers run, so screens can read them synchronously.
+// Where the protected store fails or is missing, a password is kept for this run of the app only
+// (session storage, gone when the app closes) and the user is told once that it was not saved.
+
+export const unsavedMessage = 'The password could not be saved on this device.';
+const unsavedPrefix = 'unsaved.';
+const toldKey = 'unsaved.told';
+
+function sessionStore(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function keptForSession(key: SecretKey): string | null {
+  return sessionStore()?.getItem(unsavedPrefix + key) ?? null;
+}
+
+async function keepForSession(key: SecretKey, value: string): Promise<void> {
+  const store = sessionStore();
+  try {
+    store?.setItem(unsavedPrefix + key, value);
+  } catch {
+    // not even for the session; the page's memory still has it
+  }
+  if (!store || store.getItem(toldKey) === '1') return;
+  store.setItem(toldKey, '1');
+  await showAlert(unsavedMessage, buildSettings.alertTitle, 'OK');
+}
 
 const cache = new Map<SecretKey, string | null>();
 let loaded: Promise<void> | null = null;
@@ -11,7 +43,7 @@ const pendingWrites = new Set<Promise<void>>();
 
 async function fill(keys: readonly SecretKey[]): Promise<void> {
   await migratePlainSecrets(allSecretKeys);
-  const values = await Promise.all(keys.map((k) => getSecret(k)));
+  const values = await Promise.all(keys.map(async (k) => (await getSecret(k)) ?? keptForSession(k)));
   keys.forEach((k, i) => {
     cache.set(k, values[i] ?? null);
   });
@@ -37,11 +69,17 @@ function track(p: Promise<void>): Promise<void> {
 
 function setSessionSecret(key: SecretKey, value: string): Promise<void> {
   cache.set(key, value);
-  return track(setSecret(key, value));
+  return track(
+    (async () => {
+      if (await setSecret(key, value)) sessionStore()?.removeItem(unsavedPrefix + key);
+      else await keepForSession(key, value);
+    })(),
+  );
 }
 
 function removeSessionSecret(key: SecretKey): Promise<void> {
   cache.set(key, null);
+  sessionStore()?.removeItem(unsavedPrefix + key);
   return track(removeSecret(key));
 }
 

@@ -36,8 +36,9 @@ export function getSecret(key: string): Promise<string | null> {
   return guard('credentials', 'getSecret', [key], () => store().get(key), null);
 }
 
-export function setSecret(key: string, value: string): Promise<void> {
-  return guard('credentials', 'setSecret', [key], () => store().set(key, value), undefined);
+/** Stores the secret; false when the protected store failed or is not there. */
+export async function setSecret(key: string, value: string): Promise<boolean> {
+  return (await attempt('credentials', 'setSecret', [key], () => store().set(key, value))).ok;
 }
 
 export function removeSecret(key: string): Promise<void> {

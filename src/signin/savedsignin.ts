@@ -10,8 +10,8 @@ import type { MenuTargetRecord } from '../navigation/records';
 import { plainAlert } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
 import { routeFromLocations } from './postlogin';
-import { readSavedServers, type SavedServer } from './savedservers';
-import { baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
+import { readSavedServers, type SavedServer, type Scheme, writeSavedServers } from './savedservers';
+import { agreeToHttp, baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
 
 // Signing in again with a saved account: the probe, the password prompt for servers that ask for
 // the password each time, the sign-in with the entry's own scheme and credentials, and the routing
@@ -233,10 +233,23 @@ export interface SavedSignInOperations {
   cancel(): void;
 }
 
+/** An entry saved over plain HTTP asks again at each sign-in; without a Yes it goes over HTTPS. */
+export async function schemeFor(entry: SavedServer): Promise<Scheme> {
+  if (entry.scheme !== 'http') return 'https';
+  return (await agreeToHttp()) ? 'http' : 'https';
+}
+
+/** Keeps the scheme a sign-in with entry i has just used. */
+async function keepScheme(i: number, scheme: Scheme): Promise<void> {
+  const entries = readSavedServers()?.entries;
+  if (!entries || entries[i] === undefined || entries[i].scheme === scheme) return;
+  await writeSavedServers(entries.map((e, j) => (j === i ? { ...e, scheme } : e)));
+}
+
 /** The saved-account operations of a page, configured for it. */
 export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperations {
   // Page memory only: the entry whose password is being asked, with its password.
-  let prompted: { index: number; password: string } | null = null;
+  let prompted: { index: number; password: string; scheme: Scheme } | null = null;
   let prompt: PasswordPrompt | undefined;
   const thePrompt = () => {
     prompt ??= new PasswordPrompt(
@@ -256,9 +269,11 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     openPage('index');
   }
 
-  async function signInWith(i: number, live: Live): Promise<void> {
-    const entry = entryAt(i);
-    if (!entry) return;
+  async function signInWith(i: number, live: Live, chosen?: Scheme): Promise<void> {
+    const saved = entryAt(i);
+    if (!saved) return;
+    const entry = { ...saved, scheme: chosen ?? (await schemeFor(saved)) };
+    if (!live()) return;
     const answer = await askEntry(entry);
     if (!live()) return;
     if (answer.kind === 'failed') {
@@ -269,6 +284,7 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
       await refuse();
       return;
     }
+    await keepScheme(i, entry.scheme);
     await writeEntrySession(entry, answer.row);
     if (!live()) return;
     opts.afterSignIn?.();
@@ -280,8 +296,10 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
   async function probe(i: number, live: Live): Promise<void> {
     // A passed check belongs to one sign-in only.
     removeItem(PageFlags.donotaskpwd);
-    const entry = entryAt(i);
-    if (!entry) return;
+    const saved = entryAt(i);
+    if (!saved) return;
+    const entry = { ...saved, scheme: await schemeFor(saved) };
+    if (!live()) return;
     const answer = await askEntry(entry);
     if (!live()) return;
     if (answer.kind === 'failed') {
@@ -294,11 +312,11 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
       return;
     }
     if (answer.row.ASKPWD === '1') {
-      prompted = { index: i, password: entry.password };
+      prompted = { index: i, password: entry.password, scheme: entry.scheme };
       thePrompt().open();
       return;
     }
-    await signInWith(i, live);
+    await signInWith(i, live, entry.scheme);
   }
 
   const ops: SavedSignInOperations = {
@@ -314,7 +332,7 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
       await startChain(async (live) => {
         p.field.value = '';
         setItem(PageFlags.donotaskpwd, '1');
-        await signInWith(asked.index, live);
+        await signInWith(asked.index, live, asked.scheme);
       });
     },
     closesavedg() {

@@ -53,10 +53,15 @@ function byId<T extends HTMLElement>(id: string): T {
   return el as T;
 }
 
+/** The fields that say where a remembered password goes and for whom. */
+const addressFields = ['ipaddress', 'portnumber', 'hostname', 'username'] as const;
+
 export class SignInForm {
   readonly inputs: Record<FieldName, HTMLInputElement>;
   readonly password: PasswordField;
   readonly root: HTMLElement;
+  /** The address and user a remembered password belongs to. */
+  private passwordFor: Record<(typeof addressFields)[number], string> | null = null;
 
   constructor(readonly variant: Variant) {
     this.root = byId('divformid');
@@ -65,6 +70,17 @@ export class SignInForm {
     this.inputs = inputs;
     this.password = new PasswordField(inputs.password);
     if (variant === 'crm') this.fillFixed();
+    for (const name of addressFields) inputs[name].addEventListener('input', () => this.dropMovedPassword());
+  }
+
+  /** A remembered password never follows an edited address, port, context path or user name. */
+  private dropMovedPassword(): void {
+    const anchor = this.passwordFor;
+    if (!this.password.prefilled || anchor === null) return;
+    if (addressFields.some((name) => this.inputs[name].value.trim() !== anchor[name].trim())) {
+      this.password.clear();
+      this.passwordFor = null;
+    }
   }
 
   /** The CRM page's server is fixed by its build settings. */
@@ -77,6 +93,7 @@ export class SignInForm {
   }
 
   values(): FormValues {
+    this.dropMovedPassword();
     const text = (name: FieldName) => this.inputs[name].value;
     return {
       hospname: text('hospname'),
@@ -97,7 +114,15 @@ export class SignInForm {
       this.inputs.hostname.value = values.hostname;
     }
     this.inputs.username.value = values.username;
+    this.passwordFor = null;
     this.password.prefill(password);
+    const typed = this.values();
+    this.passwordFor = {
+      ipaddress: typed.ipaddress,
+      portnumber: typed.portnumber,
+      hostname: typed.hostname,
+      username: typed.username,
+    };
   }
 
   empty(): void {
@@ -163,7 +188,7 @@ export async function changeIP(i: number): Promise<void> {
     },
     entry.password,
   );
-  await probeAskPassword(entry.scheme, {
+  await probeAskPassword({
     value: (name) => f.values()[name],
     showPasswordBox: (visible) => f.showPasswordBox(visible),
     clearPassword: () => f.password.clear(),

@@ -47,9 +47,10 @@ export const messages = {
   refused: 'UsreName/Password is wrong!',
   hospitalTaken: 'Hospital Name Should  Not Be Same,Please Change The Hospital Name',
   askHttp:
-    'The server did not answer over a secure connection. Send your user name and password unencrypted over HTTP?',
+    'No secure connection could be made to the server (it may not offer one, or its certificate is not trusted). Send your user name and password unencrypted over HTTP?',
   badAddress: 'Please enter a valid IP Address',
   badPort: 'Please enter a valid Port Number',
+  badContext: 'Please enter a valid Host Name',
 } as const;
 
 export function emptyFieldMessage(label: string): string {
@@ -83,6 +84,9 @@ export function formProblem(values: FormValues): FieldProblem | undefined {
   const port = Number(values.portnumber);
   if (!/^\d{1,5}$/.test(values.portnumber) || port < 1 || port > 65535)
     return { field: 'portnumber', message: messages.badPort };
+  // "." and ".." would leave the application's path once the address is read.
+  if (values.hostname === '.' || values.hostname === '..')
+    return { field: 'hostname', message: messages.badContext };
   const unstorable = unstorableField(accountOf(values));
   if (unstorable) {
     const field = fieldOfAccount[unstorable];
@@ -189,9 +193,11 @@ export interface ProbeTarget {
 
 /**
  * Probes the account in the form: a server that asks for the password each time (ASKPWD "1") gets an
- * empty password field and no "Show Password"; any other answer or a failure shows the box.
+ * empty password field and no "Show Password"; any other answer or a failure shows the box. The probe
+ * carries the saved password, so it goes over HTTPS only: nobody has agreed to plain HTTP here.
  */
-export async function probeAskPassword(scheme: Scheme, t: ProbeTarget): Promise<void> {
+export async function probeAskPassword(t: ProbeTarget): Promise<void> {
+  const scheme = 'https';
   const v = (name: FieldName) => t.value(name).trim();
   setItem(LoginSession.server, serverRoot(scheme, v('ipaddress'), v('portnumber')));
   const url = probeUrl(scheme, v('ipaddress'), v('portnumber'), v('hostname'), v('username'), v('password'));
@@ -298,10 +304,10 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
     await plainAlert(serverMessageText(outcome.body));
     return;
   }
-  if (scheme === 'https' && (outcome.kind === 'network' || outcome.kind === 'timeout')) {
-    // The server may speak only plain HTTP; the password goes unencrypted only if the user agrees.
-    const answer = await showConfirm(messages.askHttp, buildSettings.confirmTitle, ['No', 'Yes']);
-    if (answer !== 2) return;
+  if (scheme === 'https' && outcome.kind === 'network') {
+    // No connection at all: the server may speak only plain HTTP (or its certificate is not trusted);
+    // the password goes unencrypted only if the user agrees. A slow server is not a reason.
+    if (!(await agreeToHttp())) return;
     setItem(LoginSession.isHttp, '1');
     setItem(LoginSession.server, serverRoot('http', values.ipaddress, values.portnumber));
     await attempt(values, 'http', hooks);
@@ -310,6 +316,11 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
   // An error status over HTTPS means the server is there: plain HTTP would not help.
   await session.flush();
   openPage('404');
+}
+
+/** The plain-HTTP question; true only when the user says Yes. */
+export async function agreeToHttp(): Promise<boolean> {
+  return (await showConfirm(messages.askHttp, buildSettings.confirmTitle, ['No', 'Yes'])) === 2;
 }
 
 /** The Sign In action with the form's values. */

@@ -10,7 +10,7 @@ import { plainAlert } from '../platform/dialogs';
 import { lowerLabels, raiseLabels } from '../shell/chrome';
 import { parseTheme, storedThemeText } from '../shell/colours';
 import { readDistinctDefaultConfig, sqlErrorMessage } from './defconfig';
-import { editedPosition, readSavedServers, type SavedServer, type Scheme, splitList } from './savedservers';
+import { editedPosition, readSavedServers, type SavedServer, splitList } from './savedservers';
 import { createSavedSignIn, loginPageRights, type SavedSignInOperations } from './savedsignin';
 import { type FieldName, probeAskPassword } from './signin';
 import type { SignInForm } from './signin-page';
@@ -209,11 +209,7 @@ export async function prefill(form?: SignInForm): Promise<void> {
     session.secret(SecretKeys.pwd),
   );
   labelsFor(t);
-  await probe(t, last?.scheme ?? 'https');
-}
-
-function probe(t: PrefillTarget, scheme: Scheme): Promise<void> {
-  return probeAskPassword(scheme, t);
+  await probeAskPassword(t);
 }
 
 /** The login page's saved-account operations (its own password prompt). */

@@ -50,6 +50,9 @@ async function answer(page: Page, message: string, button: string): Promise<void
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
 }
 
+const askHttp =
+  'No secure connection could be made to the server (it may not offer one, or its certificate is not trusted). Send your user name and password unencrypted over HTTP?';
+
 const signIns = (log: LogEntry[]) =>
   log
     .filter((e) => e.path === '/orlixa/login' && e.query.some(([k, v]) => k === 'type' && v === 'login'))
@@ -115,6 +118,8 @@ test('a server that asks for the password prompts, compares exactly and then sig
 }) => {
   await open(page, hospital, [doctor, askpwd]);
   await cards(page).nth(1).locator('.hosp-open').click();
+  // The entry was saved over plain HTTP: that is asked again.
+  await answer(page, askHttp, 'Yes');
   const prompt = page.locator('#myModalpassword');
   await expect(prompt).toBeVisible();
   await prompt.getByLabel('Password', { exact: true }).fill('ASK123');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, presetStore, test } from './fixtures';
+import { deviceConfig, expect, type Hospital, presetStore, test } from './fixtures';
 import { type Hostile, startHostile } from './hostile';
 
 // What the app takes from a server: replies and scripts only from the signed-in server (also after
@@ -14,13 +14,19 @@ test.afterAll(() => hostile.close());
 const evilRan = (page: Page) => page.evaluate(() => (window as unknown as { __evil?: number }).__evil ?? 0);
 
 /** Types an account of the development server's HTTPS side into the sign-in form and signs in. */
-async function typeSignIn(page: Page, hospital: Hospital, user: string, password: string): Promise<void> {
+async function typeSignIn(
+  page: Page,
+  hospital: Hospital,
+  user: string,
+  password: string,
+  context = 'orlixa',
+): Promise<void> {
   const https = new URL(hospital.base('https'));
   const values: [string, string][] = [
     ['Hospital Name', 'Main'],
     ['IP Address', https.hostname],
     ['Port Number', https.port],
-    ['Host Name', 'orlixa'],
+    ['Host Name', context],
     ['User Name', user],
     ['Password', password],
   ];
@@ -200,5 +206,127 @@ test.describe('content policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("connect-src 'self' *");
     expect(policy).toContain("script-src 'self' 'unsafe-inline'");
+  });
+});
+
+test.describe('passwords', () => {
+  const dialogText = (page: Page) => page.locator('#native-dialog-message');
+  const dismiss = async (page: Page, text: string | RegExp) => {
+    await expect(dialogText(page)).toHaveText(text);
+    await page.getByRole('dialog').getByRole('button').last().click();
+  };
+  const logins = async (hospital: Hospital) =>
+    (await hospital.log()).filter((e) => e.path === '/orlixa/login' && e.rawQuery.includes('type=login'));
+
+  function savedDoctor(hospital: Hospital): Record<string, string> {
+    const https = new URL(hospital.base('https'));
+    return {
+      ipadrs: hospital.base('https'),
+      iphospname: 'City@@@',
+      ipsel: `${https.hostname}@@@`,
+      ipport: `${https.port}@@@`,
+      iphostname: 'orlixa@@@',
+      ipusername: 'doctor@@@',
+      ippassword: 'doc123@@@',
+      ipscheme: 'https@@@',
+    };
+  }
+
+  for (const [how, flags] of [
+    ['Edit of a saved entry', { edituserval: '0', adduseredit: '1' }],
+    [
+      'the prefill from the last sign-in',
+      { settings: '1', hospname: 'City', portno: '', hostname: 'orlixa' },
+    ],
+  ] as const) {
+    test(`${how}: an edited port drops the saved password`, async ({ page, hospital }) => {
+      const saved = savedDoctor(hospital);
+      const https = new URL(hospital.base('https'));
+      await presetStore(page, {
+        ...saved,
+        pwd: 'doc123',
+        ipaddres: https.hostname,
+        ...flags,
+        ...('portno' in flags ? { portno: https.port } : {}),
+      });
+      await page.goto(hospital.app('index_1.html'));
+      const password = page.getByLabel('Password', { exact: true });
+      await expect(password).not.toHaveValue('');
+      await expect.poll(async () => (await logins(hospital)).length).toBe(1);
+      await page.getByLabel('Port Number', { exact: true }).fill(new URL(hospital.base('http')).port);
+      await expect(password).toHaveValue('');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await dismiss(page, 'Please enter the Password');
+      // Only the probe of the saved server itself ever carried the password.
+      expect((await logins(hospital)).map((e) => `${e.scheme} ${e.path}`)).toEqual(['https /orlixa/login']);
+    });
+  }
+
+  test('an entry saved over HTTP asks again; without a Yes it signs in over HTTPS and keeps that', async ({
+    page,
+    hospital,
+  }) => {
+    const http = new URL(hospital.base('http'));
+    await presetStore(page, {
+      ...savedDoctor(hospital),
+      ipadrs: hospital.base('http'),
+      ipport: `${http.port}@@@`,
+      ipscheme: 'http@@@',
+    });
+    // One server, two ports here: HTTPS to the entry's port is passed on to the HTTPS instance.
+    await page.route(`https://${http.host}/**`, (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(http.host, new URL(hospital.base('https')).host),
+      }),
+    );
+    await page.goto(hospital.app('index_1.html'));
+    await expect(dialogText(page)).toHaveText(/^No secure connection could be made to the server/);
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await page.waitForURL(/\/subdepts\.html/);
+    expect((await logins(hospital)).map((e) => e.scheme)).toEqual(['https', 'https']);
+    expect((await page.evaluate(() => ({ ...localStorage }))).ipscheme).toBe('https@@@');
+  });
+
+  test('a slow secure server is a connection error, not a reason to ask about HTTP', async ({
+    page,
+    hospital,
+  }) => {
+    await hospital.fault({ path: 'login', scheme: 'https', delayMs: 120_000 });
+    await page.clock.install();
+    await page.goto(hospital.app('index_1.html'));
+    await typeSignIn(page, hospital, 'doctor', 'doc123');
+    await expect.poll(async () => (await logins(hospital)).length).toBe(1);
+    await page.clock.runFor(31_000);
+    await page.waitForURL(/\/404\.html$/);
+    expect((await logins(hospital)).map((e) => e.scheme)).toEqual(['https']);
+  });
+
+  test('"." and ".." are no context path', async ({ page, hospital }) => {
+    await page.goto(hospital.app('index_1.html'));
+    for (const context of ['..', '.']) {
+      await typeSignIn(page, hospital, 'doctor', 'doc123', context);
+      await dismiss(page, 'Please enter a valid Host Name');
+    }
+    expect(await logins(hospital)).toEqual([]);
+  });
+
+  test('a failing credential store: the sign-in goes on and says once that the password was not saved', async ({
+    page,
+    hospital,
+  }) => {
+    await deviceConfig(page, { failing: ['credentials'] });
+    await page.goto(hospital.app('index_1.html'));
+    await typeSignIn(page, hospital, 'doctor', 'doc123');
+    await dismiss(page, 'Login Successful');
+    await dismiss(page, 'The password could not be saved on this device.');
+    // The doctor's one location has two sub-departments; the chain went on with the password.
+    await page.waitForURL(/\/subdepts\.html/);
+    const located = (await hospital.log()).find((e) => e.rawQuery.includes('type=loc'));
+    expect(located?.query).toContainEqual(['pwd', 'doc123']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => ({ ...localStorage }))).not.toHaveProperty('pwd');
   });
 });

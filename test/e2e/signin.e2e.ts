@@ -206,7 +206,7 @@ test('a server that speaks only HTTP gets the password only after the user agree
   await openSignIn(page, hospital);
   await fill(page, account(hospital, {}, 'http'));
   const ask =
-    'The server did not answer over a secure connection. Send your user name and password unencrypted over HTTP?';
+    'No secure connection could be made to the server (it may not offer one, or its certificate is not trusted). Send your user name and password unencrypted over HTTP?';
 
   await page.locator('#btnConnect').click();
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText(ask);

@@ -70,6 +70,14 @@ test('a server that asks for the password prompts; Cancel leaves the form, the e
   hospital,
 }) => {
   await start(page, hospital, { ipadrs: hospital.base('http'), ...savedLists(hospital, [askpwd]) });
+  // The entry was saved over plain HTTP: each sign-in asks again.
+  const agree = async () => {
+    await expect(dialog(page).locator('#native-dialog-message')).toHaveText(
+      /^No secure connection could be made/,
+    );
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  };
+  await agree();
   const prompt = page.locator('#myModalpassword');
   await expect(prompt).toBeVisible();
   await expect(prompt.getByRole('heading')).toHaveText('Please Enter The Password');
@@ -78,7 +86,10 @@ test('a server that asks for the password prompts; Cancel leaves the form, the e
   await expect(page.locator('#divformid')).toBeVisible();
   expect(await page.locator('#username').inputValue()).toBe('');
 
-  await page.evaluate(() => (window as unknown as { askpassword(i: number): void }).askpassword(0));
+  await page.evaluate(() => {
+    void (window as unknown as { askpassword(i: number): Promise<void> }).askpassword(0);
+  });
+  await agree();
   await expect(prompt).toBeVisible();
   await prompt.getByLabel('Password', { exact: true }).fill('ASK123');
   await prompt.getByRole('button', { name: 'OK' }).click();
