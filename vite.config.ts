@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { loadBuildSettings } from './builds/load.ts';
 
@@ -15,6 +16,18 @@ function htmlIn(dir: string, prefix = ''): [string, string][] {
     .map((f) => [prefix + f.slice(0, -5), resolve(dir, f)]);
 }
 
+// Release builds load the driver's empty stand-in wherever the driver is imported.
+const driverPath = resolve(import.meta.dirname, 'src/platform/driver.ts');
+const noDriverPath = resolve(import.meta.dirname, 'src/platform/nodriver.ts');
+const withoutDriver: Plugin = {
+  name: 'without-device-driver',
+  enforce: 'pre',
+  async resolveId(source, importer, options) {
+    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+    return resolved?.id === driverPath ? noDriverPath : null;
+  },
+};
+
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
 const input = Object.fromEntries([
@@ -25,6 +38,7 @@ const input = Object.fromEntries([
 export default defineConfig({
   root: pagesDir,
   base: './',
+  plugins: withDriver ? [] : [withoutDriver],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

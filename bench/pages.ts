@@ -1,34 +1,114 @@
-// Page weight and start-up time of every built page, against a blank page measured in the same run.
-// Weight: gzip size of the JavaScript and CSS a page fetches. Time: navigation start to the end of
-// the page's ready handlers, Chromium's CPU throttled 4×, median of several loads.
-// Run after `npm run build`: npm run bench [-- --runs 7]
+// Page weight and start-up time of every built page, against a blank page measured alongside it.
+// Weight: gzip size of the JavaScript and CSS a page fetches, and the number of the app's files it
+// loads. Time: navigation start to the end of the page's ready handlers, Chromium's CPU throttled
+// 4×, median of several loads; each load of a page is paired with a load of the blank page, so a
+// busy machine slows both alike. Fails when a page is over the weight limit.
+// Run after `npm run build`: npm run bench [-- --runs 7] [-- --only index,index_1]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const weightLimitKb = 40;
+const timeTarget = 2;
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+const runs = Number(arg('--runs') ?? 7);
+const only = arg('--only')?.split(',');
 const dist = resolve(import.meta.dirname, '../dist');
-const blankName = '__bench-blank.html';
+const blankName = '__bench-blank';
 // The blank page marks the same moment the app's pages mark when their ready handlers end.
 writeFileSync(
-  resolve(dist, blankName),
+  resolve(dist, `${blankName}.html`),
   '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>' +
     '<script type="module">performance.mark("page-ready");document.documentElement.dataset.ready="1";</script>' +
     '</body></html>',
 );
 
 const pages = readdirSync(dist)
-  .filter((f) => f.endsWith('.html') && f !== blankName)
+  .filter((f) => f.endsWith('.html') && !f.startsWith(blankName))
   .map((f) => f.slice(0, -5))
+  .filter((name) => !only || only.includes(name))
   .sort();
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+interface Load {
+  ms: number;
+  /** Filled on the measured load only: gzip bytes of scripts and styles, and the app's files. */
+  bytes?: number;
+  files?: number;
+}
+
+async function load(browser: Browser, appUrl: string, name: string, weigh: boolean): Promise<Load> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const target = `${appUrl}/${name}.html`;
+    // Stay on the measured page: pages that move on at once (the entry page) would otherwise leave;
+    // a 204 answer to a navigation leaves the current page in place. Only documents are held, so the
+    // page's own files load as they would without the bench.
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
+    });
+    cdp.on('Fetch.requestPaused', (e: { requestId: string; request: { url: string } }) => {
+      const stay = e.request.url.split('?')[0] === target;
+      void cdp
+        .send(stay ? 'Fetch.continueRequest' : 'Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          ...(stay ? {} : { responseCode: 204 }),
+        })
+        .catch(() => undefined);
+    });
+    const sizes: Promise<number>[] = [];
+    const files = new Set<string>();
+    if (weigh) {
+      page.on('response', (res) => {
+        if (!res.url().startsWith(`${appUrl}/`) || res.status() !== 200) return;
+        files.add(res.url());
+        const type = res.request().resourceType();
+        if (type !== 'script' && type !== 'stylesheet') return;
+        sizes.push(
+          res.body().then(
+            (b) => gzipSync(b).length,
+            () => 0,
+          ),
+        );
+      });
+    }
+    const loaded = page.waitForEvent('load', { timeout: 20_000 }).catch(() => undefined);
+    await page.goto(target, { waitUntil: 'commit' });
+    // Asking the page anything puts the test tool's own script on it; wait for the load event
+    // first (or the ready mark, for pages whose load event a held navigation cancels), so that
+    // script runs after the start being measured.
+    const ready = () => document.documentElement.dataset.ready === '1';
+    await Promise.race([loaded, page.waitForFunction(ready, null, { timeout: 20_000, polling: 100 })]);
+    await page.waitForFunction(ready, null, { timeout: 20_000 });
+    const ms = await page.evaluate(
+      () => performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN,
+    );
+    if (!weigh) return { ms };
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+    return { ms, bytes, files: files.size };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const server = await startDevServer({ httpPort: 0, httpsPort: 0, appPort: 0, appRoot: dist, quiet: true });
@@ -37,69 +117,54 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 });
 
-interface Measure {
-  kb: number;
-  ms: number;
-}
-
-async function measure(name: string): Promise<Measure> {
-  const times: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const target = `${server.appUrl}/${name}.html`;
-    // Stay on the measured page: pages that move on at once (the entry page) would otherwise leave;
-    // a 204 answer to a navigation leaves the current page in place.
-    await page.route('**/*.html*', (route) =>
-      route.request().url().split('?')[0] === target ? route.continue() : route.fulfill({ status: 204 }),
-    );
-    const sizes: Promise<number>[] = [];
-    page.on('response', (res) => {
-      const type = res.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      sizes.push(
-        res.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      );
-    });
-    await page.goto(target, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, {
-      timeout: 20_000,
-    });
-    const ms = await page.evaluate(
-      () => performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN,
-    );
-    times.push(ms);
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    if (i === 0) bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return { kb: bytes / 1024, ms: times[Math.floor(times.length / 2)] ?? Number.NaN };
-}
-
+let overweight = 0;
+let overTime = 0;
 try {
-  const blank = await measure(blankName.slice(0, -5));
-  console.log(`blank page: ${blank.ms.toFixed(1)} ms ready (median of ${runs}, CPU 4× slower)`);
+  console.log(`${runs} loads of each page, each paired with a load of a blank page; CPU 4× slower`);
   console.log(
-    'page'.padEnd(28) + 'JS+CSS gz KB'.padStart(14) + 'ready ms'.padStart(10) + 'ratio'.padStart(8),
+    'page'.padEnd(30) +
+      'files'.padStart(6) +
+      'JS+CSS gz KB'.padStart(14) +
+      'ready ms'.padStart(10) +
+      'blank ms'.padStart(10) +
+      'ratio'.padStart(8),
   );
+  await load(browser, server.appUrl, blankName, false);
   for (const name of pages) {
-    const m = await measure(name);
+    const first = await load(browser, server.appUrl, name, true);
+    const times = [first.ms];
+    const blanks = [(await load(browser, server.appUrl, blankName, false)).ms];
+    for (let i = 1; i < runs; i++) {
+      times.push((await load(browser, server.appUrl, name, false)).ms);
+      blanks.push((await load(browser, server.appUrl, blankName, false)).ms);
+    }
+    const kb = (first.bytes ?? 0) / 1024;
+    const ratio = median(times) / median(blanks);
+    const flags = [
+      kb > weightLimitKb ? `over ${weightLimitKb} KB` : '',
+      ratio > timeTarget ? `over ${timeTarget}×` : '',
+    ]
+      .filter(Boolean)
+      .join(', ');
+    if (kb > weightLimitKb) overweight++;
+    if (ratio > timeTarget) overTime++;
     console.log(
-      name.padEnd(28) +
-        m.kb.toFixed(1).padStart(14) +
-        m.ms.toFixed(1).padStart(10) +
-        (m.ms / blank.ms).toFixed(2).padStart(8),
+      name.padEnd(30) +
+        String(first.files).padStart(6) +
+        kb.toFixed(1).padStart(14) +
+        median(times).toFixed(1).padStart(10) +
+        median(blanks).toFixed(1).padStart(10) +
+        ratio.toFixed(2).padStart(8) +
+        (flags ? `  ${flags}` : ''),
     );
   }
+  console.log(
+    `weight: ${overweight} of ${pages.length} pages over ${weightLimitKb} KB (limit); ` +
+      `start-up: ${overTime} of ${pages.length} pages over ${timeTarget}× the blank page (target)`,
+  );
 } finally {
   await browser.close();
   await server.close();
-  rmSync(resolve(dist, blankName), { force: true });
+  rmSync(resolve(dist, `${blankName}.html`), { force: true });
 }
+if (overweight > 0) process.exit(1);

@@ -3,7 +3,8 @@ import '../src/navigation/notifications.css';
 import { onReady, startPage } from '../src/common/page';
 import { getParameterByName } from '../src/common/params';
 import { publish } from '../src/common/publish';
-import { gohome, settings, showNotifyMessage } from '../src/navigation/notifications';
+import { gohome, settings } from '../src/navigation/notifications';
+import { showNotifyMessage } from '../src/navigation/notifymessage';
 import { showStatusBarSpacer } from '../src/shell/chrome';
 import { loadcssfiles } from '../src/shell/theme';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { acceptedImagePath, headerColourFor, listPageReady, showNotifyMessage } from './notifications';
+import { headerColourFor, listPageReady } from './notifications';
+import { acceptedImagePath, showNotifyMessage } from './notifymessage';
 
 describe('acceptedImagePath', () => {
   it.each([

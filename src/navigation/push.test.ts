@@ -3,15 +3,8 @@ import { session } from '../common/session';
 import { useSecretStore } from '../platform/credentials';
 import { installDriver } from '../platform/driver';
 import type { SavedServer } from '../signin/savedservers';
-import {
-  knownServer,
-  normaliseBase,
-  onNotification,
-  registrationBody,
-  type ServerMatch,
-  saveRegid,
-  storeAndSendRegid,
-} from './push';
+import { knownServer, normaliseBase, onNotification, type ServerMatch } from './notified';
+import { registrationBody, saveRegid, storeAndSendRegid } from './push';
 
 interface Sent {
   url: string;

@@ -1,7 +1,9 @@
 import type { DeviceInfo } from './device';
+import { messageOf, warnFailure } from './failure';
 
 // The development-build stand-in for the phone: it records every device call and lets a browser test
-// play the phone's part (push events, incoming SMS, the back key). Release builds compile it out.
+// play the phone's part (push events, incoming SMS, the back key). Release builds carry
+// nodriver.ts in its place (vite.config.ts).
 
 export interface DeviceLogEntry {
   service: string;
@@ -163,17 +165,11 @@ export function isFailing(service: string): boolean {
   return current()?.config.failing?.includes(service) ?? false;
 }
 
-export function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && 'message' in e)
-    return String((e as { message: unknown }).message);
-  return String(e);
-}
+export { messageOf };
 
 /** A failed device call: in the driver's log as call "error" with the failed call's name and text. */
 export function recordFailure(service: string, call: string, e: unknown): void {
-  const message = messageOf(e);
   const driver = current();
-  if (driver) record(driver, { service, call: 'error', args: [call, message] });
-  else console.warn(`${service}.${call} failed: ${message}`);
+  if (driver) record(driver, { service, call: 'error', args: [call, messageOf(e)] });
+  else warnFailure(service, call, e);
 }
