@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
-import { type OrderSamples, serverDate } from '../state';
+import type { OrderSamples } from '../state';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -38,7 +38,7 @@ async function ordersPage(ctx: RequestContext): Promise<Reply> {
       docid,
       docname: doctor?.USERNM ?? docid,
       speid: param(ctx, 'speid'),
-      serverDate: serverDate(),
+      serverDate: ctx.state.serverDate(),
     }),
   );
 }

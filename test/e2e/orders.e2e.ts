@@ -71,10 +71,11 @@ test.describe('opening', () => {
     hospital,
   }) => {
     await presetStore(page, patient(hospital));
-    // wfB's markup answers first.
-    await page.route('**/admin/disTemplateViewMobile.jsp?webformid=wfA*', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
+    // wfA's markup answers last.
+    await hospital.fault({
+      path: 'admin/disTemplateViewMobile.jsp',
+      match: { webformid: 'wfA' },
+      delayMs: 400,
     });
     await page.goto(hospital.app('dissecondscreen.html'));
     await page.getByRole('button', { name: 'Orders', exact: true }).click();
@@ -143,24 +144,31 @@ test.describe('opening', () => {
     await expect(page.locator('#invcontainer .tabactive')).toHaveCount(1);
   });
 
-  test('with nothing saved, the doctor’s own encounter of today opens for editing', async ({
-    page,
-    hospital,
-  }) => {
-    await openRecord(page, hospital);
-    await page.evaluate(() => {
-      (window as unknown as { popencounter: (el: Element, flag?: string) => void }).popencounter = (
-        el,
-        flag,
-      ) => {
-        document.body.dataset.reopened = `${el.className}:${flag ?? ''}`;
-      };
+  const nothingSaved: [string, string, string | null][] = [
+    ['the doctor’s own encounter of today opens for editing', '', 'editenc:1'],
+    ['another doctor’s encounter of today stays closed', 'U0002', null],
+  ];
+  for (const [name, mapped, reopened] of nothingSaved) {
+    test(`with nothing saved, ${name}`, async ({ page, hospital }) => {
+      await openRecord(page, hospital);
+      await page.evaluate((doctor) => {
+        (document.getElementById('hdnmapdocid') as HTMLInputElement).value = doctor;
+        (window as unknown as { popencounter: (el: Element, flag?: string) => void }).popencounter = (
+          el,
+          flag,
+        ) => {
+          document.body.dataset.reopened = `${el.className}:${flag ?? ''}`;
+        };
+      }, mapped);
+      await hospital.fault({ path: 'DisTemplateView', match: { type: 'loaddataall' }, body: '' });
+      await page.getByRole('button', { name: 'Orders', exact: true }).click();
+      await expect(page.locator('#encountertab')).toBeAttached();
+      await expect.poll(async () => (await templateRequests(hospital, 'loaddataall')).length).toBe(1);
+      if (reopened) await expect(page.locator('body')).toHaveAttribute('data-reopened', reopened);
+      else await expect(page.locator('body')).not.toHaveAttribute('data-reopened', /./);
+      await expect(page.locator('#displaywfA')).toHaveCount(0);
     });
-    await hospital.fault({ path: 'DisTemplateView', body: '', times: 1 });
-    await page.getByRole('button', { name: 'Orders', exact: true }).click();
-    await expect(page.locator('body')).toHaveAttribute('data-reopened', 'editenc:1');
-    await expect(page.locator('#displaywfA')).toHaveCount(0);
-  });
+  }
 
   test('the schedule section runs its page script, then the schedule start', async ({ page, hospital }) => {
     await openRecord(page, hospital);
@@ -311,7 +319,7 @@ test.describe('pick lists', () => {
     await expect(text).toHaveValue('Fever for three days\nDry cough\nworse at night');
     await pick(page, 'tab_notes', 'Fever').click();
     await expect(text).toHaveValue('Dry cough\nworse at night');
-    await hospital.fault({ path: 'DisTemplateView', body: '[]', times: 1 });
+    await hospital.fault({ path: 'DisTemplateView', match: { type: 'fillgrid' }, body: '[]', times: 1 });
     await pick(page, 'tab_notes', 'Fever').click();
     await expect.poll(async () => (await templateRequests(hospital, 'fillgrid')).length).toBe(5);
     await expect(text).toHaveValue('Dry cough\nworse at night');
@@ -328,7 +336,7 @@ test.describe('pick lists', () => {
   }) => {
     await openOrders(page, hospital);
     await tab(page, 'Investigations').click();
-    await hospital.fault({ path: 'DisTemplateView', drop: true });
+    await hospital.fault({ path: 'DisTemplateView', match: { type: 'fillgrid' }, drop: true });
     await page.evaluate(() => {
       const overlay = document.getElementById('mydiv');
       if (overlay) overlay.style.display = 'block';
