@@ -11,14 +11,7 @@ import { showStatusBarSpacer } from '../shell/chrome';
 import { setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import {
-  noDepartment,
-  noLocationMessage,
-  openLocationList,
-  openMenuAnswer,
-  refused,
-  storeSingleSubDept,
-} from './place';
+import { noDepartment, openLocationList, openMenuAnswer, refused, storeSingleSubDept } from './place';
 import { startPositionReading } from './position';
 import { startSubdeptsPush } from './push';
 import {
@@ -69,7 +62,6 @@ export async function startSubdepts(): Promise<void> {
 async function chooseSubDept(subdeptid: string, deptid: string): Promise<void> {
   setItem(NavigationContext.sdeptid, subdeptid);
   setItem(NavigationContext.deptid, deptid);
-  showOverlay();
   const menu = await getJson<unknown>(menuListUrl());
   if (menu === undefined) return;
   await openMenuAnswer(menu, {
@@ -86,7 +78,6 @@ export const getsubdeptid: (subdeptid: string, deptid: string) => Promise<void> 
 /** The back step: to the location choice, or to the server list when there is one location. */
 async function stepBack(): Promise<void> {
   setItem(PageFlags.exit, '1');
-  showOverlay();
   const answer = await getJson<unknown>(locationListUrl(await password(), true));
   if (answer === undefined) return;
   await refreshDeviceFacts();
@@ -98,10 +89,8 @@ async function stepBack(): Promise<void> {
   const { rows } = located;
   const first = rows[0];
   hideOverlay();
-  if (!first) {
-    await plainAlert(noLocationMessage);
-    return;
-  }
+  // No location at all: the screen stays as it is, `exit` still set.
+  if (!first) return;
   setItem(NavigationContext.appcheck, first.NEWFLG);
   if (rows.length > 1) {
     openLocationList(rows);
