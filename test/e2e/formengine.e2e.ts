@@ -11,6 +11,9 @@ const from = (module: string, names: readonly string[]) => Object.fromEntries(na
 
 const common = ['getParameterByName', 'loadjsfile', 'loadappjsfile', 'loadcssfile'];
 const engine = [
+  'clear',
+  'onFail',
+  'failattach',
   'getParameterName',
   'loadpage',
   'getRadioValue',
