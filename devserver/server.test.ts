@@ -362,6 +362,20 @@ describe('theme save and files', () => {
   });
 });
 
+describe('the server address', () => {
+  it.each([
+    ['https', '/orlixa/', 'The certificate of this development hospital server is accepted'],
+    ['https', '/', 'The certificate of this development hospital server is accepted'],
+    ['http', '/orlixa', 'over plain HTTP'],
+  ])('%s %s says what it is and where the app is', async (scheme, path, text) => {
+    const base = scheme === 'https' ? server.httpsUrl : server.httpUrl;
+    const res = await send(base, path);
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(res.body).toContain(text);
+    expect(res.body).toContain(`href="${server.appUrl}/index.html"`);
+  });
+});
+
 describe('app server', () => {
   it.each([
     ['/', 200, 'text/html', 'entry'],

@@ -23,6 +23,7 @@ import { contextPath, hospitalRoutes } from './routes';
 import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
+import { welcomePage } from './welcome';
 
 export interface DevServerOptions {
   httpPort?: number;
@@ -197,6 +198,8 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+  } else if (method === 'GET' && (path === '/' || sub === '')) {
+    answer = welcomePage(scheme, shared.appUrl);
   } else {
     const match = sub === undefined ? undefined : findRoute(method, sub);
     try {
