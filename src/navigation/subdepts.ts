@@ -1,4 +1,4 @@
-import { getJson } from '../common/http';
+import { getList } from '../common/http';
 import { DeviceContext, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -27,6 +27,7 @@ import {
   readLocationAnswer,
   rowsOf,
   type SubDeptRecord,
+  subdeptFields,
   subdeptListUrl,
 } from './records';
 import { routeMenu } from './router';
@@ -41,9 +42,9 @@ export function settings(): void {
 /** Screen start: the sub-department list of the stored location. */
 export async function startSubdepts(): Promise<void> {
   showOverlay();
-  const answer = await getJson<unknown>(subdeptListUrl());
+  const answer = await getList(subdeptListUrl());
   if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   const [only] = rows;
   if (rows.length === 1 && only) {
     if (getParameterByName('exitfrom') === '1') {
@@ -70,7 +71,7 @@ async function chooseSubDept(subdeptid: string, deptid: string): Promise<void> {
   setItem(NavigationContext.sdeptid, subdeptid);
   setItem(NavigationContext.deptid, deptid);
   showOverlay();
-  const menu = await getJson<unknown>(menuListUrl());
+  const menu = await getList(menuListUrl());
   if (menu === undefined) return;
   await openMenuAnswer(menu, {
     askTarget: true,
@@ -87,7 +88,7 @@ export const getsubdeptid: (subdeptid: string, deptid: string) => Promise<void> 
 async function stepBack(): Promise<void> {
   setItem(PageFlags.exit, '1');
   showOverlay();
-  const answer = await getJson<unknown>(locationListUrl(await password(), true));
+  const answer = await getList(locationListUrl(await password(), true));
   if (answer === undefined) return;
   await refreshDeviceFacts();
   const located = readLocationAnswer(answer);
