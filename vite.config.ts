@@ -28,6 +28,22 @@ const withoutDriver: Plugin = {
   },
 };
 
+// Every page names the app's icon (public/favicon.svg), relative like the page's other files.
+const favicon: Plugin = {
+  name: 'favicon',
+  transformIndexHtml: (_html, ctx) => [
+    {
+      tag: 'link',
+      attrs: {
+        rel: 'icon',
+        type: 'image/svg+xml',
+        href: `${'../'.repeat(ctx.path.split('/').length - 2) || './'}favicon.svg`,
+      },
+      injectTo: 'head',
+    },
+  ],
+};
+
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
 const input = Object.fromEntries([
@@ -38,7 +54,7 @@ const input = Object.fromEntries([
 export default defineConfig({
   root: pagesDir,
   base: './',
-  plugins: withDriver ? [] : [withoutDriver],
+  plugins: withDriver ? [favicon] : [favicon, withoutDriver],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -30,7 +30,11 @@ export const buildSchema = {
     description: 'Push service sender number used at push initialisation.',
   },
   logo: { type: 'text', default: '', description: 'Logo image of the build, relative to the app.' },
-  alertTitle: { type: 'text', default: 'DashBoard', description: 'Title of sign-in and navigation alerts.' },
+  alertTitle: {
+    type: 'text',
+    default: 'DashBoard',
+    description: "Title of the location screen's no-department alert, the one alert titled by the build.",
+  },
   confirmTitle: { type: 'text', default: 'Orlixa Dashboard', description: 'Title of confirmations.' },
   notificationTitle: {
     type: 'text',

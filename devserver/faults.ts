@@ -16,14 +16,21 @@ export interface Fault {
   redirect?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only requests whose `reqtype` (query or body) is this. */
+  reqtype?: string;
+  /** Only requests carrying each of these parameters (query or body) with exactly that value. */
+  match?: Record<string, string>;
 }
+
+/** A request's parameter, from the query or else the form body; undefined when it has none. */
+export type ParamReader = (name: string) => string | undefined;
 
 export interface FaultTable {
   add(fault: Fault): void;
   /** The first fault that applies to a request; counts it against its `times`. */
-  take(scheme: Scheme, afterContext: string, fullPath: string): Fault | undefined;
+  take(scheme: Scheme, afterContext: string, fullPath: string, param?: ParamReader): Fault | undefined;
   /** The first fault that applies, without counting it. */
-  peek(scheme: Scheme, afterContext: string, fullPath: string): Fault | undefined;
+  peek(scheme: Scheme, afterContext: string, fullPath: string, param?: ParamReader): Fault | undefined;
   clear(): void;
 }
 
@@ -41,27 +48,34 @@ export function faultPathMatches(pattern: string, afterContext: string, fullPath
   return candidates.includes(want);
 }
 
+/** Whether the request's parameters are those the fault asks for (none asked: any request). */
+export function faultParamsMatch(fault: Fault, param: ParamReader = () => undefined): boolean {
+  const wanted = { ...fault.match, ...(fault.reqtype === undefined ? {} : { reqtype: fault.reqtype }) };
+  return Object.entries(wanted).every(([name, value]) => param(name) === value);
+}
+
 export function createFaultTable(): FaultTable {
   let faults: { fault: Fault; left: number }[] = [];
-  const find = (scheme: Scheme, path: string, full: string) =>
+  const find = (scheme: Scheme, path: string, full: string, param?: ParamReader) =>
     faults.find(
       ({ fault, left }) =>
         left > 0 &&
         (fault.scheme === undefined || fault.scheme === scheme) &&
-        faultPathMatches(fault.path, path, full),
+        faultPathMatches(fault.path, path, full) &&
+        faultParamsMatch(fault, param),
     );
   return {
     add: (fault) => {
       faults.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
     },
-    take: (scheme, path, full) => {
-      const hit = find(scheme, path, full);
+    take: (scheme, path, full, param) => {
+      const hit = find(scheme, path, full, param);
       if (!hit) return undefined;
       hit.left -= 1;
       faults = faults.filter((f) => f.left > 0);
       return hit.fault;
     },
-    peek: (scheme, path, full) => find(scheme, path, full)?.fault,
+    peek: (scheme, path, full, param) => find(scheme, path, full, param)?.fault,
     clear: () => {
       faults = [];
     },
@@ -108,6 +122,21 @@ export function parseFault(value: unknown): Fault | string {
     if (!Number.isInteger(times) || (times as number) < 1)
       return '"times" must be a whole number of at least 1';
     fault.times = times as number;
+  }
+  if (v['reqtype'] !== undefined) {
+    if (typeof v['reqtype'] !== 'string') return '"reqtype" must be a text';
+    fault.reqtype = v['reqtype'];
+  }
+  const match = v['match'];
+  if (match !== undefined) {
+    if (
+      typeof match !== 'object' ||
+      match === null ||
+      Array.isArray(match) ||
+      !Object.values(match).every((x) => typeof x === 'string')
+    )
+      return '"match" must map parameter names to texts';
+    fault.match = { ...(match as Record<string, string>) };
   }
   return fault;
 }

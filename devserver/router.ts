@@ -83,6 +83,10 @@ export function json(value: unknown, status = 200): Reply {
   return reply('json', JSON.stringify(value), status);
 }
 
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function notFound(what: string): Reply {
   return reply('text', `Not found: ${what}`, 404);
 }

@@ -228,7 +228,79 @@ describe('faults', () => {
 
   it('refuses a fault it cannot read', async () => {
     expect((await control('/__fault', { path: 'login', status: 'bad' })).status).toBe(400);
+    expect((await control('/__fault', { path: 'x', match: { a: 1 } })).status).toBe(400);
   });
+
+  it('matches the request type and any parameter of the query or the body, once', async () => {
+    await fault({
+      path: 'WebFormSave1',
+      reqtype: 'populatefields1',
+      match: { qrydata: 'a b' },
+      drop: true,
+      times: 1,
+    });
+    const servlet = '/orlixa/WebFormSave1';
+    const post = (body: string) =>
+      send(server.httpUrl, `${servlet}?reqtype=populatefields1`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    expect((await send(server.httpUrl, `${servlet}?reqtype=subcomp&qrydata=a+b`)).status).toBe(200);
+    expect((await post('qrydata=other')).status).toBe(200);
+    await expect(post('qrydata=a+b')).rejects.toThrow();
+    expect((await post('qrydata=a+b')).status).toBe(200);
+  });
+});
+
+describe('server date, signed-in users and files at the server root', () => {
+  const signIn = (user: string, pwd: string) =>
+    send(server.httpUrl, `/orlixa/login?username=${user}&password=${pwd}&type=login`);
+  const save = (userid: string) =>
+    send(server.httpUrl, `/orlixa/WebFormSave?reqtype=save&mobile=yes&userid=${userid}`);
+
+  it('a fixed server date is what every answer gives, until reset', async () => {
+    expect((await control('/__serverdate', { date: '29/02/2028' })).status).toBe(200);
+    expect(JSON.parse((await signIn('doctor', 'doc123')).body)[0].SERVERDATE).toBe('29/02/2028');
+    expect((await control('/__serverdate', { date: '2028-02-29' })).status).toBe(400);
+    await control('/__reset', {});
+    expect(JSON.parse((await signIn('doctor', 'doc123')).body)[0].SERVERDATE).not.toBe('29/02/2028');
+  });
+
+  it('refuses a save, an order or an approval from a user id that never signed in', async () => {
+    const refused = (body: string) => (JSON.parse(body) as { refused?: string }).refused;
+    expect(refused((await save('U0001')).body)).toMatch(/U0001.*not signed in/);
+    await signIn('doctor', 'wrong');
+    expect(refused((await save('U0001')).body)).toBeDefined();
+    await signIn('doctor', 'doc123');
+    expect((await save('U0001')).body).not.toContain('refused');
+    for (const path of [
+      '/orlixa/DisTemplateView?type=save&userid=U0002',
+      '/orlixa/ApproveResutlsviewvf?table1=reqsave&mobile=1&userid=U0002',
+      '/orlixa/ApproveResutlsviewvf?reqid1=R1&saveFwd=1&userid=',
+    ])
+      expect(refused((await send(server.httpUrl, path)).body)).toBeDefined();
+    // reading is not a change
+    expect((await send(server.httpUrl, '/orlixa/WebFormSave1?reqtype=subcomp&userid=U9')).body).toBe('');
+  });
+
+  it.each([
+    ['/MRPhotos/MR0001.png', 'image/png'],
+    ['/documents/wf0101REC0001.pdf', 'application/pdf'],
+    ['/dmsvf/discharge-note.txt', 'text/plain; charset=utf-8'],
+    ['/images/FemalePhoto.gif', 'image/gif'],
+    ['/icons/admission.png', 'image/png'],
+  ])('serves %s from the server root', async (path, type) => {
+    const res = await send(server.httpsUrl, path);
+    expect([res.status, res.headers['content-type']]).toEqual([200, type]);
+  });
+
+  it.each(['/MRPhotos/../users.json', '/MRPhotos/%2e%2e/users.json', '/other/x.png', '/icons/none.png'])(
+    '%s is not found',
+    async (path) => {
+      expect((await send(server.httpUrl, path)).status).toBe(404);
+    },
+  );
 });
 
 describe('CORS', () => {
@@ -287,6 +359,20 @@ describe('theme save and files', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toContain(text);
+  });
+});
+
+describe('the server address', () => {
+  it.each([
+    ['https', '/orlixa/', 'The certificate of this development hospital server is accepted'],
+    ['https', '/', 'The certificate of this development hospital server is accepted'],
+    ['http', '/orlixa', 'over plain HTTP'],
+  ])('%s %s says what it is and where the app is', async (scheme, path, text) => {
+    const base = scheme === 'https' ? server.httpsUrl : server.httpUrl;
+    const res = await send(base, path);
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(res.body).toContain(text);
+    expect(res.body).toContain(`href="${server.appUrl}/index.html"`);
   });
 });
 

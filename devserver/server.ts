@@ -10,16 +10,20 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { bannerText } from './banner';
 import { selfSignedCertificate } from './cert';
 import { corsHeaders } from './cors';
 import { createFaultTable, type FaultTable, parseFault } from './faults';
+import { readUnder } from './localfiles';
 import { createRequestLog, type RequestLog } from './log';
 import { parsePairs, splitTarget } from './query';
 import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
 import { contextPath, hospitalRoutes } from './routes';
+import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
+import { welcomePage } from './welcome';
 
 export interface DevServerOptions {
   httpPort?: number;
@@ -157,7 +161,8 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   }
   if (method === 'OPTIONS') {
     // A server that is down is down for preflights too; other faults are for the real request.
-    if (shared.faults.peek(scheme, faultPath, path)?.drop) return void req.socket.destroy();
+    const preflightParams = paramReader(parsePairs(rawQuery), []);
+    if (shared.faults.peek(scheme, faultPath, path, preflightParams)?.drop) return void req.socket.destroy();
     const asked = req.headers['access-control-request-private-network'] === 'true';
     send(
       res,
@@ -181,7 +186,8 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   const form = isForm ? parsePairs(body, { plusAsSpace: true }) : [];
   shared.log.add({ scheme, method, path, rawQuery, query, body, form, time: Date.now() });
 
-  const fault = shared.faults.take(scheme, faultPath, path);
+  const param = paramReader(query, form);
+  const fault = shared.faults.take(scheme, faultPath, path, param);
   if (fault?.delayMs) await wait(fault.delayMs, shared);
   if (res.destroyed) return;
   if (fault?.drop) return void req.socket.destroy();
@@ -192,23 +198,27 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+  } else if (method === 'GET' && (path === '/' || sub === '')) {
+    answer = welcomePage(scheme, shared.appUrl);
   } else {
     const match = sub === undefined ? undefined : findRoute(method, sub);
     try {
-      answer = match
-        ? await match.handler({
-            scheme,
-            method,
-            path: sub ?? '',
-            rest: match.rest,
-            rawQuery,
-            query,
-            body,
-            form,
-            state: shared.state,
-            param: paramReader(query, form),
-          })
-        : notFound(path);
+      const ctx = {
+        scheme,
+        method,
+        path: sub ?? '',
+        rest: match?.rest ?? '',
+        rawQuery,
+        query,
+        body,
+        form,
+        state: shared.state,
+        param,
+      };
+      answer =
+        sub === undefined
+          ? await serverRootFile(method, path, shared.state.dataDir)
+          : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
     } catch (e) {
       if (!shared.quiet) console.error(e);
       answer = reply('text', `Server error: ${(e as Error).message}`, 500);
@@ -219,12 +229,43 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   if (!shared.quiet) console.log(`${scheme} ${method} ${path} -> ${answer.status}`);
 }
 
+/** Folders the server hosts at its root, outside the context path. */
+export const rootFolders = ['MRPhotos', 'dmsvf', 'documents', 'images', 'icons'] as const;
+
+async function serverRootFile(method: string, path: string, dataDir: string): Promise<Reply> {
+  const [, folder = '', ...rest] = path.split('/');
+  if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
+  let name: string;
+  try {
+    name = decodeURIComponent(rest.join('/'));
+  } catch {
+    return notFound(path);
+  }
+  const file = await readUnder(join(dataDir, 'root', folder), name);
+  return file
+    ? { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content }
+    : notFound(path);
+}
+
 async function control(method: string, path: string, body: string, shared: Shared): Promise<Reply> {
   if (method === 'GET' && path === '/__log') return json(shared.log.entries());
   if (method === 'POST' && path === '/__reset') {
     shared.log.clear();
     shared.faults.clear();
     shared.state.reset();
+    return json({ ok: true });
+  }
+  if (method === 'POST' && path === '/__serverdate') {
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return json({ error: 'the body is not JSON' }, 400);
+    }
+    const date = (value as { date?: unknown } | null)?.date;
+    if (date !== null && (typeof date !== 'string' || !/^\d{2}\/\d{2}\/\d{4}$/.test(date)))
+      return json({ error: '"date" must be dd/mm/yyyy, or null for today' }, 400);
+    shared.state.fixedDate = date;
     return json({ ok: true });
   }
   if (method === 'POST' && path === '/__fault') {

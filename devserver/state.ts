@@ -40,6 +40,12 @@ export interface HospitalState {
   locations: LocationData[];
   /** Saved theme per user id. */
   themes: Map<string, string>;
+  /** Who signed in: user id → the password the sign-in checked. */
+  signedIn: Map<string, string>;
+  /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
+  fixedDate: string | null;
+  /** The server's date as its answers write it. */
+  serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
   reset(): void;
 }
@@ -52,6 +58,9 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     users: [],
     locations: [],
     themes: new Map(),
+    signedIn: new Map(),
+    fixedDate: null,
+    serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
         ...readList<UserData>(join(dataDir, 'users.json'), isUser),
@@ -59,6 +68,8 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       ];
       state.locations = readList(join(dataDir, 'locations.json'), isLocation);
       state.themes = new Map();
+      state.signedIn = new Map();
+      state.fixedDate = null;
     },
   };
   state.reset();

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 // The names the device test driver and the browser tests put on a page; a release build has none.
-const driverNames = ['__device', '__operationsInForce', '__harness'];
+const driverNames = ['__device', '__operationsInForce', '__declaredInForce', '__harness'];
 
 const out = mkdtempSync(join(tmpdir(), 'release-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));

@@ -6,7 +6,6 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { type Reply, type RequestContext, type Route, reply } from '../router';
-import { serverDate } from '../state';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -59,7 +58,7 @@ export async function formView(ctx: RequestContext): Promise<Reply> {
     mode: `Opened: ${mode}${mrno ? ` · record ${mrno}` : ''}`,
     // The servlet gives its own context path; the client decides whether to use it.
     reqpath: '/orlixa',
-    serverDate: serverDate(),
+    serverDate: ctx.state.serverDate(),
     serverTime: serverTime(),
     drill: ctx.param('drill') === '1' ? '1' : '0',
     // A record screen passes its patient's company with the caller's values.

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
-import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { UserData } from '../state';
 import { signinRoutes } from './signin';
 
@@ -83,10 +83,6 @@ interface MenuButtonsData {
 
 function menuButtonsData(ctx: RequestContext): MenuButtonsData {
   return JSON.parse(readFileSync(join(ctx.state.dataDir, 'menubuttons.json'), 'utf8')) as MenuButtonsData;
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** A quoted argument of an inline handler: no quote or backslash can end it early. */

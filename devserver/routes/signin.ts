@@ -1,14 +1,17 @@
 // Staff sign-in and the place choice: GET /login with type login, loc or subdepts.
 
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
-import { serverDate, type UserData } from '../state';
+import type { UserData } from '../state';
 
 function signIn(ctx: RequestContext): Reply {
   const username = ctx.param('username') ?? '';
   const user = ctx.state.users.find((u) => u.username === username);
   if (user?.htmlReply !== undefined) return reply('html', user.htmlReply);
   if (!user || user.password !== (ctx.param('password') ?? '')) return json([]);
-  return json([{ USERID: user.USERID, USERNM: user.USERNM, SERVERDATE: serverDate(), ASKPWD: user.ASKPWD }]);
+  ctx.state.signedIn.set(user.USERID, user.password);
+  return json([
+    { USERID: user.USERID, USERNM: user.USERNM, SERVERDATE: ctx.state.serverDate(), ASKPWD: user.ASKPWD },
+  ]);
 }
 
 // The place requests name the user by id or by the name the sign-in answered.
@@ -22,7 +25,7 @@ function findUser(ctx: RequestContext): UserData | undefined {
 function locations(ctx: RequestContext): Reply {
   const user = findUser(ctx);
   if (!user || user.password !== ctx.param('pwd')) return json([]);
-  const date = serverDate();
+  const date = ctx.state.serverDate();
   return json(
     ctx.state.locations
       .filter((l) => user.locations.includes(l.LOCID))

@@ -2,11 +2,13 @@ import { getList, postJson } from '../common/http';
 import { LoginSession, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
+import { getParameterByName } from '../common/params';
 import { getItem, removeItemRaw, setItem, setItemRaw } from '../common/store';
 import { showStatusBarSpacer } from '../shell/chrome';
 import { loadcssfiles, setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
-import { noDepartment, singleEntry, stepBackOnReturn } from './place';
+import { lumetramenucaptions } from './levels';
+import { noDepartment, singleEntry, stepBackFromSingle, stepBackOnReturn } from './place';
 import { startMenuPush } from './push';
 import {
   type MenuItemRecord,
@@ -37,6 +39,7 @@ export async function startDashboardMenu(): Promise<void> {
   setItem(PageFlags.frmlogout, '0');
   setItemRaw('lumetramenuflg', '0');
   removeItemRaw('lumetramenuclass');
+  removeItemRaw(lumetramenucaptions);
   showOverlay();
   setItem(NavigationContext.newbuild, '0');
   setItem(NavigationContext.mobnewflg, '1');
@@ -51,6 +54,11 @@ export async function startDashboardMenu(): Promise<void> {
     setItem(NavigationContext.menubuttonformid, entry.WEBFORMID);
     setItem(NavigationContext.newbuild, entry.NEWBUILD ?? '');
     if (await stepBackOnReturn(stepBack)) return;
+    // Back from the menu-buttons page this single entry opened: open it again and the user is caught.
+    if (getParameterByName('exitfrom') === '1') {
+      await stepBackFromSingle(stepBack);
+      return;
+    }
     setItem(PageFlags.loadsingleform, '1');
     await chooseMenu(entry.WEBFORMID, entry.TYPE, getItem(NavigationContext.newbuild) ?? '');
     return;
@@ -74,7 +82,6 @@ async function chooseMenu(id: string, type: string, newbuild: string): Promise<v
     openPage('dashboardmenubuttons');
     return;
   }
-  showOverlay();
   const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
   if (answer === undefined) return;
   const rows = rowsOf<MenuTargetRecord>(answer, targetFields);
@@ -92,7 +99,6 @@ export const getmenu: (id: string, type: string, newbuild: string) => Promise<vo
 
 /** Back: to the sub-departments (which step back further with one), or the server list. */
 async function stepBack(): Promise<void> {
-  showOverlay();
   const answer = await getList(subdeptListUrl());
   if (answer === undefined) return;
   const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);

@@ -15,6 +15,8 @@ import { base, locid, text, userid, usernm } from './context';
 
 export const lumetramenuflg = 'lumetramenuflg';
 export const lumetramenuclass = 'lumetramenuclass';
+/** The caption of each level by its class, so a back step can show the caption of the level shown. */
+export const lumetramenucaptions = 'lumetramenucaptions';
 export const menuButtonsPage = 'dashboardmenubuttons';
 
 /** Levels entered on this page; every page load starts again at 0. */
@@ -33,6 +35,37 @@ export function levelNumber(cls: string | null): number {
 export function nextLevelClass(stored: string | null, counter: number): string {
   const n = levelNumber(stored);
   return Number.isNaN(n) ? `class${counter}` : `class${n + 1}`;
+}
+
+function captions(): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(getItemRaw(lumetramenucaptions) ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function rememberCaption(levelClass: string, caption: string): void {
+  setItemRaw(lumetramenucaptions, JSON.stringify({ ...captions(), [levelClass]: caption }));
+}
+
+/** The caption of a level: the one its entry gave, as remembered; null when none is known. */
+export function levelCaption(levelClass: string): string | null {
+  return captions()[levelClass] ?? null;
+}
+
+/** The header shows the caption of the level shown, or the menu's own for a level that came without one. */
+function showCaption(levelClass: string): void {
+  const header = document.querySelector<HTMLElement>('.header1');
+  if (!header) return;
+  const caption = levelCaption(levelClass) ?? header.dataset.menuCaption;
+  if (caption !== undefined) header.textContent = caption;
+}
+
+function setCaption(header: HTMLElement, caption: string): void {
+  header.dataset.menuCaption ??= header.textContent ?? '';
+  header.textContent = caption;
 }
 
 /** The router's partner-level route: numbers the level, then loads it. */
@@ -173,8 +206,9 @@ export async function loadmultipleforms(label?: string): Promise<void> {
     return;
   }
   const { mode, current } = level;
-  const header = document.querySelector('.header1');
-  if (label && header) header.textContent = label;
+  const header = document.querySelector<HTMLElement>('.header1');
+  if (label && header) setCaption(header, label);
+  if (label) rememberCaption(getItemRaw(lumetramenuclass) ?? '', label);
   const url = levelUrl(current, mode, level.formid);
   const reply = await getText(url);
   if (reply === undefined) return;
@@ -193,12 +227,27 @@ export async function loadmultipleforms(label?: string): Promise<void> {
     const named = shownNavFormId();
     if (named !== null) setItem(RouteContext.currentformid, named);
   }
+  // A level loaded again without a caption (a re-fetch, a screen coming back) shows its own.
+  if (!label && host) showCaption(levelClass);
   setItem(PageFlags.frmlogout, '0');
   setItem(PageFlags.storediv, levelMarkup(current, levelClass, reply));
   if (currentPageName() !== menuButtonsPage) {
     setItem(PageFlags.isFromSingle, '1');
     openPage(menuButtonsPage);
   }
+}
+
+/**
+ * Leaves for the dashboard menu as a back step: told so, a menu whose single entry opened this
+ * page steps back further instead of opening it again.
+ */
+function backToMenu(): void {
+  openPage('dashboardmenu', 'exitfrom=1');
+}
+
+function leave(exitPage: string): void {
+  if (exitPage === menuButtonsPage) openPage(exitPage);
+  else backToMenu();
 }
 
 /** The first level container shown, and its level number. */
@@ -232,11 +281,12 @@ export async function logout(): Promise<void> {
     if (n - 1 === 0) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
-      openPage(exitPage);
+      leave(exitPage);
       return;
     }
     setDisplay(`.class${n}`, 'none');
     showLevelAgain(n - 1);
+    showCaption(`class${n - 1}`);
     setItemRaw(lumetramenuclass, `class${n - 1}`);
     for (const el of document.querySelectorAll(`.class${n}`)) el.remove();
     return;
@@ -247,7 +297,7 @@ export async function logout(): Promise<void> {
     await loadmultipleforms();
     return;
   }
-  openPage(exitPage);
+  leave(exitPage);
 }
 
 /**
@@ -257,18 +307,19 @@ export async function logout(): Promise<void> {
 export function logout1(): void {
   setItem(PageFlags.frmlogout, '1');
   if (getItemRaw(lumetramenuflg) !== '1') {
-    openPage('dashboardmenu');
+    backToMenu();
     return;
   }
   const level = shownLevel();
   if (!level) return;
   if (level.n - 1 === 0) {
     setItemRaw(lumetramenuflg, '0');
-    openPage('dashboardmenu');
+    backToMenu();
     return;
   }
   setDisplay(`.class${level.n}`, 'none');
   showLevelAgain(level.n - 1);
+  showCaption(`class${level.n - 1}`);
 }
 
 /**
@@ -292,6 +343,8 @@ export async function restoreLevel(container: HTMLElement, menu: string, source:
     for (const el of levelContainers()) el.style.display = 'none';
     sizeLevels();
     host.style.display = 'table';
+    const restored = levelContainers().at(-1)?.getAttribute('numberfield');
+    if (restored) showCaption(restored);
   }
   hideOverlay();
   setDisplay('.pad', 'block');

@@ -1,7 +1,8 @@
+import { buildSettings } from '../common/build';
 import { getList } from '../common/http';
 import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
-import { hideOverlay, showOverlay } from '../common/overlay';
+import { hideOverlay } from '../common/overlay';
 import { getItem, setItem, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { showStatusBarSpacer } from '../shell/chrome';
@@ -59,12 +60,13 @@ function locationTile(row: LocationRecord): HTMLElement {
 async function chooseLocation(id: string, name: string): Promise<void> {
   setItem(NavigationContext.locid, id);
   setItem(NavigationContext.locnm, name);
-  showOverlay();
   await routeFromSubdepts({
     withoutDialogs: 'locations',
+    // The one dialog of this screen that carries the build's own title (the CRM build's).
+    noDepartmentTitle: buildSettings.alertTitle,
     askTarget: true,
-    // A partner menu target is marked by its form type; any other target carries its rights.
-    rightsOf: (row) => (row.FORMTEMPTYPE === '6' ? '6' : row.RIGHTS),
+    // This screen hands the router the target's form type where the others hand its rights.
+    rightsOf: (row) => row.FORMTEMPTYPE ?? null,
     route: routeFull,
     stepBack: logout,
   });

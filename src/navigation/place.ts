@@ -44,13 +44,16 @@ export function storeSingleSubDept(row: SubDeptRecord): void {
  * The location has no sub-department for the user. The message is waited for before the page
  * changes, so that a dialog drawn in the page is not lost with it.
  */
-export async function noDepartment(withoutDialogs: 'index' | 'locations' = 'index'): Promise<void> {
+export async function noDepartment(
+  withoutDialogs: 'index' | 'locations' = 'index',
+  title: string = alertTitle,
+): Promise<void> {
   hideOverlay();
   setItem(NavigationContext.subdeptid, '');
   setItem(NavigationContext.subdeptnm, '');
   setItem(PageFlags.existfornodept, '1');
   const native = hasDialogs();
-  await showAlert(noDepartmentMessage, alertTitle, 'OK');
+  await showAlert(noDepartmentMessage, title, 'OK');
   openPage(native ? 'index' : withoutDialogs);
 }
 
@@ -80,10 +83,15 @@ export function singleEntry(rows: readonly MenuItemRecord[]): MenuItemRecord | u
  */
 export async function stepBackOnReturn(stepBack: () => void | Promise<void>): Promise<boolean> {
   if (!(returnFlagPresent() && hasItem(PageFlags.loadsingleform))) return false;
+  await stepBackFromSingle(stepBack);
+  return true;
+}
+
+/** The step back over a single entry: its flags go, and with several accounts `loadsingleform` too. */
+export async function stepBackFromSingle(stepBack: () => void | Promise<void>): Promise<void> {
   if (severalSavedAccounts()) removeItem(PageFlags.loadsingleform);
   removeItems([MenuReturnFlags.disback, MenuReturnFlags.repback, MenuReturnFlags.apptback]);
   await stepBack();
-  return true;
 }
 
 export interface MenuAnswerOptions {
@@ -141,6 +149,8 @@ export interface SubDeptStageOptions
   userid?: string;
   /** Where the no-department outcome goes without native dialogs. */
   withoutDialogs?: 'index' | 'locations';
+  /** Title of the no-department message ("DashBoard" unless the screen's build names its own). */
+  noDepartmentTitle?: string;
 }
 
 /**
@@ -157,7 +167,7 @@ export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void
     return;
   }
   if (!only) {
-    await noDepartment(opts.withoutDialogs);
+    await noDepartment(opts.withoutDialogs, opts.noDepartmentTitle);
     return;
   }
   storeSingleSubDept(only);

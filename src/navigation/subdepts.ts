@@ -11,14 +11,7 @@ import { showStatusBarSpacer } from '../shell/chrome';
 import { setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import {
-  noDepartment,
-  noLocationMessage,
-  openLocationList,
-  openMenuAnswer,
-  refused,
-  storeSingleSubDept,
-} from './place';
+import { noDepartment, openLocationList, openMenuAnswer, refused, storeSingleSubDept } from './place';
 import { startPositionReading } from './position';
 import { startSubdeptsPush } from './push';
 import {
@@ -70,7 +63,6 @@ export async function startSubdepts(): Promise<void> {
 async function chooseSubDept(subdeptid: string, deptid: string): Promise<void> {
   setItem(NavigationContext.sdeptid, subdeptid);
   setItem(NavigationContext.deptid, deptid);
-  showOverlay();
   const menu = await getList(menuListUrl());
   if (menu === undefined) return;
   await openMenuAnswer(menu, {
@@ -87,7 +79,6 @@ export const getsubdeptid: (subdeptid: string, deptid: string) => Promise<void> 
 /** The back step: to the location choice, or to the server list when there is one location. */
 async function stepBack(): Promise<void> {
   setItem(PageFlags.exit, '1');
-  showOverlay();
   const answer = await getList(locationListUrl(await password(), true));
   if (answer === undefined) return;
   await refreshDeviceFacts();
@@ -99,10 +90,8 @@ async function stepBack(): Promise<void> {
   const { rows } = located;
   const first = rows[0];
   hideOverlay();
-  if (!first) {
-    await plainAlert(noLocationMessage);
-    return;
-  }
+  // No location at all: the screen stays as it is, `exit` still set.
+  if (!first) return;
   setItem(NavigationContext.appcheck, first.NEWFLG);
   if (rows.length > 1) {
     openLocationList(rows);

@@ -246,7 +246,9 @@ export interface SignInHooks {
   afterSend?(): void;
 }
 
-const alertTitle = (): string => buildSettings.alertTitle;
+/** Both sign-in pages, the CRM one too, title their alerts so. */
+export const signInTitle = 'DashBoard';
+const alertTitle = (): string => signInTitle;
 
 async function writeFailedAttempt(values: FormValues): Promise<void> {
   setItem(PageFlags.tempipaddress, values.ipaddress);

@@ -20,6 +20,9 @@ export interface Fault {
   status?: number;
   body?: string;
   drop?: boolean;
+  /** Only requests of this `reqtype`, and carrying each of these parameters with that value. */
+  reqtype?: string;
+  match?: Record<string, string>;
   redirect?: string;
   times?: number;
 }
@@ -31,6 +34,8 @@ export interface Hospital {
   log(): Promise<LogEntry[]>;
   reset(): Promise<void>;
   fault(f: Fault): Promise<void>;
+  /** Fixes the date the server gives (dd/mm/yyyy); null for today again. */
+  serverDate(date: string | null): Promise<void>;
   /** Address of a page of the built app. */
   app(page: string): string;
 }
@@ -66,6 +71,9 @@ export const test = base.extend<{ hospital: Hospital }, { devServer: DevServer }
       },
       fault: async (f) => {
         await call('/__fault', f);
+      },
+      serverDate: async (date) => {
+        await call('/__serverdate', { date });
       },
       app: (page) => `${devServer.appUrl}/${page}`,
     };

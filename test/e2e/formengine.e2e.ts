@@ -139,6 +139,7 @@ test('from the menu to the form and on to a record form, the formulas read the l
   page,
   hospital,
 }) => {
+  await hospital.serverDate('29/02/2028');
   await presetStore(page, { ...session(hospital), menubuttonformid: 'MB01', frmtype: '1', newbuild: '0' });
   await page.goto(hospital.app('dashboardmenubuttons.html'));
   await page.getByRole('button', { name: 'Admission Form' }).click();
@@ -149,9 +150,7 @@ test('from the menu to the form and on to a record form, the formulas read the l
   await page.locator('#txtRate').fill('2.5');
   expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate')).toBe(7.5);
   expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate:ROUND(2)')).toBe('7.50');
-  expect(await call(page, 'getFormulaValue', '$serverDate')).toBe(
-    await page.locator('#currentdate').inputValue(),
-  );
+  expect(await call(page, 'getFormulaValue', '$serverDate')).toBe('29/02/2028');
   expect(await call(page, 'replaceWithHeadFields', "select '$txtQty.value' from dual")).toBe(
     "select '3' from dual",
   );

@@ -97,7 +97,7 @@ test.describe('a single form entry opens once and steps back over two passes', (
       // The form's back sets its flag and opens the menu again.
       await page.evaluate(() => localStorage.setItem('disback', '1'));
       await page.goto(hospital.app('dashboardmenubuttons.html'));
-      await page.waitForURL(/\/dashboardmenu\.html$/);
+      await page.waitForURL(/\/dashboardmenu\.html\?exitfrom=1$/);
       expect(visited).toEqual([
         'dashboardmenubuttons.html',
         'form.html',
@@ -163,9 +163,11 @@ test('partner levels 1 → 2 → 3, back twice shows level 1 without a request, 
   await expect(page.getByRole('button', { name: 'Admission Form' })).toBeHidden();
   await page.getByRole('button', { name: 'Surgical Wards' }).click();
   await expect(level(page, 2)).toBeVisible();
+  await expect(page.locator('.header1')).toHaveText('Surgical Wards');
   await page.getByRole('button', { name: 'Theatres' }).click();
   await expect(level(page, 3)).toBeVisible();
   await expect(level(page, 2)).toBeHidden();
+  await expect(page.locator('.header1')).toHaveText('Theatres');
   await expectStore(page, { lumetramenuflg: '1', lumetramenuclass: 'class3', currentformid: 'wf603' });
   const levelRequests = await requests(hospital, 'CheckFormMobile');
   expect(levelRequests.map((e) => e.rawQuery)).toEqual(
@@ -175,16 +177,20 @@ test('partner levels 1 → 2 → 3, back twice shows level 1 without a request, 
     ),
   );
 
+  // Each back step shows the caption of the level it shows.
   await back(page);
+  await expect(level(page, 2)).toBeVisible();
+  await expect(page.locator('.header1')).toHaveText('Surgical Wards');
   await back(page);
   await expect(level(page, 1)).toBeVisible();
+  await expect(page.locator('.header1')).toHaveText('Wards');
   await expect(page.getByRole('button', { name: 'Surgical Wards' })).toBeVisible();
   await expect(page.locator('.menudivs')).toHaveCount(1);
   await expectStore(page, { lumetramenuclass: 'class1', backnew: '0' });
   expect(await requests(hospital, 'CheckFormMobile')).toHaveLength(3);
 
   await back(page);
-  await page.waitForURL(/\/dashboardmenu\.html$/);
+  await page.waitForURL(/\/dashboardmenu\.html\?exitfrom=1$/);
   await expectStore(page, { lumetramenuflg: '0', lumetramenuclass: 'class0' });
 });
 
@@ -199,6 +205,7 @@ test('logout1 steps back on the page, and the next entry is a re-fetch one level
   await expect(level(page, 2)).toBeVisible();
   await page.getByRole('button', { name: 'Up' }).click();
   await expect(level(page, 1)).toBeVisible();
+  await expect(page.locator('.header1')).toHaveText('Wards');
   await expect(level(page, 2)).toHaveCount(1);
   await expectStore(page, { frmlogout: '1', lumetramenuclass: 'class2', lumetramenuflg: '1' });
 
@@ -230,10 +237,14 @@ test('a level loaded on the dashboard menu is restored from storediv on the menu
   await expectStore(page, { isFromSingle: '0', lumetramenuclass: 'class1', menubuttonformid: 'MB04' });
   expect(await requests(hospital, 'CheckFormMobile')).toHaveLength(1);
 
+  const menuCaption = await page.locator('.header1').textContent();
   await page.getByRole('button', { name: 'Surgical Wards' }).click();
   await expect(level(page, 2)).toBeVisible();
+  await expect(page.locator('.header1')).toHaveText('Surgical Wards');
   await back(page);
   await expect(level(page, 1)).toBeVisible();
+  // Level 1 came from the dashboard menu without a caption: the menu's own shows again.
+  await expect(page.locator('.header1')).toHaveText(menuCaption ?? '');
   expect(await requests(hospital, 'CheckFormMobile')).toHaveLength(2);
 });
 
@@ -262,7 +273,7 @@ test('a grid screen coming back with lumetramenu=1 reloads its level, and back r
     ['lumetramenu', '0'],
   ]);
   await back(page);
-  await page.waitForURL(/\/dashboardmenu\.html$/);
+  await page.waitForURL(/\/dashboardmenu\.html\?exitfrom=1$/);
 });
 
 test.describe('failed requests hide the overlay and open the connection error page', () => {

@@ -1,0 +1,32 @@
+// The server's own check of who may change records: a save, an order or an approval is refused
+// unless its user id is one that signed in on this server (the password it checked is kept with it).
+
+import { json, type Reply, type RequestContext } from '../router';
+
+interface RecordChange {
+  /** Path after the context. */
+  path: string;
+  /** The parameter that tells the request apart, and the values that make it a change. */
+  param: string;
+  values: readonly string[];
+}
+
+export const recordChanges: readonly RecordChange[] = [
+  { path: 'WebFormSave', param: 'reqtype', values: ['save'] },
+  { path: 'DisTemplateView', param: 'type', values: ['save', 'saveall'] },
+  { path: 'ApproveResutlsviewvf', param: 'table1', values: ['reqsave'] },
+  { path: 'ApproveResutlsviewvf', param: 'saveFwd', values: ['1'] },
+];
+
+/** The refusal of a change from a user who has not signed in; undefined when the request may go on. */
+export function refuseUnsignedChange(
+  ctx: Pick<RequestContext, 'path' | 'param' | 'state'>,
+): Reply | undefined {
+  const change = recordChanges.some(
+    (c) => c.path === ctx.path && c.values.includes(ctx.param(c.param) ?? ''),
+  );
+  if (!change) return undefined;
+  const userid = ctx.param('userid') ?? '';
+  if (ctx.state.signedIn.has(userid)) return undefined;
+  return json({ refused: `The user "${userid}" has not signed in to this server. Nothing was saved.` });
+}
