@@ -6,62 +6,10 @@ import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { generatedForm, grids, headFields, rowsPerGrid } from './fixtures/generatedform';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-const headFields = 1000;
-const grids = 10;
-const rowsPerGrid = 200;
-
-function headField(i: number): string {
-  const kinds = [
-    `<input type="text" id="txtField_${i}" name="0,!,!0" controltype="Text">`,
-    `<input type="text" id="txtdtDate_${i}" name="0,!,!0" controltype="Date" class="Date1" applydate="1">`,
-    `<input type="text" id="txtdtUntil_${i}" name="0,!,!0" controltype="Date" class="Date2" applydate="1">`,
-    `<input type="text" id="txttmTime_${i}" name="0,!,!0" controltype="Time" class="Time">`,
-    `<select id="selChoice_${i}" name="0,!,!0" controltype="Combo"><option value="">--</option><option value="A">A</option></select>`,
-    `<input type="text" id="txtLookup_${i}_searchid" name="0,!,!0" controltype="SearchText" title="">`,
-    `<textarea id="txtareaNote_${i}" name="0,!,!0"></textarea>`,
-  ];
-  return `<tr><td>Field ${i}</td><td>${kinds[i % kinds.length]}</td></tr>`;
-}
-
-function grid(g: number): string {
-  const rows: string[] = [
-    '<tr><th></th><th>#</th><th>Item</th><th>Date</th><th>Time</th><th>Qty</th><th>Route</th></tr>',
-  ];
-  for (let r = 1; r <= rowsPerGrid; r++) {
-    rows.push(
-      `<tr><td><button type="button" onclick="delrowgrid(this)">x</button></td><td>${r}</td>` +
-        `<td><input type="text" id="txtItem${g}_${r}" name="0,!,!0" controltype="SearchText" title=""></td>` +
-        `<td><input type="text" id="txtdtgrdDate${g}${r}${r}" class="Date1" controltype="Date"></td>` +
-        `<td><input type="text" id="txttmgrdTime${g}${r}${r}" class="Time" controltype="Time"></td>` +
-        `<td><input type="text" id="txtQty${g}_${r}" controltype="Text"></td>` +
-        `<td><select id="selRoute${g}_${r}" title="Oral"><option>Oral</option><option>IV</option></select></td></tr>`,
-    );
-  }
-  return (
-    `<table id="tabgrdGrid_${g}"><tr><td></td></tr></table>` +
-    `<div id="div_dyna_Grid_${g}"><table id="tab_dyna_Grid_${g}" title="G${g}@@@UserRowsFixedCols@@@0">${rows.join('')}</table></div>`
-  );
-}
-
-function fragment(): string {
-  const head: string[] = [];
-  for (let i = 0; i < headFields; i++) head.push(headField(i));
-  const gridsHtml: string[] = [];
-  for (let g = 1; g <= grids; g++) gridsHtml.push(grid(g));
-  return (
-    `<table id="dynamictable">${head.join('')}</table><table id="tabhidden"></table>` +
-    gridsHtml.join('') +
-    '<table id="tabAfter"></table><div id="divsearchdata"></div><div id="mydiv1" style="display:none"></div>' +
-    '<input type="hidden" id="serachform" value="0"><input type="hidden" id="hdntransid" value="null">' +
-    '<input type="hidden" id="disfrom" value="0"><input type="hidden" id="disid" value="">' +
-    '<input type="hidden" id="hdndblayerexists" value="1">' +
-    '<script>document.getElementById("tabhidden").setAttribute("data-script", "ran");</script>'
-  );
-}
-
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -87,7 +35,7 @@ try {
   await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
   await page.goto(`${server.appUrl}/__harness/formbench.html`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
-  const html = fragment();
+  const html = generatedForm();
   const host: number[] = [];
   const raw: number[] = [];
   const clear = () => page.evaluate(() => (window as unknown as { __benchClear(): void }).__benchClear());

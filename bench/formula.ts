@@ -54,10 +54,27 @@ const hand = rate((i) => {
   return ((q.trim() === '' ? 0 : Number(q)) * (r.trim() === '' ? 0 : Number(r))).toFixed(2);
 });
 line(`in memory, ${formula}`, ours, hand);
-const failed = ours < targetRate || hand / ours > targetRatio;
+const missedRate = ours < targetRate || hand / ours > targetRatio;
 console.log(
-  `targets: ≥ ${targetRate.toLocaleString('en')} evals/s and within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`,
+  `targets: ≥ ${targetRate.toLocaleString('en')} evals/s and within ${targetRatio}× → ${missedRate ? 'MISSED' : 'met'}`,
 );
+
+// ---- a pasted value of 100,000 characters that is no number ----
+const longTarget = 5;
+const longField: MemoryControl = { id: 'txtQty', value: `${'9'.repeat(99_999)}x`, controlType: 'Text' };
+const longCtx = { port: memoryPort({ controls: [longField, rateField] }), alert: () => undefined };
+const longTimes: number[] = [];
+for (let i = 0; i < 21; i++) {
+  const start = performance.now();
+  getFormulaValue(longCtx, formula);
+  longTimes.push(performance.now() - start);
+}
+const longMedian = [...longTimes].sort((a, b) => a - b)[10] ?? Number.NaN;
+const missedLong = !(longMedian < longTarget);
+console.log(
+  `long value, ${longField.value?.length.toLocaleString('en')} characters: ${longMedian.toFixed(2)} ms per evaluation (median of 21; target < ${longTarget} ms) → ${missedLong ? 'MISSED' : 'met'}`,
+);
+const failed = missedRate || missedLong;
 
 // ---- DOM of the sample form, in Chromium ----
 const dist = resolve(import.meta.dirname, '../dist');

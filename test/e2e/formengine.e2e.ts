@@ -9,6 +9,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const common = ['getParameterByName', 'loadjsfile', 'loadappjsfile', 'loadcssfile'];
 const engine = [
+  'clear',
+  'onFail',
+  'failattach',
   'getParameterName',
   'loadpage',
   'getRadioValue',

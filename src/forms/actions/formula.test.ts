@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Field, testContext } from './fixture';
 import { getFormulaValue, getFormulaValueNew, getFormulaValuerownum, type Variant } from './formula';
 import { holds, type Value } from './values';
@@ -27,6 +27,18 @@ const DAY = 86_400_000;
 
 const cases: Case[] = [
   { name: 'empty formula', formula: '', expect: '' },
+  {
+    name: 'a ":" inside a quoted time: another time does not match',
+    formula: "`$txttmA`=='10:30 am'",
+    fields: { txttmA: text('9:00 am') },
+    expect: '',
+  },
+  {
+    name: 'a ":" inside a quoted time: the same time matches',
+    formula: "`$txttmA`=='10:30 am'",
+    fields: { txttmA: text('10:30 am') },
+    expect: true,
+  },
   { name: 'blank formula', formula: '   ', expect: '' },
   {
     name: 'product',
@@ -188,6 +200,32 @@ describe('formula evaluator', () => {
       }
     });
   }
+
+  it('a field of 100,000 digits and a letter is text, not a number', () => {
+    const long = `${'9'.repeat(100_000)}x`;
+    const ctx = testContext({ fields: { txtA: text(long) } });
+    expect(getFormulaValue(ctx, '$txtA==1')).toBe('');
+  });
+
+  it('a formula that re-enters itself ends empty at the bound, logged once per text', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const base = testContext({ fields: { txtA: text('2') } });
+    // a page whose reading of a field evaluates the same formula again
+    const ctx = {
+      ...base,
+      port: {
+        ...base.port,
+        control: (id: string) => {
+          getFormulaValue(ctx, '$txtA*3');
+          return base.port.control(id);
+        },
+      },
+    };
+    expect(getFormulaValue(ctx, '$txtA*3')).toBe(6);
+    getFormulaValue(ctx, '$txtA*3');
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('$txtA*3'))).toHaveLength(1);
+    warn.mockRestore();
+  });
 
   it('one date reference gives a number in getFormulaValueNew', () => {
     const ctx = testContext({ fields: { txtdtA: date('01/03/2024') } });

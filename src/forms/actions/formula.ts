@@ -365,7 +365,12 @@ function finish(p: Parsed, values: SlotValues): Value {
   const decimals = p.decimals ?? decimalsOf(render(p.suffixParts, values.chars));
   if (!(decimals >= 0 && decimals <= 100)) return comparisonFallback(render(p.parts, values.chars));
   let v = p.tree ? evaluate(p.tree, values) : evaluationFailed;
-  if (v === evaluationFailed) v = comparisonFallback(render(p.exprParts, values.chars));
+  if (v === evaluationFailed) {
+    // A ":" that is no rounding suffix (one inside a quoted time, say) leaves the whole text to compare.
+    const whole = render(p.parts, values.chars);
+    if (!whole.includes('ROUND') && !whole.includes('POPONLY')) return comparisonFallback(whole);
+    v = comparisonFallback(render(p.exprParts, values.chars));
+  }
   if (typeof v === 'number') return v.toFixed(decimals);
   if (typeof v === 'string' && readsAsNumber(v)) return textNumber(v).toFixed(decimals);
   const whole = render(p.parts, values.chars);
@@ -519,6 +524,16 @@ function evaluateParsed(
 }
 
 const maxDepth = 6;
+const boundLogged = new Set<string>();
+
+/** A formula cut short by a nesting or re-entry bound is logged once per text. */
+export function logBound(kind: string, text: string): void {
+  const key = `${kind}\u0000${text}`;
+  if (boundLogged.has(key)) return;
+  if (boundLogged.size >= cacheLimit) boundLogged.clear();
+  boundLogged.add(key);
+  console.warn(`formula ${kind} bound reached, the value is empty: ${text}`);
+}
 
 /** One evaluation, guarded: whatever the formula or the page holds, it returns a value. */
 export function evaluateFormula(
@@ -529,7 +544,10 @@ export function evaluateFormula(
   ctx: FormulaContext,
   givens: readonly Given[] = [],
 ): Value {
-  if (depth >= maxDepth) return '';
+  if (depth >= maxDepth) {
+    logBound('re-entry', typeof formula === 'string' ? formula : segKey(formula));
+    return '';
+  }
   if (depth === 0) {
     evaluationClock = ctx.now;
     evaluationTime = Number.NaN;

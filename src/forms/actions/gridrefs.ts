@@ -8,6 +8,7 @@ import {
   evaluateGiven,
   type FormulaContext,
   type Given,
+  logBound,
   type Seg,
   valueGiven,
 } from './formula';
@@ -131,8 +132,11 @@ function read(ctx: FormulaContext, ref: GridRef): Read | null {
   return { empty: false, values, sum };
 }
 
-function guarded<T>(fallback: T, fn: () => T): T {
-  if (nesting >= maxNesting) return fallback;
+function guarded<T>(text: string, fallback: T, fn: () => T): T {
+  if (nesting >= maxNesting) {
+    logBound('nesting', text);
+    return fallback;
+  }
   nesting++;
   try {
     return fn();
@@ -143,7 +147,7 @@ function guarded<T>(fallback: T, fn: () => T): T {
 
 /** The text form of a grid reference, for query texts (values' quotes doubled). */
 export function gridValues(ctx: FormulaContext, text: string): string {
-  return guarded('', () => {
+  return guarded(text, '', () => {
     const ref = parseRef(text);
     const r = read(ctx, ref);
     if (!r || r.empty) return '';
@@ -157,7 +161,7 @@ export function gridValues(ctx: FormulaContext, text: string): string {
 
 /** The operand form of a grid reference, for formulas. */
 export function gridOperand(ctx: FormulaContext, text: string): Operand {
-  return guarded<Operand>('', () => {
+  return guarded<Operand>(text, '', () => {
     const ref = parseRef(text);
     const r = read(ctx, ref);
     if (ref.kind === 'all') return r && !r.empty ? r.values.map((v) => `'${escapeQuotes(v)}'`).join(',') : '';

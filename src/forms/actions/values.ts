@@ -12,8 +12,10 @@ export class Bare {
 
 export type Operand = Value | Bare;
 
-const numberForm = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const leadingNumberForm = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+// No repetition may be split two ways: a long run of digits followed by a letter is then refused
+// in one pass instead of by trying every way to share the digits out.
+const numberForm = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const leadingNumberForm = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** Whether a text, trimmed, is a decimal number (sign, digits with at most one point, exponent). */
 export function readsAsNumber(text: string): boolean {

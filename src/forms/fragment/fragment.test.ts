@@ -177,6 +177,14 @@ describe('the sample form fragment', () => {
     expect(document.getElementById(queryColumnCellId(queryRowKey(row), 'Result', 2))).not.toBeNull();
   });
 
+  it('a tab_dyna table without a valid grid title is passed over, not a failure', () => {
+    const odd = document.createElement('table');
+    odd.id = 'tab_dyna_Notes';
+    odd.title = 'layout only';
+    document.getElementById('tabAfter')?.before(odd);
+    expect(gridViews().map((g) => g.name)).toEqual(['Drug_List', 'Vitals', 'Lab_Panel', 'Procedures']);
+  });
+
   it('a data cell whose first child is no element is a failure of the row read', () => {
     const vitals = gridView(document.getElementById('tab_dyna_Vitals') as HTMLTableElement);
     vitals.table.rows[2]?.cells[2]?.prepend(document.createTextNode(' '));

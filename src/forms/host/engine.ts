@@ -8,9 +8,11 @@ import { openExternal } from '../../platform/browser';
 import { changesr, replacefunnew } from '../actions/operations';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
+import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
 import { initMobileSuffix } from './suffix';
+import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
 // (user-name override, the frozen request suffix, the document and window handlers) and the small
@@ -142,6 +144,7 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
   if (loaded) return;
   loaded = true;
   initMobileSuffix();
+  bindWindowHandlers();
   whenReady(() => {
     attachFormPickers(document);
     hideHideElements(document);
@@ -165,4 +168,7 @@ export const engineOperations = {
   clickfunction,
   changesr,
   replacefunnew,
+  clear,
+  onFail,
+  failattach,
 };

@@ -1,0 +1,75 @@
+import { plainAlert } from '../../platform/dialogs';
+import { enclosingTable } from '../fragment/grid';
+
+// The form engine's page-wide handlers, bound when the engine loads: the memory of the last
+// focused control (for Ctrl+Enter in a grid) and the keyboard shortcuts Ctrl or Cmd with S, P, Q
+// and Enter. Each shortcut calls the operation of that name where the page has it.
+
+/** The table around the control that last had the focus, and that control's id. */
+export const focusMemory = { focusid: '', colid: '' };
+
+const tracked = new WeakSet<Element>();
+
+function remember(e: Event): void {
+  const el = e.currentTarget as Element;
+  focusMemory.focusid = enclosingTable(el)?.id ?? '';
+  focusMemory.colid = el.id;
+}
+
+/** From the first click on, every control present at a click reports its focus. */
+export function trackFocus(doc: Document = document): void {
+  for (const el of Array.from(doc.querySelectorAll('input, select, textarea, button'))) {
+    if (tracked.has(el)) continue;
+    tracked.add(el);
+    el.addEventListener('focus', remember);
+  }
+}
+
+type Published = (...args: unknown[]) => unknown;
+
+function call(name: string, ...args: unknown[]): void {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof fn === 'function') (fn as Published)(...args);
+}
+
+function saveShortcut(doc: Document): void {
+  const save = doc.getElementById('btnsave');
+  if (!save) return;
+  if (save.style.display === 'none') {
+    void plainAlert('No Access to save');
+    return;
+  }
+  if (!save.hasAttribute('disabled')) {
+    call('checkPwd');
+    return;
+  }
+  const mode = (doc.getElementById('txtSaveType') as HTMLInputElement | null)?.value.trim();
+  if (mode === 'new') void plainAlert('Save Already In Process');
+}
+
+/** The shortcut handler of the window's key-down events. */
+export function shortcutKeys(e: KeyboardEvent, doc: Document = document): void {
+  if (!e.ctrlKey && !e.metaKey) return;
+  if (e.key === 'Enter' || e.keyCode === 13) {
+    if (focusMemory.focusid.startsWith('tab_dyna_'))
+      call('addrowgrid1', focusMemory.focusid, focusMemory.colid);
+    return;
+  }
+  const key = e.key.toLowerCase();
+  if (key !== 's' && key !== 'p' && key !== 'q') return;
+  e.preventDefault();
+  if (key === 's') saveShortcut(doc);
+  else if (key === 'p') {
+    if (doc.getElementById('selPrints')) call('print1');
+  } else call('cancelData');
+}
+
+let bound = false;
+
+/** Binds the window's click and key-down handlers once per page. */
+export function bindWindowHandlers(): void {
+  if (bound) return;
+  bound = true;
+  window.addEventListener('click', () => trackFocus(), true);
+  window.addEventListener('keydown', (e) => shortcutKeys(e));
+}
