@@ -1,6 +1,7 @@
 // The form actions module: the formula language's operations under their contract names, and the
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
+import { fromSymbolWords } from '../../common/escapes';
 import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
@@ -11,7 +12,6 @@ import {
   replaceAllFunc,
   replaceChangeData,
   replaceFunction,
-  replacefunnew,
   replacehead,
   replaceLabelvalues,
   replaceLabelvaluesgrid,
@@ -69,7 +69,6 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
     replaceLabelvaluesgrid: (script: string, rownum: unknown, tableId: string) =>
       replaceLabelvaluesgrid(context(), script, rownum, tableId),
     replacehead: (text: string) => replacehead(context(), text),
-    replacefunnew: (text: string) => replacefunnew(text),
     replaceLabelvaluesnew: () => replaceLabelvaluesnew(),
     replaceChangeData: (script: string) =>
       replaceChangeData(
@@ -100,12 +99,10 @@ export function close1(): void {
   openPage('dashboardmenubuttons');
 }
 
-export { replacefunnew };
-
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
   ...formulaOperations(),
   changesr,
-  replacefunnew,
+  replacefunnew: fromSymbolWords,
   close1,
 };

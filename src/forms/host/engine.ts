@@ -1,3 +1,4 @@
+import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
@@ -5,7 +6,7 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr, replacefunnew } from '../actions/operations';
+import { changesr } from '../actions/operations';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
 import { clear, failattach, onFail } from './attachfailures';
@@ -173,7 +174,7 @@ export const engineOperations = {
   getAutoCompleteGrid,
   clickfunction,
   changesr,
-  replacefunnew,
+  replacefunnew: fromSymbolWords,
   closeSearch,
   clear,
   onFail,
