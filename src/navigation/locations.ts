@@ -1,6 +1,6 @@
 import { buildSettings } from '../common/build';
 import { whileBusy } from '../common/busy';
-import { getJson } from '../common/http';
+import { getList } from '../common/http';
 import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
@@ -34,7 +34,7 @@ export async function startLocations(): Promise<void> {
   hideOverlay();
   // No control was pressed; a slow list still brings the overlay after a moment.
   const pwd = await password();
-  const answer = await whileBusy(null, () => getJson<unknown>(locationListUrl(pwd, false)));
+  const answer = await whileBusy(null, () => getList(locationListUrl(pwd, false)));
   if (answer === undefined) return;
   // The answer's device steps in their order: the position (Android only), the spacer, the facts.
   void startPositionReading('locations');
