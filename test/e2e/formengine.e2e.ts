@@ -89,6 +89,14 @@ const ordersScreen = {
   ...from('orders/picklist', pickLists),
   ...from('routed', routed),
 };
+const scripts = [
+  'changefunction',
+  'stringmanipulations',
+  'stringmanipulationspop',
+  'loopgrid',
+  'callgridchange',
+  'autoTextareaHeight',
+];
 const formulas = [
   'changesr',
   'replacefunnew',
@@ -113,6 +121,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', formulas),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -120,6 +129,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', [...formulas, 'close1']),
   },
   Drilldashboard: {
@@ -132,6 +142,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/disfirstscreen', ['logout']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/scripts', scripts),
     ...from('forms/actions', [...formulas, 'close1']),
     ...ordersScreen,
   },
@@ -140,12 +151,14 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/dissecondscreen', ['load', 'logout', 'orientationChange']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
+    ...from('forms/scripts', scripts),
     ...ordersScreen,
   },
   chartframework: {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', [...formulas, 'close1']),
   },
 };

@@ -1,5 +1,12 @@
 import { resolveHidden } from './hidden';
-import type { Control, ControlTag, FormPort, GridRow, HandlerEvent } from './port';
+import {
+  type Control,
+  type ControlTag,
+  type FormPort,
+  type GridRow,
+  type HandlerEvent,
+  optionMatches,
+} from './port';
 
 // The form port over plain objects, for tests and benchmarks: the same contract as the page's
 // implementation, without a document.
@@ -92,6 +99,10 @@ export function memoryPort(form: MemoryForm): FormPort & { focused(): string | n
       return cells ? { cellCount: cells.length, cell: (i) => cells[i] ?? null } : null;
     },
     tableIds: () => [...tables.keys()],
+    tableOf(id) {
+      for (const [tableId, rows] of tables) if (rows.some((r) => r.some((c) => c?.id === id))) return tableId;
+      return null;
+    },
     tableControls(tableId) {
       const cells = tables.get(tableId)?.flatMap((row) => row.filter((c): c is Held => c !== null));
       if (!cells) return null;
@@ -121,7 +132,7 @@ export function memoryPort(form: MemoryForm): FormPort & { focused(): string | n
     },
     choose(control, by, choice) {
       const raw = rawOf(control);
-      const option = raw?.options?.find((o) => (by === 'text' ? o.text : o.value) === choice);
+      const option = raw?.options?.find((o) => optionMatches(o, by, choice));
       if (!raw || !option) return false;
       raw.chosen = option;
       return true;

@@ -1,5 +1,5 @@
 import { radioGroupOf } from './controls';
-import { cellControl, copyOfTemplateRow } from './grid';
+import { cellControl, copyOfTemplateRow, enclosingTable } from './grid';
 import { tableControls as groupedTableControls } from './headtables';
 import { elementValue, type HiddenFieldId, MissingFieldError, resolveHidden, writeValue } from './hidden';
 
@@ -39,7 +39,19 @@ export interface GridRow {
   cell(index: number): Control | null;
 }
 
-export type HandlerEvent = 'change' | 'keyup';
+export type ChooseBy = 'text' | 'value' | 'trimmedText';
+
+/** Whether an option answers to the choice. */
+export function optionMatches(
+  option: { text: string; value: string },
+  by: ChooseBy,
+  choice: string,
+): boolean {
+  if (by === 'value') return option.value === choice;
+  return (by === 'text' ? option.text : option.text.trim()) === choice;
+}
+
+export type HandlerEvent = 'change' | 'keyup' | 'keydown';
 
 export interface FormPort {
   /** The element with this id, or null. */
@@ -52,6 +64,8 @@ export interface FormPort {
   row(tableId: string, index: number): GridRow | null;
   /** Ids of the page's tables, in page order. */
   tableIds(): readonly string[];
+  /** The id of the nearest table that holds the element; null when it is in none. */
+  tableOf(id: string): string | null;
   /** A table's inputs, then its selects, then its text areas; null when there is no such table. */
   tableControls(tableId: string): readonly Control[] | null;
   /** The text content of a label or other element; null when there is none. */
@@ -64,8 +78,8 @@ export interface FormPort {
   setText(control: Control, text: string): void;
   setTitle(control: Control, title: string): void;
   setChecked(control: Control, checked: boolean): void;
-  /** Chooses the option whose text (or value) is `choice`; false when the select has none. */
-  choose(control: Control, by: 'text' | 'value', choice: string): boolean;
+  /** Chooses the option whose text (value, trimmed text) is `choice`; false when the select has none. */
+  choose(control: Control, by: ChooseBy, choice: string): boolean;
   /** Chooses the radio of the group whose value is `value`; false when there is none. */
   chooseRadio(name: string, value: string): boolean;
   /** Replaces a label's content with the text. */
@@ -155,6 +169,10 @@ export function domPort(doc: Document = document): FormPort {
       };
     },
     tableIds: () => Array.from(doc.getElementsByTagName('table'), (t) => t.id),
+    tableOf(id) {
+      const el = byId(id);
+      return el ? (enclosingTable(el.parentElement)?.id ?? null) : null;
+    },
     tableControls(tableId) {
       const table = tableById(doc, tableId);
       return table ? groupedTableControls(table).map((el) => new DomControl(el)) : null;
@@ -179,7 +197,7 @@ export function domPort(doc: Document = document): FormPort {
     choose(control, by, choice) {
       const el = elementOf(control);
       if (!(el instanceof HTMLSelectElement)) return false;
-      const i = Array.from(el.options).findIndex((o) => (by === 'text' ? o.text : o.value) === choice);
+      const i = Array.from(el.options).findIndex((o) => optionMatches(o, by, choice));
       if (i < 0) return false;
       el.selectedIndex = i;
       return true;

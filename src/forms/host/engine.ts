@@ -9,10 +9,10 @@ import { openExternal } from '../../platform/browser';
 import { changesr } from '../actions/operations';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
+import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
-import { initMobileSuffix } from './suffix';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
