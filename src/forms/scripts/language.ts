@@ -124,7 +124,8 @@ export function assignmentBody(text: string): AssignmentPart[] {
   return parts;
 }
 
-function loopGrid(text: string): string | null {
+/** The grid a grid-loop row names after "LOOP:grd_"; null when the text has no such marker. */
+export function loopGrid(text: string): string | null {
   const at = text.indexOf(markers.loop);
   if (at < 0) return null;
   return /^[A-Za-z0-9_]*/.exec(text.slice(at + markers.loop.length))?.[0] ?? '';

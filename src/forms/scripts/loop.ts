@@ -2,16 +2,15 @@
 // grid mode on the row; a query row gives one item set per row.
 
 import { type AssignmentHost, stringmanipulations } from './assignments';
-import { markers } from './language';
+import { loopGrid, markers } from './language';
 
 export interface LoopHost extends AssignmentHost {
   replaceLabelvaluesgrid(text: string, row: number, tableId: string): string;
 }
 
 function loopTarget(text: string): { tableId: string; body: string } | null {
-  const at = text.indexOf(markers.loop);
-  if (at < 0) return null;
-  const grid = /^[A-Za-z0-9_]*/.exec(text.slice(at + markers.loop.length))?.[0] ?? '';
+  const grid = loopGrid(text);
+  if (grid === null) return null;
   const marker = `${markers.loop}${grid}`;
   return { tableId: `tab_dyna_${grid}`, body: text.replace(marker, '') };
 }

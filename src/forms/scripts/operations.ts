@@ -125,9 +125,7 @@ function changedOf(el: unknown): Changed {
 
 /** The text areas of the form fitted to their content. */
 export function autoTextareaHeight(): void {
-  for (const area of Array.from(
-    document.querySelectorAll<HTMLTextAreaElement>('#divgraphs textarea, textarea'),
-  )) {
+  for (const area of Array.from(document.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
     if (area.offsetParent === null) continue;
     area.style.height = 'auto';
     area.style.height = `${area.scrollHeight}px`;
