@@ -6,7 +6,7 @@ describe('the populate request body', () => {
     // The filling puts in a value holding a backtick and the characters the servlet wants as words.
     const fill = { replaceWithHeadFields: (q: string) => q.replace('$txtName.value', 'a`b & c+d 5%') };
     expect(queryData(fill, [{ target: '$txtX', query: 'select 1 where N=`$txtName.value`' }])).toBe(
-      " $txtX==select 1 where N='a`bandsymbol cplussymbold 5persymbol' ^ ",
+      " $txtX==select 1 where N='a`b andsymbol cplussymbold 5persymbol' ^ ",
     );
   });
 
