@@ -2,6 +2,7 @@ import { type Operation, publish } from '../../common/publish';
 import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
 import { actionOperations } from '../actions/operations';
+import { scriptOperations } from '../scripts/operations';
 import { guardedOperations } from '../fragment/failure';
 import { disformPageOperations } from './disformpage';
 import { engineOperations, loadFormEngine } from './engine';
@@ -17,6 +18,7 @@ export type FormHostPage =
 
 export type FormModule =
   | 'forms/host/engine'
+  | 'forms/scripts'
   | 'forms/actions'
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
@@ -31,6 +33,7 @@ export type ModuleName = 'common' | 'page' | 'routed' | FormModule;
 
 export const formModules: Record<FormModule, Record<string, Operation>> = {
   'forms/host/engine': engineOperations,
+  'forms/scripts': scriptOperations,
   'forms/actions': actionOperations,
   'forms/host/formpage': formPageOperations,
   'forms/host/disformpage': disformPageOperations,
@@ -47,14 +50,15 @@ export interface PageDeclaration {
 }
 
 export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
-  form: { modules: ['forms/host/engine', 'forms/actions', 'forms/host/formpage'] },
-  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
+  form: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'forms/host/formpage'] },
+  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
     modules: [
       'page',
       'forms/host/disformpage',
       'forms/host/engine',
+      'forms/scripts',
       'forms/actions',
       'orders/shell',
       'orders/picklist',
@@ -63,11 +67,18 @@ export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
     routed: recordPageRows,
   },
   dissecondscreen: {
-    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
+    modules: [
+      'page',
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'forms/scripts',
+      'orders/shell',
+      'orders/picklist',
+    ],
     companions: true,
     routed: recordPageRows,
   },
-  chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
+  chartframework: { modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
 };
 
 /** The shared copies every page publishes before its own scripts. */

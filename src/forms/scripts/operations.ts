@@ -1,0 +1,9 @@
+import type { Operation } from '../../common/publish';
+import { domPort } from '../fragment/port';
+import { getHeadDataSearch } from './headdump';
+
+// The field-script library's operations, by contract name.
+
+export const scriptOperations: Record<string, Operation> = {
+  getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
+};
