@@ -4,10 +4,19 @@
 import { fromSymbolWords } from '../../common/escapes';
 import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
-import { plainAlert } from '../../platform/dialogs';
+import { setItemRaw } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { plainAlert, showConfirm } from '../../platform/dialogs';
 import { domPort, type FormPort } from '../fragment/port';
+import { clearGrid, clearOneGrid } from './cleargrid';
+import type { ActionContext, PageOperation } from './context';
+import { changefunctiongridbtn } from './drilldown';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
+import { isHeadField } from './headfield';
+import { test_skill } from './inwords';
+import { setgridvalues, setValue } from './setvalue';
+import { checkpanel, closepanel, setStyle } from './style';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -84,6 +93,57 @@ export function publishFormulaOperations(options: FormulaOptions = {}): void {
   publish(formulaOperations(options), 'forms/actions');
 }
 
+/** An operation published on the page, read when it is called (the fragment may define it later). */
+export function pageOperation(name: string): PageOperation | undefined {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  return typeof fn === 'function' ? (fn as PageOperation) : undefined;
+}
+
+/** The actions' context on the page: its form, the web view's dialogs (waited for inside the task), the store. */
+export function pageActionContext(options: FormulaOptions = {}): ActionContext {
+  const tasks = pageTasks();
+  return {
+    ...pageContext(options),
+    message: (text) => tasks.wait(plainAlert(text)),
+    confirm: async (question) => (await tasks.wait(showConfirm(question, '', ['Cancel', 'OK']))) === 2,
+    operation: pageOperation,
+    store: setItemRaw,
+    open: (page) => openPage(page),
+  };
+}
+
+/** The action operations over a context made when one is first called. */
+export function actionOperationsOf(make: () => ActionContext = pageActionContext): Record<string, Operation> {
+  let made: ActionContext | null = null;
+  const ctx = (): ActionContext => {
+    made ??= make();
+    return made;
+  };
+  const inTask = <T>(fn: () => T | Promise<T>): Promise<T> => pageTasks().run(fn);
+  return {
+    setValue: (key: unknown, value: unknown, mode?: unknown) =>
+      inTask(() => setValue(ctx(), key, value, mode)),
+    isHeadField: (id: string) => isHeadField(ctx().port, id),
+    setgridvalues: (key: string, value: unknown) =>
+      setgridvalues(ctx().port, String(key), String(value ?? '')),
+    setStyle: (value: string, mode?: unknown) => setStyle(ctx(), String(value ?? ''), mode),
+    checkpanel: (value: string) => checkpanel(ctx(), String(value ?? '')),
+    closepanel: (id: string) => closepanel(ctx().port, id),
+    clearGrid: () => clearGrid(ctx().port),
+    clearOneGrid: (name: string) => clearOneGrid(ctx().port, name),
+    test_skill: (source: string, target: string) => inTask(() => test_skill(ctx(), source, target)),
+    changefunctiongridbtn: (
+      _id: unknown,
+      _control: unknown,
+      _gridType: unknown,
+      _row: unknown,
+      _el: unknown,
+      form: unknown,
+      mode: unknown,
+    ) => inTask(() => changefunctiongridbtn(ctx(), String(form ?? ''), mode)),
+  };
+}
+
 /** Writes into cell 1 of every row from row 1 on the row's index. */
 export function changesr(tableId: string): void {
   const table = document.getElementById(tableId);
@@ -102,6 +162,7 @@ export function close1(): void {
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
   ...formulaOperations(),
+  ...actionOperationsOf(),
   changesr,
   replacefunnew: fromSymbolWords,
   close1,

@@ -34,7 +34,6 @@ function host(values: Record<string, Value> = {}) {
       log.push(`done ${target}`);
     },
     griddiscount: (target, e) => log.push(`griddiscount ${target} ${e} in ${port.hidden('curtable')}`),
-    tableOf: (id) => port.tableOf(id),
     loopgrid: (text) => log.push(`loopgrid ${text}`),
   };
   return { h, log, port };

@@ -25,8 +25,6 @@ export interface AssignmentHost {
   setValue(target: string, value: unknown, mode: string): unknown;
   /** Copies a head total into a grid column (`griddiscount`). */
   griddiscount(target: string, expression: string): unknown;
-  /** The id of the table that holds the element; null when it is in none. */
-  tableOf(id: string): string | null;
   /** Runs a grid-loop row. */
   loopgrid(text: string): unknown;
 }
@@ -62,7 +60,8 @@ async function runPart(host: AssignmentHost, part: AssignmentPart, mode: string)
     }
   } else if (expression.includes('grddisc')) {
     // In either mode the part copies the head total into the column of the target's grid.
-    const table = host.tableOf(target.replace('$', ''));
+    const field = host.port.control(target.replace('$', ''));
+    const table = field ? host.port.tablesAround(field)[0] : undefined;
     if (!table) return;
     host.port.setHidden('curtable', table);
     await host.griddiscount(target, expression);

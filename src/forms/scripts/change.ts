@@ -310,8 +310,10 @@ async function applyField(
   } else if (control.tag === 'textarea') {
     host.port.setText(control, value);
   } else if (control.tag === 'select') {
+    const want = value.trim();
     const byValue = target.endsWith('.id');
-    host.port.choose(control, byValue ? 'value' : 'trimmedText', value.trim());
+    const index = host.port.options(control).findIndex((o) => (byValue ? o.value : o.text.trim()) === want);
+    if (index >= 0) host.port.chooseIndex(control, index);
   }
   if (key !== undefined && key !== '') {
     if (head) host.port.setTitle(control, key);

@@ -18,7 +18,6 @@ function host() {
     setValue: (t, v, mode) =>
       log.push(`${port.hidden('curtable')}#${port.hidden('currow')} ${t}=${String(v)}|${mode}`),
     griddiscount: () => undefined,
-    tableOf: () => null,
     loopgrid: () => undefined,
     replaceLabelvaluesgrid: (text, row, table) => `row${row}@${table}:${text.trim()} ^ `,
   };

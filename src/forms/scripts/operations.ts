@@ -16,10 +16,11 @@ import { pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid, replaceWithHeadFields } from '../actions/substitution';
 import { drillTarget } from '../fragment/controls';
 import { reportFormFailure } from '../fragment/failure';
-import type { FormPort } from '../fragment/port';
+import { domPort, type FormPort } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, changefunction } from './change';
+import { getHeadDataSearch } from './headdump';
 import { loopGridRows } from './loop';
 
 type Published = (...args: unknown[]) => unknown;
@@ -40,7 +41,6 @@ function assignmentHost(port: FormPort, loopgrid: (text: string) => unknown): As
     condition: (e, mode) => getFormulaValueNew(ctx, e, mode),
     setValue: (target, value, mode) => callPublished('setValue', target, value, mode),
     griddiscount: (target, e) => griddiscount(ctx, target, e),
-    tableOf: (id) => port.tableOf(id),
     loopgrid,
   };
 }
@@ -75,7 +75,12 @@ export function pageHost(): ChangeHost {
     whenArrived: (apply) => {
       void pageTasks().run(apply);
     },
-    fire: (control, event) => pageTasks().settle(() => port.fire(control, event)),
+    fire: (control, event) =>
+      pageTasks().settle(() => {
+        if (event === 'change') return port.fire(control, 'change');
+        port.keyDown(control);
+        return true;
+      }),
     replaceWithHeadFields: (text) => replaceWithHeadFields(ctx, text),
     replaceLabelvaluesgrid: (text, row, tableId) => replaceLabelvaluesgrid(ctx, text, row, tableId),
     busy(shown) {
@@ -165,4 +170,5 @@ export const scriptOperations: Record<string, Operation> = {
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
+  getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
 };
