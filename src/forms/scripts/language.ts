@@ -150,9 +150,20 @@ export function rowTexts(script: string): string[] {
     .map((row) => row.replace(markers.row, ''));
 }
 
+// A form runs the same few scripts again and again (each key, each reply); their rows are kept.
+const parsed = new Map<string, readonly ScriptRow[]>();
+const parsedLimit = 500;
+
 /** The script as rows, in text order. */
-export function parseScript(script: string): ScriptRow[] {
-  return rowTexts(String(script ?? '')).map(parseRow);
+export function parseScript(script: string): readonly ScriptRow[] {
+  const text = String(script ?? '');
+  let rows = parsed.get(text);
+  if (!rows) {
+    rows = rowTexts(text).map(parseRow);
+    if (parsed.size >= parsedLimit) parsed.clear();
+    parsed.set(text, rows);
+  }
+  return rows;
 }
 
 /** The validation section's parts, or null when the script has none. */
