@@ -5,7 +5,18 @@ import { textNumber } from './values';
 // word brings its own leading blank; the text ends in " Only".
 
 const units = ['', ' One', ' Two', ' Three', ' Four', ' Five', ' Six', ' Seven', ' Eight', ' Nine'];
-const teens = [' Ten', ' Eleven', ' Twelve', ' Thirteen', ' Fourteen', ' Fifteen', ' Sixteen', ' Seventeen', ' Eighteen', ' Nineteen'];
+const teens = [
+  ' Ten',
+  ' Eleven',
+  ' Twelve',
+  ' Thirteen',
+  ' Fourteen',
+  ' Fifteen',
+  ' Sixteen',
+  ' Seventeen',
+  ' Eighteen',
+  ' Nineteen',
+];
 const tens = ['', '', ' Twenty', ' Thirty', ' Forty', ' Fifty', ' Sixty', ' Seventy', ' Eighty', ' Ninety'];
 
 export const inWordsTexts = {
@@ -38,7 +49,10 @@ export function wholeAmount(text: string): number {
   return Math.floor(n);
 }
 
-const fieldId = (ref: string): string => String(ref ?? '').replace('$', '').trim();
+const fieldId = (ref: string): string =>
+  String(ref ?? '')
+    .replace('$', '')
+    .trim();
 
 /** Writes the source field's amount in words into the target field. */
 export async function test_skill(ctx: ActionContext, sourceRef: string, targetRef: string): Promise<void> {

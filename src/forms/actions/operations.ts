@@ -12,6 +12,10 @@ import type { ActionContext, PageOperation } from './context';
 import { changefunctiongridbtn } from './drilldown';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
+import { isHeadField } from './headfield';
+import { test_skill } from './inwords';
+import { setgridvalues, setValue } from './setvalue';
+import { checkpanel, closepanel, setStyle } from './style';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -23,10 +27,6 @@ import {
   replaceLabelvaluesnew,
   replaceWithHeadFields,
 } from './substitution';
-import { isHeadField } from './headfield';
-import { test_skill } from './inwords';
-import { setgridvalues, setValue } from './setvalue';
-import { checkpanel, closepanel, setStyle } from './style';
 import { holds } from './values';
 
 export interface FormulaOptions {
@@ -122,9 +122,11 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
   };
   const inTask = <T>(fn: () => T | Promise<T>): Promise<T> => pageTasks().run(fn);
   return {
-    setValue: (key: unknown, value: unknown, mode?: unknown) => inTask(() => setValue(ctx(), key, value, mode)),
+    setValue: (key: unknown, value: unknown, mode?: unknown) =>
+      inTask(() => setValue(ctx(), key, value, mode)),
     isHeadField: (id: string) => isHeadField(ctx().port, id),
-    setgridvalues: (key: string, value: unknown) => setgridvalues(ctx().port, String(key), String(value ?? '')),
+    setgridvalues: (key: string, value: unknown) =>
+      setgridvalues(ctx().port, String(key), String(value ?? '')),
     setStyle: (value: string, mode?: unknown) => setStyle(ctx(), String(value ?? ''), mode),
     checkpanel: (value: string) => checkpanel(ctx(), String(value ?? '')),
     closepanel: (id: string) => closepanel(ctx().port, id),

@@ -6,7 +6,7 @@ import { changefunctiongridbtn } from './drilldown';
 import { isHeadField } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
-import { replaceFunction, replacehead } from './substitution';
+import { dollarWord, replaceFunction, replacehead } from './substitution';
 import { readsAsNumber, textNumber } from './values';
 
 // setValue: one assignment part of a field script. The steps run in their fixed order and the
@@ -17,7 +17,16 @@ const probeFromValue = new Set(['MSG', 'READONLY', 'DISPLAY', 'KEYUP', 'FOCUS', 
 const headOnly = new Set(['INWORDS', 'CLEARGRID', 'STYLE']);
 const keywords = new Set([...probeFromValue, ...headOnly, 'OPENFORM', 'SHOWPANEL', 'REPLACEMSG', 'BATCHMSG']);
 const gridKeywords = new Set(['MSG', 'CONFIRMMSG', 'REPLACEMSG', 'READONLY', 'FOCUS', 'DISPLAY', 'KEYUP']);
-const headKeywords = new Set(['MSG', 'CONFIRMMSG', 'REPLACEMSG', 'DISPLAY', 'FOCUS', 'READONLY', 'KEYUP', 'INWORDS']);
+const headKeywords = new Set([
+  'MSG',
+  'CONFIRMMSG',
+  'REPLACEMSG',
+  'DISPLAY',
+  'FOCUS',
+  'READONLY',
+  'KEYUP',
+  'INWORDS',
+]);
 
 /** The dialog actions (replacement and batch quantity) come from their own module. */
 export type DialogAction = (ctx: ActionContext, value: string, grid: boolean) => Promise<void>;
@@ -123,8 +132,8 @@ export function rowSubstitution(ctx: ActionContext, row: GridRow, text: string):
     const listed = c.controlType === 'Combo' || c.controlType === 'Radio';
     const key = listed ? (c.chosen?.value ?? '') : (c.title ?? '');
     const shown = listed ? (c.chosen?.text ?? '') : c.value;
-    out = replaceFunction(out, `$${column}.id`, key);
-    out = replaceFunction(out, `$${column}.value`, shown);
+    out = replaceFunction(out, `${dollarWord}${column}.id`, key);
+    out = replaceFunction(out, `${dollarWord}${column}.value`, shown);
   }
   return replacehead(ctx, out);
 }
@@ -349,7 +358,8 @@ function chooseOption(port: FormPort, c: Control, ext: string, value: string, la
   const want = (o: { text: string; value: string }) =>
     ext === 'id' ? o.value === value : (last ? o.text.trim() : o.text) === value.trim();
   let index = options.findIndex(want);
-  if (ext !== 'id' && last) for (let i = options.length - 1; i > index; i--) if (want(options[i] as Option)) index = i;
+  if (ext !== 'id' && last)
+    for (let i = options.length - 1; i > index; i--) if (want(options[i] as Option)) index = i;
   if (index >= 0) port.chooseIndex(c, index);
 }
 
@@ -369,7 +379,10 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
   call.id = id;
   const el = port.control(id);
   if (!el) fail(`no element bears the id ${id}`);
-  if (el.tag === 'textarea') return port.setText(el, value);
+  if (el.tag === 'textarea') {
+    port.setText(el, value);
+    return;
+  }
   if (el.tag !== 'input' && el.tag !== 'select') return;
   if (!grid) {
     if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value);
@@ -464,14 +477,25 @@ function openForm(ctx: ActionContext, value: string): void {
 }
 
 /** The failure alert's text. */
-export function failureText(description: string, port: FormPort, id: string, key: string, value: string): string {
+export function failureText(
+  description: string,
+  port: FormPort,
+  id: string,
+  key: string,
+  value: string,
+): string {
   const table = port.hidden('curtable', '');
   const row = port.hidden('currow', '');
   return `${description}: setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
 }
 
 /** Carries out one assignment part; resolves after its dialogs and the handlers it runs. */
-export async function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?: unknown): Promise<void> {
+export async function setValue(
+  ctx: ActionContext,
+  key: unknown,
+  value: unknown,
+  mode?: unknown,
+): Promise<void> {
   if (value === undefined || value === null) return;
   const call: Call = { ctx, key: String(key ?? ''), value: String(value), id: String(key ?? '').trim() };
   try {

@@ -178,7 +178,8 @@ export function memoryPort(
       return raw.options.map((o) => ({ ...o, selected: raw.chosen === o }));
     },
     tablesAround(control) {
-      for (const [id, rows] of tables) if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
+      for (const [id, rows] of tables)
+        if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
       return [];
     },
     chooseIndex(control, index) {

@@ -282,7 +282,9 @@ export function domPort(doc: Document = document): FormPort {
       tableById(doc, tableId)?.rows[row]?.style.setProperty(property, value);
     },
     lastDivision(title) {
-      const divs = Array.from(doc.getElementsByTagName('div')).filter((d) => d.getAttribute('title') === title);
+      const divs = Array.from(doc.getElementsByTagName('div')).filter(
+        (d) => d.getAttribute('title') === title,
+      );
       const last = divs[divs.length - 1];
       return last ? new DomControl(last) : null;
     },
