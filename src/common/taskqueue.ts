@@ -71,6 +71,7 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
       if (!running || !inside()) return p;
       // Counted only once awaited: then() is what an await calls.
       return {
+        // biome-ignore lint/suspicious/noThenProperty: the wait is a thenable on purpose, so that only an await counts
         then<A = T, B = never>(
           onValue?: ((v: T) => A | PromiseLike<A>) | null,
           onError?: ((e: unknown) => B | PromiseLike<B>) | null,
