@@ -17,6 +17,29 @@ const formulas = [
   'griddiscount',
 ];
 const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+const O = 'orders/shell';
+// The orders screen's names on the record pages: its own copies where it is in force for all
+// callers, a router where each screen keeps its own.
+const ordersScreen: Record<string, ModuleName> = {
+  getdata: O,
+  show: O,
+  displaydiv: O,
+  showformview: O,
+  openinapp: O,
+  assignval: O,
+  loadtextarea: O,
+  closeform: O,
+  showdetaisl1: 'orders/picklist',
+  hidetemp: 'orders/picklist',
+  closeSearch: 'routed',
+  showForm: 'routed',
+  getPdf: 'routed',
+  load_homeorders: 'routed',
+  showDetails: 'routed',
+  searchData: 'routed',
+  replacefun: 'routed',
+  ReloadOP: 'routed',
+};
 
 // What the page descriptions say is in force on each page, for the names they speak of.
 const statements: Record<FormHostPage, Record<string, ModuleName>> = {
@@ -46,13 +69,24 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     ...withActions,
   },
   Drilldashboard: { close1: D, fillCalander: D },
-  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions },
-  dissecondscreen: { loadpage: E, getParameterName: E, close1: D, replacefunnew: E, changesr: E },
+  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions, ...ordersScreen },
+  dissecondscreen: {
+    loadpage: E,
+    getParameterName: E,
+    close1: D,
+    replacefunnew: E,
+    changesr: E,
+    ...ordersScreen,
+    load: 'page',
+    logout: 'page',
+    orientationChange: 'page',
+  },
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
 };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };
 
 describe('operations in force on each form-hosting page', () => {

@@ -1,10 +1,12 @@
 import { type Operation, publish } from '../../common/publish';
+import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
 import { actionOperations } from '../actions/operations';
 import { guardedOperations } from '../fragment/failure';
 import { disformPageOperations } from './disformpage';
 import { engineOperations, loadFormEngine } from './engine';
 import { formPageOperations } from './formpage';
+import { recordPageModules, recordPageRows } from './recordpages';
 
 // Every page that hosts the form engine declares, once, the ordered list of the modules it loads.
 // Several define operations of the same name and the one loaded later is in force; publishing in
@@ -14,23 +16,34 @@ export type FormHostPage =
   'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
 
 export type FormModule =
-  'forms/host/engine' | 'forms/actions' | 'forms/host/formpage' | 'forms/host/disformpage';
+  | 'forms/host/engine'
+  | 'forms/actions'
+  | 'forms/host/formpage'
+  | 'forms/host/disformpage'
+  | 'orders/shell'
+  | 'orders/picklist';
 
-/** "common" stands for the shared copies every page publishes first, "page" for the page's own script. */
-export type ModuleName = 'common' | 'page' | FormModule;
+/**
+ * "common" stands for the shared copies every page publishes first, "page" for the page's own
+ * script, "routed" for the routers of names that several screens of the page define.
+ */
+export type ModuleName = 'common' | 'page' | 'routed' | FormModule;
 
 export const formModules: Record<FormModule, Record<string, Operation>> = {
   'forms/host/engine': engineOperations,
   'forms/actions': actionOperations,
   'forms/host/formpage': formPageOperations,
   'forms/host/disformpage': disformPageOperations,
+  ...recordPageModules,
 };
 
 export interface PageDeclaration {
   /** Modules in load order; "page" is the page's own script. */
-  readonly modules: readonly Exclude<ModuleName, 'common'>[];
+  readonly modules: readonly (FormModule | 'page')[];
   /** The modules after "page" are companions, left out when the stored `appcheck` is "1". */
   readonly companions?: boolean;
+  /** Names that several of the page's screens define, each published as a router over their copies. */
+  readonly routed?: Readonly<Record<string, RoutedRow>>;
 }
 
 export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
@@ -38,10 +51,22 @@ export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
   disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
-    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'forms/actions'],
+    modules: [
+      'page',
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'forms/actions',
+      'orders/shell',
+      'orders/picklist',
+    ],
     companions: true,
+    routed: recordPageRows,
   },
-  dissecondscreen: { modules: ['page', 'forms/host/disformpage', 'forms/host/engine'], companions: true },
+  dissecondscreen: {
+    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
+    companions: true,
+    routed: recordPageRows,
+  },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
 };
 
@@ -52,7 +77,7 @@ const commonNames = ['getParameterByName', 'getParameterName', 'loadjsfile', 'lo
 export function loadedModules(
   page: FormHostPage,
   read: (key: string) => string | null = getItemRaw,
-): Exclude<ModuleName, 'common'>[] {
+): (FormModule | 'page')[] {
   const { modules, companions } = pageDeclarations[page];
   if (!companions || read('appcheck') !== '1') return [...modules];
   return modules.slice(0, modules.indexOf('page') + 1);
@@ -69,7 +94,17 @@ export function operationsInForce(
   for (const module of loadedModules(page, read)) {
     for (const name of Object.keys(module === 'page' ? own : formModules[module])) table[name] = module;
   }
+  for (const name of Object.keys(routedRows(page, read))) table[name] = 'routed';
   return table;
+}
+
+/** The page's routed names, when its companion scripts are loaded. */
+export function routedRows(
+  page: FormHostPage,
+  read: (key: string) => string | null = getItemRaw,
+): Readonly<Record<string, RoutedRow>> {
+  const { modules, routed } = pageDeclarations[page];
+  return routed && loadedModules(page, read).length === modules.length ? routed : {};
 }
 
 export interface PublishOptions {
@@ -90,6 +125,7 @@ export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): 
     publish(guardedOperations(formModules[module]), module);
     if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
   }
+  publish(guardedOperations(routedOperations(routedRows(page))), 'routed');
   // Browser tests compare what was published with what the declaration gives.
   if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
     const declared = operationsInForce(page, opts.own ?? {});
