@@ -90,8 +90,8 @@ describe('pick lists', () => {
     addToFinal(document.getElementById('copy') as Element);
     const row = rows()[2] as HTMLTableRowElement;
     expect(row.cells).toHaveLength(5);
-    expect((row.cells[1]?.firstElementChild as HTMLInputElement).value).toBe('4');
-    expect((row.cells[2]?.firstElementChild as HTMLInputElement).checked).toBe(true);
+    expect((row.cells[1]?.firstElementChild as HTMLInputElement | null | undefined)?.value).toBe('4');
+    expect((row.cells[2]?.firstElementChild as HTMLInputElement | null | undefined)?.checked).toBe(true);
     expect([row.cells[3]?.textContent, row.cells[4]?.style.display]).toEqual(['Drug', 'none']);
   });
 
