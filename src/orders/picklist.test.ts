@@ -88,11 +88,18 @@ describe('pick lists', () => {
     document.body.innerHTML = `<input id="focuswebformid" value="wfA">${finalTable}
       <table id="previous"><tr><td>x</td><td>y</td><td>Drug</td><td style="display:none">Code</td><td>z</td><td><button id="copy"></button></td></tr></table>`;
     addToFinal(document.getElementById('copy') as Element);
-    const row = rows()[2] as HTMLTableRowElement;
-    expect(row.cells).toHaveLength(5);
-    expect((row.cells[1]?.firstElementChild as HTMLInputElement | null | undefined)?.value).toBe('4');
-    expect((row.cells[2]?.firstElementChild as HTMLInputElement | null | undefined)?.checked).toBe(true);
-    expect([row.cells[3]?.textContent, row.cells[4]?.style.display]).toEqual(['Drug', 'none']);
+    const cells = Array.from((rows()[2] as HTMLTableRowElement).cells);
+    expect(cells).toHaveLength(5);
+    const [, count, tick, drug, code] = cells as unknown as [
+      Element,
+      Element,
+      Element,
+      HTMLElement,
+      HTMLElement,
+    ];
+    expect((count.firstElementChild as HTMLInputElement).value).toBe('4');
+    expect((tick.firstElementChild as HTMLInputElement).checked).toBe(true);
+    expect([drug.textContent, code.style.display]).toEqual(['Drug', 'none']);
   });
 
   it('a sub-grid reply fills its element and shows the holder at full width', async () => {
