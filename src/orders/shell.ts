@@ -21,7 +21,7 @@ import {
 } from './dom';
 import { callScreen, orderOperation } from './later';
 import { richText } from './richtext';
-import { closeViews, openView, view } from './views';
+import { closeViews, openView } from './views';
 
 // The orders screen's frame: the tab bar, one holder per sub-template, each sub-template's markup
 // loaded on its first activation, the final areas kept in the order template's order, the context
@@ -393,11 +393,26 @@ export function displaydiv(chosen: Element, flag?: string): void {
 
 // ---- form view ----
 
+/** An app page or a page of the signed-in server; markup may call this too, so nothing else opens. */
+function viewAddress(address: string): string | null {
+  try {
+    const url = new URL(address, location.href);
+    return url.origin === location.origin ? url.href : serverAddress(url.href);
+  } catch {
+    return null;
+  }
+}
+
 /** The orders screen's overlay browser view `oab1`. */
 export function openinapp(address: string): void {
+  const target = viewAddress(address);
+  if (target === null) {
+    console.warn(`openinapp: an address outside the app and the signed-in server refused: ${address}`);
+    return;
+  }
   const width = document.documentElement.clientWidth;
   const height = document.documentElement.clientHeight;
-  const v = openView('oab1', address, { x: 0, y: 80, width, height: height - 150 });
+  const v = openView('oab1', target, { x: 0, y: 80, width, height: height - 150 });
   v.setBounds({ x: 0, y: 135, width, height: height - 180 });
 }
 
@@ -509,9 +524,6 @@ export function loadtextarea(id: string): void {
 export function closeSearch(): void {
   hideAll('.divforsearchorders');
 }
-
-/** Whether the orders screen's overlay view is open (for the record screen's orientation turn). */
-export const ordersView = (): ReturnType<typeof view> => view('oab1');
 
 /** The shell's operations, by the names the orders markup calls. */
 export const shellOperations = {

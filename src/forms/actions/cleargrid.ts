@@ -21,7 +21,7 @@ function clearQueryRows(port: FormPort, tableId: string, start: number): void {
     if (!row) continue;
     for (let i = Number.isNaN(start) ? row.cellCount : start; i < row.cellCount; i++) {
       const c = row.cell(i);
-      if (!c || c.tag !== 'input') continue;
+      if (c?.tag !== 'input') continue;
       if (c.id.startsWith('chkbox')) port.setChecked(c, false);
       else port.setText(c, '');
     }

@@ -1,3 +1,4 @@
+import { DrillData, RouteContext } from '../../common/keys';
 import { columnIdWithoutDigits } from '../fragment/grid';
 import { parseBubbleMap } from '../fragment/hidden';
 import type { Control, FormPort } from '../fragment/port';
@@ -6,12 +7,7 @@ import type { ActionContext } from './context';
 // The drill-down from a form to another form's dashboard: the view dates, the current grid row
 // (grid mode) and the head-field dump go to the store, and the dashboard page opens.
 
-export const drillKeys = {
-  formviewdata: 'formviewdata',
-  bubblefromdt: 'bubblefromdt',
-  bubbletodt: 'bubbletodt',
-  currentformid: 'currentformid',
-} as const;
+const drillKeys = { ...DrillData, currentformid: RouteContext.currentformid } as const;
 
 /** The form a drill name opens: the first pair of `bubbledata` whose name is the target, else the target. */
 export function mappedForm(port: FormPort, target: string): string {

@@ -6,7 +6,7 @@ import { changefunctiongridbtn } from './drilldown';
 import { isHeadField } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
-import { replaceFunction, replacehead } from './substitution';
+import { dollarWord, replaceFunction, replacehead } from './substitution';
 import { readsAsNumber, textNumber } from './values';
 
 // setValue: one assignment part of a field script. The steps run in their fixed order and the
@@ -132,8 +132,8 @@ export function rowSubstitution(ctx: ActionContext, row: GridRow, text: string):
     const listed = c.controlType === 'Combo' || c.controlType === 'Radio';
     const key = listed ? (c.chosen?.value ?? '') : (c.title ?? '');
     const shown = listed ? (c.chosen?.text ?? '') : c.value;
-    out = replaceFunction(out, `$${column}.id`, key);
-    out = replaceFunction(out, `$${column}.value`, shown);
+    out = replaceFunction(out, `${dollarWord}${column}.id`, key);
+    out = replaceFunction(out, `${dollarWord}${column}.value`, shown);
   }
   return replacehead(ctx, out);
 }
@@ -379,7 +379,10 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
   call.id = id;
   const el = port.control(id);
   if (!el) fail(`no element bears the id ${id}`);
-  if (el.tag === 'textarea') return port.setText(el, value);
+  if (el.tag === 'textarea') {
+    port.setText(el, value);
+    return;
+  }
   if (el.tag !== 'input' && el.tag !== 'select') return;
   if (!grid) {
     if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value);

@@ -16,7 +16,23 @@ const formulas = [
   'getgridvalues',
   'griddiscount',
 ];
-const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+const actions = [
+  'setValue',
+  'isHeadField',
+  'setgridvalues',
+  'setStyle',
+  'checkpanel',
+  'closepanel',
+  'clearGrid',
+  'clearOneGrid',
+  'test_skill',
+  'changefunctiongridbtn',
+  'replacefunnew',
+];
+const withActions: Record<string, ModuleName> = {
+  ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
+  getHeadDataSearch: 'forms/scripts',
+};
 const O = 'orders/shell';
 // The orders screen's names on the record pages: its own copies where it is in force for all
 // callers, a router where each screen keeps its own.
@@ -76,12 +92,13 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     close1: D,
     replacefunnew: E,
     changesr: E,
+    getHeadDataSearch: 'forms/scripts',
     ...ordersScreen,
     load: 'page',
     logout: 'page',
     orientationChange: 'page',
   },
-  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
+  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', close1: A, ...withActions },
 };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {

@@ -65,7 +65,9 @@ export function pageHost(): ChangeHost {
       }
     },
     call: callPublished,
-    alert: (message) => pageTasks().wait(showAlert(message)),
+    alert: async (message) => {
+      await pageTasks().wait(showAlert(message));
+    },
     url: (pairs) => {
       const [first, ...rest] = pairs;
       return formServletUrl(String(first?.[1] ?? ''), rest);
