@@ -74,8 +74,11 @@ test.describe('head-field scripts', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
+    // A grid row touched before: a head field's script must not write into it.
+    await setHidden(page, { curtable: 'tab_dyna_Drug_List', currow: '2' });
     await type(page, 'txtPatient_Name', 'JOHN');
     await expect(page.locator('#lblGreeting')).toHaveText('Hello JOHN');
+    await expect(page.locator('#curtable')).toHaveValue('');
     await expect(page.locator('#mydiv1')).toBeHidden();
     expect(await populates(hospital)).toEqual([]);
   });
