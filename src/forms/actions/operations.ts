@@ -105,7 +105,9 @@ export function pageActionContext(options: FormulaOptions = {}): ActionContext {
   const tasks = pageTasks();
   return {
     ...pageContext(options),
-    message: (text) => tasks.wait(plainAlert(text)),
+    message: async (text) => {
+      await tasks.wait(plainAlert(text));
+    },
     confirm: async (question) => (await tasks.wait(showConfirm(question, '', ['Cancel', 'OK']))) === 2,
     operation: pageOperation,
     store: setItemRaw,
