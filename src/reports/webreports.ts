@@ -4,7 +4,7 @@ import { openPage } from '../common/navigate';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItem } from '../common/store';
 import { openSettings, showStandIn } from '../shell/standin';
-import { loadcssfilesVersioned } from '../shell/theme';
+import { loadcssfiles } from '../shell/theme';
 
 // The parameter screen of a web report: the server's parameter page for the report's parameter type.
 
@@ -40,7 +40,7 @@ export function logout(): void {
 export { openSettings as settings };
 
 export function startWebReports(): Promise<void> {
-  loadcssfilesVersioned();
+  loadcssfiles();
   return showStandIn({
     title: 'webreports',
     reads: [

@@ -54,6 +54,37 @@ test.describe('page form', () => {
     await expect(page.locator('#divsearchdata')).toBeHidden();
   });
 
+  test('at 320 × 640 every footer button is on screen and a wide grid scrolls inside its box', async ({
+    page,
+    hospital,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await presetStore(page, session(hospital));
+    await page.goto(hospital.app('form.html'));
+    await started(page);
+    const boxes = await page.locator('#stylediv > button:visible').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const r = b.getBoundingClientRect();
+        return { name: b.textContent, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(boxes.map((b) => b.name)).toEqual(expect.arrayContaining(['Settings', 'Close']));
+    for (const b of boxes) {
+      expect(b.left, `${b.name} left`).toBeGreaterThanOrEqual(0);
+      expect(b.right, `${b.name} right`).toBeLessThanOrEqual(320);
+      expect(b.top, `${b.name} top`).toBeGreaterThanOrEqual(0);
+      expect(b.bottom, `${b.name} bottom`).toBeLessThanOrEqual(640);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    const grid = await page.locator('#div_dyna_Lab_Panel').evaluate((el) => ({
+      right: el.getBoundingClientRect().right,
+      scrolls: el.scrollWidth > el.clientWidth,
+    }));
+    expect(grid.right).toBeLessThanOrEqual(320);
+    expect(grid.scrolls).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('form-320.png') });
+  });
+
   test('Date1, Date2 and Time fields have their pickers', async ({ page, hospital }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await presetStore(page, session(hospital));

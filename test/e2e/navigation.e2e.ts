@@ -480,7 +480,7 @@ const backSteps: BackCase[] = [
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { repback: '1' },
-    sheets: /\/themeCSS\/\w+\.css\?version=1$/,
+    sheets: /\/themeCSS\/\w+\.css$/,
   },
   {
     page: 'graphs.html',
