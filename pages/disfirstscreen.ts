@@ -1,10 +1,18 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
+import { actionsModule } from '../src/forms/actions/operations';
+import { disformPageModule } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/actions': actionsModule,
+  },
   own: { logout, settings },
   ownName: 'records/disfirstscreen',
   whenReady: onReady,

@@ -1,10 +1,10 @@
 // The form actions module: the formula language's operations under their contract names, and the
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
-import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
 import { domPort, type FormPort } from '../fragment/port';
+import { close1 } from './close';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
 import {
@@ -95,12 +95,7 @@ export function changesr(tableId: string): void {
   }
 }
 
-/** The record form's close: the menu buttons again, without a return flag. */
-export function close1(): void {
-  openPage('dashboardmenubuttons');
-}
-
-export { replacefunnew };
+export { close1, replacefunnew };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
@@ -109,3 +104,6 @@ export const actionOperations: Record<string, Operation> = {
   replacefunnew,
   close1,
 };
+
+/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
+export const actionsModule = { operations: actionOperations };

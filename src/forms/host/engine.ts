@@ -172,3 +172,6 @@ export const engineOperations = {
   onFail,
   failattach,
 };
+
+/** The engine as a form-hosting page takes it (inforce.ts). */
+export const engineModule = { operations: engineOperations, load: loadFormEngine };

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormHostPage, type ModuleName, operationsInForce, pageDeclarations } from './inforce';
+import { actionsModule } from '../actions/operations';
+import { disformPageModule } from './disformpage';
+import { engineModule } from './engine';
+import { formPageModule } from './formpage';
+import {
+  type FormHostPage,
+  type FormModule,
+  type FormModuleParts,
+  type ModuleName,
+  operationsInForce,
+  pageDeclarations,
+} from './inforce';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -51,6 +62,13 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
 };
 
+const modules: Record<FormModule, FormModuleParts> = {
+  'forms/host/engine': engineModule,
+  'forms/actions': actionsModule,
+  'forms/host/formpage': formPageModule,
+  'forms/host/disformpage': disformPageModule,
+};
+
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
 };
@@ -64,14 +82,14 @@ describe('operations in force on each form-hosting page', () => {
   it.each(Object.keys(pageDeclarations) as FormHostPage[])(
     '%s: the declaration gives what the page says',
     (page) => {
-      const table = operationsInForce(page, own[page]);
+      const table = operationsInForce(page, modules, own[page]);
       const said = statements[page];
       expect(Object.fromEntries(Object.keys(said).map((n) => [n, table[n]]))).toEqual(said);
     },
   );
 
   it('without the companions a record page keeps its own script only', () => {
-    const table = operationsInForce('disfirstscreen', { logout: () => undefined }, () => '1');
+    const table = operationsInForce('disfirstscreen', modules, { logout: () => undefined }, () => '1');
     expect(table.logout).toBe('page');
     expect(table.getFormulaValue).toBeUndefined();
     expect(table.loadpage).toBeUndefined();
@@ -82,9 +100,9 @@ describe('operations in force on each form-hosting page', () => {
     async (page) => {
       const { publishedSources } = await import('../../common/publish');
       const { publishFormHost, operationsInForce: derived } = await import('./inforce');
-      for (const name of Object.keys(derived(page, own[page]))) delete win[name];
-      publishFormHost(page, { ...(own[page] ? { own: own[page] } : {}) });
-      const table = derived(page, own[page]);
+      for (const name of Object.keys(derived(page, modules, own[page]))) delete win[name];
+      publishFormHost(page, { modules, ...(own[page] ? { own: own[page] } : {}) });
+      const table = derived(page, modules, own[page]);
       const sources = publishedSources();
       for (const [name, module] of Object.entries(table)) {
         if (module === 'common') continue;

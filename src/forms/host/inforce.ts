@@ -1,14 +1,12 @@
 import { type Operation, publish } from '../../common/publish';
 import { getItemRaw } from '../../common/store';
-import { actionOperations } from '../actions/operations';
 import { guardedOperations } from '../fragment/failure';
-import { disformPageOperations } from './disformpage';
-import { engineOperations, loadFormEngine } from './engine';
-import { formPageOperations } from './formpage';
 
 // Every page that hosts the form engine declares, once, the ordered list of the modules it loads.
 // Several define operations of the same name and the one loaded later is in force; publishing in
 // the declared order and the table of which module's copy is in force both come from that list.
+// The page hands over the modules it declares (the compiler checks the set), so a page carries only
+// the modules it loads.
 
 export type FormHostPage =
   'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
@@ -19,12 +17,13 @@ export type FormModule =
 /** "common" stands for the shared copies every page publishes first, "page" for the page's own script. */
 export type ModuleName = 'common' | 'page' | FormModule;
 
-export const formModules: Record<FormModule, Record<string, Operation>> = {
-  'forms/host/engine': engineOperations,
-  'forms/actions': actionOperations,
-  'forms/host/formpage': formPageOperations,
-  'forms/host/disformpage': disformPageOperations,
-};
+/** What a module brings to a page: its operations, and the engine its load steps. */
+export interface FormModuleParts {
+  readonly operations: Record<string, Operation>;
+  readonly load?: (whenReady: (fn: () => void) => void) => void;
+}
+
+export type FormModules = Partial<Record<FormModule, FormModuleParts>>;
 
 export interface PageDeclaration {
   /** Modules in load order; "page" is the page's own script. */
@@ -33,7 +32,7 @@ export interface PageDeclaration {
   readonly companions?: boolean;
 }
 
-export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
+export const pageDeclarations = {
   form: { modules: ['forms/host/engine', 'forms/actions', 'forms/host/formpage'] },
   disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
@@ -43,6 +42,11 @@ export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
   },
   dissecondscreen: { modules: ['page', 'forms/host/disformpage', 'forms/host/engine'], companions: true },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
+} as const satisfies Record<FormHostPage, PageDeclaration>;
+
+/** The modules a page declares, each with its parts. */
+export type ModulesOf<P extends FormHostPage> = {
+  readonly [M in Exclude<(typeof pageDeclarations)[P]['modules'][number], 'page'>]: FormModuleParts;
 };
 
 /** The shared copies every page publishes before its own scripts. */
@@ -53,7 +57,7 @@ export function loadedModules(
   page: FormHostPage,
   read: (key: string) => string | null = getItemRaw,
 ): Exclude<ModuleName, 'common'>[] {
-  const { modules, companions } = pageDeclarations[page];
+  const { modules, companions }: PageDeclaration = pageDeclarations[page];
   if (!companions || read('appcheck') !== '1') return [...modules];
   return modules.slice(0, modules.indexOf('page') + 1);
 }
@@ -61,18 +65,22 @@ export function loadedModules(
 /** Which module's copy of each operation is in force on the page, derived from its declaration. */
 export function operationsInForce(
   page: FormHostPage,
+  modules: FormModules,
   own: Record<string, Operation> = {},
   read: (key: string) => string | null = getItemRaw,
 ): Record<string, ModuleName> {
   const table: Record<string, ModuleName> = {};
   for (const name of commonNames) table[name] = 'common';
   for (const module of loadedModules(page, read)) {
-    for (const name of Object.keys(module === 'page' ? own : formModules[module])) table[name] = module;
+    const ops = module === 'page' ? own : (modules[module]?.operations ?? {});
+    for (const name of Object.keys(ops)) table[name] = module;
   }
   return table;
 }
 
-export interface PublishOptions {
+export interface PublishOptions<P extends FormHostPage> {
+  /** The modules the page declares. */
+  modules: ModulesOf<P>;
   /** The page script's own operations, published at its place in the list under `ownName`. */
   own?: Record<string, Operation>;
   ownName?: string;
@@ -81,18 +89,24 @@ export interface PublishOptions {
 }
 
 /** Publishes the page's modules in declared order, so the later copy wins; runs the engine's load steps. */
-export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): void {
+export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOptions<P>): void {
+  const modules: FormModules = opts.modules;
   for (const module of loadedModules(page)) {
     if (module === 'page') {
       if (opts.own) publish(opts.own, opts.ownName ?? 'page');
       continue;
     }
-    publish(guardedOperations(formModules[module]), module);
-    if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
+    const parts = modules[module];
+    if (!parts) {
+      console.error(`form host: ${page} declares ${module} but was not given it`);
+      continue;
+    }
+    publish(guardedOperations(parts.operations), module);
+    if (opts.whenReady) parts.load?.(opts.whenReady);
   }
   // Browser tests compare what was published with what the declaration gives.
   if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
-    const declared = operationsInForce(page, opts.own ?? {});
+    const declared = operationsInForce(page, modules, opts.own ?? {});
     for (const [name, module] of Object.entries(declared))
       if (module === 'page') declared[name] = (opts.ownName ?? 'page') as ModuleName;
     (globalThis as unknown as { __declaredInForce: Record<string, string> }).__declaredInForce = declared;
