@@ -34,12 +34,41 @@ export interface UserData {
   locationRefusal?: string;
 }
 
+type Records = Record<string, Record<string, Record<string, string>[]>>;
+
+/** The order template of the samples and what its pick lists answer. */
+export interface OrderSamples {
+  orderTemplate: string;
+  subtemplates: { webid: string; formname: string; caption: string; formtype?: string }[];
+  /** Saved keys of each sub-template, "<pkey>@<orpkey>"; changed by saves. */
+  keys: Map<string, string>;
+  /** Next pick-list items by list name and ticked id. */
+  lists: Records;
+  /** Final-table rows by list name and ticked id. */
+  rows: Records;
+  /** Text lines by list id and ticked id. */
+  lines: Records;
+  favourites: Record<string, Record<string, string>[]>;
+  /** The sub-grid markups by button id, "<element id>--><markup>". */
+  subgrids: Record<string, string>;
+}
+
+function readOrderSamples(dataDir: string): OrderSamples {
+  const file = join(dataDir, 'orders', 'subtemplates.json');
+  const v = JSON.parse(readFileSync(file, 'utf8')) as Omit<OrderSamples, 'keys' | 'orderTemplate'> & {
+    keys: Record<string, string>;
+  };
+  if (!Array.isArray(v.subtemplates)) throw new Error(`${file}: expected "subtemplates", a list`);
+  return { ...v, orderTemplate: 'wfORD', keys: new Map(Object.entries(v.keys ?? {})) };
+}
+
 export interface HospitalState {
   readonly dataDir: string;
   users: UserData[];
   locations: LocationData[];
   /** Saved theme per user id. */
   themes: Map<string, string>;
+  orders: OrderSamples;
   /** Who signed in: user id → the password the sign-in checked. */
   signedIn: Map<string, string>;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
@@ -58,6 +87,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     users: [],
     locations: [],
     themes: new Map(),
+    orders: readOrderSamples(dataDir),
     signedIn: new Map(),
     fixedDate: null,
     serverDate: () => state.fixedDate ?? serverDate(),
@@ -68,6 +98,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       ];
       state.locations = readList(join(dataDir, 'locations.json'), isLocation);
       state.themes = new Map();
+      state.orders = readOrderSamples(dataDir);
       state.signedIn = new Map();
       state.fixedDate = null;
     },

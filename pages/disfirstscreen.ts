@@ -5,6 +5,7 @@ import { actionsModule } from '../src/forms/actions/operations';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {
@@ -12,7 +13,10 @@ publishFormHost('disfirstscreen', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/actions': actionsModule,
+    'orders/shell': ordersShellModule,
+    'orders/picklist': pickListModule,
   },
+  routed: recordPageRows,
   own: { logout, settings },
   ownName: 'records/disfirstscreen',
   whenReady: onReady,

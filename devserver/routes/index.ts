@@ -6,6 +6,7 @@ import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
+import { orderRoutes } from './orders';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -21,6 +22,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...fileRoutes,
   ...deviceRoutes,
   ...notificationRoutes,
+  ...orderRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

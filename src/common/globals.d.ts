@@ -155,6 +155,12 @@ declare global {
     changesr(tableId: string): void;
     /** Form engine: turns the reply's escape words back into their characters. */
     replacefunnew(text: string): string;
+    /** Form engine: empties the attachment dialog's file name and description. */
+    clear(): void;
+    /** Form engine: the message of a failed camera or gallery call. */
+    onFail(message: string): Promise<void>;
+    /** Form engine: the messages of a failed upload (its code, then its target). */
+    failattach(error: { code?: unknown; target?: unknown }): Promise<void>;
     /** Formula: value of a formula over the head fields, or the current grid row when mode is "grid". */
     getFormulaValue(formula: string, mode?: string): string | number | boolean | undefined;
     /** Formula: as getFormulaValue, reading the given row of the current grid in grid mode. */

@@ -108,6 +108,12 @@ export function serverMessageText(body: string): string {
   return text.slice(0, serverMessageLimit);
 }
 
+/** What a 200 reply that is not the JSON asked for says to the user; never a blank alert. */
+export function serverMessage(body: string): string {
+  const text = serverMessageText(body);
+  return text.trim() === '' ? emptyReplyMessage : text;
+}
+
 type AlertFn = (message: string) => unknown;
 let plainAlert: AlertFn = (m) => dialogAlert(m);
 
@@ -120,9 +126,7 @@ export function setServerMessageAlert(fn: AlertFn): void {
 export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
   if (outcome.ok) return outcome.data;
   hideOverlay();
-  if (outcome.kind === 'notjson')
-    plainAlert(outcome.body.trim() === '' ? emptyReplyMessage : serverMessageText(outcome.body));
-  else if (outcome.kind === 'empty') plainAlert(emptyReplyMessage);
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty') plainAlert(serverMessage(outcome.body));
   else showConnectionError();
   return undefined;
 }
@@ -135,6 +139,20 @@ export function unreadableReply(): void {
 
 export async function getJson<T>(url: string, opts: SendOptions = {}): Promise<T | undefined> {
   return handleFailure(await send<T>(url, 'json', opts));
+}
+
+/** Whether a JSON answer is a list, or an object carrying a refusal `message`. */
+export function isListAnswer(data: unknown): boolean {
+  return Array.isArray(data) || (typeof data === 'object' && data !== null && 'message' in data);
+}
+
+/** A JSON list (or a refusal object); an answer of any other shape is said to be unreadable. */
+export async function getList(url: string, opts: SendOptions = {}): Promise<unknown> {
+  const data = await getJson<unknown>(url, opts);
+  if (data === undefined) return undefined;
+  if (isListAnswer(data)) return data;
+  unreadableReply();
+  return undefined;
 }
 
 export async function postJson<T>(

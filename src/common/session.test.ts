@@ -10,3 +10,13 @@ describe('endSession', () => {
     expect({ ...localStorage }).toEqual({ ipadrs: 'https://his.example/orlixa/' });
   });
 });
+
+describe('the previous patient', () => {
+  it('goes with a new sign-in, orders form view included', () => {
+    localStorage.clear();
+    const patient = ['mrno', 'patname', 'age', 'sex', 'encountid', 'episodeid', 'orderwebformid', 'opdocid'];
+    for (const k of [...patient, 'orders', 'orderformid', 'locid']) localStorage.setItem(k, 'x');
+    endSession();
+    expect({ ...localStorage }).toEqual({ locid: 'x' });
+  });
+});

@@ -94,7 +94,19 @@ export const session = { load, secret, set: setSessionSecret, remove: removeSess
  * Store keys that hold the previous user's data (patient keys, private files and the like), removed
  * whenever a new sign-in starts. Screens that keep such data name their keys here.
  */
-export const previousUserData: readonly string[] = [];
+export const previousUserData: readonly string[] = [
+  // The patient open in the record screens and the orders screen's form view.
+  'mrno',
+  'patname',
+  'age',
+  'sex',
+  'encountid',
+  'episodeid',
+  'orderwebformid',
+  'opdocid',
+  'orders',
+  'orderformid',
+];
 
 /** Forgets the previous user's data: run by every page where a new sign-in starts. */
 export function endSession(keys: readonly string[] = previousUserData): void {

@@ -1,4 +1,4 @@
-import { getJson, postJson } from '../common/http';
+import { getList, postJson } from '../common/http';
 import { LoginSession, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -13,11 +13,14 @@ import { startMenuPush } from './push';
 import {
   type MenuItemRecord,
   type MenuTargetRecord,
+  menuFields,
   menuListUrl,
   menuTargetUrl,
   rowsOf,
   type SubDeptRecord,
+  subdeptFields,
   subdeptListUrl,
+  targetFields,
 } from './records';
 import { routeMenu } from './router';
 import { showTiles, tile } from './tiles';
@@ -40,11 +43,11 @@ export async function startDashboardMenu(): Promise<void> {
   showOverlay();
   setItem(NavigationContext.newbuild, '0');
   setItem(NavigationContext.mobnewflg, '1');
-  const pending = getJson<unknown>(menuListUrl());
+  const pending = getList(menuListUrl());
   if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
   const answer = await pending;
   if (answer === undefined) return;
-  const rows = rowsOf<MenuItemRecord>(answer);
+  const rows = rowsOf<MenuItemRecord>(answer, menuFields);
   const entry = singleEntry(rows);
   if (entry) {
     setItem(NavigationContext.formid, entry.WEBFORMID);
@@ -81,7 +84,7 @@ async function chooseMenu(id: string, type: string, newbuild: string): Promise<v
   }
   const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
   if (answer === undefined) return;
-  const rows = rowsOf<MenuTargetRecord>(answer);
+  const rows = rowsOf<MenuTargetRecord>(answer, targetFields);
   const [row] = rows;
   if (rows.length === 1 && row && (row.USERTYPENM ?? '').trim() !== partnerUserType) {
     await routeMenu(row.QUERYDATA, row.RIGHTS);
@@ -96,9 +99,9 @@ export const getmenu: (id: string, type: string, newbuild: string) => Promise<vo
 
 /** Back: to the sub-departments (which step back further with one), or the server list. */
 async function stepBack(): Promise<void> {
-  const answer = await getJson<unknown>(subdeptListUrl());
+  const answer = await getList(subdeptListUrl());
   if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   hideOverlay();
   if (rows.length === 1) openPage('Entrence');
   else if (rows.length > 1) openPage('subdepts', 'exitfrom=1');

@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/build';
-import { getJson } from '../common/http';
+import { getList } from '../common/http';
 import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
@@ -31,7 +31,7 @@ export async function startLocations(): Promise<void> {
   setItemRaw('lumetramenuflg', '0');
   if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
   hideOverlay();
-  const answer = await getJson<unknown>(locationListUrl(await password(), false));
+  const answer = await getList(locationListUrl(await password(), false));
   if (answer === undefined) return;
   // The answer's device steps in their order: the position (Android only), the spacer, the facts.
   void startPositionReading('locations');

@@ -16,7 +16,7 @@ import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItem, getItemRaw, hasItem, removeItem, setItem, setItemRaw } from '../common/store';
 import { showStatusBarSpacer } from '../shell/chrome';
-import { showDeadEnd } from '../shell/deadend';
+import { ensureWayBack, showDeadEnd } from '../shell/deadend';
 import { loadcssfiles } from '../shell/theme';
 import { base, text, userid, usernm } from './context';
 import { loadmultipleforms, logout, lumetramenuflg, menuButtonsPage, restoreLevel } from './levels';
@@ -203,6 +203,8 @@ export function attachMenuDatePicker(field: Element | null = document.getElement
   }
 }
 
+const menuChrome = { title: 'Menu', back: () => void logout(), settings };
+
 async function insertMenu(html: string, source: string): Promise<void> {
   try {
     await insertFragment(container(), html, source);
@@ -211,6 +213,7 @@ async function insertMenu(html: string, source: string): Promise<void> {
     hideOverlay();
     console.error(e);
   }
+  ensureWayBack(container(), menuChrome);
 }
 
 /** The menu fragment, or undefined once the page says why there is none (header and back stay). */

@@ -1,4 +1,4 @@
-import { getJson, postJson } from '../common/http';
+import { getList, postJson } from '../common/http';
 import { MenuReturnFlags, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -10,11 +10,14 @@ import {
   type LocationRecord,
   type MenuItemRecord,
   type MenuTargetRecord,
+  menuFields,
   menuListUrl,
   menuTargetUrl,
   rowsOf,
   type SubDeptRecord,
+  subdeptFields,
   subdeptListUrl,
+  targetFields,
 } from './records';
 import type { Loadpage } from './router';
 
@@ -106,7 +109,7 @@ const alive = (opts: { live?: Live }): boolean => opts.live?.() ?? true;
 
 /** The menu answer of a place just chosen: its single entry, or the dashboard menu. */
 export async function openMenuAnswer(answer: unknown, opts: MenuAnswerOptions): Promise<void> {
-  const entry = singleEntry(rowsOf<MenuItemRecord>(answer));
+  const entry = singleEntry(rowsOf<MenuItemRecord>(answer, menuFields));
   if (!entry) {
     hideOverlay();
     openPage('dashboardmenu');
@@ -130,7 +133,7 @@ export async function openMenuTarget(
   showOverlay();
   const answer = await postJson<MenuTargetRecord[]>(menuTargetUrl(), '');
   if (answer === undefined || !alive(opts)) return;
-  const rows = rowsOf<MenuTargetRecord>(answer);
+  const rows = rowsOf<MenuTargetRecord>(answer, targetFields);
   const [row] = rows;
   if (rows.length === 1 && row) {
     await opts.route(row.QUERYDATA, opts.rightsOf(row));
@@ -155,9 +158,9 @@ export interface SubDeptStageOptions
  * no-department outcome; one → stored, then the menu and its single entry.
  */
 export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void> {
-  const answer = await getJson<unknown>(subdeptListUrl(opts.userid));
+  const answer = await getList(subdeptListUrl(opts.userid));
   if (answer === undefined || !alive(opts)) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   const [only] = rows;
   if (rows.length > 1) {
     openPage('subdepts');
@@ -169,7 +172,7 @@ export async function routeFromSubdepts(opts: SubDeptStageOptions): Promise<void
   }
   storeSingleSubDept(only);
   hideOverlay();
-  const menu = await getJson<unknown>(menuListUrl(opts.userid));
+  const menu = await getList(menuListUrl(opts.userid));
   if (menu === undefined || !alive(opts)) return;
   await openMenuAnswer(menu, opts);
 }

@@ -1,4 +1,4 @@
-import { getJson } from '../common/http';
+import { getList } from '../common/http';
 import { DeviceContext, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -20,6 +20,7 @@ import {
   readLocationAnswer,
   rowsOf,
   type SubDeptRecord,
+  subdeptFields,
   subdeptListUrl,
 } from './records';
 import { routeMenu } from './router';
@@ -34,9 +35,9 @@ export function settings(): void {
 /** Screen start: the sub-department list of the stored location. */
 export async function startSubdepts(): Promise<void> {
   showOverlay();
-  const answer = await getJson<unknown>(subdeptListUrl());
+  const answer = await getList(subdeptListUrl());
   if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   const [only] = rows;
   if (rows.length === 1 && only) {
     if (getParameterByName('exitfrom') === '1') {
@@ -62,7 +63,7 @@ export async function startSubdepts(): Promise<void> {
 async function chooseSubDept(subdeptid: string, deptid: string): Promise<void> {
   setItem(NavigationContext.sdeptid, subdeptid);
   setItem(NavigationContext.deptid, deptid);
-  const menu = await getJson<unknown>(menuListUrl());
+  const menu = await getList(menuListUrl());
   if (menu === undefined) return;
   await openMenuAnswer(menu, {
     askTarget: true,
@@ -78,7 +79,7 @@ export const getsubdeptid: (subdeptid: string, deptid: string) => Promise<void> 
 /** The back step: to the location choice, or to the server list when there is one location. */
 async function stepBack(): Promise<void> {
   setItem(PageFlags.exit, '1');
-  const answer = await getJson<unknown>(locationListUrl(await password(), true));
+  const answer = await getList(locationListUrl(await password(), true));
   if (answer === undefined) return;
   await refreshDeviceFacts();
   const located = readLocationAnswer(answer);

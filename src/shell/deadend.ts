@@ -31,6 +31,11 @@ export function showDeadEnd(container: HTMLElement, message: string, chrome: Dea
   note.setAttribute('role', 'alert');
   note.textContent = message;
   container.append(note);
+  ensureWayBack(container, chrome);
+}
+
+/** A server page that came in place of the content (an error page) still leaves a way back. */
+export function ensureWayBack(container: HTMLElement, chrome: DeadEndChrome): void {
   if (!document.querySelector('header')) {
     const header = document.createElement('header');
     header.className = 'main-header';
@@ -45,7 +50,7 @@ export function showDeadEnd(container: HTMLElement, message: string, chrome: Dea
     header.append(spacer, bar);
     container.before(header);
   }
-  if (!document.querySelector('footer')) {
+  if (!document.querySelector('footer, [onclick*="logout"]')) {
     const footer = document.createElement('footer');
     footer.className = 'setfooter';
     footer.append(footerButton('Back', chrome.back));

@@ -1,7 +1,7 @@
 // Post-login routing: from a successful sign-in through every single choice (location,
 // sub-department, menu entry) to the first screen that needs the user, or the single entry itself.
 
-import { getJson } from '../common/http';
+import { getList } from '../common/http';
 import { NavigationContext } from '../common/keys';
 import { hideOverlay } from '../common/overlay';
 import { getItem, setItem } from '../common/store';
@@ -56,7 +56,7 @@ export async function routeFromLocations(
   opts: PlaceChainOptions,
 ): Promise<void> {
   const live = opts.live ?? (() => true);
-  const answer = await getJson<unknown>(locationListUrl(pwd, true, userid));
+  const answer = await getList(locationListUrl(pwd, true, userid));
   if (answer === undefined || !live()) return;
   await refreshDeviceFacts();
   if (!live()) return;

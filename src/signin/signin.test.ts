@@ -57,6 +57,9 @@ describe('form checks', () => {
     [{ hospname: 'A@@@B' }, ['hospname', 'The Hospital Name must not contain "@@@" or end with "@"']],
     [{ username: 'doc@' }, ['username', 'The User Name must not contain "@@@" or end with "@"']],
     [{ password: 'ends@' }, undefined],
+    [{ hostname: '..' }, ['hostname', 'Please enter a valid Host Name']],
+    [{ hostname: '.' }, ['hostname', 'Please enter a valid Host Name']],
+    [{ hostname: '.orlixa' }, undefined],
   ] as const)('%o → %o', (change, expected) => {
     const problem = formProblem({ ...good, ...change });
     expect(problem && [problem.field, problem.message]).toEqual(expected);
@@ -75,6 +78,11 @@ describe('sign-in answer', () => {
     [{ USERID: 'U1' }, undefined],
     [['text'], undefined],
     [null, undefined],
+    [[{}], undefined],
+    [[[]], undefined],
+    [[{ USERID: '', USERNM: 'Dr A' }], undefined],
+    [[{ USERID: '  ' }], undefined],
+    [[{ USERID: null }], undefined],
   ])('%j → %s', (answer, userid) => {
     expect(firstLoginRow(answer)?.USERID).toBe(userid);
   });

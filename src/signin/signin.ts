@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/build';
-import { send, serverMessageText } from '../common/http';
+import { send, serverMessage } from '../common/http';
 import { DeviceContext, LoginSession, NavigationContext, PageFlags, SecretKeys } from '../common/keys';
 import { leavingFor, openPage } from '../common/navigate';
 import { buildQuery } from '../common/query';
@@ -153,15 +153,20 @@ export interface LoginRow {
   ASKPWD: string;
 }
 
-/** The first row of a sign-in answer; undefined for an empty or malformed answer (refused). */
+/**
+ * The first row of a sign-in answer; undefined for an empty or malformed answer (refused). A row
+ * counts only with a user id: `[{}]` or `[[]]` signs nobody in.
+ */
 export function firstLoginRow(data: unknown): LoginRow | undefined {
   if (!Array.isArray(data) || data.length === 0) return undefined;
   const row: unknown = data[0];
-  if (typeof row !== 'object' || row === null) return undefined;
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return undefined;
   const r = row as Record<string, unknown>;
+  const id = typeof r.USERID === 'number' && Number.isFinite(r.USERID) ? String(r.USERID) : r.USERID;
+  if (typeof id !== 'string' || id.trim() === '') return undefined;
   const text = (k: string) => (r[k] === undefined || r[k] === null ? '' : String(r[k]));
   return {
-    USERID: text('USERID'),
+    USERID: id,
     USERNM: text('USERNM'),
     SERVERDATE: text('SERVERDATE'),
     ASKPWD: text('ASKPWD'),
@@ -302,8 +307,8 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
     return;
   }
   await writeFailedAttempt(values);
-  if (outcome.kind === 'notjson') {
-    await plainAlert(serverMessageText(outcome.body));
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty') {
+    await plainAlert(serverMessage(outcome.body));
     return;
   }
   if (scheme === 'https' && outcome.kind === 'network') {

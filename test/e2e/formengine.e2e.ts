@@ -7,6 +7,8 @@ import { expect, type Hospital, presetStore, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+const from = (module: string, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, module]));
+
 const common = ['getParameterByName', 'loadjsfile', 'loadappjsfile', 'loadcssfile'];
 const engine = [
   'clear',
@@ -24,6 +26,69 @@ const engine = [
   'getAutoCompleteGrid',
   'clickfunction',
 ];
+// The engine's names that the record pages route between their screens.
+const engineRouted = ['closeSearch'];
+const ordersShell = [
+  'getdata',
+  'getdatadefault',
+  'back',
+  'show',
+  'loadleftmain',
+  'displaydiv',
+  'addnewone',
+  'adnw',
+  'showformview',
+  'openinapp',
+  'closeform',
+  'displaymsg3',
+  'assignval',
+  'loadtextarea',
+];
+const pickLists = [
+  'removeThese',
+  'hidetemp',
+  'shafilall',
+  'showdetaisl1',
+  'showsubgrid',
+  'clickthis',
+  'clickthis1',
+  'backtogrid',
+  'checkall',
+  'hidethis',
+  'showpre',
+  'checktable',
+  'getParameter',
+];
+const routed = [
+  'searchData',
+  'replacefun',
+  'closeSearch',
+  'onchangefun',
+  'pop',
+  'popsearch',
+  'ReloadOP',
+  'edit',
+  'showpop',
+  'displaypopup',
+  'showForm',
+  'displaymsg',
+  'loadmrno',
+  'getPdf',
+  'load_homeorders',
+  'loadHeader',
+  'loadGenid',
+  'loadFinaltable',
+  'showDetails',
+  'addToGrid',
+  'addToFinal',
+  'deleterow',
+  'savetemp',
+];
+const ordersScreen = {
+  ...from('orders/shell', ordersShell),
+  ...from('orders/picklist', pickLists),
+  ...from('routed', routed),
+};
 const formulas = [
   'changesr',
   'replacefunnew',
@@ -43,20 +108,18 @@ const formulas = [
   'replaceChangeData',
 ];
 
-const from = (module: string, names: readonly string[]) => Object.fromEntries(names.map((n) => [n, module]));
-
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
-    ...from('forms/host/engine', engine),
+    ...from('forms/host/engine', [...engine, ...engineRouted]),
     ...from('forms/actions', formulas),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
   disform: {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
-    ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/actions', [...formulas, 'close1']),
   },
   Drilldashboard: {
@@ -70,11 +133,19 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/actions', [...formulas, 'close1']),
+    ...ordersScreen,
+  },
+  dissecondscreen: {
+    ...from('common', common),
+    ...from('records/dissecondscreen', ['load', 'logout', 'orientationChange']),
+    ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
+    ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
+    ...ordersScreen,
   },
   chartframework: {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
-    ...from('forms/host/engine', [...engine, 'hideProgress']),
+    ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/actions', [...formulas, 'close1']),
   },
 };

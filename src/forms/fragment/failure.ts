@@ -18,6 +18,7 @@ export const noAnswerTexts = {
   record: 'No answer from the server. The record could not be loaded.',
   save: 'No answer from the server. The record was not saved.',
   orders: 'No answer from the server. The orders were not saved.',
+  ordersRead: 'No answer from the server. The orders were not changed.',
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;

@@ -153,6 +153,12 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
 }
 
 /** The engine's operations, by contract name. */
+/** Hides the engine's lookup popup. */
+export function closeSearch(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
+    el.style.display = 'none';
+}
+
 export const engineOperations = {
   loadpage,
   getParameterName,
@@ -168,6 +174,7 @@ export const engineOperations = {
   clickfunction,
   changesr,
   replacefunnew,
+  closeSearch,
   clear,
   onFail,
   failattach,

@@ -6,7 +6,7 @@ import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner } from '../../platform/dialogs';
-import { showDeadEnd } from '../../shell/deadend';
+import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
 import { hiddenValue } from '../fragment/hidden';
 import { fillCalander } from './calendar';
@@ -93,6 +93,7 @@ export async function loadFragment(url: string, chrome: FormChrome = formChrome)
     // The form is in place; only a script from elsewhere was left out.
     console.error(e);
   }
+  ensureWayBack(container(), { title: 'Form', ...chrome });
   showFormName();
   return true;
 }

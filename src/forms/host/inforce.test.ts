@@ -11,6 +11,7 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
+import { ordersShellModule, pickListModule, recordPageRows } from './recordpages';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -28,6 +29,29 @@ const formulas = [
   'griddiscount',
 ];
 const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+const O = 'orders/shell';
+// The orders screen's names on the record pages: its own copies where it is in force for all
+// callers, a router where each screen keeps its own.
+const ordersScreen: Record<string, ModuleName> = {
+  getdata: O,
+  show: O,
+  displaydiv: O,
+  showformview: O,
+  openinapp: O,
+  assignval: O,
+  loadtextarea: O,
+  closeform: O,
+  showdetaisl1: 'orders/picklist',
+  hidetemp: 'orders/picklist',
+  closeSearch: 'routed',
+  showForm: 'routed',
+  getPdf: 'routed',
+  load_homeorders: 'routed',
+  showDetails: 'routed',
+  searchData: 'routed',
+  replacefun: 'routed',
+  ReloadOP: 'routed',
+};
 
 // What the page descriptions say is in force on each page, for the names they speak of.
 const statements: Record<FormHostPage, Record<string, ModuleName>> = {
@@ -57,8 +81,18 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     ...withActions,
   },
   Drilldashboard: { close1: D, fillCalander: D },
-  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions },
-  dissecondscreen: { loadpage: E, getParameterName: E, close1: D, replacefunnew: E, changesr: E },
+  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions, ...ordersScreen },
+  dissecondscreen: {
+    loadpage: E,
+    getParameterName: E,
+    close1: D,
+    replacefunnew: E,
+    changesr: E,
+    ...ordersScreen,
+    load: 'page',
+    logout: 'page',
+    orientationChange: 'page',
+  },
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
 };
 
@@ -67,10 +101,14 @@ const modules: Record<FormModule, FormModuleParts> = {
   'forms/actions': actionsModule,
   'forms/host/formpage': formPageModule,
   'forms/host/disformpage': disformPageModule,
+  'orders/shell': ordersShellModule,
+  'orders/picklist': pickListModule,
 };
+const parts = { modules, routed: recordPageRows };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };
 
 describe('operations in force on each form-hosting page', () => {
@@ -82,14 +120,14 @@ describe('operations in force on each form-hosting page', () => {
   it.each(Object.keys(pageDeclarations) as FormHostPage[])(
     '%s: the declaration gives what the page says',
     (page) => {
-      const table = operationsInForce(page, modules, own[page]);
+      const table = operationsInForce(page, parts, own[page]);
       const said = statements[page];
       expect(Object.fromEntries(Object.keys(said).map((n) => [n, table[n]]))).toEqual(said);
     },
   );
 
   it('without the companions a record page keeps its own script only', () => {
-    const table = operationsInForce('disfirstscreen', modules, { logout: () => undefined }, () => '1');
+    const table = operationsInForce('disfirstscreen', parts, { logout: () => undefined }, () => '1');
     expect(table.logout).toBe('page');
     expect(table.getFormulaValue).toBeUndefined();
     expect(table.loadpage).toBeUndefined();
@@ -100,9 +138,9 @@ describe('operations in force on each form-hosting page', () => {
     async (page) => {
       const { publishedSources } = await import('../../common/publish');
       const { publishFormHost, operationsInForce: derived } = await import('./inforce');
-      for (const name of Object.keys(derived(page, modules, own[page]))) delete win[name];
-      publishFormHost(page, { modules, ...(own[page] ? { own: own[page] } : {}) });
-      const table = derived(page, modules, own[page]);
+      for (const name of Object.keys(derived(page, parts, own[page]))) delete win[name];
+      publishFormHost(page, { ...parts, ...(own[page] ? { own: own[page] } : {}) });
+      const table = derived(page, parts, own[page]);
       const sources = publishedSources();
       for (const [name, module] of Object.entries(table)) {
         if (module === 'common') continue;

@@ -1,21 +1,30 @@
 import { type Operation, publish } from '../../common/publish';
+import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
 import { guardedOperations } from '../fragment/failure';
 
 // Every page that hosts the form engine declares, once, the ordered list of the modules it loads.
 // Several define operations of the same name and the one loaded later is in force; publishing in
 // the declared order and the table of which module's copy is in force both come from that list.
-// The page hands over the modules it declares (the compiler checks the set), so a page carries only
-// the modules it loads.
+// The page hands over the modules it declares (the compiler checks the set) and its routed rows,
+// so a page carries only the modules it loads.
 
 export type FormHostPage =
   'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
 
 export type FormModule =
-  'forms/host/engine' | 'forms/actions' | 'forms/host/formpage' | 'forms/host/disformpage';
+  | 'forms/host/engine'
+  | 'forms/actions'
+  | 'forms/host/formpage'
+  | 'forms/host/disformpage'
+  | 'orders/shell'
+  | 'orders/picklist';
 
-/** "common" stands for the shared copies every page publishes first, "page" for the page's own script. */
-export type ModuleName = 'common' | 'page' | FormModule;
+/**
+ * "common" stands for the shared copies every page publishes first, "page" for the page's own
+ * script, "routed" for the routers of names that several screens of the page define.
+ */
+export type ModuleName = 'common' | 'page' | 'routed' | FormModule;
 
 /** What a module brings to a page: its operations, and the engine its load steps. */
 export interface FormModuleParts {
@@ -25,11 +34,21 @@ export interface FormModuleParts {
 
 export type FormModules = Partial<Record<FormModule, FormModuleParts>>;
 
+export type RoutedRows = Readonly<Record<string, RoutedRow>>;
+
+/** What a page hands over: its declared modules and, where it routes names, the rows. */
+export interface HostedParts {
+  readonly modules: FormModules;
+  readonly routed?: RoutedRows;
+}
+
 export interface PageDeclaration {
   /** Modules in load order; "page" is the page's own script. */
-  readonly modules: readonly Exclude<ModuleName, 'common'>[];
+  readonly modules: readonly (FormModule | 'page')[];
   /** The modules after "page" are companions, left out when the stored `appcheck` is "1". */
   readonly companions?: boolean;
+  /** Names that several of the page's screens define are published as routers over their copies. */
+  readonly routed?: boolean;
 }
 
 export const pageDeclarations = {
@@ -37,10 +56,22 @@ export const pageDeclarations = {
   disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
-    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'forms/actions'],
+    modules: [
+      'page',
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'forms/actions',
+      'orders/shell',
+      'orders/picklist',
+    ],
     companions: true,
+    routed: true,
   },
-  dissecondscreen: { modules: ['page', 'forms/host/disformpage', 'forms/host/engine'], companions: true },
+  dissecondscreen: {
+    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
+    companions: true,
+    routed: true,
+  },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
@@ -56,7 +87,7 @@ const commonNames = ['getParameterByName', 'getParameterName', 'loadjsfile', 'lo
 export function loadedModules(
   page: FormHostPage,
   read: (key: string) => string | null = getItemRaw,
-): Exclude<ModuleName, 'common'>[] {
+): (FormModule | 'page')[] {
   const { modules, companions }: PageDeclaration = pageDeclarations[page];
   if (!companions || read('appcheck') !== '1') return [...modules];
   return modules.slice(0, modules.indexOf('page') + 1);
@@ -65,22 +96,35 @@ export function loadedModules(
 /** Which module's copy of each operation is in force on the page, derived from its declaration. */
 export function operationsInForce(
   page: FormHostPage,
-  modules: FormModules,
+  parts: HostedParts,
   own: Record<string, Operation> = {},
   read: (key: string) => string | null = getItemRaw,
 ): Record<string, ModuleName> {
   const table: Record<string, ModuleName> = {};
   for (const name of commonNames) table[name] = 'common';
   for (const module of loadedModules(page, read)) {
-    const ops = module === 'page' ? own : (modules[module]?.operations ?? {});
+    const ops = module === 'page' ? own : (parts.modules[module]?.operations ?? {});
     for (const name of Object.keys(ops)) table[name] = module;
   }
+  for (const name of Object.keys(routedRows(page, parts.routed, read))) table[name] = 'routed';
   return table;
+}
+
+/** The page's routed names, when its companion scripts are loaded. */
+export function routedRows(
+  page: FormHostPage,
+  rows: RoutedRows | undefined,
+  read: (key: string) => string | null = getItemRaw,
+): RoutedRows {
+  const { modules, routed }: PageDeclaration = pageDeclarations[page];
+  return routed && rows && loadedModules(page, read).length === modules.length ? rows : {};
 }
 
 export interface PublishOptions<P extends FormHostPage> {
   /** The modules the page declares. */
   modules: ModulesOf<P>;
+  /** The rows of the names the page routes, when its declaration says it routes any. */
+  routed?: RoutedRows;
   /** The page script's own operations, published at its place in the list under `ownName`. */
   own?: Record<string, Operation>;
   ownName?: string;
@@ -90,23 +134,24 @@ export interface PublishOptions<P extends FormHostPage> {
 
 /** Publishes the page's modules in declared order, so the later copy wins; runs the engine's load steps. */
 export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOptions<P>): void {
-  const modules: FormModules = opts.modules;
+  const parts: HostedParts = { modules: opts.modules, ...(opts.routed ? { routed: opts.routed } : {}) };
   for (const module of loadedModules(page)) {
     if (module === 'page') {
       if (opts.own) publish(opts.own, opts.ownName ?? 'page');
       continue;
     }
-    const parts = modules[module];
-    if (!parts) {
+    const given = parts.modules[module];
+    if (!given) {
       console.error(`form host: ${page} declares ${module} but was not given it`);
       continue;
     }
-    publish(guardedOperations(parts.operations), module);
-    if (opts.whenReady) parts.load?.(opts.whenReady);
+    publish(guardedOperations(given.operations), module);
+    if (opts.whenReady) given.load?.(opts.whenReady);
   }
+  publish(guardedOperations(routedOperations(routedRows(page, parts.routed))), 'routed');
   // Browser tests compare what was published with what the declaration gives.
   if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
-    const declared = operationsInForce(page, modules, opts.own ?? {});
+    const declared = operationsInForce(page, parts, opts.own ?? {});
     for (const [name, module] of Object.entries(declared))
       if (module === 'page') declared[name] = (opts.ownName ?? 'page') as ModuleName;
     (globalThis as unknown as { __declaredInForce: Record<string, string> }).__declaredInForce = declared;

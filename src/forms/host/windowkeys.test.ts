@@ -58,11 +58,7 @@ describe('keyboard shortcuts of the form engine', () => {
     expect(
       [win.print1, win.cancelData].map((f) => (f as ReturnType<typeof vi.fn>).mock.calls.length),
     ).toEqual([1, 1]);
-    expect([plain.defaultPrevented, other.defaultPrevented, win.checkPwd]).toEqual([
-      false,
-      false,
-      win.checkPwd,
-    ]);
+    expect([plain.defaultPrevented, other.defaultPrevented]).toEqual([false, false]);
     expect(win.checkPwd).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { getJson } from '../../common/http';
+import { getList } from '../../common/http';
 import { NavigationContext } from '../../common/keys';
 import { getItemRaw, removeItemRaw, setItem, setItemRaw } from '../../common/store';
 import { plainAlert } from '../../platform/dialogs';
@@ -12,6 +12,7 @@ import {
   readLocationAnswer,
   rowsOf,
   type SubDeptRecord,
+  subdeptFields,
   subdeptListUrl,
 } from '../records';
 import { callInForce } from './inforce';
@@ -54,7 +55,7 @@ export async function loadlocations(): Promise<void> {
   const app = spApp();
   const area = app.find('divlocation');
   app.showPreloader();
-  const answer = await getJson<unknown>(locationListUrl(await password(), false));
+  const answer = await getList(locationListUrl(await password(), false));
   if (answer === undefined) {
     app.hidePreloader();
     app.ptrDone(ptrArea(area));
@@ -101,10 +102,10 @@ async function chooseLocation(locid: string, locnm: string): Promise<void> {
   app.showPreloader();
   setItem(NavigationContext.locid, locid);
   setItem(NavigationContext.locnm, locnm);
-  const answer = await getJson<unknown>(subdeptListUrl());
+  const answer = await getList(subdeptListUrl());
   app.hidePreloader();
   if (answer === undefined) return;
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   const [only] = rows;
   if (rows.length === 1 && only) {
     storeSingleSubDept(only);
@@ -138,7 +139,7 @@ export function handedRows(): SubDeptRecord[] {
   const text = getItemRaw(handedSubdepts);
   if (text === null) return [];
   try {
-    return rowsOf<SubDeptRecord>(JSON.parse(text));
+    return rowsOf<SubDeptRecord>(JSON.parse(text), subdeptFields);
   } catch {
     return [];
   }

@@ -1,4 +1,4 @@
-import { getJson } from '../../common/http';
+import { getJson, getList } from '../../common/http';
 import { NavigationContext, PageFlags } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import { requestUrl } from '../../common/query';
@@ -6,7 +6,7 @@ import { getItem, setItem, setItemRaw } from '../../common/store';
 import { chained } from '../chain';
 import { base } from '../context';
 import { singleEntry, stepBackOnReturn, storeMenuEntry } from '../place';
-import { type MenuItemRecord, menuListUrl, menuQuery, rowsOf } from '../records';
+import { type MenuItemRecord, menuFields, menuListUrl, menuQuery, rowsOf } from '../records';
 import { callInForce } from './inforce';
 import { drawList, iconClass } from './locations';
 import { hiddenValue, loadsinglereport, routeSingle } from './menubuttons';
@@ -40,13 +40,13 @@ export async function loadmenu(): Promise<void> {
   setItem(NavigationContext.newbuild, '0');
   setItem(NavigationContext.mobnewflg, '1');
   if (ptr) app.bindPullToRefresh(ptr, () => void loadmenu());
-  const answer = await getJson<unknown>(menuListUrl());
+  const answer = await getList(menuListUrl());
   if (answer === undefined) {
     app.hidePreloader();
     app.ptrDone(ptr);
     return;
   }
-  const rows = rowsOf<MenuItemRecord>(answer);
+  const rows = rowsOf<MenuItemRecord>(answer, menuFields);
   const entry = singleEntry(rows);
   if (entry) {
     storeMenuEntry(entry);

@@ -1,10 +1,10 @@
-import { getJson } from '../../common/http';
+import { getList } from '../../common/http';
 import { NavigationContext, PageFlags } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import { setItem } from '../../common/store';
 import { chained } from '../chain';
 import { noDepartment, storeSingleSubDept } from '../place';
-import { rowsOf, type SubDeptRecord, subdeptListUrl } from '../records';
+import { rowsOf, type SubDeptRecord, subdeptFields, subdeptListUrl } from '../records';
 import { drawList, dropHandedRows, handedRows, iconClass } from './locations';
 import { listItem } from './pages';
 import { spApp } from './router';
@@ -31,12 +31,12 @@ function subdeptItems(rows: readonly SubDeptRecord[], icon: 'apps' | 'domain'): 
 export async function loadsubdepts(div?: string): Promise<void> {
   const app = spApp();
   app.showPreloader();
-  const answer = await getJson<unknown>(subdeptListUrl());
+  const answer = await getList(subdeptListUrl());
   if (answer === undefined) {
     app.hidePreloader();
     return;
   }
-  const rows = rowsOf<SubDeptRecord>(answer);
+  const rows = rowsOf<SubDeptRecord>(answer, subdeptFields);
   const [only] = rows;
   if (rows.length === 1 && only) {
     storeSingleSubDept(only);

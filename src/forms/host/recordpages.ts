@@ -1,0 +1,54 @@
+import type { Operation } from '../../common/publish';
+import type { RoutedRow } from '../../common/routed';
+import { pickListOperations } from '../../orders/picklist';
+import { shellOperations } from '../../orders/shell';
+import { closeSearch as engineCloseSearch } from './engine';
+
+// The patient record pages host several screens whose scripts share operation names. Each such
+// name is published as a router; a row lists each screen's copy and the screen that serves calls
+// no screen claims. Screens still to come add their copies to the rows.
+
+/** The orders screen's two modules as a record page takes them (inforce.ts). */
+export const ordersShellModule = { operations: shellOperations };
+export const pickListModule = { operations: pickListOperations };
+
+const orders = { ...shellOperations, ...pickListOperations } as Record<string, Operation>;
+
+function row(
+  fallback: string,
+  copies: Record<string, Operation | undefined>,
+  byPopupOpener = false,
+): RoutedRow {
+  const present = Object.fromEntries(Object.entries(copies).filter(([, fn]) => fn !== undefined)) as Record<
+    string,
+    Operation
+  >;
+  return byPopupOpener ? { copies: present, fallback, byPopupOpener } : { copies: present, fallback };
+}
+
+/** Every name the record pages' screens share, with the copies on the page today. */
+export const recordPageRows: Record<string, RoutedRow> = {
+  searchData: row('engine', {}),
+  replacefun: row('engine', {}),
+  closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
+  onchangefun: row('appointments', {}),
+  pop: row('records', {}),
+  popsearch: row('chartframework', {}),
+  ReloadOP: row('records', {}, true),
+  edit: row('orders', {}),
+  showpop: row('orders', {}),
+  displaypopup: row('orders', {}),
+  showForm: row('orders', { orders: orders['showForm'] }),
+  displaymsg: row('records', {}),
+  loadmrno: row('chartframework', {}),
+  getPdf: row('dashboard', {}),
+  load_homeorders: row('dashboard', {}),
+  loadHeader: row('orders', {}),
+  loadGenid: row('orders', {}),
+  loadFinaltable: row('orders', {}),
+  showDetails: row('orders', { orders: orders['showDetails'] }),
+  addToGrid: row('orders', {}),
+  addToFinal: row('orders', { orders: orders['addToFinal'] }),
+  deleterow: row('orders', { orders: orders['deleterow'] }),
+  savetemp: row('orders', {}),
+};

@@ -1,0 +1,46 @@
+import { insertWithoutScripts } from '../common/fragment';
+import { serverBase } from '../common/loaders';
+import { formRequest, noAnswerTexts } from '../forms/fragment/failure';
+import { hide } from './dom';
+import { type TemplateRequest, templateAddress, templateCall } from './servlet';
+
+// Every request of the order screens goes through the form engine's failure policy; on a failure
+// the screen's tab bar goes with the busy indicators, and the alert says the orders stayed as
+// they were. A reply is acted on only with status 200.
+
+export const ordersNoAnswer = noAnswerTexts.ordersRead;
+
+/** The reply text of a request to the signed-in server, or undefined after a failure. */
+export async function askServer(
+  address: string,
+  init: { method?: 'GET' | 'POST'; body?: string } = {},
+): Promise<string | undefined> {
+  const reply = await formRequest<string>('ordersRead', address, 'text', init);
+  if (reply === undefined) hide(document.getElementById('tabs'));
+  return reply;
+}
+
+/** A page of the signed-in server (a markup under admin/), by its name and query. */
+export function serverPage(name: string): string | undefined {
+  const base = serverBase();
+  return base === null ? undefined : `${base}${name}`;
+}
+
+export async function askTemplate(req: TemplateRequest): Promise<string | undefined> {
+  const base = serverBase();
+  if (base === null) return undefined;
+  const call = templateCall(req);
+  const address = templateAddress(base, call);
+  return call.method === 'GET' ? askServer(address) : askServer(address, { method: 'POST', body: call.text });
+}
+
+/** Markup from the signed-in server put into `container` as it came, its scripts not run. */
+export function insertMarkup(container: Element, html: string, source: string): boolean {
+  try {
+    insertWithoutScripts(container, html, source);
+    return true;
+  } catch (e) {
+    console.warn(e);
+    return false;
+  }
+}
