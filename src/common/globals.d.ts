@@ -233,5 +233,91 @@ declare global {
     IpConfig(): void;
     /** Single-page set: loads one of the set's own screen scripts, in call order. */
     loadf7jsfile(name: string): Promise<void>;
+    /** Patient record, second screen: a section's screen into `divFrame` (orders, schedule, template, record form). */
+    load(section: Element, formtype: string, webformid: string, rights?: string): Promise<void>;
+    /** Patient record, second screen: the overlay views follow a turn of the phone. */
+    orientationChange(): void;
+    /** Orders: the screen's opening (sub-template list, tabs, holders, every sub-template loaded). */
+    getdata(): Promise<void>;
+    /** Orders: the default opening, every encounter of today opened. */
+    getdatadefault(): Promise<void>;
+    /** Orders: the default opening with the encounter list beside it. */
+    back(): void;
+    /** Orders: a sub-template button; its markup on the first activation, its saved keys after. */
+    show(button: Element): Promise<void>;
+    /** Orders: after a first load, the final areas in the template's order and pending picks applied. */
+    loadleftmain(webid: string): void;
+    /** Orders: the tab switch; flag "1" is the fixed tab. */
+    displaydiv(tab: Element, flag?: string): void;
+    /** Orders: a context-menu entry brings its final area last; the menu closes unless flag "1". */
+    addnewone(entry: Element, flag?: string): void;
+    /** Orders: the section list as a drop-down copy of the context menu. */
+    adnw(): void;
+    /** Orders: a plain form of the encounter in the overlay view, or a chart in the screen. */
+    showformview(entry: Element): Promise<void>;
+    /** Orders: a page in the overlay browser view `oab1`. */
+    openinapp(address: string): void;
+    /** Orders: back from the form view to the final tables. */
+    closeform(): void;
+    /** Orders: opens the page dialog `finfo`. */
+    displaymsg3(): void;
+    /** Orders: every select takes its title as its value. */
+    assignval(): void;
+    /** Orders: a text area becomes a rich-text box that pastes plain text. */
+    loadtextarea(id: string): void;
+    /** Orders: removes the rows a pick-list item brought, then saves the sub-template. */
+    removeThese(itemId: string, webid: string, box?: Element | null): void;
+    /** Orders: the remove cross of a final-table row. */
+    hidetemp(cross: Element): void;
+    /** Orders: later rows repeating a "duplicate" column's text go, then the sub-template saves. */
+    shafilall(webid: string): void;
+    /** Orders: the tick of a favourite, its rows into the final table. */
+    showdetaisl1(box: HTMLInputElement): Promise<void>;
+    /** Orders: a sub-grid button, the server's markup for one element and its holder shown. */
+    showsubgrid(button: Element, width?: unknown, hideId?: string, webid?: unknown): Promise<void>;
+    /** Orders: a pick-list name cell toggles its tick (clearing the list's fill colours first). */
+    clickthis(cell: Element): void;
+    /** Orders: a pick-list name cell toggles its tick. */
+    clickthis1(cell: Element): void;
+    /** Orders: the back step from a pick list to the one before it. */
+    backtogrid(button: Element, flag?: string): void;
+    /** Orders: the tick-all box of a final-table column. */
+    checkall(box: HTMLInputElement): void;
+    /** Orders: switches between the elements `maintable` and `subtable`. */
+    hidethis(which: string): void;
+    /** Orders: shows or hides the previous templates (`prev`), the caption following. */
+    showpre(button: HTMLInputElement | HTMLButtonElement): void;
+    /** Orders: ticks every item of a pick list, each running its tick handling. */
+    checktable(listId: string): void;
+    /** Orders: the page's answer for a hidden input's value, "null" when it has none. */
+    getParameter(name: string): string;
+    /**
+     * Patient record pages: names several screens define, each a router to the copy of the screen
+     * the call came from (`common/routed.ts`; rows in `forms/host/recordpages.ts`).
+     */
+    closeSearch(): void;
+    showForm(el: Element): void;
+    showDetails(box: HTMLInputElement): Promise<void>;
+    addToFinal(control: Element): void;
+    deleterow(row: Element): void;
+    // Routed too; the screens' copies come with their own modules.
+    searchData(...args: unknown[]): unknown;
+    replacefun(...args: unknown[]): unknown;
+    onchangefun(...args: unknown[]): unknown;
+    pop(...args: unknown[]): unknown;
+    popsearch(...args: unknown[]): unknown;
+    ReloadOP(...args: unknown[]): unknown;
+    edit(...args: unknown[]): unknown;
+    showpop(...args: unknown[]): unknown;
+    displaypopup(...args: unknown[]): unknown;
+    displaymsg(...args: unknown[]): unknown;
+    loadmrno(...args: unknown[]): unknown;
+    getPdf(...args: unknown[]): unknown;
+    load_homeorders(...args: unknown[]): unknown;
+    loadHeader(...args: unknown[]): unknown;
+    loadGenid(...args: unknown[]): unknown;
+    loadFinaltable(...args: unknown[]): unknown;
+    addToGrid(...args: unknown[]): unknown;
+    savetemp(...args: unknown[]): unknown;
   }
 }

@@ -81,7 +81,9 @@ function bindMenu(): void {
     const menu = byId('custom-menu');
     if (!menu) return;
     hide(menu);
-    reveal(byId('showcustom-menu'));
+    const shown = byId('showcustom-menu');
+    if (shown) shown.style.visibility = 'visible';
+    reveal(shown);
     menu.style.left = `${e.pageX}px`;
     menu.style.top = `${e.pageY}px`;
     reveal(menu);

@@ -407,3 +407,44 @@ test.describe('shared names', () => {
     });
   }
 });
+
+test.describe('context menu', () => {
+  test('a long press on the final tables opens the sections; an entry brings its final area last', async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital);
+    await page.locator('#outertemplate').click({ button: 'right', position: { x: 20, y: 10 } });
+    const menu = page.locator('#custom-menu');
+    await expect(menu).toBeVisible();
+    await expect(page.locator('#showcustom-menu')).toBeVisible();
+    await menu.getByText('Investigations').click();
+    await expect(menu).toBeHidden();
+    expect((await ids(page, '#outertemplate > .finalmain')).at(-1)).toBe('finalmainwfB');
+    await expect(page.locator('#finalmainwfB')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Sections' }).click();
+    const copy = page.locator('#editor-options');
+    await expect(copy.locator('[showid]')).toHaveCount(4);
+    await copy.getByText('Notes').click();
+    await expect(copy).toBeHidden();
+    expect((await ids(page, '#outertemplate > .finalmain')).at(-1)).toBe('finalmainwfW');
+  });
+});
+
+test('a section without a screen of its own shows the record form inside the page', async ({
+  page,
+  hospital,
+}) => {
+  await openRecord(page, hospital);
+  await page.getByRole('button', { name: 'Record form' }).click();
+  await expect(page.locator('#divFrame object')).toHaveAttribute('data', 'disform.html');
+  const store = await storeOf(page);
+  expect([store.webformid, store.currentformid, store.rights, store.opdocid]).toEqual([
+    'wf0101',
+    'wf0101',
+    'All',
+    'U0001',
+  ]);
+  expect(store.path).toBe('formview?webformid=wf0101&mrno=MR1001&locid=L01&speid=SP01');
+});
