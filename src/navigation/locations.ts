@@ -1,4 +1,5 @@
 import { buildSettings } from '../common/build';
+import { whileBusy } from '../common/busy';
 import { getList } from '../common/http';
 import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -31,7 +32,9 @@ export async function startLocations(): Promise<void> {
   setItemRaw('lumetramenuflg', '0');
   if (getItem(LoginSession.appname) === 'dashboard') loadcssfiles();
   hideOverlay();
-  const answer = await getList(locationListUrl(await password(), false));
+  // No control was pressed; a slow list still brings the overlay after a moment.
+  const pwd = await password();
+  const answer = await whileBusy(null, () => getList(locationListUrl(pwd, false)));
   if (answer === undefined) return;
   // The answer's device steps in their order: the position (Android only), the spacer, the facts.
   void startPositionReading('locations');

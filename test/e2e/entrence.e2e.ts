@@ -134,6 +134,21 @@ test('a server that asks for the password prompts, compares exactly and then sig
   );
 });
 
+test('a tapped card is busy while its probe waits, and the overlay comes after a moment', async ({
+  page,
+  hospital,
+}) => {
+  await open(page, hospital, [{ ...doctor, password: 'old-pw' }, nurse]);
+  await hospital.fault({ path: 'login', delayMs: 1200, times: 1 });
+  const card = cards(page).first().locator('.hosp-open');
+  await card.click();
+  await expect(card).toBeDisabled();
+  await expect(card).toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('#mydiv')).toBeVisible();
+  await answer(page, 'UsreName/Password is wrong! Please Login Again', 'OK');
+  await page.waitForURL(/\/index\.html$/);
+});
+
 test('a saved password no longer valid says so and opens the sign-in form', async ({ page, hospital }) => {
   await open(page, hospital, [{ ...doctor, password: 'old-pw' }, nurse]);
   await cards(page).first().locator('.hosp-open').click();
