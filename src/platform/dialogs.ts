@@ -18,10 +18,18 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
   return next;
 }
 
-// The in-page modal is built on first use, so a page that shows no dialog does not carry it.
+// The in-page modal's code is not part of the page's start: it is fetched once the page has
+// loaded, so a dialog asked for soon after still shows at once.
+const dialogView = (): Promise<typeof import('./dialogview')> => import('./dialogview');
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => setTimeout(() => void dialogView().catch(() => undefined), 0), {
+    once: true,
+  });
+}
+
 async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
   await documentParsed();
-  return (await import('./dialogview')).showModal(modal);
+  return (await dialogView()).showModal(modal);
 }
 
 function nativeDialogs(): boolean {
@@ -157,7 +165,7 @@ export function beep(times = 1): void {
 export function showSpinner(title = '', message = ''): void {
   void attempt('dialogs', 'showSpinner', [title, message], async () => {
     await documentParsed();
-    (await import('./dialogview')).showSpinner(title, message);
+    (await dialogView()).showSpinner(title, message);
   });
 }
 
