@@ -4,9 +4,9 @@
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
 import { domPort, type FormPort } from '../fragment/port';
-import { close1 } from './close';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
+import { changesr, close1 } from './plain';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -85,17 +85,7 @@ export function publishFormulaOperations(options: FormulaOptions = {}): void {
   publish(formulaOperations(options), 'forms/actions');
 }
 
-/** Writes into cell 1 of every row from row 1 on the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-export { close1, replacefunnew };
+export { changesr, close1, replacefunnew };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {

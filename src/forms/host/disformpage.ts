@@ -2,7 +2,7 @@ import { openPage } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
 import { getItemRaw, setItemRaw } from '../../common/store';
-import { close1 } from '../actions/close';
+import { close1 } from '../actions/plain';
 import { fillCalander } from './calendar';
 import { loadFragment, runChecking } from './formpage';
 import { disformRequest } from './formview';
