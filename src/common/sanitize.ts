@@ -21,12 +21,13 @@ const forbiddenTags = [
   'link',
 ];
 
-/** Server markup made safe to show: no scripts, no event attributes, no javascript: or data: links. */
+/** Server markup made safe to show: no scripts, no event attributes, no styles, no javascript: or data: links. */
 export function sanitizeServerMarkup(html: string): DocumentFragment {
   const clean = DOMPurify.sanitize(html, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: forbiddenTags,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    // An inline style could lay a full-screen overlay over the page.
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'style'],
   });
   return clean ?? document.createDocumentFragment();
 }

@@ -1,5 +1,4 @@
-import { insertFragment } from '../common/fragment';
-import { getText } from '../common/http';
+import { fetchFragment, insertFragment } from '../common/fragment';
 import { NavigationContext, PageFlags, RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
@@ -209,9 +208,14 @@ export async function loadmultipleforms(label?: string): Promise<void> {
   const header = document.querySelector<HTMLElement>('.header1');
   if (label && header) setCaption(header, label);
   if (label) rememberCaption(getItemRaw(lumetramenuclass) ?? '', label);
-  const url = levelUrl(current, mode, level.formid);
-  const reply = await getText(url);
-  if (reply === undefined) return;
+  const fetched = await fetchFragment(levelUrl(current, mode, level.formid));
+  if (!fetched.ok) {
+    // The level shown stays, with its way back; the reason is said.
+    hideOverlay();
+    if (fetched.message !== null) await plainAlert(fetched.message);
+    return;
+  }
+  const { html: reply, url } = fetched;
   hideOverlay();
   const levelClass = getItemRaw(lumetramenuclass) ?? '';
   const host = hostOfLevels();

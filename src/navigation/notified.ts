@@ -4,7 +4,7 @@ import { session } from '../common/session';
 import { getItem, setItem } from '../common/store';
 import { getSecret } from '../platform/credentials';
 import { parseSavedLists, type SavedServer } from '../signin/savedservers';
-import { askEntry, writeEntrySession } from '../signin/savedsignin';
+import { askEntry, schemeFor, writeEntrySession } from '../signin/savedsignin';
 import { baseAddress } from '../signin/signin';
 import { notificationListPage, notifymsg } from './push';
 
@@ -89,7 +89,9 @@ async function savedEntries(): Promise<SavedServer[]> {
  * its own scheme and credentials. A refusal, a failure, or a server that wants the password typed
  * each time leaves the session as it was. True when the session moved.
  */
-async function switchTo(entry: SavedServer, p: NotificationPayload): Promise<boolean> {
+async function switchTo(saved: SavedServer, p: NotificationPayload): Promise<boolean> {
+  // An entry saved over plain HTTP asks again here too.
+  const entry = { ...saved, scheme: await schemeFor(saved) };
   const answer = await askEntry(entry);
   if (answer.kind !== 'accepted' || answer.row.ASKPWD === '1') return false;
   await writeEntrySession(entry, answer.row);

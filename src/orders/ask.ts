@@ -1,14 +1,12 @@
 import { insertWithoutScripts } from '../common/fragment';
 import { serverBase } from '../common/loaders';
-import { formRequest, noAnswerTexts } from '../forms/fragment/failure';
+import { formRequest } from '../forms/fragment/failure';
 import { hide } from './dom';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 
 // Every request of the order screens goes through the form engine's failure policy; on a failure
 // the screen's tab bar goes with the busy indicators, and the alert says the orders stayed as
 // they were. A reply is acted on only with status 200.
-
-export const ordersNoAnswer = noAnswerTexts.ordersRead;
 
 /** The reply text of a request to the signed-in server, or undefined after a failure. */
 export async function askServer(

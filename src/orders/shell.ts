@@ -21,7 +21,7 @@ import {
 } from './dom';
 import { callScreen, orderOperation } from './later';
 import { richText } from './richtext';
-import { closeViews, openView, view } from './views';
+import { closeViews, openView } from './views';
 
 // The orders screen's frame: the tab bar, one holder per sub-template, each sub-template's markup
 // loaded on its first activation, the final areas kept in the order template's order, the context
@@ -509,9 +509,6 @@ export function loadtextarea(id: string): void {
 export function closeSearch(): void {
   hideAll('.divforsearchorders');
 }
-
-/** Whether the orders screen's overlay view is open (for the record screen's orientation turn). */
-export const ordersView = (): ReturnType<typeof view> => view('oab1');
 
 /** The shell's operations, by the names the orders markup calls. */
 export const shellOperations = {

@@ -125,6 +125,8 @@ test.describe('opening', () => {
       'type=loaddataall&webid=wfORD&encid=E77&encounterid=E77&episodeid=EP5&editflag=1',
     );
     await expect(page.locator('#mydiv')).toBeHidden();
+    // The markup carries a select's saved value in its title.
+    await expect(page.locator('#cmbprint')).toHaveValue('2');
     await page.screenshot({ path: 'test-results/orders-opened.png', fullPage: true });
   });
 
@@ -169,6 +171,27 @@ test.describe('opening', () => {
       await expect(page.locator('#displaywfA')).toHaveCount(0);
     });
   }
+
+  test('the default opening opens every encounter of today, the list beside the templates', async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital);
+    await page.evaluate(() => {
+      (window as unknown as { popencounter: (el: Element, flag?: string) => void }).popencounter = (
+        el,
+        flag,
+      ) => {
+        document.body.dataset.reopened = `${el.className}:${flag ?? ''}`;
+      };
+    });
+    await page.getByRole('button', { name: "Today's encounters" }).click();
+    await expect(page.locator('body')).toHaveAttribute('data-reopened', 'editenc:1');
+    await expect(page.locator('#positionright')).toBeVisible();
+    await expect(page.locator('#innertemplate')).toBeHidden();
+    const opening = (await templateRequests(hospital, 'loaddataall')).at(-1);
+    expect(opening?.rawQuery).toBe('type=loaddataall&webid=wfORD&encid=&encounterid=E77&episodeid=EP5');
+  });
 
   test('the schedule section runs its page script, then the schedule start', async ({ page, hospital }) => {
     await openRecord(page, hospital);

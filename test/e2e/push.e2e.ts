@@ -142,6 +142,10 @@ test.describe('received notification', () => {
         foreground: false,
       }),
     );
+    // The entry was saved over plain HTTP: that is asked again before its password goes there.
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('#native-dialog-message')).toHaveText(/^No secure connection could be made/);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
     await page.waitForURL(/\/Notificationdashboardmenubtns\.html$/);
     const signIn = (await hospital.log()).filter((e) => e.path === '/orlixa/login');
     expect(signIn.map((e) => [e.scheme, e.rawQuery])).toEqual([

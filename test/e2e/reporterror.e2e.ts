@@ -113,6 +113,7 @@ test.describe('server markup sanitiser', () => {
       ['<form', '<input', '<button'],
     ],
     ['<style>body{display:none}</style>text', ['<style', 'display']],
+    ['<div style="position:fixed;inset:0;z-index:9999;background:#fff">Pay here</div>', ['style', 'fixed']],
     ['<meta http-equiv="refresh" content="0;url=https://example.org">', ['<meta', 'refresh']],
     ['<base href="https://example.org/">', ['<base']],
     ['<math><mtext><table><mglyph><style><img src=x onerror=window.__hit=1>', ['onerror']],

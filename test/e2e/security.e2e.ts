@@ -144,6 +144,30 @@ test.describe('no blank dead ends', () => {
     await expect(page.locator('#arrived')).toBeVisible();
   });
 
+  test('an empty partner level says so and leaves the level shown with its way back', async ({
+    page,
+    hospital,
+  }) => {
+    await signedIn(page, hospital, {
+      userid: 'NU11',
+      usernm: 'Dr. Neha Kapoor',
+      locid: 'N08',
+      menubuttonformid: 'MB04',
+      frmtype: '4',
+      newbuild: '1',
+    });
+    await page.goto(hospital.app('dashboardmenubuttons.html'));
+    await page.getByRole('button', { name: 'Wards' }).click();
+    await expect(page.getByRole('button', { name: 'Surgical Wards' })).toBeVisible();
+    await hospital.fault({ path: 'CheckFormMobile', body: '', times: 1 });
+    await page.getByRole('button', { name: 'Surgical Wards' }).click();
+    await expect(page.locator('#native-dialog-message')).toHaveText('The server sent an empty reply.');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Surgical Wards' })).toBeVisible();
+    await expect(page.locator('#mydiv')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
   test('a server script that never arrives is given up after the request timeout', async ({
     page,
     hospital,
