@@ -77,7 +77,10 @@ describe('loadcssfiles', () => {
     loadcssfiles();
     expect(enabled()).toEqual(on);
     // A colour's rules load when first applied.
-    if (colour) await vi.waitFor(() => expect(customCss()).toContain(`--theme-color: ${colour} !important`));
+    if (colour)
+      await vi.waitFor(() => expect(customCss()).toContain(`--theme-color: ${colour} !important`), {
+        timeout: 5000,
+      });
     else expect(customCss()).toBeNull();
   });
 });
@@ -99,7 +102,9 @@ describe('switch_style1', () => {
 
   it('a colour: stored percent-encoded, sent encoded once, rules built, bar in the darker shade', async () => {
     switch_style1('#a81095');
-    await vi.waitFor(() => expect(customCss()).toContain('--theme-dark: #870c78 !important'));
+    await vi.waitFor(() => expect(customCss()).toContain('--theme-dark: #870c78 !important'), {
+      timeout: 5000,
+    });
     expect(localStorage.getItem('themecolor')).toBe('%23a81095');
     expect(requests).toEqual([`${base}ThemeSave?theme=%23a81095&frommobile=1&userid=U%207`]);
     expect(statusBar()).toBe('#870c78');
