@@ -1,6 +1,7 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { callerCompany, hiddenFlag, hiddenValue, setHiddenValue } from '../fragment/hidden';
+import { callerCompany } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from './servlet';
 
 // The start-up "checking" that turns the bare fragment into a working form, as an ordered list of
@@ -35,7 +36,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'photo',
     run: (root) => {
-      if (hiddenFlag('hdnimgcap', root)) {
+      if (domPort(root).hidden('hdnimgcap', '') === '1') {
         mustHave(root, 'imagetd').style.display = 'block';
         const img = mustHave(root, 'imgPatient');
         img.style.display = 'inline-block';
@@ -50,7 +51,8 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'newDisabled',
     run: (root) => {
-      if (hiddenFlag('hdnnewdisable', root)) el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
+      if (domPort(root).hidden('hdnnewdisable', '') === '1')
+        el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
     },
   },
   { name: 'optionForm' },
@@ -59,7 +61,7 @@ export const checkingSteps: CheckingStep[] = [
     name: 'searchList',
     run: (root) => {
       // The list itself is requested by the stored-record list; a form without one hides its area.
-      if (!hiddenFlag('serachform', root)) hide(mustHave(root, 'divsearchdata'));
+      if (domPort(root).hidden('serachform', '') !== '1') hide(mustHave(root, 'divsearchdata'));
     },
   },
   { name: 'recordOrCallerValues' },
@@ -68,7 +70,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'toolPanels',
     run: (root) => {
-      if (hiddenValue('hdndblayerexists', root, '') !== '0') return;
+      if (domPort(root).hidden('hdndblayerexists', '') !== '0') return;
       hide(el(root, 'divTools'));
       for (const cls of sidebarClasses)
         for (const panel of Array.from(root.getElementsByClassName(cls))) hide(panel as HTMLElement);
@@ -79,7 +81,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'icon',
     run: (root) => {
-      const icon = hiddenValue('hdniconid', root);
+      const icon = domPort(root).hidden('hdniconid');
       if (icon === '') return;
       try {
         const img = mustHave(root, 'imgsrc');
@@ -105,13 +107,14 @@ export const checkingSteps: CheckingStep[] = [
 
 /** A patient screen's company is stored and announced to the server; `companyid` set from outside wins. */
 export function callerCompanyCondition(root: Document): boolean {
-  return hiddenValue('disfrom', root, '') === '1' && (getItemRaw('companyid') ?? '') !== '';
+  return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
 }
 
 /** Only for a form opened with the caller's values; a failure here leaves the form as it is. */
 function callerCompanyAndDates(root: Document): void {
   try {
-    if (hiddenValue('disfrom', root) !== '1') return;
+    const port = domPort(root);
+    if (port.hidden('disfrom') !== '1') return;
     const company = callerCompany(root);
     if (company !== null) {
       setItemRaw('subcompanyidvf', company);
@@ -119,16 +122,11 @@ function callerCompanyAndDates(root: Document): void {
       void formServletText('populate', formServletUrl('subcomp', [['subcomp', company]], {}, root));
     }
     const fromCaller = callerCompanyCondition(root);
-    setHiddenValue(
+    port.setHidden(
       'txtFromDt',
-      fromCaller ? (getItemRaw('drillfromdt') ?? '') : hiddenValue('hdndrillfromdt', root, ''),
-      root,
+      fromCaller ? (getItemRaw('drillfromdt') ?? '') : port.hidden('hdndrillfromdt', ''),
     );
-    setHiddenValue(
-      'txtToDt',
-      fromCaller ? (getItemRaw('drilltodt') ?? '') : hiddenValue('hdndrilltodt', root, ''),
-      root,
-    );
+    port.setHidden('txtToDt', fromCaller ? (getItemRaw('drilltodt') ?? '') : port.hidden('hdndrilltodt', ''));
   } catch (e) {
     console.error(e);
   }
