@@ -520,3 +520,20 @@ for (const [name, preset, target, after] of backs) {
     expect(Object.fromEntries(Object.keys(after).map((k) => [k, store[k]]))).toEqual(after);
   });
 }
+
+test('a turn of the phone moves the overlay view', async ({ page, hospital }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openOrders(page, hospital);
+  await page.getByRole('button', { name: 'Admission form' }).click();
+  const view = page.locator('iframe.overlay-browser');
+  expect(await view.boundingBox()).toEqual({ x: 0, y: 135, width: 390, height: 844 - 180 });
+  // The handler runs as the turn begins, with the page's sides not yet swapped.
+  await page.evaluate(() => {
+    Object.defineProperty(screen, 'orientation', {
+      value: { type: 'landscape-primary' },
+      configurable: true,
+    });
+    (window as unknown as { orientationChange(): void }).orientationChange();
+  });
+  expect(await view.boundingBox()).toEqual({ x: 0, y: 135, width: 844, height: 390 - 180 });
+});
