@@ -14,6 +14,7 @@ import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaVal
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
 import { isHeadField } from './headfield';
 import { test_skill } from './inwords';
+import { changesr, close1 } from './plain';
 import { setgridvalues, setValue } from './setvalue';
 import { checkpanel, closepanel, setStyle } from './style';
 import {
@@ -147,22 +148,7 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
   };
 }
 
-/** Writes into cell 1 of every row from row 1 on the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-/** The record form's close: the menu buttons again, without a return flag. */
-export function close1(): void {
-  openPage('dashboardmenubuttons');
-}
-
-export { replacefunnew };
+export { changesr, close1, replacefunnew };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
@@ -172,3 +158,6 @@ export const actionOperations: Record<string, Operation> = {
   replacefunnew,
   close1,
 };
+
+/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
+export const actionsModule = { operations: actionOperations };

@@ -7,3 +7,6 @@ import { getHeadDataSearch } from './headdump';
 export const scriptOperations: Record<string, Operation> = {
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
 };
+
+/** The field scripts as a form-hosting page takes them (forms/host/inforce.ts). */
+export const scriptsModule = { operations: scriptOperations };
