@@ -15,6 +15,7 @@ import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaVal
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
 import { isHeadField } from './headfield';
 import { test_skill } from './inwords';
+import { changesr, close1 } from './plain';
 import { setgridvalues, setValue } from './setvalue';
 import { checkpanel, closepanel, setStyle } from './style';
 import {
@@ -78,6 +79,7 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
     replaceLabelvaluesgrid: (script: string, rownum: unknown, tableId: string) =>
       replaceLabelvaluesgrid(context(), script, rownum, tableId),
     replacehead: (text: string) => replacehead(context(), text),
+    replacefunnew: fromSymbolWords,
     replaceLabelvaluesnew: () => replaceLabelvaluesnew(),
     replaceChangeData: (script: string) =>
       replaceChangeData(
@@ -104,7 +106,9 @@ export function pageActionContext(options: FormulaOptions = {}): ActionContext {
   const tasks = pageTasks();
   return {
     ...pageContext(options),
-    message: (text) => tasks.wait(plainAlert(text)),
+    message: async (text) => {
+      await tasks.wait(plainAlert(text));
+    },
     confirm: async (question) => (await tasks.wait(showConfirm(question, '', ['Cancel', 'OK']))) === 2,
     operation: pageOperation,
     store: setItemRaw,
@@ -144,20 +148,7 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
   };
 }
 
-/** Writes into cell 1 of every row from row 1 on the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-/** The record form's close: the menu buttons again, without a return flag. */
-export function close1(): void {
-  openPage('dashboardmenubuttons');
-}
+export { changesr, close1 };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
@@ -167,3 +158,6 @@ export const actionOperations: Record<string, Operation> = {
   replacefunnew: fromSymbolWords,
   close1,
 };
+
+/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
+export const actionsModule = { operations: actionOperations };

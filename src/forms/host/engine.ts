@@ -6,7 +6,7 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr } from '../actions/operations';
+import { changesr } from '../actions/plain';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
 import { initMobileSuffix } from '../fragment/suffix';
@@ -180,3 +180,6 @@ export const engineOperations = {
   onFail,
   failattach,
 };
+
+/** The engine as a form-hosting page takes it (inforce.ts). */
+export const engineModule = { operations: engineOperations, load: loadFormEngine };

@@ -174,3 +174,6 @@ export const scriptOperations: Record<string, Operation> = {
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
 };
+
+/** The field scripts as a form-hosting page takes them (forms/host/inforce.ts). */
+export const scriptsModule = { operations: scriptOperations };
