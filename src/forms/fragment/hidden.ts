@@ -79,6 +79,14 @@ export const FormStateFields = {
   imgid: 'imgid',
   batchdata: 'batchdata',
   replacedata: 'replacedata',
+  batchprevious: 'batchprevious',
+  loopprocess: 'loopprocess',
+  isreplaceopen: 'isreplaceopen',
+  reprowid: 'reprowid',
+  medrepcol: 'medrepcol',
+  medreplaceqry: 'medreplaceqry',
+  loadinggrd: 'loadinggrd',
+  loadedgrd: 'loadedgrd',
 } as const;
 
 type ValuesOf<T> = T[keyof T];

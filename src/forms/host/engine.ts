@@ -6,12 +6,12 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr } from '../actions/plain';
 import { enclosingTable } from '../fragment/grid';
+import { attachFormPickers, hideHideElements } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
+import { changesr } from '../fragment/serials';
 import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
-import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
 import { bindWindowHandlers } from './windowkeys';
 
