@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
-import { type Reply, type RequestContext, type Route, reply } from '../router';
+import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import { populateReply } from './populate';
 
 const sampleForm = 'sample.html';
@@ -80,6 +80,9 @@ function webFormSave1(ctx: RequestContext): Reply {
   const reqtype = ctx.param('reqtype') ?? '';
   if (reqtype === 'subcomp') return reply('text', '');
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  // The grids whose rows the server renders, and the column that carries their style script.
+  if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
+  if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 

@@ -162,8 +162,12 @@ function columnOf(ctx: GridContext, id: string): Control[] {
   return cur ? ofColumn(cur.row, columnIdWithoutDigits(id)).map(([, c]) => c) : [];
 }
 
+// The key-up that a cancelled prompt runs on the emptied control must not ask at once again.
+let cancelling = false;
+
 /** BATCHMSG: asks a quantity for the control whose key-up ran the script. */
 export async function batchMessage(ctx: GridContext, value: string): Promise<void> {
+  if (cancelling) return;
   const { port } = ctx;
   const colId = read(port, 'curcolid');
   const colVal = read(port, 'curcolval');
@@ -189,9 +193,14 @@ export async function batchMessage(ctx: GridContext, value: string): Promise<voi
   const column = columnOf(ctx, colId);
   if (answer === null) {
     put(port, 'curkeycode', '0');
-    for (const c of column) {
-      port.setText(c, '');
-      await ctx.fire(c, 'keyup');
+    cancelling = true;
+    try {
+      for (const c of column) {
+        port.setText(c, '');
+        await ctx.fire(c, 'keyup');
+      }
+    } finally {
+      cancelling = false;
     }
     await replayBatch(ctx);
     return;
