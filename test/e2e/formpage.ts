@@ -22,8 +22,8 @@ export function session(hospital: Hospital): Record<string, string> {
   };
 }
 
-export async function openForm(page: Page, hospital: Hospital): Promise<void> {
-  await presetStore(page, session(hospital));
+export async function openForm(page: Page, hospital: Hospital, formId = 'wf0101'): Promise<void> {
+  await presetStore(page, { ...session(hospital), currentformid: formId });
   await page.goto(hospital.app('form.html'));
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
 }

@@ -172,6 +172,24 @@ test.describe('dialog actions', () => {
     await expect(page.locator('#btnsave')).toBeEnabled();
   });
 
+  test('OK writes the old key and the choice also when the replaced column comes first', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital, 'wfRC01');
+    await type(page, 'txtDrug_Set', 'stock');
+    await answer(page, 'No Stock Available! , Do You Want to replace', 'OK');
+    await page.evaluate(() => {
+      const field = document.getElementById('medreplaceid') as HTMLInputElement;
+      field.value = 'Glargine';
+      field.title = 'DR032';
+    });
+    await page.locator('#medok').click();
+    await expect(page.locator('#txtReplaced_Drug')).toHaveValue('DR031');
+    await expect(page.locator('#txtDrug_searchid')).toHaveValue('Glargine');
+    await expect(page.locator('#lblEvents')).toHaveText('change Glargine');
+  });
+
   test('BATCHMSG asks again for a negative or no number, writes 2 and runs its change; 2 again asks nothing', async ({
     page,
     hospital,
