@@ -21,7 +21,8 @@ export type FormModule =
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
   | 'orders/shell'
-  | 'orders/picklist';
+  | 'orders/picklist'
+  | 'orders/subtemplates';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -58,12 +59,20 @@ export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
       'forms/actions',
       'orders/shell',
       'orders/picklist',
+      'orders/subtemplates',
     ],
     companions: true,
     routed: recordPageRows,
   },
   dissecondscreen: {
-    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
+    modules: [
+      'page',
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'orders/shell',
+      'orders/picklist',
+      'orders/subtemplates',
+    ],
     companions: true,
     routed: recordPageRows,
   },
