@@ -241,7 +241,10 @@ function save(ctx: RequestContext): Reply {
   try {
     const parsed: unknown = JSON.parse(param(ctx, 'grddtls').replace(/_pp/g, '+'));
     if (!Array.isArray(parsed)) throw new Error('not a list');
-    rows = parsed as Record<string, unknown>[];
+    // Rows come keyed by column label and go back keyed as the columns' entry fields.
+    rows = (parsed as Record<string, unknown>[]).map((r) =>
+      Object.fromEntries(Object.entries(r).map(([k, v]) => [`ID_${k.replace(/ /g, '_').toUpperCase()}`, v])),
+    );
   } catch {
     return reply('text', 'Exception: unreadable rows');
   }
