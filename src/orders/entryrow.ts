@@ -14,8 +14,12 @@ function filledInput(el: Element | null): boolean {
 
 /** A data row with a filled text input in any cell from `from` on. */
 export function isFilled(row: HTMLTableRowElement, from = 0): boolean {
-  const cells = Array.from(row.cells).slice(from);
-  return cells.some((c) => Array.from(c.getElementsByTagName('input')).some(filledInput));
+  const cells = row.cells;
+  for (let c = from; c < cells.length; c++) {
+    const inputs = (cells[c] as HTMLTableCellElement).getElementsByTagName('input');
+    for (let i = 0; i < inputs.length; i++) if (filledInput(inputs[i] ?? null)) return true;
+  }
+  return false;
 }
 
 /** The search image of a lookup field; its title carries the lookup query for the panel. */
