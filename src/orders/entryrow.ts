@@ -142,6 +142,15 @@ export function applydisable(webid: string): void {
   }
 }
 
+/** Shows an area; once its own style says how, later calls cost no style pass over its rows. */
+function showArea(area: HTMLElement | null): void {
+  if (!area) return;
+  const inline = area.style.display;
+  if (!area.hidden && inline !== '' && inline !== 'none') return;
+  reveal(area);
+  area.style.display = getComputedStyle(area).display;
+}
+
 /** Shows the final area when it has something to show. */
 export function displayfinaltable(webid: string): void {
   const area = byId(`finalmain${webid}`);
@@ -155,7 +164,8 @@ export function displayfinaltable(webid: string): void {
     const box = byId(`textbox${webid}`);
     shown = (controlValue(box) ?? box?.textContent ?? '').trim() !== '';
   }
-  (shown ? reveal : hide)(area);
+  if (shown) showArea(area);
+  else hide(area);
 }
 
 export function showbuttons(webid: string): void {

@@ -78,13 +78,13 @@ describe('the final area', () => {
   const row = (v: string) =>
     `<tr><td></td><td></td><td></td><td></td><td><input type="text" value="${v}"></td></tr>`;
   it.each([
-    ['', 'none'],
-    [row(''), 'none'],
-    [row(' '), ''],
-    [row('') + row(''), ''],
-  ])('%s → display "%s"', (rows, display) => {
+    ['', false],
+    [row(''), false],
+    [row(' '), true],
+    [row('') + row(''), true],
+  ])('%s → shown %s', (rows, shown) => {
     document.body.innerHTML = area(rows);
     displayfinaltable('wfA');
-    expect((document.getElementById('finalmainwfA') as HTMLElement).style.display).toBe(display);
+    expect((document.getElementById('finalmainwfA') as HTMLElement).style.display !== 'none').toBe(shown);
   });
 });
