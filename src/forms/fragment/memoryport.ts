@@ -184,6 +184,11 @@ export function memoryPort(
       if (control.tag !== 'select' || !raw?.options) return [];
       return raw.options.map((o) => ({ ...o, selected: raw.chosen === o }));
     },
+    tablesAround(control) {
+      for (const [id, rows] of tables)
+        if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
+      return [];
+    },
     isInside(control, containerId) {
       const rows = tables.get(containerId);
       return !!rows && rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));

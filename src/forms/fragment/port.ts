@@ -109,6 +109,8 @@ export interface FormPort {
   choose(control: Control, by: 'text' | 'value', choice: string, how?: ChooseHow): boolean;
   /** A select's options in order; empty for any other control. */
   options(control: Control): readonly Option[];
+  /** Ids of the tables around the control, innermost first. */
+  tablesAround(control: Control): readonly string[];
   /** Whether the control lies inside the element with that id. */
   isInside(control: Control, containerId: string): boolean;
   /** Makes the select's option `index` the selection. */
@@ -261,6 +263,12 @@ export function domPort(doc: Document = document): FormPort {
       return el instanceof HTMLSelectElement
         ? Array.from(el.options, (o) => ({ text: o.text, value: o.value, selected: o.selected }))
         : [];
+    },
+    tablesAround(control) {
+      const ids: string[] = [];
+      let t = elementOf(control)?.parentElement?.closest('table');
+      for (; t; t = t.parentElement?.closest('table')) ids.push(t.id);
+      return ids;
     },
     isInside(control, containerId) {
       const el = elementOf(control);
