@@ -1,10 +1,30 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
+import { actionsModule } from '../src/forms/actions/operations';
+import { disformPageModule } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import {
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from '../src/forms/host/recordpages';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
+    'forms/actions': actionsModule,
+    'orders/shell': ordersShellModule,
+    'orders/picklist': pickListModule,
+    'orders/subtemplates': subTemplatesModule,
+  },
+  routed: recordPageRows,
   own: { logout, settings },
   ownName: 'records/disfirstscreen',
   whenReady: onReady,

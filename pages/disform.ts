@@ -2,15 +2,26 @@ import '../src/shell/chrome.css';
 import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
-import { startDisform } from '../src/forms/host/disformpage';
+import { actionsModule } from '../src/forms/actions/operations';
+import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { scriptsModule } from '../src/forms/scripts/operations';
 
 // The record form script loads before the engine and the actions: its start-up runs first, their
 // copies win (see inforce.ts).
 onReady(() => {
   void pageTasks().run(startDisform);
 });
-publishFormHost('disform', { whenReady: onReady });
+publishFormHost('disform', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
+    'forms/actions': actionsModule,
+  },
+  whenReady: onReady,
+});
 onReady(placeLoadingImage);
 void startPage();

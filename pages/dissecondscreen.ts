@@ -2,10 +2,28 @@ import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import { onReady, startPage } from '../src/common/page';
+import { disformPageModule } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import {
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from '../src/forms/host/recordpages';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
+    'orders/shell': ordersShellModule,
+    'orders/picklist': pickListModule,
+    'orders/subtemplates': subTemplatesModule,
+  },
+  routed: recordPageRows,
   own: secondScreenOperations,
   ownName: 'records/dissecondscreen',
   whenReady: onReady,

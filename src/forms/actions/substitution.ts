@@ -5,10 +5,10 @@
 // (grid row conditions) the same fillings are made as value slots, so that a value never changes the
 // shape of the condition that the evaluator reads.
 
-import { fromSymbolWords } from '../../common/escapes';
 import { placeholderColumnId } from '../fragment/grid';
 import { headTableIdsOf } from '../fragment/headtables';
 import type { Control } from '../fragment/port';
+import { chooseBranch, type Keywords } from './branches';
 import { type FormulaContext, type Given, type Seg, wordGiven } from './formula';
 import { gridValues } from './gridrefs';
 import { escapeQuotes } from './values';
@@ -403,17 +403,19 @@ export function replacehead(ctx: FormulaContext, text: string): string {
 
 // ---- replies ----
 
-/** The escape words of a server reply turned back into their characters. */
-export function replacefunnew(text: string): string {
-  return fromSymbolWords(String(text ?? ''));
-}
-
 /** Kept as a name server fragments may call; it does nothing. */
 export function replaceLabelvaluesnew(): undefined {
   return undefined;
 }
 
 // ---- the older query-row preparation ----
+
+// The older preparation keeps the chosen chunk whole and strips its condition's keywords its own way.
+const olderKeywords: Keywords = {
+  condition: (chunk) =>
+    (chunk.split('THEN ')[0] ?? '').replace('ELSEIF', '').replace('IF', '').replace('ELSE', ''),
+  body: (chunk) => chunk.text,
+};
 
 const wordToken = /\$([A-Za-z0-9_]+)\.(id|value)/g;
 
@@ -445,26 +447,13 @@ export function replaceChangeData(
   const text = String(script ?? '')
     .replaceAll('$fd', ctx.port.control('txtFromDt')?.value ?? '')
     .replaceAll('$td', ctx.port.control('txtToDt')?.value ?? '');
-  let chosen: string | null = text;
-  if (text.includes('ENDIF')) {
-    chosen = null;
-    for (const piece of text.split('ENDIF')) {
-      if (piece.trim() === '') continue;
-      if (piece.includes('ELSE ')) {
-        chosen = piece;
-        break;
-      }
-      const condition = (piece.split('THEN ')[0] ?? '')
-        .replace('ELSEIF', '')
-        .replace('IF', '')
-        .replace('ELSE', '');
-      if (holdsInHead(condition)) {
-        chosen = piece;
-        break;
-      }
-    }
-    if (chosen === null) return text;
-  }
+  const branch = chooseBranch(text, {
+    evaluate: (condition) => holdsInHead(condition),
+    holds: (v) => v === true,
+    keywords: olderKeywords,
+  });
+  if (!branch) return text;
+  let chosen = branch.body;
   const start = chosen.indexOf('SH:QRY');
   if (start >= 0) {
     const from = start + 'SH:QRY'.length;

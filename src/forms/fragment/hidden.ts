@@ -32,7 +32,15 @@ export const FormConfigFields = {
   hdniconid: 'hdniconid',
   hdnpgservice: 'hdnpgservice',
   hdnbankname: 'hdnbankname',
+  hdnpgfname: 'hdnpgfname',
+  hdnpglname: 'hdnpglname',
+  hdnpgmobile: 'hdnpgmobile',
+  hdnpgemail: 'hdnpgemail',
+  hdnpgamount: 'hdnpgamount',
   bubbledata: 'bubbledata',
+  hdnmswordprint: 'hdnmswordprint',
+  hdnnoeditup: 'hdnnoeditup',
+  hdnactivatedalete: 'hdnactivatedalete',
   hdnautocompid: 'hdnautocompid',
   hdnautocomp: 'hdnautocomp',
 } as const;
@@ -64,6 +72,9 @@ export const FormStateFields = {
   changetype: 'changetype',
   txtFromDt: 'txtFromDt',
   txtToDt: 'txtToDt',
+  txtdtFrom_Date: 'txtdtFrom_Date',
+  txtdtTo_Date: 'txtdtTo_Date',
+  txtdtFromDate: 'txtdtFromDate',
   curtable: 'curtable',
   currow: 'currow',
   curcol: 'curcol',
@@ -77,8 +88,35 @@ export const FormStateFields = {
   hdnonchange: 'hdnonchange',
   hdnnsavealert: 'hdnnsavealert',
   imgid: 'imgid',
+  txtsocid: 'txtsocid',
+  txtsocnm: 'txtsocnm',
+  curwordoleid: 'curwordoleid',
+  hdncamera: 'hdncamera',
+  hdnfiletype: 'hdnfiletype',
+  hdnimguri: 'hdnimguri',
+  hdnattchdivid: 'hdnattchdivid',
   batchdata: 'batchdata',
+  batchprevious: 'batchprevious',
   replacedata: 'replacedata',
+  isreplaceopen: 'isreplaceopen',
+  reprowid: 'reprowid',
+  loopprocess: 'loopprocess',
+  loadedgrd: 'loadedgrd',
+  loadinggrd: 'loadinggrd',
+  lblgrd: 'lblgrd',
+  medrepcol: 'medrepcol',
+  medreplaceqry: 'medreplaceqry',
+  medreplaceid: 'medreplaceid',
+  colnames: 'colnames',
+  hdnqry: 'hdnqry',
+  hdntab: 'hdntab',
+  hdnord: 'hdnord',
+  hdnsertext: 'hdnsertext',
+  ismultiselect: 'ismultiselect',
+  keyid: 'keyid',
+  finqry: 'finqry',
+  fintab: 'fintab',
+  qryflag: 'qryflag',
 } as const;
 
 type ValuesOf<T> = T[keyof T];
@@ -172,8 +210,14 @@ export function callerCompany(root: ParentNode = document): string | null {
 
 /** The drill map "@!!@<name>,!<form id>…" as pairs, in order. */
 export function bubbleMap(root: ParentNode = document): [string, string][] {
-  return hiddenValue('bubbledata', root, '')
+  return parseBubbleMap(hiddenValue('bubbledata', root, ''));
+}
+
+/** The pairs of a drill map's text; the text before the first "@!!@" is no pair. */
+export function parseBubbleMap(text: string): [string, string][] {
+  return text
     .split('@!!@')
+    .slice(1)
     .filter((e) => e !== '')
     .map((entry) => {
       const cut = entry.indexOf(',!');

@@ -1,3 +1,4 @@
+import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
@@ -5,13 +6,13 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr, replacefunnew } from '../actions/operations';
+import { changesr } from '../actions/plain';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
+import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
-import { initMobileSuffix } from './suffix';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -152,13 +153,13 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
   });
 }
 
-/** The engine's operations, by contract name. */
 /** Hides the engine's lookup popup. */
 export function closeSearch(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
     el.style.display = 'none';
 }
 
+/** The engine's operations, by contract name. */
 export const engineOperations = {
   loadpage,
   getParameterName,
@@ -173,9 +174,12 @@ export const engineOperations = {
   getAutoCompleteGrid,
   clickfunction,
   changesr,
-  replacefunnew,
+  replacefunnew: fromSymbolWords,
   closeSearch,
   clear,
   onFail,
   failattach,
 };
+
+/** The engine as a form-hosting page takes it (inforce.ts). */
+export const engineModule = { operations: engineOperations, load: loadFormEngine };

@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormHostPage, type ModuleName, operationsInForce, pageDeclarations } from './inforce';
+import { actionsModule } from '../actions/operations';
+import { scriptsModule } from '../scripts/operations';
+import { disformPageModule } from './disformpage';
+import { engineModule } from './engine';
+import { formPageModule } from './formpage';
+import {
+  type FormHostPage,
+  type FormModule,
+  type FormModuleParts,
+  type ModuleName,
+  operationsInForce,
+  pageDeclarations,
+} from './inforce';
+import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -16,7 +29,23 @@ const formulas = [
   'getgridvalues',
   'griddiscount',
 ];
-const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+const actions = [
+  'setValue',
+  'isHeadField',
+  'setgridvalues',
+  'setStyle',
+  'checkpanel',
+  'closepanel',
+  'clearGrid',
+  'clearOneGrid',
+  'test_skill',
+  'changefunctiongridbtn',
+  'replacefunnew',
+];
+const withActions: Record<string, ModuleName> = {
+  ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
+  getHeadDataSearch: 'forms/scripts',
+};
 const O = 'orders/shell';
 // The orders screen's names on the record pages: its own copies where it is in force for all
 // callers, a router where each screen keeps its own.
@@ -80,16 +109,39 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     close1: D,
     replacefunnew: E,
     changesr: E,
+    getHeadDataSearch: 'forms/scripts',
     ...ordersScreen,
     load: 'page',
     logout: 'page',
     orientationChange: 'page',
   },
-  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
+  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', close1: A, ...withActions },
+  DisplayForms: {
+    loadpage: E,
+    getParameterName: E,
+    hideProgress: E,
+    close1: A,
+    changesr: A,
+    closebutton: 'page',
+    ...withActions,
+  },
 };
+
+const modules: Record<FormModule, FormModuleParts> = {
+  'forms/host/engine': engineModule,
+  'forms/scripts': scriptsModule,
+  'forms/actions': actionsModule,
+  'forms/host/formpage': formPageModule,
+  'forms/host/disformpage': disformPageModule,
+  'orders/shell': ordersShellModule,
+  'orders/picklist': pickListModule,
+  'orders/subtemplates': subTemplatesModule,
+};
+const parts = { modules, routed: recordPageRows };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  DisplayForms: { closebutton: () => undefined },
   dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };
 
@@ -102,14 +154,14 @@ describe('operations in force on each form-hosting page', () => {
   it.each(Object.keys(pageDeclarations) as FormHostPage[])(
     '%s: the declaration gives what the page says',
     (page) => {
-      const table = operationsInForce(page, own[page]);
+      const table = operationsInForce(page, parts, own[page]);
       const said = statements[page];
       expect(Object.fromEntries(Object.keys(said).map((n) => [n, table[n]]))).toEqual(said);
     },
   );
 
   it('without the companions a record page keeps its own script only', () => {
-    const table = operationsInForce('disfirstscreen', { logout: () => undefined }, () => '1');
+    const table = operationsInForce('disfirstscreen', parts, { logout: () => undefined }, () => '1');
     expect(table.logout).toBe('page');
     expect(table.getFormulaValue).toBeUndefined();
     expect(table.loadpage).toBeUndefined();
@@ -120,9 +172,9 @@ describe('operations in force on each form-hosting page', () => {
     async (page) => {
       const { publishedSources } = await import('../../common/publish');
       const { publishFormHost, operationsInForce: derived } = await import('./inforce');
-      for (const name of Object.keys(derived(page, own[page]))) delete win[name];
-      publishFormHost(page, { ...(own[page] ? { own: own[page] } : {}) });
-      const table = derived(page, own[page]);
+      for (const name of Object.keys(derived(page, parts, own[page]))) delete win[name];
+      publishFormHost(page, { ...parts, ...(own[page] ? { own: own[page] } : {}) });
+      const table = derived(page, parts, own[page]);
       const sources = publishedSources();
       for (const [name, module] of Object.entries(table)) {
         if (module === 'common') continue;

@@ -1,3 +1,4 @@
+import { replacefun } from '../../common/escapes';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
 import { subTemplateStubs } from '../../orders/lazy';
@@ -9,14 +10,10 @@ import { closeSearch as engineCloseSearch } from './engine';
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
 
-export const recordPageModules: Record<
-  'orders/shell' | 'orders/picklist' | 'orders/subtemplates',
-  Record<string, Operation>
-> = {
-  'orders/shell': shellOperations,
-  'orders/picklist': pickListOperations,
-  'orders/subtemplates': subTemplateStubs,
-};
+/** The orders screen's modules as a record page takes them (inforce.ts). */
+export const ordersShellModule = { operations: shellOperations };
+export const pickListModule = { operations: pickListOperations };
+export const subTemplatesModule = { operations: subTemplateStubs };
 
 const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
   string,
@@ -38,7 +35,7 @@ function row(
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
   searchData: row('engine', {}),
-  replacefun: row('engine', {}),
+  replacefun: row('engine', { engine: replacefun }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
   onchangefun: row('appointments', {}),
   pop: row('records', {}),
