@@ -112,6 +112,15 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     orientationChange: 'page',
   },
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', close1: A, ...withActions },
+  DisplayForms: {
+    loadpage: E,
+    getParameterName: E,
+    hideProgress: E,
+    close1: A,
+    changesr: A,
+    closebutton: 'page',
+    ...withActions,
+  },
 };
 
 const modules: Record<FormModule, FormModuleParts> = {
@@ -127,6 +136,7 @@ const parts = { modules, routed: recordPageRows };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  DisplayForms: { closebutton: () => undefined },
   dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };
 

@@ -10,7 +10,13 @@ import { guardedOperations } from '../fragment/failure';
 // so a page carries only the modules it loads.
 
 export type FormHostPage =
-  'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
+  | 'form'
+  | 'disform'
+  | 'Drilldashboard'
+  | 'disfirstscreen'
+  | 'dissecondscreen'
+  | 'chartframework'
+  | 'DisplayForms';
 
 export type FormModule =
   | 'forms/host/engine'
@@ -82,6 +88,8 @@ export const pageDeclarations = {
     routed: true,
   },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
+  // The patient display-form host: the engine comes before its own script, which loads last.
+  DisplayForms: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'page'] },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
 /** The modules a page declares, each with its parts. */
