@@ -12,7 +12,7 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
-import { ordersShellModule, pickListModule, recordPageRows } from './recordpages';
+import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -60,6 +60,10 @@ const ordersScreen: Record<string, ModuleName> = {
   closeform: O,
   showdetaisl1: 'orders/picklist',
   hidetemp: 'orders/picklist',
+  setsave: 'orders/subtemplates',
+  tempAlert: 'orders/subtemplates',
+  savetemp: 'routed',
+  addToGrid: 'routed',
   closeSearch: 'routed',
   showForm: 'routed',
   getPdf: 'routed',
@@ -131,6 +135,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'forms/host/disformpage': disformPageModule,
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
+  'orders/subtemplates': subTemplatesModule,
 };
 const parts = { modules, routed: recordPageRows };
 

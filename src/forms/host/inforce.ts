@@ -25,7 +25,8 @@ export type FormModule =
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
   | 'orders/shell'
-  | 'orders/picklist';
+  | 'orders/picklist'
+  | 'orders/subtemplates';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -71,6 +72,7 @@ export const pageDeclarations = {
       'forms/actions',
       'orders/shell',
       'orders/picklist',
+      'orders/subtemplates',
     ],
     companions: true,
     routed: true,
@@ -83,6 +85,7 @@ export const pageDeclarations = {
       'forms/scripts',
       'orders/shell',
       'orders/picklist',
+      'orders/subtemplates',
     ],
     companions: true,
     routed: true,
