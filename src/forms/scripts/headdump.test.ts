@@ -28,5 +28,7 @@ it('a date of birth with a quote, a chosen select, and a missing table leaving o
 it('writes a field "a+b&c#d%e" with its four characters as words', () => {
   const { ctx } = actionContext();
   input('txtPatient').value = 'a+b&c#d%e';
-  expect(getHeadDataSearch(ctx.port)).toContain('@!!@txtPatient,!aplussymbolbandsymbolchashsymboldpersymbole@!!@');
+  expect(getHeadDataSearch(ctx.port)).toContain(
+    '@!!@txtPatient,!aplussymbolbandsymbolchashsymboldpersymbole@!!@',
+  );
 });
