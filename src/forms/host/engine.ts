@@ -11,6 +11,7 @@ import { domPort } from '../fragment/port';
 import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
+import { recordOperations } from './recordops';
 import { initMobileSuffix } from './suffix';
 import { bindWindowHandlers } from './windowkeys';
 
@@ -178,4 +179,5 @@ export const engineOperations = {
   clear,
   onFail,
   failattach,
+  ...recordOperations,
 };
