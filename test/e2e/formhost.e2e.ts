@@ -321,7 +321,7 @@ test.describe('page disform', () => {
       encountid: 'EN9',
       episodeid: 'EP3',
     });
-    await hospital.fault({ path: 'WebFormSave1', drop: true });
+    await hospital.fault({ path: 'WebFormSave1', reqtype: 'subcomp', drop: true });
     await page.goto(hospital.app('disform.html'));
     await started(page);
     await expect(page.getByRole('dialog')).toContainText('No answer from the server. Nothing was filled in.');
