@@ -58,6 +58,11 @@ function emptyTextAreas(table: HTMLElement, richText: (area: HTMLTextAreaElement
   }
 }
 
+/** The tables one after the other: a missing one fails when the walk reaches it. */
+function* eachHeadTable(doc: Document, ids: readonly string[]): Generator<HTMLElement> {
+  for (const id of ids) yield* headTables(doc, [id]);
+}
+
 function clearValueAndKey(input: HTMLInputElement): void {
   input.value = '';
   input.setAttribute('title', '');
@@ -65,7 +70,7 @@ function clearValueAndKey(input: HTMLInputElement): void {
 
 /** New: the head fields emptied; check boxes, selects and hidden inputs keep what they hold. */
 export function clearFormtables(doc: Document = document, now: Date = new Date()): void {
-  for (const table of headTables(doc, headTableIdsByPrefix(doc))) {
+  for (const table of eachHeadTable(doc, headTableIdsByPrefix(doc))) {
     const rows: Element[] = [];
     for (const input of Array.from(table.querySelectorAll('input'))) {
       if (input.type === 'radio') {
@@ -91,7 +96,7 @@ export function createDoc(_key: string): void {}
 export function clearformtables2(doc: Document = document, now: Date = new Date()): void {
   const rows: Element[] = [];
   const wfid = hiddenValue('hdwfid', doc, '');
-  for (const table of headTables(doc, headTableIdsByGrid(doc))) {
+  for (const table of eachHeadTable(doc, headTableIdsByGrid(doc))) {
     for (const input of Array.from(table.querySelectorAll('input'))) {
       if (unnamed(input) && !input.id.includes('chkbox')) {
         const row = extraValueRow(doc, input);
