@@ -155,7 +155,8 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'companynames') return json(companies);
   if (reqtype === 'subcompanies') return json(subCompanies[ctx.param('companyid') ?? ''] ?? []);
   if (reqtype === 'subcompanies1') return json(subCompanies[ctx.param('subcompanyid') ?? ''] ?? []);
-  if (reqtype === 'searchqry') return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
+  if (reqtype === 'searchqry')
+    return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
   return reply('text', `Exception: request type "${reqtype}" is not served here`);

@@ -110,7 +110,7 @@ export interface FetchFragmentOptions {
   /** Handles a reply that did not come (dropped, timed out, error status); the connection error page by default. */
   onNoAnswer?: (outcome: Exclude<Outcome<string>, { ok: true }>) => void;
   /** Sends the request (a queue's wait around it, for one); send() by default. */
-  sender?: (url: string) => Promise<Outcome<string>>;
+  sender?: (url: string) => PromiseLike<Outcome<string>>;
 }
 
 /** Asks for a fragment; an empty, foreign or markup-less reply is named instead of shown blank. */

@@ -89,7 +89,7 @@ declare global {
     askpassword(i: number): Promise<void>;
     /** Password prompt "OK": compares exactly with the saved password, then signs in. */
     passwordcheck(): Promise<void>;
-    /** Password prompt "×" or "Cancel": hides the prompt. */
+    /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
     /** Password prompt "Show Password": clear text while ticked. */
     showpwd(box?: HTMLInputElement | null): void;
@@ -175,8 +175,6 @@ declare global {
     displaysavebuttons(): void;
     /** Rights: "1" shows the payment area `pgdiv` instead of the save area `stylediv`. */
     dissavebtn(pgservice: unknown): void;
-    /** Rights: enables Save and the password dialog's save button again. */
-    closesavedg(): void;
     /** Clearing: the head fields emptied for a new record. */
     clearFormtables(): void;
     /** Clearing: the head fields emptied for a cancel (check boxes unticked, new rich-text keys). */

@@ -68,8 +68,8 @@ describe('work inside and outside a running task', () => {
       // inside again once the answer is there
       await q.run(() => seen.push('inner after the reply'));
     });
-    await Promise.resolve();
-    // a user event arrives while the request is out
+    // a user event arrives (as events do, after the pending promise jobs) while the request is out
+    await new Promise((r) => setTimeout(r, 0));
     const click = q.run(() => seen.push('click'));
     await new Promise((r) => setTimeout(r, 5));
     expect(seen).toEqual(['asked']);
@@ -78,17 +78,18 @@ describe('work inside and outside a running task', () => {
     expect(seen).toEqual(['asked', 'applied R', 'inner after the reply', 'click']);
   });
 
-  it('a wait left running by a finished task does not hold the next task', async () => {
+  it('a request a task fires and leaves holds neither that task nor the next', async () => {
     const q = createTaskQueue();
     const late = answer();
-    await q.run(() => {
-      void q.wait(late.p);
-    });
     const seen: string[] = [];
     await q.run(async () => {
-      await q.run(() => seen.push('nested'));
+      void q.wait(late.p);
+      await q.run(() => seen.push('nested in the same task'));
     });
-    expect(seen).toEqual(['nested']);
+    await q.run(async () => {
+      await q.run(() => seen.push('nested in the next'));
+    });
+    expect(seen).toEqual(['nested in the same task', 'nested in the next']);
     late.reply('done');
   });
 });

@@ -9,16 +9,17 @@
 // - Where a task has to wait for the server before it goes on (what a synchronous request would do)
 //   it awaits the request through wait(). While it waits, work started from outside queues behind
 //   the task and never overtakes it. No request is ever made synchronously: that freezes the page.
-// While a task runs, everything that runs is inside it except during its wait() calls: only events
-// start work from outside, and none can run between a wait's answer and the task's next step.
+// While a task runs, everything that runs is inside it except while it awaits a wait(): only events
+// start work from outside, and none can run between a wait's answer and the task's next step. A
+// wait() nobody awaits (a request fired and left) holds nothing.
 
 export type Task<T> = () => T | Promise<T>;
 
 export interface TaskQueue {
   /** Runs the task after every task queued before it, or at once inside the running task. */
   run<T>(task: Task<T>): Promise<T>;
-  /** The running task waits for this; work from outside queues meanwhile. Outside a task it is `p`. */
-  wait<T>(p: Promise<T>): Promise<T>;
+  /** `p` for the running task to await; while it does, work from outside queues. */
+  wait<T>(p: Promise<T>): PromiseLike<T>;
   /** Settles when every task queued so far has finished. */
   idle(): Promise<void>;
   /** Tasks queued and not yet finished. */
@@ -65,20 +66,30 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
       );
       return result;
     },
-    wait<T>(p: Promise<T>): Promise<T> {
+    wait<T>(p: Promise<T>): PromiseLike<T> {
       const running = current;
       if (!running || !inside()) return p;
-      running.waiting++;
-      return p.then(
-        (v) => {
-          running.waiting--;
-          return v;
+      // Counted only once awaited: then() is what an await calls.
+      return {
+        // biome-ignore lint/suspicious/noThenProperty: the wait is a thenable on purpose, so that only an await counts
+        then<A = T, B = never>(
+          onValue?: ((v: T) => A | PromiseLike<A>) | null,
+          onError?: ((e: unknown) => B | PromiseLike<B>) | null,
+        ): PromiseLike<A | B> {
+          running.waiting++;
+          return p.then(
+            (v) => {
+              running.waiting--;
+              return onValue ? onValue(v) : (v as unknown as A);
+            },
+            (e: unknown) => {
+              running.waiting--;
+              if (onError) return onError(e);
+              throw e;
+            },
+          );
         },
-        (e: unknown) => {
-          running.waiting--;
-          throw e;
-        },
-      );
+      };
     },
     idle: () => tail.then(() => undefined),
     get pending() {

@@ -42,6 +42,27 @@ describe('pick lists', () => {
     expect(rows().map((r) => r.cells[0]?.textContent)).toEqual(['D1', 'D2']);
   });
 
+  it('with an item to reopen (id_uid), every item of the filled list is ticked in turn', async () => {
+    document.body.innerHTML = `<input id="hdntbl" value="@tab_class"><input id="id_uid" value="G1">
+      <input id="txtworddolewfA" value="0">
+      <div id="wfAclass"><table id="tab_class" title="tab_items"><tr><td></td></tr>
+        <tr><td><input type="checkbox" id="C1" webformid="wfA"></td><td>C</td></tr></table></div>
+      <div id="wfAtab_items"><table id="tab_items" title="finaltable"><tr><td></td></tr></table></div>`;
+    reply('[{"KEY_ID":"I1","KEY_VALUE":"One"},{"KEY_ID":"I2","KEY_VALUE":"Two"}]');
+    const box = document.getElementById('C1') as HTMLInputElement;
+    box.checked = true;
+    await showDetails(box);
+    const items = Array.from(document.querySelectorAll<HTMLInputElement>('#tab_items input'));
+    expect(items.map((b) => [b.id, b.checked])).toEqual([
+      ['I1', true],
+      ['I2', true],
+    ]);
+    const sent = vi
+      .mocked(globalThis.fetch)
+      .mock.calls.map((c) => new URL(String(c[0])).searchParams.get('finaldata'));
+    expect(sent).toEqual(["class--> 'C1'@", "items--> 'I1'@", "items--> 'I2'@"]);
+  });
+
   it('the cross of the last row gives the row above a new Add, renumbers and saves', () => {
     document.body.innerHTML = finalTable;
     const saved = vi.fn();

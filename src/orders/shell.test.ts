@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { serverAddress, showForm } from './shell';
+import { openinapp, serverAddress, showForm } from './shell';
 
 describe('addresses from the orders markup', () => {
   beforeEach(() => {
@@ -28,5 +28,18 @@ describe('addresses from the orders markup', () => {
     expect(document.querySelector<HTMLObjectElement>('#finfo object')?.data).toBe(
       'https://his.example:8443/orlixa/admin/Report.jsp',
     );
+  });
+});
+
+describe('the overlay view', () => {
+  it.each([
+    ['form.html', true],
+    ['https://his.example:8443/orlixa/admin/x.jsp', true],
+    ['https://elsewhere.example/form.html', false],
+  ])('%s opens: %s', (address, opens) => {
+    localStorage.setItem('ipadrs', 'https://his.example:8443/orlixa/');
+    document.body.innerHTML = '';
+    openinapp(address);
+    expect(document.querySelectorAll('iframe.overlay-browser')).toHaveLength(opens ? 1 : 0);
   });
 });

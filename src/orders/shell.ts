@@ -393,11 +393,26 @@ export function displaydiv(chosen: Element, flag?: string): void {
 
 // ---- form view ----
 
+/** An app page or a page of the signed-in server; markup may call this too, so nothing else opens. */
+function viewAddress(address: string): string | null {
+  try {
+    const url = new URL(address, location.href);
+    return url.origin === location.origin ? url.href : serverAddress(url.href);
+  } catch {
+    return null;
+  }
+}
+
 /** The orders screen's overlay browser view `oab1`. */
 export function openinapp(address: string): void {
+  const target = viewAddress(address);
+  if (target === null) {
+    console.warn(`openinapp: an address outside the app and the signed-in server refused: ${address}`);
+    return;
+  }
   const width = document.documentElement.clientWidth;
   const height = document.documentElement.clientHeight;
-  const v = openView('oab1', address, { x: 0, y: 80, width, height: height - 150 });
+  const v = openView('oab1', target, { x: 0, y: 80, width, height: height - 150 });
   v.setBounds({ x: 0, y: 135, width, height: height - 180 });
 }
 

@@ -209,13 +209,28 @@ async function started(page: Page): Promise<void> {
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
 }
 
-test('from the menu to the form and on to a record form, the formulas read the live fragment', async ({
+test('signed in, from the menu to the form and on to a record form, the formulas read the live fragment', async ({
   page,
   hospital,
 }) => {
   await hospital.serverDate('29/02/2028');
-  await presetStore(page, { ...session(hospital), menubuttonformid: 'MB01', frmtype: '1', newbuild: '0' });
-  await page.goto(hospital.app('dashboardmenubuttons.html'));
+  const server = new URL(hospital.base('https'));
+  await page.goto(hospital.app('index_1.html'));
+  for (const [id, value] of [
+    ['#hospname', 'City Hospital'],
+    ['#ipaddress', server.hostname],
+    ['#portnumber', server.port],
+    ['#hostname', 'orlixa'],
+    ['#username', 'doctor'],
+    ['#pwd', 'doc123'],
+  ] as const)
+    await page.locator(id).fill(value);
+  await page.locator('#btnConnect').click();
+  await page.waitForURL(/\/subdepts\.html/);
+  await page.getByRole('button', { name: 'General Medicine' }).click();
+  await page.waitForURL(/\/dashboardmenu\.html/);
+  await page.getByRole('button', { name: 'Web Form' }).click();
+  await page.waitForURL(/\/dashboardmenubuttons\.html/);
   await page.getByRole('button', { name: 'Admission Form' }).click();
   await page.waitForURL(/\/form\.html$/);
   await started(page);

@@ -53,7 +53,9 @@ test.describe('company choice', () => {
     await expect(list).toHaveValue('CMP03');
     // The form's own request path on the signed-in server: one slash, unlike ipadrs + "/".
     expect(asked).toHaveLength(1);
-    expect(asked[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/orlixa\/WebFormSave1\?reqtype=companynames&mobile=yes/);
+    expect(asked[0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/orlixa\/WebFormSave1\?reqtype=companynames&mobile=yes/,
+    );
     await page.screenshot({ path: test.info().outputPath('company-chooser.png') });
 
     await list.locator('option', { hasText: 'City Clinics' }).click();

@@ -471,3 +471,69 @@ test('a section without a screen of its own shows the record form inside the pag
   ]);
   expect(store.path).toBe('formview?webformid=wf0101&mrno=MR1001&locid=L01&speid=SP01');
 });
+
+test('a favourite brings its rows; the template button shows and the save button stays hidden', async ({
+  page,
+  hospital,
+}) => {
+  await openOrders(page, hospital);
+  await tab(page, 'Medicines').click();
+  await page.getByLabel('Allergy favourite').check();
+  await expect(dataRows(page, 'wfA')).toHaveCount(1);
+  await expect(dataRows(page, 'wfA').first().locator('td').nth(4).locator('input')).toHaveValue(
+    'Cetirizine 10 mg',
+  );
+  await expect(page.locator('#btnprecwfA')).toBeVisible();
+  await expect(page.locator('#savewfA')).toBeHidden();
+  const [favourite] = await templateRequests(hospital, 'fillgrid');
+  expect(favourite?.rawQuery).toBe('type=fillgrid&webid=wfA&favarate=yes&id=F1');
+  await page.getByLabel('Allergy favourite').uncheck();
+  await expect(dataRows(page, 'wfA')).toHaveCount(0);
+});
+
+const backs: [string, Record<string, string>, string, Record<string, string>][] = [
+  [
+    'after a form view, to the first screen with the caller’s form',
+    { orders: '1', orderformid: 'MENU01' },
+    'disfirstscreen',
+    { currentformid: 'MENU01', orders: '0' },
+  ],
+  [
+    'otherwise, to the first screen with the stored form',
+    { orders: '0', formid: 'MENU02' },
+    'disfirstscreen',
+    { currentformid: 'MENU02' },
+  ],
+  ['in the patient app, to the patient home', { patapp: '1' }, 'PatientLoginThirdScreen', { patapp: '0' }],
+];
+for (const [name, preset, target, after] of backs) {
+  test(`back: ${name}`, async ({ page, hospital }) => {
+    await page.route(/\/(disfirstscreen|PatientLoginThirdScreen)\.html/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="arrived">arrived</p>' }),
+    );
+    await presetStore(page, { ...patient(hospital), ...preset });
+    await page.goto(hospital.app('dissecondscreen.html'));
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`${target}\\.html$`));
+    const store = await storeOf(page);
+    expect(Object.fromEntries(Object.keys(after).map((k) => [k, store[k]]))).toEqual(after);
+  });
+}
+
+test('a turn of the phone moves the overlay view', async ({ page, hospital }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openOrders(page, hospital);
+  await page.getByRole('button', { name: 'Admission form' }).click();
+  const view = page.locator('iframe.overlay-browser');
+  expect(await view.boundingBox()).toEqual({ x: 0, y: 135, width: 390, height: 844 - 180 });
+  // The handler runs as the turn begins, with the page's sides not yet swapped.
+  await page.evaluate(() => {
+    Object.defineProperty(screen, 'orientation', {
+      value: { type: 'landscape-primary' },
+      configurable: true,
+    });
+    (window as unknown as { orientationChange(): void }).orientationChange();
+  });
+  expect(await view.boundingBox()).toEqual({ x: 0, y: 135, width: 844, height: 390 - 180 });
+});

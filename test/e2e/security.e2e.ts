@@ -139,7 +139,6 @@ test.describe('no blank dead ends', () => {
     await page.goto(hospital.app('dashboardmenubuttons.html'));
     await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('The server sent an empty reply.');
-    await page.screenshot({ path: 'test-results/deadend-menu.png' });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('#arrived')).toBeVisible();
   });
@@ -313,6 +312,19 @@ test.describe('passwords', () => {
     expect((await logins(hospital)).map((e) => e.scheme)).toEqual(['https', 'https']);
     expect((await page.evaluate(() => ({ ...localStorage }))).ipscheme).toBe('https@@@');
   });
+
+  for (const body of ['[{}]', '[[]]']) {
+    test(`${body} is no sign-in: nothing saved, no user id`, async ({ page, hospital }) => {
+      await hospital.fault({ path: 'login', body });
+      await page.goto(hospital.app('index_1.html'));
+      await typeSignIn(page, hospital, 'doctor', 'wrong');
+      await dismiss(page, 'UsreName/Password is wrong!');
+      const store = await page.evaluate(() => ({ ...localStorage }));
+      for (const key of ['userid', 'ipadrs', 'iphospname', 'usernm'])
+        expect(store, key).not.toHaveProperty(key);
+      await expect(page).toHaveURL(/\/index_1\.html$/);
+    });
+  }
 
   test('a slow secure server is a connection error, not a reason to ask about HTTP', async ({
     page,

@@ -67,21 +67,23 @@ export function reportFormFailure(
  * a task of the page's queue the task waits for it, and work started from outside meanwhile runs
  * after the task (see taskqueue.ts).
  */
-export async function formRequest<T>(
+export function formRequest<T>(
   kind: FormRequestKind,
   url: string,
   expect: Expect,
   opts: FormRequestOptions = {},
-): Promise<T | undefined> {
+): PromiseLike<T | undefined> {
   const { disabled, ...sendOpts } = opts;
-  const outcome = await pageTasks().wait(send<T>(url, expect, sendOpts));
-  if (outcome.ok) return outcome.data;
-  reportFormFailure(kind, outcome, disabled);
-  return undefined;
+  const data = send<T>(url, expect, sendOpts).then((outcome) => {
+    if (outcome.ok) return outcome.data;
+    reportFormFailure(kind, outcome, disabled);
+    return undefined;
+  });
+  return pageTasks().wait(data);
 }
 
 /** send() as the form engine's requests make it: waited for inside the running task. */
-export function formRequestSender(expect: Expect): (url: string) => Promise<Outcome<string>> {
+export function formRequestSender(expect: Expect): (url: string) => PromiseLike<Outcome<string>> {
   return (url) => pageTasks().wait(send<string>(url, expect));
 }
 

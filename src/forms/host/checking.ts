@@ -1,14 +1,8 @@
 import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import {
-  callerCompany,
-  hiddenFlag,
-  hiddenValue,
-  linkToFormValue,
-  setHiddenValue,
-  transactionToOpen,
-} from '../fragment/hidden';
+import { callerCompany, isNullValue } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
 import { editData, newData, setButtons } from './modes';
@@ -45,7 +39,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'photo',
     run: (root) => {
-      if (hiddenFlag('hdnimgcap', root)) {
+      if (domPort(root).hidden('hdnimgcap', '') === '1') {
         mustHave(root, 'imagetd').style.display = 'block';
         const img = mustHave(root, 'imgPatient');
         img.style.display = 'inline-block';
@@ -60,13 +54,14 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'newDisabled',
     run: (root) => {
-      if (hiddenFlag('hdnnewdisable', root)) el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
+      if (domPort(root).hidden('hdnnewdisable', '') === '1')
+        el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
     },
   },
   {
     name: 'optionForm',
     run: (root) => {
-      if (!hiddenFlag('hdnoptionform', root)) return;
+      if (domPort(root).hidden('hdnoptionform', '') !== '1') return;
       editData(root);
       setButtons({ btnedit: true }, root);
       callPublished('searchData');
@@ -76,7 +71,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'searchList',
     run: (root) => {
-      if (hiddenFlag('serachform', root)) later('getSearchData', getSearchData(root));
+      if (domPort(root).hidden('serachform', '') === '1') later('getSearchData', getSearchData(root));
       else hide(mustHave(root, 'divsearchdata'));
     },
   },
@@ -86,7 +81,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'toolPanels',
     run: (root) => {
-      if (hiddenValue('hdndblayerexists', root, '') !== '0') return;
+      if (domPort(root).hidden('hdndblayerexists', '') !== '0') return;
       hide(el(root, 'divTools'));
       for (const cls of sidebarClasses)
         for (const panel of Array.from(root.getElementsByClassName(cls))) hide(panel as HTMLElement);
@@ -96,7 +91,8 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'companyChoice',
     run: (root) => {
-      if (hiddenValue('subcompany', root, '') !== '1' || hiddenValue('hdncompany', root) !== 'null') return;
+      const port = domPort(root);
+      if (port.hidden('subcompany', '') !== '1' || port.hidden('hdncompany') !== 'null') return;
       later('getCompanyNames', getCompanyNames(root));
       if (!callerCompanyCondition(root)) mustHave(root, 'displaycompany').style.display = 'block';
     },
@@ -104,7 +100,7 @@ export const checkingSteps: CheckingStep[] = [
   {
     name: 'icon',
     run: (root) => {
-      const icon = hiddenValue('hdniconid', root);
+      const icon = domPort(root).hidden('hdniconid');
       if (icon === '') return;
       try {
         const img = mustHave(root, 'imgsrc');
@@ -154,37 +150,39 @@ function guarded(step: () => void): void {
 
 /** The record the server names, else the caller's values into their fields. */
 function recordOrCallerValues(root: Document): void {
-  const key = transactionToOpen(root);
-  if (key !== null) {
-    setHiddenValue('search_qry', key, root);
+  const port = domPort(root);
+  const key = port.hidden('hdntransid');
+  if (!isNullValue(key)) {
+    port.setHidden('search_qry', key);
     fireChange(mustHave(root, 'search_qry'));
     return;
   }
-  if (hiddenValue('disfrom', root) !== '1') return;
-  const id = hiddenValue('disid', root);
-  const caller = (field: 'disvalue' | 'disdateid' | 'disdatevalue') => hiddenValue(field, root, '');
+  if (port.hidden('disfrom') !== '1') return;
+  const id = port.hidden('disid');
+  const value = port.hidden('disvalue', '');
   guarded(() => {
-    valueField(root, id).value = caller('disvalue');
-    valueField(root, caller('disdateid')).value = caller('disdatevalue');
+    valueField(root, id).value = value;
+    valueField(root, port.hidden('disdateid', '')).value = port.hidden('disdatevalue', '');
   });
   guarded(() => {
-    const surgery = valueField(root, hiddenValue('dissurgeryid', root, ''));
-    const value = hiddenValue('dissurgeryvalue', root, '');
-    surgery.value = value;
-    surgery.setAttribute('title', value);
+    const surgery = valueField(root, port.hidden('dissurgeryid', ''));
+    const key = port.hidden('dissurgeryvalue', '');
+    surgery.value = key;
+    surgery.setAttribute('title', key);
     fireChange(surgery);
   });
   guarded(() => {
-    valueField(root, hiddenValue('disdoctorid', root, '')).value = hiddenValue('disdoctorvalue', root, '');
+    valueField(root, port.hidden('disdoctorid', '')).value = port.hidden('disdoctorvalue', '');
   });
-  if (id !== '' && caller('disvalue').trim() !== '') fireChange(root.getElementById(id));
+  if (id !== '' && value.trim() !== '') fireChange(root.getElementById(id));
 }
 
 /** A linked form's value into the named field, once. */
 function linkToForm(root: Document): void {
-  const id = hiddenValue('disid', root).trim();
-  const link = linkToFormValue(root);
-  if (id === '' || hiddenValue('disfrom', root) === '1' || link === null) return;
+  const port = domPort(root);
+  const id = port.hidden('disid').trim();
+  const link = port.hidden('hdnlinktoform', 'null');
+  if (id === '' || port.hidden('disfrom') === '1' || isNullValue(link)) return;
   if (id.includes('_searchid')) {
     callPublished('getkeyward', id, link);
     return;
@@ -208,7 +206,8 @@ function tabsLayout(root: Document): void {
 /** Only for a form opened with the caller's values; a failure here leaves the form as it is. */
 function callerCompanyAndDates(root: Document): void {
   try {
-    if (hiddenValue('disfrom', root) !== '1') return;
+    const port = domPort(root);
+    if (port.hidden('disfrom') !== '1') return;
     const company = callerCompany(root);
     if (company !== null) {
       setItemRaw('subcompanyidvf', company);
@@ -216,16 +215,11 @@ function callerCompanyAndDates(root: Document): void {
       void formServletText('populate', formServletUrl('subcomp', [['subcomp', company]], {}, root));
     }
     const fromCaller = callerCompanyCondition(root);
-    setHiddenValue(
+    port.setHidden(
       'txtFromDt',
-      fromCaller ? (getItemRaw('drillfromdt') ?? '') : hiddenValue('hdndrillfromdt', root, ''),
-      root,
+      fromCaller ? (getItemRaw('drillfromdt') ?? '') : port.hidden('hdndrillfromdt', ''),
     );
-    setHiddenValue(
-      'txtToDt',
-      fromCaller ? (getItemRaw('drilltodt') ?? '') : hiddenValue('hdndrilltodt', root, ''),
-      root,
-    );
+    port.setHidden('txtToDt', fromCaller ? (getItemRaw('drilltodt') ?? '') : port.hidden('hdndrilltodt', ''));
   } catch (e) {
     console.error(e);
   }

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mountSample } from '../fragment/testfixture';
-import { clearFormtables, clearformtables2, gridradiocall, isRadioField, setRadio, setRadioValue } from './clearing';
+import {
+  clearFormtables,
+  clearformtables2,
+  gridradiocall,
+  isRadioField,
+  setRadio,
+  setRadioValue,
+} from './clearing';
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const at = new Date(2024, 2, 5, 0, 30);

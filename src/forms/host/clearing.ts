@@ -1,6 +1,6 @@
 import { callPublished } from '../../common/publish';
-import { hiddenValue } from '../fragment/hidden';
 import { headTableIdsByGrid, headTableIdsByPrefix, headTables } from '../fragment/headtables';
+import { domPort } from '../fragment/port';
 import { currentTimeText } from './clock';
 
 // The two clearings of the head fields (New, Cancel), the default radio buttons and the radio
@@ -95,7 +95,7 @@ export function createDoc(_key: string): void {}
 /** Cancel: as New, and check boxes unticked, rich-text fields given a new document key. */
 export function clearformtables2(doc: Document = document, now: Date = new Date()): void {
   const rows: Element[] = [];
-  const wfid = hiddenValue('hdwfid', doc, '');
+  const wfid = domPort(doc).hidden('hdwfid', '');
   for (const table of eachHeadTable(doc, headTableIdsByGrid(doc))) {
     for (const input of Array.from(table.querySelectorAll('input'))) {
       if (unnamed(input) && !input.id.includes('chkbox')) {

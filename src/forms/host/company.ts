@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { hiddenValue } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from './servlet';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
@@ -12,7 +12,7 @@ export interface CompanyRecord {
 
 /** A patient screen's company stored from outside wins over the chooser. */
 export function callerCompanyCondition(root: Document = document): boolean {
-  return hiddenValue('disfrom', root, '') === '1' && (getItemRaw('companyid') ?? '') !== '';
+  return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
 }
 
 /** The records of a list reply; null when the request failed or the reply was the server's message. */

@@ -8,7 +8,7 @@ import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner } from '../../platform/dialogs';
 import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
-import { hiddenValue } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
@@ -101,7 +101,7 @@ export async function loadFragment(url: string, chrome: FormChrome = formChrome)
 /** The page header names the form the server sent. */
 function showFormName(): void {
   const title = document.getElementById('formtitle');
-  const name = hiddenValue('hdnformname', document, '');
+  const name = domPort(document).hidden('hdnformname', '');
   if (title && name) title.textContent = name;
 }
 

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/dialogs';
 import { pageContext } from '../actions/operations';
 import { replaceWithHeadFields } from '../actions/substitution';
 import { escapeQuotes } from '../actions/values';
-import { hiddenValue } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { listReply } from './company';
 import { formServletText, formServletUrl, servletBase } from './servlet';
 import { mobile } from './suffix';
@@ -17,7 +17,11 @@ import { mobile } from './suffix';
 const formId = () => getItem(RouteContext.currentformid) ?? '';
 
 /** The form's search query with the caller's value and the head fields put in; "" for a conditional one. */
-export function fillSearchQuery(query: string, callerValue: string, fillHead: (text: string) => string): string {
+export function fillSearchQuery(
+  query: string,
+  callerValue: string,
+  fillHead: (text: string) => string,
+): string {
   if (query.includes('ENDIF')) return '';
   return fillHead(query.replaceAll('$DISFIELD', escapeQuotes(callerValue)).replaceAll('`', "'"));
 }
@@ -36,7 +40,7 @@ export async function getSearchData(doc: Document = document): Promise<void> {
     void showAlert(query);
     return;
   }
-  const qry = fillSearchQuery(query, hiddenValue('disvalue', doc, ''), (text) =>
+  const qry = fillSearchQuery(query, domPort(doc).hidden('disvalue', ''), (text) =>
     replaceWithHeadFields(pageContext(), text),
   );
   const url = formServletUrl(

@@ -1,7 +1,8 @@
 import { LoginSession, NavigationContext } from '../../common/keys';
 import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
-import { hiddenFlag, hiddenValue, setHiddenValue } from '../fragment/hidden';
+import type { HiddenFieldId } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { clearFormtables, clearformtables2, gridradiocall } from './clearing';
 import { currentTimeText } from './clock';
 import { changedefault } from './company';
@@ -11,7 +12,10 @@ import { checkRights, displaysavebuttons } from './rights';
 // input away and starts a new record with the caller's prefill again. The mode lives in
 // txtSaveType, which the save reads.
 
-type ButtonStates = Record<'btnsave' | 'btnnew' | 'btnedit' | 'btncancel' | 'btncancel1' | 'btndelete', boolean>;
+type ButtonStates = Record<
+  'btnsave' | 'btnnew' | 'btnedit' | 'btncancel' | 'btncancel1' | 'btndelete',
+  boolean
+>;
 
 /** After newData and editData alike: Save and both Cancel buttons enabled, nothing else. */
 const recordButtons: ButtonStates = {
@@ -61,21 +65,21 @@ function animatePhoto(doc: Document, height: number, width: number, ms: number):
 function recordHeader(doc: Document): void {
   need(doc, 'lbl_UserNm').textContent = getItem(LoginSession.usernm) ?? '';
   need(doc, 'lbl_LocNm').textContent = getItem(NavigationContext.locnm) ?? '';
-  setValueOf(doc, 'mm', hiddenValue('hdntime10', doc));
-  const date = hiddenValue('hdndate10', doc);
+  setValueOf(doc, 'mm', domPort(doc).hidden('hdntime10'));
+  const date = domPort(doc).hidden('hdndate10');
   for (const id of ['dd', 'txtFromDt', 'txtToDt']) setValueOf(doc, id, date);
 }
 
 /** A new, empty record with its defaults; a failure after the mode is set ends it quietly. */
 export function newData(doc: Document = document, now: () => Date = () => new Date()): void {
-  setHiddenValue('txtSaveType', 'new', doc);
+  domPort(doc).setHidden('txtSaveType', 'new');
   try {
-    if (hiddenFlag('hdnimgcap', doc)) animatePhoto(doc, 50, 50, 900);
+    if (domPort(doc).hidden('hdnimgcap', '') === '1') animatePhoto(doc, 50, 50, 900);
     recordHeader(doc);
     setButtons(recordButtons, doc);
     const save = doc.getElementById('btnsave');
     if (save) save.setAttribute('value', 'Save');
-    setHiddenValue('txtSaveType', 'new', doc);
+    domPort(doc).setHidden('txtSaveType', 'new');
     gridradiocall(doc);
     clearFormtables(doc, now());
     callPublished('clearGrid');
@@ -95,7 +99,7 @@ export function newData(doc: Document = document, now: () => Date = () => new Da
 /** Edit mode for the open record; nothing is cleared. */
 export function editData(doc: Document = document): void {
   setButtons(recordButtons, doc);
-  setHiddenValue('txtSaveType', 'edit', doc);
+  domPort(doc).setHidden('txtSaveType', 'edit');
   checkRights('edit', doc);
 }
 
@@ -113,8 +117,8 @@ function fireChange(el: Element): void {
 
 /** The caller's prefill again, unless the form came from a drill-down. */
 export function disfromchanges(drill: unknown, doc: Document = document): void {
-  if (hiddenValue('disfrom', doc, '') !== '1' || drillFlag(drill)) return;
-  const value = (id: string) => hiddenValue(id as 'disvalue', doc, '');
+  if (domPort(doc).hidden('disfrom', '') !== '1' || drillFlag(drill)) return;
+  const value = (id: HiddenFieldId) => domPort(doc).hidden(id, '');
   const target = field(doc, value('disid'));
   if (target) {
     target.value = value('disvalue');
@@ -131,13 +135,13 @@ export function disfromchanges(drill: unknown, doc: Document = document): void {
   const doctor = field(doc, value('disdoctorid'));
   if (doctor) doctor.value = value('disdoctorvalue');
   const onchange = doc.getElementById('hdnonchange');
-  if (onchange) setHiddenValue('hdnonchange', '1', doc);
+  if (onchange) domPort(doc).setHidden('hdnonchange', '1');
   if (target) fireChange(target);
 }
 
 /** Cancel: the input thrown away and a new record; an option form reloads its record instead. */
 export function cancelData(doc: Document = document, now: () => Date = () => new Date()): false | undefined {
-  if (hiddenFlag('hdnoptionform', doc)) {
+  if (domPort(doc).hidden('hdnoptionform', '') === '1') {
     editData(doc);
     setButtons({ btnedit: true }, doc);
     callPublished('searchData');
@@ -150,11 +154,11 @@ export function cancelData(doc: Document = document, now: () => Date = () => new
   } catch (e) {
     console.error(e);
   }
-  if (hiddenFlag('hdnimgcap', doc)) animatePhoto(doc, 50, 60, 100);
+  if (domPort(doc).hidden('hdnimgcap', '') === '1') animatePhoto(doc, 50, 60, 100);
   for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) setValueOf(doc, id, '');
   recordHeader(doc);
   setButtons({ btnsave: false, btnnew: true, btnedit: false, btncancel: true, btncancel1: true }, doc);
-  setHiddenValue('txtSaveType', 'new', doc);
+  domPort(doc).setHidden('txtSaveType', 'new');
   clearformtables2(doc, now());
   for (const id of ['track', 'tabAttach', 'tabAttach1']) {
     const table = need(doc, id) as HTMLTableElement;
@@ -162,9 +166,9 @@ export function cancelData(doc: Document = document, now: () => Date = () => new
   }
   setValueOf(doc, 'fileName', '');
   callPublished('clearGrid');
-  if (hiddenFlag('hdnnewdisable', doc)) setButtons({ btnnew: false }, doc);
+  if (domPort(doc).hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, doc);
   newData(doc, now);
-  disfromchanges(hiddenValue('hdnflgdrill', doc, ''), doc);
+  disfromchanges(domPort(doc).hidden('hdnflgdrill', ''), doc);
   setValueOf(doc, 'file', '');
   const batch = doc.getElementById('batchprevious');
   if (batch) setValueOf(doc, 'batchprevious', '');

@@ -1,4 +1,11 @@
-import { clearFormtables, clearformtables2, gridradiocall, isRadioField, setRadio, setRadioValue } from './clearing';
+import {
+  clearFormtables,
+  clearformtables2,
+  gridradiocall,
+  isRadioField,
+  setRadio,
+  setRadioValue,
+} from './clearing';
 import { changecompany, changedefault, changesubcompany, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
 import { cancelData, disfromchanges, editData, newData } from './modes';

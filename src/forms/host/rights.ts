@@ -2,7 +2,7 @@ import { buildSettings } from '../../common/build';
 import { LoginSession, RouteContext } from '../../common/keys';
 import { getItem, getItemRaw, setItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { hiddenValue } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { staffAppName } from './suffix';
 
 // Which of Save and Delete the phone shows, from the rights text the menu router stored. This is
@@ -86,7 +86,7 @@ export function checkRights(type: RecordType | string, doc: Document = document)
   }
   const tools = need(doc, 'divTools');
   const payment = need(doc, 'pgdiv');
-  if (hiddenValue('hdnpgservice', doc, '') === '1') {
+  if (domPort(doc).hidden('hdnpgservice', '') === '1') {
     hide(tools);
     show(payment, 'block');
     return;
@@ -96,9 +96,9 @@ export function checkRights(type: RecordType | string, doc: Document = document)
   if (rights === 'null' || rights === 'All') {
     const save = need(doc, 'btnsave');
     show(save, 'inline-block');
-    const wizard = hiddenValue('hdnwizard', doc, '');
-    const inApp = hiddenValue('hdnsaveinapp', doc, '');
-    const formText = hiddenValue('hdnsaveapptext', doc, '');
+    const wizard = domPort(doc).hidden('hdnwizard', '');
+    const inApp = domPort(doc).hidden('hdnsaveinapp', '');
+    const formText = domPort(doc).hidden('hdnsaveapptext', '');
     if (wizard === '0' && inApp === '0') setSaveCaption(save, null);
     else if (wizard === '0') {
       save.classList.remove('btn-default');
@@ -133,7 +133,7 @@ export function dissavebtn(pgservice: string, doc: Document = document): void {
 
 /** The save area by the form's payment flag. */
 export function displaysavebuttons(doc: Document = document): void {
-  dissavebtn(hiddenValue('hdnpgservice', doc, ''), doc);
+  dissavebtn(domPort(doc).hidden('hdnpgservice', ''), doc);
 }
 
 /** Closing the password dialog gives Save back, whether or not a save was sent. */

@@ -43,6 +43,6 @@ export function formServletUrl(
  * Sends a form-servlet request for text under the engine's failure policy; the reply of a request
  * that arrived is the caller's to read.
  */
-export function formServletText(kind: FormRequestKind, url: string): Promise<string | undefined> {
+export function formServletText(kind: FormRequestKind, url: string): PromiseLike<string | undefined> {
   return formRequest<string>(kind, url, 'text');
 }
