@@ -25,6 +25,27 @@ const engine = [
   'getAutoComplete',
   'getAutoCompleteGrid',
   'clickfunction',
+  // record modes, rights, clearing, company choice, form lists
+  'newData',
+  'editData',
+  'cancelData',
+  'disfromchanges',
+  'checkRights',
+  'displaysavebuttons',
+  'dissavebtn',
+  'closesavedg',
+  'clearFormtables',
+  'clearformtables2',
+  'gridradiocall',
+  'isRadioField',
+  'setRadioValue',
+  'setRadio',
+  'getCompanyNames',
+  'changecompany',
+  'changesubcompany',
+  'changedefault',
+  'getSearchData',
+  'fillPrints',
 ];
 // The engine's names that the record pages route between their screens.
 const engineRouted = ['closeSearch'];

@@ -275,7 +275,9 @@ test.describe('page disform', () => {
     await expect
       .poll(async () => (await hospital.log()).some((e) => e.path.endsWith('/WebFormSave1')))
       .toBe(true);
-    const announce = (await hospital.log()).find((e) => e.path.endsWith('/WebFormSave1')) as LogEntry;
+    const announce = (await hospital.log()).find(
+      (e) => e.path.endsWith('/WebFormSave1') && e.rawQuery.startsWith('reqtype=subcomp&'),
+    ) as LogEntry;
     expect(announce.query.map(([k]) => k)).toEqual([
       'reqtype',
       'subcomp',

@@ -4,10 +4,12 @@ import { insertFragment } from '../../../src/common/fragment';
 import { onReady, startPage } from '../../../src/common/page';
 import { fillCalander } from '../../../src/forms/host/calendar';
 import { runChecking } from '../../../src/forms/host/formpage';
+import { cancelData } from '../../../src/forms/host/modes';
 
 const w = window as unknown as {
   __benchForm(html: string): Promise<number>;
   __benchRaw(html: string): number;
+  __benchCancel(html: string): Promise<number>;
   __benchClear(): void;
   gc?: () => void;
 };
@@ -28,6 +30,18 @@ w.__benchForm = async (html) => {
   fillCalander();
   runChecking();
   // Layout is part of showing the form.
+  void box.offsetHeight;
+  return performance.now() - t0;
+};
+
+// Cancel on a started form: the head tables cleared twice over, the logs emptied, a new record.
+w.__benchCancel = async (html) => {
+  const box = document.getElementById('divgraphs') as HTMLElement;
+  await insertFragment(box, html, `${localStorage.getItem('ipadrs') ?? ''}formview`);
+  runChecking();
+  void box.offsetHeight;
+  const t0 = performance.now();
+  cancelData(document);
   void box.offsetHeight;
   return performance.now() - t0;
 };
