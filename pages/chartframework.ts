@@ -1,10 +1,13 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
+import { actionsModule } from '../src/forms/actions/operations';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { backscreenchart, settings, startChart } from '../src/records/chartframework';
 
 publishFormHost('chartframework', {
+  modules: { 'forms/host/engine': engineModule, 'forms/actions': actionsModule },
   own: { backscreenchart, settings },
   ownName: 'records/chartframework',
   whenReady: onReady,

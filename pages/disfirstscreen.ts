@@ -1,10 +1,22 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
+import { actionsModule } from '../src/forms/actions/operations';
+import { disformPageModule } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/actions': actionsModule,
+    'orders/shell': ordersShellModule,
+    'orders/picklist': pickListModule,
+  },
+  routed: recordPageRows,
   own: { logout, settings },
   ownName: 'records/disfirstscreen',
   whenReady: onReady,

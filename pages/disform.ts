@@ -2,7 +2,9 @@ import '../src/shell/chrome.css';
 import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
-import { startDisform } from '../src/forms/host/disformpage';
+import { actionsModule } from '../src/forms/actions/operations';
+import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
 
@@ -11,6 +13,13 @@ import { publishFormHost } from '../src/forms/host/inforce';
 onReady(() => {
   void pageTasks().run(startDisform);
 });
-publishFormHost('disform', { whenReady: onReady });
+publishFormHost('disform', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'forms/actions': actionsModule,
+  },
+  whenReady: onReady,
+});
 onReady(placeLoadingImage);
 void startPage();

@@ -2,10 +2,20 @@ import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import { onReady, startPage } from '../src/common/page';
+import { disformPageModule } from '../src/forms/host/disformpage';
+import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {
+  modules: {
+    'forms/host/disformpage': disformPageModule,
+    'forms/host/engine': engineModule,
+    'orders/shell': ordersShellModule,
+    'orders/picklist': pickListModule,
+  },
+  routed: recordPageRows,
   own: secondScreenOperations,
   ownName: 'records/dissecondscreen',
   whenReady: onReady,

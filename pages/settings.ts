@@ -5,7 +5,8 @@ import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
 import { showStatusBarSpacer } from '../src/shell/chrome';
 import { renderSettings } from '../src/shell/settings';
-import { loadcssfiles, themeOperations } from '../src/shell/theme';
+import { loadcssfiles } from '../src/shell/theme';
+import { themeOperations } from '../src/shell/themeswitch';
 
 // The app's own switch_style is published first, so the server script `theme`, loaded after it,
 // replaces it when it brings one of its own.

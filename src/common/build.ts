@@ -1,5 +1,4 @@
-import { type BuildSettings, defaultBuildSettings } from '../../builds/schema';
+import type { BuildSettings } from '../../builds/schema';
 
-/** The running build's settings, fixed at build time. */
-export const buildSettings: BuildSettings =
-  typeof __BUILD_SETTINGS__ !== 'undefined' ? __BUILD_SETTINGS__ : defaultBuildSettings;
+/** The running build's settings, fixed at build time (vite.config.ts defines them, for tests too). */
+export const buildSettings: BuildSettings = __BUILD_SETTINGS__;

@@ -1,6 +1,6 @@
-import { splitList } from '../signin/savedservers';
 import { buildSettings } from './build';
 import { SavedServerList } from './keys';
+import { splitList } from './lists';
 import { serverBase } from './loaders';
 import { getItem } from './store';
 

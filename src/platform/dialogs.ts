@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import type { ModalAnswer, ModalSpec } from './dialogview';
 import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
 import { documentParsed } from './ready';
@@ -7,39 +8,6 @@ import { documentParsed } from './ready';
 // Messages to the user. On the phone: the native dialog plugin where it can show the dialog asked for;
 // otherwise, and on the web, an in-page modal. Dialogs queue: one shows at a time. Without the dialog
 // service the web view's own alert/confirm/prompt stand in.
-
-const css = `
-.native-dialog-backdrop{position:fixed;inset:0;z-index:2147483600;display:flex;align-items:center;justify-content:center;padding:16px;background:rgba(0,0,0,.45)}
-#native-dialog{box-sizing:border-box;width:100%;max-width:420px;padding:18px 18px 12px;border-radius:10px;background:#fff;color:#222;box-shadow:0 8px 30px rgba(0,0,0,.35);font:16px/1.4 system-ui,-apple-system,Roboto,sans-serif}
-#native-dialog-title{margin:0 0 8px;font-size:18px;font-weight:600}
-#native-dialog-message{margin:0 0 14px;max-height:60vh;overflow:auto;white-space:pre-wrap;overflow-wrap:anywhere}
-#native-dialog input{box-sizing:border-box;width:100%;margin:0 0 14px;padding:8px;font-size:16px;border:1px solid #999;border-radius:4px}
-.native-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px}
-.native-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
-#native-spinner{position:fixed;inset:0;z-index:2147483500;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:rgba(0,0,0,.35);color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
-#native-spinner .native-spinner-wheel{width:44px;height:44px;border:5px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:native-spin 1s linear infinite}
-@keyframes native-spin{to{transform:rotate(360deg)}}
-`;
-
-function ensureStyle(): void {
-  if (document.getElementById('native-dialog-style')) return;
-  const style = document.createElement('style');
-  style.id = 'native-dialog-style';
-  style.textContent = css;
-  document.head.append(style);
-}
-
-interface ModalSpec {
-  message: string;
-  title: string;
-  labels: string[];
-  prompt?: { defaultText: string; masked: boolean };
-}
-
-interface ModalAnswer {
-  buttonIndex: number;
-  input: string;
-}
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
@@ -50,58 +18,18 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
   return next;
 }
 
+// The in-page modal's code is not part of the page's start: it is fetched once the page has
+// loaded, so a dialog asked for soon after still shows at once.
+const dialogView = (): Promise<typeof import('./dialogview')> => import('./dialogview');
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => setTimeout(() => void dialogView().catch(() => undefined), 0), {
+    once: true,
+  });
+}
+
 async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
   await documentParsed();
-  ensureStyle();
-  const backdrop = document.createElement('div');
-  backdrop.className = 'native-dialog-backdrop';
-  const box = document.createElement('div');
-  box.id = 'native-dialog';
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  if (modal.title) {
-    const heading = document.createElement('h2');
-    heading.id = 'native-dialog-title';
-    heading.textContent = modal.title;
-    box.setAttribute('aria-labelledby', heading.id);
-    box.append(heading);
-  }
-  const text = document.createElement('p');
-  text.id = 'native-dialog-message';
-  text.textContent = modal.message;
-  box.setAttribute('aria-describedby', text.id);
-  box.append(text);
-  let input: HTMLInputElement | undefined;
-  if (modal.prompt) {
-    input = document.createElement('input');
-    input.type = modal.prompt.masked ? 'password' : 'text';
-    input.value = modal.prompt.defaultText;
-    input.setAttribute('aria-label', modal.message);
-    if (modal.prompt.masked) input.autocomplete = 'off';
-    box.append(input);
-  }
-  const row = document.createElement('div');
-  row.className = 'native-dialog-buttons';
-  box.append(row);
-  backdrop.append(box);
-  const labels = modal.labels.length > 0 ? modal.labels : ['OK'];
-  return new Promise<ModalAnswer>((resolve) => {
-    labels.forEach((label, i) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.textContent = label;
-      button.addEventListener('click', () => {
-        const typed = input?.value ?? '';
-        // A masked answer must not stay in the page once the dialog is gone.
-        if (input) input.value = '';
-        backdrop.remove();
-        resolve({ buttonIndex: i + 1, input: typed });
-      });
-      row.append(button);
-    });
-    document.body.append(backdrop);
-    (input ?? (row.lastElementChild as HTMLElement | null))?.focus();
-  });
+  return (await dialogView()).showModal(modal);
 }
 
 function nativeDialogs(): boolean {
@@ -237,29 +165,7 @@ export function beep(times = 1): void {
 export function showSpinner(title = '', message = ''): void {
   void attempt('dialogs', 'showSpinner', [title, message], async () => {
     await documentParsed();
-    ensureStyle();
-    let el = document.getElementById('native-spinner');
-    if (!el) {
-      el = document.createElement('div');
-      el.id = 'native-spinner';
-      el.setAttribute('role', 'progressbar');
-      document.body.append(el);
-    }
-    el.setAttribute('aria-label', title || message || 'Loading');
-    const wheel = document.createElement('div');
-    wheel.className = 'native-spinner-wheel';
-    const parts: HTMLElement[] = [wheel];
-    for (const [cls, text] of [
-      ['native-spinner-title', title],
-      ['native-spinner-message', message],
-    ] as const) {
-      if (!text) continue;
-      const line = document.createElement('div');
-      line.className = cls;
-      line.textContent = text;
-      parts.push(line);
-    }
-    el.replaceChildren(...parts);
+    (await dialogView()).showSpinner(title, message);
   });
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeTable } from '../common/themes';
-import { get_cookie, loadcssfiles, set_cookie, set_style_from_cookie, switch_style1 } from './theme';
+import { loadcssfiles } from './theme';
+import { get_cookie, set_cookie, set_style_from_cookie, switch_style1 } from './themeswitch';
 
 const base = 'http://127.0.0.1:8081/orlixa/';
 
@@ -71,11 +72,15 @@ describe('loadcssfiles', () => {
     ['%23A81095', [], '#a81095'],
     ['red;}body{display:none', ThemeTable.map((t) => t.title), null],
     ['%23a81095;}body{display:none', ThemeTable.map((t) => t.title), null],
-  ])('themecolor %j: sheets on %j, custom colour %j', (stored, on, colour) => {
+  ])('themecolor %j: sheets on %j, custom colour %j', async (stored, on, colour) => {
     localStorage.setItem('themecolor', stored);
     loadcssfiles();
     expect(enabled()).toEqual(on);
-    if (colour) expect(customCss()).toContain(`--theme-color: ${colour} !important`);
+    // A colour's rules load when first applied.
+    if (colour)
+      await vi.waitFor(() => expect(customCss()).toContain(`--theme-color: ${colour} !important`), {
+        timeout: 5000,
+      });
     else expect(customCss()).toBeNull();
   });
 });
@@ -89,7 +94,7 @@ describe('switch_style1', () => {
     await flush();
     expect(localStorage.getItem('themecolor')).toBe('red');
     expect(enabled()).toEqual(['red']);
-    expect(customCss()).toBe('');
+    expect(customCss() ?? '').toBe('');
     expect(get_cookie('style')).toBe('red');
     expect(requests.at(-1)).toBe(`${base}ThemeSave?theme=red&frommobile=1&userid=U%207`);
     expect(statusBar()).toBe('#4b0150');
@@ -97,10 +102,11 @@ describe('switch_style1', () => {
 
   it('a colour: stored percent-encoded, sent encoded once, rules built, bar in the darker shade', async () => {
     switch_style1('#a81095');
-    await flush();
+    await vi.waitFor(() => expect(customCss()).toContain('--theme-dark: #870c78 !important'), {
+      timeout: 5000,
+    });
     expect(localStorage.getItem('themecolor')).toBe('%23a81095');
     expect(requests).toEqual([`${base}ThemeSave?theme=%23a81095&frommobile=1&userid=U%207`]);
-    expect(customCss()).toContain('--theme-dark: #870c78 !important');
     expect(statusBar()).toBe('#870c78');
   });
 

@@ -1,4 +1,5 @@
 import { PageFlags, SavedServerList, SecretKeys } from '../common/keys';
+import { joinList, separator, splitList } from '../common/lists';
 import { session } from '../common/session';
 import { getItem, removeItems, setItem } from '../common/store';
 
@@ -39,20 +40,7 @@ export interface SavedList {
   aligned: boolean;
 }
 
-export const separator = '@@@';
-
-/** The values of one list; an absent or empty list has none. */
-export function splitList(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  const parts = text.split(separator);
-  // Every value is followed by the separator, so the last part is the empty text after the last one.
-  if (parts.at(-1) === '') parts.pop();
-  return parts;
-}
-
-export function joinList(values: readonly string[]): string {
-  return values.map((v) => v + separator).join('');
-}
+export { joinList, separator, splitList };
 
 /**
  * Password escape of our lists: "%" and "@" as percent escapes, so a stored password never holds

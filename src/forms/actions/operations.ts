@@ -1,12 +1,12 @@
 // The form actions module: the formula language's operations under their contract names, and the
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
-import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
 import { plainAlert } from '../../platform/dialogs';
 import { domPort, type FormPort } from '../fragment/port';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
+import { changesr, close1 } from './plain';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -85,22 +85,7 @@ export function publishFormulaOperations(options: FormulaOptions = {}): void {
   publish(formulaOperations(options), 'forms/actions');
 }
 
-/** Writes into cell 1 of every row from row 1 on the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
-}
-
-/** The record form's close: the menu buttons again, without a return flag. */
-export function close1(): void {
-  openPage('dashboardmenubuttons');
-}
-
-export { replacefunnew };
+export { changesr, close1, replacefunnew };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
@@ -109,3 +94,6 @@ export const actionOperations: Record<string, Operation> = {
   replacefunnew,
   close1,
 };
+
+/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
+export const actionsModule = { operations: actionOperations };

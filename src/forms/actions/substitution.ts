@@ -5,12 +5,12 @@
 // (grid row conditions) the same fillings are made as value slots, so that a value never changes the
 // shape of the condition that the evaluator reads.
 
-import { fromSymbolWords } from '../../common/escapes';
 import { placeholderColumnId } from '../fragment/grid';
 import { headTableIdsOf } from '../fragment/headtables';
 import type { Control } from '../fragment/port';
 import { type FormulaContext, type Given, type Seg, wordGiven } from './formula';
 import { gridValues } from './gridrefs';
+import { replacefunnew } from './plain';
 import { escapeQuotes } from './values';
 
 /** The word that stands for "$" while tokens are matched. */
@@ -403,11 +403,6 @@ export function replacehead(ctx: FormulaContext, text: string): string {
 
 // ---- replies ----
 
-/** The escape words of a server reply turned back into their characters. */
-export function replacefunnew(text: string): string {
-  return fromSymbolWords(String(text ?? ''));
-}
-
 /** Kept as a name server fragments may call; it does nothing. */
 export function replaceLabelvaluesnew(): undefined {
   return undefined;
@@ -476,3 +471,5 @@ export function replaceChangeData(
   }
   return chosen.replaceAll('`', "'");
 }
+
+export { replacefunnew };

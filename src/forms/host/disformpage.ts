@@ -2,7 +2,7 @@ import { openPage } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
 import { getItemRaw, setItemRaw } from '../../common/store';
-import { close1 } from '../actions/operations';
+import { close1 } from '../actions/plain';
 import { fillCalander } from './calendar';
 import { loadFragment, runChecking } from './formpage';
 import { disformRequest } from './formview';
@@ -40,3 +40,6 @@ export const disformPageOperations = {
   close1,
   getParameterName: getParameterNameLast,
 };
+
+/** The record form script as a form-hosting page takes it (inforce.ts). */
+export const disformPageModule = { operations: disformPageOperations };

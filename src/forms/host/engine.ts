@@ -5,7 +5,7 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr, replacefunnew } from '../actions/operations';
+import { changesr, replacefunnew } from '../actions/plain';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
 import { clear, failattach, onFail } from './attachfailures';
@@ -181,3 +181,6 @@ export const engineOperations = {
   failattach,
   ...recordOperations,
 };
+
+/** The engine as a form-hosting page takes it (inforce.ts). */
+export const engineModule = { operations: engineOperations, load: loadFormEngine };

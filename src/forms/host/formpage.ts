@@ -187,3 +187,6 @@ export function settings(): void {
 
 /** The form page script's operations, by contract name. */
 export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress };
+
+/** The form page's script as a form-hosting page takes it (inforce.ts). */
+export const formPageModule = { operations: formPageOperations };

@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormHostPage, type ModuleName, operationsInForce, pageDeclarations } from './inforce';
+import { actionsModule } from '../actions/operations';
+import { disformPageModule } from './disformpage';
+import { engineModule } from './engine';
+import { formPageModule } from './formpage';
+import {
+  type FormHostPage,
+  type FormModule,
+  type FormModuleParts,
+  type ModuleName,
+  operationsInForce,
+  pageDeclarations,
+} from './inforce';
+import { ordersShellModule, pickListModule, recordPageRows } from './recordpages';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -84,6 +96,16 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
 };
 
+const modules: Record<FormModule, FormModuleParts> = {
+  'forms/host/engine': engineModule,
+  'forms/actions': actionsModule,
+  'forms/host/formpage': formPageModule,
+  'forms/host/disformpage': disformPageModule,
+  'orders/shell': ordersShellModule,
+  'orders/picklist': pickListModule,
+};
+const parts = { modules, routed: recordPageRows };
+
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
   dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
@@ -98,14 +120,14 @@ describe('operations in force on each form-hosting page', () => {
   it.each(Object.keys(pageDeclarations) as FormHostPage[])(
     '%s: the declaration gives what the page says',
     (page) => {
-      const table = operationsInForce(page, own[page]);
+      const table = operationsInForce(page, parts, own[page]);
       const said = statements[page];
       expect(Object.fromEntries(Object.keys(said).map((n) => [n, table[n]]))).toEqual(said);
     },
   );
 
   it('without the companions a record page keeps its own script only', () => {
-    const table = operationsInForce('disfirstscreen', { logout: () => undefined }, () => '1');
+    const table = operationsInForce('disfirstscreen', parts, { logout: () => undefined }, () => '1');
     expect(table.logout).toBe('page');
     expect(table.getFormulaValue).toBeUndefined();
     expect(table.loadpage).toBeUndefined();
@@ -116,9 +138,9 @@ describe('operations in force on each form-hosting page', () => {
     async (page) => {
       const { publishedSources } = await import('../../common/publish');
       const { publishFormHost, operationsInForce: derived } = await import('./inforce');
-      for (const name of Object.keys(derived(page, own[page]))) delete win[name];
-      publishFormHost(page, { ...(own[page] ? { own: own[page] } : {}) });
-      const table = derived(page, own[page]);
+      for (const name of Object.keys(derived(page, parts, own[page]))) delete win[name];
+      publishFormHost(page, { ...parts, ...(own[page] ? { own: own[page] } : {}) });
+      const table = derived(page, parts, own[page]);
       const sources = publishedSources();
       for (const [name, module] of Object.entries(table)) {
         if (module === 'common') continue;

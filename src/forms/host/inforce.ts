@@ -1,16 +1,13 @@
 import { type Operation, publish } from '../../common/publish';
 import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
-import { actionOperations } from '../actions/operations';
 import { guardedOperations } from '../fragment/failure';
-import { disformPageOperations } from './disformpage';
-import { engineOperations, loadFormEngine } from './engine';
-import { formPageOperations } from './formpage';
-import { recordPageModules, recordPageRows } from './recordpages';
 
 // Every page that hosts the form engine declares, once, the ordered list of the modules it loads.
 // Several define operations of the same name and the one loaded later is in force; publishing in
 // the declared order and the table of which module's copy is in force both come from that list.
+// The page hands over the modules it declares (the compiler checks the set) and its routed rows,
+// so a page carries only the modules it loads.
 
 export type FormHostPage =
   'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
@@ -29,24 +26,32 @@ export type FormModule =
  */
 export type ModuleName = 'common' | 'page' | 'routed' | FormModule;
 
-export const formModules: Record<FormModule, Record<string, Operation>> = {
-  'forms/host/engine': engineOperations,
-  'forms/actions': actionOperations,
-  'forms/host/formpage': formPageOperations,
-  'forms/host/disformpage': disformPageOperations,
-  ...recordPageModules,
-};
+/** What a module brings to a page: its operations, and the engine its load steps. */
+export interface FormModuleParts {
+  readonly operations: Record<string, Operation>;
+  readonly load?: (whenReady: (fn: () => void) => void) => void;
+}
+
+export type FormModules = Partial<Record<FormModule, FormModuleParts>>;
+
+export type RoutedRows = Readonly<Record<string, RoutedRow>>;
+
+/** What a page hands over: its declared modules and, where it routes names, the rows. */
+export interface HostedParts {
+  readonly modules: FormModules;
+  readonly routed?: RoutedRows;
+}
 
 export interface PageDeclaration {
   /** Modules in load order; "page" is the page's own script. */
   readonly modules: readonly (FormModule | 'page')[];
   /** The modules after "page" are companions, left out when the stored `appcheck` is "1". */
   readonly companions?: boolean;
-  /** Names that several of the page's screens define, each published as a router over their copies. */
-  readonly routed?: Readonly<Record<string, RoutedRow>>;
+  /** Names that several of the page's screens define are published as routers over their copies. */
+  readonly routed?: boolean;
 }
 
-export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
+export const pageDeclarations = {
   form: { modules: ['forms/host/engine', 'forms/actions', 'forms/host/formpage'] },
   disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
@@ -60,14 +65,19 @@ export const pageDeclarations: Record<FormHostPage, PageDeclaration> = {
       'orders/picklist',
     ],
     companions: true,
-    routed: recordPageRows,
+    routed: true,
   },
   dissecondscreen: {
     modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
     companions: true,
-    routed: recordPageRows,
+    routed: true,
   },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
+} as const satisfies Record<FormHostPage, PageDeclaration>;
+
+/** The modules a page declares, each with its parts. */
+export type ModulesOf<P extends FormHostPage> = {
+  readonly [M in Exclude<(typeof pageDeclarations)[P]['modules'][number], 'page'>]: FormModuleParts;
 };
 
 /** The shared copies every page publishes before its own scripts. */
@@ -78,7 +88,7 @@ export function loadedModules(
   page: FormHostPage,
   read: (key: string) => string | null = getItemRaw,
 ): (FormModule | 'page')[] {
-  const { modules, companions } = pageDeclarations[page];
+  const { modules, companions }: PageDeclaration = pageDeclarations[page];
   if (!companions || read('appcheck') !== '1') return [...modules];
   return modules.slice(0, modules.indexOf('page') + 1);
 }
@@ -86,28 +96,35 @@ export function loadedModules(
 /** Which module's copy of each operation is in force on the page, derived from its declaration. */
 export function operationsInForce(
   page: FormHostPage,
+  parts: HostedParts,
   own: Record<string, Operation> = {},
   read: (key: string) => string | null = getItemRaw,
 ): Record<string, ModuleName> {
   const table: Record<string, ModuleName> = {};
   for (const name of commonNames) table[name] = 'common';
   for (const module of loadedModules(page, read)) {
-    for (const name of Object.keys(module === 'page' ? own : formModules[module])) table[name] = module;
+    const ops = module === 'page' ? own : (parts.modules[module]?.operations ?? {});
+    for (const name of Object.keys(ops)) table[name] = module;
   }
-  for (const name of Object.keys(routedRows(page, read))) table[name] = 'routed';
+  for (const name of Object.keys(routedRows(page, parts.routed, read))) table[name] = 'routed';
   return table;
 }
 
 /** The page's routed names, when its companion scripts are loaded. */
 export function routedRows(
   page: FormHostPage,
+  rows: RoutedRows | undefined,
   read: (key: string) => string | null = getItemRaw,
-): Readonly<Record<string, RoutedRow>> {
-  const { modules, routed } = pageDeclarations[page];
-  return routed && loadedModules(page, read).length === modules.length ? routed : {};
+): RoutedRows {
+  const { modules, routed }: PageDeclaration = pageDeclarations[page];
+  return routed && rows && loadedModules(page, read).length === modules.length ? rows : {};
 }
 
-export interface PublishOptions {
+export interface PublishOptions<P extends FormHostPage> {
+  /** The modules the page declares. */
+  modules: ModulesOf<P>;
+  /** The rows of the names the page routes, when its declaration says it routes any. */
+  routed?: RoutedRows;
   /** The page script's own operations, published at its place in the list under `ownName`. */
   own?: Record<string, Operation>;
   ownName?: string;
@@ -116,19 +133,25 @@ export interface PublishOptions {
 }
 
 /** Publishes the page's modules in declared order, so the later copy wins; runs the engine's load steps. */
-export function publishFormHost(page: FormHostPage, opts: PublishOptions = {}): void {
+export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOptions<P>): void {
+  const parts: HostedParts = { modules: opts.modules, ...(opts.routed ? { routed: opts.routed } : {}) };
   for (const module of loadedModules(page)) {
     if (module === 'page') {
       if (opts.own) publish(opts.own, opts.ownName ?? 'page');
       continue;
     }
-    publish(guardedOperations(formModules[module]), module);
-    if (module === 'forms/host/engine' && opts.whenReady) loadFormEngine(opts.whenReady);
+    const given = parts.modules[module];
+    if (!given) {
+      console.error(`form host: ${page} declares ${module} but was not given it`);
+      continue;
+    }
+    publish(guardedOperations(given.operations), module);
+    if (opts.whenReady) given.load?.(opts.whenReady);
   }
-  publish(guardedOperations(routedOperations(routedRows(page))), 'routed');
+  publish(guardedOperations(routedOperations(routedRows(page, parts.routed))), 'routed');
   // Browser tests compare what was published with what the declaration gives.
   if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
-    const declared = operationsInForce(page, opts.own ?? {});
+    const declared = operationsInForce(page, parts, opts.own ?? {});
     for (const [name, module] of Object.entries(declared))
       if (module === 'page') declared[name] = (opts.ownName ?? 'page') as ModuleName;
     (globalThis as unknown as { __declaredInForce: Record<string, string> }).__declaredInForce = declared;

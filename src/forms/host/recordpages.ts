@@ -8,10 +8,9 @@ import { closeSearch as engineCloseSearch } from './engine';
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
 
-export const recordPageModules: Record<'orders/shell' | 'orders/picklist', Record<string, Operation>> = {
-  'orders/shell': shellOperations,
-  'orders/picklist': pickListOperations,
-};
+/** The orders screen's two modules as a record page takes them (inforce.ts). */
+export const ordersShellModule = { operations: shellOperations };
+export const pickListModule = { operations: pickListOperations };
 
 const orders = { ...shellOperations, ...pickListOperations } as Record<string, Operation>;
 

@@ -1,0 +1,25 @@
+import { fromSymbolWords } from '../../common/escapes';
+import { openPage } from '../../common/navigate';
+
+// The actions' operations that need no formula language, so a page that only closes a record,
+// renumbers a grid or decodes escapes does not carry it.
+
+/** The record form's close: the menu buttons again, without a return flag. */
+export function close1(): void {
+  openPage('dashboardmenubuttons');
+}
+
+/** Writes into cell 1 of every row from row 1 on the row's index. */
+export function changesr(tableId: string): void {
+  const table = document.getElementById(tableId);
+  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
+  for (let i = 1; i < table.rows.length; i++) {
+    const cell = table.rows[i]?.cells[1];
+    if (cell) cell.textContent = String(i);
+  }
+}
+
+/** The escape words of a server reply turned back into their characters. */
+export function replacefunnew(text: string): string {
+  return fromSymbolWords(String(text ?? ''));
+}

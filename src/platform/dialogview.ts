@@ -1,0 +1,114 @@
+// The web side of the dialog service: the in-page modal (#native-dialog) and the spinner.
+
+const css = `
+.native-dialog-backdrop{position:fixed;inset:0;z-index:2147483600;display:flex;align-items:center;justify-content:center;padding:16px;background:rgba(0,0,0,.45)}
+#native-dialog{box-sizing:border-box;width:100%;max-width:420px;padding:18px 18px 12px;border-radius:10px;background:#fff;color:#222;box-shadow:0 8px 30px rgba(0,0,0,.35);font:16px/1.4 system-ui,-apple-system,Roboto,sans-serif}
+#native-dialog-title{margin:0 0 8px;font-size:18px;font-weight:600}
+#native-dialog-message{margin:0 0 14px;max-height:60vh;overflow:auto;white-space:pre-wrap;overflow-wrap:anywhere}
+#native-dialog input{box-sizing:border-box;width:100%;margin:0 0 14px;padding:8px;font-size:16px;border:1px solid #999;border-radius:4px}
+.native-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px}
+.native-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
+#native-spinner{position:fixed;inset:0;z-index:2147483500;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:rgba(0,0,0,.35);color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
+#native-spinner .native-spinner-wheel{width:44px;height:44px;border:5px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:native-spin 1s linear infinite}
+@keyframes native-spin{to{transform:rotate(360deg)}}
+`;
+
+function ensureStyle(): void {
+  if (document.getElementById('native-dialog-style')) return;
+  const style = document.createElement('style');
+  style.id = 'native-dialog-style';
+  style.textContent = css;
+  document.head.append(style);
+}
+
+export interface ModalSpec {
+  message: string;
+  title: string;
+  labels: string[];
+  prompt?: { defaultText: string; masked: boolean };
+}
+
+export interface ModalAnswer {
+  buttonIndex: number;
+  input: string;
+}
+
+export function showModal(modal: ModalSpec): Promise<ModalAnswer> {
+  ensureStyle();
+  const backdrop = document.createElement('div');
+  backdrop.className = 'native-dialog-backdrop';
+  const box = document.createElement('div');
+  box.id = 'native-dialog';
+  box.setAttribute('role', 'dialog');
+  box.setAttribute('aria-modal', 'true');
+  if (modal.title) {
+    const heading = document.createElement('h2');
+    heading.id = 'native-dialog-title';
+    heading.textContent = modal.title;
+    box.setAttribute('aria-labelledby', heading.id);
+    box.append(heading);
+  }
+  const text = document.createElement('p');
+  text.id = 'native-dialog-message';
+  text.textContent = modal.message;
+  box.setAttribute('aria-describedby', text.id);
+  box.append(text);
+  let input: HTMLInputElement | undefined;
+  if (modal.prompt) {
+    input = document.createElement('input');
+    input.type = modal.prompt.masked ? 'password' : 'text';
+    input.value = modal.prompt.defaultText;
+    input.setAttribute('aria-label', modal.message);
+    if (modal.prompt.masked) input.autocomplete = 'off';
+    box.append(input);
+  }
+  const row = document.createElement('div');
+  row.className = 'native-dialog-buttons';
+  box.append(row);
+  backdrop.append(box);
+  const labels = modal.labels.length > 0 ? modal.labels : ['OK'];
+  return new Promise<ModalAnswer>((resolve) => {
+    labels.forEach((label, i) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = label;
+      button.addEventListener('click', () => {
+        const typed = input?.value ?? '';
+        // A masked answer must not stay in the page once the dialog is gone.
+        if (input) input.value = '';
+        backdrop.remove();
+        resolve({ buttonIndex: i + 1, input: typed });
+      });
+      row.append(button);
+    });
+    document.body.append(backdrop);
+    (input ?? (row.lastElementChild as HTMLElement | null))?.focus();
+  });
+}
+
+/** The spinner over the page, its title and message lines. */
+export function showSpinner(title: string, message: string): void {
+  ensureStyle();
+  let el = document.getElementById('native-spinner');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'native-spinner';
+    el.setAttribute('role', 'progressbar');
+    document.body.append(el);
+  }
+  el.setAttribute('aria-label', title || message || 'Loading');
+  const wheel = document.createElement('div');
+  wheel.className = 'native-spinner-wheel';
+  const parts: HTMLElement[] = [wheel];
+  for (const [cls, text] of [
+    ['native-spinner-title', title],
+    ['native-spinner-message', message],
+  ] as const) {
+    if (!text) continue;
+    const line = document.createElement('div');
+    line.className = cls;
+    line.textContent = text;
+    parts.push(line);
+  }
+  el.replaceChildren(...parts);
+}
