@@ -76,7 +76,9 @@ try {
     `inserted + started ${h.toFixed(1).padStart(8)} ms   ratio ${(h / r).toFixed(2)} (target ≤ 2)${ran ? '' : '  SCRIPT DID NOT RUN'}`,
   );
   const c = median(cancel);
-  console.log(`cancelData         ${c.toFixed(1).padStart(8)} ms   ratio ${(c / r).toFixed(2)} (target ≤ 1.5)`);
+  console.log(
+    `cancelData         ${c.toFixed(1).padStart(8)} ms   ratio ${(c / r).toFixed(2)} (target ≤ 1.5)`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -77,10 +77,8 @@ test.describe('record modes', () => {
     });
     await expect(page.locator('#lbl_UserNm')).toHaveText('Dr. Asha Rao');
     await expect(page.locator('#lbl_LocNm')).toHaveText('Ward 3');
-    expect([await value(page, 'dd'), await value(page, 'txtdtAdmission_Date')]).toEqual([
-      '05/03/2024',
-      '05/03/2024',
-    ]);
+    await expect(page.locator('#dd')).toHaveText('05/03/2024');
+    expect(await value(page, 'txtdtAdmission_Date')).toBe('05/03/2024');
     expect(await value(page, 'txtdtReview_Date')).toBe('');
     expect(await value(page, 'txttmAdmission_Time')).toBe('09:5:00 am');
     await expect(page.locator('#btnsave a.savewthflpy')).toHaveText(' Save');

@@ -32,7 +32,7 @@ describe('clearing the head fields', () => {
     expect(input('txtDoctor_searchid').title).toBe('');
     expect(input('chkbox_Insured').checked).toBe(true);
     expect(input('txtVerify_Code').value).toBe('secret');
-    expect(input('txtdtAdmission_Date').value).toBe(input('dd').value);
+    expect(input('txtdtAdmission_Date').value).toBe('26/12/2026');
     expect(input('txtdtReview_Date').value).toBe('');
     expect(input('txttmAdmission_Time').value).toBe('00:30:00 am');
     expect(document.getElementById('trTests_searchidmulsel1')).toBeNull();
