@@ -62,7 +62,8 @@ for (const step of steps) {
   }
 }
 
-if (broken && broken !== 'unit' && broken !== 'e2e') failed += 1;
+// A step can break with no test counted as failed (a hook that timed out, a crash): still a failure.
+if (broken && failed === 0) failed += 1;
 if (broken) console.log(`\nstep "${broken}" failed`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(broken ? 1 : 0);

@@ -98,6 +98,11 @@ describe('send and the failure convention', () => {
       '502 Bad Gateway Try & retry',
     ],
     ['a fragment of markup', 'Error: <b>locked</b>', 'Error: locked'],
+    [
+      'a heading and the next line stay apart; inline tags join',
+      '<h1>Server Busy</h1><p>Try <i>la</i>ter</p>',
+      'Server Busy Try later',
+    ],
     ['a long page is cut at 500 characters', `<p>${'x '.repeat(400)}</p>`, 'x '.repeat(250).slice(0, 500)],
   ])('server message: %s', (_name, body, shown) => {
     expect(serverMessageText(body)).toBe(shown);

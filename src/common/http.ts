@@ -93,6 +93,9 @@ export function showConnectionError(): void {
 
 export const serverMessageLimit = 500;
 
+const blockTags =
+  'address, article, aside, blockquote, br, dd, div, dl, dt, footer, h1, h2, h3, h4, h5, h6, header, hr, li, main, nav, ol, p, pre, section, table, td, th, tr, ul';
+
 const markup = /<(!doctype|html|head|body|[a-z][a-z0-9]*)(\s[^>]*)?\/?>|<\/[a-z][a-z0-9]*\s*>/i;
 
 /**
@@ -104,6 +107,8 @@ export function serverMessageText(body: string): string {
   // Parsed into an inert document: nothing in it loads or runs.
   const doc = new DOMParser().parseFromString(body, 'text/html');
   for (const el of doc.querySelectorAll('script, style, noscript, template')) el.remove();
+  // Block boundaries read as a blank, or a heading runs into the next line's words.
+  for (const el of doc.querySelectorAll(blockTags)) el.after(' ');
   const text = (doc.body?.textContent || doc.documentElement.textContent || '').replace(/\s+/g, ' ').trim();
   return text.slice(0, serverMessageLimit);
 }

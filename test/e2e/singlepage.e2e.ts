@@ -83,7 +83,9 @@ test.describe('single-page screen set', () => {
     await items(page).filter({ hasText: 'Rural Health Centre' }).click();
     const alert = page.getByRole('alertdialog', { name: 'Orlixa Dashboard' });
     await expect(alert).toContainText(noDepartment);
-    await alert.getByRole('button', { name: 'OK' }).click();
+    // A person takes longer than the overlay's delay to read it; the overlay must not cover OK.
+    await page.waitForTimeout(400);
+    await alert.getByRole('button', { name: 'OK' }).click({ timeout: 2000 });
     expect(await storeOf(page)).toMatchObject({ locid: 'L03', subdeptid: '', subdeptnm: '' });
 
     await items(page).filter({ hasText: 'Main Hospital' }).click();

@@ -236,7 +236,8 @@ export class SinglePageApp {
       box.setAttribute('aria-label', title);
       box.append(head, text, ok);
       backdrop.append(box);
-      this.opts.root.append(backdrop);
+      // On the body, so that no stacking context of the set keeps it under the loading overlay.
+      document.body.append(backdrop);
       ok.focus();
     });
   }
