@@ -6,6 +6,7 @@ import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
@@ -14,6 +15,7 @@ publishFormHost('dissecondscreen', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/host/secondscreengrid': secondScreenGridModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
   },

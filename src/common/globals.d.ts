@@ -199,8 +199,6 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
-    /** Grids (patient record second screen): every grid emptied, as the form actions' copy and more. */
-    clearGrid(): void;
     /** Formula: value of a formula over the head fields, or the current grid row when mode is "grid". */
     getFormulaValue(formula: string, mode?: string): string | number | boolean | undefined;
     /** Formula: as getFormulaValue, reading the given row of the current grid in grid mode. */
@@ -243,7 +241,7 @@ declare global {
     checkpanel(value: string): void;
     /** Actions: hides a panel (its close control). */
     closepanel(id: string): void;
-    /** Actions: empties every grid of the form. */
+    /** Actions: empties every grid of the form (the record's second screen: the form host's copy). */
     clearGrid(): void;
     /** Actions: empties the grid named "grd_<name>" (the table id's "_" run together). */
     clearOneGrid(name: string): void;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, test } from './fixtures';
+import { fillDrugList } from './samplerows';
 
 // The form engine on the built pages that host it: every operation each page declares is there,
 // from the module the page's load order puts in force, and the formula operations answer from the
@@ -274,6 +275,7 @@ test('signed in, from the menu to the form and on to a record form, the formulas
   await page.getByRole('button', { name: 'Admission Form' }).click();
   await page.waitForURL(/\/form\.html$/);
   await started(page);
+  await fillDrugList(page);
 
   await page.locator('#txtDose').fill('3');
   await page.locator('#txtPrice').fill('2.5');

@@ -6,7 +6,8 @@ import { fail } from './context';
 
 type Kind = 'query' | 'user';
 
-function gridOf(port: FormPort, tableId: string): { kind: Kind; start: number } | null {
+/** How a grid is cleared: query rows from a data column on, user rows back to row 1; null for no grid. */
+export function gridOf(port: FormPort, tableId: string): { kind: Kind; start: number } | null {
   const [, type = '', count = ''] = (port.control(tableId)?.title ?? '').split('@@@');
   if (type === 'QueryRowsFixedCols') return { kind: 'query', start: 2 };
   if (type === 'QueryRowsQueryCols') return { kind: 'query', start: Number.parseInt(count, 10) + 1 };

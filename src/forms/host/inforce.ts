@@ -18,6 +18,7 @@ export type FormModule =
   | 'forms/actions'
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
+  | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist';
 
@@ -75,6 +76,7 @@ export const pageDeclarations = {
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',
+      'forms/host/secondscreengrid',
       'orders/shell',
       'orders/picklist',
     ],
