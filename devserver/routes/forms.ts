@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { populateReply } from './populate';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -159,6 +160,7 @@ function webFormSave1(ctx: RequestContext): Reply {
     return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
+  if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 

@@ -190,9 +190,16 @@ test.describe('record modes', () => {
   }) => {
     await openForm(page, hospital, 'wfCALL');
     expect(await value(page, 'txtPatient_Name')).toBe('JOHN');
+    const greeting = page.locator('#lblGreeting');
+    await expect(greeting).toHaveText('Hello JOHN');
     await countChanges(page, 'txtPatient_Name');
+    const clearGreeting = () => greeting.evaluate((el) => el.replaceChildren());
+    await clearGreeting();
     await page.locator('#btncancel').click();
+    await expect(greeting).toHaveText('Hello JOHN');
+    await clearGreeting();
     await page.locator('#btncancel').click();
+    await expect(greeting).toHaveText('Hello JOHN');
     expect(await changes(page)).toBe(2);
     expect(await value(page, 'txtPatient_Name')).toBe('JOHN');
     await expect(page.locator('#txtPatient_Name')).toHaveAttribute('title', 'JOHN');
@@ -201,8 +208,10 @@ test.describe('record modes', () => {
     await reopen(page, hospital, 'wfCALLD');
     expect(await value(page, 'txtPatient_Name')).toBe('JOHN');
     await countChanges(page, 'txtPatient_Name');
+    await clearGreeting();
     await page.locator('#btncancel').click();
     expect(await changes(page)).toBe(0);
+    await expect(greeting).toBeEmpty();
     expect(await value(page, 'txtPatient_Name')).toBe('');
   });
 
@@ -224,6 +233,7 @@ test.describe('record modes', () => {
     await openForm(page, hospital, 'wfCALLB');
     expect(await value(page, 'txtPatient_Name')).toBe(' ');
     expect(await changes(page)).toBe(0);
+    await expect(page.locator('#lblGreeting')).toBeEmpty();
 
     await reopen(page, hospital, 'wfTRANS');
     expect(await value(page, 'search_qry')).toBe('ADM0002');

@@ -3,10 +3,10 @@ import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { callerCompany, isNullValue } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
+import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
 import { editData, newData, setButtons } from './modes';
-import { formServletText, formServletUrl } from './servlet';
 
 // The start-up "checking" that turns the bare fragment into a working form, as an ordered list of
 // named steps. The requests some steps start (print formats, the search list, the company list,

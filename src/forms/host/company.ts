@@ -1,7 +1,7 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { domPort } from '../fragment/port';
-import { formServletText, formServletUrl } from './servlet';
+import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
 // level, in a three-row list the client builds inside displaycompany. Names go in as text.

@@ -3,7 +3,7 @@ import { LoginSession, RouteContext } from '../../common/keys';
 import { getItem, getItemRaw, setItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { domPort } from '../fragment/port';
-import { staffAppName } from './suffix';
+import { staffAppName } from '../fragment/suffix';
 
 // Which of Save and Delete the phone shows, from the rights text the menu router stored. This is
 // display only: the server checks the rights again on every save.
