@@ -152,7 +152,12 @@ test.describe('record modes', () => {
       btnnew: false,
       btnedit: false,
     });
-    await expect(page.locator('#imagetd')).toHaveCount(0);
+    // The photo goes back to the server's placeholder, which the server serves.
+    const photo = page.locator('#imagetd img');
+    await expect(photo).toHaveAttribute('src', `${hospital.base('http')}/OP/Images/FemalePhoto.gif`);
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   });
 
   test('an option form’s Cancel re-enters edit mode and retrieves the same record', async ({
