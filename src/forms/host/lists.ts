@@ -7,9 +7,9 @@ import { pageContext } from '../actions/operations';
 import { replaceWithHeadFields } from '../actions/substitution';
 import { escapeQuotes } from '../actions/values';
 import { domPort } from '../fragment/port';
-import { listReply } from './company';
 import { formServletText, formServletUrl, servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
+import { listReply } from './company';
 
 // The two lists a form fills when it starts: the stored records of a form with an in-form search
 // (the server's query for the form, filled in here, then its rows) and the print formats.
