@@ -187,6 +187,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
     ...from('forms/scripts', scripts),
+    ...from('forms/host/secondscreengrid', ['clearGrid']),
     ...ordersScreen,
   },
   chartframework: {
