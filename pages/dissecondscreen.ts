@@ -5,7 +5,12 @@ import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import {
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
@@ -18,6 +23,7 @@ publishFormHost('dissecondscreen', {
     'forms/host/secondscreengrid': secondScreenGridModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
+    'orders/subtemplates': subTemplatesModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,
