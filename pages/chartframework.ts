@@ -4,10 +4,15 @@ import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/operations';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { backscreenchart, settings, startChart } from '../src/records/chartframework';
 
 publishFormHost('chartframework', {
-  modules: { 'forms/host/engine': engineModule, 'forms/actions': actionsModule },
+  modules: {
+    'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
+    'forms/actions': actionsModule,
+  },
   own: { backscreenchart, settings },
   ownName: 'records/chartframework',
   whenReady: onReady,

@@ -6,12 +6,14 @@ import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {
   modules: {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
     'forms/actions': actionsModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,

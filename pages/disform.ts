@@ -7,6 +7,7 @@ import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { scriptsModule } from '../src/forms/scripts/operations';
 
 // The record form script loads before the engine and the actions: its start-up runs first, their
 // copies win (see inforce.ts).
@@ -17,6 +18,7 @@ publishFormHost('disform', {
   modules: {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
     'forms/actions': actionsModule,
   },
   whenReady: onReady,

@@ -6,12 +6,14 @@ import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {
   modules: {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
   },

@@ -6,12 +6,14 @@ import { actionsModule } from '../src/forms/actions/operations';
 import { engineModule } from '../src/forms/host/engine';
 import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { scriptsModule } from '../src/forms/scripts/operations';
 import { loadcssfiles } from '../src/shell/theme';
 
 // The engine, the form actions, then the form page's own script, whose copies win (see inforce.ts).
 publishFormHost('form', {
   modules: {
     'forms/host/engine': engineModule,
+    'forms/scripts': scriptsModule,
     'forms/actions': actionsModule,
     'forms/host/formpage': formPageModule,
   },

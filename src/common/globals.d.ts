@@ -191,6 +191,37 @@ declare global {
     replacehead(text: string): string;
     /** Kept for server fragments; does nothing. */
     replaceLabelvaluesnew(): void;
+    /** Actions: one assignment part of a field script (a field, label, grid cell or keyword); resolves after its dialogs and handlers. */
+    setValue(key: string, value: unknown, mode?: string): Promise<void>;
+    /** Actions: 1 when the id names a control of a head table, else 0. */
+    isHeadField(id: string): 0 | 1;
+    /** Actions: a grid-reference assignment "<field>[.id]:grd_<grid>" to the grid's last row, firing each cell's change. */
+    setgridvalues(key: string, value: string): void;
+    /** Actions: STYLE "<target>:<name>~<value>!…" on a head element, the current grid row's control or the row. */
+    setStyle(value: string, mode?: string): void;
+    /** Actions: SHOWPANEL "<title>:<flag>" shows the panel division as an overlay or hides it. */
+    checkpanel(value: string): void;
+    /** Actions: hides a panel (its close control). */
+    closepanel(id: string): void;
+    /** Actions: empties every grid of the form. */
+    clearGrid(): void;
+    /** Actions: empties the grid named "grd_<name>" (the table id's "_" run together). */
+    clearOneGrid(name: string): void;
+    /** Actions: the source field's amount in words into the target field. */
+    test_skill(source: string, target: string): Promise<void>;
+    /** Actions: drill from the form or the current grid row to the target form's dashboard. */
+    changefunctiongridbtn(
+      id: unknown,
+      control: unknown,
+      gridType: unknown,
+      row: unknown,
+      el: unknown,
+      form: string,
+      mode: string,
+    ): Promise<false | undefined>;
+    /** Field scripts: the encoded dump of every head field's value, ending with the company id. */
+    getHeadDataSearch(): string;
+
     /** The older query-row preparation of a script (dates, first branch that holds, field words). */
     replaceChangeData(script: string): string;
     /** Notification message page: back to the notification list. Notification list: the list script's home action. */

@@ -54,6 +54,13 @@ export const MenuReturnFlags = {
   apptback: 'apptback',
 } as const;
 
+/** What a grid-row drill-down hands the dashboard: patient data that no screen reads, removed at its start. */
+export const DrillData = {
+  formviewdata: 'formviewdata',
+  bubblefromdt: 'bubblefromdt',
+  bubbletodt: 'bubbletodt',
+} as const;
+
 export const PageFlags = {
   settings: 'settings',
   existfornodept: 'existfornodept',
@@ -130,6 +137,7 @@ export type StoreKey =
   | ValuesOf<typeof NavigationContext>
   | ValuesOf<typeof RouteContext>
   | ValuesOf<typeof MenuReturnFlags>
+  | ValuesOf<typeof DrillData>
   | ValuesOf<typeof PageFlags>
   | ValuesOf<typeof DeviceContext>
   | ValuesOf<typeof ThemeSetting>

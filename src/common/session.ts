@@ -1,7 +1,7 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
 import { showAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
-import { allSecretKeys, type SecretKey } from './keys';
+import { allSecretKeys, DrillData, type SecretKey } from './keys';
 import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
@@ -106,6 +106,8 @@ export const previousUserData: readonly string[] = [
   'opdocid',
   'orders',
   'orderformid',
+  // What a grid-row drill-down handed the dashboard.
+  ...Object.values(DrillData),
 ];
 
 /** Forgets the previous user's data: run by every page where a new sign-in starts. */

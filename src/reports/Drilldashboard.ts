@@ -1,9 +1,9 @@
-import { LoginSession, NavigationContext, PatientContext, RouteContext } from '../common/keys';
+import { DrillData, LoginSession, NavigationContext, PatientContext, RouteContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
-import { getItemRaw } from '../common/store';
+import { getItemRaw, removeItems } from '../common/store';
 import { openSettings, showStandIn } from '../shell/standin';
 import { loadcssfilesVersioned } from '../shell/theme';
 
@@ -32,6 +32,8 @@ export function backscreen(): void {
 export { openSettings as settings };
 
 export function startDrill(): Promise<void> {
+  // The drill-down's row and dates are patient data this screen does not read.
+  removeItems(Object.values(DrillData));
   loadcssfilesVersioned();
   return showStandIn({
     title: 'Drilldashboard',

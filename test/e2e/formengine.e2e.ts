@@ -108,19 +108,35 @@ const formulas = [
   'replaceChangeData',
 ];
 
+const actions = [
+  'setValue',
+  'isHeadField',
+  'setgridvalues',
+  'setStyle',
+  'checkpanel',
+  'closepanel',
+  'clearGrid',
+  'clearOneGrid',
+  'test_skill',
+  'changefunctiongridbtn',
+];
+const scripts = ['getHeadDataSearch'];
+
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/actions', formulas),
+    ...from('forms/scripts', scripts),
+    ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
   disform: {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/actions', [...formulas, 'close1']),
+    ...from('forms/scripts', scripts),
+    ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
     ...from('common', common),
@@ -132,7 +148,8 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/disfirstscreen', ['logout']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
-    ...from('forms/actions', [...formulas, 'close1']),
+    ...from('forms/scripts', scripts),
+    ...from('forms/actions', [...formulas, ...actions, 'close1']),
     ...ordersScreen,
   },
   dissecondscreen: {
@@ -140,13 +157,15 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/dissecondscreen', ['load', 'logout', 'orientationChange']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
+    ...from('forms/scripts', scripts),
     ...ordersScreen,
   },
   chartframework: {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/actions', [...formulas, 'close1']),
+    ...from('forms/scripts', scripts),
+    ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };
 
@@ -235,29 +254,29 @@ test('signed in, from the menu to the form and on to a record form, the formulas
   await page.waitForURL(/\/form\.html$/);
   await started(page);
 
-  await page.locator('#txtQty').fill('3');
-  await page.locator('#txtRate').fill('2.5');
-  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate')).toBe(7.5);
-  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate:ROUND(2)')).toBe('7.50');
+  await page.locator('#txtDose').fill('3');
+  await page.locator('#txtPrice').fill('2.5');
+  expect(await call(page, 'getFormulaValue', '$txtDose*$txtPrice')).toBe(7.5);
+  expect(await call(page, 'getFormulaValue', '$txtDose*$txtPrice:ROUND(2)')).toBe('7.50');
   expect(await call(page, 'getFormulaValue', '$serverDate')).toBe('29/02/2028');
-  expect(await call(page, 'replaceWithHeadFields', "select '$txtQty.value' from dual")).toBe(
+  expect(await call(page, 'replaceWithHeadFields', "select '$txtDose.value' from dual")).toBe(
     "select '3' from dual",
   );
-  expect(await call(page, 'replacehead', 'Rate $txtRate')).toBe('Rate 2.5');
+  expect(await call(page, 'replacehead', 'Price $txtPrice')).toBe('Price 2.5');
   expect(await call(page, 'getgridvalues', '$grdall_txtDrug_Name:grd_Drug_List')).toBe("'Paracetamol'");
   await page.evaluate(() => {
     (document.getElementById('curtable') as HTMLInputElement).value = 'tab_dyna_Drug_List';
   });
   expect(await call(page, 'getFormulaValuerownum', '$txtDrug_Name', 'grid', 2)).toBe('Paracetamol');
-  await call(page, 'griddiscount', '$txtDrug_Name', 'grddisc_$txtQty');
+  await call(page, 'griddiscount', '$txtDrug_Name', 'grddisc_$txtDose');
   await expect(page.locator('#tab_dyna_Drug_List tr').nth(2).locator('#txtDrug_Name')).toHaveValue('3');
   await page.screenshot({ path: test.info().outputPath('form.png') });
 
   await page.getByRole('button', { name: 'Record form' }).click();
   await page.waitForURL(/\/disform\.html\?/);
   await started(page);
-  await page.locator('#txtQty').fill('4');
-  await page.locator('#txtRate').fill('1.25');
-  expect(await call(page, 'getFormulaValue', '$txtQty*$txtRate')).toBe(5);
-  expect(await call(page, 'replacehead', 'Qty $txtQty')).toBe('Qty 4');
+  await page.locator('#txtDose').fill('4');
+  await page.locator('#txtPrice').fill('1.25');
+  expect(await call(page, 'getFormulaValue', '$txtDose*$txtPrice')).toBe(5);
+  expect(await call(page, 'replacehead', 'Dose $txtDose')).toBe('Dose 4');
 });

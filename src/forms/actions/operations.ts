@@ -1,12 +1,22 @@
 // The form actions module: the formula language's operations under their contract names, and the
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
+import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
-import { plainAlert } from '../../platform/dialogs';
+import { setItemRaw } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { plainAlert, showConfirm } from '../../platform/dialogs';
 import { domPort, type FormPort } from '../fragment/port';
+import { clearGrid, clearOneGrid } from './cleargrid';
+import type { ActionContext, PageOperation } from './context';
+import { changefunctiongridbtn } from './drilldown';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
+import { isHeadField } from './headfield';
+import { test_skill } from './inwords';
 import { changesr, close1 } from './plain';
+import { setgridvalues, setValue } from './setvalue';
+import { checkpanel, closepanel, setStyle } from './style';
 import {
   replaceAllFunc,
   replaceChangeData,
@@ -85,11 +95,65 @@ export function publishFormulaOperations(options: FormulaOptions = {}): void {
   publish(formulaOperations(options), 'forms/actions');
 }
 
+/** An operation published on the page, read when it is called (the fragment may define it later). */
+export function pageOperation(name: string): PageOperation | undefined {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  return typeof fn === 'function' ? (fn as PageOperation) : undefined;
+}
+
+/** The actions' context on the page: its form, the web view's dialogs (waited for inside the task), the store. */
+export function pageActionContext(options: FormulaOptions = {}): ActionContext {
+  const tasks = pageTasks();
+  return {
+    ...pageContext(options),
+    message: async (text) => {
+      await tasks.wait(plainAlert(text));
+    },
+    confirm: async (question) => (await tasks.wait(showConfirm(question, '', ['Cancel', 'OK']))) === 2,
+    operation: pageOperation,
+    store: setItemRaw,
+    open: (page) => openPage(page),
+  };
+}
+
+/** The action operations over a context made when one is first called. */
+export function actionOperationsOf(make: () => ActionContext = pageActionContext): Record<string, Operation> {
+  let made: ActionContext | null = null;
+  const ctx = (): ActionContext => {
+    made ??= make();
+    return made;
+  };
+  const inTask = <T>(fn: () => T | Promise<T>): Promise<T> => pageTasks().run(fn);
+  return {
+    setValue: (key: unknown, value: unknown, mode?: unknown) =>
+      inTask(() => setValue(ctx(), key, value, mode)),
+    isHeadField: (id: string) => isHeadField(ctx().port, id),
+    setgridvalues: (key: string, value: unknown) =>
+      setgridvalues(ctx().port, String(key), String(value ?? '')),
+    setStyle: (value: string, mode?: unknown) => setStyle(ctx(), String(value ?? ''), mode),
+    checkpanel: (value: string) => checkpanel(ctx(), String(value ?? '')),
+    closepanel: (id: string) => closepanel(ctx().port, id),
+    clearGrid: () => clearGrid(ctx().port),
+    clearOneGrid: (name: string) => clearOneGrid(ctx().port, name),
+    test_skill: (source: string, target: string) => inTask(() => test_skill(ctx(), source, target)),
+    changefunctiongridbtn: (
+      _id: unknown,
+      _control: unknown,
+      _gridType: unknown,
+      _row: unknown,
+      _el: unknown,
+      form: unknown,
+      mode: unknown,
+    ) => inTask(() => changefunctiongridbtn(ctx(), String(form ?? ''), mode)),
+  };
+}
+
 export { changesr, close1, replacefunnew };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
   ...formulaOperations(),
+  ...actionOperationsOf(),
   changesr,
   replacefunnew,
   close1,

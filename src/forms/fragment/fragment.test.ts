@@ -39,26 +39,36 @@ import { mountSample } from './testfixture';
 const byKind: Record<ControlKind, string[]> = {
   lookupRow: ['trDoctor_searchid', 'trReferred_By_searchid', 'trTests_searchid', 'trTests_searchidmulsel1'],
   lookupChip: ['txtTests_searchidmulsel1'],
-  lookup: ['txtDoctor_searchid', 'txtReferred_By_searchid', 'txtTests_searchid'],
-  gridDate: ['txtdtgrdStart_Date11', 'txtdtgrdStart_Date22'],
-  gridTime: ['txttmgrdDose_Time11', 'txttmgrdDose_Time22'],
-  date: ['txtdtAdmission_Date', 'txtdtReview_Date'],
+  lookup: ['txtDoctor_searchid', 'txtReferred_By_searchid', 'txtTests_searchid', 'txtDevice_searchid'],
+  gridDate: ['txtdtgrdStart_Date0', 'txtdtgrdStart_Date11', 'txtdtgrdStart_Date22'],
+  gridTime: ['txttmgrdDose_Time0', 'txttmgrdDose_Time11', 'txttmgrdDose_Time22'],
+  date: ['txtdtAdmission_Date', 'txtdtReview_Date', 'txtdtFrom_Date', 'txtdtTo_Date'],
   time: ['txttmAdmission_Time'],
   dob: ['txtdobBirth'],
   textArea: ['txtareaRemarks', 'txtareaDischarge_Advice'],
   richText: ['textboxSummary'],
   multiSelect: ['selmulAllergies', 'selmulSymptoms'],
-  select: ['selWard', 'selRoute'],
+  select: ['selWard', 'selRoute', 'selRoute0'],
   checkbox: [
     'chkboxSymptomsFever',
     'chkboxSymptomsCough',
     'chkboxSymptomsPain',
     'chkbox_Insured',
     'chkboxDaily',
+    'chkboxDaily0',
   ],
-  radio: ['radGenderM', 'radGenderF', 'radDispenseN', 'radDispenseL', 'rdbactive', 'rdbinactive'],
+  radio: [
+    'radGenderM',
+    'radGenderF',
+    'radShiftD',
+    'radShiftN',
+    'radDispenseN',
+    'radDispenseL',
+    'rdbactive',
+    'rdbinactive',
+  ],
   drillButton: ['btn_Open_History', 'btn_Past_Visits'],
-  label: ['lbl_UserNm', 'lbl_LocNm', 'lblmode', 'lblFormScript', 'lblmulSymptoms', 'lblNote'],
+  label: ['lbl_UserNm', 'lbl_LocNm', 'lblmode', 'lblFormScript', 'lblmulSymptoms', 'lblNote', 'lblEvents'],
   gridTable: ['tab_dyna_Drug_List', 'tab_dyna_Vitals', 'tab_dyna_Lab_Panel', 'tab_dyna_Procedures'],
   gridScroll: ['div_dyna_Drug_List', 'div_dyna_Vitals', 'div_dyna_Lab_Panel', 'div_dyna_Procedures'],
   headTable: [
@@ -78,9 +88,18 @@ const byKind: Record<ControlKind, string[]> = {
     'txtVerify_Code',
     'txtEncounter_No',
     'txtUnnamed_Note',
+    'txtDose',
+    'txtPrice',
+    'txtNet_Amount',
+    'txtNet_Words',
+    'txtPregnancy_Weeks',
+    'txtDrug_Note',
     'txtDrug_Name',
+    'txtDrug_Name0',
     'txtQty',
+    'txtQty0',
     'txtRate',
+    'txtRate0',
     'txtParameter',
     'txtReading',
     'txtUnit',
@@ -189,7 +208,7 @@ describe('the sample form fragment', () => {
     const vitals = gridView(document.getElementById('tab_dyna_Vitals') as HTMLTableElement);
     vitals.table.rows[2]?.cells[2]?.prepend(document.createTextNode(' '));
     expect(() => rowControls(vitals, 2)).toThrow(GridCellError);
-    expect(rowControls(vitals, 1)).toHaveLength(3);
+    expect(rowControls(vitals, 1)).toHaveLength(4);
   });
 
   it('reads hidden fields with their defaults', () => {

@@ -172,8 +172,14 @@ export function callerCompany(root: ParentNode = document): string | null {
 
 /** The drill map "@!!@<name>,!<form id>…" as pairs, in order. */
 export function bubbleMap(root: ParentNode = document): [string, string][] {
-  return hiddenValue('bubbledata', root, '')
+  return parseBubbleMap(hiddenValue('bubbledata', root, ''));
+}
+
+/** The pairs of a drill map's text; the text before the first "@!!@" is no pair. */
+export function parseBubbleMap(text: string): [string, string][] {
+  return text
     .split('@!!@')
+    .slice(1)
     .filter((e) => e !== '')
     .map((entry) => {
       const cut = entry.indexOf(',!');

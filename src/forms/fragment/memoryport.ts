@@ -7,6 +7,18 @@ import type { Control, ControlTag, FormPort, GridRow, HandlerEvent } from './por
 export interface MemoryControl {
   tag?: ControlTag;
   id: string;
+  /** An input's type; "checkbox" for a Checkbox control, "text" otherwise by default. */
+  type?: string;
+  /** The entry stands for a cell without a control (a header cell with its id). */
+  cellOnly?: boolean;
+  /** The cell's second element (a lookup's search button). */
+  next?: MemoryControl;
+  readOnly?: boolean;
+  disabled?: boolean;
+  /** Esc inside closes it. */
+  escapes?: boolean;
+  /** Other attributes by name. */
+  attrs?: Record<string, string>;
   controlType?: string;
   name?: string;
   value?: string;
@@ -21,7 +33,7 @@ export interface MemoryControl {
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
-  on?: Partial<Record<HandlerEvent, () => void>>;
+  on?: Partial<Record<HandlerEvent | 'keydown', () => void>>;
 }
 
 export interface MemoryForm {
@@ -32,6 +44,13 @@ export interface MemoryForm {
   radioChoices?: Record<string, { value: string; title: string }[]>;
   /** Grid tables: rows of cells, each cell its control or null (cells 0 and 1 are action and number). */
   tables?: Record<string, (MemoryControl | null)[][]>;
+  /** Division elements in page order. */
+  divisions?: MemoryControl[];
+}
+
+interface RowLook {
+  style: Record<string, string>;
+  display: Record<number, string>;
 }
 
 type Held = Control & { raw: MemoryControl };
@@ -41,6 +60,10 @@ function held(c: MemoryControl): Held {
     raw: c,
     tag: c.tag ?? 'input',
     id: c.id,
+    get type() {
+      if ((c.tag ?? 'input') !== 'input') return '';
+      return c.type ?? (c.controlType === 'Checkbox' ? 'checkbox' : 'text');
+    },
     controlType: c.controlType ?? null,
     name: c.name ?? null,
     get value() {
@@ -52,6 +75,7 @@ function held(c: MemoryControl): Held {
     get checked() {
       return c.checked ?? false;
     },
+    attribute: (name) => c.attrs?.[name] ?? null,
     get chosen() {
       return c.tag === 'select' ? (c.chosen ?? null) : null;
     },
@@ -61,7 +85,9 @@ function held(c: MemoryControl): Held {
 const rawOf = (control: Control): MemoryControl | undefined => (control as Partial<Held>).raw;
 
 /** A form held in plain objects; grid cells are also found by id (the first of an id wins). */
-export function memoryPort(form: MemoryForm): FormPort & { focused(): string | null } {
+export function memoryPort(
+  form: MemoryForm,
+): FormPort & { focused(): string | null; rowLook(tableId: string, row: number): RowLook | null } {
   const byId = new Map<string, Held>();
   const add = (c: MemoryControl) => {
     if (!byId.has(c.id)) byId.set(c.id, held(c));
@@ -74,13 +100,22 @@ export function memoryPort(form: MemoryForm): FormPort & { focused(): string | n
       rows.map((cells) =>
         cells.map((c) => {
           if (!c) return null;
-          add(c);
+          if (!c.cellOnly) add(c);
           return held(c);
         }),
       ),
     );
   }
   const radios = form.radios ?? {};
+  const looks = new WeakMap<object, RowLook>();
+  const look = (cells: object): RowLook => {
+    let l = looks.get(cells);
+    if (!l) {
+      l = { style: {}, display: {} };
+      looks.set(cells, l);
+    }
+    return l;
+  };
   let focused: string | null = null;
   const element = (id: string): MemoryControl | undefined => byId.get(id)?.raw;
   return {
@@ -89,7 +124,18 @@ export function memoryPort(form: MemoryForm): FormPort & { focused(): string | n
     rowCount: (tableId) => tables.get(tableId)?.length ?? -1,
     row(tableId, index): GridRow | null {
       const cells = tables.get(tableId)?.[index];
-      return cells ? { cellCount: cells.length, cell: (i) => cells[i] ?? null } : null;
+      if (!cells) return null;
+      return {
+        cellCount: cells.length,
+        cell: (i) => {
+          const c = cells[i];
+          return c && !c.raw.cellOnly ? c : null;
+        },
+        cellId: (i) => {
+          const c = cells[i];
+          return c?.raw.cellOnly ? c.id : '';
+        },
+      };
     },
     tableIds: () => [...tables.keys()],
     tableControls(tableId) {
@@ -126,11 +172,69 @@ export function memoryPort(form: MemoryForm): FormPort & { focused(): string | n
       raw.chosen = option;
       return true;
     },
-    chooseRadio(name, value) {
-      const choice = form.radioChoices?.[name]?.find((r) => r.value === value);
-      if (!choice) return false;
-      radios[name] = choice;
+    options(control) {
+      const raw = rawOf(control);
+      if (control.tag !== 'select' || !raw?.options) return [];
+      return raw.options.map((o) => ({ ...o, selected: raw.chosen === o }));
+    },
+    tablesAround(control) {
+      for (const [id, rows] of tables)
+        if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
+      return [];
+    },
+    chooseIndex(control, index) {
+      const raw = rawOf(control);
+      const option = raw?.options?.[index];
+      if (raw && option) raw.chosen = option;
+    },
+    chooseRadio(name, choice, by = 'value') {
+      const found = form.radioChoices?.[name]?.find((r) => (by === 'value' ? r.value : r.title) === choice);
+      if (!found) return false;
+      radios[name] = found;
       return true;
+    },
+    setFlag(control, flag, on) {
+      const raw = rawOf(control);
+      if (raw) raw[flag] = on;
+    },
+    styleControl(control, property, value) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      if (property === 'display') raw.display = value;
+      else raw.style = { ...raw.style, [property]: value };
+    },
+    focusControl(control) {
+      focused = control.id;
+    },
+    keyDown(control) {
+      rawOf(control)?.on?.keydown?.();
+    },
+    cellPart(tableId, row, cell, n) {
+      const c = tables.get(tableId)?.[row]?.[cell];
+      if (!c || c.raw.cellOnly) return null;
+      if (n === 0) return c;
+      return n === 1 && c.raw.next ? held(c.raw.next) : null;
+    },
+    setCellDisplay(tableId, row, cell, display) {
+      const cells = tables.get(tableId)?.[row];
+      if (cells) look(cells).display[cell] = display;
+    },
+    styleRow(tableId, row, property, value) {
+      const cells = tables.get(tableId)?.[row];
+      if (cells) look(cells).style[property] = value;
+    },
+    lastDivision(title) {
+      const found = (form.divisions ?? []).filter((d) => d.title === title);
+      const last = found[found.length - 1];
+      return last ? held(last) : null;
+    },
+    closeOnEscape(control) {
+      const raw = rawOf(control);
+      if (raw) raw.escapes = true;
+    },
+    rowLook: (tableId, row) => {
+      const cells = tables.get(tableId)?.[row];
+      return cells ? look(cells) : null;
     },
     setLabelText(id, text) {
       const c = element(id);

@@ -13,6 +13,8 @@ export type ControlTag = 'input' | 'select' | 'textarea' | 'other';
 export interface Control {
   readonly tag: ControlTag;
   readonly id: string;
+  /** An input's type ("text", "checkbox", "radio", "hidden", …); "" for other elements. */
+  readonly type: string;
   /** Attribute `controltype` (Text, Date, SearchText, Checkbox, Combo, …); null when absent. */
   readonly controlType: string | null;
   /** Attribute `name` (the field rule); null when absent. */
@@ -22,6 +24,8 @@ export interface Control {
   /** Attribute `title` (the key of a lookup or coded value); null when absent. */
   readonly title: string | null;
   readonly checked: boolean;
+  /** Any other attribute (applydate, bubbleform, …); null when absent. */
+  attribute(name: string): string | null;
   /** A select's chosen option; null when none is chosen or the control is no select. */
   readonly chosen: { readonly text: string; readonly value: string } | null;
 }
@@ -37,6 +41,16 @@ export interface GridRow {
   readonly cellCount: number;
   /** The control of cell `index` (its first child node when that is an element), else null. */
   cell(index: number): Control | null;
+  /** The id of cell `index` itself (header cells carry their column's id); "" when none. */
+  cellId(index: number): string;
+}
+
+export type ControlFlag = 'readOnly' | 'disabled';
+
+export interface Option {
+  readonly text: string;
+  readonly value: string;
+  readonly selected: boolean;
 }
 
 export type HandlerEvent = 'change' | 'keyup';
@@ -66,8 +80,29 @@ export interface FormPort {
   setChecked(control: Control, checked: boolean): void;
   /** Chooses the option whose text (or value) is `choice`; false when the select has none. */
   choose(control: Control, by: 'text' | 'value', choice: string): boolean;
-  /** Chooses the radio of the group whose value is `value`; false when there is none. */
-  chooseRadio(name: string, value: string): boolean;
+  /** A select's options in order; empty for any other control. */
+  options(control: Control): readonly Option[];
+  /** Ids of the tables around the control, innermost first. */
+  tablesAround(control: Control): readonly string[];
+  /** Makes the select's option `index` the selection. */
+  chooseIndex(control: Control, index: number): void;
+  /** Chooses the radio of the group whose value (or title) is `choice`; false when there is none. */
+  chooseRadio(name: string, choice: string, by?: 'value' | 'title'): boolean;
+  setFlag(control: Control, flag: ControlFlag, on: boolean): void;
+  styleControl(control: Control, property: string, value: string): void;
+  focusControl(control: Control): void;
+  /** Raises the key-down event on the control: its handlers and listeners run. */
+  keyDown(control: Control): void;
+  /** Element child `n` of a grid cell (0 its control, 1 a lookup's search button); null when missing. */
+  cellPart(tableId: string, row: number, cell: number, n: number): Control | null;
+  /** Sets the inline display of one cell of a row. */
+  setCellDisplay(tableId: string, row: number, cell: number, display: string): void;
+  /** Sets a style property on a whole row. */
+  styleRow(tableId: string, row: number, property: string, value: string): void;
+  /** The last division of the page whose `title` is the text; null when none. */
+  lastDivision(title: string): Control | null;
+  /** From now on Esc pressed while the focus is inside the element hides it. */
+  closeOnEscape(control: Control): void;
   /** Replaces a label's content with the text. */
   setLabelText(id: string, text: string): void;
   setDisplay(id: string, display: string): void;
@@ -98,6 +133,9 @@ class DomControl implements Control {
   get id(): string {
     return this.el.id;
   }
+  get type(): string {
+    return this.el instanceof HTMLInputElement ? this.el.type : '';
+  }
   get controlType(): string | null {
     return this.el.getAttribute('controltype');
   }
@@ -113,6 +151,9 @@ class DomControl implements Control {
   }
   get checked(): boolean {
     return this.tag === 'input' && (this.el as HTMLInputElement).checked;
+  }
+  attribute(name: string): string | null {
+    return this.el.getAttribute(name);
   }
   get chosen(): { text: string; value: string } | null {
     if (this.tag !== 'select') return null;
@@ -131,6 +172,8 @@ export function tableById(doc: Document, id: string): HTMLTableElement | null {
   const el = id ? doc.getElementById(id) : null;
   return el instanceof HTMLTableElement ? el : null;
 }
+
+const escapeBound = new WeakSet<Element>();
 
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
@@ -152,6 +195,7 @@ export function domPort(doc: Document = document): FormPort {
           const node = cell ? cellControl(cell) : null;
           return node instanceof Element ? new DomControl(node) : null;
         },
+        cellId: (i) => tr.cells[i]?.id ?? '',
       };
     },
     tableIds: () => Array.from(doc.getElementsByTagName('table'), (t) => t.id),
@@ -184,14 +228,73 @@ export function domPort(doc: Document = document): FormPort {
       el.selectedIndex = i;
       return true;
     },
-    chooseRadio(name, value) {
+    options(control) {
+      const el = elementOf(control);
+      return el instanceof HTMLSelectElement
+        ? Array.from(el.options, (o) => ({ text: o.text, value: o.value, selected: o.selected }))
+        : [];
+    },
+    tablesAround(control) {
+      const ids: string[] = [];
+      for (let el = elementOf(control)?.parentElement; el; el = el.parentElement)
+        if (el instanceof HTMLTableElement) ids.push(el.id);
+      return ids;
+    },
+    chooseIndex(control, index) {
+      const el = elementOf(control);
+      if (el instanceof HTMLSelectElement) el.selectedIndex = index;
+    },
+    chooseRadio(name, choice, by = 'value') {
       const radio = Array.from(doc.getElementsByName(name)).find(
         (e): e is HTMLInputElement =>
-          e instanceof HTMLInputElement && e.type === 'radio' && e.value === value,
+          e instanceof HTMLInputElement &&
+          e.type === 'radio' &&
+          (by === 'value' ? e.value : (e.getAttribute('title') ?? '')) === choice,
       );
       if (!radio) return false;
       radio.checked = true;
       return true;
+    },
+    setFlag(control, flag, on) {
+      const el = elementOf(control);
+      if (el && flag in el) (el as unknown as Record<ControlFlag, boolean>)[flag] = on;
+    },
+    styleControl(control, property, value) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.style.setProperty(property, value);
+    },
+    focusControl(control) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.focus();
+    },
+    keyDown(control) {
+      elementOf(control)?.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true }));
+    },
+    cellPart(tableId, row, cell, n) {
+      const el = tableById(doc, tableId)?.rows[row]?.cells[cell]?.children[n];
+      return el ? new DomControl(el) : null;
+    },
+    setCellDisplay(tableId, row, cell, display) {
+      const el = tableById(doc, tableId)?.rows[row]?.cells[cell];
+      if (el) el.style.display = display;
+    },
+    styleRow(tableId, row, property, value) {
+      tableById(doc, tableId)?.rows[row]?.style.setProperty(property, value);
+    },
+    lastDivision(title) {
+      const divs = Array.from(doc.getElementsByTagName('div')).filter(
+        (d) => d.getAttribute('title') === title,
+      );
+      const last = divs[divs.length - 1];
+      return last ? new DomControl(last) : null;
+    },
+    closeOnEscape(control) {
+      const el = elementOf(control);
+      if (!(el instanceof HTMLElement) || escapeBound.has(el)) return;
+      escapeBound.add(el);
+      el.addEventListener('keydown', (e) => {
+        if (e.keyCode === 27 || e.key === 'Escape') el.style.display = 'none';
+      });
     },
     setLabelText(id, text) {
       const el = byId(id);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionsModule } from '../actions/operations';
+import { scriptsModule } from '../scripts/operations';
 import { disformPageModule } from './disformpage';
 import { engineModule } from './engine';
 import { formPageModule } from './formpage';
@@ -28,7 +29,23 @@ const formulas = [
   'getgridvalues',
   'griddiscount',
 ];
-const withActions = Object.fromEntries(formulas.map((n) => [n, A]));
+const actions = [
+  'setValue',
+  'isHeadField',
+  'setgridvalues',
+  'setStyle',
+  'checkpanel',
+  'closepanel',
+  'clearGrid',
+  'clearOneGrid',
+  'test_skill',
+  'changefunctiongridbtn',
+  'replacefunnew',
+];
+const withActions: Record<string, ModuleName> = {
+  ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
+  getHeadDataSearch: 'forms/scripts',
+};
 const O = 'orders/shell';
 // The orders screen's names on the record pages: its own copies where it is in force for all
 // callers, a router where each screen keeps its own.
@@ -88,16 +105,18 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     close1: D,
     replacefunnew: E,
     changesr: E,
+    getHeadDataSearch: 'forms/scripts',
     ...ordersScreen,
     load: 'page',
     logout: 'page',
     orientationChange: 'page',
   },
-  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', ...withActions },
+  chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', close1: A, ...withActions },
 };
 
 const modules: Record<FormModule, FormModuleParts> = {
   'forms/host/engine': engineModule,
+  'forms/scripts': scriptsModule,
   'forms/actions': actionsModule,
   'forms/host/formpage': formPageModule,
   'forms/host/disformpage': disformPageModule,

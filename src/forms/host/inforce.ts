@@ -14,6 +14,7 @@ export type FormHostPage =
 
 export type FormModule =
   | 'forms/host/engine'
+  | 'forms/scripts'
   | 'forms/actions'
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
@@ -52,14 +53,15 @@ export interface PageDeclaration {
 }
 
 export const pageDeclarations = {
-  form: { modules: ['forms/host/engine', 'forms/actions', 'forms/host/formpage'] },
-  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/actions'] },
+  form: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'forms/host/formpage'] },
+  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
     modules: [
       'page',
       'forms/host/disformpage',
       'forms/host/engine',
+      'forms/scripts',
       'forms/actions',
       'orders/shell',
       'orders/picklist',
@@ -68,11 +70,18 @@ export const pageDeclarations = {
     routed: true,
   },
   dissecondscreen: {
-    modules: ['page', 'forms/host/disformpage', 'forms/host/engine', 'orders/shell', 'orders/picklist'],
+    modules: [
+      'page',
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'forms/scripts',
+      'orders/shell',
+      'orders/picklist',
+    ],
     companions: true,
     routed: true,
   },
-  chartframework: { modules: ['page', 'forms/host/engine', 'forms/actions'] },
+  chartframework: { modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
 /** The modules a page declares, each with its parts. */

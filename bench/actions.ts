@@ -1,0 +1,70 @@
+// The action dispatcher on the page: 1,000 setValue head assignments on the generated 1,000-field
+// form against direct writes of the same values by id (target ≤ 3×), and a grid DISPLAY over a
+// 500-row grid against a hand-written loop hiding the same cells (target ≤ 2×).
+// Run after `npm run build`: npx tsx bench/actions.ts [--runs 7]
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startDevServer } from '../devserver/server';
+import { generatedForm, headFields } from './fixtures/generatedform';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const gridRows = 500;
+
+const server = await startDevServer({
+  httpPort: 0,
+  httpsPort: 0,
+  appPort: 0,
+  appRoot: resolve(import.meta.dirname, '../dist'),
+  quiet: true,
+});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+type Bench = {
+  __benchActionsForm(html: string, rows: number): Promise<void>;
+  __benchSetValue(): Promise<number>;
+  __benchDirect(): number;
+  __benchGridDisplay(): Promise<number>;
+  __benchGridLoop(): number;
+};
+try {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
+  await page.goto(`${server.appUrl}/__harness/formbench.html`);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  await page.evaluate(([h, r]) => (window as unknown as Bench).__benchActionsForm(h as string, r as number), [
+    generatedForm(),
+    gridRows,
+  ] as const);
+  const timed = {
+    set: [] as number[],
+    direct: [] as number[],
+    display: [] as number[],
+    loop: [] as number[],
+  };
+  for (let i = 0; i < runs; i++) {
+    timed.direct.push(await page.evaluate(() => (window as unknown as Bench).__benchDirect()));
+    timed.set.push(await page.evaluate(() => (window as unknown as Bench).__benchSetValue()));
+    timed.loop.push(await page.evaluate(() => (window as unknown as Bench).__benchGridLoop()));
+    timed.display.push(await page.evaluate(() => (window as unknown as Bench).__benchGridDisplay()));
+  }
+  const [s, d, g, l] = [median(timed.set), median(timed.direct), median(timed.display), median(timed.loop)];
+  console.log(`median of ${runs}, CPU 4× slower`);
+  console.log(
+    `${headFields} setValue head assignments ${s.toFixed(1).padStart(8)} ms   direct writes ${d.toFixed(1).padStart(7)} ms   ratio ${(s / d).toFixed(2)} (target ≤ 3)`,
+  );
+  console.log(
+    `grid DISPLAY over ${gridRows} rows     ${g.toFixed(1).padStart(8)} ms   hand loop     ${l.toFixed(1).padStart(7)} ms   ratio ${(g / l).toFixed(2)} (target ≤ 2)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

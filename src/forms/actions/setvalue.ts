@@ -1,0 +1,508 @@
+import { columnIdWithoutDigits, placeholderColumnId } from '../fragment/grid';
+import type { Control, FormPort, GridRow, HandlerEvent, Option } from '../fragment/port';
+import { clearGrid, clearOneGrid } from './cleargrid';
+import { type ActionContext, ActionFailure, fail } from './context';
+import { changefunctiongridbtn } from './drilldown';
+import { isHeadField } from './headfield';
+import { test_skill } from './inwords';
+import { checkpanel, setStyle } from './style';
+import { dollarWord, replaceFunction, replacehead } from './substitution';
+import { readsAsNumber, textNumber } from './values';
+
+// setValue: one assignment part of a field script. The steps run in their fixed order and the
+// first that acts ends the call. The page's elements are the only state; a failure ends the call
+// with one alert naming the table, row, id, key and value.
+
+const probeFromValue = new Set(['MSG', 'READONLY', 'DISPLAY', 'KEYUP', 'FOCUS', 'CONFIRMMSG']);
+const headOnly = new Set(['INWORDS', 'CLEARGRID', 'STYLE']);
+const keywords = new Set([...probeFromValue, ...headOnly, 'OPENFORM', 'SHOWPANEL', 'REPLACEMSG', 'BATCHMSG']);
+const gridKeywords = new Set(['MSG', 'CONFIRMMSG', 'REPLACEMSG', 'READONLY', 'FOCUS', 'DISPLAY', 'KEYUP']);
+const headKeywords = new Set([
+  'MSG',
+  'CONFIRMMSG',
+  'REPLACEMSG',
+  'DISPLAY',
+  'FOCUS',
+  'READONLY',
+  'KEYUP',
+  'INWORDS',
+]);
+
+/** The dialog actions (replacement and batch quantity) come from their own module. */
+export type DialogAction = (ctx: ActionContext, value: string, grid: boolean) => Promise<void>;
+export const dialogActions: Partial<Record<'REPLACEMSG' | 'BATCHMSG', DialogAction>> = {};
+
+interface Call {
+  readonly ctx: ActionContext;
+  readonly key: string;
+  readonly value: string;
+  /** The id as resolved so far, for the failure alert. */
+  id: string;
+}
+
+interface Current {
+  readonly table: string;
+  readonly index: number;
+  readonly row: GridRow;
+}
+
+const current = (port: FormPort): Current | null => {
+  const table = port.hidden('curtable', '');
+  const index = Number(port.hidden('currow', '').trim());
+  const row = Number.isInteger(index) ? port.row(table, index) : null;
+  return row ? { table, index, row } : null;
+};
+
+/** The grid form of a head date or time id. */
+const gridForm = (id: string): string => id.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd');
+
+/** Cells from index 2 of the row, with their index. */
+function* cells(row: GridRow): Generator<[number, Control]> {
+  for (let i = 2; i < row.cellCount; i++) {
+    const c = row.cell(i);
+    if (c) yield [i, c];
+  }
+}
+
+const bearing = (row: GridRow, id: string): [number, Control][] =>
+  [...cells(row)].filter(([, c]) => c.id === id);
+
+const ofColumn = (row: GridRow, column: string): [number, Control][] =>
+  [...cells(row)].filter(([, c]) => c.id !== '' && columnIdWithoutDigits(c.id) === column);
+
+function fire(control: Control, port: FormPort, event: HandlerEvent): void {
+  if (!port.fire(control, event)) fail(`${control.id} has no working ${event} handler`);
+}
+
+/** "<field>:<flag>": the field (first "$" removed, trimmed) and the flag up to a second ":". */
+function fieldAndFlag(value: string): { field: string; written: string; flag: string } {
+  const parts = value.split(':');
+  const written = parts[0] ?? '';
+  return { field: written.replace('$', '').trim(), written, flag: (parts[1] ?? '').trim() };
+}
+
+/** The id the mode decision tests, for keywords that name their field in the value. */
+function probeId(key: string, value: string): string {
+  let probe: string;
+  if (value.includes(':')) probe = (key === 'CONFIRMMSG' ? value.split(':')[1] : value.split(':')[0]) ?? '';
+  else probe = value.trim();
+  if (probe.startsWith('tr')) {
+    const rest = probe.replace('tr', '').trim();
+    probe = rest.startsWith('textbox') ? probe.replace('tr', '') : probe.replace('tr', 'txt');
+  }
+  return probe;
+}
+
+/** A number followed by ":ROUND(n)" written with n decimals; anything else unchanged. */
+export function roundedText(value: string): string {
+  const m = /^(.*):ROUND\(([^)]*)\)$/s.exec(value);
+  if (!m) return value;
+  const [, number = '', digits = ''] = m;
+  const n = readsAsNumber(digits) ? Math.trunc(textNumber(digits)) : Number.NaN;
+  if (!readsAsNumber(number) || !(n >= 0 && n <= 100)) return value;
+  return textNumber(number).toFixed(n);
+}
+
+// ---- grid-reference assignment ----
+
+/** "<field>[.id]:grd_<grid>[:…]": the cells bearing the field in the grid's last row, then their change. */
+export function setgridvalues(port: FormPort, key: string, value: string): void {
+  const parts = key.split(':');
+  const grid = (parts[1] ?? '').trim();
+  const [field = '', ext] = (parts[0] ?? '').trim().replace('$', '').split('.');
+  const table = grid.replace('grd_', 'tab_dyna_');
+  const rows = port.rowCount(table);
+  if (rows < 0) fail(`there is no grid table ${table}`);
+  const last = port.row(table, rows - 1);
+  if (!last) return;
+  for (const [, c] of bearing(last, field)) {
+    if (ext === 'id') port.setTitle(c, value);
+    else port.setText(c, value);
+    fire(c, port, 'change');
+  }
+}
+
+// ---- row substitution ----
+
+/** A message's field words filled from the current row, then from the head fields. */
+export function rowSubstitution(ctx: ActionContext, row: GridRow, text: string): string {
+  let out = text;
+  for (const [, c] of cells(row)) {
+    const column = placeholderColumnId(c.id);
+    const listed = c.controlType === 'Combo' || c.controlType === 'Radio';
+    const key = listed ? (c.chosen?.value ?? '') : (c.title ?? '');
+    const shown = listed ? (c.chosen?.text ?? '') : c.value;
+    out = replaceFunction(out, `${dollarWord}${column}.id`, key);
+    out = replaceFunction(out, `${dollarWord}${column}.value`, shown);
+  }
+  return replacehead(ctx, out);
+}
+
+// ---- keywords ----
+
+async function message(call: Call, grid: boolean): Promise<void> {
+  const { ctx, value } = call;
+  if (!grid) return ctx.message(replacehead(ctx, value));
+  const cur = current(ctx.port);
+  if (cur) await ctx.message(rowSubstitution(ctx, cur.row, value));
+}
+
+async function confirmMessage(call: Call, grid: boolean): Promise<void> {
+  const { ctx, value } = call;
+  const cut = value.indexOf(':');
+  if (cut < 0) fail('CONFIRMMSG has no ":" before its field');
+  const question = value.slice(0, cut);
+  const field = (value.slice(cut + 1).split(':')[0] ?? '').replace('$', '').trim();
+  call.id = field;
+  const { port } = ctx;
+  let targets: Control[];
+  if (grid) {
+    const cur = current(port);
+    if (!cur) return;
+    targets = bearing(cur.row, field).map(([, c]) => c);
+  } else {
+    const el = port.control(field);
+    if (!el) fail(`no element bears the id ${field}`);
+    targets = [el];
+  }
+  const answer = (await ctx.confirm(question)) ? '1' : '0';
+  for (const c of targets) {
+    port.setText(c, answer);
+    fire(c, port, 'keyup');
+    fire(c, port, 'change');
+  }
+}
+
+function readOnlyHead(port: FormPort, written: string, field: string, on: boolean): void {
+  const el = port.control(field);
+  if (!el) return;
+  port.setFlag(el, 'readOnly', on);
+  if (field.startsWith('txtdob') || written.trim().startsWith('txtst')) {
+    port.setFlag(el, 'disabled', on);
+    if (field.startsWith('txtdob')) {
+      const x = field.slice('txtdob'.length);
+      for (const id of [`txtYears${x}`, `txtMonths${x}`, `txtDays${x}`]) {
+        const age = port.control(id);
+        if (!age) continue;
+        port.setFlag(age, 'readOnly', on);
+        port.setFlag(age, 'disabled', on);
+      }
+    }
+  } else if (el.controlType === 'Date' || el.controlType === 'Checkbox') {
+    port.setFlag(el, 'disabled', on);
+  } else if (el.controlType === 'SearchText') {
+    const button = port.control(field.replace('txt', 'btnsearch'));
+    if (button) port.setFlag(button, 'disabled', on);
+  }
+  if (field.startsWith('sel')) port.setFlag(el, 'disabled', on);
+}
+
+function readOnlyGrid(port: FormPort, field: string, on: boolean): void {
+  const cur = current(port);
+  if (!cur) return;
+  const id = field.startsWith('txtdt') || field.startsWith('txttm') ? gridForm(field) : field;
+  for (const [i, c] of bearing(cur.row, id)) {
+    port.setFlag(c, 'readOnly', on);
+    const kind = c.controlType ?? '';
+    if (kind === 'Date' || kind === 'Time' || c.id.startsWith('txtdtgrd') || c.id.startsWith('txttmgrd'))
+      port.setFlag(c, 'disabled', on);
+    if (kind === 'Combo' || kind === 'Radio' || kind === 'Checkbox') port.setFlag(c, 'disabled', on);
+    if (kind === 'SearchText') {
+      const button = port.cellPart(cur.table, cur.index, i, 1);
+      if (button) port.setFlag(button, 'disabled', on);
+    }
+  }
+}
+
+function readOnly(call: Call, grid: boolean): void {
+  const { field, written, flag } = fieldAndFlag(call.value);
+  call.id = field;
+  if (flag !== 'true' && flag !== 'false') return;
+  if (grid) readOnlyGrid(call.ctx.port, field, flag === 'true');
+  else readOnlyHead(call.ctx.port, written, field, flag === 'true');
+}
+
+function focus(call: Call, grid: boolean): void {
+  const { port } = call.ctx;
+  const field = fieldAndFlag(call.value).field;
+  call.id = field;
+  if (grid) {
+    const cur = current(port);
+    if (cur) for (const [, c] of bearing(cur.row, field)) port.focusControl(c);
+    return;
+  }
+  const el = port.control(field);
+  if (!el) fail(`no element bears the id ${field}`);
+  port.focusControl(el);
+}
+
+function hook(ctx: ActionContext, ...args: unknown[]): void {
+  ctx.operation('tddisplay')?.(...args);
+}
+
+function displayHead(ctx: ActionContext, value: string): void {
+  const { field, written, flag } = fieldAndFlag(value);
+  const exists = ctx.port.control(field) !== null;
+  const id = exists ? field : gridForm(field);
+  if (flag === 'false') ctx.port.setDisplay(id, 'none');
+  else if (flag === 'true') ctx.port.setDisplay(id, '');
+  else return;
+  hook(ctx, exists ? written.trim() : gridForm(written.trim()));
+}
+
+/** DISPLAY in grid mode: the row's control of the column, and the whole column when the header names it. */
+export function displayGrid(ctx: ActionContext, value: string): void {
+  const { port } = ctx;
+  const { field, flag } = fieldAndFlag(value);
+  if (flag !== 'true' && flag !== 'false') return;
+  const show = flag === 'true';
+  const cur = current(port);
+  if (!cur) return;
+  const column = gridForm(field);
+  const header = port.row(cur.table, 0);
+  const rows = port.rowCount(cur.table);
+  let matched = false;
+  for (let i = 2; i < cur.row.cellCount; i++) {
+    const c = cur.row.cell(i);
+    if (c?.id && columnIdWithoutDigits(c.id) === column) {
+      matched = true;
+      port.styleControl(c, 'display', show ? 'inline-block' : 'none');
+      if (c.id.includes('_searchid')) {
+        const button = port.cellPart(cur.table, cur.index, i, 1);
+        if (button) port.styleControl(button, 'display', show ? 'inline-block' : 'none');
+      }
+    }
+    if (header && columnIdWithoutDigits(header.cellId(i)) === field)
+      for (let r = 0; r < rows; r++) port.setCellDisplay(cur.table, r, i, show ? '' : 'none');
+  }
+  if (!matched) {
+    port.setDisplay(field, show ? '' : 'none');
+    hook(ctx);
+  }
+}
+
+function display(call: Call, grid: boolean): void {
+  call.id = fieldAndFlag(call.value).field;
+  try {
+    if (grid) displayGrid(call.ctx, call.value);
+    else displayHead(call.ctx, call.value);
+  } catch (e) {
+    // DISPLAY shows no failure alert.
+    console.error('DISPLAY failed', e);
+  }
+}
+
+function keyUp(call: Call, grid: boolean): void {
+  const { port } = call.ctx;
+  const field = call.value.trim().replace('$', '');
+  call.id = field;
+  if (grid) {
+    const cur = current(port);
+    const hits = cur ? bearing(cur.row, field) : [];
+    for (const [, c] of hits) fire(c, port, 'keyup');
+    if (hits.length > 0) return;
+  }
+  const el = port.control(field);
+  if (!el) fail(`no element bears the id ${field}`);
+  port.keyDown(el);
+}
+
+function inWords(call: Call): Promise<void> {
+  const parts = call.value.split(':');
+  call.id = (parts[0] ?? '').trim();
+  return test_skill(call.ctx, parts[1] ?? '', parts[0] ?? '');
+}
+
+async function dialog(call: Call, name: 'REPLACEMSG' | 'BATCHMSG', grid: boolean): Promise<void> {
+  const action = dialogActions[name];
+  if (!action) {
+    console.warn(`${name} is not available on this page`);
+    return;
+  }
+  await action(call.ctx, call.value, grid);
+}
+
+async function keyword(call: Call, name: string, grid: boolean): Promise<void> {
+  switch (name) {
+    case 'MSG':
+      return message(call, grid);
+    case 'CONFIRMMSG':
+      return confirmMessage(call, grid);
+    case 'READONLY':
+      return readOnly(call, grid);
+    case 'FOCUS':
+      return focus(call, grid);
+    case 'DISPLAY':
+      return display(call, grid);
+    case 'KEYUP':
+      return keyUp(call, grid);
+    case 'INWORDS':
+      return inWords(call);
+    case 'REPLACEMSG':
+      return grid ? dialog(call, name, grid) : undefined;
+    case 'BATCHMSG':
+      return dialog(call, name, grid);
+  }
+}
+
+// ---- assignment ----
+
+function assignInput(port: FormPort, c: Control, ext: string, text: string, value: string): void {
+  if (ext === 'id') port.setTitle(c, text);
+  else port.setText(c, text);
+  if (c.id.includes('chkbox')) port.setChecked(c, readsAsNumber(value) && textNumber(value) === 1);
+}
+
+function chooseOption(port: FormPort, c: Control, ext: string, value: string, last: boolean): void {
+  const options = port.options(c);
+  const want = (o: { text: string; value: string }) =>
+    ext === 'id' ? o.value === value : (last ? o.text.trim() : o.text) === value.trim();
+  let index = options.findIndex(want);
+  if (ext !== 'id' && last)
+    for (let i = options.length - 1; i > index; i--) if (want(options[i] as Option)) index = i;
+  if (index >= 0) port.chooseIndex(c, index);
+}
+
+function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
+  const { port } = call.ctx;
+  const value = call.value;
+  let id = idIn;
+  if (!port.control(id)) {
+    id = gridForm(id);
+    call.id = id;
+    if (id.startsWith('sel') && ext !== '') {
+      port.chooseRadio(id, value.trim(), ext === 'value' ? 'title' : 'value');
+      return;
+    }
+  }
+  id = id.replace('$', '').trim();
+  call.id = id;
+  const el = port.control(id);
+  if (!el) fail(`no element bears the id ${id}`);
+  if (el.tag === 'textarea') {
+    port.setText(el, value);
+    return;
+  }
+  if (el.tag !== 'input' && el.tag !== 'select') return;
+  if (!grid) {
+    if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value);
+    else chooseOption(port, el, ext, value, true);
+    return;
+  }
+  const cur = current(port);
+  if (!cur) return;
+  if (el.tag === 'select') {
+    for (const [, c] of bearing(cur.row, id)) chooseOption(port, c, ext, value, false);
+    return;
+  }
+  const text = roundedText(value);
+  const hits = ofColumn(cur.row, id);
+  for (const [, c] of hits) assignInput(port, c, ext, text, value);
+  if (hits.length === 0) port.setText(el, text);
+}
+
+// ---- the dispatcher ----
+
+async function dispatch(call: Call, modeArg: unknown): Promise<void> {
+  const { ctx, value } = call;
+  const { port } = ctx;
+  let key = call.key.trim();
+  let grid = modeArg === 'grid';
+  if (key === 'STYLE') return setStyle(ctx, value, modeArg);
+  if (key === 'SHOWPANEL') return checkpanel(ctx, value);
+  if (key === 'OPENFORM') {
+    if (grid && !value.trim().startsWith('wf')) {
+      await changefunctiongridbtn(ctx, value, 'grid');
+      return;
+    }
+    return openForm(ctx, value);
+  }
+  if (key.includes(':') && key.includes('grd_')) return setgridvalues(port, key, value);
+  key = key.replace('$', '');
+  if (key === 'CLEARGRID') {
+    const grid = value.trim();
+    if (grid !== '') return clearOneGrid(port, grid);
+    if (port.hidden('txtSaveType', '') === 'new') return clearGrid(port);
+    return;
+  }
+  const v = value === 'NaN' ? '' : value;
+  const run: Call = { ...call, value: v };
+  if (key.startsWith('lbl')) {
+    if (port.labelText(key) === null) fail(`no element bears the id ${key}`);
+    port.setLabelText(key, replacehead(ctx, v).trim());
+    return;
+  }
+  const dot = key.indexOf('.');
+  let id = dot < 0 ? key : key.slice(0, dot);
+  const ext = dot < 0 ? '' : key.slice(dot + 1);
+  run.id = id;
+  if (!grid && !headOnly.has(id)) {
+    const keywordProbe = probeFromValue.has(id);
+    let head: boolean;
+    try {
+      head = isHeadField(port, keywordProbe ? probeId(id, v) : id) === 1;
+    } catch (e) {
+      if (!keywords.has(id)) throw e;
+      head = true;
+    }
+    if (!head) {
+      const table = port.hidden('curtable', '').trim();
+      if (table !== '') {
+        if (port.rowCount(table) <= 0) return;
+        grid = true;
+      }
+    }
+  }
+  if (grid && !port.control(id.replace('grdsum_', ''))) id = gridForm(id);
+  id = id.replace('$', '').replace('`', '');
+  run.id = id;
+  call.id = id;
+  if (id === 'BATCHMSG') return dialog(run, id, grid);
+  if (grid && gridKeywords.has(id)) return keyword(run, id, true);
+  if (headKeywords.has(id)) return keyword(run, id, false);
+  try {
+    assign(run, id, ext, grid);
+  } finally {
+    call.id = run.id;
+  }
+}
+
+function openForm(ctx: ActionContext, value: string): void {
+  const openform = ctx.operation('openform');
+  if (!openform) {
+    console.warn(`openform is not on this page; the linked form ${value} was not opened`);
+    return;
+  }
+  openform(value);
+}
+
+/** The failure alert's text. */
+export function failureText(
+  description: string,
+  port: FormPort,
+  id: string,
+  key: string,
+  value: string,
+): string {
+  const table = port.hidden('curtable', '');
+  const row = port.hidden('currow', '');
+  return `${description}: setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
+}
+
+/** Carries out one assignment part; resolves after its dialogs and the handlers it runs. */
+export async function setValue(
+  ctx: ActionContext,
+  key: unknown,
+  value: unknown,
+  mode?: unknown,
+): Promise<void> {
+  if (value === undefined || value === null) return;
+  const call: Call = { ctx, key: String(key ?? ''), value: String(value), id: String(key ?? '').trim() };
+  try {
+    await dispatch(call, mode);
+  } catch (e) {
+    const description = e instanceof ActionFailure || e instanceof Error ? e.message : String(e);
+    if (!(e instanceof ActionFailure)) console.error('setValue failed', e);
+    await ctx.message(failureText(description, ctx.port, call.id, call.key, call.value));
+  }
+}
