@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { type Reply, type RequestContext, type Route, reply } from '../router';
+import { populateReply } from './populate';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -78,6 +79,7 @@ export async function formView(ctx: RequestContext): Promise<Reply> {
 function webFormSave1(ctx: RequestContext): Reply {
   const reqtype = ctx.param('reqtype') ?? '';
   if (reqtype === 'subcomp') return reply('text', '');
+  if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 

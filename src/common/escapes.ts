@@ -1,34 +1,78 @@
-// Characters that the form servlets want as words inside text values.
+// Characters that the form servlets want as words inside text values, and back.
 
-const outgoing: readonly [string, string][] = [
-  ['&', 'andsymbol'],
-  ['%', 'persymbol'],
-  ['+', 'plussymbol'],
-  ['#', 'hashsymbol'],
-];
+type Outgoing = '&' | '%' | '+' | '#';
+type Incoming = 'andsymbol' | 'persymbol' | 'plussymbol' | 'colonsymbol';
 
-const incoming: readonly [string, string][] = [
-  ['andsymbol', '&'],
-  ['persymbol', '%'],
-  ['plussymbol', '+'],
-  ['colonsymbol', ':'],
-];
+const words: Record<Outgoing, string> = {
+  '&': 'andsymbol',
+  '%': 'persymbol',
+  '+': 'plussymbol',
+  '#': 'hashsymbol',
+};
+const characters: Record<Incoming, string> = {
+  andsymbol: '&',
+  persymbol: '%',
+  plussymbol: '+',
+  colonsymbol: ':',
+};
 
-/** "&", "%", "+" and "#" as their words, for text sent to the form servlets. */
-export function toSymbolWords(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const hit = outgoing.find(([c]) => c === ch);
-    out += hit ? hit[1] : ch;
-  }
-  return out;
+/**
+ * Which characters each kind of text carries as words. Only the head-field dump and the save
+ * body's head list send "#"; field scripts never do.
+ */
+export const outgoingSets = {
+  headFieldDump: ['%', '&', '#', '+'],
+  saveHeadList: ['%', '&', '#', '+'],
+  saveGridList: ['%', '&', '+'],
+  lookupQuery: ['&', '%', '+'],
+  scriptQuery: ['&', '%', '+'],
+  typedCodeQuery: ['+'],
+  lookupRow: ['&'],
+} as const satisfies Record<string, readonly Outgoing[]>;
+
+export const incomingSets = {
+  populateReply: ['andsymbol', 'persymbol', 'colonsymbol', 'plussymbol'],
+  popFieldsReply: ['colonsymbol'],
+  lookupRow: ['andsymbol'],
+} as const satisfies Record<string, readonly Incoming[]>;
+
+export type OutgoingKind = keyof typeof outgoingSets;
+export type IncomingKind = keyof typeof incomingSets;
+
+function outPattern(chars: readonly Outgoing[]): RegExp {
+  return new RegExp(`[${chars.map((c) => `\\${c}`).join('')}]`, 'g');
 }
 
-const incomingPattern = new RegExp(incoming.map(([w]) => w).join('|'), 'g');
+const outPatterns = Object.fromEntries(
+  Object.entries(outgoingSets).map(([kind, chars]) => [kind, outPattern(chars)]),
+) as Record<OutgoingKind, RegExp>;
+const inPatterns = Object.fromEntries(
+  Object.entries(incomingSets).map(([kind, ws]) => [kind, new RegExp(ws.join('|'), 'g')]),
+) as Record<IncomingKind, RegExp>;
 
-/** The words a reply carries, back into their characters. */
+/** The characters of that kind of text as their words. */
+export function encodeSymbols(kind: OutgoingKind, text: string): string {
+  return String(text ?? '').replace(outPatterns[kind], (c) => words[c as Outgoing]);
+}
+
+/** The words of that kind of reply back into their characters. */
+export function decodeSymbols(kind: IncomingKind, text: string): string {
+  return String(text ?? '').replace(inPatterns[kind], (w) => characters[w as Incoming]);
+}
+
+/** "&", "%", "+" and "#" as their words: the head-field dump and the save body's head list. */
+export function toSymbolWords(text: string): string {
+  return encodeSymbols('headFieldDump', text);
+}
+
+/** Every word a reply carries back into its character. */
 export function fromSymbolWords(text: string): string {
-  return text.replace(incomingPattern, (w) => incoming.find(([word]) => word === w)?.[1] ?? w);
+  return decodeSymbols('populateReply', text);
+}
+
+/** "&", "%" and "+" as their words: query texts of lookups and field scripts. */
+export function replacefun(text: string): string {
+  return encodeSymbols('scriptQuery', text);
 }
 
 export const SymbolEscapes = { toWords: toSymbolWords, fromWords: fromSymbolWords } as const;

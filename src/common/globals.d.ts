@@ -161,6 +161,18 @@ declare global {
     onFail(message: string): Promise<void>;
     /** Form engine: the messages of a failed upload (its code, then its target). */
     failattach(error: { code?: unknown; target?: unknown }): Promise<void>;
+    /** Field scripts: runs a head field's script for the control whose change handler fired. */
+    changefunction(script: string, control: Element): Promise<void>;
+    /** Field scripts: runs a script's assignment rows (mode "grid" for the current grid row); true. */
+    stringmanipulations(script: string, mode?: string, keyCode?: number): Promise<true>;
+    /** Field scripts: the display pass after a record load (MSG, READONLY, DISPLAY, INWORDS only); true. */
+    stringmanipulationspop(script: string, mode?: string): Promise<true>;
+    /** Field scripts: a grid-loop row once per row of its grid; a query row's item text over the rows. */
+    loopgrid(text: string): string | Promise<void>;
+    /** Field scripts: a grid field a reply set runs its column's script on the current row. */
+    callgridchange(id: string): unknown;
+    /** Field scripts: fits the form's text areas to their content. */
+    autoTextareaHeight(): void;
     /** Formula: value of a formula over the head fields, or the current grid row when mode is "grid". */
     getFormulaValue(formula: string, mode?: string): string | number | boolean | undefined;
     /** Formula: as getFormulaValue, reading the given row of the current grid in grid mode. */

@@ -92,4 +92,21 @@ describe('work inside and outside a running task', () => {
     expect(seen).toEqual(['nested in the same task', 'nested in the next']);
     late.reply('done');
   });
+
+  it('settle waits for the async work a synchronous handler started inside the task', async () => {
+    const q = createTaskQueue();
+    const seen: string[] = [];
+    // An inline handler returns nothing; the operation it calls runs as a task of its own.
+    const handler = () => {
+      void q.run(async () => {
+        await Promise.resolve();
+        seen.push('handler done');
+      });
+    };
+    await q.run(async () => {
+      await q.settle(handler);
+      seen.push('next item');
+    });
+    expect(seen).toEqual(['handler done', 'next item']);
+  });
 });

@@ -20,6 +20,12 @@ export interface TaskQueue {
   run<T>(task: Task<T>): Promise<T>;
   /** `p` for the running task to await; while it does, work from outside queues. */
   wait<T>(p: Promise<T>): PromiseLike<T>;
+  /**
+   * Calls `fn` (an inline handler, say) and settles, with its result, once every task it ran at
+   * once inside the running task has finished: a handler's async work completes before the caller
+   * goes on.
+   */
+  settle<T>(fn: () => T): Promise<T>;
   /** Settles when every task queued so far has finished. */
   idle(): Promise<void>;
   /** Tasks queued and not yet finished. */
@@ -35,14 +41,18 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
   let pending = 0;
   let current: Running | null = null;
   const inside = (): boolean => current !== null && current.waiting === 0;
+  const collecting: Promise<unknown>[][] = [];
   return {
     run<T>(task: Task<T>): Promise<T> {
       if (inside()) {
+        let result: Promise<T>;
         try {
-          return Promise.resolve(task());
+          result = Promise.resolve(task());
         } catch (e) {
-          return Promise.reject(e);
+          result = Promise.reject(e);
         }
+        collecting.at(-1)?.push(result);
+        return result;
       }
       pending++;
       const start = async (): Promise<T> => {
@@ -90,6 +100,18 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
           );
         },
       };
+    },
+    async settle<T>(fn: () => T): Promise<T> {
+      const started: Promise<unknown>[] = [];
+      collecting.push(started);
+      let result: T;
+      try {
+        result = fn();
+      } finally {
+        collecting.pop();
+      }
+      await Promise.allSettled(started);
+      return result;
     },
     idle: () => tail.then(() => undefined),
     get pending() {

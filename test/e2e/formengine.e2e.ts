@@ -89,6 +89,15 @@ const ordersScreen = {
   ...from('orders/picklist', pickLists),
   ...from('routed', routed),
 };
+const scripts = [
+  'changefunction',
+  'stringmanipulations',
+  'stringmanipulationspop',
+  'loopgrid',
+  'callgridchange',
+  'autoTextareaHeight',
+  'getHeadDataSearch',
+];
 const formulas = [
   'changesr',
   'replacefunnew',
@@ -120,14 +129,12 @@ const actions = [
   'test_skill',
   'changefunctiongridbtn',
 ];
-const scripts = ['getHeadDataSearch'];
-
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', scripts),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -135,7 +142,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', scripts),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -164,7 +171,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', scripts),
+    ...from('forms/scripts', [...scripts, 'replacefun']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };

@@ -1,6 +1,7 @@
 // The form actions module: the formula language's operations under their contract names, and the
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
+import { fromSymbolWords } from '../../common/escapes';
 import { openPage } from '../../common/navigate';
 import { type Operation, publish } from '../../common/publish';
 import { setItemRaw } from '../../common/store';
@@ -21,7 +22,6 @@ import {
   replaceAllFunc,
   replaceChangeData,
   replaceFunction,
-  replacefunnew,
   replacehead,
   replaceLabelvalues,
   replaceLabelvaluesgrid,
@@ -79,7 +79,7 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
     replaceLabelvaluesgrid: (script: string, rownum: unknown, tableId: string) =>
       replaceLabelvaluesgrid(context(), script, rownum, tableId),
     replacehead: (text: string) => replacehead(context(), text),
-    replacefunnew: (text: string) => replacefunnew(text),
+    replacefunnew: fromSymbolWords,
     replaceLabelvaluesnew: () => replaceLabelvaluesnew(),
     replaceChangeData: (script: string) =>
       replaceChangeData(
@@ -148,14 +148,14 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
   };
 }
 
-export { changesr, close1, replacefunnew };
+export { changesr, close1 };
 
 /** The form actions module's operations, by contract name. */
 export const actionOperations: Record<string, Operation> = {
   ...formulaOperations(),
   ...actionOperationsOf(),
   changesr,
-  replacefunnew,
+  replacefunnew: fromSymbolWords,
   close1,
 };
 

@@ -1,8 +1,7 @@
-import { fromSymbolWords } from '../../common/escapes';
 import { openPage } from '../../common/navigate';
 
-// The actions' operations that need no formula language, so a page that only closes a record,
-// renumbers a grid or decodes escapes does not carry it.
+// The actions' operations that need no formula language, so a page that only closes a record or
+// renumbers a grid does not carry it.
 
 /** The record form's close: the menu buttons again, without a return flag. */
 export function close1(): void {
@@ -17,9 +16,4 @@ export function changesr(tableId: string): void {
     const cell = table.rows[i]?.cells[1];
     if (cell) cell.textContent = String(i);
   }
-}
-
-/** The escape words of a server reply turned back into their characters. */
-export function replacefunnew(text: string): string {
-  return fromSymbolWords(String(text ?? ''));
 }

@@ -4,7 +4,6 @@ import type { FormulaContext } from './formula';
 import {
   replaceChangeData,
   replaceFunction,
-  replacefunnew,
   replacehead,
   replaceLabelvalues,
   replaceLabelvaluesgrid,
@@ -146,18 +145,17 @@ describe('messages and replies', () => {
     expect(replacehead(ctx, text)).toBe(want);
   });
 
-  it.each([
-    ['plussymbol twice', '1plussymbol2plussymbol3', '1+2+3'],
-    ['colon, and, per', 'acolonsymbolb andsymbol 5persymbol', 'a:b & 5%'],
-    ['hashsymbol stays', 'hashsymbol', 'hashsymbol'],
-  ])('replacefunnew: %s', (_name, text, want) => {
-    expect(replacefunnew(text)).toBe(want);
-  });
-
   it('replaceChangeData takes the first branch that holds and fills its query words', () => {
     const script =
       'IF 1==2 THEN SH:QRY a==x ENDSH:QRY ENDIF ELSE SH:QRY b==`$txtName.value` $fd ENDSH:QRY ENDIF';
     const holds = (c: string) => c.includes('1==1');
     expect(replaceChangeData(ctx, holds, script)).toBe(" ELSE SH:QRY b=='O''Brien' 01/01/2024 ENDSH:QRY ");
+  });
+
+  it('replaceChangeData chooses an IF body holding CASE … ELSE only by its condition', () => {
+    const script =
+      'IF 1==2 THEN SH:QRY a==select case when 1=1 then 1 ELSE 0 end ENDSH:QRY ENDIF IF 1==1 THEN SH:QRY b==y ENDSH:QRY ENDIF';
+    const holds = (c: string) => c.includes('1==1');
+    expect(replaceChangeData(ctx, holds, script)).toBe(' IF 1==1 THEN SH:QRY b==y ENDSH:QRY ');
   });
 });

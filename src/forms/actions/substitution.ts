@@ -8,9 +8,9 @@
 import { placeholderColumnId } from '../fragment/grid';
 import { headTableIdsOf } from '../fragment/headtables';
 import type { Control } from '../fragment/port';
+import { chooseBranch, type Keywords } from './branches';
 import { type FormulaContext, type Given, type Seg, wordGiven } from './formula';
 import { gridValues } from './gridrefs';
-import { replacefunnew } from './plain';
 import { escapeQuotes } from './values';
 
 /** The word that stands for "$" while tokens are matched. */
@@ -410,6 +410,13 @@ export function replaceLabelvaluesnew(): undefined {
 
 // ---- the older query-row preparation ----
 
+// The older preparation keeps the chosen chunk whole and strips its condition's keywords its own way.
+const olderKeywords: Keywords = {
+  condition: (chunk) =>
+    (chunk.split('THEN ')[0] ?? '').replace('ELSEIF', '').replace('IF', '').replace('ELSE', ''),
+  body: (chunk) => chunk.text,
+};
+
 const wordToken = /\$([A-Za-z0-9_]+)\.(id|value)/g;
 
 function fillWordTokens(ctx: FormulaContext, part: string): string {
@@ -440,26 +447,13 @@ export function replaceChangeData(
   const text = String(script ?? '')
     .replaceAll('$fd', ctx.port.control('txtFromDt')?.value ?? '')
     .replaceAll('$td', ctx.port.control('txtToDt')?.value ?? '');
-  let chosen: string | null = text;
-  if (text.includes('ENDIF')) {
-    chosen = null;
-    for (const piece of text.split('ENDIF')) {
-      if (piece.trim() === '') continue;
-      if (piece.includes('ELSE ')) {
-        chosen = piece;
-        break;
-      }
-      const condition = (piece.split('THEN ')[0] ?? '')
-        .replace('ELSEIF', '')
-        .replace('IF', '')
-        .replace('ELSE', '');
-      if (holdsInHead(condition)) {
-        chosen = piece;
-        break;
-      }
-    }
-    if (chosen === null) return text;
-  }
+  const branch = chooseBranch(text, {
+    evaluate: (condition) => holdsInHead(condition),
+    holds: (v) => v === true,
+    keywords: olderKeywords,
+  });
+  if (!branch) return text;
+  let chosen = branch.body;
   const start = chosen.indexOf('SH:QRY');
   if (start >= 0) {
     const from = start + 'SH:QRY'.length;
@@ -471,5 +465,3 @@ export function replaceChangeData(
   }
   return chosen.replaceAll('`', "'");
 }
-
-export { replacefunnew };

@@ -2,7 +2,7 @@ import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { callerCompany } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
-import { formServletText, formServletUrl } from './servlet';
+import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The start-up "checking" that turns the bare fragment into a working form, as an ordered list of
 // named steps. A step that belongs to a part of the engine not built yet has no work: it is listed

@@ -1,3 +1,4 @@
+import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
@@ -5,13 +6,13 @@ import { getParameterNameLast } from '../../common/params';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
-import { changesr, replacefunnew } from '../actions/plain';
+import { changesr } from '../actions/plain';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
+import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
-import { initMobileSuffix } from './suffix';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -173,7 +174,7 @@ export const engineOperations = {
   getAutoCompleteGrid,
   clickfunction,
   changesr,
-  replacefunnew,
+  replacefunnew: fromSymbolWords,
   closeSearch,
   clear,
   onFail,

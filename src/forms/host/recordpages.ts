@@ -1,3 +1,4 @@
+import { replacefun } from '../../common/escapes';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
 import { pickListOperations } from '../../orders/picklist';
@@ -29,7 +30,7 @@ function row(
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
   searchData: row('engine', {}),
-  replacefun: row('engine', {}),
+  replacefun: row('engine', { engine: replacefun }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
   onchangefun: row('appointments', {}),
   pop: row('records', {}),

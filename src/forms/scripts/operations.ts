@@ -1,10 +1,177 @@
-import type { Operation } from '../../common/publish';
-import { domPort } from '../fragment/port';
-import { getHeadDataSearch } from './headdump';
+// The field scripts' operations as the fragment's inline handlers call them, over the page. A
+// user's change and each populate reply are a task of the page's queue each; handlers that an
+// assignment or a reply fires run at once inside it.
 
-// The field-script library's operations, by contract name.
+import { replacefun } from '../../common/escapes';
+import { appendFragment } from '../../common/fragment';
+import { send } from '../../common/http';
+import { LoginSession } from '../../common/keys';
+import type { Operation } from '../../common/publish';
+import { getItem, getItemRaw } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { showAlert } from '../../platform/dialogs';
+import { getFormulaValue, getFormulaValueNew } from '../actions/formula';
+import { griddiscount } from '../actions/gridrefs';
+import { pageContext } from '../actions/operations';
+import { replaceLabelvaluesgrid, replaceWithHeadFields } from '../actions/substitution';
+import { drillTarget } from '../fragment/controls';
+import { reportFormFailure } from '../fragment/failure';
+import { domPort, type FormPort } from '../fragment/port';
+import { formServletUrl } from '../fragment/servlet';
+import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
+import { type Changed, type ChangeHost, changefunction } from './change';
+import { getHeadDataSearch } from './headdump';
+import { loopGridRows } from './loop';
+
+type Published = (...args: unknown[]) => unknown;
+
+/** An operation of another part of the engine by its published name; skipped and logged while absent. */
+export function callPublished(name: string, ...args: unknown[]): unknown {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof fn === 'function') return (fn as Published)(...args);
+  console.warn(`${name} is not on this page; call skipped`);
+  return undefined;
+}
+
+function assignmentHost(port: FormPort, loopgrid: (text: string) => unknown): AssignmentHost {
+  const ctx = pageContext({ port });
+  return {
+    port,
+    formula: (e, mode) => getFormulaValue(ctx, e, mode),
+    condition: (e, mode) => getFormulaValueNew(ctx, e, mode),
+    setValue: (target, value, mode) => callPublished('setValue', target, value, mode),
+    griddiscount: (target, e) => griddiscount(ctx, target, e),
+    loopgrid,
+  };
+}
+
+let made: ChangeHost | null = null;
+
+/** The change road over the page's fragment, made on first use (the fragment comes after the page). */
+export function pageHost(): ChangeHost {
+  if (made) return made;
+  const ctx = pageContext();
+  const port = ctx.port;
+  const loopgrid = (text: string): unknown => loopGridRows(host, text);
+  const host: ChangeHost = {
+    ...assignmentHost(port, loopgrid),
+    stored: (key) => getItemRaw(key) ?? '',
+    headField(id) {
+      try {
+        return Number(callPublished('isHeadField', id)) === 1;
+      } catch (e) {
+        console.warn(`isHeadField failed for ${id}; taken as a grid field`, e);
+        return false;
+      }
+    },
+    call: callPublished,
+    alert: async (message) => {
+      await pageTasks().wait(showAlert(message));
+    },
+    url: (pairs) => {
+      const [first, ...rest] = pairs;
+      return formServletUrl(String(first?.[1] ?? ''), rest);
+    },
+    send: (url, body) => send<string>(url, 'text', { method: 'POST', body }),
+    noAnswer: (outcome) => reportFormFailure('populate', outcome),
+    whenArrived: (apply) => {
+      void pageTasks().run(apply);
+    },
+    fire: (control, event) =>
+      pageTasks().settle(() => {
+        if (event === 'change') return port.fire(control, 'change');
+        port.keyDown(control);
+        return true;
+      }),
+    replaceWithHeadFields: (text) => replaceWithHeadFields(ctx, text),
+    replaceLabelvaluesgrid: (text, row, tableId) => replaceLabelvaluesgrid(ctx, text, row, tableId),
+    busy(shown) {
+      const el = document.getElementById('mydiv1');
+      if (el) el.style.display = shown ? 'block' : 'none';
+    },
+    async attachRows(html) {
+      const table = document.getElementById('tabAttach1');
+      if (!(table instanceof HTMLTableElement)) return;
+      while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+    },
+    photo(src) {
+      for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('#imagetd img')))
+        img.src = src;
+    },
+    richText(id, html) {
+      const el = port.control(id);
+      if (!el) throw new Error(`no rich-text field ${id}`);
+      port.setText(el, html);
+    },
+  };
+  made = host;
+  return host;
+}
+
+/** The control as the request reads it. */
+function changedOf(el: unknown): Changed {
+  const e = el instanceof Element ? el : null;
+  const tag = e?.tagName.toLowerCase();
+  const kind = tag === 'input' || tag === 'select' || tag === 'textarea' ? tag : 'other';
+  const value =
+    e && 'value' in e && typeof (e as HTMLInputElement).value === 'string'
+      ? (e as HTMLInputElement).value
+      : (e?.textContent ?? '');
+  const select = e instanceof HTMLSelectElement ? e : null;
+  return {
+    id: e?.id ?? '',
+    tag: kind,
+    value,
+    title: e?.getAttribute('title') ?? '',
+    shown: select ? (select.options[select.selectedIndex]?.text ?? '') : value,
+    drill: e ? drillTarget(e) : null,
+    element: el,
+  };
+}
+
+/** The text areas of the form fitted to their content. */
+export function autoTextareaHeight(): void {
+  for (const area of Array.from(document.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
+    if (area.offsetParent === null) continue;
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight}px`;
+  }
+}
+
+/** A grid field a reply set: its column's script for the current row. */
+export function callgridchange(id: string): unknown {
+  const port = pageHost().port;
+  const table = port.control('curtable')?.value ?? '';
+  const row = port.control('currow')?.value ?? '';
+  return callPublished(
+    'changefunctiongrid',
+    id,
+    '',
+    row,
+    table,
+    port.control(id) ? document.getElementById(id) : undefined,
+  );
+}
 
 export const scriptOperations: Record<string, Operation> = {
+  changefunction: (script: unknown, el: unknown) =>
+    pageTasks().run(() => changefunction(pageHost(), String(script ?? ''), changedOf(el))),
+  stringmanipulations: (script: unknown, mode?: unknown, keyCode?: unknown) =>
+    pageTasks().run(() =>
+      stringmanipulations(
+        pageHost(),
+        String(script ?? ''),
+        String(mode ?? ''),
+        keyCode === undefined ? undefined : Number(keyCode),
+      ),
+    ),
+  stringmanipulationspop: (script: unknown, mode?: unknown) =>
+    pageTasks().run(() => stringmanipulationspop(pageHost(), String(script ?? ''), String(mode ?? ''))),
+  replacefun: (text: unknown) => replacefun(String(text ?? '')),
+  loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
+  callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
+  autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
 };
 

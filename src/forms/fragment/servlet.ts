@@ -2,8 +2,8 @@ import { fromSignedInServer } from '../../common/fragment';
 import { LoginSession } from '../../common/keys';
 import { buildQuery, type QueryPair } from '../../common/query';
 import { getItem } from '../../common/store';
-import { type FormRequestKind, formRequest } from '../fragment/failure';
-import { hiddenValue } from '../fragment/hidden';
+import { type FormRequestKind, formRequest } from './failure';
+import { hiddenValue } from './hidden';
 import { mobile } from './suffix';
 
 // The form servlet's request shape: <base>/WebFormSave1?reqtype=<type>&<parameters>[+ suffix].
