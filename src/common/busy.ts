@@ -1,4 +1,4 @@
-import { dialogShowing, watchDialogs } from '../platform/dialogs';
+import { dialogShowing, prepareDialogs, watchDialogs } from '../platform/dialogs';
 import { ensureOverlay, hideOverlay, showOverlay } from './overlay';
 
 // A request the user started by pressing a control: the control shows that it works and takes no
@@ -48,6 +48,8 @@ function setBusy(control: HTMLElement, busy: boolean): void {
  */
 export async function whileBusy<T>(control: HTMLElement | null, work: () => Promise<T>): Promise<T> {
   if (control) setBusy(control, true);
+  // Its answer may be a message: the dialog is ready by then.
+  prepareDialogs();
   let shown = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {

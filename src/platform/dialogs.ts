@@ -46,13 +46,12 @@ function enqueue<T>(show: () => Promise<T>): Promise<T> {
   return next;
 }
 
-// The in-page modal's code is not part of the page's start: it is fetched once the page has
-// loaded, so a dialog asked for soon after still shows at once.
+// The in-page modal's code loads on first use, so a page that shows no dialog does not carry it.
 const dialogView = (): Promise<typeof import('./dialogview')> => import('./dialogview');
-if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => setTimeout(() => void dialogView().catch(() => undefined), 0), {
-    once: true,
-  });
+
+/** Fetches the dialog's code ahead of a message that may come (a request the user started). */
+export function prepareDialogs(): void {
+  void dialogView().catch(() => undefined);
 }
 
 async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
