@@ -36,10 +36,34 @@ export interface UserData {
 
 type Records = Record<string, Record<string, Record<string, string>[]>>;
 
+/** What a sub-template holds for one encounter: final-table rows (GRID) or its text (WORD). */
+export interface SavedRecord {
+  key: string;
+  webid: string;
+  encounterid: string;
+  /** The signed-in user who saved it; only that user may change it. */
+  doctor: string;
+  rows: Record<string, unknown>[];
+  text: string;
+  remarks: string;
+  /** Header values by their field-map name; dates as dd/mm/yyyy. */
+  header: Record<string, string>;
+}
+
+/** A saved template of a sub-template, reused for later encounters. */
+export interface SavedTemplate {
+  key: string;
+  webid: string;
+  name: string;
+  doctor: string;
+  rows: Record<string, unknown>[];
+  text: string;
+}
+
 /** The order template of the samples and what its pick lists answer. */
 export interface OrderSamples {
   orderTemplate: string;
-  subtemplates: { webid: string; formname: string; caption: string; formtype?: string }[];
+  subtemplates: { webid: string; formname: string; caption: string; formtype?: string; word?: boolean }[];
   /** Saved keys of each sub-template, "<pkey>@<orpkey>"; changed by saves. */
   keys: Map<string, string>;
   /** Next pick-list items by list name and ticked id. */
@@ -51,15 +75,36 @@ export interface OrderSamples {
   favourites: Record<string, Record<string, string>[]>;
   /** The sub-grid markups by button id, "<element id>--><markup>". */
   subgrids: Record<string, string>;
+  /** Header defaults of each sub-template ("<tag>@<target>@<source>-->…"). */
+  fill: Record<string, string>;
+  /** Field maps of each sub-template ("<kind>@<element>@<p2>@<p3>-->…"). */
+  fieldmaps: Record<string, string>;
+  /** Saved records and templates by key; changed by saves. */
+  records: Map<string, SavedRecord>;
+  templates: Map<string, SavedTemplate>;
+  /** The number of the next key a save gives. */
+  nextKey: number;
 }
 
 function readOrderSamples(dataDir: string): OrderSamples {
   const file = join(dataDir, 'orders', 'subtemplates.json');
-  const v = JSON.parse(readFileSync(file, 'utf8')) as Omit<OrderSamples, 'keys' | 'orderTemplate'> & {
+  const v = JSON.parse(readFileSync(file, 'utf8')) as Omit<
+    OrderSamples,
+    'keys' | 'orderTemplate' | 'records' | 'templates' | 'nextKey'
+  > & {
     keys: Record<string, string>;
+    records: Omit<SavedRecord, 'header'>[];
+    templates: SavedTemplate[];
   };
   if (!Array.isArray(v.subtemplates)) throw new Error(`${file}: expected "subtemplates", a list`);
-  return { ...v, orderTemplate: 'wfORD', keys: new Map(Object.entries(v.keys ?? {})) };
+  return {
+    ...v,
+    orderTemplate: 'wfORD',
+    keys: new Map(Object.entries(v.keys ?? {})),
+    records: new Map((v.records ?? []).map((r) => [r.key, { ...r, header: {} }])),
+    templates: new Map((v.templates ?? []).map((t) => [t.key, t])),
+    nextKey: 100,
+  };
 }
 
 export interface HospitalState {

@@ -5,7 +5,12 @@ import { actionsModule } from '../src/forms/actions/operations';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import {
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
@@ -17,6 +22,7 @@ publishFormHost('disfirstscreen', {
     'forms/actions': actionsModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
+    'orders/subtemplates': subTemplatesModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

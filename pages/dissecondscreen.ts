@@ -5,7 +5,12 @@ import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { ordersShellModule, pickListModule, recordPageRows } from '../src/forms/host/recordpages';
+import {
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
@@ -16,6 +21,7 @@ publishFormHost('dissecondscreen', {
     'forms/scripts': scriptsModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
+    'orders/subtemplates': subTemplatesModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

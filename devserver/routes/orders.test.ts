@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSelection } from './orders';
+import { parseFinalData, parseSelection } from './orders';
 
 describe('pick-list selections the server takes', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('pick-list selections the server takes', () => {
     ["drugs 'D1'@", null],
   ])('%s', (text, expected) => {
     expect(parseSelection(text)).toEqual(expected);
+  });
+});
+
+describe('header values of a save', () => {
+  it.each([
+    ["-->to_date('01/03/2024','dd/mm/yyyy')@VISITDATE@3@date", { VISITDATE: '01/03/2024' }],
+    ["-->to_date('','dd/mm/yyyy')@VISITDATE@3@date", { VISITDATE: '' }],
+    ['-->aat_rateb@c@NOTE@9@text-->Y@FOLLOWUP@8@radio', { NOTE: 'aat_rateb@c', FOLLOWUP: 'Y' }],
+    ['', {}],
+    ["-->to_date('01/03/2024''','dd/mm/yyyy')@VISITDATE@3@date", 'Exception: VISITDATE is not a date'],
+    ["-->to_date('31/02/2024','dd/mm/yyyy')@VISITDATE@3@date", 'Exception: VISITDATE is not a date'],
+    ['-->sysdate@VISITDATE@3@date', 'Exception: VISITDATE is not a date'],
+    ['-->lonely', 'Exception: unreadable header part "lonely"'],
+  ])('%s', (text, expected) => {
+    expect(parseFinalData(text)).toEqual(expected);
   });
 });

@@ -334,6 +334,30 @@ declare global {
     checktable(listId: string): void;
     /** Orders: the page's answer for a hidden input's value, "null" when it has none. */
     getParameter(name: string): string;
+    /** Orders: a final table's column display rules (vis, dis, chkmandatory, dissize) on every data row. */
+    applydisable(webid: string): unknown;
+    /** Orders: shows a sub-template's final area when it holds rows or text. */
+    displayfinaltable(webid: string): unknown;
+    /** Orders: the buttons after a new entry row. */
+    showbuttons(webid: string): unknown;
+    /** Orders: empties a WORD sub-template's text, saves it and hides its final area. */
+    cleartextbox(button: Element): unknown;
+    /** Orders: saves a WORD sub-template. */
+    saveworddole(button: Element): unknown;
+    /** Orders: leaving the entry row's lookup field adds a row and saves. */
+    outoffocus(field: Element): unknown;
+    /** Orders: ticks the pick-list item that `id_uid` names. */
+    loadTemp(): unknown;
+    /** Orders: shows the buttons and loads the encounter's record of a sub-template. */
+    loadmask(webid: string): unknown;
+    /** Orders: a sub-template's save state (caption and key) after its record load. */
+    setsave(webid: string, key: string): unknown;
+    /** Orders: the screen's remarks for a record key. */
+    loadremarks(key: string): unknown;
+    /** Orders: whether a sub-template's save may go on; alerts why not. */
+    savetemp1(button: Element): unknown;
+    /** Orders: a notice over the page for some milliseconds. */
+    tempAlert(message: string, ms: number): unknown;
     /**
      * Patient record pages: names several screens define, each a router to the copy of the screen
      * the call came from (`common/routed.ts`; rows in `forms/host/recordpages.ts`).

@@ -1,6 +1,6 @@
 import { insertWithoutScripts } from '../common/fragment';
 import { serverBase } from '../common/loaders';
-import { formRequest } from '../forms/fragment/failure';
+import { type FormRequestKind, formRequest } from '../forms/fragment/failure';
 import { hide } from './dom';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 
@@ -12,8 +12,9 @@ import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 export async function askServer(
   address: string,
   init: { method?: 'GET' | 'POST'; body?: string } = {},
+  kind: FormRequestKind = 'ordersRead',
 ): Promise<string | undefined> {
-  const reply = await formRequest<string>('ordersRead', address, 'text', init);
+  const reply = await formRequest<string>(kind, address, 'text', init);
   if (reply === undefined) hide(document.getElementById('tabs'));
   return reply;
 }
@@ -24,12 +25,18 @@ export function serverPage(name: string): string | undefined {
   return base === null ? undefined : `${base}${name}`;
 }
 
-export async function askTemplate(req: TemplateRequest): Promise<string | undefined> {
+/** A template servlet request; a save's failure says the orders were not saved. */
+export async function askTemplate(
+  req: TemplateRequest,
+  kind: FormRequestKind = 'ordersRead',
+): Promise<string | undefined> {
   const base = serverBase();
   if (base === null) return undefined;
   const call = templateCall(req);
   const address = templateAddress(base, call);
-  return call.method === 'GET' ? askServer(address) : askServer(address, { method: 'POST', body: call.text });
+  return call.method === 'GET'
+    ? askServer(address, {}, kind)
+    : askServer(address, { method: 'POST', body: call.text }, kind);
 }
 
 /** Markup from the signed-in server put into `container` as it came, its scripts not run. */

@@ -69,3 +69,21 @@ export function table(id: string): HTMLTableElement | null {
   const el = byId(id);
   return el instanceof HTMLTableElement ? el : null;
 }
+
+/** A button's caption: an input's value, or the text of any other element. */
+export function captionOf(el: Element | null | undefined): string {
+  if (el instanceof HTMLInputElement) return el.value;
+  return (el?.textContent ?? '').trim();
+}
+
+export function setCaption(el: Element | null | undefined, text: string): void {
+  if (el instanceof HTMLInputElement) el.value = text;
+  else if (el) el.textContent = text;
+}
+
+/** The sub-template a button or table names in its `savewebformid`. */
+export function subTemplateOf(el: Element | null | undefined): string {
+  return el?.getAttribute('savewebformid') ?? '';
+}
+
+export const isWordTemplate = (webid: string): boolean => fieldValue(`txtworddole${webid}`) === '1';

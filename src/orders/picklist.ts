@@ -1,6 +1,17 @@
 import { getItemRaw } from '../common/store';
 import { askTemplate, insertMarkup, serverPage } from './ask';
-import { byId, click, controlValue, fieldValue, hide, isHidden, moveToEnd, reveal, table } from './dom';
+import {
+  byId,
+  click,
+  controlValue,
+  fieldValue,
+  hide,
+  isHidden,
+  isWordTemplate,
+  moveToEnd,
+  reveal,
+  table,
+} from './dom';
 import { orderOperation } from './later';
 import { closeViews } from './views';
 
@@ -24,14 +35,14 @@ export function parseFillGrid(text: string): FillGridRecord[] | 'unreadable' {
   }
 }
 
-const isWord = (webid: string): boolean => fieldValue(`txtworddole${webid}`) === '1';
+const isWord = isWordTemplate;
 
 /** A pick list's name: its id less the first "tab_". */
 export function listName(list: Element): string {
   return list.id.replace('tab_', '');
 }
 
-function dataRows(t: HTMLTableElement): HTMLTableRowElement[] {
+export function dataRows(t: HTMLTableElement): HTMLTableRowElement[] {
   return Array.from(t.rows).slice(1);
 }
 
@@ -107,11 +118,11 @@ function addControl(row: HTMLTableRowElement | undefined): HTMLElement | null {
   return (row?.cells[1]?.firstElementChild as HTMLElement | null) ?? null;
 }
 
-function markShown(el: HTMLElement | null, shown: boolean): void {
+export function markShown(el: HTMLElement | null, shown: boolean): void {
   if (el) el.style.display = shown ? '' : 'none';
 }
 
-function addButton(webid: string): HTMLInputElement {
+export function addButton(webid: string): HTMLInputElement {
   const b = document.createElement('input');
   b.type = 'button';
   b.value = 'Add';
@@ -120,7 +131,7 @@ function addButton(webid: string): HTMLInputElement {
   return b;
 }
 
-function removeCross(): HTMLElement {
+export function removeCross(): HTMLElement {
   const x = document.createElement('span');
   x.className = 'removecross';
   x.textContent = '×';
@@ -129,7 +140,7 @@ function removeCross(): HTMLElement {
   return x;
 }
 
-function cell(row: HTMLTableRowElement, hidden = false): HTMLTableCellElement {
+export function cell(row: HTMLTableRowElement, hidden = false): HTMLTableCellElement {
   const c = row.insertCell();
   if (hidden) c.style.display = 'none';
   return c;
@@ -140,7 +151,7 @@ export function columnKey(label: string): string {
   return `id_${label.replace(/ /g, '_')}`.toUpperCase();
 }
 
-const entryFieldId = (label: string): string => `id_${label.replace(/ /g, '_')}`;
+export const entryFieldId = (label: string): string => `id_${label.replace(/ /g, '_')}`;
 
 /** A column's kind, the words looked for in this order. */
 export function columnKind(title: string): 'combo' | 'text' | 'searchmain' | 'searchhdn' | 'plain' {
@@ -149,7 +160,7 @@ export function columnKind(title: string): 'combo' | 'text' | 'searchmain' | 'se
   return 'plain';
 }
 
-function textField(value: string, placeholder: string): HTMLInputElement {
+export function textField(value: string, placeholder: string): HTMLInputElement {
   const input = document.createElement('input');
   input.type = 'text';
   input.value = value;
@@ -181,10 +192,7 @@ function appendRecords(t: HTMLTableElement, webid: string, source: string, recor
       if (kind === 'combo') {
         const select = document.createElement('select');
         select.id = `${entryFieldId(label)}_${position}`;
-        const options = byId(entryFieldId(label));
-        if (options instanceof HTMLSelectElement) {
-          for (const o of Array.from(options.options)) select.append(o.cloneNode(true));
-        }
+        copyOptions(select, entryFieldId(label));
         combos.push([select, value]);
         field = select;
       } else if (kind === 'searchmain') {
@@ -198,6 +206,14 @@ function appendRecords(t: HTMLTableElement, webid: string, source: string, recor
     }
     for (const [select, value] of combos) select.value = value;
   });
+}
+
+/** The options of a column's entry field, copied into a row's drop-down list. */
+export function copyOptions(select: HTMLSelectElement, entryId: string): void {
+  const options = byId(entryId);
+  if (options instanceof HTMLSelectElement) {
+    for (const o of Array.from(options.options)) select.append(o.cloneNode(true));
+  }
 }
 
 function hasDataRows(t: HTMLTableElement | null): boolean {

@@ -54,6 +54,8 @@ export type TemplateRequest =
         encounterid: string;
         episodeid: string;
       };
+      /** The signed-in user, last: the server checks it against its own sign-in records. */
+      userid?: string;
     }
   | { type: 'getclmnms'; qry: string }
   | { type: 'chkqry'; qry: string }
@@ -199,6 +201,7 @@ function pairsOf(req: TemplateRequest): Pairs {
           ['episodeid', o.episodeid],
         );
       }
+      optional(p, 'userid', req.userid);
       return p;
     }
     case 'getclmnms':

@@ -9,6 +9,7 @@ import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate, insertMarkup } from './ask';
 import {
   byId,
+  captionOf,
   fieldValue,
   hide,
   hideAll,
@@ -19,7 +20,8 @@ import {
   showAll,
   table,
 } from './dom';
-import { callScreen, orderOperation } from './later';
+import { callScreen } from './later';
+import { subTemplates } from './lazy';
 import { richText } from './richtext';
 import { closeViews, openView } from './views';
 
@@ -28,11 +30,6 @@ import { closeViews, openView } from './views';
 // menu, and a plain form or chart of the encounter shown inside the screen.
 
 const stored = (key: string): string => getItemRaw(key) ?? '';
-
-function caption(el: Element | null): string {
-  if (el instanceof HTMLInputElement) return el.value;
-  return (el?.textContent ?? '').trim();
-}
 
 /** The sub-template ids of `webchain`, blanks left out, in display order. */
 export function chain(): string[] {
@@ -162,6 +159,7 @@ function todayRows(exact: boolean): HTMLTableRowElement[] {
 
 /** The screen's opening, once the orders markup is in place. */
 export async function getdata(): Promise<void> {
+  void subTemplates();
   const pending = askTemplate({
     type: 'loaddataall',
     webid: stored('orderwebformid'),
@@ -171,7 +169,7 @@ export async function getdata(): Promise<void> {
     editflag: '1',
   });
   const toggle = byId('showhide');
-  if (caption(toggle) === 'Hide Print') toggle?.click();
+  if (captionOf(toggle) === 'Hide Print') toggle?.click();
   reveal(byId('positionleft'));
   bindMenu();
   const reply = await pending;
@@ -274,8 +272,9 @@ async function firstLoad(w: string, button: Element, address: string): Promise<v
     callScreen('schedule', 'getprntdis', w);
     return;
   }
-  orderOperation('loadHeader', w);
-  orderOperation('loadGenid', w);
+  const ops = await subTemplates();
+  ops.loadHeader(w);
+  ops.loadGenid(w);
   loadleftmain(w);
 }
 
@@ -318,8 +317,9 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
     }
   }
   setValue(`txtgenid${w}`, '');
-  orderOperation('loadHeader', w);
-  orderOperation('loadGenid', w);
+  const ops = await subTemplates();
+  ops.loadHeader(w);
+  ops.loadGenid(w);
 }
 
 /** A sub-template button: its markup on the first activation, its saved keys on later ones. */

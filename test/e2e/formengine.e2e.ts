@@ -84,9 +84,24 @@ const routed = [
   'deleterow',
   'savetemp',
 ];
+const subTemplates = [
+  'applydisable',
+  'displayfinaltable',
+  'showbuttons',
+  'cleartextbox',
+  'saveworddole',
+  'outoffocus',
+  'loadTemp',
+  'loadmask',
+  'setsave',
+  'loadremarks',
+  'savetemp1',
+  'tempAlert',
+];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
   ...from('orders/picklist', pickLists),
+  ...from('orders/subtemplates', subTemplates),
   ...from('routed', routed),
 };
 const scripts = [

@@ -309,6 +309,26 @@ test.describe('page disform', () => {
     expect((await storeOf(page)).disback).toBeUndefined();
   });
 
+  test('a dropped form request: one alert, the page stays with its way back, no connection error page', async ({
+    page,
+    hospital,
+  }) => {
+    await holdTargets(page);
+    await presetStore(page, { ...session(hospital), webformid: 'wf0500', path });
+    await hospital.fault({ path: 'formview', drop: true });
+    const opened: string[] = [];
+    page.on('framenavigated', (f) => opened.push(new URL(f.url()).pathname));
+    await page.goto(hospital.app('disform.html'));
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText('No answer from the server. The form could not be opened.');
+    await expect(page.locator('#mydiv')).toBeHidden();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    expect(opened.some((p) => p.endsWith('/404.html'))).toBe(false);
+    expect(page.url()).toMatch(/\/disform\.html$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/dashboardmenubuttons\.html$/);
+  });
+
   test('a dropped company announcement: one alert, the form stays, no connection error page', async ({
     page,
     hospital,

@@ -1,69 +1,26 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { expect, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import {
+  openOrders,
+  openRecord,
+  patient,
+  pick,
+  tab,
+  templateRequests,
+  value,
+  watchSaves,
+} from './orderscreen';
 
 // The orders screen inside the patient record's second screen, against the development server's
 // order template of four sub-templates: Medicines and Investigations (final tables), Notes (text)
 // and a schedule.
 
-function patient(hospital: Hospital): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    locid: 'L01',
-    docid: 'U0001',
-    speid: 'SP01',
-    mrno: 'MR1001',
-    patname: 'Ravi Kumar',
-    encountid: 'E77',
-    episodeid: 'EP5',
-    formid: 'MENU01',
-  };
-}
-
-async function openRecord(page: Page, hospital: Hospital): Promise<void> {
-  await presetStore(page, patient(hospital));
-  await page.goto(hospital.app('dissecondscreen.html'));
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-}
-
-async function openOrders(page: Page, hospital: Hospital): Promise<void> {
-  await openRecord(page, hospital);
-  await page.getByRole('button', { name: 'Orders', exact: true }).click();
-  await expect(page.locator('#finalmainwfW')).toBeAttached();
-  await expect(page.locator('#leftmainwfA')).toBeAttached();
-}
+/** The rows a pick or a favourite brought (their source cell names it); the blank entry row is not one. */
+const dataRows = (page: Page, webid: string) =>
+  page.locator(`#finaltable${webid} > tbody > tr:not(:first-child):has(> td:first-child:not(:empty))`);
 
 const ids = (page: Page, selector: string): Promise<string[]> =>
   page.locator(selector).evaluateAll((els) => els.map((e) => e.id));
-
-async function templateRequests(hospital: Hospital, type: string): Promise<LogEntry[]> {
-  return (await hospital.log()).filter(
-    (e) => e.path.endsWith('/DisTemplateView') && e.query.some(([k, v]) => k === 'type' && v === type),
-  );
-}
-
-const value = (e: LogEntry, key: string): string | undefined => e.query.find(([k]) => k === key)?.[1];
-
-/** Records the ids of the save buttons clicked from now on. */
-async function watchSaves(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const saves: string[] = [];
-    (window as unknown as { __saves: string[] }).__saves = saves;
-    document.addEventListener('click', (e) => {
-      const id = (e.target as Element).id;
-      if (id.startsWith('save')) saves.push(id);
-    });
-  });
-  return () => page.evaluate(() => [...(window as unknown as { __saves: string[] }).__saves]);
-}
-
-const tab = (page: Page, name: string) => page.locator('#invcontainer .tbdivbtn', { hasText: name });
-const pick = (page: Page, list: string, name: string) =>
-  page.locator(`#${list} td`, { hasText: new RegExp(`^${name}$`) });
-const dataRows = (page: Page, webid: string) =>
-  page.locator(`#finaltable${webid} > tbody > tr:not(:first-child)`);
 
 test.describe('opening', () => {
   test('tabs, holders and inputs in order; the final areas in the template order whatever the reply order', async ({
@@ -210,7 +167,7 @@ test.describe('opening', () => {
 });
 
 test.describe('sub-template keys', () => {
-  test('a second activation adds no tab, asks for the keys and clears the final table', async ({
+  test('a second activation adds no tab, asks for the keys of what was saved and clears the final table', async ({
     page,
     hospital,
   }) => {
@@ -219,9 +176,12 @@ test.describe('sub-template keys', () => {
     await pick(page, 'tab_drugclass', 'Analgesics').click();
     await pick(page, 'tab_drugs', 'Paracetamol').click();
     await expect(dataRows(page, 'wfA')).toHaveCount(1);
+    // The pick saved a record of the encounter; the server gives its key.
+    await expect(page.locator('#savewfA')).toHaveValue('Update');
+    const key = await page.locator('#txtgenidwfA').inputValue();
     await page.locator('#maindiv button[webid="wfA"]').evaluate((b) => (b as HTMLElement).click());
-    await expect(page.locator('#pkeywfA')).toHaveValue('K1');
-    await expect(page.locator('#orpkeywfA')).toHaveValue('K2');
+    await expect(page.locator('#pkeywfA')).toHaveValue(key);
+    await expect(page.locator('#orpkeywfA')).toHaveValue('');
     await expect(dataRows(page, 'wfA')).toHaveCount(0);
     await expect(page.locator('#displaywfA')).toHaveCount(1);
     await expect(page.locator('#selectwfA')).toHaveCount(1);
@@ -256,7 +216,8 @@ test.describe('pick lists', () => {
     );
     await expect(page.locator('#finalmainwfA')).toBeVisible();
     await page.screenshot({ path: 'test-results/orders-ticked.png', fullPage: true });
-    expect(await saves()).toEqual(['savewfA']);
+    // The tick's save inserts; its reply sends the update at once.
+    await expect.poll(saves).toEqual(['savewfA', 'savewfA']);
     const sent = (await templateRequests(hospital, 'fillgrid')).at(-1);
     expect(sent?.rawQuery).toBe(
       'type=fillgrid&webid=wfA&idstring=drugs--%3E%20%27D1%27&finaldata=drugs--%3E%20%27D1%27%40&nextgid=finaltable',
@@ -266,7 +227,7 @@ test.describe('pick lists', () => {
     await pick(page, 'tab_drugs', 'Paracetamol').click();
     await expect(dataRows(page, 'wfA')).toHaveCount(0);
     await expect(page.locator('#finalmainwfA')).toBeHidden();
-    expect(await saves()).toEqual(['savewfA', 'savewfA']);
+    expect(await saves()).toEqual(['savewfA', 'savewfA', 'savewfA']);
     expect(await templateRequests(hospital, 'fillgrid')).toHaveLength(before);
   });
 

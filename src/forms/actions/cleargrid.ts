@@ -1,3 +1,4 @@
+import { gridNameOfTableId, isGridTableId } from '../fragment/grid';
 import type { Control, FormPort } from '../fragment/port';
 import { fail } from './context';
 
@@ -70,7 +71,7 @@ function clearTable(port: FormPort, tableId: string, withDates: boolean): void {
   else if (grid?.kind === 'user') clearUserRows(port, tableId, withDates);
 }
 
-const gridIds = (port: FormPort): string[] => port.tableIds().filter((id) => id.includes('tab_dyna'));
+const gridIds = (port: FormPort): string[] => port.tableIds().filter(isGridTableId);
 
 /** Empties every grid of the form; user-row date cells asking for it take the form's date. */
 export function clearGrid(port: FormPort): void {
@@ -82,6 +83,5 @@ export function clearOneGrid(port: FormPort, name: string): void {
   const wanted = String(name ?? '')
     .replace('$', '')
     .replace('grd_', '');
-  for (const id of gridIds(port))
-    if (id.replace('tab_dyna_', '').replaceAll('_', '') === wanted) clearTable(port, id, false);
+  for (const id of gridIds(port)) if (gridNameOfTableId(id) === wanted) clearTable(port, id, false);
 }

@@ -1,9 +1,9 @@
 import { columnIdWithoutDigits, placeholderColumnId } from '../fragment/grid';
-import type { Control, FormPort, GridRow, HandlerEvent, Option } from '../fragment/port';
+import type { Control, FormPort, GridRow, HandlerEvent } from '../fragment/port';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
-import { isHeadField } from './headfield';
+import { headFieldTest } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
@@ -35,7 +35,9 @@ export const dialogActions: Partial<Record<'REPLACEMSG' | 'BATCHMSG', DialogActi
 interface Call {
   readonly ctx: ActionContext;
   readonly key: string;
-  readonly value: string;
+  /** The value as given, for the failure alert. */
+  readonly given: string;
+  value: string;
   /** The id as resolved so far, for the failure alert. */
   id: string;
 }
@@ -95,6 +97,7 @@ function probeId(key: string, value: string): string {
 
 /** A number followed by ":ROUND(n)" written with n decimals; anything else unchanged. */
 export function roundedText(value: string): string {
+  if (!value.includes(':ROUND(')) return value;
   const m = /^(.*):ROUND\(([^)]*)\)$/s.exec(value);
   if (!m) return value;
   const [, number = '', digits = ''] = m;
@@ -322,20 +325,24 @@ async function dialog(call: Call, name: 'REPLACEMSG' | 'BATCHMSG', grid: boolean
   await action(call.ctx, call.value, grid);
 }
 
-async function keyword(call: Call, name: string, grid: boolean): Promise<void> {
+function keyword(call: Call, name: string, grid: boolean): Promise<unknown> | undefined {
   switch (name) {
     case 'MSG':
       return message(call, grid);
     case 'CONFIRMMSG':
       return confirmMessage(call, grid);
     case 'READONLY':
-      return readOnly(call, grid);
+      readOnly(call, grid);
+      return;
     case 'FOCUS':
-      return focus(call, grid);
+      focus(call, grid);
+      return;
     case 'DISPLAY':
-      return display(call, grid);
+      display(call, grid);
+      return;
     case 'KEYUP':
-      return keyUp(call, grid);
+      keyUp(call, grid);
+      return;
     case 'INWORDS':
       return inWords(call);
     case 'REPLACEMSG':
@@ -343,6 +350,7 @@ async function keyword(call: Call, name: string, grid: boolean): Promise<void> {
     case 'BATCHMSG':
       return dialog(call, name, grid);
   }
+  return;
 }
 
 // ---- assignment ----
@@ -354,20 +362,16 @@ function assignInput(port: FormPort, c: Control, ext: string, text: string, valu
 }
 
 function chooseOption(port: FormPort, c: Control, ext: string, value: string, last: boolean): void {
-  const options = port.options(c);
-  const want = (o: { text: string; value: string }) =>
-    ext === 'id' ? o.value === value : (last ? o.text.trim() : o.text) === value.trim();
-  let index = options.findIndex(want);
-  if (ext !== 'id' && last)
-    for (let i = options.length - 1; i > index; i--) if (want(options[i] as Option)) index = i;
-  if (index >= 0) port.chooseIndex(c, index);
+  if (ext === 'id') port.choose(c, 'value', value);
+  else port.choose(c, 'text', value.trim(), { last, trimText: last });
 }
 
-function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
+function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Control | null): void {
   const { port } = call.ctx;
   const value = call.value;
   let id = idIn;
-  if (!port.control(id)) {
+  let el = known ?? port.control(id);
+  if (!el) {
     id = gridForm(id);
     call.id = id;
     if (id.startsWith('sel') && ext !== '') {
@@ -375,9 +379,12 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
       return;
     }
   }
-  id = id.replace('$', '').trim();
+  const trimmed = id.replace('$', '').trim();
+  if (trimmed !== id || !el) {
+    id = trimmed;
+    el = port.control(id);
+  }
   call.id = id;
-  const el = port.control(id);
   if (!el) fail(`no element bears the id ${id}`);
   if (el.tag === 'textarea') {
     port.setText(el, value);
@@ -403,30 +410,38 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean): void {
 
 // ---- the dispatcher ----
 
-async function dispatch(call: Call, modeArg: unknown): Promise<void> {
+/** Runs the call; a promise only where an action waits (dialogs, handlers that answer later). */
+function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   const { ctx, value } = call;
   const { port } = ctx;
   let key = call.key.trim();
   let grid = modeArg === 'grid';
-  if (key === 'STYLE') return setStyle(ctx, value, modeArg);
-  if (key === 'SHOWPANEL') return checkpanel(ctx, value);
-  if (key === 'OPENFORM') {
-    if (grid && !value.trim().startsWith('wf')) {
-      await changefunctiongridbtn(ctx, value, 'grid');
-      return;
-    }
-    return openForm(ctx, value);
+  if (key === 'STYLE') {
+    setStyle(ctx, value, modeArg);
+    return;
   }
-  if (key.includes(':') && key.includes('grd_')) return setgridvalues(port, key, value);
+  if (key === 'SHOWPANEL') {
+    checkpanel(ctx, value);
+    return;
+  }
+  if (key === 'OPENFORM') {
+    if (grid && !value.trim().startsWith('wf')) return changefunctiongridbtn(ctx, value, 'grid');
+    openForm(ctx, value);
+    return;
+  }
+  if (key.includes(':') && key.includes('grd_')) {
+    setgridvalues(port, key, value);
+    return;
+  }
   key = key.replace('$', '');
   if (key === 'CLEARGRID') {
     const grid = value.trim();
-    if (grid !== '') return clearOneGrid(port, grid);
-    if (port.hidden('txtSaveType', '') === 'new') return clearGrid(port);
+    if (grid !== '') clearOneGrid(port, grid);
+    else if (port.hidden('txtSaveType', '') === 'new') clearGrid(port);
     return;
   }
   const v = value === 'NaN' ? '' : value;
-  const run: Call = { ...call, value: v };
+  call.value = v;
   if (key.startsWith('lbl')) {
     if (port.labelText(key) === null) fail(`no element bears the id ${key}`);
     port.setLabelText(key, replacehead(ctx, v).trim());
@@ -435,12 +450,16 @@ async function dispatch(call: Call, modeArg: unknown): Promise<void> {
   const dot = key.indexOf('.');
   let id = dot < 0 ? key : key.slice(0, dot);
   const ext = dot < 0 ? '' : key.slice(dot + 1);
-  run.id = id;
+  call.id = id;
+  // The control the head-field test found for a field target, so that it is looked up once.
+  let known: Control | null = null;
   if (!grid && !headOnly.has(id)) {
     const keywordProbe = probeFromValue.has(id);
     let head: boolean;
     try {
-      head = isHeadField(port, keywordProbe ? probeId(id, v) : id) === 1;
+      const test = headFieldTest(port, keywordProbe ? probeId(id, v) : id);
+      head = test.head === 1;
+      if (!keywordProbe && test.control?.id === id) known = test.control;
     } catch (e) {
       if (!keywords.has(id)) throw e;
       head = true;
@@ -454,17 +473,16 @@ async function dispatch(call: Call, modeArg: unknown): Promise<void> {
     }
   }
   if (grid && !port.control(id.replace('grdsum_', ''))) id = gridForm(id);
-  id = id.replace('$', '').replace('`', '');
-  run.id = id;
-  call.id = id;
-  if (id === 'BATCHMSG') return dialog(run, id, grid);
-  if (grid && gridKeywords.has(id)) return keyword(run, id, true);
-  if (headKeywords.has(id)) return keyword(run, id, false);
-  try {
-    assign(run, id, ext, grid);
-  } finally {
-    call.id = run.id;
+  if (id.includes('$') || id.includes('`')) {
+    id = id.replace('$', '').replace('`', '');
+    known = null;
   }
+  call.id = id;
+  if (id === 'BATCHMSG') return dialog(call, id, grid);
+  if (grid && gridKeywords.has(id)) return keyword(call, id, true);
+  if (headKeywords.has(id)) return keyword(call, id, false);
+  assign(call, id, ext, grid, grid ? null : known);
+  return;
 }
 
 function openForm(ctx: ActionContext, value: string): void {
@@ -489,20 +507,28 @@ export function failureText(
   return `${description}: setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
 }
 
+const done = Promise.resolve();
+
 /** Carries out one assignment part; resolves after its dialogs and the handlers it runs. */
-export async function setValue(
-  ctx: ActionContext,
-  key: unknown,
-  value: unknown,
-  mode?: unknown,
-): Promise<void> {
-  if (value === undefined || value === null) return;
-  const call: Call = { ctx, key: String(key ?? ''), value: String(value), id: String(key ?? '').trim() };
+export function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?: unknown): Promise<void> {
+  if (value === undefined || value === null) return done;
+  const given = String(value);
+  const call: Call = { ctx, key: String(key ?? ''), given, value: given, id: String(key ?? '').trim() };
   try {
-    await dispatch(call, mode);
+    const pending = dispatch(call, mode);
+    return pending
+      ? pending.then(
+          () => undefined,
+          (e: unknown) => report(call, e),
+        )
+      : done;
   } catch (e) {
-    const description = e instanceof ActionFailure || e instanceof Error ? e.message : String(e);
-    if (!(e instanceof ActionFailure)) console.error('setValue failed', e);
-    await ctx.message(failureText(description, ctx.port, call.id, call.key, call.value));
+    return report(call, e);
   }
+}
+
+function report(call: Call, e: unknown): Promise<void> {
+  const description = e instanceof Error ? e.message : String(e);
+  if (!(e instanceof ActionFailure)) console.error('setValue failed', e);
+  return call.ctx.message(failureText(description, call.ctx.port, call.id, call.key, call.given));
 }

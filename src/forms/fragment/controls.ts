@@ -1,3 +1,5 @@
+import { fixedHeadTables } from './headtables';
+
 // What a fragment element is, from its id prefix (and, for radios and multi-select boxes, from the
 // element itself). Prefixes overlap, so the longer ones are tried first: "txtdt" before "txt",
 // "selmul" before "sel", the grid prefixes before the head ones.
@@ -45,7 +47,7 @@ const prefixKinds: readonly (readonly [string, ControlKind])[] = [
   ['tabgrd', 'headTable'],
 ];
 
-const fixedHeadTableIds = new Set(['dynamictable', 'tabhidden', 'tabAfter']);
+const fixedHeadTableIds: ReadonlySet<string> = new Set(fixedHeadTables);
 
 /** The kind an id names, by prefix alone. */
 export function controlKind(id: string): ControlKind {

@@ -73,6 +73,11 @@ export function gridView(table: HTMLTableElement): GridView {
   };
 }
 
+/** A grid table's id as grid names in scripts are compared with it: less "tab_dyna_" and every "_". */
+export function gridNameOfTableId(id: string): string {
+  return id.replace('tab_dyna_', '').replaceAll('_', '');
+}
+
 /**
  * The table id of the grid a reference names ("grd_<name>"): the last table whose id less
  * "tab_dyna_" and "_" equals the name without blanks, else "tab_dyna_<name>" when that table exists.
@@ -86,7 +91,7 @@ export function gridTableByName(
   const squashed = name.replaceAll(' ', '');
   let found: string | null = null;
   for (const id of tableIds) {
-    if (id.replace('tab_dyna_', '').replaceAll('_', '') === squashed) found = id;
+    if (gridNameOfTableId(id) === squashed) found = id;
   }
   if (found) return found;
   const plain = `tab_dyna_${name}`;

@@ -1,5 +1,12 @@
 import { resolveHidden } from './hidden';
-import type { Control, ControlTag, FormPort, GridRow, HandlerEvent } from './port';
+import {
+  type Control,
+  type ControlTag,
+  type FormPort,
+  type GridRow,
+  type HandlerEvent,
+  optionIndex,
+} from './port';
 
 // The form port over plain objects, for tests and benchmarks: the same contract as the page's
 // implementation, without a document.
@@ -165,9 +172,9 @@ export function memoryPort(
       const raw = rawOf(control);
       if (raw) raw.checked = checked;
     },
-    choose(control, by, choice) {
+    choose(control, by, choice, how) {
       const raw = rawOf(control);
-      const option = raw?.options?.find((o) => (by === 'text' ? o.text : o.value) === choice);
+      const option = raw?.options?.[optionIndex(raw.options, by, choice, how ?? {}, (o) => o.text)];
       if (!raw || !option) return false;
       raw.chosen = option;
       return true;
@@ -181,6 +188,10 @@ export function memoryPort(
       for (const [id, rows] of tables)
         if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
       return [];
+    },
+    isInside(control, containerId) {
+      const rows = tables.get(containerId);
+      return !!rows && rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
     },
     chooseIndex(control, index) {
       const raw = rawOf(control);

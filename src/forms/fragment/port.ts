@@ -47,6 +47,30 @@ export interface GridRow {
 
 export type ControlFlag = 'readOnly' | 'disabled';
 
+export interface ChooseHow {
+  readonly last?: boolean;
+  readonly trimText?: boolean;
+}
+
+/** The index of the option a choice picks; -1 when none. */
+export function optionIndex<O extends { readonly value: string }>(
+  options: ArrayLike<O>,
+  by: 'text' | 'value',
+  choice: string,
+  how: ChooseHow,
+  textOf: (o: O) => string,
+): number {
+  let found = -1;
+  for (let i = 0; i < options.length; i++) {
+    const o = options[i] as O;
+    const v = by === 'value' ? o.value : how.trimText ? textOf(o).trim() : textOf(o);
+    if (v !== choice) continue;
+    found = i;
+    if (!how.last) break;
+  }
+  return found;
+}
+
 export interface Option {
   readonly text: string;
   readonly value: string;
@@ -78,12 +102,17 @@ export interface FormPort {
   setText(control: Control, text: string): void;
   setTitle(control: Control, title: string): void;
   setChecked(control: Control, checked: boolean): void;
-  /** Chooses the option whose text (or value) is `choice`; false when the select has none. */
-  choose(control: Control, by: 'text' | 'value', choice: string): boolean;
+  /**
+   * Chooses the first (or last) option whose text (or value) is `choice`, texts compared trimmed
+   * when asked; false when the select has none.
+   */
+  choose(control: Control, by: 'text' | 'value', choice: string, how?: ChooseHow): boolean;
   /** A select's options in order; empty for any other control. */
   options(control: Control): readonly Option[];
   /** Ids of the tables around the control, innermost first. */
   tablesAround(control: Control): readonly string[];
+  /** Whether the control lies inside the element with that id. */
+  isInside(control: Control, containerId: string): boolean;
   /** Makes the select's option `index` the selection. */
   chooseIndex(control: Control, index: number): void;
   /** Chooses the radio of the group whose value (or title) is `choice`; false when there is none. */
@@ -121,7 +150,7 @@ export interface FormPort {
 // ---- over the page ----
 
 function tagOf(el: Element): ControlTag {
-  const t = el.tagName.toLowerCase();
+  const t = el.localName;
   return t === 'input' || t === 'select' || t === 'textarea' ? t : 'other';
 }
 
@@ -220,10 +249,11 @@ export function domPort(doc: Document = document): FormPort {
       const el = elementOf(control);
       if (el instanceof HTMLInputElement) el.checked = checked;
     },
-    choose(control, by, choice) {
+    choose(control, by, choice, how) {
       const el = elementOf(control);
       if (!(el instanceof HTMLSelectElement)) return false;
-      const i = Array.from(el.options).findIndex((o) => (by === 'text' ? o.text : o.value) === choice);
+      // An option's text as the server's scripts read it: its text content.
+      const i = optionIndex(el.options, by, choice, how ?? {}, (o) => o.textContent ?? '');
       if (i < 0) return false;
       el.selectedIndex = i;
       return true;
@@ -236,9 +266,14 @@ export function domPort(doc: Document = document): FormPort {
     },
     tablesAround(control) {
       const ids: string[] = [];
-      for (let el = elementOf(control)?.parentElement; el; el = el.parentElement)
-        if (el instanceof HTMLTableElement) ids.push(el.id);
+      let t = elementOf(control)?.parentElement?.closest('table');
+      for (; t; t = t.parentElement?.closest('table')) ids.push(t.id);
       return ids;
+    },
+    isInside(control, containerId) {
+      const el = elementOf(control);
+      const box = byId(containerId);
+      return !!el && !!box && box !== el && box.contains(el);
     },
     chooseIndex(control, index) {
       const el = elementOf(control);

@@ -153,13 +153,13 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
   });
 }
 
-/** The engine's operations, by contract name. */
 /** Hides the engine's lookup popup. */
 export function closeSearch(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
     el.style.display = 'none';
 }
 
+/** The engine's operations, by contract name. */
 export const engineOperations = {
   loadpage,
   getParameterName,

@@ -12,7 +12,7 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
-import { ordersShellModule, pickListModule, recordPageRows } from './recordpages';
+import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -60,6 +60,10 @@ const ordersScreen: Record<string, ModuleName> = {
   closeform: O,
   showdetaisl1: 'orders/picklist',
   hidetemp: 'orders/picklist',
+  setsave: 'orders/subtemplates',
+  tempAlert: 'orders/subtemplates',
+  savetemp: 'routed',
+  addToGrid: 'routed',
   closeSearch: 'routed',
   showForm: 'routed',
   getPdf: 'routed',
@@ -112,6 +116,15 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     orientationChange: 'page',
   },
   chartframework: { loadpage: E, hideProgress: E, backscreenchart: 'page', close1: A, ...withActions },
+  DisplayForms: {
+    loadpage: E,
+    getParameterName: E,
+    hideProgress: E,
+    close1: A,
+    changesr: A,
+    closebutton: 'page',
+    ...withActions,
+  },
 };
 
 const modules: Record<FormModule, FormModuleParts> = {
@@ -122,11 +135,13 @@ const modules: Record<FormModule, FormModuleParts> = {
   'forms/host/disformpage': disformPageModule,
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
+  'orders/subtemplates': subTemplatesModule,
 };
 const parts = { modules, routed: recordPageRows };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  DisplayForms: { closebutton: () => undefined },
   dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };
 

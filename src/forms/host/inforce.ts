@@ -10,7 +10,13 @@ import { guardedOperations } from '../fragment/failure';
 // so a page carries only the modules it loads.
 
 export type FormHostPage =
-  'form' | 'disform' | 'Drilldashboard' | 'disfirstscreen' | 'dissecondscreen' | 'chartframework';
+  | 'form'
+  | 'disform'
+  | 'Drilldashboard'
+  | 'disfirstscreen'
+  | 'dissecondscreen'
+  | 'chartframework'
+  | 'DisplayForms';
 
 export type FormModule =
   | 'forms/host/engine'
@@ -19,7 +25,8 @@ export type FormModule =
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
   | 'orders/shell'
-  | 'orders/picklist';
+  | 'orders/picklist'
+  | 'orders/subtemplates';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -65,6 +72,7 @@ export const pageDeclarations = {
       'forms/actions',
       'orders/shell',
       'orders/picklist',
+      'orders/subtemplates',
     ],
     companions: true,
     routed: true,
@@ -77,11 +85,14 @@ export const pageDeclarations = {
       'forms/scripts',
       'orders/shell',
       'orders/picklist',
+      'orders/subtemplates',
     ],
     companions: true,
     routed: true,
   },
   chartframework: { modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
+  // The patient display-form host: the engine comes before its own script, which loads last.
+  DisplayForms: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'page'] },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
 /** The modules a page declares, each with its parts. */

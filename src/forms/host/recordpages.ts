@@ -1,6 +1,7 @@
 import { replacefun } from '../../common/escapes';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
+import { subTemplateStubs } from '../../orders/lazy';
 import { pickListOperations } from '../../orders/picklist';
 import { shellOperations } from '../../orders/shell';
 import { closeSearch as engineCloseSearch } from './engine';
@@ -9,11 +10,15 @@ import { closeSearch as engineCloseSearch } from './engine';
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
 
-/** The orders screen's two modules as a record page takes them (inforce.ts). */
+/** The orders screen's modules as a record page takes them (inforce.ts). */
 export const ordersShellModule = { operations: shellOperations };
 export const pickListModule = { operations: pickListOperations };
+export const subTemplatesModule = { operations: subTemplateStubs };
 
-const orders = { ...shellOperations, ...pickListOperations } as Record<string, Operation>;
+const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
+  string,
+  Operation
+>;
 
 function row(
   fallback: string,
@@ -44,12 +49,12 @@ export const recordPageRows: Record<string, RoutedRow> = {
   loadmrno: row('chartframework', {}),
   getPdf: row('dashboard', {}),
   load_homeorders: row('dashboard', {}),
-  loadHeader: row('orders', {}),
-  loadGenid: row('orders', {}),
-  loadFinaltable: row('orders', {}),
+  loadHeader: row('orders', { orders: orders['loadHeader'] }),
+  loadGenid: row('orders', { orders: orders['loadGenid'] }),
+  loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),
   showDetails: row('orders', { orders: orders['showDetails'] }),
-  addToGrid: row('orders', {}),
+  addToGrid: row('orders', { orders: orders['addToGrid'] }),
   addToFinal: row('orders', { orders: orders['addToFinal'] }),
   deleterow: row('orders', { orders: orders['deleterow'] }),
-  savetemp: row('orders', {}),
+  savetemp: row('orders', { orders: orders['savetemp'] }),
 };

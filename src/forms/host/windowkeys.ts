@@ -1,5 +1,6 @@
 import { plainAlert } from '../../platform/dialogs';
 import { enclosingTable } from '../fragment/grid';
+import { domPort } from '../fragment/port';
 
 // The form engine's page-wide handlers, bound when the engine loads: the memory of the last
 // focused control (for Ctrl+Enter in a grid) and the keyboard shortcuts Ctrl or Cmd with S, P, Q
@@ -43,8 +44,7 @@ function saveShortcut(doc: Document): void {
     call('checkPwd');
     return;
   }
-  const mode = (doc.getElementById('txtSaveType') as HTMLInputElement | null)?.value.trim();
-  if (mode === 'new') void plainAlert('Save Already In Process');
+  if (domPort(doc).hidden('txtSaveType', '').trim() === 'new') void plainAlert('Save Already In Process');
 }
 
 /** The shortcut handler of the window's key-down events. */
