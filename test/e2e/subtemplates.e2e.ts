@@ -386,4 +386,35 @@ test.describe('saving', () => {
     // The record's key stays for its next update.
     await expect(page.locator('#txtgenidwfA')).toHaveValue('K5');
   });
+
+  test("an overwrite of a saved template sends the ticked one as updateid; only the doctor's own is taken", async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital, 'E88');
+    await tab(page, 'Medicines').click();
+    await page.locator('#popdivwfA').evaluate((e) => {
+      (e as HTMLElement).style.display = 'block';
+    });
+    await page.locator('#savewfA').evaluate((b) => {
+      (b as HTMLInputElement).value = 'Update Exist Temp';
+    });
+    await page.locator('#tempnameswfA #S2').check();
+    await press(page, 'savewfA');
+    await dismiss(page, "The template S2 is another doctor's. Nothing was saved.");
+    await page.locator('#tempnameswfA #S2').uncheck();
+    await press(page, 'savewfA');
+    await expect.poll(async () => (await saves(hospital, 'wfA')).length).toBe(2);
+    await page.locator('#tempnameswfA #S1').check();
+    await press(page, 'savewfA');
+    await expect.poll(async () => (await saves(hospital, 'wfA')).length).toBe(3);
+    const sent = await saves(hospital, 'wfA');
+    expect(sent.map((e) => [value(e, 'typevalue'), value(e, 'updateid')])).toEqual([
+      ['edit', 'S2'],
+      ['edit', ''],
+      ['edit', 'S1'],
+    ]);
+    await expect(page.locator('#txtgenidwfA')).toHaveValue('');
+    await expect(page.locator('#savewfA')).toHaveValue('Update Exist Temp');
+  });
 });
