@@ -101,13 +101,17 @@ test('a quick answer shows no overlay', async ({ page, hospital }) => {
   await page.goto(hospital.app('index_1.html'));
   await typeAccount(page, hospital, 'nurse', 'wrong');
   await page.evaluate(() => {
+    // Noted outside the DOM: a write into the observed tree would wake the observer again, forever.
+    const seen = window as unknown as { overlaid?: boolean };
     new MutationObserver(() => {
-      if (document.getElementById('mydiv')?.style.display === 'block') document.body.dataset.overlaid = '1';
+      if (document.getElementById('mydiv')?.style.display === 'block') seen.overlaid = true;
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await page.locator('#btnConnect').click();
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText('UsreName/Password is wrong!');
-  expect(await page.evaluate(() => document.body.dataset.overlaid ?? '')).toBe('');
+  expect(await page.evaluate(() => (window as unknown as { overlaid?: boolean }).overlaid ?? false)).toBe(
+    false,
+  );
 });
 
 test.describe('an edit has a way back', () => {
