@@ -42,6 +42,18 @@ describe('clearing grids', () => {
     expect(input('chkboxTaken').checked).toBe(false);
   });
 
+  it.each([
+    ['GRD002@@@QueryRowsQueryCols@@@2', '72', ''],
+    ['GRD002@@@QueryRowsQueryCols@@@3', '72', 'Monitor'],
+    ['GRD002@@@QueryRowsQueryCols@@@x', '72', 'Monitor'],
+    ['GRD002@@@QueryRowsFixedCols', '72', 'Monitor'],
+  ])('a query-row grid titled %s keeps reading %s and search text %s', (title, reading, shown) => {
+    const { ctx } = actionContext();
+    document.getElementById('tab_dyna_Vitals')?.setAttribute('title', title);
+    clearGrid(ctx.port);
+    expect([input('txtReading').value, input('txtDevice_searchid').value]).toEqual([reading, shown]);
+  });
+
   it('blank CLEARGRID outside a new record does nothing', async () => {
     const { ctx } = actionContext();
     input('txtSaveType').value = 'edit';

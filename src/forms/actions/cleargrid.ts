@@ -1,4 +1,11 @@
 import { gridNameOfTableId, isGridTableId } from '../fragment/grid';
+import {
+  type GridTableTitle,
+  GridTableTitleError,
+  hasQueryColumns,
+  isUserRows,
+  parseGridTableTitle,
+} from '../fragment/gridtitle';
 import type { Control, FormPort } from '../fragment/port';
 import { fail } from './context';
 
@@ -8,11 +15,16 @@ import { fail } from './context';
 type Kind = 'query' | 'user';
 
 function gridOf(port: FormPort, tableId: string): { kind: Kind; start: number } | null {
-  const [, type = '', count = ''] = (port.control(tableId)?.title ?? '').split('@@@');
-  if (type === 'QueryRowsFixedCols') return { kind: 'query', start: 2 };
-  if (type === 'QueryRowsQueryCols') return { kind: 'query', start: Number.parseInt(count, 10) + 1 };
-  if (type === 'UserRowsQueryCols' || type === 'UserRowsFixedCols') return { kind: 'user', start: 0 };
-  return null;
+  let title: GridTableTitle;
+  try {
+    title = parseGridTableTitle(port.control(tableId)?.title ?? '');
+  } catch (e) {
+    // A table whose title is no grid title is left as it is.
+    if (e instanceof GridTableTitleError) return null;
+    throw e;
+  }
+  if (isUserRows(title.type)) return { kind: 'user', start: 0 };
+  return { kind: 'query', start: hasQueryColumns(title.type) ? title.queryColumns + 1 : 2 };
 }
 
 function clearQueryRows(port: FormPort, tableId: string, start: number): void {
@@ -20,7 +32,7 @@ function clearQueryRows(port: FormPort, tableId: string, start: number): void {
   for (let r = 1; r < rows; r++) {
     const row = port.row(tableId, r);
     if (!row) continue;
-    for (let i = Number.isNaN(start) ? row.cellCount : start; i < row.cellCount; i++) {
+    for (let i = start; i < row.cellCount; i++) {
       const c = row.cell(i);
       if (c?.tag !== 'input') continue;
       if (c.id.startsWith('chkbox')) port.setChecked(c, false);

@@ -212,12 +212,17 @@ describe('keywords', () => {
   });
 
   it('DISPLAY of a tr row decides head mode by its field and hides the row', async () => {
-    const { ctx } = actionContext();
+    const seen: unknown[][] = [];
+    const { ctx } = actionContext(undefined, [], { tddisplay: (...a) => seen.push(a) });
     currentRow('tab_dyna_Drug_List', 2);
     await setValue(ctx, 'DISPLAY', 'trPregnancy_Weeks:false');
     expect(document.getElementById('trPregnancy_Weeks')?.style.display).toBe('none');
     await setValue(ctx, 'DISPLAY', 'trPregnancy_Weeks:true');
     expect(document.getElementById('trPregnancy_Weeks')?.style.display).toBe('');
+    // A tr row whose field is a grid column goes to the current row: the hook gets no field.
+    document.body.insertAdjacentHTML('beforeend', '<div id="trQty"></div>');
+    await setValue(ctx, 'DISPLAY', 'trQty:false');
+    expect(seen).toEqual([['trPregnancy_Weeks'], ['trPregnancy_Weeks'], []]);
   });
 
   it('DISPLAY calls the page hook with the field as written, and shows no failure', async () => {
