@@ -321,8 +321,10 @@ test.describe('saving', () => {
     await expect(page.locator('#savewfB')).toHaveValue('Confirm');
     await press(page, 'savewfB');
     await expect(page.locator('#savewfB')).toHaveValue('Update');
-    const sent = await saves(hospital, 'wfB');
-    expect(sent.map((e) => value(e, 'typevalue'))).toEqual(['new', 'new', 'edit']);
+    // The caption turns before the second save reaches the server.
+    await expect
+      .poll(async () => (await saves(hospital, 'wfB')).map((e) => value(e, 'typevalue')))
+      .toEqual(['new', 'new', 'edit']);
   });
 
   test('two quick updates: the second goes after the first reply, with the latest content', async ({
