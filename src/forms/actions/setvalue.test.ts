@@ -39,6 +39,16 @@ describe('setValue assignments', () => {
     expect(events).toEqual([]);
   });
 
+  it.each(['', 'x', '-1'])('grid mode with currow %j names no row: nothing is written', async (row) => {
+    const { ctx, events } = actionContext();
+    currentRow('tab_dyna_Drug_List', row);
+    await setValue(ctx, '$txtQty', '5', 'grid');
+    await setValue(ctx, 'STYLE', 'txtQty_row:color~red', 'grid');
+    expect([input('txtQty', 0).value, input('txtQty', 1).value]).toEqual(['1', '2']);
+    expect(document.querySelector<HTMLElement>('#tab_dyna_Drug_List tr')?.style.color).toBe('');
+    expect(events).toEqual([]);
+  });
+
   it('without a value nothing happens', async () => {
     const { ctx, events } = actionContext();
     await setValue(ctx, '$txtPatient', undefined);

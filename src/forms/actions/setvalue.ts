@@ -50,8 +50,10 @@ interface Current {
 
 const current = (port: FormPort): Current | null => {
   const table = port.hidden('curtable', '');
-  const index = Number(port.hidden('currow', '').trim());
-  const row = Number.isInteger(index) ? port.row(table, index) : null;
+  const written = port.hidden('currow', '').trim();
+  // A blank or non-numeric row names no row (not the header row 0).
+  const index = /^\d+$/.test(written) ? Number(written) : Number.NaN;
+  const row = Number.isNaN(index) ? null : port.row(table, index);
   return row ? { table, index, row } : null;
 };
 

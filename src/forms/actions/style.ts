@@ -44,8 +44,9 @@ export function setStyle(ctx: ActionContext, value: string, mode: unknown): void
   const column = target.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd').replace('$', '').trim();
   for (const [name, v] of decls) {
     const table = port.hidden('curtable', '');
-    const index = Number(port.hidden('currow', '').trim());
-    const row = Number.isInteger(index) ? port.row(table, index) : null;
+    const written = port.hidden('currow', '').trim();
+    const index = /^\d+$/.test(written) ? Number(written) : Number.NaN;
+    const row = Number.isNaN(index) ? null : port.row(table, index);
     if (!row) return;
     if (v === null) continue;
     const property = name.toLowerCase().replace(/ /g, '');
