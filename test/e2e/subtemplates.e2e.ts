@@ -321,7 +321,7 @@ test.describe('saving', () => {
     await expect(page.locator('#savewfB')).toHaveValue('Confirm');
     await press(page, 'savewfB');
     await expect(page.locator('#savewfB')).toHaveValue('Update');
-    // The caption turns before the second save reaches the server.
+    // The "edit" that follows a confirmed insert may still be on its way when the caption turns.
     await expect
       .poll(async () => (await saves(hospital, 'wfB')).map((e) => value(e, 'typevalue')))
       .toEqual(['new', 'new', 'edit']);
