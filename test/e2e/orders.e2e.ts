@@ -150,6 +150,35 @@ test.describe('opening', () => {
     expect(opening?.rawQuery).toBe('type=loaddataall&webid=wfORD&encid=&encounterid=E77&episodeid=EP5');
   });
 
+  test('the section loader asks for the orders page by its keys in order and notes what it opened', async ({
+    page,
+    hospital,
+  }) => {
+    await openRecord(page, hospital);
+    await page.evaluate(() => {
+      (document.getElementById('hdnmapdocid') as HTMLInputElement).value = 'MAP9';
+      const section = document.createElement('button');
+      void (window as unknown as { load: (el: Element, type: string, id: string) => unknown }).load(
+        section,
+        'Orders',
+        'wfORD',
+      );
+    });
+    await expect(page.locator('#finalmainwfW')).toBeAttached();
+    await expect(page.locator('#divFrame')).toHaveCSS('display', 'inline-block');
+    const query =
+      'webformid=wfORD&fromdis=1&theme=&mrno=MR1001&locid=L01&docid=MAP9&speid=SP01&episodeid=EP5&encounterid=E77';
+    const asked = (await hospital.log()).filter((e) => e.path.endsWith('admin/TemplateOrdersMobile.jsp'));
+    expect(asked.map((e) => e.rawQuery)).toEqual([query]);
+    const store = await storeOf(page);
+    expect([store.webformid, store.orderwebformid, store.currentformid]).toEqual(['wfORD', 'wfORD', 'wfORD']);
+    expect([store.rights, store.opdocid, store.path]).toEqual([
+      'All',
+      'MAP9',
+      `TemplateOrdersMobile.jsp?${query}`,
+    ]);
+  });
+
   test('the schedule section runs its page script, then the schedule start', async ({ page, hospital }) => {
     await openRecord(page, hospital);
     await page.evaluate(() => {
