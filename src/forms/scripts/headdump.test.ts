@@ -24,3 +24,11 @@ it('a date of birth with a quote, a chosen select, and a missing table leaving o
   document.getElementById('txtMonthsBirth')?.remove();
   expect(getHeadDataSearch(ctx.port)).toBe('@!!@txtsocid,!S1');
 });
+
+it('writes a field "a+b&c#d%e" with its four characters as words', () => {
+  const { ctx } = actionContext();
+  input('txtPatient').value = 'a+b&c#d%e';
+  expect(getHeadDataSearch(ctx.port)).toContain(
+    '@!!@txtPatient,!aplussymbolbandsymbolchashsymboldpersymbole@!!@',
+  );
+});

@@ -1,12 +1,17 @@
 // Times a form fragment put in and started the way the form page does it, against plain
-// innerHTML insertion of the same text, for bench/formhost.ts; and the action dispatcher's
-// assignments and grid display against direct writes, for bench/actions.ts.
+// innerHTML insertion of the same text, for bench/formhost.ts; the action dispatcher's
+// assignments and grid display against direct writes, for bench/actions.ts; the head-field dump
+// and an assignment script against hand-written code, for bench/fieldscripts.ts.
 import { insertFragment } from '../../../src/common/fragment';
 import { onReady, startPage } from '../../../src/common/page';
 import { pageActionContext } from '../../../src/forms/actions/operations';
 import { setValue } from '../../../src/forms/actions/setvalue';
+import { domPort } from '../../../src/forms/fragment/port';
 import { fillCalander } from '../../../src/forms/host/calendar';
 import { runChecking } from '../../../src/forms/host/formpage';
+import { stringmanipulations } from '../../../src/forms/scripts/assignments';
+import { getHeadDataSearch } from '../../../src/forms/scripts/headdump';
+import { pageHost } from '../../../src/forms/scripts/operations';
 
 const w = window as unknown as {
   __benchForm(html: string): Promise<number>;
@@ -17,6 +22,10 @@ const w = window as unknown as {
   __benchDirect(): number;
   __benchGridDisplay(): Promise<number>;
   __benchGridLoop(): number;
+  __benchDump(times: number): number;
+  __benchDumpLoop(times: number): number;
+  __benchScript(times: number): Promise<number>;
+  __benchScriptHand(times: number): Promise<number>;
   gc?: () => void;
 };
 
@@ -106,6 +115,72 @@ w.__benchGridLoop = () => {
   const t = performance.now() - t0;
   for (const row of Array.from(table.rows)) (row.cells[3] as HTMLElement).style.display = '';
   return t;
+};
+
+// ---- the field scripts (bench/fieldscripts.ts), over the generated form ----
+
+w.__benchDump = (times) => {
+  const port = domPort(document);
+  const t0 = performance.now();
+  for (let i = 0; i < times; i++) getHeadDataSearch(port);
+  return performance.now() - t0;
+};
+
+/** The same ids and values joined by a plain loop over the three head tables. */
+w.__benchDumpLoop = (times) => {
+  const t0 = performance.now();
+  for (let i = 0; i < times; i++) {
+    let out = '';
+    for (const id of ['dynamictable', 'tabhidden', 'tabAfter']) {
+      const table = document.getElementById(id);
+      if (!table) continue;
+      for (const tag of ['input', 'select', 'textarea'])
+        for (const el of Array.from(table.getElementsByTagName(tag)) as HTMLInputElement[])
+          out += `@!!@${el.id},!${el.value === '' ? ' ' : el.value}`;
+    }
+    if (out === '') throw new Error('no fields');
+  }
+  return performance.now() - t0;
+};
+
+// Twenty text fields added to the generated form's last head table, set from a twenty-first.
+// Field references name letters only, so the ids carry no digits.
+const parts = 20;
+const outIds = Array.from({ length: parts }, (_, k) => `txtOut${String.fromCharCode(65 + k)}`);
+const script = outIds.map((id, k) => `$${id}=$txtBase+${k}`).join('^');
+
+function scriptFields(): void {
+  if (document.getElementById('txtBase')) return;
+  const cells = ['txtBase', ...outIds].map(
+    (id) => `<td><input type="text" id="${id}" controltype="Text"></td>`,
+  );
+  document.getElementById('tabAfter')?.insertAdjacentHTML('beforeend', `<tr>${cells.join('')}</tr>`);
+  (document.getElementById('txtBase') as HTMLInputElement).value = '3';
+}
+
+w.__benchScript = async (times) => {
+  scriptFields();
+  // As a head field's change runs it: no grid row is current.
+  (document.getElementById('curtable') as HTMLInputElement).value = '';
+  const host = { ...pageHost(), setValue: (t: string, v: unknown, m: string) => setValue(ctx, t, v, m) };
+  const t0 = performance.now();
+  for (let i = 0; i < times; i++) await stringmanipulations(host, script);
+  const t = performance.now() - t0;
+  const last = (document.getElementById(outIds[parts - 1] ?? '') as HTMLInputElement).value;
+  if (last !== String(3 + parts - 1)) throw new Error(`the script wrote ${last}`);
+  return t;
+};
+
+w.__benchScriptHand = async (times) => {
+  scriptFields();
+  const write = async () => {
+    const base = Number((document.getElementById('txtBase') as HTMLInputElement).value);
+    for (let k = 0; k < parts; k++)
+      (document.getElementById(outIds[k] ?? '') as HTMLInputElement).value = String(base + k);
+  };
+  const t0 = performance.now();
+  for (let i = 0; i < times; i++) await write();
+  return performance.now() - t0;
 };
 
 onReady(() => undefined);
