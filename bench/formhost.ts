@@ -1,6 +1,7 @@
 // The form host: a generated form of 1,000 head fields and 10 grids of 200 rows, put in and started
 // (fragment insertion with its script, pickers, start-up checking, layout) as a ratio to plain
-// innerHTML insertion of the same text in the same run. Target: at most 2×.
+// innerHTML insertion of the same text in the same run. Target: at most 2×. Then Cancel on the
+// started form against the same insertion. Target: at most 1.5×.
 // Run after `npm run build`: npx tsx bench/formhost.ts [--runs 7]
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -55,6 +56,16 @@ try {
       ),
     );
   }
+  const cancel: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await clear();
+    cancel.push(
+      await page.evaluate(
+        (h) => (window as unknown as { __benchCancel(h: string): Promise<number> }).__benchCancel(h),
+        html,
+      ),
+    );
+  }
   const ran = await page.evaluate(() => document.getElementById('tabhidden')?.dataset.script === 'ran');
   const [h, r] = [median(host), median(raw)];
   console.log(
@@ -63,6 +74,10 @@ try {
   console.log(`raw innerHTML      ${r.toFixed(1).padStart(8)} ms`);
   console.log(
     `inserted + started ${h.toFixed(1).padStart(8)} ms   ratio ${(h / r).toFixed(2)} (target ≤ 2)${ran ? '' : '  SCRIPT DID NOT RUN'}`,
+  );
+  const c = median(cancel);
+  console.log(
+    `cancelData         ${c.toFixed(1).padStart(8)} ms   ratio ${(c / r).toFixed(2)} (target ≤ 1.5)`,
   );
 } finally {
   await browser.close();

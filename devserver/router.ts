@@ -19,6 +19,8 @@ export interface RequestContext {
   body: string;
   form: Pairs;
   state: HospitalState;
+  /** The Host header the request came with ("127.0.0.1:4001"); absent where no request gave one. */
+  host?: string;
   /** A parameter from the query, else from the form body, as a servlet's getParameter gives it. */
   param(name: string): string | undefined;
 }

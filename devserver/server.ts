@@ -213,6 +213,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
         body,
         form,
         state: shared.state,
+        host: req.headers.host ?? '',
         param,
       };
       answer =

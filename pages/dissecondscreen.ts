@@ -11,6 +11,7 @@ import {
   recordPageRows,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
+import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/operations';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
@@ -19,6 +20,7 @@ publishFormHost('dissecondscreen', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/host/secondscreengrid': secondScreenGridModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,

@@ -1,4 +1,4 @@
-// Files the server hosts for the app: theme sheets, style sheets and server scripts.
+// Files the server hosts for the app: theme sheets, style sheets, server scripts and images.
 
 import { join } from 'node:path';
 import { readUnder } from '../localfiles';
@@ -25,4 +25,6 @@ export const fileRoutes: Route[] = [
   { methods: ['GET'], path: 'themeCSS/*', handler: themeSheet },
   { methods: ['GET'], path: 'css/*', handler: fromDataFolder('css') },
   { methods: ['GET'], path: 'mobilejs/*', handler: fromDataFolder('mobilejs') },
+  // The photo a cancelled form shows until a patient's own is taken.
+  { methods: ['GET'], path: 'OP/Images/*', handler: fromDataFolder('root/images') },
 ];

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
-import { type Reply, type RequestContext, type Route, reply } from '../router';
+import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import { populateReply } from './populate';
 
 const sampleForm = 'sample.html';
@@ -32,18 +32,39 @@ function serverTime(now = new Date()): string {
 // The demo accounts' first menu tile shows the ward form menu.
 const sameFormAs: Record<string, string> = { MF03: 'MB01' };
 
+const variantMark = '<!-- variant of sample.html -->';
+
+/**
+ * A variant names only what differs from the sample: each element of the variant with the id of a
+ * one-line element of the sample replaces it; the rest is added at the end of the form.
+ */
+export function applyVariant(sample: string, variant: string): string {
+  let html = sample;
+  const extra: string[] = [];
+  for (const line of variant.replace(variantMark, '').split('\n')) {
+    if (line.trim() === '' || line.trim().startsWith('<!--')) continue;
+    const id = /\bid="([^"]+)"/.exec(line)?.[1];
+    const own = id ? new RegExp(`^[ \\t]*<[^\\n]*\\bid="${id}"[^\\n]*$`, 'm') : null;
+    if (own?.test(html)) html = html.replace(own, line);
+    else extra.push(line);
+  }
+  return html.replace('</div>\n<script>', `${extra.join('\n')}\n</div>\n<script>`);
+}
+
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
 async function formFile(dataDir: string, webformid: string): Promise<string> {
   const id = sameFormAs[webformid] ?? webformid;
   const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
+  const sample = () => readFile(join(dataDir, 'forms', sampleForm), 'utf8');
   if (own) {
     try {
-      return await readFile(own, 'utf8');
+      const html = await readFile(own, 'utf8');
+      return html.startsWith(variantMark) ? applyVariant(await sample(), html) : html;
     } catch {
       // No form of that id: the sample stands for every form.
     }
   }
-  return readFile(join(dataDir, 'forms', sampleForm), 'utf8');
+  return sample();
 }
 
 export async function formView(ctx: RequestContext): Promise<Reply> {
@@ -65,6 +86,7 @@ export async function formView(ctx: RequestContext): Promise<Reply> {
     // A record screen passes its patient's company with the caller's values.
     disfrom: mode === 'record' ? '1' : '0',
     company: mode === 'record' ? sampleCompany : 'null',
+    origin: `${ctx.scheme}://${ctx.host ?? ''}`,
   };
   const html = await formFile(ctx.state.dataDir, webformid);
   return reply(
@@ -75,10 +97,69 @@ export async function formView(ctx: RequestContext): Promise<Reply> {
   );
 }
 
-/** The form engine's servlet; the company announcement of a record form is taken note of. */
+// The company tree: three companies; CMP01 has several sub-companies, CMP02 one, CMP03 none.
+const companies = [
+  { COMPANYID: 'CMP01', COMPANYNM: 'Orlixa Health' },
+  { COMPANYID: 'CMP02', COMPANYNM: 'City Clinics' },
+  { COMPANYID: 'CMP03', COMPANYNM: 'Rural Care' },
+];
+const subCompanies: Record<string, { SUBCOMPANYID: string; SUBCOMPANYNM: string }[]> = {
+  CMP01: [
+    { SUBCOMPANYID: 'SUB11', SUBCOMPANYNM: 'North Wing' },
+    { SUBCOMPANYID: 'SUB12', SUBCOMPANYNM: 'South Wing' },
+  ],
+  CMP02: [{ SUBCOMPANYID: 'SUB21', SUBCOMPANYNM: 'Main Clinic' }],
+  CMP03: [],
+  // a level further down: SUB11 has two children, SUB12 one, the children none
+  SUB11: [
+    { SUBCOMPANYID: 'SUB111', SUBCOMPANYNM: 'North Ward A' },
+    { SUBCOMPANYID: 'SUB112', SUBCOMPANYNM: 'North Ward B' },
+  ],
+  SUB12: [{ SUBCOMPANYID: 'SUB121', SUBCOMPANYNM: 'South Ward' }],
+};
+
+/** The forms' stored-record search: a query with the caller's value, and one the client leaves empty. */
+const searchQueries: Record<string, string> = {
+  wfSRCHIF: 'IF $selWard.id = `W01` THEN SELECT TRANSID FROM ADMISSIONS ENDIF',
+};
+const defaultSearchQuery = 'SELECT TRANSID,PATNM FROM ADMISSIONS WHERE PATNM LIKE `$DISFIELD%`';
+
+const admissions = [
+  { key: 'ADM0001', name: 'JOHN SMITH' },
+  { key: 'ADM0002', name: "O'BRIEN KATE" },
+  { key: 'ADM0003', name: 'JOHNSON MARY' },
+];
+
+/** Rows for the search the server issued: the caller's value read back out of it, no SQL run. */
+function searchRows(qry: string): string {
+  const issued = /^SELECT TRANSID,PATNM FROM ADMISSIONS WHERE PATNM LIKE '((?:[^']|'')*)%'$/.exec(qry);
+  const prefix = issued ? (issued[1] ?? '').replaceAll("''", "'").toUpperCase() : '';
+  if (qry !== '' && !issued) return '';
+  return admissions
+    .filter((a) => a.name.startsWith(prefix))
+    .map(
+      (a) =>
+        `<tr onclick="getSearch('${a.key}')"><td>${escapeHtml(a.key)}</td><td>${escapeHtml(a.name)}</td></tr>`,
+    )
+    .join('');
+}
+
+const printFormats = [
+  { TRANSNM: 'Admission slip', VALUE: 'PF01' },
+  { TRANSNM: 'Discharge summary', VALUE: 'PF02' },
+];
+
+/** The form engine's servlet: the company choice, the stored-record search and the print formats. */
 function webFormSave1(ctx: RequestContext): Reply {
   const reqtype = ctx.param('reqtype') ?? '';
   if (reqtype === 'subcomp') return reply('text', '');
+  if (reqtype === 'companynames') return json(companies);
+  if (reqtype === 'subcompanies') return json(subCompanies[ctx.param('companyid') ?? ''] ?? []);
+  if (reqtype === 'subcompanies1') return json(subCompanies[ctx.param('subcompanyid') ?? ''] ?? []);
+  if (reqtype === 'searchqry')
+    return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
+  if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
+  if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }

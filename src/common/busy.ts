@@ -1,4 +1,4 @@
-import { prepareDialogs } from '../platform/dialogs';
+import { dialogShowing, prepareDialogs, watchDialogs } from '../platform/dialogs';
 import { ensureOverlay, hideOverlay, showOverlay } from './overlay';
 
 // A request the user started by pressing a control: the control shows that it works and takes no
@@ -43,23 +43,35 @@ function setBusy(control: HTMLElement, busy: boolean): void {
 
 /**
  * Runs `work` with `control` busy and disabled; after 300 ms the overlay shows. Both end with the
- * work, whatever its outcome.
+ * work, whatever its outcome. While a dialog waits for the user nothing waits for a server, so the
+ * overlay stays away and counts its 300 ms again once the dialog is gone.
  */
 export async function whileBusy<T>(control: HTMLElement | null, work: () => Promise<T>): Promise<T> {
   if (control) setBusy(control, true);
   // Its answer may be a message: the dialog is ready by then.
   prepareDialogs();
   let shown = false;
-  const timer = setTimeout(() => {
-    shown = true;
-    ensureOverlay();
-    showOverlay();
-  }, overlayDelayMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    if (shown) hideOverlay();
+    shown = false;
+  };
+  const arm = () => {
+    stop();
+    timer = setTimeout(() => {
+      shown = true;
+      ensureOverlay();
+      showOverlay();
+    }, overlayDelayMs);
+  };
+  const unwatch = watchDialogs((showing) => (showing ? stop() : arm()));
+  if (!dialogShowing()) arm();
   try {
     return await work();
   } finally {
-    clearTimeout(timer);
-    if (shown) hideOverlay();
+    unwatch();
+    stop();
     if (control) setBusy(control, false);
   }
 }

@@ -89,7 +89,7 @@ declare global {
     askpassword(i: number): Promise<void>;
     /** Password prompt "OK": compares exactly with the saved password, then signs in. */
     passwordcheck(): Promise<void>;
-    /** Password prompt "×" or "Cancel": hides the prompt. */
+    /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
     /** Password prompt "Show Password": clear text while ticked. */
     showpwd(box?: HTMLInputElement | null): void;
@@ -161,6 +161,44 @@ declare global {
     onFail(message: string): Promise<void>;
     /** Form engine: the messages of a failed upload (its code, then its target). */
     failattach(error: { code?: unknown; target?: unknown }): Promise<void>;
+    /** Record modes: a new, empty record with its defaults, buttons and rights. */
+    newData(): void;
+    /** Record modes: edit mode for the open record (nothing cleared). */
+    editData(): void;
+    /** Record modes: throws the input away and starts a new record; false when an option form reloads. */
+    cancelData(): false | undefined;
+    /** Record modes: the caller's prefill again, unless the form came from a drill-down (`drill` 1). */
+    disfromchanges(drill: unknown): void;
+    /** Rights: shows Save and Delete for a "new" or "edit" record by the stored rights. */
+    checkRights(type: string): void;
+    /** Rights: the save area or the payment area by the form's payment flag. */
+    displaysavebuttons(): void;
+    /** Rights: "1" shows the payment area `pgdiv` instead of the save area `stylediv`. */
+    dissavebtn(pgservice: unknown): void;
+    /** Clearing: the head fields emptied for a new record. */
+    clearFormtables(): void;
+    /** Clearing: the head fields emptied for a cancel (check boxes unticked, new rich-text keys). */
+    clearformtables2(): void;
+    /** Clearing: every radio group of the grid head tables selects and clicks its default. */
+    gridradiocall(): void;
+    /** Radios: 1 when an input of the page bears the id as its name, else 0. */
+    isRadioField(id: string): 0 | 1;
+    /** Radios: selects the group's radio of that key; no handler runs. */
+    setRadioValue(id: string, value: unknown): void;
+    /** Radios: selects and clicks the group's radio of that key. */
+    setRadio(id: string, value: unknown): void;
+    /** Company choice: asks for the companies and offers them in `displaycompany`. */
+    getCompanyNames(): Promise<void>;
+    /** Company choice: the chosen company's sub-companies. */
+    changecompany(): Promise<void>;
+    /** Company choice: the chosen sub-company's children, or every select's change when none. */
+    changesubcompany(): Promise<void>;
+    /** Fires the change event of every select of the page, in page order. */
+    changedefault(): void;
+    /** Stored-record list: the form's search query filled in, then its rows into `tabsearchdata`. */
+    getSearchData(): Promise<void>;
+    /** Print formats: the options of `selPrints` from the server's list. */
+    fillPrints(): Promise<void>;
     /** Field scripts: runs a head field's script for the control whose change handler fired. */
     changefunction(script: string, control: Element): Promise<void>;
     /** Field scripts: runs a script's assignment rows (mode "grid" for the current grid row); true. */
@@ -215,7 +253,7 @@ declare global {
     checkpanel(value: string): void;
     /** Actions: hides a panel (its close control). */
     closepanel(id: string): void;
-    /** Actions: empties every grid of the form. */
+    /** Actions: empties every grid of the form (the record's second screen: the form host's copy). */
     clearGrid(): void;
     /** Actions: empties the grid named "grd_<name>" (the table id's "_" run together). */
     clearOneGrid(name: string): void;

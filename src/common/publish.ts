@@ -34,3 +34,14 @@ if (typeof __DEVICE_DRIVER__ !== 'undefined' && __DEVICE_DRIVER__) {
 export function publishedSources(): ReadonlyMap<string, string> {
   return sources;
 }
+
+/**
+ * An operation of another part of the app by its published name, with its result; while no copy
+ * is on the page the call is skipped and logged.
+ */
+export function callPublished(name: string, ...args: unknown[]): unknown {
+  const fn = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof fn === 'function') return (fn as Operation)(...args);
+  console.warn(`${name} is not on this page; call skipped`);
+  return undefined;
+}

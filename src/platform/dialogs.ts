@@ -11,9 +11,37 @@ import { documentParsed } from './ready';
 
 let queueTail: Promise<unknown> = Promise.resolve();
 
+let showing = 0;
+const watchers = new Set<(showing: boolean) => void>();
+
+function setShowing(delta: number): void {
+  const before = showing > 0;
+  showing += delta;
+  if (showing > 0 !== before) for (const fn of [...watchers]) fn(showing > 0);
+}
+
+/** Whether a dialog is on screen, waiting for the user. */
+export function dialogShowing(): boolean {
+  return showing > 0;
+}
+
+/** Calls `fn` each time a dialog comes up (true) or the last one goes (false); returns the unwatch. */
+export function watchDialogs(fn: (showing: boolean) => void): () => void {
+  watchers.add(fn);
+  return () => watchers.delete(fn);
+}
+
 /** Runs dialogs one after another: the next shows once the one before is dismissed. */
 function enqueue<T>(show: () => Promise<T>): Promise<T> {
-  const next = queueTail.then(show, show);
+  const run = async (): Promise<T> => {
+    setShowing(1);
+    try {
+      return await show();
+    } finally {
+      setShowing(-1);
+    }
+  };
+  const next = queueTail.then(run, run);
   queueTail = next.catch(() => undefined);
   return next;
 }

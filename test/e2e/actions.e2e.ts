@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, test } from './fixtures';
+import { fillDrugList } from './samplerows';
 
 // The field-script actions on the form a user opens from the menu: assignments, dialogs, display,
 // styles and panels, grid clearing, amounts in words and the drill-down to another form's
@@ -32,6 +33,11 @@ async function openForm(page: Page, hospital: Hospital): Promise<void> {
   await page.getByRole('button', { name: 'Admission Form' }).click();
   await page.waitForURL(/\/form\.html$/);
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+  await fillDrugList(page);
+  // The start-up's own New empties the grids and runs their key-up handlers; the log starts after it.
+  await page.evaluate(() => {
+    (document.getElementById('lblEvents') as HTMLElement).textContent = '';
+  });
 }
 
 /** A script part as the field-script runner hands it over; resolves when setValue has finished. */

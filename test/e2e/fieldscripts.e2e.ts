@@ -25,15 +25,21 @@ function session(hospital: Hospital): Record<string, string> {
   };
 }
 
+/** When the form's start-up had sent its own requests: the checks count what comes after. */
+let startedAt = 0;
+
 async function openForm(page: Page, hospital: Hospital): Promise<void> {
   await presetStore(page, session(hospital));
   await page.goto(hospital.app('form.html'));
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+  // The start-up's New fires every select's change, so the consultant's script asks once itself.
+  await page.waitForLoadState('networkidle');
+  startedAt = Date.now();
 }
 
 async function populates(hospital: Hospital): Promise<LogEntry[]> {
   return (await hospital.log()).filter(
-    (e) => e.path.endsWith('/WebFormSave1') && e.rawQuery.includes('populatefields1'),
+    (e) => e.path.endsWith('/WebFormSave1') && e.rawQuery.includes('populatefields1') && e.time >= startedAt,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, test } from './fixtures';
+import { fillDrugList } from './samplerows';
 
 // The form engine on the built pages that host it: every operation each page declares is there,
 // from the module the page's load order puts in force, and the formula operations answer from the
@@ -25,6 +26,27 @@ const engine = [
   'getAutoComplete',
   'getAutoCompleteGrid',
   'clickfunction',
+  // record modes, rights, clearing, company choice, form lists
+  'newData',
+  'editData',
+  'cancelData',
+  'disfromchanges',
+  'checkRights',
+  'displaysavebuttons',
+  'dissavebtn',
+  'closesavedg',
+  'clearFormtables',
+  'clearformtables2',
+  'gridradiocall',
+  'isRadioField',
+  'setRadioValue',
+  'setRadio',
+  'getCompanyNames',
+  'changecompany',
+  'changesubcompany',
+  'changedefault',
+  'getSearchData',
+  'fillPrints',
 ];
 // The engine's names that the record pages route between their screens.
 const engineRouted = ['closeSearch'];
@@ -180,6 +202,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
     ...from('forms/scripts', scripts),
+    ...from('forms/host/secondscreengrid', ['clearGrid']),
     ...ordersScreen,
   },
   chartframework: {
@@ -275,6 +298,7 @@ test('signed in, from the menu to the form and on to a record form, the formulas
   await page.getByRole('button', { name: 'Admission Form' }).click();
   await page.waitForURL(/\/form\.html$/);
   await started(page);
+  await fillDrugList(page);
 
   await page.locator('#txtDose').fill('3');
   await page.locator('#txtPrice').fill('2.5');

@@ -275,7 +275,9 @@ test.describe('page disform', () => {
     await expect
       .poll(async () => (await hospital.log()).some((e) => e.path.endsWith('/WebFormSave1')))
       .toBe(true);
-    const announce = (await hospital.log()).find((e) => e.path.endsWith('/WebFormSave1')) as LogEntry;
+    const announce = (await hospital.log()).find(
+      (e) => e.path.endsWith('/WebFormSave1') && e.rawQuery.startsWith('reqtype=subcomp&'),
+    ) as LogEntry;
     expect(announce.query.map(([k]) => k)).toEqual([
       'reqtype',
       'subcomp',
@@ -341,7 +343,7 @@ test.describe('page disform', () => {
       encountid: 'EN9',
       episodeid: 'EP3',
     });
-    await hospital.fault({ path: 'WebFormSave1', drop: true });
+    await hospital.fault({ path: 'WebFormSave1', reqtype: 'subcomp', drop: true });
     await page.goto(hospital.app('disform.html'));
     await started(page);
     await expect(page.getByRole('dialog')).toContainText('No answer from the server. Nothing was filled in.');

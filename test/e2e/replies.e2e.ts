@@ -33,7 +33,7 @@ type End =
 const connectionError: End = { page: '404' };
 const empty = 'The server sent an empty reply.';
 const unreadable = "The server's reply could not be read.";
-const busy = /^Server Busy\s*Try later$/;
+const busy = 'Server Busy Try later';
 const refused = 'UsreName/Password is wrong!';
 const noForm = 'No answer from the server. The form could not be opened.';
 

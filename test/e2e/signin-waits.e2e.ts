@@ -91,6 +91,8 @@ test('Sign In is busy and disabled while its answer is awaited, and the overlay 
   await expect(page.locator('#mydiv')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('busy-sign-in.png') });
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText('UsreName/Password is wrong!');
+  // The answer is in: the message waits for the user, not for the server.
+  await expect(page.locator('#mydiv')).toBeHidden();
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(button).toBeEnabled();
   await expect(button).not.toHaveAttribute('aria-busy');
@@ -109,6 +111,8 @@ test('a quick answer shows no overlay', async ({ page, hospital }) => {
   });
   await page.locator('#btnConnect').click();
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText('UsreName/Password is wrong!');
+  // Nor does it come while the message stays on screen past the overlay's delay.
+  await page.waitForTimeout(700);
   expect(await page.evaluate(() => (window as unknown as { overlaid?: boolean }).overlaid ?? false)).toBe(
     false,
   );

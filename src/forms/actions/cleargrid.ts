@@ -14,7 +14,8 @@ import { fail } from './context';
 
 type Kind = 'query' | 'user';
 
-function gridOf(port: FormPort, tableId: string): { kind: Kind; start: number } | null {
+/** How a grid is cleared: query rows from a data column on, user rows back to row 1; null for no grid. */
+export function gridOf(port: FormPort, tableId: string): { kind: Kind; start: number } | null {
   let title: GridTableTitle;
   try {
     title = parseGridTableTitle(port.control(tableId)?.title ?? '');

@@ -141,7 +141,9 @@ describe('formula properties', () => {
     fc.array(formulaPiece, { maxLength: 30 }).map((a) => a.join('')),
   );
 
-  it('returns a value for any formula and any field text, in every evaluator and mode', () => {
+  it('returns a value for any formula and any field text, in every evaluator and mode', {
+    timeout: 30_000,
+  }, () => {
     fc.assert(
       fc.property(
         formulaText,

@@ -37,8 +37,14 @@ import {
 import { mountSample } from './testfixture';
 
 const byKind: Record<ControlKind, string[]> = {
-  lookupRow: ['trDoctor_searchid', 'trReferred_By_searchid', 'trTests_searchid', 'trTests_searchidmulsel1'],
-  lookupChip: ['txtTests_searchidmulsel1'],
+  lookupRow: [
+    'trDoctor_searchid',
+    'trReferred_By_searchid',
+    'trTests_searchid',
+    'trTests_searchidmulsel1',
+    'trTests_searchidmulsel2',
+  ],
+  lookupChip: ['txtTests_searchidmulsel1', 'txtTests_searchidmulsel2'],
   lookup: ['txtDoctor_searchid', 'txtReferred_By_searchid', 'txtTests_searchid', 'txtDevice_searchid'],
   gridDate: ['txtdtgrdStart_Date0', 'txtdtgrdStart_Date11', 'txtdtgrdStart_Date22'],
   gridTime: ['txttmgrdDose_Time0', 'txttmgrdDose_Time11', 'txttmgrdDose_Time22'],
@@ -48,7 +54,7 @@ const byKind: Record<ControlKind, string[]> = {
   textArea: ['txtareaRemarks', 'txtareaDischarge_Advice'],
   richText: ['textboxSummary'],
   multiSelect: ['selmulAllergies', 'selmulSymptoms'],
-  select: ['selConsultant', 'selWard', 'selRoute', 'selRoute0'],
+  select: ['selConsultant', 'selWard', 'selRoute', 'selRoute0', 'selPrints'],
   checkbox: [
     'chkboxSymptomsFever',
     'chkboxSymptomsCough',

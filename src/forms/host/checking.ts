@@ -1,17 +1,20 @@
+import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { callerCompany } from '../fragment/hidden';
+import { callerCompany, isNullValue } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
+import { callerCompanyCondition, getCompanyNames } from './company';
+import { fillPrints, getSearchData } from './lists';
+import { editData, newData, setButtons } from './modes';
 
 // The start-up "checking" that turns the bare fragment into a working form, as an ordered list of
-// named steps. A step that belongs to a part of the engine not built yet has no work: it is listed
-// so that its place in the order is fixed, and `checking` passes over it.
+// named steps. The requests some steps start (print formats, the search list, the company list,
+// the caller's field scripts) complete later, in any order; checking does not wait for them.
 
 export interface CheckingStep {
   readonly name: string;
-  /** The step's work; absent while the operation it needs is not built. */
-  run?: (root: Document) => void;
+  run: (root: Document) => void;
 }
 
 function el(root: Document, id: string): HTMLElement | null {
@@ -31,7 +34,7 @@ function mustHave(root: Document, id: string): HTMLElement {
 const sidebarClasses = ['sidebar', 'sidebar3', 'sidebar4', 'sidebar5', 'sidebar6'];
 
 export const checkingSteps: CheckingStep[] = [
-  { name: 'newData' },
+  { name: 'newData', run: (root) => newData(root) },
   { name: 'hideBusyOverlay', run: (root) => hide(el(root, 'mydiv1')) },
   {
     name: 'photo',
@@ -55,17 +58,25 @@ export const checkingSteps: CheckingStep[] = [
         el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
     },
   },
-  { name: 'optionForm' },
-  { name: 'printFormats' },
+  {
+    name: 'optionForm',
+    run: (root) => {
+      if (domPort(root).hidden('hdnoptionform', '') !== '1') return;
+      editData(root);
+      setButtons({ btnedit: true }, root);
+      callPublished('searchData');
+    },
+  },
+  { name: 'printFormats', run: (root) => later('fillPrints', fillPrints(root)) },
   {
     name: 'searchList',
     run: (root) => {
-      // The list itself is requested by the stored-record list; a form without one hides its area.
-      if (domPort(root).hidden('serachform', '') !== '1') hide(mustHave(root, 'divsearchdata'));
+      if (domPort(root).hidden('serachform', '') === '1') later('getSearchData', getSearchData(root));
+      else hide(mustHave(root, 'divsearchdata'));
     },
   },
-  { name: 'recordOrCallerValues' },
-  { name: 'linkToForm' },
+  { name: 'recordOrCallerValues', run: recordOrCallerValues },
+  { name: 'linkToForm', run: linkToForm },
   { name: 'callerCompanyAndDates', run: callerCompanyAndDates },
   {
     name: 'toolPanels',
@@ -77,7 +88,15 @@ export const checkingSteps: CheckingStep[] = [
     },
   },
   { name: 'hideBusyOverlayAgain', run: (root) => hide(mustHave(root, 'mydiv1')) },
-  { name: 'companyChoice' },
+  {
+    name: 'companyChoice',
+    run: (root) => {
+      const port = domPort(root);
+      if (port.hidden('subcompany', '') !== '1' || port.hidden('hdncompany') !== 'null') return;
+      later('getCompanyNames', getCompanyNames(root));
+      if (!callerCompanyCondition(root)) mustHave(root, 'displaycompany').style.display = 'block';
+    },
+  },
   {
     name: 'icon',
     run: (root) => {
@@ -92,7 +111,7 @@ export const checkingSteps: CheckingStep[] = [
       }
     },
   },
-  { name: 'tabsLayout' },
+  { name: 'tabsLayout', run: tabsLayout },
   {
     name: 'paste',
     run: (root) => {
@@ -105,9 +124,83 @@ export const checkingSteps: CheckingStep[] = [
   },
 ];
 
-/** A patient screen's company is stored and announced to the server; `companyid` set from outside wins. */
-export function callerCompanyCondition(root: Document): boolean {
-  return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
+/** A list a step asked for arrives later; a failure in filling it is logged. */
+function later(name: string, work: Promise<void>): void {
+  work.catch((e: unknown) => console.error(`${name} failed`, e));
+}
+
+function fireChange(el: Element | null): void {
+  el?.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+function valueField(root: Document, id: string): HTMLInputElement {
+  const el = id ? root.getElementById(id) : null;
+  if (!el) throw new Error(`the form has no field "${id}"`);
+  return el as HTMLInputElement;
+}
+
+/** Each sub-step of the caller's prefill skips what fails; the others still run. */
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    console.warn(e);
+  }
+}
+
+/** The record the server names, else the caller's values into their fields. */
+function recordOrCallerValues(root: Document): void {
+  const port = domPort(root);
+  const key = port.hidden('hdntransid');
+  if (!isNullValue(key)) {
+    port.setHidden('search_qry', key);
+    fireChange(mustHave(root, 'search_qry'));
+    return;
+  }
+  if (port.hidden('disfrom') !== '1') return;
+  const id = port.hidden('disid');
+  const value = port.hidden('disvalue', '');
+  guarded(() => {
+    valueField(root, id).value = value;
+    valueField(root, port.hidden('disdateid', '')).value = port.hidden('disdatevalue', '');
+  });
+  guarded(() => {
+    const surgery = valueField(root, port.hidden('dissurgeryid', ''));
+    const key = port.hidden('dissurgeryvalue', '');
+    surgery.value = key;
+    surgery.setAttribute('title', key);
+    fireChange(surgery);
+  });
+  guarded(() => {
+    valueField(root, port.hidden('disdoctorid', '')).value = port.hidden('disdoctorvalue', '');
+  });
+  if (id !== '' && value.trim() !== '') fireChange(root.getElementById(id));
+}
+
+/** A linked form's value into the named field, once. */
+function linkToForm(root: Document): void {
+  const port = domPort(root);
+  const id = port.hidden('disid').trim();
+  const link = port.hidden('hdnlinktoform', 'null');
+  if (id === '' || port.hidden('disfrom') === '1' || isNullValue(link)) return;
+  if (id.includes('_searchid')) {
+    callPublished('getkeyward', id, link);
+    return;
+  }
+  const field = valueField(root, id);
+  field.value = link;
+  fireChange(field);
+}
+
+/** The tab set shows its second tab and then its first, so that its panels are laid out. */
+function tabsLayout(root: Document): void {
+  try {
+    const tabs = Array.from(root.querySelectorAll<HTMLElement>('#tabs [role="tab"], #tabs > ul > li > a'));
+    tabs[1]?.click();
+    tabs[0]?.click();
+  } catch (e) {
+    console.warn(e);
+  }
 }
 
 /** Only for a form opened with the caller's values; a failure here leaves the form as it is. */
@@ -132,12 +225,7 @@ function callerCompanyAndDates(root: Document): void {
   }
 }
 
-/** Names of the steps still waiting for their part of the engine. */
-export function pendingCheckingSteps(): string[] {
-  return checkingSteps.filter((s) => !s.run).map((s) => s.name);
-}
-
 /** Runs the steps in order; a failing step ends the start-up there (the error goes to the caller). */
 export function checking(root: Document = document): void {
-  for (const step of checkingSteps) step.run?.(root);
+  for (const step of checkingSteps) step.run(root);
 }

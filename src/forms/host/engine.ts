@@ -13,6 +13,7 @@ import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
+import { recordOperations } from './recordops';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -179,6 +180,7 @@ export const engineOperations = {
   clear,
   onFail,
   failattach,
+  ...recordOperations,
 };
 
 /** The engine as a form-hosting page takes it (inforce.ts). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingFor } from '../../common/navigate';
 import { mountSample } from '../fragment/testfixture';
-import { checking, checkingSteps, pendingCheckingSteps } from './checking';
+import { checking, checkingSteps } from './checking';
 import { close1, logout } from './formpage';
 
 const nav = vi.hoisted(() => ({ leaving: null as string | null }));
@@ -62,7 +62,7 @@ describe('start-up checking', () => {
     mountSample();
   });
 
-  it('keeps the order of its steps, the later ones waiting for their part of the engine', () => {
+  it('keeps the order of its steps', () => {
     expect(checkingSteps.map((s) => s.name)).toEqual([
       'newData',
       'hideBusyOverlay',
@@ -80,15 +80,6 @@ describe('start-up checking', () => {
       'icon',
       'tabsLayout',
       'paste',
-    ]);
-    expect(pendingCheckingSteps()).toEqual([
-      'newData',
-      'optionForm',
-      'printFormats',
-      'recordOrCallerValues',
-      'linkToForm',
-      'companyChoice',
-      'tabsLayout',
     ]);
   });
 
@@ -132,7 +123,7 @@ describe('start-up checking', () => {
   });
 
   it.each([
-    ['0', 'CMP01', null, null, ['', '']],
+    ['0', 'CMP01', null, null, ['26/12/2026', '26/12/2026']],
     ['1', 'CMP01', null, 'CMP01', ['01/12/2026', '26/12/2026']],
     ['1', 'null', 'C9', null, ['01/01/2026', '31/01/2026']],
   ])(
@@ -160,10 +151,11 @@ describe('start-up checking', () => {
         set('hdndrilltodt', '26/12/2026');
         checking(document);
         expect(localStorage.getItem('subcompanyidvf')).toBe(announced);
-        expect(fetched.map((u) => u.split('&mobile=')[0])).toEqual(
+        const announcements = fetched.filter((u) => u.includes('reqtype=subcomp'));
+        expect(announcements.map((u) => u.split('&mobile=')[0])).toEqual(
           announced ? [`https://his.example/orlixa//WebFormSave1?reqtype=subcomp&subcomp=${announced}`] : [],
         );
-        if (announced) expect(fetched[0]).toContain('&mobile=yes&terminalid=');
+        if (announced) expect(announcements[0]).toContain('&mobile=yes&terminalid=');
         const v = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
         expect([v('txtFromDt'), v('txtToDt')]).toEqual(dates);
       } finally {

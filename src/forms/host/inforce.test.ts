@@ -13,6 +13,7 @@ import {
   pageDeclarations,
 } from './inforce';
 import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
+import { secondScreenGridModule } from './secondscreengrid';
 
 const win = window as unknown as Record<string, unknown>;
 
@@ -110,6 +111,7 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     replacefunnew: E,
     changesr: E,
     getHeadDataSearch: 'forms/scripts',
+    clearGrid: 'forms/host/secondscreengrid',
     ...ordersScreen,
     load: 'page',
     logout: 'page',
@@ -133,6 +135,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'forms/actions': actionsModule,
   'forms/host/formpage': formPageModule,
   'forms/host/disformpage': disformPageModule,
+  'forms/host/secondscreengrid': secondScreenGridModule,
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,

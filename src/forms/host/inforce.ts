@@ -24,6 +24,7 @@ export type FormModule =
   | 'forms/actions'
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
+  | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist'
   | 'orders/subtemplates';
@@ -83,6 +84,7 @@ export const pageDeclarations = {
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',
+      'forms/host/secondscreengrid',
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',

@@ -9,6 +9,7 @@ import { setValue } from '../../../src/forms/actions/setvalue';
 import { domPort } from '../../../src/forms/fragment/port';
 import { fillCalander } from '../../../src/forms/host/calendar';
 import { runChecking } from '../../../src/forms/host/formpage';
+import { cancelData } from '../../../src/forms/host/modes';
 import { stringmanipulations } from '../../../src/forms/scripts/assignments';
 import { getHeadDataSearch } from '../../../src/forms/scripts/headdump';
 import { pageHost } from '../../../src/forms/scripts/operations';
@@ -16,6 +17,7 @@ import { pageHost } from '../../../src/forms/scripts/operations';
 const w = window as unknown as {
   __benchForm(html: string): Promise<number>;
   __benchRaw(html: string): number;
+  __benchCancel(html: string): Promise<number>;
   __benchClear(): void;
   __benchActionsForm(html: string, rows: number): Promise<void>;
   __benchSetValue(): Promise<number>;
@@ -45,6 +47,18 @@ w.__benchForm = async (html) => {
   fillCalander();
   runChecking();
   // Layout is part of showing the form.
+  void box.offsetHeight;
+  return performance.now() - t0;
+};
+
+// Cancel on a started form: the head tables cleared twice over, the logs emptied, a new record.
+w.__benchCancel = async (html) => {
+  const box = document.getElementById('divgraphs') as HTMLElement;
+  await insertFragment(box, html, `${localStorage.getItem('ipadrs') ?? ''}formview`);
+  runChecking();
+  void box.offsetHeight;
+  const t0 = performance.now();
+  cancelData(document);
   void box.offsetHeight;
   return performance.now() - t0;
 };

@@ -1,0 +1,136 @@
+import { getItemRaw, setItemRaw } from '../../common/store';
+import { showAlert } from '../../platform/dialogs';
+import { domPort } from '../fragment/port';
+import { formServletText, formServletUrl } from '../fragment/servlet';
+
+// The company choice of forms that ask for one: the companies, then the sub-companies level by
+// level, in a three-row list the client builds inside displaycompany. Names go in as text.
+
+export interface CompanyRecord {
+  readonly [key: string]: unknown;
+}
+
+/** A patient screen's company stored from outside wins over the chooser. */
+export function callerCompanyCondition(root: Document = document): boolean {
+  return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
+}
+
+/** The records of a list reply; null when the request failed or the reply was the server's message. */
+export async function listReply(url: string): Promise<CompanyRecord[] | null> {
+  const text = await formServletText('list', url);
+  if (text === undefined) return null;
+  if (text.trim() === '') return [];
+  try {
+    const records: unknown = JSON.parse(text);
+    return Array.isArray(records) ? (records as CompanyRecord[]) : [];
+  } catch {
+    void showAlert(text);
+    return null;
+  }
+}
+
+function box(doc: Document): HTMLElement {
+  const el = doc.getElementById('displaycompany');
+  if (!el) throw new Error('the form has no "displaycompany"');
+  return el;
+}
+
+/** The chooser: a heading and a three-row list of the entries, the last one preselected. */
+function fillChooser(
+  doc: Document,
+  heading: string,
+  entries: readonly (readonly [string, string])[],
+  onChoose: () => void,
+): void {
+  const panel = doc.createElement('div');
+  panel.className = 'companychooser';
+  const table = doc.createElement('table');
+  const head = table.insertRow().insertCell();
+  head.className = 'topbg';
+  head.textContent = heading;
+  const list = doc.createElement('select');
+  list.id = 'list';
+  list.size = 3;
+  for (const [value, text] of entries) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    list.append(option);
+    option.selected = true;
+  }
+  list.addEventListener('click', onChoose);
+  table.insertRow().insertCell().append(list);
+  panel.append(table);
+  box(doc).replaceChildren(panel);
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function chosen(doc: Document): string {
+  const list = doc.getElementById('list');
+  return list instanceof HTMLSelectElement ? list.value : '';
+}
+
+function setShown(doc: Document, shown: boolean): void {
+  box(doc).style.display = shown ? 'block' : 'none';
+}
+
+/** Asks for the companies and offers them. */
+export async function getCompanyNames(doc: Document = document): Promise<void> {
+  const records = await listReply(formServletUrl('companynames', [], { base: 'hdreqpath' }, doc));
+  if (records === null) return;
+  if (!callerCompanyCondition(doc)) setShown(doc, true);
+  fillChooser(
+    doc,
+    'Select Company',
+    records.map((r) => [text(r.COMPANYID), text(r.COMPANYNM)]),
+    () => void changecompany(doc),
+  );
+}
+
+const subEntries = (records: readonly CompanyRecord[]) =>
+  records.map((r) => [text(r.SUBCOMPANYID), text(r.SUBCOMPANYNM)] as const);
+
+/** A company chosen: its sub-companies, none, one taken at once, or several to choose from. */
+export async function changecompany(doc: Document = document): Promise<void> {
+  setShown(doc, false);
+  const company = chosen(doc);
+  setItemRaw('companyidvf', company);
+  const url = formServletUrl('subcompanies', [['companyid', company]], { base: 'hdreqpath' }, doc);
+  const records = await listReply(url);
+  if (records === null || records.length === 0) return;
+  if (records.length === 1) {
+    setItemRaw('companyfromdtvf', text(records[0]?.SUBCOMPANYID));
+    return;
+  }
+  if (!callerCompanyCondition(doc)) setShown(doc, true);
+  fillChooser(doc, 'Select Sub Company', subEntries(records), () => void changesubcompany(doc));
+}
+
+/** A sub-company chosen: one level further down until a level has one record or none. */
+export async function changesubcompany(doc: Document = document): Promise<void> {
+  setShown(doc, false);
+  const sub = chosen(doc);
+  setItemRaw('subcompanyidvf', sub);
+  const url = formServletUrl('subcompanies1', [['subcompanyid', sub]], { base: 'hdreqpath' }, doc);
+  const records = await listReply(url);
+  if (records === null) return;
+  if (records.length === 0) {
+    changedefault(doc);
+    return;
+  }
+  const again = () => void changesubcompany(doc);
+  if (records.length === 1) {
+    setItemRaw('subcompanyidvf', text(records[0]?.SUBCOMPANYID));
+    fillChooser(doc, 'Select Sub Company', [], again);
+    return;
+  }
+  fillChooser(doc, 'Select Sub Company', subEntries(records), again);
+  if (!callerCompanyCondition(doc)) setShown(doc, true);
+}
+
+/** Every select's change handler runs with its current value, in page order. */
+export function changedefault(doc: Document = document): void {
+  for (const select of Array.from(doc.querySelectorAll('select')))
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+}

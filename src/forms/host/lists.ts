@@ -1,0 +1,85 @@
+import { appendFragment } from '../../common/fragment';
+import { RouteContext } from '../../common/keys';
+import { buildQuery } from '../../common/query';
+import { getItem } from '../../common/store';
+import { showAlert } from '../../platform/dialogs';
+import { pageContext } from '../actions/operations';
+import { replaceWithHeadFields } from '../actions/substitution';
+import { escapeQuotes } from '../actions/values';
+import { domPort } from '../fragment/port';
+import { formServletText, formServletUrl, servletBase } from '../fragment/servlet';
+import { mobile } from '../fragment/suffix';
+import { listReply } from './company';
+
+// The two lists a form fills when it starts: the stored records of a form with an in-form search
+// (the server's query for the form, filled in here, then its rows) and the print formats.
+
+const formId = () => getItem(RouteContext.currentformid) ?? '';
+
+/** The form's search query with the caller's value and the head fields put in; "" for a conditional one. */
+export function fillSearchQuery(
+  query: string,
+  callerValue: string,
+  fillHead: (text: string) => string,
+): string {
+  if (query.includes('ENDIF')) return '';
+  return fillHead(query.replaceAll('$DISFIELD', escapeQuotes(callerValue)).replaceAll('`', "'"));
+}
+
+/** Asks for the form's search query, then for its rows, which replace those of tabsearchdata. */
+export async function getSearchData(doc: Document = document): Promise<void> {
+  const button = doc.getElementById('divsearchbtn');
+  if (button) button.style.display = 'none';
+  const wfid = formId();
+  const query = await formServletText(
+    'list',
+    formServletUrl('searchqry', [['wfid', wfid]], { base: 'hdreqpath', suffix: false }, doc),
+  );
+  if (query === undefined) return;
+  if (query.includes('Exception')) {
+    void showAlert(query);
+    return;
+  }
+  const qry = fillSearchQuery(query, domPort(doc).hidden('disvalue', ''), (text) =>
+    replaceWithHeadFields(pageContext(), text),
+  );
+  const url = formServletUrl(
+    'searchqrydata',
+    [
+      ['wfid', wfid],
+      ['qry', qry],
+    ],
+    { base: 'hdreqpath', suffix: false },
+    doc,
+  );
+  const rows = await formServletText('list', url);
+  if (rows === undefined) return;
+  if (rows.includes('Exception')) {
+    void showAlert(`Error${rows}`);
+    return;
+  }
+  const table = doc.getElementById('tabsearchdata');
+  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "tabsearchdata"');
+  while (table.rows.length > 0) table.rows[0]?.remove();
+  await appendFragment(table, rows, url);
+}
+
+/** The print formats replace every option of selPrints. */
+export async function fillPrints(doc: Document = document): Promise<void> {
+  const query = buildQuery([
+    ['wfid', formId()],
+    ['reqtype', 'printlist'],
+  ]);
+  const records = await listReply(`${servletBase('ipadrs', doc)}/WebFormSave1?${query}${mobile()}`);
+  if (records === null) return;
+  const select = doc.getElementById('selPrints');
+  if (!(select instanceof HTMLSelectElement)) throw new Error('the form has no "selPrints"');
+  select.replaceChildren(
+    ...records.map((r) => {
+      const option = doc.createElement('option');
+      option.value = String(r.VALUE ?? '');
+      option.textContent = String(r.TRANSNM ?? '');
+      return option;
+    }),
+  );
+}
