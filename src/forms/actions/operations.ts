@@ -3,7 +3,7 @@
 
 import { fromSymbolWords } from '../../common/escapes';
 import { openPage } from '../../common/navigate';
-import { type Operation, publish } from '../../common/publish';
+import type { Operation } from '../../common/publish';
 import { setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { plainAlert, showConfirm } from '../../platform/dialogs';
@@ -88,11 +88,6 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
         script,
       ),
   };
-}
-
-/** Publishes the formula operations on the page (the later publish of a name wins). */
-export function publishFormulaOperations(options: FormulaOptions = {}): void {
-  publish(formulaOperations(options), 'forms/actions');
 }
 
 /** An operation published on the page, read when it is called (the fragment may define it later). */
