@@ -137,3 +137,22 @@ export function savedLists(hospital: Hospital, accounts: readonly Saved[]): Reco
     ipscheme: list((a) => a.scheme),
   };
 }
+
+/** The store of a staff user signed in and handed a form, as the menu leaves it for the form page. */
+export function formSession(hospital: Hospital, formid = 'wf0101'): Record<string, string> {
+  return {
+    ipadrs: hospital.base('http'),
+    appname: 'dashboard',
+    userid: 'U0001',
+    usernm: 'Dr. Asha Rao',
+    terminal: 'PHONE-7',
+    locid: 'L01',
+    locnm: 'Ward 3',
+    sdeptid: 'SD01',
+    deptid: 'D01',
+    formid: 'MENU01',
+    currentformid: formid,
+    backformid: 'dashboard',
+    rights: 'All',
+  };
+}

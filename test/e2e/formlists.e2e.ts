@@ -1,26 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import {
+  expect,
+  type Hospital,
+  type LogEntry,
+  presetStore,
+  formSession as session,
+  storeOf,
+  test,
+} from './fixtures';
 
 // What a form asks for when it starts: the company choice, the stored-record list and the print
 // formats, on the built form page against the development server.
-
-function session(hospital: Hospital, formid: string): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
-    locnm: 'Ward 3',
-    sdeptid: 'SD01',
-    deptid: 'D01',
-    formid: 'MENU01',
-    currentformid: formid,
-    backformid: 'dashboard',
-    rights: 'All',
-  };
-}
 
 async function openForm(page: Page, hospital: Hospital, formid: string): Promise<void> {
   await presetStore(page, session(hospital, formid));

@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { expect, type Hospital, presetStore, formSession as session, storeOf, test } from './fixtures';
 
 // The record modes on the built form page: a new record at start-up, New, Cancel, an option
 // form's Cancel, the caller's prefill and the rights' payment area.
-
-function session(hospital: Hospital, formid = 'wf0101'): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
-    locnm: 'Ward 3',
-    sdeptid: 'SD01',
-    deptid: 'D01',
-    formid: 'MENU01',
-    currentformid: formid,
-    backformid: 'dashboard',
-    rights: 'All',
-  };
-}
 
 async function openForm(page: Page, hospital: Hospital, formid = 'wf0101'): Promise<void> {
   await presetStore(page, session(hospital, formid));

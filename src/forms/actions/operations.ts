@@ -5,7 +5,7 @@ import { fromSymbolWords } from '../../common/escapes';
 import { appendFragment } from '../../common/fragment';
 import { LoginSession } from '../../common/keys';
 import { openPage } from '../../common/navigate';
-import { type Operation, publish } from '../../common/publish';
+import type { Operation } from '../../common/publish';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { plainAlert, showConfirm, showFragmentDialog, showPrompt } from '../../platform/dialogs';
@@ -97,11 +97,6 @@ export function formulaOperations(options: FormulaOptions = {}): Record<string, 
         script,
       ),
   };
-}
-
-/** Publishes the formula operations on the page (the later publish of a name wins). */
-export function publishFormulaOperations(options: FormulaOptions = {}): void {
-  publish(formulaOperations(options), 'forms/actions');
 }
 
 /** An operation published on the page, read when it is called (the fragment may define it later). */

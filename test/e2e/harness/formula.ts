@@ -1,8 +1,10 @@
 // Publishes the formula operations over the sample form and shows one evaluation on demand.
 import { onReady, startPage } from '../../../src/common/page';
-import { publishFormulaOperations } from '../../../src/forms/actions/operations';
+import { publish } from '../../../src/common/publish';
+import { actionsModule } from '../../../src/forms/actions/operations';
 
-publishFormulaOperations();
+// The same operations the form pages publish from their declaration.
+publish(actionsModule.operations, 'forms/actions');
 
 onReady(() => {
   const result = document.getElementById('result')!;
