@@ -195,7 +195,7 @@ test.describe('dialog actions', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
-    const batch = cell(page, 'txtBatch', 2);
+    const batch = cell(page, 'txtBatch', 1);
     await batch.fill('1');
     await batch.press('1');
     await answer(page, 'Batch quantity for ', 'OK', '-3');
@@ -204,7 +204,7 @@ test.describe('dialog actions', () => {
     await answer(page, 'Batch quantity for ', 'OK', '2');
     await expect(batch).toHaveValue('2');
     await expect(page.locator('#lblEvents')).toContainText('change txtBatch 2');
-    await expect(page.locator('#batchprevious')).toHaveValue('2BATCHMSG2');
+    await expect(page.locator('#batchprevious')).toHaveValue('1BATCHMSG2');
     await batch.press('End');
     await page.waitForTimeout(300);
     expect(await shownMessage(page)).toBeNull();
@@ -215,7 +215,7 @@ test.describe('dialog actions', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
-    const batch = cell(page, 'txtBatch', 2);
+    const batch = cell(page, 'txtBatch', 1);
     await batch.fill('4');
     await batch.press('4');
     await answer(page, 'Batch quantity for ', 'Cancel');
