@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { OrderSamples, SavedRecord } from '../state';
+import { filterRows, lookupRequest } from './orders-lookups';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -63,7 +64,12 @@ async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
     .join('');
   return reply(
     'html',
-    await markup(ctx, `${webformid}.html`, { pkey: record?.key ?? '' }, { templatenames: names }),
+    await markup(
+      ctx,
+      `${webformid}.html`,
+      { pkey: record?.key ?? '' },
+      { templatenames: names, filterrows: filterRows(param(ctx, 'titleencounterid')) },
+    ),
   );
 }
 
@@ -163,7 +169,7 @@ function templateView(ctx: RequestContext): Reply {
     case 'save':
       return ctx.method === 'POST' ? save(ctx) : reply('text', 'Exception: a save is a POST', 405);
     default:
-      return reply('text', '');
+      return lookupRequest(ctx) ?? reply('text', '');
   }
 }
 

@@ -25,6 +25,18 @@ export const subTemplateNames: readonly SubTemplateName[] = [
   'savetemp',
   'savetemp1',
   'tempAlert',
+  'pop',
+  'searchorders',
+  'onSelectRoworders',
+  'searchData',
+  'checkforsearch',
+  'popsearch',
+  'ReloadOP',
+  'filterdata',
+  'searchTable1',
+  'onchangefun',
+  'replacefun',
+  'exefun',
 ];
 
 let loaded: SubTemplates | undefined;
