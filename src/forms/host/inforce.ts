@@ -27,7 +27,8 @@ export type FormModule =
   | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist'
-  | 'orders/subtemplates';
+  | 'orders/subtemplates'
+  | 'orders/encounters';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -74,6 +75,7 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
     ],
     companions: true,
     routed: true,
@@ -88,6 +90,7 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
     ],
     companions: true,
     routed: true,
