@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionsModule } from '../actions/operations';
-import { scriptsModule } from '../scripts/operations';
+import { actionsModule } from '../actions/lazy';
+import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
 import { engineModule } from './engine';
 import { formPageModule } from './formpage';
