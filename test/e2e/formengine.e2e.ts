@@ -133,6 +133,7 @@ const scripts = [
   'loopgrid',
   'callgridchange',
   'autoTextareaHeight',
+  'keyupfunctiongrid',
   'getHeadDataSearch',
 ];
 const formulas = [
@@ -165,6 +166,13 @@ const actions = [
   'clearOneGrid',
   'test_skill',
   'changefunctiongridbtn',
+  'fillgrid',
+  'fillquerycolsgrd',
+  'addrowgridGrd',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {

@@ -42,6 +42,13 @@ const actions = [
   'test_skill',
   'changefunctiongridbtn',
   'replacefunnew',
+  'fillgrid',
+  'addrowgridGrd',
+  'changesr',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 const withActions: Record<string, ModuleName> = {
   ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
