@@ -76,13 +76,18 @@ export class LazyOperations<T extends Record<string, Operation> = Record<string,
   }
 }
 
+/** Every name of the table, once; a table typed as a bare Record has no names to check. */
+type NameList<T> = string extends keyof T
+  ? { readonly 'declare the table with satisfies, not as a Record': never }
+  : { readonly [K in keyof T]: true };
+
 /**
  * Operations of the module `load` imports, published as stubs until it is in. `names` lists every
  * operation the module publishes (the compiler checks the list against the module's table).
  */
 export function lazyOperations<T extends Record<string, Operation>>(
   load: () => Promise<T>,
-  names: { readonly [K in keyof NoInfer<T>]: true },
+  names: NameList<NoInfer<T>>,
   options: LazyOptions = {},
 ): LazyOperations<T> {
   return new LazyOperations(load, Object.keys(names) as (keyof T & string)[], options);

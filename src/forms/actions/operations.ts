@@ -157,7 +157,7 @@ export function pageGridContext(options: FormulaOptions = {}): GridContext {
 }
 
 /** The grid fill and dialog operations over a context made when one is first called. */
-export function gridOperationsOf(make: () => GridContext = pageGridContext): Record<string, Operation> {
+export function gridOperationsOf(make: () => GridContext = pageGridContext) {
   let made: GridContext | null = null;
   const ctx = (): GridContext => {
     made ??= make();

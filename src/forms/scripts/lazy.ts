@@ -8,6 +8,7 @@ export const scriptsModule = lazyOperations(
     changefunction: true,
     stringmanipulations: true,
     stringmanipulationspop: true,
+    keyupfunctiongrid: true,
     replacefun: true,
     loopgrid: true,
     callgridchange: true,
