@@ -1,7 +1,7 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { actionsModule } from '../src/forms/actions/operations';
+import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
@@ -12,7 +12,7 @@ import {
   recordPageRows,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
 
 publishFormHost('disfirstscreen', {

@@ -13,7 +13,7 @@ import {
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {

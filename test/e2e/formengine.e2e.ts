@@ -144,6 +144,7 @@ const scripts = [
   'loopgrid',
   'callgridchange',
   'autoTextareaHeight',
+  'keyupfunctiongrid',
   'getHeadDataSearch',
 ];
 const formulas = [
@@ -176,6 +177,13 @@ const actions = [
   'clearOneGrid',
   'test_skill',
   'changefunctiongridbtn',
+  'fillgrid',
+  'fillquerycolsgrd',
+  'addrowgridGrd',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {

@@ -24,7 +24,7 @@ export const noAnswerTexts = {
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
-const indicatorIds = ['mydiv1', 'divProcess'];
+const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
 /** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */
 export function hideFormIndicators(doc: Document = document): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionsModule } from '../actions/operations';
-import { scriptsModule } from '../scripts/operations';
+import { actionsModule } from '../actions/lazy';
+import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
 import { engineModule } from './engine';
 import { formPageModule } from './formpage';
@@ -48,6 +48,13 @@ const actions = [
   'test_skill',
   'changefunctiongridbtn',
   'replacefunnew',
+  'fillgrid',
+  'addrowgridGrd',
+  'changesr',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 const withActions: Record<string, ModuleName> = {
   ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
