@@ -1,5 +1,6 @@
 import type { Operation } from '../common/publish';
 import type { encounterPrintOperations } from './encounterprint';
+import type { scheduleOperations } from './schedule';
 import type { subTemplateOperations } from './subtemplates';
 
 // The record pages publish the operations of the order screens' later parts at once, but their code
@@ -79,4 +80,36 @@ type EncounterPrint = typeof encounterPrintOperations;
 export const encounterPrint = lazyModule<EncounterPrint>(
   () => import('./encounterprint').then((m) => m.encounterPrintOperations),
   ['printEncounter', 'getPdf', 'load_homeorders', 'download1', 'opednPdf1'],
+);
+
+type ScheduleOps = typeof scheduleOperations;
+
+/** Every schedule operation; `loadmrno` and `displaymsg` are published through their routers. */
+export const scheduleNames: readonly (keyof ScheduleOps & string)[] = [
+  'loadmrnoPLAN',
+  'loadmrno',
+  'getprntdis',
+  'onchangefunPLAN',
+  'onchangefunpln',
+  'fillconditionPlan',
+  'fillconditionpln',
+  'loadplan',
+  'loadclass',
+  'loadvacdates',
+  'loadinitial',
+  'loaddisplay',
+  'addDate',
+  'change',
+  'sortthis',
+  'clickfun',
+  'showspl',
+  'displaymsg',
+  'transferrow',
+  'saveplan',
+  'savetemppln',
+];
+
+export const schedule = lazyModule<ScheduleOps>(
+  () => import('./schedule').then((m) => m.scheduleOperations),
+  scheduleNames,
 );

@@ -2,7 +2,7 @@ import { replacefun } from '../../common/escapes';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
 import { encounterOperations } from '../../orders/encounters';
-import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
+import { encounterPrint, schedule, subTemplateStubs } from '../../orders/lazy';
 import { pickListOperations } from '../../orders/picklist';
 import { shellOperations } from '../../orders/shell';
 import { closeSearch as engineCloseSearch } from './engine';
@@ -16,6 +16,8 @@ export const ordersShellModule = { operations: shellOperations };
 export const pickListModule = { operations: pickListOperations };
 export const subTemplatesModule = { operations: subTemplateStubs };
 export const encountersModule = { operations: { ...encounterOperations, ...encounterPrint.stubs } };
+const { loadmrno: scheduleLoadmrno, displaymsg: scheduleDisplaymsg, ...scheduleOwn } = schedule.stubs;
+export const scheduleModule = { operations: scheduleOwn };
 
 const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
   string,
@@ -47,8 +49,8 @@ export const recordPageRows: Record<string, RoutedRow> = {
   showpop: row('orders', {}),
   displaypopup: row('orders', {}),
   showForm: row('orders', { orders: orders['showForm'] }),
-  displaymsg: row('records', {}),
-  loadmrno: row('chartframework', {}),
+  displaymsg: row('records', { schedule: scheduleDisplaymsg }),
+  loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
   getPdf: row('dashboard', { orders: encounterPrint.stubs.getPdf }),
   load_homeorders: row('dashboard', { orders: encounterPrint.stubs.load_homeorders }),
   loadHeader: row('orders', { orders: orders['loadHeader'] }),
