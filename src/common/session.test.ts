@@ -6,17 +6,18 @@ describe('endSession', () => {
     localStorage.clear();
     const before = { mrno: 'MR7', pdfpath: 'x.pdf', ipadrs: 'https://his.example/orlixa/' };
     for (const [k, v] of Object.entries(before)) localStorage.setItem(k, v);
-    endSession(['mrno', 'pdfpath', 'absent']);
+    void endSession(['mrno', 'pdfpath', 'absent'], []);
     expect({ ...localStorage }).toEqual({ ipadrs: 'https://his.example/orlixa/' });
   });
 });
 
 describe('the previous patient', () => {
-  it('goes with a new sign-in, orders form view included', () => {
+  it('goes with a new sign-in, orders form view and payment hand-off included', () => {
     localStorage.clear();
     const patient = ['mrno', 'patname', 'age', 'sex', 'encountid', 'episodeid', 'orderwebformid', 'opdocid'];
-    for (const k of [...patient, 'orders', 'orderformid', 'locid']) localStorage.setItem(k, 'x');
-    endSession();
+    for (const k of [...patient, 'orders', 'orderformid', 'data', 'banknm', 'locid'])
+      localStorage.setItem(k, 'x');
+    void endSession(undefined, []);
     expect({ ...localStorage }).toEqual({ locid: 'x' });
   });
 });

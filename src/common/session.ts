@@ -1,5 +1,6 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
 import { showAlert } from '../platform/dialogs';
+import { deleteFile, persistentRoot } from '../platform/files';
 import { buildSettings } from './build';
 import { allSecretKeys, DrillData, type SecretKey } from './keys';
 import { removeItemRaw } from './store';
@@ -108,9 +109,32 @@ export const previousUserData: readonly string[] = [
   'orderformid',
   // What a grid-row drill-down handed the dashboard.
   ...Object.values(DrillData),
+  // A payment form's save request and bank, handed to the payment page.
+  'data',
+  'banknm',
 ];
 
-/** Forgets the previous user's data: run by every page where a new sign-in starts. */
-export function endSession(keys: readonly string[] = previousUserData): void {
+/** The device folder of downloaded documents (printed records). */
+export const documentsFolder = 'Orlixa';
+
+/** Folders of the persistent file system that hold the previous user's files. */
+export const previousUserFolders: readonly string[] = [documentsFolder];
+
+async function removeFolders(folders: readonly string[]): Promise<void> {
+  if (folders.length === 0) return;
+  const root = await persistentRoot();
+  if (!root.ok) return;
+  await Promise.all(folders.map((f) => deleteFile(`${root.value}/${f}`)));
+}
+
+/**
+ * Forgets the previous user's data: run by every page where a new sign-in starts. The store keys
+ * go at once; the files are deleted in the background (the promise says when).
+ */
+export function endSession(
+  keys: readonly string[] = previousUserData,
+  folders: readonly string[] = previousUserFolders,
+): Promise<void> {
   for (const key of keys) removeItemRaw(key);
+  return removeFolders(folders);
 }

@@ -14,6 +14,8 @@ import { clear, failattach, onFail } from './attachfailures';
 import { attachFormPickers, hideHideElements } from './calendar';
 import { FormStartKeys } from './formview';
 import { recordOperations } from './recordops';
+import { saveOperations } from './saveops';
+import { orientationChange } from './shortcuts';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -130,9 +132,9 @@ export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
 
-/** The orientation handler of the shortcut module, when the page has it. */
-function orientationChanged(): void {
-  published('orientationChange')?.();
+/** The date dialog follows a turn of the phone; a screen's own turn handler keeps its name. */
+function orientationChanged(e: Event): void {
+  orientationChange(e);
 }
 
 let loaded = false;
@@ -181,6 +183,7 @@ export const engineOperations = {
   onFail,
   failattach,
   ...recordOperations,
+  ...saveOperations,
 };
 
 /** The engine as a form-hosting page takes it (inforce.ts). */
