@@ -19,11 +19,12 @@ export const noAnswerTexts = {
   save: 'No answer from the server. The record was not saved.',
   orders: 'No answer from the server. The orders were not saved.',
   ordersRead: 'No answer from the server. The orders were not changed.',
+  print: 'No answer from the server. The print could not be made.',
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
-const indicatorIds = ['mydiv1', 'divProcess'];
+const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
 /** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */
 export function hideFormIndicators(doc: Document = document): void {

@@ -5,6 +5,7 @@ import {
   type FormPort,
   type GridRow,
   type HandlerEvent,
+  type HandlerOutcome,
   optionIndex,
 } from './port';
 
@@ -96,6 +97,17 @@ function held(c: MemoryControl): Held {
 }
 
 const rawOf = (control: Control): MemoryControl | undefined => (control as Partial<Held>).raw;
+
+function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
+  const h = rawOf(control)?.on?.[event];
+  if (!h) return { ran: false };
+  try {
+    h();
+    return { ran: true };
+  } catch (error) {
+    return { ran: true, error };
+  }
+}
 
 /** A form held in plain objects; grid cells are also found by id (the first of an id wins). */
 export function memoryPort(
@@ -301,14 +313,20 @@ export function memoryPort(
       return true;
     },
     fire(control, event) {
-      const h = rawOf(control)?.on?.[event];
-      if (!h) return false;
-      try {
-        h();
-        return true;
-      } catch {
-        return false;
+      const outcome = runHandler(control, event);
+      return outcome.ran && !('error' in outcome);
+    },
+    runHandler,
+    rowOf(control) {
+      for (const [tableId, rows] of tables) {
+        const index = rows.findIndex((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
+        if (index >= 0) return { tableId, index };
       }
+      return null;
+    },
+    styleCell(tableId, row, cell, property, value) {
+      const c = tables.get(tableId)?.[row]?.[cell];
+      if (c) c.raw.style = { ...c.raw.style, [property]: value };
     },
     focused: () => focused,
   };

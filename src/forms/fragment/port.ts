@@ -83,6 +83,15 @@ export interface Option {
 
 export type HandlerEvent = 'change' | 'keyup';
 
+/** How running an inline handler went: none there, it ran, or it threw. */
+export type HandlerOutcome = { readonly ran: false } | { readonly ran: true; readonly error?: unknown };
+
+/** Where a control sits in a table: the innermost table's id and the row's index. */
+export interface RowPlace {
+  readonly tableId: string;
+  readonly index: number;
+}
+
 export interface FormPort {
   /** The element with this id, or null. */
   control(id: string): Control | null;
@@ -153,6 +162,12 @@ export interface FormPort {
   removeRow(tableId: string, index: number): boolean;
   /** Runs the control's inline handler of that event; false when it has none or it failed. */
   fire(control: Control, event: HandlerEvent): boolean;
+  /** Runs the control's inline handler of that event and tells whether it threw. */
+  runHandler(control: Control, event: HandlerEvent): HandlerOutcome;
+  /** The row of the innermost table holding the control; null outside a table. */
+  rowOf(control: Control): RowPlace | null;
+  /** Sets a style property on one cell of a row. */
+  styleCell(tableId: string, row: number, cell: number, property: string, value: string): void;
 }
 
 // ---- over the page ----
@@ -200,6 +215,11 @@ class DomControl implements Control {
   }
 }
 
+/** The page element as a control of the port (rows share ids, so an id may not name it). */
+export function controlOfElement(el: Element): Control {
+  return new DomControl(el);
+}
+
 function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
@@ -211,6 +231,18 @@ export function tableById(doc: Document, id: string): HTMLTableElement | null {
 }
 
 const escapeBound = new WeakSet<Element>();
+
+function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
+  const el = elementOf(control);
+  const handler = el ? (el as unknown as Record<string, unknown>)[`on${event}`] : undefined;
+  if (typeof handler !== 'function') return { ran: false };
+  try {
+    handler.call(el, new Event(event));
+    return { ran: true };
+  } catch (error) {
+    return { ran: true, error };
+  }
+}
 
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
@@ -386,15 +418,17 @@ export function domPort(doc: Document = document): FormPort {
       return true;
     },
     fire(control, event) {
-      const el = elementOf(control);
-      const handler = el ? (el as unknown as Record<string, unknown>)[`on${event}`] : undefined;
-      if (typeof handler !== 'function') return false;
-      try {
-        handler.call(el, new Event(event));
-        return true;
-      } catch {
-        return false;
-      }
+      const outcome = runHandler(control, event);
+      return outcome.ran && !('error' in outcome);
+    },
+    runHandler,
+    rowOf(control) {
+      const tr = elementOf(control)?.closest('tr');
+      const table = tr?.closest('table');
+      return tr && table ? { tableId: table.id, index: tr.rowIndex } : null;
+    },
+    styleCell(tableId, row, cell, property, value) {
+      tableById(doc, tableId)?.rows[row]?.cells[cell]?.style.setProperty(property, value);
     },
   };
 }
