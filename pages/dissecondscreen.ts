@@ -6,13 +6,14 @@ import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/engine';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
+  encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {
@@ -24,6 +25,7 @@ publishFormHost('dissecondscreen', {
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
+    'orders/encounters': encountersModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

@@ -163,6 +163,9 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
+  // The grids whose rows the server renders, and the column that carries their style script.
+  if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
+  if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 

@@ -12,6 +12,46 @@ interface Known {
 }
 
 const photoOf: Record<string, string> = { MR0001: 'MR0001' };
+
+/** Grid texts of the sample's Drug Set field, by the set's name. */
+const drugSets: Record<string, string> = {
+  three:
+    'GRD001^^@@@txtDrug_Name,!Amoxicillin@@@txtQty,!2@@@txtRate,!3.5~lprow~' +
+    '@@@txtDrug_Name,!Cetirizine@@@txtQty,!1@@@txtRate,!4~lprow~' +
+    '@@@txtDrug_Name,!Ibuprofen@@@txtQty,!3@@@txtRate,!2~lprow~',
+  one: 'GRD001^^@@@txtDrug_Name,!Paracetamol@@@txtQty,!5@@@txtRate,!1~lprow~',
+  none: 'GRD001^^~lprow~',
+  append: 'GRD001_append^^@@@txtDrug_Name,!Zinc@@@txtQty,!1@@@txtRate,!6~lprow~',
+  items:
+    'GRD001^^@@@txtDrug_searchid,!Aspirin,!DR021@@@txtQty,!4:POPONLY@@@COLOR,!rgb(255, 230, 150)' +
+    '@@@txtdtStart_Date,!05/01/2027@@@selRoute,!IV~lprow~@@@txtDrug_Name,!Second~lprow~',
+  stock: 'GRD001^^@@@txtDrug_searchid,!Insulin,!DR031@@@txtStock,!0~lprow~',
+  popup:
+    'grd_POPUP^^x@@@Item,!Gauze@@@Cost,!10~lprow~x@@@Item,!Tape@@@Cost,!20~lprow~x@@@Item,!Swab@@@Cost,!free~lprow~',
+  popzero: 'grd_POPUP^^x@@@Item,!Gauze@@@Cost,!10~lprow~x@@@Item,!Refund@@@Cost,!-10~lprow~',
+};
+
+/** Server-rendered rows of two grids, each row's inline handlers the form's own. */
+const rowsKeyUp = "keyupfunctiongrid('$txtAmount=$txtQty*$txtRate:ROUND(2)', '', this, event)";
+const htmlRows: Record<string, string> = {
+  GRD001:
+    'GRD001^^' +
+    ['Atenolol,1,2', 'Metformin,2,3']
+      .map((r) => {
+        const [name, qty, rate] = r.split(',');
+        return (
+          `<tr><td></td><td></td><td><input type="text" id="txtDrug_Name" controltype="SearchText" value="${name}"></td>` +
+          `<td><input type="text" id="txtQty" controltype="Text" value="${qty}" onkeyup="${rowsKeyUp}"></td>` +
+          `<td><input type="text" id="txtRate" controltype="Text" value="${rate}" onkeyup="${rowsKeyUp}"></td>` +
+          '<td><input type="text" id="txtAmount" controltype="Text"></td></tr>~lprow~'
+        );
+      })
+      .join(''),
+  GRD004:
+    'GRD004^^<tr><td></td><td></td><td><input type="text" id="txtProcedure" controltype="SearchText" value="Suturing"></td>' +
+    '<td><input type="text" id="txtProc_Code" controltype="Text" value="P-020"></td>' +
+    '<td><input type="text" id="txtCharge" controltype="Text" value="400"></td></tr>~lprow~',
+};
 const departmentOf: Record<string, string> = { D01: 'Cardiology', D02: 'Neurology' };
 
 const known: readonly Known[] = [
@@ -48,12 +88,14 @@ const known: readonly Known[] = [
   { query: "select DEPTNM from DOCTORS where DOCID='NONE'", answer: () => '' },
   {
     query: "select READINGS from VITALS where SETNM='?'",
-    answer: ([set]) => `tab_dyna_Vitals^^@@@txtReading,!72~lprow~@@@txtReading,!${set ?? ''}~lprow~`,
+    answer: ([set]) => `GRD002^^@@@txtReading,!72~lprow~@@@txtReading,!${set ?? ''}~lprow~`,
   },
   {
     query: "select WARD from WARDS where DEPT='?' and QUIET='1'",
     answer: () => '@@@txtRoom,!Quiet ward:POPONLY',
   },
+  { query: "select DRUGS from SETS where SETNM='?'", answer: ([set]) => drugSets[set ?? ''] ?? '' },
+  { query: "select ROWS from GRIDHTML where GRID='?'", answer: ([grid]) => htmlRows[grid ?? ''] ?? '' },
   {
     query: "select NEXTVAL from CYCLE where N='?'",
     answer: ([n], { target }) => `@@@${target.replace('$', '')},!${Number(n ?? 0) + 1}`,

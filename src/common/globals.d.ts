@@ -227,6 +227,22 @@ declare global {
     callgridchange(id: string): unknown;
     /** Field scripts: fits the form's text areas to their content. */
     autoTextareaHeight(): void;
+    /** Field scripts: a grid control's key-up; its row becomes current and its script runs in grid mode. */
+    keyupfunctiongrid(script: string, unused: string, control: Element, event?: Event): Promise<void>;
+    /** Form actions: fills a grid from a populate reply's grid text "<grid>^^<rows>". */
+    fillgrid(text: string): Promise<void>;
+    /** Form actions: fills the current grid row by cell title from "@@@<label>,!<value>" items. */
+    fillquerycolsgrd(gridId: string, rows: string): void;
+    /** Form actions: appends a copy of row 1; with the flag, no renumbering and no pickers; true. */
+    addrowgridGrd(tableId: string, quiet?: unknown): true;
+    /** Form actions: the style pass of a grid (the server's style column fires on every row). */
+    checkStyleChanges(gridId: string, tableId: string): Promise<void>;
+    /** Form actions: replays one queued quantity action. */
+    batchdata(): Promise<void>;
+    /** Form actions: replays one queued replacement action. */
+    replacedata(): Promise<void>;
+    /** Form actions: shows a grid text's rows in the popup table. */
+    showPop(rows: string): void;
     /** Formula: value of a formula over the head fields, or the current grid row when mode is "grid". */
     getFormulaValue(formula: string, mode?: string): string | number | boolean | undefined;
     /** Formula: as getFormulaValue, reading the given row of the current grid in grid mode. */
@@ -440,5 +456,21 @@ declare global {
     loadFinaltable(...args: unknown[]): unknown;
     addToGrid(...args: unknown[]): unknown;
     savetemp(...args: unknown[]): unknown;
+    /** Orders screen: lists the patient's earlier encounters. */
+    showdatagrid(el?: unknown): Promise<void>;
+    /** Orders screen: fits the page's dialog title bars. */
+    displaymsg6(): void;
+    /** Orders screen: re-opens an encounter, for editing with the flag "1", else for reading. */
+    popencounter(el: Element, flag?: string): Promise<void>;
+    /** Orders screen: hides the encounter list's data columns blank in every row. */
+    gethide(): void;
+    /** Orders screen: hides one column of the encounter list. */
+    show_hide_column(index: number): void;
+    /** Orders screen: prints the chosen encounter to a PDF and opens it. */
+    printEncounter(): Promise<void>;
+    /** Encounter print: downloads the PDF into the print folder. */
+    download1(address: string): Promise<void>;
+    /** Encounter print: opens the downloaded PDF. */
+    opednPdf1(): Promise<void>;
   }
 }

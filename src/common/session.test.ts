@@ -6,7 +6,7 @@ describe('endSession', () => {
     localStorage.clear();
     const before = { mrno: 'MR7', pdfpath: 'x.pdf', ipadrs: 'https://his.example/orlixa/' };
     for (const [k, v] of Object.entries(before)) localStorage.setItem(k, v);
-    void endSession(['mrno', 'pdfpath', 'absent'], []);
+    endSession(['mrno', 'pdfpath', 'absent']);
     expect({ ...localStorage }).toEqual({ ipadrs: 'https://his.example/orlixa/' });
   });
 });
@@ -17,7 +17,7 @@ describe('the previous patient', () => {
     const patient = ['mrno', 'patname', 'age', 'sex', 'encountid', 'episodeid', 'orderwebformid', 'opdocid'];
     for (const k of [...patient, 'orders', 'orderformid', 'data', 'banknm', 'locid'])
       localStorage.setItem(k, 'x');
-    void endSession(undefined, []);
+    endSession();
     expect({ ...localStorage }).toEqual({ locid: 'x' });
   });
 });

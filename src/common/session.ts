@@ -1,6 +1,5 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
 import { showAlert } from '../platform/dialogs';
-import { deleteFile, persistentRoot } from '../platform/files';
 import { buildSettings } from './build';
 import { allSecretKeys, DrillData, type SecretKey } from './keys';
 import { removeItemRaw } from './store';
@@ -109,32 +108,20 @@ export const previousUserData: readonly string[] = [
   'orderformid',
   // What a grid-row drill-down handed the dashboard.
   ...Object.values(DrillData),
+  // The last encounter print's file name.
+  'relpath',
   // A payment form's save request and bank, handed to the payment page.
   'data',
   'banknm',
 ];
 
-/** The device folder of downloaded documents (printed records). */
-export const documentsFolder = 'Orlixa';
+/** The app-private folder that encounter prints are downloaded into. */
+export const printFolder = 'Orlixa';
 
-/** Folders of the persistent file system that hold the previous user's files. */
-export const previousUserFolders: readonly string[] = [documentsFolder];
-
-async function removeFolders(folders: readonly string[]): Promise<void> {
-  if (folders.length === 0) return;
-  const root = await persistentRoot();
-  if (!root.ok) return;
-  await Promise.all(folders.map((f) => deleteFile(`${root.value}/${f}`)));
-}
-
-/**
- * Forgets the previous user's data: run by every page where a new sign-in starts. The store keys
- * go at once; the files are deleted in the background (the promise says when).
- */
-export function endSession(
-  keys: readonly string[] = previousUserData,
-  folders: readonly string[] = previousUserFolders,
-): Promise<void> {
+/** Forgets the previous user's data: run by every page where a new sign-in starts. */
+export function endSession(keys: readonly string[] = previousUserData): void {
   for (const key of keys) removeItemRaw(key);
-  return removeFolders(folders);
+  // The previous user's printed PDFs go too (the file service logs a failure); the sign-in pages
+  // load that service only for this.
+  void import('../platform/files').then((files) => files.removeFolder(printFolder));
 }

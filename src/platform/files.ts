@@ -121,35 +121,30 @@ export function fileDetails(address: string): Promise<Outcome<FileDetails>> {
   });
 }
 
-async function deleteWeb(address: string): Promise<void> {
-  const path = pathBelow(webRoot, address);
-  if (path === null || path === '') throw new ServiceError(`Not a file address: ${address}`, 2, address);
+async function removeWebFolder(path: string): Promise<void> {
   const db = await filesDb();
   const tx = db.transaction('files', 'readwrite');
   const store = tx.objectStore('files');
-  // The file itself, or a folder: every file whose path lies below it.
   const keys = (await settle(store.getAllKeys())) as string[];
-  for (const key of keys) if (key === path || key.startsWith(`${path}/`)) store.delete(key);
+  for (const key of keys) if (key.startsWith(`${path}/`)) store.delete(key);
   await committed(tx);
 }
 
-async function deleteNative(address: string): Promise<void> {
-  const root = await nativeRoot();
-  const below = pathBelow(root, address);
-  const where = below === null ? { path: address } : { path: below, directory: Directory.Data };
-  let stat: Awaited<ReturnType<typeof Filesystem.stat>>;
+async function removeNativeFolder(path: string): Promise<void> {
   try {
-    stat = await Filesystem.stat(where);
-  } catch {
-    return;
+    await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+  } catch (e) {
+    // A folder that was never made is already gone.
+    if (!/not exist|not found/i.test(e instanceof Error ? e.message : String(e))) throw e;
   }
-  if (stat.type === 'directory') await Filesystem.rmdir({ ...where, recursive: true });
-  else await Filesystem.deleteFile(where);
 }
 
-/** Deletes the file at an address, or a folder with everything in it; a missing one is no failure. */
-export function deleteFile(address: string): Promise<Outcome<void>> {
-  return attempt('files', 'deleteFile', [address], () =>
-    isNative() && !address.startsWith('webfs:') ? deleteNative(address) : deleteWeb(address),
-  );
+/** Deletes the folder `path` (below the persistent root) with every file in it. */
+export function removeFolder(path: string): Promise<Outcome<void>> {
+  return attempt('files', 'removeFolder', [path], () => {
+    const below = path.replace(/^\/+|\/+$/g, '');
+    if (below === '' || below.split('/').includes('..'))
+      throw new ServiceError(`Not a folder: ${path}`, 2, path);
+    return isNative() ? removeNativeFolder(below) : removeWebFolder(below);
+  });
 }

@@ -106,7 +106,7 @@ test('assignments in head and grid mode', async ({ page, hospital }) => {
   await expect(page.locator('#radShiftN')).toBeChecked();
   await startSetValue(page, '$selShift', 'Night');
   await expect(dialog(page).locator('#native-dialog-message')).toHaveText(
-    'no element bears the id selShift: setvalue--In--table--rownum----id--selShift--key--$selShift--val--Night',
+    'no element bears the id selShift: setvalue--In--table--rownum--1--id--selShift--key--$selShift--val--Night',
   );
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 

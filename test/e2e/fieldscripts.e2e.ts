@@ -208,13 +208,13 @@ test.describe('head-field scripts', () => {
     await dismiss(page, 'No department for this doctor');
   });
 
-  test('a grid text goes to the grid fill and no item is applied', async ({ page, hospital }) => {
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
+  test('a grid text goes to the grid fill, which fills that grid', async ({ page, hospital }) => {
     await openForm(page, hospital);
     await type(page, 'txtVitals_Set', '80');
-    await expect.poll(() => logged.some((l) => l.includes('fillgrid'))).toBe(true);
-    await expect(page.locator('#txtReading').first()).toHaveValue('');
+    const readings = page.locator('#tab_dyna_Vitals #txtReading');
+    await expect(readings).toHaveCount(2);
+    await expect(readings.nth(0)).toHaveValue('72');
+    await expect(readings.nth(1)).toHaveValue('80');
   });
 
   test('in edit mode a field the populate-fields pass set stops with the loop message; in new mode it applies', async ({

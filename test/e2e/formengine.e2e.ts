@@ -129,10 +129,21 @@ const subTemplates = [
   'savetemp1',
   'tempAlert',
 ];
+const encounters = [
+  'showdatagrid',
+  'displaymsg6',
+  'popencounter',
+  'gethide',
+  'show_hide_column',
+  'printEncounter',
+  'download1',
+  'opednPdf1',
+];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
   ...from('orders/picklist', pickLists),
   ...from('orders/subtemplates', subTemplates),
+  ...from('orders/encounters', encounters),
   ...from('routed', routed),
 };
 const scripts = [
@@ -142,6 +153,7 @@ const scripts = [
   'loopgrid',
   'callgridchange',
   'autoTextareaHeight',
+  'keyupfunctiongrid',
   'getHeadDataSearch',
 ];
 const formulas = [
@@ -174,6 +186,13 @@ const actions = [
   'clearOneGrid',
   'test_skill',
   'changefunctiongridbtn',
+  'fillgrid',
+  'fillquerycolsgrd',
+  'addrowgridGrd',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {

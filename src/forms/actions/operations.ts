@@ -2,21 +2,30 @@
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
 import { fromSymbolWords } from '../../common/escapes';
+import { appendFragment } from '../../common/fragment';
+import { LoginSession } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import type { Operation } from '../../common/publish';
-import { setItemRaw } from '../../common/store';
+import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
-import { plainAlert, showConfirm } from '../../platform/dialogs';
+import { plainAlert, showConfirm, showFragmentDialog, showPrompt } from '../../platform/dialogs';
+import { formRequest } from '../fragment/failure';
 import { domPort, type FormPort } from '../fragment/port';
+import { changesr } from '../fragment/serials';
+import { formServletUrl } from '../fragment/servlet';
+import { replayBatch, replayReplacement } from './actionqueue';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import type { ActionContext, PageOperation } from './context';
+import { batchMessage, replaceMessage, showPop } from './dialogs';
 import { changefunctiongridbtn } from './drilldown';
+import { addrowgridGrd, checkStyleChanges, fillgrid, fillquerycolsgrd } from './fillgrid';
 import { type FormulaContext, getFormulaValue, getFormulaValueNew, getFormulaValuerownum } from './formula';
+import type { GridContext } from './gridcontext';
 import { griddiscount, gridTotal, gridValues } from './gridrefs';
 import { isHeadField } from './headfield';
 import { test_skill } from './inwords';
-import { changesr, close1 } from './plain';
-import { setgridvalues, setValue } from './setvalue';
+import { close1 } from './plain';
+import { dialogActions, setgridvalues, setValue } from './setvalue';
 import { checkpanel, closepanel, setStyle } from './style';
 import {
   replaceAllFunc,
@@ -57,7 +66,7 @@ export function pageContext(options: FormulaOptions = {}): FormulaContext {
 }
 
 /** The operations over a context made when one is first called (the page may not be ready before). */
-export function formulaOperations(options: FormulaOptions = {}): Record<string, Operation> {
+export function formulaOperations(options: FormulaOptions = {}) {
   let made: FormulaContext | null = null;
   const context = (): FormulaContext => {
     made ??= pageContext(options);
@@ -111,8 +120,67 @@ export function pageActionContext(options: FormulaOptions = {}): ActionContext {
   };
 }
 
+/** The grid fill's and the dialog actions' context on the page. */
+export function pageGridContext(options: FormulaOptions = {}): GridContext {
+  const tasks = pageTasks();
+  const base = pageActionContext(options);
+  const port = base.port;
+  const ask = (reqtype: string, gridId: string) =>
+    formServletUrl(reqtype, [
+      ...(reqtype === 'loadgrd' ? [['gridid', gridId] as const] : []),
+      ['wfid', getItemRaw('currentformid') ?? ''],
+      ...(reqtype === 'stylefields' ? [['gridid', gridId] as const] : []),
+    ]);
+  return {
+    ...base,
+    prompt: async (text, proposed) => {
+      const answer = await tasks.wait(showPrompt(text, '', ['OK', 'Cancel'], proposed));
+      return answer.buttonIndex === 1 ? answer.input : null;
+    },
+    openDialog: (id, spec) => {
+      const el = document.getElementById(id);
+      return el ? showFragmentDialog(el, spec) : null;
+    },
+    fire: (control, event) => tasks.settle(() => port.runHandler(control, event)),
+    later: (work) => {
+      void tasks.run(work);
+    },
+    loadGrid: (gridId) => formRequest<string>('populate', ask('loadgrd', gridId), 'text'),
+    styleFields: (gridId) => formRequest<unknown>('populate', ask('stylefields', gridId), 'json'),
+    appendRows: async (tableId, html) => {
+      const table = document.getElementById(tableId);
+      if (!(table instanceof HTMLTableElement)) return;
+      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+    },
+    document,
+  };
+}
+
+/** The grid fill and dialog operations over a context made when one is first called. */
+export function gridOperationsOf(make: () => GridContext = pageGridContext) {
+  let made: GridContext | null = null;
+  const ctx = (): GridContext => {
+    made ??= make();
+    return made;
+  };
+  dialogActions.REPLACEMSG = (_c, value) => replaceMessage(ctx(), value);
+  dialogActions.BATCHMSG = (_c, value) => batchMessage(ctx(), value);
+  const inTask = <T>(fn: () => T | Promise<T>): Promise<T> => pageTasks().run(fn);
+  return {
+    fillgrid: (text: unknown) => inTask(() => fillgrid(ctx(), String(text ?? ''))),
+    fillquerycolsgrd: (grid: unknown, rows: unknown) =>
+      fillquerycolsgrd(ctx(), String(grid ?? ''), String(rows ?? '')),
+    addrowgridGrd: (tableId: unknown, quiet?: unknown) => addrowgridGrd(ctx(), String(tableId ?? ''), quiet),
+    checkStyleChanges: (grid: unknown, tableId: unknown) =>
+      checkStyleChanges(ctx(), String(grid ?? ''), String(tableId ?? '')),
+    batchdata: () => inTask(() => replayBatch(ctx())),
+    replacedata: () => inTask(() => replayReplacement(ctx())),
+    showPop: (rows: unknown) => showPop(ctx(), String(rows ?? '')),
+  };
+}
+
 /** The action operations over a context made when one is first called. */
-export function actionOperationsOf(make: () => ActionContext = pageActionContext): Record<string, Operation> {
+export function actionOperationsOf(make: () => ActionContext = pageActionContext) {
   let made: ActionContext | null = null;
   const ctx = (): ActionContext => {
     made ??= make();
@@ -145,14 +213,12 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
 
 export { changesr, close1 };
 
-/** The form actions module's operations, by contract name. */
-export const actionOperations: Record<string, Operation> = {
+/** The form actions module's operations, by contract name (pages load them through ./lazy.ts). */
+export const actionOperations = {
   ...formulaOperations(),
   ...actionOperationsOf(),
+  ...gridOperationsOf(),
   changesr,
   replacefunnew: fromSymbolWords,
   close1,
-};
-
-/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
-export const actionsModule = { operations: actionOperations };
+} satisfies Record<string, Operation>;

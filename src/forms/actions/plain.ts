@@ -1,19 +1,9 @@
 import { openPage } from '../../common/navigate';
 
-// The actions' operations that need no formula language, so a page that only closes a record or
-// renumbers a grid does not carry it.
+// The actions' operations that need no formula language, so a page that only closes a record does
+// not carry it.
 
 /** The record form's close: the menu buttons again, without a return flag. */
 export function close1(): void {
   openPage('dashboardmenubuttons');
-}
-
-/** Writes into cell 1 of every row from row 1 on the row's index. */
-export function changesr(tableId: string): void {
-  const table = document.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
-  for (let i = 1; i < table.rows.length; i++) {
-    const cell = table.rows[i]?.cells[1];
-    if (cell) cell.textContent = String(i);
-  }
 }

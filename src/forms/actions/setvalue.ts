@@ -42,13 +42,13 @@ interface Call {
   id: string;
 }
 
-interface Current {
+export interface Current {
   readonly table: string;
   readonly index: number;
   readonly row: GridRow;
 }
 
-const current = (port: FormPort): Current | null => {
+export const current = (port: FormPort): Current | null => {
   const table = port.hidden('curtable', '');
   const written = port.hidden('currow', '').trim();
   // A blank or non-numeric row names no row (not the header row 0).
@@ -61,7 +61,7 @@ const current = (port: FormPort): Current | null => {
 const gridForm = (id: string): string => id.replace('txtdt', 'txtdtgrd').replace('txttm', 'txttmgrd');
 
 /** Cells from index 2 of the row, with their index. */
-function* cells(row: GridRow): Generator<[number, Control]> {
+export function* cells(row: GridRow): Generator<[number, Control]> {
   for (let i = 2; i < row.cellCount; i++) {
     const c = row.cell(i);
     if (c) yield [i, c];
@@ -71,7 +71,7 @@ function* cells(row: GridRow): Generator<[number, Control]> {
 const bearing = (row: GridRow, id: string): [number, Control][] =>
   [...cells(row)].filter(([, c]) => c.id === id);
 
-const ofColumn = (row: GridRow, column: string): [number, Control][] =>
+export const ofColumn = (row: GridRow, column: string): [number, Control][] =>
   [...cells(row)].filter(([, c]) => c.id !== '' && columnIdWithoutDigits(c.id) === column);
 
 function fire(control: Control, port: FormPort, event: HandlerEvent): void {

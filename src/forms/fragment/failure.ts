@@ -18,14 +18,15 @@ export const noAnswerTexts = {
   record: 'No answer from the server. The record could not be loaded.',
   save: 'No answer from the server. The record was not saved.',
   password: 'No answer from the server. The password was not checked.',
-  print: 'No answer from the server. Nothing was printed.',
+  recordPrint: 'No answer from the server. Nothing was printed.',
   orders: 'No answer from the server. The orders were not saved.',
   ordersRead: 'No answer from the server. The orders were not changed.',
+  print: 'No answer from the server. The print could not be made.',
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
-const indicatorIds = ['mydiv1', 'divProcess'];
+const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
 /** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */
 export function hideFormIndicators(doc: Document = document): void {

@@ -1,3 +1,5 @@
+import { datePickerMark } from '../../common/datepicker';
+import { timePickerMark } from '../../common/timepicker';
 import {
   type GridTableTitle,
   GridTableTitleError,
@@ -98,13 +100,21 @@ export function gridTableByName(
   return exists(plain) ? plain : null;
 }
 
-/** A copy of a grid's template row: text inputs emptied (keys in `title` kept), checkboxes enabled. */
+/**
+ * A copy of a grid's template row as it stands: text inputs emptied (keys in `title` kept),
+ * checkboxes enabled, selects keeping their choice; a picker's mark is dropped, as the copy has none.
+ */
 export function copyOfTemplateRow(template: HTMLTableRowElement): HTMLTableRowElement {
   const copy = template.cloneNode(true) as HTMLTableRowElement;
   for (const input of Array.from(copy.querySelectorAll('input'))) {
     if (input.type === 'checkbox') input.disabled = false;
     else if (input.type === 'text' || input.type === '') input.value = '';
+    input.classList.remove(datePickerMark, timePickerMark);
   }
+  const from = template.querySelectorAll('select');
+  copy.querySelectorAll('select').forEach((sel, i) => {
+    sel.selectedIndex = from[i]?.selectedIndex ?? sel.selectedIndex;
+  });
   return copy;
 }
 

@@ -5,6 +5,7 @@ import {
   type FormPort,
   type GridRow,
   type HandlerEvent,
+  type HandlerOutcome,
   optionIndex,
 } from './port';
 
@@ -37,6 +38,10 @@ export interface MemoryControl {
   options?: { text: string; value: string }[];
   /** Text content of a label or other element. */
   text?: string;
+  /** Markup of the cell this entry stands for; its text when not given. */
+  markup?: string;
+  /** Values of the checkboxes ticked inside a checkbox list. */
+  ticked?: string[];
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
@@ -53,6 +58,8 @@ export interface MemoryForm {
   tables?: Record<string, (MemoryControl | null)[][]>;
   /** Division elements in page order. */
   divisions?: MemoryControl[];
+  /** Checkbox lists by the id of the table that holds them. */
+  checkboxLists?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
@@ -90,6 +97,17 @@ function held(c: MemoryControl): Held {
 }
 
 const rawOf = (control: Control): MemoryControl | undefined => (control as Partial<Held>).raw;
+
+function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
+  const h = rawOf(control)?.on?.[event];
+  if (!h) return { ran: false };
+  try {
+    h();
+    return { ran: true };
+  } catch (error) {
+    return { ran: true, error };
+  }
+}
 
 /** A form held in plain objects; grid cells are also found by id (the first of an id wins). */
 export function memoryPort(
@@ -142,6 +160,8 @@ export function memoryPort(
           const c = cells[i];
           return c?.raw.cellOnly ? c.id : '';
         },
+        markup: (i) => cells[i]?.raw.markup ?? cells[i]?.raw.text ?? '',
+        text: (i) => cells[i]?.raw.text ?? '',
       };
     },
     tableIds: () => [...tables.keys()],
@@ -151,6 +171,8 @@ export function memoryPort(
       const order: ControlTag[] = ['input', 'select', 'textarea'];
       return order.flatMap((tag) => cells.filter((c) => c.tag === tag));
     },
+    checkboxLists: (tableId) => (form.checkboxLists?.[tableId] ?? []).map(held),
+    tickedValues: (control) => rawOf(control)?.ticked ?? [],
     labelText: (id) => {
       const c = element(id);
       return c ? (c.text ?? c.value ?? '') : null;
@@ -291,14 +313,20 @@ export function memoryPort(
       return true;
     },
     fire(control, event) {
-      const h = rawOf(control)?.on?.[event];
-      if (!h) return false;
-      try {
-        h();
-        return true;
-      } catch {
-        return false;
+      const outcome = runHandler(control, event);
+      return outcome.ran && !('error' in outcome);
+    },
+    runHandler,
+    rowOf(control) {
+      for (const [tableId, rows] of tables) {
+        const index = rows.findIndex((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
+        if (index >= 0) return { tableId, index };
       }
+      return null;
+    },
+    styleCell(tableId, row, cell, property, value) {
+      const c = tables.get(tableId)?.[row]?.[cell];
+      if (c) c.raw.style = { ...c.raw.style, [property]: value };
     },
     focused: () => focused,
   };

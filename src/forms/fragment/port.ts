@@ -43,6 +43,10 @@ export interface GridRow {
   cell(index: number): Control | null;
   /** The id of cell `index` itself (header cells carry their column's id); "" when none. */
   cellId(index: number): string;
+  /** The markup inside cell `index`; "" when there is no such cell. */
+  markup(index: number): string;
+  /** The text content of cell `index`; "" when there is no such cell. */
+  text(index: number): string;
 }
 
 export type ControlFlag = 'readOnly' | 'disabled';
@@ -79,6 +83,15 @@ export interface Option {
 
 export type HandlerEvent = 'change' | 'keyup';
 
+/** How running an inline handler went: none there, it ran, or it threw. */
+export type HandlerOutcome = { readonly ran: false } | { readonly ran: true; readonly error?: unknown };
+
+/** Where a control sits in a table: the innermost table's id and the row's index. */
+export interface RowPlace {
+  readonly tableId: string;
+  readonly index: number;
+}
+
 export interface FormPort {
   /** The element with this id, or null. */
   control(id: string): Control | null;
@@ -92,6 +105,10 @@ export interface FormPort {
   tableIds(): readonly string[];
   /** A table's inputs, then its selects, then its text areas; null when there is no such table. */
   tableControls(tableId: string): readonly Control[] | null;
+  /** The checkbox lists of a table (div elements whose id begins "selmul"), in page order. */
+  checkboxLists(tableId: string): readonly Control[];
+  /** The `value` attributes of the ticked checkboxes inside the element, in page order. */
+  tickedValues(control: Control): readonly string[];
   /** The text content of a label or other element; null when there is none. */
   labelText(id: string): string | null;
   /** A hidden field of the contract; a missing element gives `missing`, else the field's default. */
@@ -145,6 +162,12 @@ export interface FormPort {
   removeRow(tableId: string, index: number): boolean;
   /** Runs the control's inline handler of that event; false when it has none or it failed. */
   fire(control: Control, event: HandlerEvent): boolean;
+  /** Runs the control's inline handler of that event and tells whether it threw. */
+  runHandler(control: Control, event: HandlerEvent): HandlerOutcome;
+  /** The row of the innermost table holding the control; null outside a table. */
+  rowOf(control: Control): RowPlace | null;
+  /** Sets a style property on one cell of a row. */
+  styleCell(tableId: string, row: number, cell: number, property: string, value: string): void;
 }
 
 // ---- over the page ----
@@ -192,6 +215,11 @@ class DomControl implements Control {
   }
 }
 
+/** The page element as a control of the port (rows share ids, so an id may not name it). */
+export function controlOfElement(el: Element): Control {
+  return new DomControl(el);
+}
+
 function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
@@ -203,6 +231,18 @@ export function tableById(doc: Document, id: string): HTMLTableElement | null {
 }
 
 const escapeBound = new WeakSet<Element>();
+
+function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
+  const el = elementOf(control);
+  const handler = el ? (el as unknown as Record<string, unknown>)[`on${event}`] : undefined;
+  if (typeof handler !== 'function') return { ran: false };
+  try {
+    handler.call(el, new Event(event));
+    return { ran: true };
+  } catch (error) {
+    return { ran: true, error };
+  }
+}
 
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
@@ -225,12 +265,25 @@ export function domPort(doc: Document = document): FormPort {
           return node instanceof Element ? new DomControl(node) : null;
         },
         cellId: (i) => tr.cells[i]?.id ?? '',
+        markup: (i) => tr.cells[i]?.innerHTML ?? '',
+        text: (i) => tr.cells[i]?.textContent ?? '',
       };
     },
     tableIds: () => Array.from(doc.getElementsByTagName('table'), (t) => t.id),
     tableControls(tableId) {
       const table = tableById(doc, tableId);
       return table ? groupedTableControls(table).map((el) => new DomControl(el)) : null;
+    },
+    checkboxLists(tableId) {
+      const table = tableById(doc, tableId);
+      return table ? Array.from(table.querySelectorAll('div[id^="selmul"]'), (el) => new DomControl(el)) : [];
+    },
+    tickedValues(control) {
+      const el = elementOf(control);
+      if (!el) return [];
+      return Array.from(el.querySelectorAll('input[type="checkbox"]'))
+        .filter((c) => (c as HTMLInputElement).checked)
+        .map((c) => c.getAttribute('value') ?? '');
     },
     labelText: (id) => byId(id)?.textContent ?? null,
     hidden(id, missing) {
@@ -365,15 +418,17 @@ export function domPort(doc: Document = document): FormPort {
       return true;
     },
     fire(control, event) {
-      const el = elementOf(control);
-      const handler = el ? (el as unknown as Record<string, unknown>)[`on${event}`] : undefined;
-      if (typeof handler !== 'function') return false;
-      try {
-        handler.call(el, new Event(event));
-        return true;
-      } catch {
-        return false;
-      }
+      const outcome = runHandler(control, event);
+      return outcome.ran && !('error' in outcome);
+    },
+    runHandler,
+    rowOf(control) {
+      const tr = elementOf(control)?.closest('tr');
+      const table = tr?.closest('table');
+      return tr && table ? { tableId: table.id, index: tr.rowIndex } : null;
+    },
+    styleCell(tableId, row, cell, property, value) {
+      tableById(doc, tableId)?.rows[row]?.cells[cell]?.style.setProperty(property, value);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { actionsModule } from '../actions/operations';
-import { scriptsModule } from '../scripts/operations';
+import { actionsModule } from '../actions/lazy';
+import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
 import { engineModule } from './engine';
 import { formPageModule } from './formpage';
@@ -12,7 +12,13 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
-import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
+import {
+  encountersModule,
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
 
 const win = window as unknown as Record<string, unknown>;
@@ -42,6 +48,13 @@ const actions = [
   'test_skill',
   'changefunctiongridbtn',
   'replacefunnew',
+  'fillgrid',
+  'addrowgridGrd',
+  'changesr',
+  'checkStyleChanges',
+  'batchdata',
+  'replacedata',
+  'showPop',
 ];
 const withActions: Record<string, ModuleName> = {
   ...Object.fromEntries([...formulas, ...actions].map((n) => [n, A])),
@@ -63,6 +76,11 @@ const ordersScreen: Record<string, ModuleName> = {
   hidetemp: 'orders/picklist',
   setsave: 'orders/subtemplates',
   tempAlert: 'orders/subtemplates',
+  popencounter: 'orders/encounters',
+  showdatagrid: 'orders/encounters',
+  gethide: 'orders/encounters',
+  printEncounter: 'orders/encounters',
+  opednPdf1: 'orders/encounters',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -139,6 +157,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
+  'orders/encounters': encountersModule,
 };
 const parts = { modules, routed: recordPageRows };
 

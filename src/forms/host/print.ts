@@ -1,7 +1,7 @@
 import { LoginSession, RouteContext } from '../../common/keys';
 import { showOverlay } from '../../common/overlay';
 import { buildQuery } from '../../common/query';
-import { documentsFolder } from '../../common/session';
+import { printFolder } from '../../common/session';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { openFile } from '../../platform/fileopener';
@@ -80,7 +80,7 @@ async function localAddress(t: PrintTarget): Promise<string> {
   if (name === null) throw new Error(`no document name can be made of "${t.wfid}${t.key}"`);
   const root = await persistentRoot();
   if (!root.ok) throw new Error(root.message);
-  return `${root.value}/${documentsFolder}/${name}`;
+  return `${root.value}/${printFolder}/${name}`;
 }
 
 /** Opens the downloaded PDF of the open record. */
@@ -120,7 +120,7 @@ async function printWith(wizard: boolean, doc: Document): Promise<void> {
     return;
   }
   showOverlay();
-  const answer = formRequest<string>('print', url, 'text');
+  const answer = formRequest<string>('recordPrint', url, 'text');
   if (wizard) moveWizardOn(doc);
   const text = await answer;
   if (text === undefined) return;

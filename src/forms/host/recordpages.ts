@@ -1,7 +1,8 @@
 import { replacefun } from '../../common/escapes';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { subTemplateStubs } from '../../orders/lazy';
+import { encounterOperations } from '../../orders/encounters';
+import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
 import { pickListOperations } from '../../orders/picklist';
 import { shellOperations } from '../../orders/shell';
 import { closeSearch as engineCloseSearch } from './engine';
@@ -14,6 +15,7 @@ import { closeSearch as engineCloseSearch } from './engine';
 export const ordersShellModule = { operations: shellOperations };
 export const pickListModule = { operations: pickListOperations };
 export const subTemplatesModule = { operations: subTemplateStubs };
+export const encountersModule = { operations: { ...encounterOperations, ...encounterPrint.stubs } };
 
 const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
   string,
@@ -47,8 +49,8 @@ export const recordPageRows: Record<string, RoutedRow> = {
   showForm: row('orders', { orders: orders['showForm'] }),
   displaymsg: row('records', {}),
   loadmrno: row('chartframework', {}),
-  getPdf: row('dashboard', {}),
-  load_homeorders: row('dashboard', {}),
+  getPdf: row('dashboard', { orders: encounterPrint.stubs.getPdf }),
+  load_homeorders: row('dashboard', { orders: encounterPrint.stubs.load_homeorders }),
   loadHeader: row('orders', { orders: orders['loadHeader'] }),
   loadGenid: row('orders', { orders: orders['loadGenid'] }),
   loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),

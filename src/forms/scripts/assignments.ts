@@ -40,6 +40,7 @@ const rawKeywords = new Set([
   'FOCUS',
   'STYLE',
   'OPENFORM',
+  'BATCHMSG',
 ]);
 /** What the display pass after a record load carries out. */
 const displayKeywords = new Set(['MSG', 'READONLY', 'DISPLAY', 'INWORDS']);

@@ -16,11 +16,12 @@ import { pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid, replaceWithHeadFields } from '../actions/substitution';
 import { drillTarget } from '../fragment/controls';
 import { reportFormFailure } from '../fragment/failure';
-import { domPort, type FormPort } from '../fragment/port';
+import { controlOfElement, domPort, type FormPort } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, changefunction } from './change';
 import { getHeadDataSearch } from './headdump';
+import { keyupfunctiongrid } from './keyup';
 import { loopGridRows } from './loop';
 
 type Published = (...args: unknown[]) => unknown;
@@ -154,7 +155,8 @@ export function callgridchange(id: string): unknown {
   );
 }
 
-export const scriptOperations: Record<string, Operation> = {
+/** The field scripts' operations, by contract name (pages load them through ./lazy.ts). */
+export const scriptOperations = {
   changefunction: (script: unknown, el: unknown) =>
     pageTasks().run(() => changefunction(pageHost(), String(script ?? ''), changedOf(el))),
   stringmanipulations: (script: unknown, mode?: unknown, keyCode?: unknown) =>
@@ -168,12 +170,15 @@ export const scriptOperations: Record<string, Operation> = {
     ),
   stringmanipulationspop: (script: unknown, mode?: unknown) =>
     pageTasks().run(() => stringmanipulationspop(pageHost(), String(script ?? ''), String(mode ?? ''))),
+  keyupfunctiongrid: (script: unknown, _unused: unknown, el: unknown, event?: unknown) => {
+    // Rows share their controls' ids: the element itself, not the first of its id, is the control.
+    const control = el instanceof Element ? controlOfElement(el) : null;
+    const code = event instanceof KeyboardEvent ? event.keyCode : undefined;
+    return pageTasks().run(() => keyupfunctiongrid(pageHost(), String(script ?? ''), control, code));
+  },
   replacefun: (text: unknown) => replacefun(String(text ?? '')),
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
-};
-
-/** The field scripts as a form-hosting page takes them (forms/host/inforce.ts). */
-export const scriptsModule = { operations: scriptOperations };
+} satisfies Record<string, Operation>;

@@ -1,10 +1,12 @@
 // Times a form fragment put in and started the way the form page does it, against plain
 // innerHTML insertion of the same text, for bench/formhost.ts; the action dispatcher's
 // assignments and grid display against direct writes, for bench/actions.ts; the head-field dump
-// and an assignment script against hand-written code, for bench/fieldscripts.ts.
+// and an assignment script against hand-written code, for bench/fieldscripts.ts; and the grid fill
+// against copying row 1 and writing the same values by hand, for bench/gridfill.ts.
 import { insertFragment } from '../../../src/common/fragment';
 import { onReady, startPage } from '../../../src/common/page';
-import { pageActionContext } from '../../../src/forms/actions/operations';
+import { fillgrid } from '../../../src/forms/actions/fillgrid';
+import { pageActionContext, pageGridContext } from '../../../src/forms/actions/operations';
 import { setValue } from '../../../src/forms/actions/setvalue';
 import { domPort } from '../../../src/forms/fragment/port';
 import { fillCalander } from '../../../src/forms/host/calendar';
@@ -24,6 +26,9 @@ const w = window as unknown as {
   __benchDirect(): number;
   __benchGridDisplay(): Promise<number>;
   __benchGridLoop(): number;
+  __benchFillForm(html: string): Promise<void>;
+  __benchFill(text: string): Promise<number>;
+  __benchCloneWrite(rows: [string, string][][]): number;
   __benchDump(times: number): number;
   __benchDumpLoop(times: number): number;
   __benchScript(times: number): Promise<number>;
@@ -129,6 +134,38 @@ w.__benchGridLoop = () => {
   const t = performance.now() - t0;
   for (const row of Array.from(table.rows)) (row.cells[3] as HTMLElement).style.display = '';
   return t;
+};
+
+// ---- the grid fill (bench/gridfill.ts) ----
+
+const fillTable = 'tab_dyna_Drug_List';
+
+w.__benchFillForm = async (html) => {
+  const box = document.getElementById('divgraphs') as HTMLElement;
+  await insertFragment(box, html, `${localStorage.getItem('ipadrs') ?? ''}formview`);
+};
+
+w.__benchFill = async (text) => {
+  const t0 = performance.now();
+  await fillgrid(pageGridContext(), text);
+  return performance.now() - t0;
+};
+
+w.__benchCloneWrite = (rows) => {
+  const table = document.getElementById(fillTable) as HTMLTableElement;
+  const t0 = performance.now();
+  while (table.rows.length > 2) table.rows[table.rows.length - 1]?.remove();
+  const template = table.rows[1] as HTMLTableRowElement;
+  rows.forEach((items, i) => {
+    const row = i === 0 ? template : (template.cloneNode(true) as HTMLTableRowElement);
+    if (i > 0) template.parentElement?.append(row);
+    for (const [id, value] of items) {
+      const el = row.querySelector(`[id="${id}"]`) as HTMLInputElement;
+      el.value = value;
+    }
+    (row.cells[1] as HTMLElement).textContent = String(i + 1);
+  });
+  return performance.now() - t0;
 };
 
 // ---- the field scripts (bench/fieldscripts.ts), over the generated form ----

@@ -1,11 +1,4 @@
-import {
-  actionButton,
-  closePickerDialog,
-  el,
-  openOnTap,
-  openPickerDialog,
-  writePicked,
-} from '../../common/datepicker';
+import { actionButton, closePickerDialog, el, openOnTap, openPickerDialog, writePicked } from './datepicker';
 import './timepicker.css';
 
 // The form's time picker: a list of every minute of the day in the shared picker dialog. It writes

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closePickerDialog } from '../../common/datepicker';
-import { attachFormPickers, hideHideElements } from './calendar';
+import { attachFormPickers, hideHideElements } from './pickers';
 
 describe('pickers on the form fields', () => {
   const today = new Date(2026, 11, 26);
