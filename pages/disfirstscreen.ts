@@ -6,6 +6,7 @@ import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
+  encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
@@ -23,6 +24,7 @@ publishFormHost('disfirstscreen', {
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
+    'orders/encounters': encountersModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

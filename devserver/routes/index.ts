@@ -7,6 +7,7 @@ import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
+import { encounterRoutes } from './orders-encounters';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -23,6 +24,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...deviceRoutes,
   ...notificationRoutes,
   ...orderRoutes,
+  ...encounterRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -440,5 +440,21 @@ declare global {
     loadFinaltable(...args: unknown[]): unknown;
     addToGrid(...args: unknown[]): unknown;
     savetemp(...args: unknown[]): unknown;
+    /** Orders screen: lists the patient's earlier encounters. */
+    showdatagrid(el?: unknown): Promise<void>;
+    /** Orders screen: fits the page's dialog title bars. */
+    displaymsg6(): void;
+    /** Orders screen: re-opens an encounter, for editing with the flag "1", else for reading. */
+    popencounter(el: Element, flag?: string): Promise<void>;
+    /** Orders screen: hides the encounter list's data columns blank in every row. */
+    gethide(): void;
+    /** Orders screen: hides one column of the encounter list. */
+    show_hide_column(index: number): void;
+    /** Orders screen: prints the chosen encounter to a PDF and opens it. */
+    printEncounter(): Promise<void>;
+    /** Encounter print: downloads the PDF into the print folder. */
+    download1(address: string): Promise<void>;
+    /** Encounter print: opens the downloaded PDF. */
+    opednPdf1(): Promise<void>;
   }
 }

@@ -117,7 +117,8 @@ function subTemplateButtons(): HTMLElement[] {
   );
 }
 
-function activateAll(): void {
+/** Every sub-template button of the list in `maindiv`, in order, then the saved select values. */
+export function activateAll(): void {
   for (const button of subTemplateButtons()) button.click();
   assignval();
 }

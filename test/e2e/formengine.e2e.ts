@@ -120,10 +120,21 @@ const subTemplates = [
   'savetemp1',
   'tempAlert',
 ];
+const encounters = [
+  'showdatagrid',
+  'displaymsg6',
+  'popencounter',
+  'gethide',
+  'show_hide_column',
+  'printEncounter',
+  'download1',
+  'opednPdf1',
+];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
   ...from('orders/picklist', pickLists),
   ...from('orders/subtemplates', subTemplates),
+  ...from('orders/encounters', encounters),
   ...from('routed', routed),
 };
 const scripts = [

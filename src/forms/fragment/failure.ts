@@ -19,6 +19,7 @@ export const noAnswerTexts = {
   save: 'No answer from the server. The record was not saved.',
   orders: 'No answer from the server. The orders were not saved.',
   ordersRead: 'No answer from the server. The orders were not changed.',
+  print: 'No answer from the server. The print could not be made.',
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;

@@ -12,7 +12,13 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
-import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
+import {
+  encountersModule,
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  subTemplatesModule,
+} from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
 
 const win = window as unknown as Record<string, unknown>;
@@ -70,6 +76,11 @@ const ordersScreen: Record<string, ModuleName> = {
   hidetemp: 'orders/picklist',
   setsave: 'orders/subtemplates',
   tempAlert: 'orders/subtemplates',
+  popencounter: 'orders/encounters',
+  showdatagrid: 'orders/encounters',
+  gethide: 'orders/encounters',
+  printEncounter: 'orders/encounters',
+  opednPdf1: 'orders/encounters',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -146,6 +157,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
+  'orders/encounters': encountersModule,
 };
 const parts = { modules, routed: recordPageRows };
 

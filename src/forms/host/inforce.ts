@@ -28,7 +28,8 @@ export type FormModule =
   | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist'
-  | 'orders/subtemplates';
+  | 'orders/subtemplates'
+  | 'orders/encounters';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -78,6 +79,7 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
     ],
     companions: true,
     routed: true,
@@ -92,6 +94,7 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
     ],
     companions: true,
     routed: true,

@@ -1,7 +1,8 @@
 import { replacefun } from '../../common/escapes';
+import { lazyOperations } from '../../common/lazy';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { subTemplateStubs } from '../../orders/lazy';
+import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
 import { ordersShell, pickLists } from '../../orders/screenlazy';
 import { engineModule } from './enginestart';
 
@@ -13,6 +14,18 @@ import { engineModule } from './enginestart';
 export const ordersShellModule = ordersShell;
 export const pickListModule = pickLists;
 export const subTemplatesModule = { operations: subTemplateStubs };
+// The past encounters open from inside the orders screen: their code loads on first call.
+const encounters = lazyOperations(
+  () => import('../../orders/encounters').then((m) => m.encounterOperations),
+  {
+    showdatagrid: true,
+    displaymsg6: true,
+    popencounter: true,
+    gethide: true,
+    show_hide_column: true,
+  },
+);
+export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.stubs } };
 
 const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
   string,
@@ -46,8 +59,8 @@ export const recordPageRows: Record<string, RoutedRow> = {
   showForm: row('orders', { orders: orders['showForm'] }),
   displaymsg: row('records', {}),
   loadmrno: row('chartframework', {}),
-  getPdf: row('dashboard', {}),
-  load_homeorders: row('dashboard', {}),
+  getPdf: row('dashboard', { orders: encounterPrint.stubs.getPdf }),
+  load_homeorders: row('dashboard', { orders: encounterPrint.stubs.load_homeorders }),
   loadHeader: row('orders', { orders: orders['loadHeader'] }),
   loadGenid: row('orders', { orders: orders['loadGenid'] }),
   loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),
