@@ -2,12 +2,12 @@ import '../src/shell/chrome.css';
 import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
-import { actionsModule } from '../src/forms/actions/operations';
+import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 
 // The record form script loads before the engine and the actions: its start-up runs first, their
 // copies win (see inforce.ts).

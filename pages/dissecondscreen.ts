@@ -3,16 +3,18 @@ import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
+  encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
 
 publishFormHost('dissecondscreen', {
@@ -24,6 +26,8 @@ publishFormHost('dissecondscreen', {
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
+    'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

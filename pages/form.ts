@@ -2,11 +2,11 @@ import '../src/shell/chrome.css';
 import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
-import { actionsModule } from '../src/forms/actions/operations';
-import { engineModule } from '../src/forms/host/engine';
+import { actionsModule } from '../src/forms/actions/lazy';
+import { engineModule } from '../src/forms/host/enginestart';
 import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { scriptsModule } from '../src/forms/scripts/operations';
+import { scriptsModule } from '../src/forms/scripts/lazy';
 import { loadcssfiles } from '../src/shell/theme';
 
 // The engine, the form actions, then the form page's own script, whose copies win (see inforce.ts).

@@ -7,7 +7,9 @@ import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
+import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
+import { planningRoutes } from './orders-planning';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -25,6 +27,8 @@ export const hospitalRoutes: readonly Route[] = [
   ...notificationRoutes,
   ...orderRoutes,
   ...lookupRoutes,
+  ...encounterRoutes,
+  ...planningRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

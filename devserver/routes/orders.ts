@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { OrderSamples, SavedRecord } from '../state';
+import { showPrevious } from './orders-encounters';
 import { filterRows, lookupRequest } from './orders-lookups';
 
 function escapeHtml(text: string): string {
@@ -149,6 +150,8 @@ function templateView(ctx: RequestContext): Reply {
       const record = recordOf(samples, param(ctx, 'encounterid'), param(ctx, 'webformid'));
       return reply('text', record ? `${record.key}@` : (samples.keys.get(param(ctx, 'webformid')) ?? ''));
     }
+    case 'showprevious':
+      return showPrevious(ctx);
     case 'fillgrid':
       return fillGrid(ctx);
     case 'fillinnertable':

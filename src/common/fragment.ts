@@ -1,4 +1,5 @@
 import { emptyReplyMessage, handleFailure, type Outcome, send, unreadableReplyMessage } from './http';
+import { markupPending, prepareForMarkup } from './lazy';
 import { fromSignedInServer, runServerScript } from './loaders';
 
 // Server fragments: HTML whose inline handlers call published operations by name. They are taken
@@ -48,6 +49,9 @@ async function runScripts(nodes: readonly Node[], source: string): Promise<void>
  */
 export async function insertFragment(container: Element, html: string, source: string): Promise<void> {
   refuseForeign(source);
+  // The operations whose answers the markup uses at once are in before it goes in (common/lazy.ts).
+  const pending = markupPending();
+  if (pending) await pending;
   container.innerHTML = html;
   await runScripts(Array.from(container.childNodes), source);
 }
@@ -58,6 +62,9 @@ export async function insertFragment(container: Element, html: string, source: s
  */
 export async function appendFragment(container: Element, html: string, source: string): Promise<void> {
   refuseForeign(source);
+  // The operations whose answers the markup uses at once are in before it goes in (common/lazy.ts).
+  const pending = markupPending();
+  if (pending) await pending;
   const parsed = parseInto(container, html);
   const nodes = Array.from(parsed.childNodes);
   container.append(parsed);
@@ -115,6 +122,8 @@ export interface FetchFragmentOptions {
 
 /** Asks for a fragment; an empty, foreign or markup-less reply is named instead of shown blank. */
 export async function fetchFragment(url: string, opts: FetchFragmentOptions = {}): Promise<FragmentReply> {
+  // What the markup will need loads while the request is out.
+  prepareForMarkup();
   const outcome = await (opts.sender ?? ((u: string) => send<string>(u, 'html')))(url);
   if (!outcome.ok) {
     if (outcome.kind === 'foreign') return { ok: false, message: foreignReplyMessage };

@@ -66,7 +66,7 @@ export function pageContext(options: FormulaOptions = {}): FormulaContext {
 }
 
 /** The operations over a context made when one is first called (the page may not be ready before). */
-export function formulaOperations(options: FormulaOptions = {}): Record<string, Operation> {
+export function formulaOperations(options: FormulaOptions = {}) {
   let made: FormulaContext | null = null;
   const context = (): FormulaContext => {
     made ??= pageContext(options);
@@ -157,7 +157,7 @@ export function pageGridContext(options: FormulaOptions = {}): GridContext {
 }
 
 /** The grid fill and dialog operations over a context made when one is first called. */
-export function gridOperationsOf(make: () => GridContext = pageGridContext): Record<string, Operation> {
+export function gridOperationsOf(make: () => GridContext = pageGridContext) {
   let made: GridContext | null = null;
   const ctx = (): GridContext => {
     made ??= make();
@@ -180,7 +180,7 @@ export function gridOperationsOf(make: () => GridContext = pageGridContext): Rec
 }
 
 /** The action operations over a context made when one is first called. */
-export function actionOperationsOf(make: () => ActionContext = pageActionContext): Record<string, Operation> {
+export function actionOperationsOf(make: () => ActionContext = pageActionContext) {
   let made: ActionContext | null = null;
   const ctx = (): ActionContext => {
     made ??= make();
@@ -213,15 +213,12 @@ export function actionOperationsOf(make: () => ActionContext = pageActionContext
 
 export { changesr, close1 };
 
-/** The form actions module's operations, by contract name. */
-export const actionOperations: Record<string, Operation> = {
+/** The form actions module's operations, by contract name (pages load them through ./lazy.ts). */
+export const actionOperations = {
   ...formulaOperations(),
   ...actionOperationsOf(),
   ...gridOperationsOf(),
   changesr,
   replacefunnew: fromSymbolWords,
   close1,
-};
-
-/** The form actions as a form-hosting page takes them (forms/host/inforce.ts). */
-export const actionsModule = { operations: actionOperations };
+} satisfies Record<string, Operation>;

@@ -1,3 +1,4 @@
+import { LazyOperations, publishLazy } from '../../common/lazy';
 import { type Operation, publish } from '../../common/publish';
 import { type RoutedRow, routedOperations } from '../../common/routed';
 import { getItemRaw } from '../../common/store';
@@ -27,7 +28,9 @@ export type FormModule =
   | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist'
-  | 'orders/subtemplates';
+  | 'orders/subtemplates'
+  | 'orders/encounters'
+  | 'orders/schedule';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -35,7 +38,10 @@ export type FormModule =
  */
 export type ModuleName = 'common' | 'page' | 'routed' | FormModule;
 
-/** What a module brings to a page: its operations, and the engine its load steps. */
+/**
+ * What a module brings to a page: its operations, and the engine its load steps. A module loaded on
+ * first call (common/lazy.ts) brings its stubs.
+ */
 export interface FormModuleParts {
   readonly operations: Record<string, Operation>;
   readonly load?: (whenReady: (fn: () => void) => void) => void;
@@ -74,6 +80,8 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,
@@ -88,6 +96,8 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,
@@ -167,8 +177,10 @@ export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOp
       console.error(`form host: ${page} declares ${module} but was not given it`);
       continue;
     }
-    publish(guardedOperations(given.operations), module);
-    if (opts.whenReady) given.load?.(opts.whenReady);
+    if (given instanceof LazyOperations) publishLazy(given, module, guardedOperations);
+    else publish(guardedOperations(given.operations), module);
+    const steps: FormModuleParts = given;
+    if (opts.whenReady) steps.load?.(opts.whenReady);
   }
   publish(guardedOperations(routedOperations(routedRows(page, parts.routed))), 'routed');
   // Browser tests compare what was published with what the declaration gives.

@@ -3,8 +3,6 @@ import { RouteContext } from '../../common/keys';
 import { buildQuery } from '../../common/query';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { pageContext } from '../actions/operations';
-import { replaceWithHeadFields } from '../actions/substitution';
 import { escapeQuotes } from '../actions/values';
 import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl, servletBase } from '../fragment/servlet';
@@ -40,6 +38,11 @@ export async function getSearchData(doc: Document = document): Promise<void> {
     void showAlert(query);
     return;
   }
+  // The formula language comes with the form's actions, loaded on first use.
+  const [{ pageContext }, { replaceWithHeadFields }] = await Promise.all([
+    import('../actions/operations'),
+    import('../actions/substitution'),
+  ]);
   const qry = fillSearchQuery(query, domPort(doc).hidden('disvalue', ''), (text) =>
     replaceWithHeadFields(pageContext(), text),
   );

@@ -155,7 +155,8 @@ export function callgridchange(id: string): unknown {
   );
 }
 
-export const scriptOperations: Record<string, Operation> = {
+/** The field scripts' operations, by contract name (pages load them through ./lazy.ts). */
+export const scriptOperations = {
   changefunction: (script: unknown, el: unknown) =>
     pageTasks().run(() => changefunction(pageHost(), String(script ?? ''), changedOf(el))),
   stringmanipulations: (script: unknown, mode?: unknown, keyCode?: unknown) =>
@@ -180,7 +181,4 @@ export const scriptOperations: Record<string, Operation> = {
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
-};
-
-/** The field scripts as a form-hosting page takes them (forms/host/inforce.ts). */
-export const scriptsModule = { operations: scriptOperations };
+} satisfies Record<string, Operation>;

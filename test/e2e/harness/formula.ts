@@ -1,10 +1,10 @@
 // Publishes the formula operations over the sample form and shows one evaluation on demand.
 import { onReady, startPage } from '../../../src/common/page';
 import { publish } from '../../../src/common/publish';
-import { actionsModule } from '../../../src/forms/actions/operations';
+import { actionOperations } from '../../../src/forms/actions/operations';
 
 // The same operations the form pages publish from their declaration.
-publish(actionsModule.operations, 'forms/actions');
+publish(actionOperations, 'forms/actions');
 
 onReady(() => {
   const result = document.getElementById('result')!;
