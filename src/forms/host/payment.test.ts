@@ -47,15 +47,18 @@ describe('payment hand-off', () => {
     [{ ...payer, email: '' }, 'Emial id  is Mandatory', 'txtE'],
     [{ ...payer, amount: '' }, 'Amount is Mandatory', 'txtA'],
     [{ ...payer, fname: '', amount: '' }, 'Name is Mandatory', 'txtF'],
-  ])('a missing detail %j stops with its alert, Save back and the focus on it', (values, alert, focus) => {
-    form(values);
-    expect(paymentStep(domPort(document), undefined, 'R')).toBe('stop');
-    expect(alerts).toEqual([alert]);
-    expect(document.activeElement?.id).toBe(focus);
-    expect((document.getElementById('btnsave') as HTMLButtonElement).disabled).toBe(false);
-    expect(popupShown()).toBe(false);
-    expect(localStorage.getItem('banknm')).toBe('City Bank');
-  });
+  ])(
+    'a missing detail %j stops with its alert, Save back and the focus on it',
+    async (values, alert, focus) => {
+      form(values);
+      expect(paymentStep(domPort(document), undefined, 'R')).toBe('stop');
+      expect(alerts).toEqual([alert]);
+      await vi.waitFor(() => expect(document.activeElement?.id).toBe(focus));
+      expect((document.getElementById('btnsave') as HTMLButtonElement).disabled).toBe(false);
+      expect(popupShown()).toBe(false);
+      expect(localStorage.getItem('banknm')).toBe('City Bank');
+    },
+  );
 
   it('the first press shows the details in the popup and sends nothing; an empty last name leaves a blank', () => {
     form({ ...payer, lname: '' });
