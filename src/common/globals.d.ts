@@ -428,6 +428,18 @@ declare global {
     savetemp1(button: Element): unknown;
     /** Orders: a notice over the page for some milliseconds. */
     tempAlert(message: string, ms: number): unknown;
+    /** Orders: the lookup panel's search box, by the chosen column. */
+    searchorders(box: Element): unknown;
+    /** Orders: a result row of the lookup panel, into the cell the panel was opened for. */
+    onSelectRoworders(row: Element): unknown;
+    /** Orders: after a lookup choice, the neighbouring lookup pair of the same row. */
+    checkforsearch(...args: unknown[]): unknown;
+    /** Orders: a filter box hides the rows whose second cell does not begin with its text. */
+    filterdata(box: Element): unknown;
+    /** Orders: the filter over a table by id. */
+    searchTable1(text: unknown, id: unknown): unknown;
+    /** Orders: one server rule item of a final-table column. */
+    exefun(...args: unknown[]): unknown;
     /**
      * Patient record pages: names several screens define, each a router to the copy of the screen
      * the call came from (`common/routed.ts`; rows in `forms/host/recordpages.ts`).
@@ -472,5 +484,37 @@ declare global {
     download1(address: string): Promise<void>;
     /** Encounter print: opens the downloaded PDF. */
     opednPdf1(): Promise<void>;
+    /** Schedule section: starts the schedule for the stored patient. */
+    loadmrnoPLAN(): void;
+    /** Schedule sub-template: shows the transaction choice when one transaction is printed. */
+    getprntdis(webid?: unknown): void;
+    /** Schedule: a header field changed (its condition request, or the grid load). */
+    onchangefunPLAN(control: Element, flag: string): Promise<void>;
+    onchangefunpln(control: Element, flag: string): Promise<void>;
+    /** Schedule: the condition request of a header field. */
+    fillconditionPlan(id: string, flag: string, kid: string, condition?: string): Promise<void>;
+    fillconditionpln(id: string, flag: string, title: string): Promise<void>;
+    /** Schedule: loads the grid for the header. */
+    loadplan(): Promise<void>;
+    /** Schedule: date classes, pickers, initial dates and display rules of a grid table. */
+    loadclass(tableId: string): void;
+    loadvacdates(tableId: string): void;
+    loadinitial(tableId: string): void;
+    loaddisplay(tableId: string): void;
+    /** Schedule: a dd/mm/yyyy date plus a number of days. */
+    addDate(date: string, days: string | number): string;
+    /** Schedule: a grid date changed; the rows that follow it move. */
+    change(control: Element): void;
+    /** Schedule: the grid sorted by planned date. */
+    sortthis(ignored?: unknown): void;
+    /** Schedule: a combo cell tapped; its options load once. */
+    clickfun(cell: Element): Promise<void>;
+    /** Schedule: the special grid in its dialog. */
+    showspl(opener: Element): Promise<void>;
+    /** Schedule: a special-grid item into the grid. */
+    transferrow(row: Element): void;
+    /** Schedule: saves the grid. */
+    saveplan(): Promise<void>;
+    savetemppln(): Promise<void>;
   }
 }

@@ -29,7 +29,8 @@ export type FormModule =
   | 'orders/shell'
   | 'orders/picklist'
   | 'orders/subtemplates'
-  | 'orders/encounters';
+  | 'orders/encounters'
+  | 'orders/schedule';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -80,6 +81,7 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,
@@ -95,6 +97,7 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,
