@@ -87,7 +87,10 @@ declare global {
     Cleartxtbox(): void;
     /** Saved account i: probes its server, then asks the password (ASKPWD "1") or signs in. */
     askpassword(i: number): Promise<void>;
-    /** Password prompt "OK": compares exactly with the saved password, then signs in. */
+    /**
+     * Password prompt "OK": compares exactly with the saved password, then signs in. Form pages: the
+     * password dialog's confirm; refuses an empty password, else the server's check (passwordcheck1).
+     */
     passwordcheck(): Promise<void>;
     /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
@@ -199,6 +202,14 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: saves the record (checks, body, suffix in force, reply); a payment popup passes "1" or "0". */
+    saveData(choice?: string): Promise<void>;
+    /** Form pages, the Save road: saves at once, or runs the checks and opens the password dialog first. */
+    checkPwd(): Promise<void>;
+    /** Form pages: the record's checks before the password dialog; the dialog when they pass. */
+    savevalidation(): Promise<void>;
+    /** Form pages: the password dialog's confirm: the server checks the password as typed. */
+    passwordcheck1(): Promise<void>;
     /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
     print(): Promise<void>;
     /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
