@@ -11,6 +11,7 @@ import { attachFormPickers, hideHideElements } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { initMobileSuffix } from '../fragment/suffix';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
 import { recordOperations } from './recordops';
@@ -102,9 +103,8 @@ export function getSearch(key: string): void {
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
   port.setHidden('changetype', '1');
-  const searchData = published('searchData');
-  if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
-  searchData();
+  // The engine's own retrieval, also where the page routes searchData between its screens.
+  void retrieveModule.operations.searchData();
 }
 
 /** Chooses the first result row of the lookup popup, the row below its header. */

@@ -5,6 +5,7 @@ import { encounterOperations } from '../../orders/encounters';
 import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
 import { pickListOperations } from '../../orders/picklist';
 import { shellOperations } from '../../orders/shell';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { closeSearch as engineCloseSearch } from './engine';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
@@ -36,7 +37,7 @@ function row(
 
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
-  searchData: row('engine', {}),
+  searchData: row('engine', { engine: retrieveModule.operations.searchData }),
   replacefun: row('engine', { engine: replacefun }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
   onchangefun: row('appointments', {}),
