@@ -540,5 +540,7 @@ declare global {
     /** Schedule: saves the grid. */
     saveplan(): Promise<void>;
     savetemppln(): Promise<void>;
+    /** Single-template screen: loads the template of the section into the record page. */
+    fillDisTemplates(): Promise<void>;
   }
 }

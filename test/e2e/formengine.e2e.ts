@@ -177,6 +177,7 @@ const ordersScreen = {
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
   ...from('orders/schedule', schedule),
+  ...from('orders/singletemplate', ['fillDisTemplates']),
   ...from('routed', routed),
 };
 const scripts = [
