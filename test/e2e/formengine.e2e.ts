@@ -177,6 +177,7 @@ const ordersScreen = {
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
   ...from('orders/schedule', schedule),
+  ...from('orders/singletemplate', ['fillDisTemplates']),
   ...from('routed', routed),
 };
 const scripts = [
@@ -188,6 +189,15 @@ const scripts = [
   'autoTextareaHeight',
   'keyupfunctiongrid',
   'getHeadDataSearch',
+  'keyupfunction',
+  'focuschange',
+  'changefunctiongrid',
+  'delmulsel',
+  'popGrid',
+  'popAttach',
+  'getPopulateField',
+  'popdisplay',
+  'getHTML',
 ];
 const formulas = [
   'changesr',
@@ -232,7 +242,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -240,7 +250,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -270,7 +280,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };
