@@ -10,6 +10,8 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -25,6 +27,8 @@ publishFormHost('disfirstscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

@@ -10,6 +10,8 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
@@ -26,6 +28,8 @@ publishFormHost('dissecondscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

@@ -8,6 +8,8 @@ import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
+import { lookupRoutes } from './orders-lookups';
+import { planningRoutes } from './orders-planning';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -24,7 +26,9 @@ export const hospitalRoutes: readonly Route[] = [
   ...deviceRoutes,
   ...notificationRoutes,
   ...orderRoutes,
+  ...lookupRoutes,
   ...encounterRoutes,
+  ...planningRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

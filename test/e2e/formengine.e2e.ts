@@ -47,6 +47,20 @@ const engine = [
   'changedefault',
   'getSearchData',
   'fillPrints',
+  // saving, password confirmation, print, audit trail, log and key filters
+  'saveData',
+  'checkPwd',
+  'savevalidation',
+  'passwordcheck',
+  'passwordcheck1',
+  'print',
+  'print1',
+  'download',
+  'opednPdf',
+  'filltrack',
+  'logtext',
+  'isSpecial',
+  'isNumeric',
 ];
 // The engine's names that the record pages route between their screens.
 const engineRouted = ['closeSearch'];
@@ -119,6 +133,12 @@ const subTemplates = [
   'loadremarks',
   'savetemp1',
   'tempAlert',
+  'searchorders',
+  'onSelectRoworders',
+  'checkforsearch',
+  'filterdata',
+  'searchTable1',
+  'exefun',
 ];
 const encounters = [
   'showdatagrid',
@@ -130,11 +150,34 @@ const encounters = [
   'download1',
   'opednPdf1',
 ];
+const schedule = [
+  'loadmrnoPLAN',
+  'getprntdis',
+  'onchangefunPLAN',
+  'onchangefunpln',
+  'fillconditionPlan',
+  'fillconditionpln',
+  'loadplan',
+  'loadclass',
+  'loadvacdates',
+  'loadinitial',
+  'loaddisplay',
+  'addDate',
+  'change',
+  'sortthis',
+  'clickfun',
+  'showspl',
+  'transferrow',
+  'saveplan',
+  'savetemppln',
+];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
   ...from('orders/picklist', pickLists),
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
+  ...from('orders/schedule', schedule),
+  ...from('orders/singletemplate', ['fillDisTemplates']),
   ...from('routed', routed),
 };
 const scripts = [
@@ -146,6 +189,15 @@ const scripts = [
   'autoTextareaHeight',
   'keyupfunctiongrid',
   'getHeadDataSearch',
+  'keyupfunction',
+  'focuschange',
+  'changefunctiongrid',
+  'delmulsel',
+  'popGrid',
+  'popAttach',
+  'getPopulateField',
+  'popdisplay',
+  'getHTML',
 ];
 const formulas = [
   'changesr',
@@ -190,7 +242,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -198,7 +250,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -228,7 +280,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };

@@ -1,15 +1,15 @@
 import { lazyOperations } from '../../common/lazy';
 import { initMobileSuffix } from '../fragment/suffix';
+import { orientationChange } from './shortcuts';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine as a form-hosting page takes it (inforce.ts): its load steps run at the page's
 // start; its operations (engine.ts) come with the first fragment, whose scripts read their answers
 // at once (getData, getRadioValue, isRadioField…).
 
-/** The orientation handler of the shortcut module, when the page has it. */
-function orientationChanged(): void {
-  const fn = (globalThis as unknown as Record<string, unknown>)['orientationChange'];
-  if (typeof fn === 'function') fn();
+/** The date dialog follows a turn of the phone; a screen's own turn handler keeps its name. */
+function orientationChanged(e: Event): void {
+  orientationChange(e);
 }
 
 let loaded = false;
@@ -76,6 +76,19 @@ const engineOperations = lazyOperations(
     changedefault: true,
     getSearchData: true,
     fillPrints: true,
+    saveData: true,
+    checkPwd: true,
+    savevalidation: true,
+    passwordcheck: true,
+    passwordcheck1: true,
+    print: true,
+    print1: true,
+    download: true,
+    opednPdf: true,
+    filltrack: true,
+    logtext: true,
+    isSpecial: true,
+    isNumeric: true,
   },
   { withMarkup: true },
 );

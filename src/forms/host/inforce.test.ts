@@ -17,6 +17,8 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
@@ -81,6 +83,13 @@ const ordersScreen: Record<string, ModuleName> = {
   gethide: 'orders/encounters',
   printEncounter: 'orders/encounters',
   opednPdf1: 'orders/encounters',
+  loadmrnoPLAN: 'orders/schedule',
+  change: 'orders/schedule',
+  transferrow: 'orders/schedule',
+  loadmrno: 'routed',
+  displaymsg: 'routed',
+  fillDisTemplates: 'orders/singletemplate',
+  edit: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -158,6 +167,8 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
   'orders/encounters': encountersModule,
+  'orders/schedule': scheduleModule,
+  'orders/singletemplate': singleTemplateModule,
 };
 const parts = { modules, routed: recordPageRows };
 

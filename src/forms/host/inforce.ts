@@ -29,7 +29,9 @@ export type FormModule =
   | 'orders/shell'
   | 'orders/picklist'
   | 'orders/subtemplates'
-  | 'orders/encounters';
+  | 'orders/encounters'
+  | 'orders/schedule'
+  | 'orders/singletemplate';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -80,6 +82,8 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
@@ -95,6 +99,8 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
