@@ -107,6 +107,14 @@ function readOrderSamples(dataDir: string): OrderSamples {
   };
 }
 
+export interface UploadedFile {
+  readonly content: Buffer;
+  readonly contentType: string;
+  /** The form the file was attached in and who sent it. */
+  readonly wfid: string;
+  readonly userid: string;
+}
+
 export interface HospitalState {
   readonly dataDir: string;
   users: UserData[];
@@ -118,6 +126,10 @@ export interface HospitalState {
   signedIn: Map<string, string>;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
+  /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
+  uploads: Map<string, UploadedFile>;
+  /** Patient photos sent after a save, by medical-record number. */
+  photos: Map<string, string>;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -135,6 +147,8 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     orders: readOrderSamples(dataDir),
     signedIn: new Map(),
     fixedDate: null,
+    uploads: new Map(),
+    photos: new Map(),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -146,6 +160,8 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.orders = readOrderSamples(dataDir);
       state.signedIn = new Map();
       state.fixedDate = null;
+      state.uploads = new Map();
+      state.photos = new Map();
     },
   };
   state.reset();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import { populateReply } from './populate';
+import { duplicateRule } from './rows';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -161,6 +162,7 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  if (reqtype === 'dupdata') return reply('text', duplicateRule(ctx.param('id') ?? ''));
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);

@@ -1,3 +1,4 @@
+import { opencanlendar } from '../../common/datepicker';
 import { fromSymbolWords } from '../../common/escapes';
 import { LoginSession, NavigationContext, PatientContext } from '../../common/keys';
 import { openPage, pageUrl } from '../../common/navigate';
@@ -7,13 +8,16 @@ import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
+import { replaceString } from '../fragment/label';
 import { attachFormPickers, hideHideElements } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { initMobileSuffix } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
+import { attachmentsModule, gridRowsModule, wizardModule } from './hostlazy';
 import { recordOperations } from './recordops';
+import { addrowgridGrd } from './rowcopy';
 import { bindWindowHandlers } from './windowkeys';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -181,6 +185,12 @@ export const engineOperations = {
   onFail,
   failattach,
   ...recordOperations,
+  replaceString,
+  opencanlendar,
+  addrowgridGrd: (tableId: string) => addrowgridGrd(String(tableId ?? '')),
+  ...gridRowsModule.operations,
+  ...wizardModule.operations,
+  ...attachmentsModule.operations,
 };
 
 /** The engine as a form-hosting page takes it (inforce.ts). */
