@@ -225,7 +225,13 @@ describe('deleting rows', () => {
       t,
       2,
       'IF $txtQty.value > 100 THEN MSG=big=^ ENDIF ELSE COLNAME=txtDrug_searchid=^ ENDIF',
-      env({ condition: byQty, confirm: async (m) => (questions.push(m), true) }),
+      env({
+        condition: byQty,
+        confirm: async (m) => {
+          questions.push(m);
+          return true;
+        },
+      }),
     );
     expect([drugs(t), questions]).toEqual([['1:Para', '2:Ibu'], ['big']]);
   });
