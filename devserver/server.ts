@@ -21,6 +21,7 @@ import { parsePairs, splitTarget } from './query';
 import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
 import { contextPath, hospitalRoutes } from './routes';
 import { uploadedFile } from './routes/attachments';
+import { printedDocument } from './routes/formsave';
 import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
@@ -223,7 +224,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
       answer =
         sub === undefined
           ? (uploadedFile(method, path, param, shared.state) ??
-            (await serverRootFile(method, path, shared.state.dataDir)))
+            (await serverRootFile(method, path, shared.state)))
           : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
     } catch (e) {
       if (!shared.quiet) console.error(e);
@@ -238,7 +239,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 /** Folders the server hosts at its root, outside the context path. */
 export const rootFolders = ['MRPhotos', 'dmsvf', 'documents', 'images', 'icons'] as const;
 
-async function serverRootFile(method: string, path: string, dataDir: string): Promise<Reply> {
+async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
   if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
   let name: string;
@@ -247,7 +248,9 @@ async function serverRootFile(method: string, path: string, dataDir: string): Pr
   } catch {
     return notFound(path);
   }
-  const file = await readUnder(join(dataDir, 'root', folder), name);
+  const printed = folder === 'documents' ? printedDocument(state, name) : undefined;
+  if (printed) return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: printed };
+  const file = await readUnder(join(state.dataDir, 'root', folder), name);
   return file
     ? { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content }
     : notFound(path);

@@ -3,13 +3,14 @@ import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
   encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -25,6 +26,7 @@ publishFormHost('disfirstscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

@@ -3,13 +3,14 @@ import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
   encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
@@ -26,6 +27,7 @@ publishFormHost('dissecondscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

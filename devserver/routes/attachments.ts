@@ -1,6 +1,5 @@
-// Form attachments and the patient photo: the multipart upload UploadFilesVF keeps a file under
-// dmsvf/ with a name of the server's own making; such a file is served only to a signed-in user.
-// SavePhoto2 keeps the photo of a saved record for its medical-record number.
+// Form attachments: the multipart upload UploadFilesVF keeps a file under dmsvf/ with a name of the
+// server's own making; such a file is served only to a signed-in user.
 
 import { type Reply, type RequestContext, type Route, reply } from '../router';
 import type { HospitalState } from '../state';
@@ -86,18 +85,4 @@ export function uploadedFile(
   return { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content };
 }
 
-const mrnoPattern = /^[A-Za-z0-9_-]{1,30}$/;
-
-function savePhoto(ctx: RequestContext): Reply {
-  if (!signedIn(ctx)) return reply('text', 'The user has not signed in to this server.', 403);
-  const mrnum = ctx.param('mrnum') ?? '';
-  if (!mrnoPattern.test(mrnum)) return reply('text', 'Exception: no such record', 400);
-  // the data address travels unencoded: its "+" arrive as blanks
-  ctx.state.photos.set(mrnum, (ctx.param('myImage') ?? '').replaceAll(' ', '+'));
-  return reply('text', '');
-}
-
-export const attachmentRoutes: Route[] = [
-  { methods: ['POST'], path: 'UploadFilesVF', handler: upload },
-  { methods: ['POST'], path: 'SavePhoto2', handler: savePhoto },
-];
+export const attachmentRoutes: Route[] = [{ methods: ['POST'], path: 'UploadFilesVF', handler: upload }];

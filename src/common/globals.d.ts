@@ -199,6 +199,22 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
+    print(): Promise<void>;
+    /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
+    print1(): Promise<void>;
+    /** Form pages: downloads the open record's PDF from the server's documents folder, then opens it. */
+    download(): Promise<void>;
+    /** Form pages: opens the open record's downloaded PDF. */
+    opednPdf(): Promise<void>;
+    /** Form pages: the audit trail of the record in `txtprimKeyField` into `track`. */
+    filltrack(): Promise<void>;
+    /** Form pages: the form's log for the range in `logFromDt1` and `logToDt1`, rebuilt in `tabdata`. */
+    logtext(): Promise<void>;
+    /** Form pages, key-press filter: false (with an alert) for a double or single quote, "%", "&" or "+". */
+    isSpecial(e?: KeyboardEvent): boolean;
+    /** Form pages, key-press filter: digits, "-", "." and control keys pass; anything else is dropped. */
+    isNumeric(e?: KeyboardEvent): boolean;
     /** Field scripts: runs a head field's script for the control whose change handler fired. */
     changefunction(script: string, control: Element): Promise<void>;
     /** Field scripts: runs a script's assignment rows (mode "grid" for the current grid row); true. */
@@ -502,5 +518,37 @@ declare global {
     download1(address: string): Promise<void>;
     /** Encounter print: opens the downloaded PDF. */
     opednPdf1(): Promise<void>;
+    /** Schedule section: starts the schedule for the stored patient. */
+    loadmrnoPLAN(): void;
+    /** Schedule sub-template: shows the transaction choice when one transaction is printed. */
+    getprntdis(webid?: unknown): void;
+    /** Schedule: a header field changed (its condition request, or the grid load). */
+    onchangefunPLAN(control: Element, flag: string): Promise<void>;
+    onchangefunpln(control: Element, flag: string): Promise<void>;
+    /** Schedule: the condition request of a header field. */
+    fillconditionPlan(id: string, flag: string, kid: string, condition?: string): Promise<void>;
+    fillconditionpln(id: string, flag: string, title: string): Promise<void>;
+    /** Schedule: loads the grid for the header. */
+    loadplan(): Promise<void>;
+    /** Schedule: date classes, pickers, initial dates and display rules of a grid table. */
+    loadclass(tableId: string): void;
+    loadvacdates(tableId: string): void;
+    loadinitial(tableId: string): void;
+    loaddisplay(tableId: string): void;
+    /** Schedule: a dd/mm/yyyy date plus a number of days. */
+    addDate(date: string, days: string | number): string;
+    /** Schedule: a grid date changed; the rows that follow it move. */
+    change(control: Element): void;
+    /** Schedule: the grid sorted by planned date. */
+    sortthis(ignored?: unknown): void;
+    /** Schedule: a combo cell tapped; its options load once. */
+    clickfun(cell: Element): Promise<void>;
+    /** Schedule: the special grid in its dialog. */
+    showspl(opener: Element): Promise<void>;
+    /** Schedule: a special-grid item into the grid. */
+    transferrow(row: Element): void;
+    /** Schedule: saves the grid. */
+    saveplan(): Promise<void>;
+    savetemppln(): Promise<void>;
   }
 }

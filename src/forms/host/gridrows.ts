@@ -2,6 +2,7 @@ import {
   addMonths,
   type CalendarDate,
   datePickerMark,
+  opencanlendar,
   openDateDialog,
   todayOf,
 } from '../../common/datepicker';
@@ -483,4 +484,5 @@ export const gridRowOperations = {
   grdsumcal: (tableId: string) => grdsumcal(String(tableId ?? '')),
   checknoduplicate: (cellId: string, key: string, value: string, loop?: unknown) =>
     checknoduplicate(String(cellId ?? ''), String(key ?? ''), String(value ?? ''), loop),
+  opencanlendar: (input: HTMLInputElement) => opencanlendar(input),
 } satisfies Record<string, (...args: never[]) => unknown>;

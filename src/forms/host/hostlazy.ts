@@ -10,6 +10,7 @@ export const gridRowsModule = lazyOperations(() => import('./gridrows').then((m)
   delrowgrid: true,
   grdsumcal: true,
   checknoduplicate: true,
+  opencanlendar: true,
 });
 
 export const wizardModule = lazyOperations(() => import('./presave').then((m) => m.presaveOperations), {

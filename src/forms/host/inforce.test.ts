@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionsModule } from '../actions/lazy';
 import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
-import { engineModule } from './engine';
+import { engineModule } from './enginestart';
 import { formPageModule } from './formpage';
 import {
   type FormHostPage,
@@ -17,6 +17,7 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
@@ -81,6 +82,11 @@ const ordersScreen: Record<string, ModuleName> = {
   gethide: 'orders/encounters',
   printEncounter: 'orders/encounters',
   opednPdf1: 'orders/encounters',
+  loadmrnoPLAN: 'orders/schedule',
+  change: 'orders/schedule',
+  transferrow: 'orders/schedule',
+  loadmrno: 'routed',
+  displaymsg: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -158,6 +164,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
   'orders/encounters': encountersModule,
+  'orders/schedule': scheduleModule,
 };
 const parts = { modules, routed: recordPageRows };
 
