@@ -111,8 +111,8 @@ test.describe('patient photo', () => {
       await expect(page.locator('#imgPatient')).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/2Q==');
       await page.evaluate(
         ([i, m]) => {
-          (document.getElementById('imgid') as HTMLInputElement).value = i;
-          (document.getElementById('txtMRNO') as HTMLInputElement).value = m;
+          (document.getElementById('imgid') as HTMLInputElement).value = i ?? '';
+          (document.getElementById('txtMRNO') as HTMLInputElement).value = m ?? '';
           return (window as unknown as { SavePhoto(): unknown }).SavePhoto();
         },
         [imgid, mrno],
