@@ -87,7 +87,10 @@ declare global {
     Cleartxtbox(): void;
     /** Saved account i: probes its server, then asks the password (ASKPWD "1") or signs in. */
     askpassword(i: number): Promise<void>;
-    /** Password prompt "OK": compares exactly with the saved password, then signs in. */
+    /**
+     * Password prompt "OK": compares exactly with the saved password, then signs in. Form pages: the
+     * password dialog's confirm; refuses an empty password, else the server's check (passwordcheck1).
+     */
     passwordcheck(): Promise<void>;
     /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
@@ -199,6 +202,14 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: saves the record (checks, body, suffix in force, reply); a payment popup passes "1" or "0". */
+    saveData(choice?: string): Promise<void>;
+    /** Form pages, the Save road: saves at once, or runs the checks and opens the password dialog first. */
+    checkPwd(): Promise<void>;
+    /** Form pages: the record's checks before the password dialog; the dialog when they pass. */
+    savevalidation(): Promise<void>;
+    /** Form pages: the password dialog's confirm: the server checks the password as typed. */
+    passwordcheck1(): Promise<void>;
     /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
     print(): Promise<void>;
     /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
@@ -229,6 +240,30 @@ declare global {
     autoTextareaHeight(): void;
     /** Field scripts: a grid control's key-up; its row becomes current and its script runs in grid mode. */
     keyupfunctiongrid(script: string, unused: string, control: Element, event?: Event): Promise<void>;
+    /** A head field's key-up: search text marked as typed, else its script 500 ms later; false. */
+    keyupfunction(script: string, control: Element, event?: Event): false;
+    /** Moves the focus from a grid control to its neighbour in the arrow key's direction. */
+    focuschange(keyCode: number, control: Element): void;
+    /** A grid cell's change: its column's script, asked of the server, run for that row. */
+    changefunctiongrid(
+      cellId: string,
+      unused: unknown,
+      row: unknown,
+      tableId: string,
+      control?: Element,
+    ): Promise<void>;
+    /** A chip's key-up: a chip whose text is emptied goes, with its row. */
+    delmulsel(input: Element): void;
+    /** Loads the open record's grids, then its populate fields and attachments. */
+    popGrid(): Promise<void>;
+    /** Lists the open record's attachments. */
+    popAttach(): Promise<void>;
+    /** The populate-fields pass of the open record. */
+    getPopulateField(): Promise<void>;
+    /** A loaded select's display rules (kind "Select"). */
+    popdisplay(id: string, kind: string): Promise<void>;
+    /** A stored rich-text document: none can be loaded, the editor keeps its content and key. */
+    getHTML(): void;
     /** Form actions: fills a grid from a populate reply's grid text "<grid>^^<rows>". */
     fillgrid(text: string): Promise<void>;
     /** Form actions: fills the current grid row by cell title from "@@@<label>,!<value>" items. */
@@ -562,5 +597,7 @@ declare global {
     /** Schedule: saves the grid. */
     saveplan(): Promise<void>;
     savetemppln(): Promise<void>;
+    /** Single-template screen: loads the template of the section into the record page. */
+    fillDisTemplates(): Promise<void>;
   }
 }

@@ -198,6 +198,7 @@ const ordersScreen = {
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
   ...from('orders/schedule', schedule),
+  ...from('orders/singletemplate', ['fillDisTemplates']),
   ...from('routed', routed),
 };
 const scripts = [
@@ -209,6 +210,15 @@ const scripts = [
   'autoTextareaHeight',
   'keyupfunctiongrid',
   'getHeadDataSearch',
+  'keyupfunction',
+  'focuschange',
+  'changefunctiongrid',
+  'delmulsel',
+  'popGrid',
+  'popAttach',
+  'getPopulateField',
+  'popdisplay',
+  'getHTML',
 ];
 const formulas = [
   'changesr',
@@ -253,7 +263,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -261,7 +271,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -291,7 +301,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };
