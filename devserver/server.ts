@@ -20,6 +20,8 @@ import { createRequestLog, type RequestLog } from './log';
 import { parsePairs, splitTarget } from './query';
 import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
 import { contextPath, hospitalRoutes } from './routes';
+import { uploadedFile } from './routes/attachments';
+import { printedDocument } from './routes/formsave';
 import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
@@ -156,7 +158,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   const faultPath = sub ?? path;
 
   if (path.startsWith('/__')) {
-    send(res, await control(method, path, await readBody(req), shared), cors);
+    send(res, await control(method, path, (await readBody(req)).toString('utf8'), shared), cors);
     return;
   }
   if (method === 'OPTIONS') {
@@ -173,8 +175,10 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   }
 
   let body: string;
+  let rawBody: Buffer;
   try {
-    body = await readBody(req);
+    rawBody = await readBody(req);
+    body = rawBody.toString('utf8');
   } catch (e) {
     send(res, reply('text', (e as Error).message, 413), cors);
     return;
@@ -211,6 +215,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
         rawQuery,
         query,
         body,
+        rawBody,
         form,
         state: shared.state,
         host: req.headers.host ?? '',
@@ -218,7 +223,8 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
       };
       answer =
         sub === undefined
-          ? await serverRootFile(method, path, shared.state.dataDir)
+          ? (uploadedFile(method, path, param, shared.state) ??
+            (await serverRootFile(method, path, shared.state)))
           : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
     } catch (e) {
       if (!shared.quiet) console.error(e);
@@ -233,7 +239,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 /** Folders the server hosts at its root, outside the context path. */
 export const rootFolders = ['MRPhotos', 'dmsvf', 'documents', 'images', 'icons'] as const;
 
-async function serverRootFile(method: string, path: string, dataDir: string): Promise<Reply> {
+async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
   if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
   let name: string;
@@ -242,7 +248,9 @@ async function serverRootFile(method: string, path: string, dataDir: string): Pr
   } catch {
     return notFound(path);
   }
-  const file = await readUnder(join(dataDir, 'root', folder), name);
+  const printed = folder === 'documents' ? printedDocument(state, name) : undefined;
+  if (printed) return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: printed };
+  const file = await readUnder(join(state.dataDir, 'root', folder), name);
   return file
     ? { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content }
     : notFound(path);
@@ -289,7 +297,7 @@ function send(res: ServerResponse, answer: Reply, cors: Record<string, string>):
   res.end(answer.body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -300,7 +308,7 @@ function readBody(req: IncomingMessage): Promise<string> {
         req.destroy();
       } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

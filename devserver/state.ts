@@ -107,6 +107,52 @@ function readOrderSamples(dataDir: string): OrderSamples {
   };
 }
 
+export interface UploadedFile {
+  readonly content: Buffer;
+  readonly contentType: string;
+  /** The form the file was attached in and who sent it. */
+  readonly wfid: string;
+  readonly userid: string;
+}
+
+/** A web-form record saved here. */
+export interface FormRecord {
+  key: string;
+  formid: string;
+  /** Head-field list as the save sent it. */
+  paramdata: string;
+  /** Audit trail, oldest first. */
+  track: { TRACKDATE: string; TRACKTIME: string; USERNAME: string; TERMINALID: string }[];
+}
+
+/** What form saves, password checks, prints and photos changed (routes/formsave.ts). */
+export interface FormSaves {
+  records: Map<string, FormRecord>;
+  /** Numbers of the next record key and medical-record number. */
+  nextKey: number;
+  nextMrno: number;
+  /** Signers whose password the check confirmed since their sign-in. */
+  signers: Set<string>;
+  /** Wrong passwords in a row since the last sign-in or confirmed password. */
+  failedChecks: number;
+  /** Printed documents by file name ("<wfid><key>.pdf"). */
+  documents: Map<string, Buffer>;
+  /** Patient photos by id, as data addresses. */
+  photos: Map<string, string>;
+}
+
+export function emptyFormSaves(): FormSaves {
+  return {
+    records: new Map(),
+    nextKey: 1,
+    nextMrno: 5,
+    signers: new Set(),
+    failedChecks: 0,
+    documents: new Map(),
+    photos: new Map(),
+  };
+}
+
 export interface HospitalState {
   readonly dataDir: string;
   users: UserData[];
@@ -116,8 +162,11 @@ export interface HospitalState {
   orders: OrderSamples;
   /** Who signed in: user id → the password the sign-in checked. */
   signedIn: Map<string, string>;
+  formSaves: FormSaves;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
+  /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
+  uploads: Map<string, UploadedFile>;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -134,7 +183,9 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     themes: new Map(),
     orders: readOrderSamples(dataDir),
     signedIn: new Map(),
+    formSaves: emptyFormSaves(),
     fixedDate: null,
+    uploads: new Map(),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -145,7 +196,9 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.themes = new Map();
       state.orders = readOrderSamples(dataDir);
       state.signedIn = new Map();
+      state.formSaves = emptyFormSaves();
       state.fixedDate = null;
+      state.uploads = new Map();
     },
   };
   state.reset();

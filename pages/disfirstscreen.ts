@@ -3,12 +3,15 @@ import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import {
+  encountersModule,
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -23,6 +26,9 @@ publishFormHost('disfirstscreen', {
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
+    'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

@@ -6,7 +6,10 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { recordPopulateReply, recordReply } from './forms-record';
+import { auditTrail, formSaveRoutes } from './formsave';
 import { populateReply } from './populate';
+import { duplicateRule } from './rows';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -23,7 +26,7 @@ export function startMode(ctx: Pick<RequestContext, 'param'>): string {
   return 'menu';
 }
 
-function serverTime(now = new Date()): string {
+export function serverTime(now = new Date()): string {
   const h = now.getHours() % 12 === 0 ? 12 : now.getHours() % 12;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${h}:${two(now.getMinutes())}:${two(now.getSeconds())} ${now.getHours() < 12 ? 'am' : 'pm'}`;
@@ -52,7 +55,7 @@ export function applyVariant(sample: string, variant: string): string {
 }
 
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
-async function formFile(dataDir: string, webformid: string): Promise<string> {
+export async function formFile(dataDir: string, webformid: string): Promise<string> {
   const id = sameFormAs[webformid] ?? webformid;
   const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
   const sample = () => readFile(join(dataDir, 'forms', sampleForm), 'utf8');
@@ -160,14 +163,19 @@ function webFormSave1(ctx: RequestContext): Reply {
     return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
-  if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
+  if (reqtype === 'poptrack') return auditTrail(ctx);
+  if (reqtype === 'dupdata') return reply('text', duplicateRule(ctx.param('id') ?? ''));
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
+  const record = recordReply(ctx);
+  if (record) return record;
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 
 export const formRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'formview', handler: formView },
   { methods: ['GET', 'POST'], path: 'WebFormSave1', handler: webFormSave1 },
+  ...formSaveRoutes,
 ];

@@ -1,12 +1,16 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { attachmentRoutes } from './attachments';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
+import { encounterRoutes } from './orders-encounters';
+import { lookupRoutes } from './orders-lookups';
+import { planningRoutes } from './orders-planning';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -16,6 +20,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
+  ...attachmentRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,
@@ -23,6 +28,9 @@ export const hospitalRoutes: readonly Route[] = [
   ...deviceRoutes,
   ...notificationRoutes,
   ...orderRoutes,
+  ...lookupRoutes,
+  ...encounterRoutes,
+  ...planningRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

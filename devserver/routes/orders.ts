@@ -8,6 +8,9 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { OrderSamples, SavedRecord } from '../state';
+import { showPrevious } from './orders-encounters';
+import { filterRows, lookupRequest } from './orders-lookups';
+import { singleTemplateId, singleTemplatePage, singleTemplateView } from './orders-single';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -51,6 +54,7 @@ const subTemplateFile = /^wf[A-Za-z0-9]+$/;
 
 async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
   const webformid = param(ctx, 'webformid');
+  if (webformid === singleTemplateId) return singleTemplatePage(ctx);
   const known = ctx.state.orders.subtemplates.some((s) => s.webid === webformid);
   if (!known || !subTemplateFile.test(webformid)) return reply('html', '');
   const samples = ctx.state.orders;
@@ -63,7 +67,12 @@ async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
     .join('');
   return reply(
     'html',
-    await markup(ctx, `${webformid}.html`, { pkey: record?.key ?? '' }, { templatenames: names }),
+    await markup(
+      ctx,
+      `${webformid}.html`,
+      { pkey: record?.key ?? '' },
+      { templatenames: names, filterrows: filterRows(param(ctx, 'titleencounterid')) },
+    ),
   );
 }
 
@@ -135,6 +144,7 @@ function fillGrid(ctx: RequestContext): Reply {
 }
 
 function templateView(ctx: RequestContext): Reply {
+  if (param(ctx, 'webid') === singleTemplateId) return singleTemplateView(ctx);
   const samples = ctx.state.orders;
   switch (param(ctx, 'type')) {
     case 'loaddataall':
@@ -143,6 +153,8 @@ function templateView(ctx: RequestContext): Reply {
       const record = recordOf(samples, param(ctx, 'encounterid'), param(ctx, 'webformid'));
       return reply('text', record ? `${record.key}@` : (samples.keys.get(param(ctx, 'webformid')) ?? ''));
     }
+    case 'showprevious':
+      return showPrevious(ctx);
     case 'fillgrid':
       return fillGrid(ctx);
     case 'fillinnertable':
@@ -163,7 +175,7 @@ function templateView(ctx: RequestContext): Reply {
     case 'save':
       return ctx.method === 'POST' ? save(ctx) : reply('text', 'Exception: a save is a POST', 405);
     default:
-      return reply('text', '');
+      return lookupRequest(ctx) ?? reply('text', '');
   }
 }
 

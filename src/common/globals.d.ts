@@ -87,7 +87,10 @@ declare global {
     Cleartxtbox(): void;
     /** Saved account i: probes its server, then asks the password (ASKPWD "1") or signs in. */
     askpassword(i: number): Promise<void>;
-    /** Password prompt "OK": compares exactly with the saved password, then signs in. */
+    /**
+     * Password prompt "OK": compares exactly with the saved password, then signs in. Form pages: the
+     * password dialog's confirm; refuses an empty password, else the server's check (passwordcheck1).
+     */
     passwordcheck(): Promise<void>;
     /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
@@ -199,6 +202,30 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: saves the record (checks, body, suffix in force, reply); a payment popup passes "1" or "0". */
+    saveData(choice?: string): Promise<void>;
+    /** Form pages, the Save road: saves at once, or runs the checks and opens the password dialog first. */
+    checkPwd(): Promise<void>;
+    /** Form pages: the record's checks before the password dialog; the dialog when they pass. */
+    savevalidation(): Promise<void>;
+    /** Form pages: the password dialog's confirm: the server checks the password as typed. */
+    passwordcheck1(): Promise<void>;
+    /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
+    print(): Promise<void>;
+    /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
+    print1(): Promise<void>;
+    /** Form pages: downloads the open record's PDF from the server's documents folder, then opens it. */
+    download(): Promise<void>;
+    /** Form pages: opens the open record's downloaded PDF. */
+    opednPdf(): Promise<void>;
+    /** Form pages: the audit trail of the record in `txtprimKeyField` into `track`. */
+    filltrack(): Promise<void>;
+    /** Form pages: the form's log for the range in `logFromDt1` and `logToDt1`, rebuilt in `tabdata`. */
+    logtext(): Promise<void>;
+    /** Form pages, key-press filter: false (with an alert) for a double or single quote, "%", "&" or "+". */
+    isSpecial(e?: KeyboardEvent): boolean;
+    /** Form pages, key-press filter: digits, "-", "." and control keys pass; anything else is dropped. */
+    isNumeric(e?: KeyboardEvent): boolean;
     /** Field scripts: runs a head field's script for the control whose change handler fired. */
     changefunction(script: string, control: Element): Promise<void>;
     /** Field scripts: runs a script's assignment rows (mode "grid" for the current grid row); true. */
@@ -213,10 +240,80 @@ declare global {
     autoTextareaHeight(): void;
     /** Field scripts: a grid control's key-up; its row becomes current and its script runs in grid mode. */
     keyupfunctiongrid(script: string, unused: string, control: Element, event?: Event): Promise<void>;
+    /** A head field's key-up: search text marked as typed, else its script 500 ms later; false. */
+    keyupfunction(script: string, control: Element, event?: Event): false;
+    /** Moves the focus from a grid control to its neighbour in the arrow key's direction. */
+    focuschange(keyCode: number, control: Element): void;
+    /** A grid cell's change: its column's script, asked of the server, run for that row. */
+    changefunctiongrid(
+      cellId: string,
+      unused: unknown,
+      row: unknown,
+      tableId: string,
+      control?: Element,
+    ): Promise<void>;
+    /** A chip's key-up: a chip whose text is emptied goes, with its row. */
+    delmulsel(input: Element): void;
+    /** Loads the open record's grids, then its populate fields and attachments. */
+    popGrid(): Promise<void>;
+    /** Lists the open record's attachments. */
+    popAttach(): Promise<void>;
+    /** The populate-fields pass of the open record. */
+    getPopulateField(): Promise<void>;
+    /** A loaded select's display rules (kind "Select"). */
+    popdisplay(id: string, kind: string): Promise<void>;
+    /** A stored rich-text document: none can be loaded, the editor keeps its content and key. */
+    getHTML(): void;
     /** Form actions: fills a grid from a populate reply's grid text "<grid>^^<rows>". */
     fillgrid(text: string): Promise<void>;
     /** Form actions: fills the current grid row by cell title from "@@@<label>,!<value>" items. */
     fillquerycolsgrd(gridId: string, rows: string): void;
+    /** Grid rows: the add control; a copy of row 1 with empty keys, the current time and the pickers. */
+    addrowgrid(control: Element): Promise<void>;
+    /** Grid rows: Ctrl+Enter in a grid; a copy of row 1 and the focus on the same column in it. */
+    addrowgrid1(tableId: string, controlId: string): void;
+    /** Grid rows: the platform date picker on a grid date input (iOS picker, else the date dialog). */
+    addrowgriddate(input: HTMLInputElement): Promise<void>;
+    /** Grid rows: deletes the clicked row under the grid's row-delete script (MSG, CONFIRMMSG, COLNAME). */
+    delrowgrid(control: Element, script?: string): Promise<void>;
+    /** Grid rows: fires the key-ups of row 1, refreshing the row's formulas and the head totals. */
+    grdsumcal(tableId: string): void;
+    /** Grid rows: the server's duplicate rule for the cell of the current row; the row goes or its script runs. */
+    checknoduplicate(cellId: string, key: string, value: string, loop?: number | string): Promise<void>;
+    /** Messages: the label of a field from its control id. */
+    replaceString(id: string): string;
+    /** The date dialog for a grid date input, from its date or today. */
+    opencanlendar(input: HTMLInputElement): void;
+    /** Pre-save checks: reports a failed head check (the wizard's page and inline message, or an alert). */
+    changeWizard(control: Element | null, message: string): Promise<void>;
+    /** Attachments: picks a file from the gallery and previews it. */
+    opengallary(): Promise<void>;
+    /** Attachments: takes a photo (front camera) for an attachment. */
+    capturePhoto1(): Promise<void>;
+    /** Attachments: a picked file's preview and upload type (by name, then by MIME type). */
+    onPhotoURISuccess1(address: string): Promise<void>;
+    /** Attachments: a photo's preview from its JPEG data; type "image". */
+    onPhotoDataSuccess1(data: string): void;
+    /** Attachments: uploads the previewed file with its typed name; progress in statusDom. */
+    fileUpload(
+      form: unknown,
+      wfid: string,
+      statusId: string,
+      folder?: unknown,
+      attach?: unknown,
+    ): Promise<void>;
+    /** Attachments: the upload's answer becomes a row of tabAttach. */
+    winattach(result: { response: string }): Promise<void>;
+    /** Attachments: opens an uploaded file at the server. */
+    openattachment(serverName: string): Promise<void>;
+    /** Patient photo: takes it with the back camera. */
+    capturePhoto(): Promise<void>;
+    /** Patient photo: shows and keeps it from its JPEG data. */
+    onPhotoDataSuccess(data: string): void;
+    /** Patient photo: sends it after a new record was saved (under imgid, else txtMRNO). */
+    SavePhoto(): void;
+    /** Wizard forms: shows page n of the form's sub-div pages. */
+    changedivs(page: string, step: Element | null): void;
     /** Form actions: appends a copy of row 1; with the flag, no renumbering and no pickers; true. */
     addrowgridGrd(tableId: string, quiet?: unknown): true;
     /** Form actions: the style pass of a grid (the server's style column fires on every row). */
@@ -412,6 +509,18 @@ declare global {
     savetemp1(button: Element): unknown;
     /** Orders: a notice over the page for some milliseconds. */
     tempAlert(message: string, ms: number): unknown;
+    /** Orders: the lookup panel's search box, by the chosen column. */
+    searchorders(box: Element): unknown;
+    /** Orders: a result row of the lookup panel, into the cell the panel was opened for. */
+    onSelectRoworders(row: Element): unknown;
+    /** Orders: after a lookup choice, the neighbouring lookup pair of the same row. */
+    checkforsearch(...args: unknown[]): unknown;
+    /** Orders: a filter box hides the rows whose second cell does not begin with its text. */
+    filterdata(box: Element): unknown;
+    /** Orders: the filter over a table by id. */
+    searchTable1(text: unknown, id: unknown): unknown;
+    /** Orders: one server rule item of a final-table column. */
+    exefun(...args: unknown[]): unknown;
     /**
      * Patient record pages: names several screens define, each a router to the copy of the screen
      * the call came from (`common/routed.ts`; rows in `forms/host/recordpages.ts`).
@@ -440,5 +549,55 @@ declare global {
     loadFinaltable(...args: unknown[]): unknown;
     addToGrid(...args: unknown[]): unknown;
     savetemp(...args: unknown[]): unknown;
+    /** Orders screen: lists the patient's earlier encounters. */
+    showdatagrid(el?: unknown): Promise<void>;
+    /** Orders screen: fits the page's dialog title bars. */
+    displaymsg6(): void;
+    /** Orders screen: re-opens an encounter, for editing with the flag "1", else for reading. */
+    popencounter(el: Element, flag?: string): Promise<void>;
+    /** Orders screen: hides the encounter list's data columns blank in every row. */
+    gethide(): void;
+    /** Orders screen: hides one column of the encounter list. */
+    show_hide_column(index: number): void;
+    /** Orders screen: prints the chosen encounter to a PDF and opens it. */
+    printEncounter(): Promise<void>;
+    /** Encounter print: downloads the PDF into the print folder. */
+    download1(address: string): Promise<void>;
+    /** Encounter print: opens the downloaded PDF. */
+    opednPdf1(): Promise<void>;
+    /** Schedule section: starts the schedule for the stored patient. */
+    loadmrnoPLAN(): void;
+    /** Schedule sub-template: shows the transaction choice when one transaction is printed. */
+    getprntdis(webid?: unknown): void;
+    /** Schedule: a header field changed (its condition request, or the grid load). */
+    onchangefunPLAN(control: Element, flag: string): Promise<void>;
+    onchangefunpln(control: Element, flag: string): Promise<void>;
+    /** Schedule: the condition request of a header field. */
+    fillconditionPlan(id: string, flag: string, kid: string, condition?: string): Promise<void>;
+    fillconditionpln(id: string, flag: string, title: string): Promise<void>;
+    /** Schedule: loads the grid for the header. */
+    loadplan(): Promise<void>;
+    /** Schedule: date classes, pickers, initial dates and display rules of a grid table. */
+    loadclass(tableId: string): void;
+    loadvacdates(tableId: string): void;
+    loadinitial(tableId: string): void;
+    loaddisplay(tableId: string): void;
+    /** Schedule: a dd/mm/yyyy date plus a number of days. */
+    addDate(date: string, days: string | number): string;
+    /** Schedule: a grid date changed; the rows that follow it move. */
+    change(control: Element): void;
+    /** Schedule: the grid sorted by planned date. */
+    sortthis(ignored?: unknown): void;
+    /** Schedule: a combo cell tapped; its options load once. */
+    clickfun(cell: Element): Promise<void>;
+    /** Schedule: the special grid in its dialog. */
+    showspl(opener: Element): Promise<void>;
+    /** Schedule: a special-grid item into the grid. */
+    transferrow(row: Element): void;
+    /** Schedule: saves the grid. */
+    saveplan(): Promise<void>;
+    savetemppln(): Promise<void>;
+    /** Single-template screen: loads the template of the section into the record page. */
+    fillDisTemplates(): Promise<void>;
   }
 }

@@ -108,9 +108,20 @@ export const previousUserData: readonly string[] = [
   'orderformid',
   // What a grid-row drill-down handed the dashboard.
   ...Object.values(DrillData),
+  // The last encounter print's file name.
+  'relpath',
+  // A payment form's save request and bank, handed to the payment page.
+  'data',
+  'banknm',
 ];
+
+/** The app-private folder that encounter prints are downloaded into. */
+export const printFolder = 'Orlixa';
 
 /** Forgets the previous user's data: run by every page where a new sign-in starts. */
 export function endSession(keys: readonly string[] = previousUserData): void {
   for (const key of keys) removeItemRaw(key);
+  // The previous user's printed PDFs go too (the file service logs a failure); the sign-in pages
+  // load that service only for this.
+  void import('../platform/files').then((files) => files.removeFolder(printFolder));
 }

@@ -1,52 +1,94 @@
-import type { Operation } from '../common/publish';
-import type { subTemplateOperations } from './subtemplates';
+import { lazyOperations } from '../common/lazy';
 
-// The record pages publish the sub-template operations at once, but their code loads only when the
-// orders screen opens: a call before then waits for it.
+// The record pages publish the operations of the order screens' later parts at once, but their code
+// loads only when first needed (the sub-templates when the orders screen opens, the print and the
+// schedule on their first call): a call before then waits for it.
 
-type SubTemplates = typeof subTemplateOperations;
-export type SubTemplateName = keyof SubTemplates;
-
-export const subTemplateNames: readonly SubTemplateName[] = [
-  'addToGrid',
-  'applydisable',
-  'displayfinaltable',
-  'showbuttons',
-  'cleartextbox',
-  'saveworddole',
-  'outoffocus',
-  'loadHeader',
-  'loadGenid',
-  'loadTemp',
-  'loadFinaltable',
-  'loadmask',
-  'setsave',
-  'loadremarks',
-  'savetemp',
-  'savetemp1',
-  'tempAlert',
-];
-
-let loaded: SubTemplates | undefined;
-let loading: Promise<SubTemplates> | undefined;
+const subTemplateModule = lazyOperations(
+  () => import('./subtemplates').then((m) => m.subTemplateOperations),
+  {
+    addToGrid: true,
+    applydisable: true,
+    displayfinaltable: true,
+    showbuttons: true,
+    cleartextbox: true,
+    saveworddole: true,
+    outoffocus: true,
+    loadHeader: true,
+    loadGenid: true,
+    loadTemp: true,
+    loadFinaltable: true,
+    loadmask: true,
+    setsave: true,
+    loadremarks: true,
+    savetemp: true,
+    savetemp1: true,
+    tempAlert: true,
+    pop: true,
+    searchorders: true,
+    onSelectRoworders: true,
+    searchData: true,
+    checkforsearch: true,
+    popsearch: true,
+    ReloadOP: true,
+    filterdata: true,
+    searchTable1: true,
+    onchangefun: true,
+    replacefun: true,
+    exefun: true,
+  },
+);
 
 /** The sub-template operations, loading them on first use. */
-export function subTemplates(): Promise<SubTemplates> {
-  loading ??= import('./subtemplates').then((m) => {
-    loaded = m.subTemplateOperations;
-    return loaded;
-  });
-  return loading;
-}
+export const subTemplates = () => subTemplateModule.ready();
 
-function stub(name: SubTemplateName): Operation {
-  return (...args: unknown[]) => {
-    const call = (ops: SubTemplates): unknown => (ops[name] as Operation)(...args);
-    return loaded ? call(loaded) : subTemplates().then(call);
-  };
-}
+export const subTemplateStubs = subTemplateModule.operations;
 
-/** The published copies: each runs the loaded operation, or loads it first. */
-export const subTemplateStubs: Record<SubTemplateName, Operation> = Object.fromEntries(
-  subTemplateNames.map((n) => [n, stub(n)]),
-) as Record<SubTemplateName, Operation>;
+export const encounterPrint = lazyOperations(
+  () => import('./encounterprint').then((m) => m.encounterPrintOperations),
+  { printEncounter: true, getPdf: true, load_homeorders: true, download1: true, opednPdf1: true },
+);
+
+/** The schedule; `loadmrno` and `displaymsg` are published through their routers. */
+export const schedule = lazyOperations(() => import('./schedule').then((m) => m.scheduleOperations), {
+  loadmrnoPLAN: true,
+  loadmrno: true,
+  getprntdis: true,
+  onchangefunPLAN: true,
+  onchangefunpln: true,
+  fillconditionPlan: true,
+  fillconditionpln: true,
+  loadplan: true,
+  loadclass: true,
+  loadvacdates: true,
+  loadinitial: true,
+  loaddisplay: true,
+  addDate: true,
+  change: true,
+  sortthis: true,
+  clickfun: true,
+  showspl: true,
+  displaymsg: true,
+  transferrow: true,
+  saveplan: true,
+  savetemppln: true,
+});
+
+/** The single-template screen; all but its start are published through their routers. */
+export const singleTemplate = lazyOperations(
+  () => import('./singletemplate').then((m) => m.singleTemplateOperations),
+  {
+    fillDisTemplates: true,
+    loadHeader: true,
+    loadGenid: true,
+    loadFinaltable: true,
+    showDetails: true,
+    addToGrid: true,
+    edit: true,
+    addToFinal: true,
+    savetemp: true,
+    showpop: true,
+    displaypopup: true,
+    deleterow: true,
+  },
+);

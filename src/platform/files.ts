@@ -120,3 +120,31 @@ export function fileDetails(address: string): Promise<Outcome<FileDetails>> {
     return { name: nameOf(address), type: blob.type, size: blob.size };
   });
 }
+
+async function removeWebFolder(path: string): Promise<void> {
+  const db = await filesDb();
+  const tx = db.transaction('files', 'readwrite');
+  const store = tx.objectStore('files');
+  const keys = (await settle(store.getAllKeys())) as string[];
+  for (const key of keys) if (key.startsWith(`${path}/`)) store.delete(key);
+  await committed(tx);
+}
+
+async function removeNativeFolder(path: string): Promise<void> {
+  try {
+    await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
+  } catch (e) {
+    // A folder that was never made is already gone.
+    if (!/not exist|not found/i.test(e instanceof Error ? e.message : String(e))) throw e;
+  }
+}
+
+/** Deletes the folder `path` (below the persistent root) with every file in it. */
+export function removeFolder(path: string): Promise<Outcome<void>> {
+  return attempt('files', 'removeFolder', [path], () => {
+    const below = path.replace(/^\/+|\/+$/g, '');
+    if (below === '' || below.split('/').includes('..'))
+      throw new ServiceError(`Not a folder: ${path}`, 2, path);
+    return isNative() ? removeNativeFolder(below) : removeWebFolder(below);
+  });
+}

@@ -3,18 +3,21 @@ import { LoginSession, NavigationContext, PatientContext } from '../../common/ke
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
+import type { Operation } from '../../common/publish';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
-import { attachFormPickers, hideHideElements } from '../fragment/pickers';
+import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
-import { initMobileSuffix } from '../fragment/suffix';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
+import { attachmentsModule, gridRowsModule, wizardModule } from './hostlazy';
 import { recordOperations } from './recordops';
-import { bindWindowHandlers } from './windowkeys';
+import { addrowgridGrd } from './rowcopy';
+import { saveOperations } from './saveops';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
 // (user-name override, the frozen request suffix, the document and window handlers) and the small
@@ -88,13 +91,6 @@ export function getTableid(el: Element | null): string | undefined {
   return enclosingTable(el)?.id;
 }
 
-type Published = (...args: unknown[]) => unknown;
-
-function published(name: string): Published | undefined {
-  const fn = (globalThis as unknown as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? (fn as Published) : undefined;
-}
-
 /** Opens a record from the in-form search list. */
 export function getSearch(key: string): void {
   document.getElementById('btnedit')?.removeAttribute('disabled');
@@ -102,9 +98,8 @@ export function getSearch(key: string): void {
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
   port.setHidden('changetype', '1');
-  const searchData = published('searchData');
-  if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
-  searchData();
+  // The engine's own retrieval, also where the page routes searchData between its screens.
+  void retrieveModule.operations.searchData();
 }
 
 /** Chooses the first result row of the lookup popup, the row below its header. */
@@ -130,37 +125,13 @@ export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
 
-/** The orientation handler of the shortcut module, when the page has it. */
-function orientationChanged(): void {
-  published('orientationChange')?.();
-}
-
-let loaded = false;
-
-/**
- * The engine's load steps, once per page: the user-name override and the suffix now; the pickers
- * for the page's own fields, the hiding of Hide elements and the orientation listener when the
- * document is ready (before any fragment is in place).
- */
-export function loadFormEngine(whenReady: (fn: () => void) => void): void {
-  if (loaded) return;
-  loaded = true;
-  initMobileSuffix();
-  bindWindowHandlers();
-  whenReady(() => {
-    attachFormPickers(document);
-    hideHideElements(document);
-    window.addEventListener('orientationchange', orientationChanged, true);
-  });
-}
-
 /** Hides the engine's lookup popup. */
 export function closeSearch(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
     el.style.display = 'none';
 }
 
-/** The engine's operations, by contract name. */
+/** The engine's operations, by contract name (pages load them through enginestart.ts). */
 export const engineOperations = {
   loadpage,
   getParameterName,
@@ -181,7 +152,10 @@ export const engineOperations = {
   onFail,
   failattach,
   ...recordOperations,
-};
-
-/** The engine as a form-hosting page takes it (inforce.ts). */
-export const engineModule = { operations: engineOperations, load: loadFormEngine };
+  ...saveOperations,
+  replaceString,
+  addrowgridGrd: (tableId: string) => addrowgridGrd(String(tableId ?? '')),
+  ...gridRowsModule.operations,
+  ...wizardModule.operations,
+  ...attachmentsModule.operations,
+} satisfies Record<string, Operation>;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionsModule } from '../actions/lazy';
 import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
-import { engineModule } from './engine';
+import { engineModule } from './enginestart';
 import { formPageModule } from './formpage';
 import {
   type FormHostPage,
@@ -12,7 +12,15 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
-import { ordersShellModule, pickListModule, recordPageRows, subTemplatesModule } from './recordpages';
+import {
+  encountersModule,
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
+  subTemplatesModule,
+} from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
 
 const win = window as unknown as Record<string, unknown>;
@@ -70,6 +78,18 @@ const ordersScreen: Record<string, ModuleName> = {
   hidetemp: 'orders/picklist',
   setsave: 'orders/subtemplates',
   tempAlert: 'orders/subtemplates',
+  popencounter: 'orders/encounters',
+  showdatagrid: 'orders/encounters',
+  gethide: 'orders/encounters',
+  printEncounter: 'orders/encounters',
+  opednPdf1: 'orders/encounters',
+  loadmrnoPLAN: 'orders/schedule',
+  change: 'orders/schedule',
+  transferrow: 'orders/schedule',
+  loadmrno: 'routed',
+  displaymsg: 'routed',
+  fillDisTemplates: 'orders/singletemplate',
+  edit: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -146,6 +166,9 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/shell': ordersShellModule,
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
+  'orders/encounters': encountersModule,
+  'orders/schedule': scheduleModule,
+  'orders/singletemplate': singleTemplateModule,
 };
 const parts = { modules, routed: recordPageRows };
 

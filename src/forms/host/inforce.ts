@@ -28,7 +28,10 @@ export type FormModule =
   | 'forms/host/secondscreengrid'
   | 'orders/shell'
   | 'orders/picklist'
-  | 'orders/subtemplates';
+  | 'orders/subtemplates'
+  | 'orders/encounters'
+  | 'orders/schedule'
+  | 'orders/singletemplate';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -78,6 +81,9 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
+      'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
@@ -92,6 +98,9 @@ export const pageDeclarations = {
       'orders/shell',
       'orders/picklist',
       'orders/subtemplates',
+      'orders/encounters',
+      'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
@@ -171,12 +180,10 @@ export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOp
       console.error(`form host: ${page} declares ${module} but was not given it`);
       continue;
     }
-    if (given instanceof LazyOperations) {
-      publishLazy(given, module, guardedOperations);
-      continue;
-    }
-    publish(guardedOperations(given.operations), module);
-    if (opts.whenReady) given.load?.(opts.whenReady);
+    if (given instanceof LazyOperations) publishLazy(given, module, guardedOperations);
+    else publish(guardedOperations(given.operations), module);
+    const steps: FormModuleParts = given;
+    if (opts.whenReady) steps.load?.(opts.whenReady);
   }
   publish(guardedOperations(routedOperations(routedRows(page, parts.routed))), 'routed');
   // Browser tests compare what was published with what the declaration gives.

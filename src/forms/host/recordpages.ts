@@ -1,21 +1,38 @@
 import { replacefun } from '../../common/escapes';
+import { lazyOperations } from '../../common/lazy';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { subTemplateStubs } from '../../orders/lazy';
-import { pickListOperations } from '../../orders/picklist';
-import { shellOperations } from '../../orders/shell';
-import { closeSearch as engineCloseSearch } from './engine';
+import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../../orders/lazy';
+import { ordersShell, pickLists } from '../../orders/screenlazy';
+import { retrieveModule } from '../scripts/retrievelazy';
+import { engineModule } from './enginestart';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
 
 /** The orders screen's modules as a record page takes them (inforce.ts). */
-export const ordersShellModule = { operations: shellOperations };
-export const pickListModule = { operations: pickListOperations };
+export const ordersShellModule = ordersShell;
+export const pickListModule = pickLists;
 export const subTemplatesModule = { operations: subTemplateStubs };
+// The past encounters open from inside the orders screen: their code loads on first call.
+const encounters = lazyOperations(
+  () => import('../../orders/encounters').then((m) => m.encounterOperations),
+  {
+    showdatagrid: true,
+    displaymsg6: true,
+    popencounter: true,
+    gethide: true,
+    show_hide_column: true,
+  },
+);
+export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
+const { loadmrno: scheduleLoadmrno, displaymsg: scheduleDisplaymsg, ...scheduleOwn } = schedule.operations;
+export const scheduleModule = { operations: scheduleOwn };
+const single = singleTemplate.operations;
+export const singleTemplateModule = { operations: { fillDisTemplates: single.fillDisTemplates } };
 
-const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
+const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
   string,
   Operation
 >;
@@ -34,27 +51,27 @@ function row(
 
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
-  searchData: row('engine', {}),
-  replacefun: row('engine', { engine: replacefun }),
-  closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
-  onchangefun: row('appointments', {}),
-  pop: row('records', {}),
-  popsearch: row('chartframework', {}),
-  ReloadOP: row('records', {}, true),
-  edit: row('orders', {}),
-  showpop: row('orders', {}),
-  displaypopup: row('orders', {}),
-  showForm: row('orders', { orders: orders['showForm'] }),
-  displaymsg: row('records', {}),
-  loadmrno: row('chartframework', {}),
-  getPdf: row('dashboard', {}),
-  load_homeorders: row('dashboard', {}),
-  loadHeader: row('orders', { orders: orders['loadHeader'] }),
-  loadGenid: row('orders', { orders: orders['loadGenid'] }),
-  loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),
-  showDetails: row('orders', { orders: orders['showDetails'] }),
-  addToGrid: row('orders', { orders: orders['addToGrid'] }),
-  addToFinal: row('orders', { orders: orders['addToFinal'] }),
-  deleterow: row('orders', { orders: orders['deleterow'] }),
-  savetemp: row('orders', { orders: orders['savetemp'] }),
+  searchData: row('engine', { orders: orders['searchData'], engine: retrieveModule.operations.searchData }),
+  replacefun: row('engine', { orders: orders['replacefun'], engine: replacefun }),
+  closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
+  onchangefun: row('appointments', { orders: orders['onchangefun'] }),
+  pop: row('records', { orders: orders['pop'] }),
+  popsearch: row('chartframework', { orders: orders['popsearch'] }),
+  ReloadOP: row('records', { orders: orders['ReloadOP'] }, true),
+  edit: row('orders', { singletemplate: single.edit }),
+  showpop: row('orders', { singletemplate: single.showpop }),
+  displaypopup: row('orders', { singletemplate: single.displaypopup }),
+  showForm: row('orders', { orders: orders['showForm'], singletemplate: orders['showForm'] }),
+  displaymsg: row('records', { schedule: scheduleDisplaymsg }),
+  loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
+  getPdf: row('dashboard', { orders: encounterPrint.operations.getPdf }),
+  load_homeorders: row('dashboard', { orders: encounterPrint.operations.load_homeorders }),
+  loadHeader: row('orders', { orders: orders['loadHeader'], singletemplate: single.loadHeader }),
+  loadGenid: row('orders', { orders: orders['loadGenid'], singletemplate: single.loadGenid }),
+  loadFinaltable: row('orders', { orders: orders['loadFinaltable'], singletemplate: single.loadFinaltable }),
+  showDetails: row('orders', { orders: orders['showDetails'], singletemplate: single.showDetails }),
+  addToGrid: row('orders', { orders: orders['addToGrid'], singletemplate: single.addToGrid }),
+  addToFinal: row('orders', { orders: orders['addToFinal'], singletemplate: single.addToFinal }),
+  deleterow: row('orders', { orders: orders['deleterow'], singletemplate: single.deleterow }),
+  savetemp: row('orders', { orders: orders['savetemp'], singletemplate: single.savetemp }),
 };
