@@ -11,6 +11,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -27,6 +28,7 @@ publishFormHost('disfirstscreen', {
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
     'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

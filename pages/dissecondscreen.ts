@@ -11,6 +11,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
@@ -28,6 +29,7 @@ publishFormHost('dissecondscreen', {
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
     'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

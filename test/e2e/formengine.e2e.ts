@@ -61,6 +61,27 @@ const engine = [
   'logtext',
   'isSpecial',
   'isNumeric',
+  // grid rows, the pages of a wizard, attachments and the patient photo
+  'replaceString',
+  'addrowgrid',
+  'addrowgrid1',
+  'addrowgriddate',
+  'delrowgrid',
+  'grdsumcal',
+  'checknoduplicate',
+  'opencanlendar',
+  'changeWizard',
+  'changedivs',
+  'opengallary',
+  'capturePhoto1',
+  'onPhotoURISuccess1',
+  'onPhotoDataSuccess1',
+  'fileUpload',
+  'winattach',
+  'openattachment',
+  'capturePhoto',
+  'onPhotoDataSuccess',
+  'SavePhoto',
 ];
 // The engine's names that the record pages route between their screens.
 const engineRouted = ['closeSearch'];
@@ -192,6 +213,7 @@ const ordersScreen = {
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
   ...from('orders/schedule', schedule),
+  ...from('orders/singletemplate', ['fillDisTemplates']),
   ...from('routed', routed),
 };
 const scripts = [
@@ -203,6 +225,15 @@ const scripts = [
   'autoTextareaHeight',
   'keyupfunctiongrid',
   'getHeadDataSearch',
+  'keyupfunction',
+  'focuschange',
+  'changefunctiongrid',
+  'delmulsel',
+  'popGrid',
+  'popAttach',
+  'getPopulateField',
+  'popdisplay',
+  'getHTML',
 ];
 const formulas = [
   'changesr',
@@ -247,7 +278,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -255,7 +286,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -276,7 +307,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/dissecondscreen', ['load', 'logout', 'orientationChange']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
-    ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew']),
+    ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),
     ...from('forms/host/secondscreengrid', ['clearGrid']),
     ...ordersScreen,
@@ -285,7 +316,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };

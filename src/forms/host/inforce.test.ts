@@ -18,6 +18,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
@@ -87,6 +88,8 @@ const ordersScreen: Record<string, ModuleName> = {
   transferrow: 'orders/schedule',
   loadmrno: 'routed',
   displaymsg: 'routed',
+  fillDisTemplates: 'orders/singletemplate',
+  edit: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -165,6 +168,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/subtemplates': subTemplatesModule,
   'orders/encounters': encountersModule,
   'orders/schedule': scheduleModule,
+  'orders/singletemplate': singleTemplateModule,
 };
 const parts = { modules, routed: recordPageRows };
 

@@ -30,7 +30,8 @@ export type FormModule =
   | 'orders/picklist'
   | 'orders/subtemplates'
   | 'orders/encounters'
-  | 'orders/schedule';
+  | 'orders/schedule'
+  | 'orders/singletemplate';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -82,6 +83,7 @@ export const pageDeclarations = {
       'orders/subtemplates',
       'orders/encounters',
       'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
@@ -98,6 +100,7 @@ export const pageDeclarations = {
       'orders/subtemplates',
       'orders/encounters',
       'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
