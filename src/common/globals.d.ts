@@ -229,6 +229,30 @@ declare global {
     autoTextareaHeight(): void;
     /** Field scripts: a grid control's key-up; its row becomes current and its script runs in grid mode. */
     keyupfunctiongrid(script: string, unused: string, control: Element, event?: Event): Promise<void>;
+    /** A head field's key-up: search text marked as typed, else its script 500 ms later; false. */
+    keyupfunction(script: string, control: Element, event?: Event): false;
+    /** Moves the focus from a grid control to its neighbour in the arrow key's direction. */
+    focuschange(keyCode: number, control: Element): void;
+    /** A grid cell's change: its column's script, asked of the server, run for that row. */
+    changefunctiongrid(
+      cellId: string,
+      unused: unknown,
+      row: unknown,
+      tableId: string,
+      control?: Element,
+    ): Promise<void>;
+    /** A chip's key-up: a chip whose text is emptied goes, with its row. */
+    delmulsel(input: Element): void;
+    /** Loads the open record's grids, then its populate fields and attachments. */
+    popGrid(): Promise<void>;
+    /** Lists the open record's attachments. */
+    popAttach(): Promise<void>;
+    /** The populate-fields pass of the open record. */
+    getPopulateField(): Promise<void>;
+    /** A loaded select's display rules (kind "Select"). */
+    popdisplay(id: string, kind: string): Promise<void>;
+    /** A stored rich-text document: none can be loaded, the editor keeps its content and key. */
+    getHTML(): void;
     /** Form actions: fills a grid from a populate reply's grid text "<grid>^^<rows>". */
     fillgrid(text: string): Promise<void>;
     /** Form actions: fills the current grid row by cell title from "@@@<label>,!<value>" items. */

@@ -191,6 +191,15 @@ const scripts = [
   'autoTextareaHeight',
   'keyupfunctiongrid',
   'getHeadDataSearch',
+  'keyupfunction',
+  'focuschange',
+  'changefunctiongrid',
+  'delmulsel',
+  'popGrid',
+  'popAttach',
+  'getPopulateField',
+  'popdisplay',
+  'getHTML',
 ];
 const formulas = [
   'changesr',
@@ -235,7 +244,7 @@ const inForce: Record<string, Record<string, string>> = {
   form: {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -243,7 +252,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -273,7 +282,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
-    ...from('forms/scripts', [...scripts, 'replacefun']),
+    ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };

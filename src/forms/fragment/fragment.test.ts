@@ -87,6 +87,7 @@ const byKind: Record<ControlKind, string[]> = {
     'lblmode',
     'lblFormScript',
     'lblGreeting',
+    'lblTyped',
     'lblmulSymptoms',
     'lblNote',
     'lblEvents',

@@ -10,6 +10,7 @@ import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
 import { recordOperations } from './recordops';
@@ -87,13 +88,6 @@ export function getTableid(el: Element | null): string | undefined {
   return enclosingTable(el)?.id;
 }
 
-type Published = (...args: unknown[]) => unknown;
-
-function published(name: string): Published | undefined {
-  const fn = (globalThis as unknown as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? (fn as Published) : undefined;
-}
-
 /** Opens a record from the in-form search list. */
 export function getSearch(key: string): void {
   document.getElementById('btnedit')?.removeAttribute('disabled');
@@ -101,9 +95,8 @@ export function getSearch(key: string): void {
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
   port.setHidden('changetype', '1');
-  const searchData = published('searchData');
-  if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
-  searchData();
+  // The engine's own retrieval, also where the page routes searchData between its screens.
+  void retrieveModule.operations.searchData();
 }
 
 /** Chooses the first result row of the lookup popup, the row below its header. */

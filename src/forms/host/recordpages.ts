@@ -4,6 +4,7 @@ import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
 import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../../orders/lazy';
 import { ordersShell, pickLists } from '../../orders/screenlazy';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { engineModule } from './enginestart';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
@@ -56,7 +57,7 @@ function row(
 
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
-  searchData: row('engine', { orders: orders['searchData'] }),
+  searchData: row('engine', { orders: orders['searchData'], engine: retrieveModule.operations.searchData }),
   replacefun: row('engine', {
     orders: orders['replacefun'],
     engine: replacefun,
