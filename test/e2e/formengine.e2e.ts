@@ -206,6 +206,8 @@ const schedule = [
   'transferrow',
   'saveplan',
   'savetemppln',
+  'popsearchpln',
+  'getPrint',
 ];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
