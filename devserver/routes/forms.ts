@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
 
 const sampleForm = 'sample.html';
@@ -161,6 +162,8 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  const lookup = lookupServletReply(ctx);
+  if (lookup) return lookup;
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);

@@ -11,6 +11,7 @@ import { attachFormPickers, hideHideElements } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { initMobileSuffix } from '../fragment/suffix';
+import { closeSearch } from '../scripts/popup';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
 import { recordOperations } from './recordops';
@@ -154,11 +155,7 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
   });
 }
 
-/** Hides the engine's lookup popup. */
-export function closeSearch(): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
-    el.style.display = 'none';
-}
+export { closeSearch };
 
 /** The engine's operations, by contract name. */
 export const engineOperations = {

@@ -12,6 +12,7 @@ import { domPort } from '../fragment/port';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
+import { applyLink, linkedFormUrl, linkedStart } from './linkedstart';
 
 // The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
 // into divgraphs (its scripts run), attaches the pickers and runs the start-up checking.
@@ -136,9 +137,12 @@ function afterFragment(mode: FormMode): void {
 /** The form page's start-up, after the page's ready handlers. */
 export async function startForm(): Promise<void> {
   const mode = chooseMode();
+  const linked = linkedStart();
   let url: string;
   try {
-    url = formviewUrl(mode, getItemRaw, getParameterByName('drillflg'));
+    url = linked
+      ? linkedFormUrl(mode, linked, getParameterByName('drillflg'))
+      : formviewUrl(mode, getItemRaw, getParameterByName('drillflg'));
   } catch (e) {
     hideIndicators();
     console.error(e);
@@ -155,6 +159,7 @@ export async function startForm(): Promise<void> {
     hideIndicators();
     throw e;
   }
+  if (linked) applyLink(linked);
 }
 
 /** Back: to the drill-down dashboard, the menu, or the patient build's entry. */

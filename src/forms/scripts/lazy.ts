@@ -14,6 +14,11 @@ export const scriptsModule = lazyOperations(
     callgridchange: true,
     autoTextareaHeight: true,
     getHeadDataSearch: true,
+    dobcheck: true,
+    caldobtab: true,
+    dobcheckstructure: true,
+    caldob: true,
+    cal: true,
   },
   { withMarkup: true },
 );

@@ -20,6 +20,7 @@ import { controlOfElement, domPort, type FormPort } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, changefunction } from './change';
+import { cal, caldob, caldobtab, dobcheck, dobcheckstructure } from './dob';
 import { getHeadDataSearch } from './headdump';
 import { keyupfunctiongrid } from './keyup';
 import { loopGridRows } from './loop';
@@ -181,4 +182,11 @@ export const scriptOperations = {
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
+  // The date field's key filter answers at once: these load with the fragment, not on first call.
+  dobcheck,
+  caldobtab,
+  dobcheckstructure,
+  caldob: (suffix: unknown, field: HTMLInputElement, script: unknown) =>
+    caldob(String(suffix ?? ''), field, String(script ?? '')),
+  cal: (suffix: unknown) => cal(String(suffix ?? '')),
 } satisfies Record<string, Operation>;
