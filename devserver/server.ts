@@ -20,6 +20,7 @@ import { createRequestLog, type RequestLog } from './log';
 import { parsePairs, splitTarget } from './query';
 import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
 import { contextPath, hospitalRoutes } from './routes';
+import { printedDocument } from './routes/formsave';
 import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
@@ -218,7 +219,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
       };
       answer =
         sub === undefined
-          ? await serverRootFile(method, path, shared.state.dataDir)
+          ? await serverRootFile(method, path, shared.state)
           : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
     } catch (e) {
       if (!shared.quiet) console.error(e);
@@ -233,7 +234,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 /** Folders the server hosts at its root, outside the context path. */
 export const rootFolders = ['MRPhotos', 'dmsvf', 'documents', 'images', 'icons'] as const;
 
-async function serverRootFile(method: string, path: string, dataDir: string): Promise<Reply> {
+async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
   if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
   let name: string;
@@ -242,7 +243,9 @@ async function serverRootFile(method: string, path: string, dataDir: string): Pr
   } catch {
     return notFound(path);
   }
-  const file = await readUnder(join(dataDir, 'root', folder), name);
+  const printed = folder === 'documents' ? printedDocument(state, name) : undefined;
+  if (printed) return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: printed };
+  const file = await readUnder(join(state.dataDir, 'root', folder), name);
   return file
     ? { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content }
     : notFound(path);

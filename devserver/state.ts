@@ -107,6 +107,44 @@ function readOrderSamples(dataDir: string): OrderSamples {
   };
 }
 
+/** A web-form record saved here. */
+export interface FormRecord {
+  key: string;
+  formid: string;
+  /** Head-field list as the save sent it. */
+  paramdata: string;
+  /** Audit trail, oldest first. */
+  track: { TRACKDATE: string; TRACKTIME: string; USERNAME: string; TERMINALID: string }[];
+}
+
+/** What form saves, password checks, prints and photos changed (routes/formsave.ts). */
+export interface FormSaves {
+  records: Map<string, FormRecord>;
+  /** Numbers of the next record key and medical-record number. */
+  nextKey: number;
+  nextMrno: number;
+  /** Signers whose password the check confirmed since their sign-in. */
+  signers: Set<string>;
+  /** Wrong passwords in a row since the last sign-in or confirmed password. */
+  failedChecks: number;
+  /** Printed documents by file name ("<wfid><key>.pdf"). */
+  documents: Map<string, Buffer>;
+  /** Patient photos by id, as data addresses. */
+  photos: Map<string, string>;
+}
+
+export function emptyFormSaves(): FormSaves {
+  return {
+    records: new Map(),
+    nextKey: 1,
+    nextMrno: 5,
+    signers: new Set(),
+    failedChecks: 0,
+    documents: new Map(),
+    photos: new Map(),
+  };
+}
+
 export interface HospitalState {
   readonly dataDir: string;
   users: UserData[];
@@ -116,6 +154,7 @@ export interface HospitalState {
   orders: OrderSamples;
   /** Who signed in: user id → the password the sign-in checked. */
   signedIn: Map<string, string>;
+  formSaves: FormSaves;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
   /** The server's date as its answers write it. */
@@ -134,6 +173,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     themes: new Map(),
     orders: readOrderSamples(dataDir),
     signedIn: new Map(),
+    formSaves: emptyFormSaves(),
     fixedDate: null,
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
@@ -145,6 +185,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.themes = new Map();
       state.orders = readOrderSamples(dataDir);
       state.signedIn = new Map();
+      state.formSaves = emptyFormSaves();
       state.fixedDate = null;
     },
   };

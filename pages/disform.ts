@@ -4,7 +4,7 @@ import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';

@@ -3,7 +3,7 @@ import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
 import { pageTasks } from '../src/common/taskqueue';
 import { actionsModule } from '../src/forms/actions/lazy';
-import { engineModule } from '../src/forms/host/engine';
+import { engineModule } from '../src/forms/host/enginestart';
 import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
 
@@ -24,7 +25,7 @@ export function startMode(ctx: Pick<RequestContext, 'param'>): string {
   return 'menu';
 }
 
-function serverTime(now = new Date()): string {
+export function serverTime(now = new Date()): string {
   const h = now.getHours() % 12 === 0 ? 12 : now.getHours() % 12;
   const two = (n: number) => String(n).padStart(2, '0');
   return `${h}:${two(now.getMinutes())}:${two(now.getSeconds())} ${now.getHours() < 12 ? 'am' : 'pm'}`;
@@ -53,7 +54,7 @@ export function applyVariant(sample: string, variant: string): string {
 }
 
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
-async function formFile(dataDir: string, webformid: string): Promise<string> {
+export async function formFile(dataDir: string, webformid: string): Promise<string> {
   const id = sameFormAs[webformid] ?? webformid;
   const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
   const sample = () => readFile(join(dataDir, 'forms', sampleForm), 'utf8');
@@ -162,6 +163,7 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  if (reqtype === 'poptrack') return auditTrail(ctx);
   const lookup = lookupServletReply(ctx);
   if (lookup) return lookup;
   // The grids whose rows the server renders, and the column that carries their style script.
@@ -173,4 +175,5 @@ function webFormSave1(ctx: RequestContext): Reply {
 export const formRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'formview', handler: formView },
   { methods: ['GET', 'POST'], path: 'WebFormSave1', handler: webFormSave1 },
+  ...formSaveRoutes,
 ];

@@ -2,6 +2,7 @@
 // unless its user id is one that signed in on this server (the password it checked is kept with it).
 
 import { json, type Reply, type RequestContext } from '../router';
+import { requester, serviceRegistration } from './formsave';
 
 interface RecordChange {
   /** Path after the context. */
@@ -26,7 +27,8 @@ export function refuseUnsignedChange(
     (c) => c.path === ctx.path && c.values.includes(ctx.param(c.param) ?? ''),
   );
   if (!change) return undefined;
-  const userid = ctx.param('userid') ?? '';
-  if (ctx.state.signedIn.has(userid)) return undefined;
+  // A signed save names its signer in place of the signed-in user.
+  const userid = requester(ctx.param);
+  if (ctx.state.signedIn.has(userid) || serviceRegistration(ctx)) return undefined;
   return json({ refused: `The user "${userid}" has not signed in to this server. Nothing was saved.` });
 }

@@ -9,6 +9,9 @@ function signIn(ctx: RequestContext): Reply {
   if (user?.htmlReply !== undefined) return reply('html', user.htmlReply);
   if (!user || user.password !== (ctx.param('password') ?? '')) return json([]);
   ctx.state.signedIn.set(user.USERID, user.password);
+  // A new sign-in asks for the signing password afresh.
+  ctx.state.formSaves.signers.delete(user.USERID);
+  ctx.state.formSaves.failedChecks = 0;
   return json([
     { USERID: user.USERID, USERNM: user.USERNM, SERVERDATE: ctx.state.serverDate(), ASKPWD: user.ASKPWD },
   ]);

@@ -1,4 +1,5 @@
 import './datepicker.css';
+import { datePickerMark } from './pickermarks';
 
 // The app's one date picker, for read-only dd/mm/yyyy fields: a month grid with Monday first,
 // today marked, a Today button, and it closes as soon as a date is picked. Month and year menus
@@ -45,7 +46,7 @@ export const weekdayNames = [
 ] as const;
 
 /** Marker class of a field that has a date picker, as the server's grid operations look for it. */
-export const datePickerMark = 'hasDatepicker';
+export { datePickerMark };
 
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

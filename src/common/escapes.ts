@@ -24,6 +24,7 @@ export const outgoingSets = {
   headFieldDump: ['%', '&', '#', '+'],
   saveHeadList: ['%', '&', '#', '+'],
   saveGridList: ['%', '&', '+'],
+  saveAttachList: ['&', '%', '+'],
   lookupQuery: ['&', '%', '+'],
   scriptQuery: ['&', '%', '+'],
   typedCodeQuery: ['+'],

@@ -199,6 +199,22 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
+    print(): Promise<void>;
+    /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
+    print1(): Promise<void>;
+    /** Form pages: downloads the open record's PDF from the server's documents folder, then opens it. */
+    download(): Promise<void>;
+    /** Form pages: opens the open record's downloaded PDF. */
+    opednPdf(): Promise<void>;
+    /** Form pages: the audit trail of the record in `txtprimKeyField` into `track`. */
+    filltrack(): Promise<void>;
+    /** Form pages: the form's log for the range in `logFromDt1` and `logToDt1`, rebuilt in `tabdata`. */
+    logtext(): Promise<void>;
+    /** Form pages, key-press filter: false (with an alert) for a double or single quote, "%", "&" or "+". */
+    isSpecial(e?: KeyboardEvent): boolean;
+    /** Form pages, key-press filter: digits, "-", "." and control keys pass; anything else is dropped. */
+    isNumeric(e?: KeyboardEvent): boolean;
     /** Field scripts: runs a head field's script for the control whose change handler fired. */
     changefunction(script: string, control: Element): Promise<void>;
     /** Field scripts: runs a script's assignment rows (mode "grid" for the current grid row); true. */

@@ -65,9 +65,13 @@ describe('operations loaded on first call', () => {
 
   it('markup waits for the modules declared for it, and only while they are out', async () => {
     const gate = deferred<{ lzEval: () => number }>();
+    expect(markupPending()).toBeNull();
+    publishLazy(
+      lazyOperations(() => Promise.resolve({ lzLater: () => 0 }), { lzLater: true }),
+      'mod/l',
+    );
+    expect(markupPending()).toBeNull();
     const lazy = lazyOperations(() => gate.promise, { lzEval: true }, { withMarkup: true });
-    const waiting = markupPending();
-    expect(waiting).toBeNull();
     publishLazy(lazy, 'mod/m');
     const pending = markupPending();
     expect(pending).toBeInstanceOf(Promise);

@@ -7,7 +7,11 @@ import { type Operation, publish } from './publish';
 //
 // A stub answers with a promise until its module is in. Operations whose answer the server's markup
 // uses at once (evaluators, field tests) are declared `withMarkup`: every fragment put in on a page
-// that publishes them waits for their module first, so its scripts and handlers find the real copies.
+// that imports the declaration waits for their module first, so its scripts and handlers find the
+// real copies.
+
+/** The modules declared `withMarkup` on this page (their declarations are the page's imports). */
+const markupWaits = new Set<{ ready(): Promise<unknown>; readonly loaded: unknown }>();
 
 export interface LazyOptions {
   /** Server markup calls these and uses the answer at once: fragments wait for the module. */
@@ -28,6 +32,7 @@ export class LazyOperations<T extends Record<string, Operation> = Record<string,
     options: LazyOptions = {},
   ) {
     this.withMarkup = options.withMarkup ?? false;
+    if (this.withMarkup) markupWaits.add(this);
     this.operations = Object.fromEntries(names.map((name) => [name, this.stub(name)])) as Record<
       keyof T & string,
       Operation
@@ -93,8 +98,6 @@ export function lazyOperations<T extends Record<string, Operation>>(
   return new LazyOperations(load, Object.keys(names) as (keyof T & string)[], options);
 }
 
-const markupWaits = new Set<{ ready(): Promise<unknown>; readonly loaded: unknown }>();
-
 /**
  * Publishes the stubs under `from`, and the real copies in their place once loaded. `wrap` is
  * applied to both (the form engine's guard, for one).
@@ -106,7 +109,6 @@ export function publishLazy<T extends Record<string, Operation>>(
 ): void {
   const stubs = wrap(lazy.operations);
   publish(stubs, from);
-  if (lazy.withMarkup) markupWaits.add(lazy);
   lazy.whenLoaded((ops) => {
     const w = globalThis as unknown as Record<string, unknown>;
     const inForce = Object.keys(stubs).filter((name) => w[name] === stubs[name]);

@@ -12,10 +12,11 @@ describe('endSession', () => {
 });
 
 describe('the previous patient', () => {
-  it('goes with a new sign-in, orders form view included', () => {
+  it('goes with a new sign-in, orders form view and payment hand-off included', () => {
     localStorage.clear();
     const patient = ['mrno', 'patname', 'age', 'sex', 'encountid', 'episodeid', 'orderwebformid', 'opdocid'];
-    for (const k of [...patient, 'orders', 'orderformid', 'locid']) localStorage.setItem(k, 'x');
+    for (const k of [...patient, 'orders', 'orderformid', 'data', 'banknm', 'locid'])
+      localStorage.setItem(k, 'x');
     endSession();
     expect({ ...localStorage }).toEqual({ locid: 'x' });
   });

@@ -110,6 +110,9 @@ export const previousUserData: readonly string[] = [
   ...Object.values(DrillData),
   // The last encounter print's file name.
   'relpath',
+  // A payment form's save request and bank, handed to the payment page.
+  'data',
+  'banknm',
 ];
 
 /** The app-private folder that encounter prints are downloaded into. */

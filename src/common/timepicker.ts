@@ -1,4 +1,5 @@
 import { actionButton, closePickerDialog, el, openOnTap, openPickerDialog, writePicked } from './datepicker';
+import { timePickerMark } from './pickermarks';
 import './timepicker.css';
 
 // The form's time picker: a list of every minute of the day in the shared picker dialog. It writes
@@ -10,7 +11,7 @@ export interface TimePickerOptions {
 }
 
 /** Marker class of a field that has a time picker. */
-export const timePickerMark = 'hasTimepicker';
+export { timePickerMark };
 
 const two = (n: number) => String(n).padStart(2, '0');
 

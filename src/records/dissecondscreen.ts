@@ -8,7 +8,7 @@ import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { askServer, insertMarkup } from '../orders/ask';
 import { byId, fieldValue, hide, hideAll, reveal } from '../orders/dom';
-import { getdata, openinapp } from '../orders/shell';
+import { ordersScreen, ordersShell } from '../orders/screenlazy';
 import { closeViews, view } from '../orders/views';
 import { plainAlert } from '../platform/dialogs';
 import { isAppleMobile } from '../shell/chrome';
@@ -50,8 +50,15 @@ async function openOrders(webformid: string): Promise<void> {
   const base = serverBase();
   if (base === null) return;
   const address = requestUrl(base, `admin/${page}`, pairs);
+  // The screen's code loads while its markup is asked for; its handlers need it in place.
+  const screen = ordersScreen().catch((e: unknown) => {
+    console.error('the orders screen did not load', e);
+    return undefined;
+  });
   const reply = await askServer(address);
   if (reply === undefined) return;
+  const shell = await screen;
+  if (!shell) return;
   hide(byId('divpdf'));
   byId('divdata')?.classList.remove('showdivdatawithtabs', 'showdivdata');
   byId('tabs')?.classList.remove('showtabs');
@@ -67,7 +74,7 @@ async function openOrders(webformid: string): Promise<void> {
     return;
   }
   registerScreenRoot('orders', target);
-  void getdata();
+  void shell.getdata();
   callPublished('showall');
 }
 
@@ -101,7 +108,7 @@ function openRecordForm(section: Element): void {
   const address = section.getAttribute('name') ?? '';
   setItemRaw('path', address);
   if (isAppleMobile()) {
-    openinapp(pageUrl('disform'));
+    void ordersShell.operations.openinapp(pageUrl('disform'));
     return;
   }
   const target = frame();

@@ -47,6 +47,15 @@ const engine = [
   'changedefault',
   'getSearchData',
   'fillPrints',
+  // print, audit trail, log and key filters
+  'print',
+  'print1',
+  'download',
+  'opednPdf',
+  'filltrack',
+  'logtext',
+  'isSpecial',
+  'isNumeric',
 ];
 // The engine's names that the record pages route between their screens.
 const engineRouted = ['closeSearch'];

@@ -17,6 +17,8 @@ export const noAnswerTexts = {
   list: 'No answer from the server. The list could not be loaded.',
   record: 'No answer from the server. The record could not be loaded.',
   save: 'No answer from the server. The record was not saved.',
+  password: 'No answer from the server. The password was not checked.',
+  recordPrint: 'No answer from the server. Nothing was printed.',
   orders: 'No answer from the server. The orders were not saved.',
   ordersRead: 'No answer from the server. The orders were not changed.',
   print: 'No answer from the server. The print could not be made.',

@@ -106,6 +106,7 @@ const byKind: Record<ControlKind, string[]> = {
   ],
   text: [
     'txtPatient_Name',
+    'txtMR_NO',
     'txtDepartment',
     'txtRoom',
     'txtPhoto_No',

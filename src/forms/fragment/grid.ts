@@ -1,5 +1,4 @@
-import { datePickerMark } from '../../common/datepicker';
-import { timePickerMark } from '../../common/timepicker';
+import { datePickerMark, timePickerMark } from '../../common/pickermarks';
 import {
   type GridTableTitle,
   GridTableTitleError,

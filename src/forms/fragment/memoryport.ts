@@ -38,6 +38,10 @@ export interface MemoryControl {
   options?: { text: string; value: string }[];
   /** Text content of a label or other element. */
   text?: string;
+  /** Markup of the cell this entry stands for; its text when not given. */
+  markup?: string;
+  /** Values of the checkboxes ticked inside a checkbox list. */
+  ticked?: string[];
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
@@ -54,6 +58,8 @@ export interface MemoryForm {
   tables?: Record<string, (MemoryControl | null)[][]>;
   /** Division elements in page order. */
   divisions?: MemoryControl[];
+  /** Checkbox lists by the id of the table that holds them. */
+  checkboxLists?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
@@ -154,6 +160,8 @@ export function memoryPort(
           const c = cells[i];
           return c?.raw.cellOnly ? c.id : '';
         },
+        markup: (i) => cells[i]?.raw.markup ?? cells[i]?.raw.text ?? '',
+        text: (i) => cells[i]?.raw.text ?? '',
       };
     },
     tableIds: () => [...tables.keys()],
@@ -163,6 +171,8 @@ export function memoryPort(
       const order: ControlTag[] = ['input', 'select', 'textarea'];
       return order.flatMap((tag) => cells.filter((c) => c.tag === tag));
     },
+    checkboxLists: (tableId) => (form.checkboxLists?.[tableId] ?? []).map(held),
+    tickedValues: (control) => rawOf(control)?.ticked ?? [],
     labelText: (id) => {
       const c = element(id);
       return c ? (c.text ?? c.value ?? '') : null;

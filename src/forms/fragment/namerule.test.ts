@@ -1,10 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  checkRuleOf,
   conditionFormula,
   FieldNameRuleError,
   formatFieldNameRule,
   isMandatory,
+  isMandatoryList,
   isMultiSelect,
   isUnconditional,
   parseFieldNameRule,
@@ -71,5 +73,21 @@ describe('FieldNameRule', () => {
         }
       }),
     );
+  });
+
+  it.each([
+    [null, null, false],
+    ['  ', null, false],
+    ['1', null, false],
+    ['1,!', { mandatoryFlag: '1', condition: '', multiFlag: '' }, true],
+    ['1,!IF $a THEN', { mandatoryFlag: '1', condition: 'IF $a THEN', multiFlag: '' }, true],
+    [' 1.0,!,!1', { mandatoryFlag: ' 1.0', condition: '', multiFlag: '1' }, true],
+    ['01,!,!0', { mandatoryFlag: '01', condition: '', multiFlag: '0' }, true],
+    ['2,!,!0', { mandatoryFlag: '2', condition: '', multiFlag: '0' }, false],
+    [',!,!0', { mandatoryFlag: '', condition: '', multiFlag: '0' }, false],
+  ])('the checks read %j as %j (list mandatory: %s)', (name, rule, listMandatory) => {
+    const read = checkRuleOf(name);
+    expect(read).toEqual(rule);
+    expect(read !== null && isMandatoryList(read)).toBe(listMandatory);
   });
 });

@@ -68,3 +68,25 @@ export function isUnconditional(rule: FieldNameRule, blanksCount: boolean): bool
 export function conditionFormula(rule: FieldNameRule, thenWithBlank: boolean): string {
   return rule.condition.replace('IF ', '').replace(thenWithBlank ? 'THEN ' : 'THEN', '');
 }
+
+/**
+ * The rule as the pre-save checks read it: null for a blank name or one without any ",!" (such a
+ * field gets no mandatory check); a name of two parts has no multi-select flag.
+ */
+export function checkRuleOf(name: string | null): FieldNameRule | null {
+  if (name === null || name.trim() === '') return null;
+  const first = name.indexOf(ruleSeparator);
+  if (first < 0) return null;
+  const last = name.lastIndexOf(ruleSeparator);
+  const end = last === first ? name.length : last;
+  return {
+    mandatoryFlag: name.slice(0, first),
+    condition: name.slice(first + ruleSeparator.length, end),
+    multiFlag: last === first ? '' : name.slice(last + ruleSeparator.length),
+  };
+}
+
+/** Lists and checkbox lists are mandatory when their flag reads as the number 1 ("1", " 1", "1.0"). */
+export function isMandatoryList(rule: FieldNameRule): boolean {
+  return rule.mandatoryFlag.trim() !== '' && Number(rule.mandatoryFlag) === 1;
+}

@@ -43,6 +43,10 @@ export interface GridRow {
   cell(index: number): Control | null;
   /** The id of cell `index` itself (header cells carry their column's id); "" when none. */
   cellId(index: number): string;
+  /** The markup inside cell `index`; "" when there is no such cell. */
+  markup(index: number): string;
+  /** The text content of cell `index`; "" when there is no such cell. */
+  text(index: number): string;
 }
 
 export type ControlFlag = 'readOnly' | 'disabled';
@@ -101,6 +105,10 @@ export interface FormPort {
   tableIds(): readonly string[];
   /** A table's inputs, then its selects, then its text areas; null when there is no such table. */
   tableControls(tableId: string): readonly Control[] | null;
+  /** The checkbox lists of a table (div elements whose id begins "selmul"), in page order. */
+  checkboxLists(tableId: string): readonly Control[];
+  /** The `value` attributes of the ticked checkboxes inside the element, in page order. */
+  tickedValues(control: Control): readonly string[];
   /** The text content of a label or other element; null when there is none. */
   labelText(id: string): string | null;
   /** A hidden field of the contract; a missing element gives `missing`, else the field's default. */
@@ -257,12 +265,25 @@ export function domPort(doc: Document = document): FormPort {
           return node instanceof Element ? new DomControl(node) : null;
         },
         cellId: (i) => tr.cells[i]?.id ?? '',
+        markup: (i) => tr.cells[i]?.innerHTML ?? '',
+        text: (i) => tr.cells[i]?.textContent ?? '',
       };
     },
     tableIds: () => Array.from(doc.getElementsByTagName('table'), (t) => t.id),
     tableControls(tableId) {
       const table = tableById(doc, tableId);
       return table ? groupedTableControls(table).map((el) => new DomControl(el)) : null;
+    },
+    checkboxLists(tableId) {
+      const table = tableById(doc, tableId);
+      return table ? Array.from(table.querySelectorAll('div[id^="selmul"]'), (el) => new DomControl(el)) : [];
+    },
+    tickedValues(control) {
+      const el = elementOf(control);
+      if (!el) return [];
+      return Array.from(el.querySelectorAll('input[type="checkbox"]'))
+        .filter((c) => (c as HTMLInputElement).checked)
+        .map((c) => c.getAttribute('value') ?? '');
     },
     labelText: (id) => byId(id)?.textContent ?? null,
     hidden(id, missing) {

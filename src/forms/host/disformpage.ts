@@ -3,8 +3,7 @@ import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { close1 } from '../actions/plain';
-import { fillCalander } from './calendar';
-import { loadFragment, runChecking } from './formpage';
+import { fillCalander, loadFragment, runChecking } from './formpage';
 import { disformRequest } from './formview';
 
 // The page "disform": a server form opened from a patient's record, its request built from the

@@ -3,19 +3,18 @@ import { LoginSession, NavigationContext, PatientContext } from '../../common/ke
 import { openPage, pageUrl } from '../../common/navigate';
 import { hideOverlay } from '../../common/overlay';
 import { getParameterNameLast } from '../../common/params';
+import type { Operation } from '../../common/publish';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
-import { attachFormPickers, hideHideElements } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
-import { initMobileSuffix } from '../fragment/suffix';
 import { closeSearch } from '../scripts/popup';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
 import { recordOperations } from './recordops';
-import { bindWindowHandlers } from './windowkeys';
+import { saveOperations } from './saveops';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
 // (user-name override, the frozen request suffix, the document and window handlers) and the small
@@ -131,33 +130,7 @@ export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
 
-/** The orientation handler of the shortcut module, when the page has it. */
-function orientationChanged(): void {
-  published('orientationChange')?.();
-}
-
-let loaded = false;
-
-/**
- * The engine's load steps, once per page: the user-name override and the suffix now; the pickers
- * for the page's own fields, the hiding of Hide elements and the orientation listener when the
- * document is ready (before any fragment is in place).
- */
-export function loadFormEngine(whenReady: (fn: () => void) => void): void {
-  if (loaded) return;
-  loaded = true;
-  initMobileSuffix();
-  bindWindowHandlers();
-  whenReady(() => {
-    attachFormPickers(document);
-    hideHideElements(document);
-    window.addEventListener('orientationchange', orientationChanged, true);
-  });
-}
-
-export { closeSearch };
-
-/** The engine's operations, by contract name. */
+/** The engine's operations, by contract name (pages load them through enginestart.ts). */
 export const engineOperations = {
   loadpage,
   getParameterName,
@@ -178,7 +151,5 @@ export const engineOperations = {
   onFail,
   failattach,
   ...recordOperations,
-};
-
-/** The engine as a form-hosting page takes it (inforce.ts). */
-export const engineModule = { operations: engineOperations, load: loadFormEngine };
+  ...saveOperations,
+} satisfies Record<string, Operation>;

@@ -9,10 +9,9 @@ import { hideSpinner } from '../../platform/dialogs';
 import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
 import { domPort } from '../fragment/port';
-import { fillCalander } from './calendar';
-import { checking } from './checking';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
 import { applyLink, linkedFormUrl, linkedStart } from './linkedstart';
+import { withForm } from './withformlazy';
 
 // The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
 // into divgraphs (its scripts run), attaches the pickers and runs the start-up checking.
@@ -29,6 +28,11 @@ function setDisplay(id: string, display: string): void {
   if (el) el.style.display = display;
 }
 
+// The pickers and the start-up checking come with the form (withform.ts): the fragment waits for
+// them, so they answer at once when it is in.
+export const fillCalander = withForm.operations.fillCalander as () => void;
+export const runChecking = withForm.operations.runChecking as () => void;
+
 /** The loading image sits half the window's height less 50 pixels from the top. */
 export function placeLoadingImage(): void {
   const img = document.querySelector<HTMLElement>('#mydiv .imgnload');
@@ -42,21 +46,6 @@ function container(): HTMLElement {
   const box = document.getElementById('divgraphs');
   if (!box) throw new Error('the page has no divgraphs');
   return box;
-}
-
-/** Marks the form as started, for the fragment's scripts and for anyone waiting on it. */
-function markStarted(): void {
-  container().dataset.started = '1';
-}
-
-/** checking, keeping no indicator over the form whatever happens inside it. */
-export function runChecking(): void {
-  try {
-    checking(document);
-    markStarted();
-  } finally {
-    setDisplay('mydiv1', 'none');
-  }
 }
 
 /** The ways off a form page whose form did not come. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { actionsModule } from '../actions/lazy';
 import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
-import { engineModule } from './engine';
+import { engineModule } from './enginestart';
 import { formPageModule } from './formpage';
 import {
   type FormHostPage,

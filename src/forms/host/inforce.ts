@@ -189,12 +189,10 @@ export function publishFormHost<P extends FormHostPage>(page: P, opts: PublishOp
       console.error(`form host: ${page} declares ${module} but was not given it`);
       continue;
     }
-    if (given instanceof LazyOperations) {
-      publishLazy(given, module, guardedOperations);
-      continue;
-    }
-    publish(guardedOperations(given.operations), module);
-    if (opts.whenReady) given.load?.(opts.whenReady);
+    if (given instanceof LazyOperations) publishLazy(given, module, guardedOperations);
+    else publish(guardedOperations(given.operations), module);
+    const steps: FormModuleParts = given;
+    if (opts.whenReady) steps.load?.(opts.whenReady);
   }
   publish(guardedOperations(routedOperations(routedRows(page, parts.routed))), 'routed');
   // Browser tests compare what was published with what the declaration gives.

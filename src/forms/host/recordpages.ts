@@ -1,23 +1,33 @@
 import { replacefun } from '../../common/escapes';
+import { lazyOperations } from '../../common/lazy';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { encounterOperations } from '../../orders/encounters';
 import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
-import { pickListOperations } from '../../orders/picklist';
-import { shellOperations } from '../../orders/shell';
-import { closeSearch as engineCloseSearch } from './engine';
+import { ordersShell, pickLists } from '../../orders/screenlazy';
+import { engineModule } from './enginestart';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
 
 /** The orders screen's modules as a record page takes them (inforce.ts). */
-export const ordersShellModule = { operations: shellOperations };
-export const pickListModule = { operations: pickListOperations };
+export const ordersShellModule = ordersShell;
+export const pickListModule = pickLists;
 export const subTemplatesModule = { operations: subTemplateStubs };
-export const encountersModule = { operations: { ...encounterOperations, ...encounterPrint.stubs } };
+// The past encounters open from inside the orders screen: their code loads on first call.
+const encounters = lazyOperations(
+  () => import('../../orders/encounters').then((m) => m.encounterOperations),
+  {
+    showdatagrid: true,
+    displaymsg6: true,
+    popencounter: true,
+    gethide: true,
+    show_hide_column: true,
+  },
+);
+export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.stubs } };
 
-const orders = { ...shellOperations, ...pickListOperations, ...subTemplateStubs } as Record<
+const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
   string,
   Operation
 >;
@@ -38,7 +48,7 @@ function row(
 export const recordPageRows: Record<string, RoutedRow> = {
   searchData: row('engine', {}),
   replacefun: row('engine', { engine: replacefun }),
-  closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineCloseSearch }),
+  closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
   onchangefun: row('appointments', {}),
   pop: row('records', {}),
   popsearch: row('chartframework', {}),

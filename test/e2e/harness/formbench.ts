@@ -10,8 +10,8 @@ import { pageActionContext, pageGridContext } from '../../../src/forms/actions/o
 import { setValue } from '../../../src/forms/actions/setvalue';
 import { domPort } from '../../../src/forms/fragment/port';
 import { fillCalander } from '../../../src/forms/host/calendar';
-import { runChecking } from '../../../src/forms/host/formpage';
 import { cancelData } from '../../../src/forms/host/modes';
+import { runChecking } from '../../../src/forms/host/withform';
 import { stringmanipulations } from '../../../src/forms/scripts/assignments';
 import { getHeadDataSearch } from '../../../src/forms/scripts/headdump';
 import { pageHost } from '../../../src/forms/scripts/operations';

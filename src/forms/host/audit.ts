@@ -1,0 +1,138 @@
+import { RouteContext } from '../../common/keys';
+import { callPublished } from '../../common/publish';
+import { buildQuery } from '../../common/query';
+import { sanitizeServerMarkup } from '../../common/sanitize';
+import { getItem } from '../../common/store';
+import { showAlert } from '../../platform/dialogs';
+import { formRequest } from '../fragment/failure';
+import { domPort } from '../fragment/port';
+import { formServletUrl, servletBase } from '../fragment/servlet';
+
+// Two read-only views of what the server recorded: the audit trail of the open record (refreshed
+// after each save and when a record opens) and the form's log for a date range.
+
+export interface TrackRecord {
+  TRACKDATE?: unknown;
+  TRACKTIME?: unknown;
+  USERNAME?: unknown;
+  TERMINALID?: unknown;
+}
+
+/** The records of an audit-trail answer; empty for nothing, "[]" or an empty list; null for no list. */
+export function trackRecords(text: string): TrackRecord[] | null {
+  if (text.trim() === '') return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(value) ? (value as TrackRecord[]) : null;
+}
+
+const shownKey = 'trackid';
+
+function trackTable(doc: Document): HTMLTableElement {
+  const table = doc.getElementById('track');
+  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "track"');
+  return table;
+}
+
+function clearRows(table: HTMLTableElement): void {
+  while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+}
+
+function fillTrack(table: HTMLTableElement, key: string, records: readonly TrackRecord[]): void {
+  clearRows(table);
+  const body = table.tBodies[0] ?? table;
+  records.forEach((r, i) => {
+    const row = table.ownerDocument.createElement('tr');
+    for (const value of [i + 1, r.TRACKDATE, r.TRACKTIME, r.USERNAME, r.TERMINALID]) {
+      const cell = row.insertCell();
+      cell.textContent = value === undefined || value === null ? '' : String(value);
+    }
+    body.append(row);
+  });
+  table.dataset[shownKey] = key;
+}
+
+/** The audit trail of the record in txtprimKeyField. */
+export async function filltrack(doc: Document = document): Promise<void> {
+  const key = domPort(doc).hidden('txtprimKeyField', '');
+  const url = formServletUrl(
+    'poptrack',
+    [
+      ['trackid', key],
+      ['wfid', getItem(RouteContext.currentformid) ?? ''],
+    ],
+    {},
+    doc,
+  );
+  const text = await formRequest<string>('list', url, 'text');
+  try {
+    if (text === undefined) return;
+    const records = trackRecords(text);
+    const table = trackTable(doc);
+    if (records === null) {
+      void showAlert(text);
+    } else if (records.length > 0) {
+      fillTrack(table, key, records);
+    } else if (table.dataset[shownKey] !== key) {
+      // Rows of another record must not pass for this one's trail.
+      clearRows(table);
+      table.dataset[shownKey] = key;
+    }
+  } finally {
+    callPublished('autoTextareaHeight');
+  }
+}
+
+/** The text after the first "Exception" of a log answer's words, up to the next one. */
+export function exceptionText(answer: string): string | null {
+  const at = answer.indexOf('Exception');
+  if (at < 0) return null;
+  const rest = answer.slice(at + 'Exception'.length);
+  const next = rest.indexOf('Exception');
+  return next < 0 ? rest : rest.slice(0, next);
+}
+
+/** The answer's rows, made safe: no scripts, no handlers. */
+export function logRows(answer: string, doc: Document = document): HTMLTableRowElement[] {
+  const holder = doc.createElement('div');
+  holder.append(sanitizeServerMarkup(`<table>${answer}</table>`));
+  // The rows of the outer table only (the sanitiser may drop the wrapper); a row's own tables stay in it.
+  const outer = holder.querySelector(':scope > table');
+  return Array.from(holder.querySelectorAll<HTMLTableRowElement>('tr')).filter((tr) => {
+    const around = tr.parentElement?.closest('table') ?? null;
+    return around === outer;
+  });
+}
+
+/** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
+export async function logtext(doc: Document = document): Promise<void> {
+  const table = doc.getElementById('tabdata');
+  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "tabdata"');
+  while (table.rows.length > 0) table.rows[0]?.remove();
+  const field = (id: string) => {
+    const el = doc.getElementById(id);
+    return el instanceof HTMLInputElement ? el.value : '';
+  };
+  const query = buildQuery([
+    ['reqtype', 'populatetext'],
+    ['wfid', getItem(RouteContext.currentformid) ?? ''],
+    ['fromdt', field('logFromDt1')],
+    ['todt', field('logToDt1')],
+  ]);
+  const answer = await formRequest<string>(
+    'list',
+    `${servletBase('hdreqpath', doc)}/LogsData?${query}`,
+    'text',
+  );
+  if (answer === undefined) return;
+  const rows = logRows(answer, doc);
+  // The alert shows the words, not the markup around them.
+  const failure = exceptionText(rows.map((r) => r.textContent ?? '').join('\n'));
+  if (failure !== null) void showAlert(failure);
+  const body = table.tBodies[0] ?? table;
+  body.append(...rows);
+}
