@@ -11,6 +11,7 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -27,6 +28,7 @@ publishFormHost('disfirstscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

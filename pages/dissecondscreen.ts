@@ -11,6 +11,7 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
@@ -28,6 +29,7 @@ publishFormHost('dissecondscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'orders/schedule': scheduleModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

@@ -472,6 +472,38 @@ declare global {
     download1(address: string): Promise<void>;
     /** Encounter print: opens the downloaded PDF. */
     opednPdf1(): Promise<void>;
+    /** Schedule section: starts the schedule for the stored patient. */
+    loadmrnoPLAN(): void;
+    /** Schedule sub-template: shows the transaction choice when one transaction is printed. */
+    getprntdis(webid?: unknown): void;
+    /** Schedule: a header field changed (its condition request, or the grid load). */
+    onchangefunPLAN(control: Element, flag: string): Promise<void>;
+    onchangefunpln(control: Element, flag: string): Promise<void>;
+    /** Schedule: the condition request of a header field. */
+    fillconditionPlan(id: string, flag: string, kid: string, condition?: string): Promise<void>;
+    fillconditionpln(id: string, flag: string, title: string): Promise<void>;
+    /** Schedule: loads the grid for the header. */
+    loadplan(): Promise<void>;
+    /** Schedule: date classes, pickers, initial dates and display rules of a grid table. */
+    loadclass(tableId: string): void;
+    loadvacdates(tableId: string): void;
+    loadinitial(tableId: string): void;
+    loaddisplay(tableId: string): void;
+    /** Schedule: a dd/mm/yyyy date plus a number of days. */
+    addDate(date: string, days: string | number): string;
+    /** Schedule: a grid date changed; the rows that follow it move. */
+    change(control: Element): void;
+    /** Schedule: the grid sorted by planned date. */
+    sortthis(ignored?: unknown): void;
+    /** Schedule: a combo cell tapped; its options load once. */
+    clickfun(cell: Element): Promise<void>;
+    /** Schedule: the special grid in its dialog. */
+    showspl(opener: Element): Promise<void>;
+    /** Schedule: a special-grid item into the grid. */
+    transferrow(row: Element): void;
+    /** Schedule: saves the grid. */
+    saveplan(): Promise<void>;
+    savetemppln(): Promise<void>;
     /** Lookup popup: opens the lookup of a head field (form id, field id, heading). */
     formviewpop(formId: string, fieldId: string, label: string): Promise<void>;
     /** Lookup popup: opens the lookup of a grid cell (its control, its place among the row's text inputs). */

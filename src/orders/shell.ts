@@ -7,6 +7,7 @@ import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate, insertMarkup } from './ask';
+import { openDialog } from './dialog';
 import {
   byId,
   captionOf,
@@ -20,8 +21,7 @@ import {
   showAll,
   table,
 } from './dom';
-import { callScreen } from './later';
-import { subTemplates } from './lazy';
+import { schedule, subTemplates } from './lazy';
 import { richText } from './richtext';
 import { closeViews, openView } from './views';
 
@@ -269,8 +269,10 @@ async function firstLoad(w: string, button: Element, address: string): Promise<v
   }
   if (button.getAttribute('formtype') === 'PLANNINGFORM') {
     registerScreenRoot('schedule', inner);
-    callScreen('schedule', 'loadmrno', w);
-    callScreen('schedule', 'getprntdis', w);
+    if (area) registerScreenRoot('schedule', area);
+    const plan = await schedule.ready();
+    plan.loadmrno(w);
+    plan.getprntdis(w);
     return;
   }
   const ops = await subTemplates();
@@ -471,25 +473,9 @@ export function serverAddress(path: string): string | null {
   }
 }
 
-let finfoDialog: HTMLDialogElement | null = null;
-
 export function displaymsg3(): void {
   const finfo = byId('finfo');
-  if (!finfo) return;
-  if (!finfoDialog?.isConnected) {
-    finfoDialog = document.createElement('dialog');
-    finfoDialog.className = 'orders-dialog';
-    Object.assign(finfoDialog.style, { height: '650px', width: '90%', resize: 'none' });
-    const cancel = document.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    const dialog = finfoDialog;
-    cancel.addEventListener('click', () => dialog.close());
-    document.body.append(finfoDialog);
-    finfoDialog.append(finfo, cancel);
-  }
-  reveal(finfo);
-  finfoDialog.showModal();
+  if (finfo) openDialog(finfo, { height: '650px', width: '90%' });
 }
 
 /** A page of the server, named by the element's id, in the page dialog. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { displayfinaltable } from './entryrow';
-import { subTemplateNames } from './lazy';
+import { subTemplateStubs } from './lazy';
 import { fieldMapData, savetemp1 } from './save';
 import { subTemplateOperations } from './subtemplates';
 
@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 
 it('every operation of the sub-template modules is published before they load', () => {
-  expect([...subTemplateNames].sort()).toEqual(Object.keys(subTemplateOperations).sort());
+  expect(Object.keys(subTemplateStubs).sort()).toEqual(Object.keys(subTemplateOperations).sort());
 });
 
 describe('finaldata from the field map', () => {

@@ -139,11 +139,33 @@ const encounters = [
   'download1',
   'opednPdf1',
 ];
+const schedule = [
+  'loadmrnoPLAN',
+  'getprntdis',
+  'onchangefunPLAN',
+  'onchangefunpln',
+  'fillconditionPlan',
+  'fillconditionpln',
+  'loadplan',
+  'loadclass',
+  'loadvacdates',
+  'loadinitial',
+  'loaddisplay',
+  'addDate',
+  'change',
+  'sortthis',
+  'clickfun',
+  'showspl',
+  'transferrow',
+  'saveplan',
+  'savetemppln',
+];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
   ...from('orders/picklist', pickLists),
   ...from('orders/subtemplates', subTemplates),
   ...from('orders/encounters', encounters),
+  ...from('orders/schedule', schedule),
   ...from('routed', routed),
 };
 const scripts = [

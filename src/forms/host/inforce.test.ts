@@ -18,6 +18,7 @@ import {
   ordersShellModule,
   pickListModule,
   recordPageRows,
+  scheduleModule,
   subTemplatesModule,
 } from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
@@ -82,6 +83,11 @@ const ordersScreen: Record<string, ModuleName> = {
   gethide: 'orders/encounters',
   printEncounter: 'orders/encounters',
   opednPdf1: 'orders/encounters',
+  loadmrnoPLAN: 'orders/schedule',
+  change: 'orders/schedule',
+  transferrow: 'orders/schedule',
+  loadmrno: 'routed',
+  displaymsg: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -163,6 +169,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/picklist': pickListModule,
   'orders/subtemplates': subTemplatesModule,
   'orders/encounters': encountersModule,
+  'orders/schedule': scheduleModule,
 };
 const parts = { modules, routed: recordPageRows };
 

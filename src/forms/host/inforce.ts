@@ -30,7 +30,8 @@ export type FormModule =
   | 'orders/shell'
   | 'orders/picklist'
   | 'orders/subtemplates'
-  | 'orders/encounters';
+  | 'orders/encounters'
+  | 'orders/schedule';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -92,6 +93,7 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,
@@ -108,6 +110,7 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'orders/schedule',
     ],
     companions: true,
     routed: true,

@@ -2,7 +2,7 @@ import { replacefun } from '../../common/escapes';
 import { lazyOperations } from '../../common/lazy';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { encounterPrint, subTemplateStubs } from '../../orders/lazy';
+import { encounterPrint, schedule, subTemplateStubs } from '../../orders/lazy';
 import { ordersShell, pickLists } from '../../orders/screenlazy';
 import { engineModule } from './enginestart';
 
@@ -25,7 +25,9 @@ const encounters = lazyOperations(
     show_hide_column: true,
   },
 );
-export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.stubs } };
+export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
+const { loadmrno: scheduleLoadmrno, displaymsg: scheduleDisplaymsg, ...scheduleOwn } = schedule.operations;
+export const scheduleModule = { operations: scheduleOwn };
 
 const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
   string,
@@ -57,10 +59,10 @@ export const recordPageRows: Record<string, RoutedRow> = {
   showpop: row('orders', {}),
   displaypopup: row('orders', {}),
   showForm: row('orders', { orders: orders['showForm'] }),
-  displaymsg: row('records', {}),
-  loadmrno: row('chartframework', {}),
-  getPdf: row('dashboard', { orders: encounterPrint.stubs.getPdf }),
-  load_homeorders: row('dashboard', { orders: encounterPrint.stubs.load_homeorders }),
+  displaymsg: row('records', { schedule: scheduleDisplaymsg }),
+  loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
+  getPdf: row('dashboard', { orders: encounterPrint.operations.getPdf }),
+  load_homeorders: row('dashboard', { orders: encounterPrint.operations.load_homeorders }),
   loadHeader: row('orders', { orders: orders['loadHeader'] }),
   loadGenid: row('orders', { orders: orders['loadGenid'] }),
   loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),

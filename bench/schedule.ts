@@ -1,0 +1,97 @@
+// The schedule's date cascade through a chain of 500 rows, each following the one above it: one
+// change of the first planned date moves all the others, each row's change firing the next, in
+// Chromium; against a hand-written loop computing and writing the same dates.
+// Target: the cascade takes at most three times the hand-written loop's time.
+// Run alone: npx tsx bench/schedule.ts
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+const targetRatio = 3;
+
+const bundle = await build({
+  entryPoints: [resolve(import.meta.dirname, '../src/orders/schedule.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  globalName: 'schedule',
+  target: 'es2022',
+  // The build settings are read by the store; the cascade needs none of them.
+  define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
+  loader: { '.css': 'empty' },
+});
+const code = bundle.outputFiles[0]?.text ?? '';
+
+const pageBench = `
+window.runBench = function () {
+  var n = 500;
+  var parts = ['<tr><td>Item</td><td condition="INDEPENDENTID">Id</td><td condition="DEPENDENTID">Follows</td>' +
+    '<td condition="DIFFERENCE">Days</td><td condition="SCHEDULEDATE">Planned</td><td condition="GIVENDATE">Given</td></tr>'];
+  for (var i = 1; i <= n; i++) {
+    parts.push('<tr><td><input value="Item ' + i + '"></td><td><input value="X' + i + '"></td>' +
+      '<td><input value="' + (i === 1 ? 'BIRTHDATE' : 'X' + (i - 1)) + '"></td><td><input value="' + (i % 9) + '"></td>' +
+      '<td><input onchange="schedule.change(this)"></td><td><input onchange="schedule.change(this)"></td></tr>');
+  }
+  document.body.innerHTML = '<table id="vactab">' + parts.join('') + '</table>';
+  var rows = document.getElementById('vactab').rows;
+  var first = rows[1].cells[4].firstElementChild;
+  function two(x) { return (x < 10 ? '0' : '') + x; }
+  // The same dates by hand: each row's date from the row above, written in place.
+  function hand() {
+    var d = new Date(2024, 0, 1);
+    rows[1].cells[4].firstElementChild.value = '01/01/2024';
+    for (var r = 2; r <= n; r++) {
+      var c = rows[r].cells;
+      if (c[2].firstElementChild.value !== rows[r - 1].cells[1].firstElementChild.value) continue;
+      d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + parseInt(c[3].firstElementChild.value, 10));
+      c[4].firstElementChild.value = two(d.getDate()) + '/' + two(d.getMonth() + 1) + '/' + d.getFullYear();
+    }
+    return rows[n].cells[4].firstElementChild.value;
+  }
+  function ours() {
+    first.value = '01/01/2024';
+    first.dispatchEvent(new Event('change', { bubbles: true }));
+    return rows[n].cells[4].firstElementChild.value;
+  }
+  // Batches of each in turn, the fastest batch of each counted: the machine is shared, and a
+  // batch that another process slowed says nothing about either.
+  function batch(fn) {
+    var k = 0, start = performance.now(), now = start;
+    while (now - start < 150) { fn(); k++; now = performance.now(); }
+    return (now - start) / k;
+  }
+  var expected = hand();
+  for (var r = 2; r <= n; r++) rows[r].cells[4].firstElementChild.value = '';
+  if (ours() !== expected) throw new Error('the cascade and the hand-written loop disagree: ' + ours() + ' / ' + expected);
+  for (var w = 0; w < 3; w++) { ours(); hand(); }
+  var best = [Infinity, Infinity];
+  for (var b = 0; b < 10; b++) {
+    best[0] = Math.min(best[0], batch(ours));
+    best[1] = Math.min(best[1], batch(hand));
+  }
+  return best;
+};
+`;
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
+let failed = false;
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: code });
+  await page.addScriptTag({ content: pageBench });
+  const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
+  const ratio = ours / hand;
+  console.log(
+    `date cascade, a chain of 500 rows: ${ours.toFixed(2)} ms per change, hand-written loop ${hand.toFixed(2)} ms, ` +
+      `cascade / hand = ${ratio.toFixed(2)}×`,
+  );
+  failed = ratio > targetRatio;
+  console.log(`target: within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`);
+} finally {
+  await browser.close();
+}
+process.exit(failed ? 1 : 0);
