@@ -276,3 +276,31 @@ test('a lookup that gets no answer says so and leaves the form as it was', async
   await expect(page.locator('.divforsearch')).toBeHidden();
   expect(await requests(hospital, 'formViewPop')).toEqual([]);
 });
+
+test('the grid autocomplete offers the items for the typed text; Down and Enter choose one', async ({
+  page,
+  hospital,
+}) => {
+  await openForm(page, hospital, form);
+  const cell = page.locator('#tab_dyna_Drug_List tr').nth(1).locator('#txtDrug_searchid');
+  await cell.click();
+  await cell.fill('A');
+  // The key handling starts it 500 ms after typing pauses in the column named by hdnautocompid.
+  await cell.evaluate((el) =>
+    (window as unknown as { autocompletegrid(c: Element): unknown }).autocompletegrid(el),
+  );
+  const list = page.locator('ul.suggestlist li');
+  await expect(list).toHaveText(['Aspirin', 'Amoxicillin']);
+  const asked = (await requests(hospital, 'searchRecordsMobile')).at(-1);
+  expect([param(asked, 'search'), param(asked, 'qry')]).toEqual([
+    'A',
+    "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'",
+  ]);
+  await page.screenshot({ path: test.info().outputPath('autocomplete.png') });
+  await cell.press('ArrowDown');
+  await cell.press('Enter');
+  await expect(list).toHaveCount(0);
+  await expect(cell).toHaveValue('Amoxicillin');
+  await expect(cell).toHaveAttribute('title', 'DR051');
+  await expect(page.locator('#curcol')).toHaveValue('7');
+});
