@@ -9,6 +9,7 @@ import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
+import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
@@ -27,6 +28,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...deviceRoutes,
   ...notificationRoutes,
   ...orderRoutes,
+  ...lookupRoutes,
   ...encounterRoutes,
   ...planningRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { OrderSamples, SavedRecord } from '../state';
 import { showPrevious } from './orders-encounters';
+import { filterRows, lookupRequest } from './orders-lookups';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -64,7 +65,12 @@ async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
     .join('');
   return reply(
     'html',
-    await markup(ctx, `${webformid}.html`, { pkey: record?.key ?? '' }, { templatenames: names }),
+    await markup(
+      ctx,
+      `${webformid}.html`,
+      { pkey: record?.key ?? '' },
+      { templatenames: names, filterrows: filterRows(param(ctx, 'titleencounterid')) },
+    ),
   );
 }
 
@@ -166,7 +172,7 @@ function templateView(ctx: RequestContext): Reply {
     case 'save':
       return ctx.method === 'POST' ? save(ctx) : reply('text', 'Exception: a save is a POST', 405);
     default:
-      return reply('text', '');
+      return lookupRequest(ctx) ?? reply('text', '');
   }
 }
 

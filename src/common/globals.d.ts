@@ -428,6 +428,18 @@ declare global {
     savetemp1(button: Element): unknown;
     /** Orders: a notice over the page for some milliseconds. */
     tempAlert(message: string, ms: number): unknown;
+    /** Orders: the lookup panel's search box, by the chosen column. */
+    searchorders(box: Element): unknown;
+    /** Orders: a result row of the lookup panel, into the cell the panel was opened for. */
+    onSelectRoworders(row: Element): unknown;
+    /** Orders: after a lookup choice, the neighbouring lookup pair of the same row. */
+    checkforsearch(...args: unknown[]): unknown;
+    /** Orders: a filter box hides the rows whose second cell does not begin with its text. */
+    filterdata(box: Element): unknown;
+    /** Orders: the filter over a table by id. */
+    searchTable1(text: unknown, id: unknown): unknown;
+    /** Orders: one server rule item of a final-table column. */
+    exefun(...args: unknown[]): unknown;
     /**
      * Patient record pages: names several screens define, each a router to the copy of the screen
      * the call came from (`common/routed.ts`; rows in `forms/host/recordpages.ts`).

@@ -24,6 +24,18 @@ const subTemplateModule = lazyOperations(
     savetemp: true,
     savetemp1: true,
     tempAlert: true,
+    pop: true,
+    searchorders: true,
+    onSelectRoworders: true,
+    searchData: true,
+    checkforsearch: true,
+    popsearch: true,
+    ReloadOP: true,
+    filterdata: true,
+    searchTable1: true,
+    onchangefun: true,
+    replacefun: true,
+    exefun: true,
   },
 );
 

@@ -1,11 +1,19 @@
+import { columnRuleOperations } from './columnrules';
 import { entryRowOperations } from './entryrow';
 import { provideOperations } from './later';
 import { loadOperations } from './load';
+import { lookupOperations } from './lookups';
 import { saveOperations } from './save';
 
-// The sub-templates' entry row, load and save: loaded when the orders screen opens, since nothing
-// else on the record pages needs them.
+// The sub-templates' entry row, load and save, their lookups and column rules: loaded when the
+// orders screen opens, since nothing else on the record pages needs them.
 
-export const subTemplateOperations = { ...entryRowOperations, ...loadOperations, ...saveOperations };
+export const subTemplateOperations = {
+  ...entryRowOperations,
+  ...loadOperations,
+  ...saveOperations,
+  ...lookupOperations,
+  ...columnRuleOperations,
+};
 
 provideOperations('orders', subTemplateOperations);

@@ -128,6 +128,12 @@ const subTemplates = [
   'loadremarks',
   'savetemp1',
   'tempAlert',
+  'searchorders',
+  'onSelectRoworders',
+  'checkforsearch',
+  'filterdata',
+  'searchTable1',
+  'exefun',
 ];
 const encounters = [
   'showdatagrid',

@@ -12,8 +12,8 @@ import {
 } from './orderscreen';
 
 // The orders screen inside the patient record's second screen, against the development server's
-// order template of four sub-templates: Medicines and Investigations (final tables), Notes (text)
-// and a schedule.
+// order template of six sub-templates: Medicines, Investigations, Dosing and Rules (final tables),
+// Notes (text) and a schedule.
 
 /** The rows a pick or a favourite brought (their source cell names it); the blank entry row is not one. */
 const dataRows = (page: Page, webid: string) =>
@@ -45,6 +45,8 @@ test.describe('opening', () => {
       'displaywfB',
       'displaywfW',
       'displaywfP',
+      'displaywfL',
+      'displaywfR',
     ]);
     await expect(page.locator('#fixedtempdiv1')).toHaveText('History & Examination');
     await expect(page.locator('#fixedtempdiv1')).toHaveAttribute('class', 'tbdivbtn tabactive');
@@ -54,6 +56,8 @@ test.describe('opening', () => {
       'selectwfB',
       'selectwfW',
       'selectwfP',
+      'selectwfL',
+      'selectwfR',
     ]);
     expect(await ids(page, '#innertemplateleft > div')).toEqual([
       'fixedtempdiv',
@@ -61,9 +65,11 @@ test.describe('opening', () => {
       'innerwfB',
       'innerwfW',
       'innerwfP',
+      'innerwfL',
+      'innerwfR',
     ]);
     expect(await ids(page, '#genidcontainer > input')).toEqual(
-      ['wfA', 'wfB', 'wfW', 'wfP'].flatMap((w) => [`txtgenid${w}`, `txtini${w}`]),
+      ['wfA', 'wfB', 'wfW', 'wfP', 'wfL', 'wfR'].flatMap((w) => [`txtgenid${w}`, `txtini${w}`]),
     );
     await expect(page.locator('#fixedtempdiv #formsdiv')).toBeVisible();
     expect(await ids(page, '#outertemplate > .finalmain')).toEqual([
@@ -71,9 +77,18 @@ test.describe('opening', () => {
       'finalmainwfB',
       'finalmainwfW',
       'finalmainwfP',
+      'finalmainwfL',
+      'finalmainwfR',
     ]);
     const asked = (await hospital.log()).filter((e) => e.path.endsWith('admin/disTemplateViewMobile.jsp'));
-    expect(asked.map((e) => value(e, 'webformid')).sort()).toEqual(['wfA', 'wfB', 'wfP', 'wfW']);
+    expect(asked.map((e) => value(e, 'webformid')).sort()).toEqual([
+      'wfA',
+      'wfB',
+      'wfL',
+      'wfP',
+      'wfR',
+      'wfW',
+    ]);
     expect(asked.find((e) => value(e, 'webformid') === 'wfA')?.rawQuery).toBe(
       'webformid=wfA&speid=SP01&mrno=MR1001&docid=U0001&theme=&locid=L01&titleencounterid=E77&orderwebid=wfORD&editflag=&formname=Medicines',
     );
@@ -438,7 +453,7 @@ test.describe('context menu', () => {
 
     await page.getByRole('button', { name: 'Sections' }).click();
     const copy = page.locator('#editor-options');
-    await expect(copy.locator('[showid]')).toHaveCount(4);
+    await expect(copy.locator('[showid]')).toHaveCount(6);
     await copy.getByText('Notes').click();
     await expect(copy).toBeHidden();
     expect((await ids(page, '#outertemplate > .finalmain')).at(-1)).toBe('finalmainwfW');

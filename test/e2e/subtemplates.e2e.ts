@@ -303,7 +303,14 @@ test.describe('saving', () => {
   }) => {
     await openOrders(page, hospital);
     await tab(page, 'Investigations').click();
-    await lastRow(page, 'wfB').locator('td').nth(4).locator('input').fill('Urine culture');
+    // Set without a change event, so that no auto-save of the column rules joins the presses.
+    await lastRow(page, 'wfB')
+      .locator('td')
+      .nth(4)
+      .locator('input')
+      .evaluate((el) => {
+        (el as HTMLInputElement).value = 'Urine culture';
+      });
     // The browser sends a POST again on a dropped connection, so every save is dropped until the reset.
     await hospital.fault({ path: 'DisTemplateView', match: { type: 'save' }, drop: true });
     await press(page, 'savewfB');

@@ -384,6 +384,32 @@ export function evaluateGiven(key: string, segs: readonly Seg[], givens: readonl
   return finish(p, new Slots(operands, [], p.slots, givens));
 }
 
+const strictCache = new Map<string, { slots: readonly SlotSpec[]; tree: Node | null }>();
+
+/**
+ * An expression whose slots are all given, read by the language alone: no rounding suffix and no
+ * fall-back to comparing the text. Undefined when it does not evaluate (row rules write nothing then).
+ */
+export function evaluateGivenStrict(
+  key: string,
+  segs: readonly Seg[],
+  givens: readonly Given[],
+): Value | undefined {
+  let p = strictCache.get(key);
+  if (!p) {
+    const { slots, parts } = buildParts(segs);
+    const tokens = lex(parts);
+    p = { slots, tree: tokens ? parse(tokens) : null };
+    if (strictCache.size >= cacheLimit) strictCache.delete(strictCache.keys().next().value as string);
+    strictCache.set(key, p);
+  }
+  if (!p.tree) return undefined;
+  const operands = p.slots.map((s) => (s.k === 'given' ? givens[s.i]?.operand : undefined));
+  const out = evaluate(p.tree, new Slots(operands, [], p.slots, givens));
+  if (out === evaluationFailed || out === undefined) return undefined;
+  return typeof out === 'number' && !Number.isFinite(out) ? undefined : out;
+}
+
 function splitAround(segs: readonly Seg[], token: string, given: number, firstOnly: boolean): Seg[] {
   const out: Seg[] = [];
   let done = false;

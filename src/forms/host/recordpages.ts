@@ -48,13 +48,13 @@ function row(
 
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
-  searchData: row('engine', {}),
-  replacefun: row('engine', { engine: replacefun }),
+  searchData: row('engine', { orders: orders['searchData'] }),
+  replacefun: row('engine', { orders: orders['replacefun'], engine: replacefun }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
-  onchangefun: row('appointments', {}),
-  pop: row('records', {}),
-  popsearch: row('chartframework', {}),
-  ReloadOP: row('records', {}, true),
+  onchangefun: row('appointments', { orders: orders['onchangefun'] }),
+  pop: row('records', { orders: orders['pop'] }),
+  popsearch: row('chartframework', { orders: orders['popsearch'] }),
+  ReloadOP: row('records', { orders: orders['ReloadOP'] }, true),
   edit: row('orders', {}),
   showpop: row('orders', {}),
   displaypopup: row('orders', {}),
