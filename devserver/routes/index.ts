@@ -4,7 +4,7 @@ import type { Route } from '../router';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
-import { lookupRoutes } from './lookups';
+import { formLookupRoutes } from './lookups';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -20,7 +20,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
-  ...lookupRoutes,
+  ...formLookupRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

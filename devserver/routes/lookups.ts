@@ -243,7 +243,7 @@ export function lookupServletReply(ctx: RequestContext): Reply | undefined {
   return undefined;
 }
 
-export const lookupRoutes: Route[] = [
+export const formLookupRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'formViewPop', handler: definition },
   { methods: ['GET', 'POST'], path: 'searchRecordsMobile', handler: results },
 ];
