@@ -47,7 +47,12 @@ const engine = [
   'changedefault',
   'getSearchData',
   'fillPrints',
-  // print, audit trail, log and key filters
+  // saving, password confirmation, print, audit trail, log and key filters
+  'saveData',
+  'checkPwd',
+  'savevalidation',
+  'passwordcheck',
+  'passwordcheck1',
   'print',
   'print1',
   'download',

@@ -1,35 +1,16 @@
 import type { Page } from '@playwright/test';
 import { deviceLog, expect, type Hospital, presetStore, formSession as session, test } from './fixtures';
+import { message, ok, saveNewRecord, signedIn } from './saving';
 
 // Printing a stored record into the phone's documents folder, the form's log, the key filters
 // and the date dialog's turn, on the built form page.
 
 async function openForm(page: Page, hospital: Hospital, formid = 'wf0001'): Promise<void> {
+  await fetch(`${hospital.base('http')}login?username=doctor&password=doc123&type=login`);
   await presetStore(page, session(hospital, formid));
   await page.goto(hospital.app('form.html'));
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
 }
-
-/** A record another phone stored on the server, as the form holds it once it is opened. */
-async function storedRecord(page: Page, hospital: Hospital, formid = 'wf0001'): Promise<string> {
-  const server = hospital.base('http');
-  await fetch(`${server}login?username=doctor&password=doc123&type=login`);
-  const reply = await (
-    await fetch(`${server}WebFormSave?reqtype=save`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `formid=${formid}&savetype=new&paramdata=@!!@txtPatient_Name,!RAVI&mobile=yes&userid=U0001&guserid=U0001`,
-    })
-  ).text();
-  const key = reply.split('&&')[1]?.split('@@@')[0] ?? '';
-  await page.evaluate((k) => {
-    (document.getElementById('txtprimKeyField') as HTMLInputElement).value = k;
-  }, key);
-  return key;
-}
-
-const message = (page: Page) => page.locator('#native-dialog-message');
-const ok = (page: Page) => page.locator('#native-dialog').getByRole('button', { name: 'OK' }).click();
 
 /** Paths of the files kept in the web file system, below its root. */
 const files = (page: Page) =>
@@ -80,7 +61,7 @@ test.describe('print', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
-    const key = await storedRecord(page, hospital);
+    const key = await saveNewRecord(page);
     expect(key).toBe('K0001');
     await page.locator('#btnprint').click();
     await expect
@@ -129,7 +110,7 @@ test.describe('print', () => {
       'wfid=wf0001&id=&reqtype=print&transid=PF01&mobile=mobprint',
     ]);
 
-    await storedRecord(page, hospital);
+    await saveNewRecord(page);
     await hospital.fault({ path: '/documents/wf0001K0001.pdf', status: 404, body: 'gone', times: 1 });
     await page.locator('#btnprint').click();
     await expect(message(page)).toHaveText('Error during download. Code = 1');
@@ -152,10 +133,8 @@ test.describe('print', () => {
     await openForm(page, hospital, 'wfWIZ');
     const printStep = page.locator('.btnprevnextprintdiv');
     const newStep = page.locator('.btnprevnextnewdiv');
-    await page.evaluate(() => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.btnprevnextprintdiv')))
-        el.style.display = 'block';
-    });
+    await saveNewRecord(page);
+    await expect(printStep).toBeVisible();
     await hospital.fault({ path: 'WebFormPrint', delayMs: 800, body: 'Print server offline', times: 1 });
     await printStep.getByRole('button').click();
     await expect(newStep).toBeVisible();
@@ -165,9 +144,11 @@ test.describe('print', () => {
     await indicatorsOff(page);
 
     await page.keyboard.press('Control+p');
-    await expect(message(page)).toHaveText('There is no saved record to print.');
-    await ok(page);
+    await expect
+      .poll(async () => (await deviceLog(page)).filter((e) => e.service === 'fileopener').length)
+      .toBe(1);
     expect(await prints(hospital)).toHaveLength(2);
+    await indicatorsOff(page);
   });
 
   test('print on the record form page downloads and opens as on the form page', async ({
@@ -179,9 +160,10 @@ test.describe('print', () => {
       webformid: 'wf0001',
       path: `${hospital.app('disform.html')}?fromdis=1&theme=&mrno=MR0001&locid=L01&docid=D01&speid=S01`,
     });
+    await signedIn(hospital);
     await page.goto(hospital.app('disform.html'));
     await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-    await storedRecord(page, hospital);
+    await saveNewRecord(page);
     await page.locator('#btnprint').click();
     await expect
       .poll(async () =>
@@ -198,7 +180,7 @@ test.describe('log', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
-    await storedRecord(page, hospital);
+    await saveNewRecord(page);
     const today = await page.locator('#hdndate10').inputValue();
     await page.locator('#logFromDt1').fill(today);
     await page.locator('#logToDt1').fill(today);

@@ -60,8 +60,8 @@ function payerComplete(port: FormPort): boolean {
     if (payerValue(port, hidden) !== '') continue;
     const save = port.control('btnsave');
     if (save) port.setFlag(save, 'disabled', false);
-    void showAlert(message);
-    port.focus(fieldOf(port, hidden));
+    // After the alert, which holds the focus while it is shown.
+    void showAlert(message).then(() => port.focus(fieldOf(port, hidden)));
     return false;
   }
   return true;

@@ -139,4 +139,9 @@ export function displaysavebuttons(doc: Document = document): void {
 /** Closing the password dialog gives Save back, whether or not a save was sent. */
 export function closesavedg(doc: Document = document): void {
   for (const id of ['btnsave', 'btndiagsave']) doc.getElementById(id)?.removeAttribute('disabled');
+  const dialog = doc.getElementById('myModalpassword');
+  if (!dialog) return;
+  dialog.style.display = 'none';
+  dialog.classList.remove('in', 'show');
+  dialog.setAttribute('aria-hidden', 'true');
 }

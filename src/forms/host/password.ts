@@ -1,0 +1,170 @@
+import { emptyReplyMessage } from '../../common/http';
+import { PageFlags } from '../../common/keys';
+import { hasItem } from '../../common/store';
+import { showAlert } from '../../platform/dialogs';
+import { formRequest } from '../fragment/failure';
+import { domPort, type FormPort } from '../fragment/port';
+import { servletBase } from '../fragment/servlet';
+import { defaultChecks, type SaveChecks, saveData, setEnabled, setIfPresent } from './save';
+
+// Confirming a save with a password: the record's checks first (no password is asked for a record
+// that would be refused), then the form's password dialog; the server checks the password and
+// names its user, who becomes the record's signer. The password goes only to the server, in a
+// request body; the phone keeps no copy.
+
+export type PasswordReply =
+  | { kind: 'error'; text: string }
+  | { kind: 'wrong' }
+  | { kind: 'shared' }
+  | { kind: 'signer'; name: string; id: string }
+  | { kind: 'unknown'; text: string };
+
+/** The server's answer, tested in its order: "$" first, then "1", "2", then "<name>,<id>[,…]". */
+export function passwordReply(text: string): PasswordReply {
+  if (text.includes('$')) return { kind: 'error', text };
+  if (text === '1') return { kind: 'wrong' };
+  if (text === '2') return { kind: 'shared' };
+  const comma = text.indexOf(',');
+  if (comma > 0) {
+    const rest = text.slice(comma + 1);
+    const end = rest.indexOf(',');
+    return { kind: 'signer', name: text.slice(0, comma), id: end < 0 ? rest : rest.slice(0, end) };
+  }
+  return { kind: 'unknown', text };
+}
+
+export const passwordMessages = {
+  empty: 'Please Enter The Password',
+  wrong: 'Please Enter The Correct Password',
+  shared: 'One or more user have same password, please change your password!',
+} as const;
+
+const dialogId = 'myModalpassword';
+
+const enable = setEnabled;
+const setField = setIfPresent;
+
+function passwordField(doc: Document): HTMLInputElement | null {
+  const el = doc.getElementById('txtPwdCheck');
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+export function showPasswordDialog(doc: Document = document): void {
+  const dialog = doc.getElementById(dialogId);
+  if (!dialog) throw new Error(`the form has no "${dialogId}"`);
+  dialog.style.display = 'block';
+  dialog.classList.add('in', 'show');
+  dialog.setAttribute('aria-hidden', 'false');
+  passwordField(doc)?.focus();
+}
+
+export function hidePasswordDialog(doc: Document = document): void {
+  const dialog = doc.getElementById(dialogId);
+  if (!dialog) return;
+  dialog.style.display = 'none';
+  dialog.classList.remove('in', 'show');
+  dialog.setAttribute('aria-hidden', 'true');
+}
+
+/** The Save control's action: straight to the save, or the checks and the password dialog first. */
+export async function checkPwd(doc: Document = document, checks: SaveChecks = defaultChecks): Promise<void> {
+  const port = domPort(doc);
+  if (port.hidden('hdnaskpwd', '') === '0' || hasItem(PageFlags.donotaskpwd)) {
+    enable(port, 'btnsave', false);
+    await saveData(undefined, doc, checks);
+    return;
+  }
+  const field = passwordField(doc);
+  if (field) {
+    field.value = '';
+    field.focus();
+  }
+  enable(port, 'btnsave', false);
+  savevalidation(doc, checks);
+}
+
+/** The record's checks (all but the list cells of fixed query grids); when they pass, the dialog. */
+export function savevalidation(doc: Document = document, checks: SaveChecks = defaultChecks): void {
+  const port = domPort(doc);
+  const written = checks.write(port, 'validation');
+  if (!written.ok) {
+    checks.show(written.failure);
+    return;
+  }
+  enable(port, 'btnsave', false);
+  showPasswordDialog(doc);
+  enable(port, 'btndiagsave', true);
+}
+
+function closeAfter(port: FormPort, doc: Document, message: string): void {
+  enable(port, 'btndiagsave', true);
+  const field = passwordField(doc);
+  if (field) field.value = '';
+  hidePasswordDialog(doc);
+  void showAlert(message);
+  enable(port, 'btnsave', true);
+}
+
+async function verify(doc: Document, checks: SaveChecks): Promise<void> {
+  const port = domPort(doc);
+  setField(port, 'hdnnsavealert', '1');
+  enable(port, 'btndiagsave', false);
+  const confirm = doc.getElementById('btndiagsave');
+  const body = new URLSearchParams({ pwd: passwordField(doc)?.value ?? '' }).toString();
+  const text = await formRequest<string>('password', `${servletBase('ipadrs', doc)}/passwordCheck`, 'text', {
+    method: 'POST',
+    body,
+    disabled: confirm ? [confirm] : [],
+  });
+  if (text === undefined) return;
+  const reply = passwordReply(text);
+  switch (reply.kind) {
+    case 'error':
+      setField(port, 'hdnsaveusernm', '');
+      setField(port, 'hdnsaveuserid', '');
+      enable(port, 'btnsave', true);
+      enable(port, 'btndiagsave', true);
+      void showAlert(reply.text);
+      return;
+    case 'wrong':
+      closeAfter(port, doc, passwordMessages.wrong);
+      return;
+    case 'shared':
+      closeAfter(port, doc, passwordMessages.shared);
+      return;
+    case 'signer':
+      setField(port, 'hdnsaveusernm', reply.name);
+      setField(port, 'hdnsaveuserid', reply.id);
+      hidePasswordDialog(doc);
+      await saveData(undefined, doc, checks);
+      return;
+    case 'unknown':
+      // An answer of no known form is no verdict: say what came and let the user try again.
+      enable(port, 'btndiagsave', true);
+      void showAlert(reply.text === '' ? emptyReplyMessage : reply.text);
+      return;
+  }
+}
+
+/** The dialog's confirm: the server check of the password as typed. */
+export function passwordcheck1(doc: Document = document, checks: SaveChecks = defaultChecks): Promise<void> {
+  return verify(doc, checks);
+}
+
+/** The dialog's other confirm: an empty password is refused here, else as passwordcheck1. */
+export async function passwordcheck(
+  doc: Document = document,
+  checks: SaveChecks = defaultChecks,
+): Promise<void> {
+  const port = domPort(doc);
+  enable(port, 'btndiagsave', false);
+  const field = passwordField(doc);
+  if ((field?.value ?? '').trim() === '') {
+    enable(port, 'btnsave', true);
+    enable(port, 'btndiagsave', true);
+    field?.focus();
+    void showAlert(passwordMessages.empty);
+    return;
+  }
+  await verify(doc, checks);
+}

@@ -1,0 +1,152 @@
+import { NavigationContext } from '../../common/keys';
+import { showOverlay } from '../../common/overlay';
+import { callPublished } from '../../common/publish';
+import { getItemRaw, setItemRaw } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { showAlert, showConfirm } from '../../platform/dialogs';
+import { formRequest, hideFormIndicators } from '../fragment/failure';
+import type { HiddenFieldId } from '../fragment/hidden';
+import { domPort, type FormPort } from '../fragment/port';
+import { servletBase } from '../fragment/servlet';
+import { applyServiceUserName, mobile } from '../fragment/suffix';
+import { filltrack } from './audit';
+import { paymentStep } from './payment';
+import { type CheckFailure, type Road, showCheckFailure } from './presave';
+import { print1, wizardStep } from './print';
+import { writeSaveBody } from './savebody';
+import { errorText, parseSaveReply, registeredNumber, type SaveReply } from './savereply';
+import { putPasswordSuffix, signsWithPassword } from './suffix';
+
+// Storing the record shown: the checks and the body in one walk, the suffix in force (the
+// signer's on a form that asks for a password), a payment form's hand-off, then one POST and its
+// reply: the new key and key fields, the message or the print after save, the audit trail, the
+// patient photo and a self-registration's next step.
+
+export type Written = { ok: true; body: string } | { ok: false; failure: CheckFailure };
+
+/** The pre-save checks and the body writer the save runs on. */
+export interface SaveChecks {
+  write(port: FormPort, road: Road): Written;
+  show(failure: CheckFailure): unknown;
+}
+
+export const defaultChecks: SaveChecks = {
+  write: (port, road) => writeSaveBody(port, road),
+  show: (failure) => showCheckFailure(failure),
+};
+
+export const saveMessages = {
+  printAfterSave: 'Saved Successfuly, Do you want to Print',
+  saved: 'Record Saved Successfully',
+  updated: 'Record Updated Successfully',
+} as const;
+
+/** The save servlet's address. */
+export function saveUrl(doc: Document = document): string {
+  return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
+}
+
+/** Enables or disables a control the form has; one it lacks is passed over. */
+export function setEnabled(port: FormPort, id: string, on: boolean): void {
+  const control = port.control(id);
+  if (control) port.setFlag(control, 'disabled', !on);
+}
+
+/** Writes a working field the form has; one it lacks is passed over. */
+export function setIfPresent(port: FormPort, id: HiddenFieldId, value: string): void {
+  if (port.control(id)) port.setHidden(id, value);
+}
+
+/** Print after save when the form asks for it; true when it did (the question replaces the message). */
+function offerPrint(port: FormPort, doc: Document): boolean {
+  if (port.hidden('hdnprintaftersave', '') !== '1') return false;
+  setIfPresent(port, 'hdnnsavealert', '');
+  void showConfirm(saveMessages.printAfterSave, '', ['Cancel', 'OK']).then((pressed) => {
+    if (pressed === 2) return print1(doc);
+    return undefined;
+  });
+  return true;
+}
+
+function applySaved(port: FormPort, doc: Document, reply: Extract<SaveReply, { kind: 'save' }>): void {
+  setIfPresent(port, 'imgid', reply.imageId);
+  setIfPresent(port, 'txtprimKeyField', reply.key);
+  for (const [id, value] of reply.fields) {
+    const control = port.control(id);
+    if (control) port.setText(control, value);
+  }
+  const registration = getItemRaw(NavigationContext.reg) === '1';
+  if (!offerPrint(port, doc) && !registration) {
+    setIfPresent(port, 'hdnnsavealert', '');
+    void showAlert(saveMessages.saved);
+    if (port.hidden('hdnwizard', '') === '1') wizardStep(doc, 'btnprevnextsavediv', 'btnprevnextprintdiv');
+  }
+  port.setDisplay('btnsave', 'none');
+  void filltrack(doc);
+  callPublished('SavePhoto');
+  const mrno = registration ? registeredNumber(reply) : null;
+  if (mrno === null) return;
+  callPublished('showRegmsg', mrno);
+  setItemRaw('patmrno', mrno);
+  callPublished('getPwd', `${getItemRaw('pvhappurl') ?? ''}/formviewlogin?mrno=${mrno}&mobile=getregpwd`);
+}
+
+function applyUpdated(port: FormPort, doc: Document, key: string): void {
+  setIfPresent(port, 'imgid', key);
+  setIfPresent(port, 'txtprimKeyField', key);
+  if (!offerPrint(port, doc)) {
+    setIfPresent(port, 'hdnnsavealert', '');
+    void showAlert(saveMessages.updated);
+  }
+  setEnabled(port, 'btnsave', false);
+  port.setDisplay('btnsave', 'none');
+  setEnabled(port, 'btnedit', true);
+  void filltrack(doc);
+}
+
+/** Applies the save servlet's reply to the form. */
+export function applySaveReply(text: string, doc: Document = document): void {
+  const port = domPort(doc);
+  const reply = parseSaveReply(text);
+  if (reply.kind === 'save') applySaved(port, doc, reply);
+  else if (reply.kind === 'update') applyUpdated(port, doc, reply.key);
+  else {
+    void showAlert(errorText(reply.text));
+    setEnabled(port, 'btnsave', true);
+  }
+}
+
+/**
+ * The record save, from the press to the reply. `choice` is a payment form's popup answer: absent
+ * on the first press, "1" to pay now, anything else to store without the payment step.
+ */
+export async function saveData(
+  choice?: unknown,
+  doc: Document = document,
+  checks: SaveChecks = defaultChecks,
+): Promise<void> {
+  const port = domPort(doc);
+  // The checks disable Save (an edit refusal leaves it as it is).
+  const written = checks.write(port, 'save');
+  if (!written.ok) {
+    checks.show(written.failure);
+    return;
+  }
+  applyServiceUserName();
+  if (signsWithPassword(port)) putPasswordSuffix(port);
+  const body = `${written.body}${mobile()}`;
+  const url = saveUrl(doc);
+  if (port.hidden('hdnpgservice', '') === '1' && paymentStep(port, choice, `${url}&${body}`) !== 'save')
+    return;
+  showOverlay();
+  const save = doc.getElementById('btnsave');
+  const text = await formRequest<string>('save', url, 'text', {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    disabled: save ? [save] : [],
+  });
+  if (text === undefined) return;
+  hideFormIndicators();
+  await pageTasks().run(() => applySaveReply(text, doc));
+}
