@@ -12,6 +12,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { scriptsModule } from '../src/forms/scripts/lazy';
@@ -29,6 +30,7 @@ publishFormHost('disfirstscreen', {
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
     'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: { logout, settings },

@@ -12,6 +12,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from '../src/forms/host/recordpages';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
@@ -30,6 +31,7 @@ publishFormHost('dissecondscreen', {
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
     'orders/schedule': scheduleModule,
+    'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows,
   own: secondScreenOperations,

@@ -6,9 +6,11 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
+import { duplicateRule } from './rows';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -162,13 +164,16 @@ function webFormSave1(ctx: RequestContext): Reply {
     return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
   if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
   if (reqtype === 'printlist') return json(printFormats);
-  if (reqtype === 'populatefields1') return reply('text', populateReply(ctx));
+  if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
+  if (reqtype === 'dupdata') return reply('text', duplicateRule(ctx.param('id') ?? ''));
   const lookup = lookupServletReply(ctx);
   if (lookup) return lookup;
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
+  const record = recordReply(ctx);
+  if (record) return record;
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }
 

@@ -1,6 +1,7 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { attachmentRoutes } from './attachments';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
@@ -21,6 +22,7 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...formLookupRoutes,
+  ...attachmentRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

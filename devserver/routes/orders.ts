@@ -10,6 +10,7 @@ import { json, type Reply, type RequestContext, type Route, reply } from '../rou
 import type { OrderSamples, SavedRecord } from '../state';
 import { showPrevious } from './orders-encounters';
 import { filterRows, lookupRequest } from './orders-lookups';
+import { singleTemplateId, singleTemplatePage, singleTemplateView } from './orders-single';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -53,6 +54,7 @@ const subTemplateFile = /^wf[A-Za-z0-9]+$/;
 
 async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
   const webformid = param(ctx, 'webformid');
+  if (webformid === singleTemplateId) return singleTemplatePage(ctx);
   const known = ctx.state.orders.subtemplates.some((s) => s.webid === webformid);
   if (!known || !subTemplateFile.test(webformid)) return reply('html', '');
   const samples = ctx.state.orders;
@@ -142,6 +144,7 @@ function fillGrid(ctx: RequestContext): Reply {
 }
 
 function templateView(ctx: RequestContext): Reply {
+  if (param(ctx, 'webid') === singleTemplateId) return singleTemplateView(ctx);
   const samples = ctx.state.orders;
   switch (param(ctx, 'type')) {
     case 'loaddataall':

@@ -73,3 +73,22 @@ export const schedule = lazyOperations(() => import('./schedule').then((m) => m.
   saveplan: true,
   savetemppln: true,
 });
+
+/** The single-template screen; all but its start are published through their routers. */
+export const singleTemplate = lazyOperations(
+  () => import('./singletemplate').then((m) => m.singleTemplateOperations),
+  {
+    fillDisTemplates: true,
+    loadHeader: true,
+    loadGenid: true,
+    loadFinaltable: true,
+    showDetails: true,
+    addToGrid: true,
+    edit: true,
+    addToFinal: true,
+    savetemp: true,
+    showpop: true,
+    displaypopup: true,
+    deleterow: true,
+  },
+);

@@ -103,12 +103,19 @@ export function savetemp1(button: Element): boolean {
 }
 
 /** A header field's value for the field map's kind; undefined when it adds nothing. */
-function fieldMapValue(kind: string, element: string, template: boolean, webid: string): string | undefined {
+function fieldMapValue(
+  kind: string,
+  element: string,
+  template: boolean,
+  webid: string,
+  plain: boolean,
+): string | undefined {
   switch (kind) {
     case 'text':
     case 'combo':
     case 'time':
     case 'hidden': {
+      if (plain) return controlValue(byId(element))?.replace('@', 'at_rate');
       // The template box has its own copies of the fields, named with the sub-template id.
       const own = template && !/SPEID|DOCID|MRNO/i.test(element);
       const value = controlValue(byId(own ? `${element}${webid}` : element))?.replace('@', 'at_rate');
@@ -129,12 +136,15 @@ function fieldMapValue(kind: string, element: string, template: boolean, webid: 
   }
 }
 
-/** `finaldata` from the field map "<kind>@<element>@<p2>@<p3>-->…". */
-export function fieldMapData(map: string, button: Element, webid: string): string {
+/**
+ * `finaldata` from the field map "<kind>@<element>@<p2>@<p3>-->…". `plain` (the single-template
+ * screen) reads each field by its own id and keeps its blanks.
+ */
+export function fieldMapData(map: string, button: Element, webid: string, plain = false): string {
   let out = '';
   for (const segment of map.split('-->')) {
     const [kind = '', element = '', p2 = '', p3 = ''] = segment.split('@');
-    const value = fieldMapValue(kind, element, isTemplateButton(button), webid);
+    const value = fieldMapValue(kind, element, isTemplateButton(button), webid, plain);
     if (value !== undefined) out += `-->${value}@${p2}@${p3}@${kind}`;
   }
   return out;

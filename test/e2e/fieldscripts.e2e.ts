@@ -165,7 +165,15 @@ test.describe('head-field scripts', () => {
     await type(page, 'txtRecord_No', '77');
     await expect(page.locator('#search_qry')).toHaveValue('ADM77');
     await expect(page.locator('#txtprimKeyField')).toHaveValue('ADM77');
-    await expect(page.locator('#changetype')).toHaveValue('1');
+    // The key was set by code: the record is asked for at once, without a key request.
+    await expect
+      .poll(async () =>
+        (await hospital.log()).filter((e) =>
+          e.rawQuery.startsWith('reqtype=populate&wfid=wf0101&primid=ADM77&'),
+        ),
+      )
+      .toHaveLength(1);
+    expect((await hospital.log()).filter((e) => e.rawQuery.startsWith('reqtype=getkey'))).toHaveLength(0);
   });
 
   test('MSG shows and goes on; MSGCLEAR shows and stops the reply', async ({ page, hospital }) => {

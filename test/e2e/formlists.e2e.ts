@@ -149,11 +149,10 @@ test.describe('stored records and print formats', () => {
 
   test('a stored record’s row opens it by its key', async ({ page, hospital }) => {
     await openForm(page, hospital, 'wfSRCHIF');
-    await page.evaluate(() => {
-      (window as unknown as { searchData: () => void }).searchData = () => {};
-    });
     await page.locator('#tabsearchdata tr', { hasText: 'JOHNSON MARY' }).click();
     await expect(page.locator('#search_qry')).toHaveValue('ADM0003');
     await expect(page.locator('#txtprimKeyField')).toHaveValue('ADM0003');
+    await expect(page.locator('#txtPatient_Name')).toHaveValue('JOHNSON MARY');
+    await expect(page.locator('#txtSaveType')).toHaveValue('edit');
   });
 });

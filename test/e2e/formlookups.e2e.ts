@@ -284,11 +284,8 @@ test('the grid autocomplete offers the items for the typed text; Down and Enter 
   await openForm(page, hospital, form);
   const cell = page.locator('#tab_dyna_Drug_List tr').nth(1).locator('#txtDrug_searchid');
   await cell.click();
-  await cell.fill('A');
-  // The key handling starts it 500 ms after typing pauses in the column named by hdnautocompid.
-  await cell.evaluate((el) =>
-    (window as unknown as { autocompletegrid(c: Element): unknown }).autocompletegrid(el),
-  );
+  // The key handling asks 500 ms after typing pauses in the column named by hdnautocompid.
+  await cell.pressSequentially('A');
   const list = page.locator('ul.suggestlist li');
   await expect(list).toHaveText(['Aspirin', 'Amoxicillin']);
   const asked = (await requests(hospital, 'searchRecordsMobile')).at(-1);

@@ -146,13 +146,9 @@ test.describe('record modes', () => {
     page,
     hospital,
   }) => {
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
     await openForm(page, hospital, 'wfOPT');
     expect(await value(page, 'txtSaveType')).toBe('edit');
-    expect(warnings).toContain('searchData is not on this page; call skipped');
+    await expect(page.locator('#txtPatient_Name')).toHaveValue('JOHN SMITH');
     await page.evaluate(() => {
       const w = window as unknown as { __retrieved: string[]; searchData: () => void };
       w.__retrieved = [];

@@ -87,6 +87,7 @@ const byKind: Record<ControlKind, string[]> = {
     'lblmode',
     'lblFormScript',
     'lblGreeting',
+    'lblTyped',
     'lblmulSymptoms',
     'lblNote',
     'lblEvents',
@@ -109,6 +110,7 @@ const byKind: Record<ControlKind, string[]> = {
   ],
   text: [
     'txtPatient_Name',
+    'txtFileDesc',
     'txtMR_NO',
     'txtDepartment',
     'txtRoom',

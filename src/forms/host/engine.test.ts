@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingFor } from '../../common/navigate';
 import { changesr } from '../actions/operations';
 import { mountSample } from '../fragment/testfixture';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { getData, getRadioValue, getSearch, getTableid, loadpage, selFirstRow } from './engine';
 
 vi.mock('../../common/navigate', async (original) => {
@@ -82,7 +83,9 @@ describe('engine helpers over the sample form', () => {
 
   it('getSearch sets the record key and mode, then runs the record retrieval', () => {
     const searchData = vi.fn(() => (document.getElementById('search_qry') as HTMLInputElement).value);
-    (window as unknown as { searchData: unknown }).searchData = searchData;
+    // The engine calls its own retrieval, not whatever window.searchData is on a routing page.
+    (window as unknown as { searchData: unknown }).searchData = () => 'not this one';
+    retrieveModule.operations.searchData = searchData;
     document.getElementById('btnedit')?.setAttribute('disabled', 'disabled');
     getSearch('REC-9');
     expect(searchData).toHaveReturnedWith('REC-9');

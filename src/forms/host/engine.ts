@@ -8,12 +8,16 @@ import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
+import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { closeSearch } from '../scripts/popup';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
+import { attachmentsModule, gridRowsModule, wizardModule } from './hostlazy';
 import { recordOperations } from './recordops';
+import { addrowgridGrd } from './rowcopy';
 import { saveOperations } from './saveops';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -88,13 +92,6 @@ export function getTableid(el: Element | null): string | undefined {
   return enclosingTable(el)?.id;
 }
 
-type Published = (...args: unknown[]) => unknown;
-
-function published(name: string): Published | undefined {
-  const fn = (globalThis as unknown as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? (fn as Published) : undefined;
-}
-
 /** Opens a record from the in-form search list. */
 export function getSearch(key: string): void {
   document.getElementById('btnedit')?.removeAttribute('disabled');
@@ -102,9 +99,8 @@ export function getSearch(key: string): void {
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
   port.setHidden('changetype', '1');
-  const searchData = published('searchData');
-  if (!searchData) throw new Error('record retrieval (searchData) is not on this page');
-  searchData();
+  // The engine's own retrieval, also where the page routes searchData between its screens.
+  void retrieveModule.operations.searchData();
 }
 
 /** Chooses the first result row of the lookup popup, the row below its header. */
@@ -152,4 +148,9 @@ export const engineOperations = {
   failattach,
   ...recordOperations,
   ...saveOperations,
+  replaceString,
+  addrowgridGrd: (tableId: string) => addrowgridGrd(String(tableId ?? '')),
+  ...gridRowsModule.operations,
+  ...wizardModule.operations,
+  ...attachmentsModule.operations,
 } satisfies Record<string, Operation>;

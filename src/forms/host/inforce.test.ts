@@ -19,6 +19,7 @@ import {
   pickListModule,
   recordPageRows,
   scheduleModule,
+  singleTemplateModule,
   subTemplatesModule,
 } from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
@@ -88,6 +89,8 @@ const ordersScreen: Record<string, ModuleName> = {
   transferrow: 'orders/schedule',
   loadmrno: 'routed',
   displaymsg: 'routed',
+  fillDisTemplates: 'orders/singletemplate',
+  edit: 'routed',
   savetemp: 'routed',
   addToGrid: 'routed',
   closeSearch: 'routed',
@@ -170,6 +173,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/subtemplates': subTemplatesModule,
   'orders/encounters': encountersModule,
   'orders/schedule': scheduleModule,
+  'orders/singletemplate': singleTemplateModule,
 };
 const parts = { modules, routed: recordPageRows };
 

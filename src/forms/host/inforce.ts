@@ -31,7 +31,8 @@ export type FormModule =
   | 'orders/picklist'
   | 'orders/subtemplates'
   | 'orders/encounters'
-  | 'orders/schedule';
+  | 'orders/schedule'
+  | 'orders/singletemplate';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -94,6 +95,7 @@ export const pageDeclarations = {
       'orders/subtemplates',
       'orders/encounters',
       'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,
@@ -111,6 +113,7 @@ export const pageDeclarations = {
       'orders/subtemplates',
       'orders/encounters',
       'orders/schedule',
+      'orders/singletemplate',
     ],
     companions: true,
     routed: true,

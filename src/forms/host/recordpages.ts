@@ -2,8 +2,9 @@ import { replacefun } from '../../common/escapes';
 import { lazyOperations } from '../../common/lazy';
 import type { Operation } from '../../common/publish';
 import type { RoutedRow } from '../../common/routed';
-import { encounterPrint, schedule, subTemplateStubs } from '../../orders/lazy';
+import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../../orders/lazy';
 import { ordersShell, pickLists } from '../../orders/screenlazy';
+import { retrieveModule } from '../scripts/retrievelazy';
 import { engineModule } from './enginestart';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
@@ -28,6 +29,8 @@ const encounters = lazyOperations(
 export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
 const { loadmrno: scheduleLoadmrno, displaymsg: scheduleDisplaymsg, ...scheduleOwn } = schedule.operations;
 export const scheduleModule = { operations: scheduleOwn };
+const single = singleTemplate.operations;
+export const singleTemplateModule = { operations: { fillDisTemplates: single.fillDisTemplates } };
 
 const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
   string,
@@ -48,27 +51,27 @@ function row(
 
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
-  searchData: row('engine', { orders: orders['searchData'] }),
+  searchData: row('engine', { orders: orders['searchData'], engine: retrieveModule.operations.searchData }),
   replacefun: row('engine', { orders: orders['replacefun'], engine: replacefun }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
   onchangefun: row('appointments', { orders: orders['onchangefun'] }),
   pop: row('records', { orders: orders['pop'] }),
   popsearch: row('chartframework', { orders: orders['popsearch'] }),
   ReloadOP: row('records', { orders: orders['ReloadOP'] }, true),
-  edit: row('orders', {}),
-  showpop: row('orders', {}),
-  displaypopup: row('orders', {}),
-  showForm: row('orders', { orders: orders['showForm'] }),
+  edit: row('orders', { singletemplate: single.edit }),
+  showpop: row('orders', { singletemplate: single.showpop }),
+  displaypopup: row('orders', { singletemplate: single.displaypopup }),
+  showForm: row('orders', { orders: orders['showForm'], singletemplate: orders['showForm'] }),
   displaymsg: row('records', { schedule: scheduleDisplaymsg }),
   loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
   getPdf: row('dashboard', { orders: encounterPrint.operations.getPdf }),
   load_homeorders: row('dashboard', { orders: encounterPrint.operations.load_homeorders }),
-  loadHeader: row('orders', { orders: orders['loadHeader'] }),
-  loadGenid: row('orders', { orders: orders['loadGenid'] }),
-  loadFinaltable: row('orders', { orders: orders['loadFinaltable'] }),
-  showDetails: row('orders', { orders: orders['showDetails'] }),
-  addToGrid: row('orders', { orders: orders['addToGrid'] }),
-  addToFinal: row('orders', { orders: orders['addToFinal'] }),
-  deleterow: row('orders', { orders: orders['deleterow'] }),
-  savetemp: row('orders', { orders: orders['savetemp'] }),
+  loadHeader: row('orders', { orders: orders['loadHeader'], singletemplate: single.loadHeader }),
+  loadGenid: row('orders', { orders: orders['loadGenid'], singletemplate: single.loadGenid }),
+  loadFinaltable: row('orders', { orders: orders['loadFinaltable'], singletemplate: single.loadFinaltable }),
+  showDetails: row('orders', { orders: orders['showDetails'], singletemplate: single.showDetails }),
+  addToGrid: row('orders', { orders: orders['addToGrid'], singletemplate: single.addToGrid }),
+  addToFinal: row('orders', { orders: orders['addToFinal'], singletemplate: single.addToFinal }),
+  deleterow: row('orders', { orders: orders['deleterow'], singletemplate: single.deleterow }),
+  savetemp: row('orders', { orders: orders['savetemp'], singletemplate: single.savetemp }),
 };

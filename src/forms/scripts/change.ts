@@ -73,7 +73,7 @@ export const messages = {
 /** Handler runs that replies and assignments may fire for one user action. */
 export const chainLimit = 50;
 
-interface Chain {
+export interface Chain {
   fired: number;
   stopped: boolean;
 }
@@ -103,6 +103,21 @@ async function admitted(host: ChangeHost, c: Chain): Promise<boolean> {
   console.warn(`script chain stopped after ${chainLimit} runs`);
   await host.alert(messages.chainStopped);
   return false;
+}
+
+/** The chain running now, for work that starts later on its behalf (a key-up's timed run). */
+export function chainNow(): Chain | null {
+  return chain;
+}
+
+/** Runs `fn` counted towards the chain given (a fresh chain when none), so its handler runs count too. */
+export async function runInChain(
+  host: ChangeHost,
+  given: Chain | null,
+  fn: () => Promise<void>,
+): Promise<void> {
+  if (given && !(await admitted(host, given))) return;
+  await inChain(given ?? { fired: 0, stopped: false }, fn);
 }
 
 /** The view dates of "$fd" and "$td"; a drilled form fills empty ones from the drill. */

@@ -8,6 +8,7 @@ import { send } from '../../common/http';
 import { LoginSession } from '../../common/keys';
 import type { Operation } from '../../common/publish';
 import { getItem, getItemRaw } from '../../common/store';
+import { suggestionsShownFor } from '../../common/suggest';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
 import { getFormulaValue, getFormulaValueNew } from '../actions/formula';
@@ -19,11 +20,16 @@ import { reportFormFailure } from '../fragment/failure';
 import { controlOfElement, domPort, type FormPort } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
-import { type Changed, type ChangeHost, changefunction } from './change';
+import { type Changed, type ChangeHost, chainNow, changefunction, runInChain } from './change';
+import { delmulsel } from './chips';
 import { cal, caldob, caldobtab, dobcheck, dobcheckstructure } from './dob';
+import { changefunctiongrid } from './gridchange';
 import { getHeadDataSearch } from './headdump';
+import { focuschange, type KeyHost, keyupfunction, watchAutocompleteKeys } from './keys';
 import { keyupfunctiongrid } from './keyup';
 import { loopGridRows } from './loop';
+import { recordPageHost } from './recordpage';
+import { retrieveModule } from './retrievelazy';
 
 type Published = (...args: unknown[]) => unknown;
 
@@ -111,6 +117,34 @@ export function pageHost(): ChangeHost {
   return host;
 }
 
+let keys: KeyHost | null = null;
+
+/** The key handlers over the page: timed runs are tasks, counted towards the chain they came from. */
+function keyHost(): KeyHost {
+  if (keys) return keys;
+  watchAutocompleteKeys(document);
+  keys = {
+    doc: document,
+    call: callPublished,
+    runScriptLater: (ms, script, mode) => {
+      const host = pageHost();
+      // A key-up fired by a reply counts towards that reply's chain when its run comes.
+      const chain = chainNow();
+      setTimeout(() => {
+        void pageTasks().run(() =>
+          runInChain(host, chain, async () => {
+            // A head field's script must not write into the grid row last touched.
+            if (host.port.control('curtable')) host.port.setHidden('curtable', '');
+            await stringmanipulations(host, script, mode);
+          }),
+        );
+      }, ms);
+    },
+    after: (ms, work) => setTimeout(() => void pageTasks().run(work), ms),
+  };
+  return keys;
+}
+
 /** The control as the request reads it. */
 function changedOf(el: unknown): Changed {
   const e = el instanceof Element ? el : null;
@@ -173,10 +207,38 @@ export const scriptOperations = {
     pageTasks().run(() => stringmanipulationspop(pageHost(), String(script ?? ''), String(mode ?? ''))),
   keyupfunctiongrid: (script: unknown, _unused: unknown, el: unknown, event?: unknown) => {
     // Rows share their controls' ids: the element itself, not the first of its id, is the control.
-    const control = el instanceof Element ? controlOfElement(el) : null;
+    const element = el instanceof Element ? el : null;
+    const control = element ? controlOfElement(element) : null;
     const code = event instanceof KeyboardEvent ? event.keyCode : undefined;
-    return pageTasks().run(() => keyupfunctiongrid(pageHost(), String(script ?? ''), control, code));
+    const suggestionsShown = suggestionsShownFor(element);
+    return pageTasks().run(() =>
+      keyupfunctiongrid(pageHost(), String(script ?? ''), control, code, {
+        element,
+        suggestionsShown,
+        keys: keyHost(),
+      }),
+    );
   },
+  keyupfunction: (script: unknown, el?: unknown, event?: unknown) => {
+    // An older fragment passes only the control and the event.
+    const [text, control, ev] = script instanceof Element ? ['', script, el] : [script, el, event];
+    const code = ev instanceof KeyboardEvent ? ev.keyCode : undefined;
+    return keyupfunction(keyHost(), String(text ?? ''), control instanceof Element ? control : null, code);
+  },
+  focuschange: (keyCode: unknown, el: unknown) =>
+    focuschange(Number(keyCode), el instanceof Element ? el : null),
+  changefunctiongrid: (cellId: unknown, _unused: unknown, row: unknown, tableId: unknown, el?: unknown) =>
+    pageTasks().run(() =>
+      changefunctiongrid(
+        recordPageHost(),
+        String(cellId ?? ''),
+        row,
+        String(tableId ?? ''),
+        el instanceof Element ? controlOfElement(el) : null,
+      ),
+    ),
+  delmulsel: (el: unknown) => delmulsel(el instanceof Element ? el : null),
+  ...retrieveModule.operations,
   replacefun: (text: unknown) => replacefun(String(text ?? '')),
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),

@@ -1,0 +1,379 @@
+// What follows a record's head fields: its grids from the server's grid text, its attachments, and
+// the populate-fields pass, in which the server computes the fields it names and only those are set.
+
+import { decodeSymbols } from '../../common/escapes';
+import { serverMessage } from '../../common/http';
+import {
+  columnIdWithoutDigits,
+  queryColumnCellId,
+  queryRowFillColumnId,
+  userRowFillColumnId,
+} from '../fragment/grid';
+import { hideHideElements, refreshGridPickers } from '../fragment/pickers';
+import { controlOfElement } from '../fragment/port';
+import { changesr } from '../fragment/serials';
+import { currentOpening, fieldValue, put, type RecordHost, whenCurrent } from './recordhost';
+
+export const loadingMessages = {
+  grid: 'Error In population Grid-->',
+  populateFields: 'Error in PopulateFields function while edit data-->',
+} as const;
+
+const tableRowsMark = '~tablerows~';
+
+/** Rows of a table, header included. */
+function tableOf(host: RecordHost, id: string): HTMLTableElement | null {
+  const el = host.doc.getElementById(id);
+  return el instanceof HTMLTableElement ? el : null;
+}
+
+/** The controls of a row's cells from `from` on, each cell's first child element. */
+function rowControls(row: HTMLTableRowElement, from: number): Element[] {
+  const out: Element[] = [];
+  for (let i = from; i < row.cells.length; i++) {
+    const first = row.cells[i]?.firstChild;
+    if (first instanceof Element) out.push(first);
+  }
+  return out;
+}
+
+function setCell(el: Element, value: string, controlType: string, display: string): void {
+  const input = el as HTMLInputElement;
+  if (controlType === 'SearchText') {
+    el.setAttribute('title', value);
+    input.value = display;
+  } else if (controlType === 'Checkbox') {
+    input.checked = value === '1';
+  } else if ('value' in input) {
+    input.value = value;
+  }
+}
+
+function rowByKey(table: HTMLTableElement, key: string): number {
+  for (let r = 1; r < table.rows.length; r++) {
+    const first = table.rows[r]?.cells[1]?.firstChild;
+    if (first instanceof Element && (first.getAttribute('title') ?? '') === key) return r;
+  }
+  return -1;
+}
+
+function queryRowsFixed(table: HTMLTableElement, rows: readonly string[]): void {
+  for (const text of rows) {
+    const cells = text.split('###');
+    const r = rowByKey(table, (cells[1] ?? '').split(',!')[1] ?? '');
+    const row = table.rows[r];
+    if (!row) continue;
+    for (const cell of cells.slice(2)) {
+      const [field = '', value = '', type = '', display = ''] = cell.split(',!');
+      const column = queryRowFillColumnId(field);
+      for (const el of rowControls(row, 1))
+        if (columnIdWithoutDigits(el.id) === column) setCell(el, value, type, display);
+    }
+  }
+}
+
+function queryRowsQueryCols(table: HTMLTableElement, rows: readonly string[]): void {
+  for (const text of rows) {
+    const cells = text.split('###');
+    const key = (cells[1] ?? '').split(',!')[1] ?? '';
+    const r = rowByKey(table, key);
+    const row = table.rows[r];
+    if (!row) continue;
+    for (const cell of cells.slice(2)) {
+      const [column = '', value = ''] = cell.split(',!');
+      const id = queryColumnCellId(key, column, r);
+      const el = row.querySelector(`[id="${CSS.escape(id)}"]`) as HTMLInputElement | null;
+      if (el) el.value = value.trim();
+    }
+  }
+}
+
+/** Text row i fills table row i - 1; from text row 3 on a row is added first (numbered later). */
+async function userRows(
+  host: RecordHost,
+  table: HTMLTableElement,
+  rows: readonly string[],
+  fill: (row: HTMLTableRowElement, cells: readonly string[]) => Promise<void>,
+): Promise<void> {
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0) host.call('addrowgridGrd', table.id, '1');
+    const row = table.rows[i + 1];
+    if (!row) continue;
+    await fill(row, (rows[i] ?? '').split('###').slice(1));
+  }
+}
+
+async function userRowsFixed(host: RecordHost, row: HTMLTableRowElement, cells: readonly string[]) {
+  for (const cell of cells) {
+    const [field = '', value = '', type = '', display = ''] = cell.split(',!');
+    const column = userRowFillColumnId(field);
+    for (const el of rowControls(row, 2)) {
+      if (el.id === '' || columnIdWithoutDigits(el.id) !== column) continue;
+      setCell(el, value, type, display);
+      if (type === 'Checkbox') await host.fire(controlOfElement(el), 'keyup');
+    }
+  }
+}
+
+function userRowsQuery(row: HTMLTableRowElement, cells: readonly string[]): void {
+  const inputs = row.querySelectorAll('input[type="text"], input:not([type])').length;
+  cells.forEach((cell, j) => {
+    const [label = '', value = '', type = '', marker = '', display = ''] = cell.split(',!');
+    if (marker === 'start') {
+      const el = row.cells[j + 2]?.firstChild;
+      if (el instanceof Element) setCell(el, value, type, display);
+      return;
+    }
+    const byLabel = rowControls(row, 3).slice(0, Math.max(0, inputs - 1));
+    const el = byLabel.find((c) => (c.getAttribute('title') ?? '') === label);
+    if (el) setCell(el, value, type, display);
+  });
+}
+
+/** One grid section of the server's grid text; the table it filled, or null. */
+async function applySection(host: RecordHost, section: string): Promise<HTMLTableElement | null> {
+  let text = section;
+  let markup: string | null = null;
+  const at = text.indexOf(tableRowsMark);
+  if (at >= 0) {
+    const from = at + tableRowsMark.length;
+    const end = text.indexOf(tableRowsMark, from);
+    markup = text.slice(from, end < 0 ? undefined : end);
+    text = text.slice(0, at) + (end < 0 ? '' : text.slice(end + tableRowsMark.length));
+  }
+  const rows = text.split('@@@');
+  const head = (rows[1] ?? '').split('###')[1] ?? '';
+  const [name = '', type = ''] = head.split(',!');
+  const table = tableOf(host, `tab_dyna_${name.replaceAll(' ', '_')}`);
+  if (!table) return null;
+  if (markup !== null) {
+    while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+    await host.appendRows(table, markup);
+  }
+  const data = rows.slice(2);
+  switch (type.trim()) {
+    case 'QueryRowsFixedCols':
+      queryRowsFixed(table, data);
+      break;
+    case 'QueryRowsQueryCols':
+      queryRowsQueryCols(table, data);
+      break;
+    case 'UserRowsQueryCols':
+      await userRows(host, table, data, async (row, cells) => userRowsQuery(row, cells));
+      break;
+    case 'UserRowsFixedCols':
+      await userRows(host, table, data, (row, cells) => userRowsFixed(host, row, cells));
+      break;
+    default:
+      return null;
+  }
+  return table;
+}
+
+/** Applies the grid text; rows added on the way are numbered and given pickers once, at the end. */
+export async function applyGridText(host: RecordHost, reply: string): Promise<void> {
+  const touched = new Set<string>();
+  for (const section of reply.split('~~~##')) {
+    const table = await applySection(host, section);
+    if (table) touched.add(table.id);
+  }
+  if (touched.size === 0) return;
+  refreshGridPickers(host.doc);
+  for (const id of touched) changesr(id);
+}
+
+/** Loads the record's grids, then its populate fields and attachments. */
+export function popGrid(host: RecordHost, opening = currentOpening()): void {
+  host.busy(true);
+  const url = host.servletUrl([
+    ['reqtype', 'populategrid'],
+    ['wfid', host.stored('currentformid')],
+    ['primid', fieldValue(host, 'txtprimKeyField')],
+    ['socid', fieldValue(host, 'txtsocid')],
+    ['socmaster', fieldValue(host, 'hdnsocmaster')],
+    ['optionform', fieldValue(host, 'hdnoptionform')],
+  ]);
+  const reply = host.request('record', url).then((text) => {
+    host.busy(false);
+    return text;
+  });
+  whenCurrent(host, opening, reply, async (text) => {
+    if (text.includes('Exception')) {
+      await host.alert(loadingMessages.grid + text);
+      return;
+    }
+    await applyGridText(host, text);
+    getPopulateField(host, opening);
+    popAttach(host, opening);
+    hideHideElements(host.doc);
+  });
+}
+
+interface AttachmentRecord {
+  readonly DESCRIPTION?: unknown;
+  readonly FILENAME?: unknown;
+  readonly FILENAMESERVER?: unknown;
+}
+
+/** A JSON list the server sent as text: blank is none; anything else not a list is its message. */
+async function listOf<T>(host: RecordHost, text: string): Promise<T[] | null> {
+  if (text.trim() === '') return [];
+  try {
+    const data: unknown = JSON.parse(text);
+    if (Array.isArray(data)) return data as T[];
+  } catch {
+    // not JSON: the server's message
+  }
+  await host.alert(serverMessage(text));
+  return null;
+}
+
+function attachmentRow(doc: Document, index: number, record: AttachmentRecord): HTMLTableRowElement {
+  const row = doc.createElement('tr');
+  const cell = () => row.insertCell();
+  const remove = doc.createElement('a');
+  remove.href = '#';
+  remove.textContent = 'delete';
+  remove.setAttribute('onclick', "delrowgrid(this, ''); return false;");
+  cell().append(remove);
+  cell().textContent = String(index);
+  cell().textContent = String(record.DESCRIPTION ?? '');
+  const stored = String(record.FILENAMESERVER ?? '');
+  const open = doc.createElement('a');
+  open.href = '#';
+  open.textContent = String(record.FILENAME ?? '');
+  open.addEventListener('click', (e) => {
+    e.preventDefault();
+    (globalThis as unknown as { openattachment?: (name: string) => unknown }).openattachment?.(stored);
+  });
+  cell().append(open);
+  const hidden = cell();
+  hidden.textContent = stored;
+  hidden.style.display = 'none';
+  return row;
+}
+
+/** Lists the record's attachments in the attachment table. */
+export function popAttach(host: RecordHost, opening = currentOpening()): void {
+  const table = tableOf(host, 'tabAttach');
+  if (table) while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+  const url = host.servletUrl([
+    ['primkey', fieldValue(host, 'txtprimKeyField')],
+    ['reqtype', 'popattach'],
+    ['wfid', host.stored('currentformid')],
+  ]);
+  whenCurrent(host, opening, host.request('record', url), async (text) => {
+    const records = await listOf<AttachmentRecord>(host, text);
+    const into = tableOf(host, 'tabAttach');
+    if (!records || !into) return;
+    const body = into.tBodies[0] ?? into;
+    records.forEach((r, i) => {
+      body.append(attachmentRow(host.doc, i + 1, r));
+    });
+  });
+}
+
+interface PopulateFieldRecord {
+  readonly FRAMEROWID?: unknown;
+  readonly POPULATEQRY?: unknown;
+  readonly CHANGEDATA?: unknown;
+  readonly CHANGEDATA2?: unknown;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The populate-fields pass: the server computes the fields it names; only those are set. */
+export function getPopulateField(host: RecordHost, opening = currentOpening()): void {
+  put(host, 'addframeid', '');
+  const url = host.servletUrl([
+    ['reqtype', 'popfields'],
+    ['wfid', host.stored('currentformid')],
+  ]);
+  const reply = host.request('record', url);
+  host.call('hideProgress');
+  whenCurrent(host, opening, reply, async (list) => {
+    const records = await listOf<PopulateFieldRecord>(host, list);
+    if (!records) return;
+    const fields = records.map((r) => text(r.FRAMEROWID).trim());
+    for (const record of records) {
+      const script = text(record.POPULATEQRY) + text(record.CHANGEDATA) + text(record.CHANGEDATA2);
+      if (script.trim() === '') continue;
+      const filled = host.replaceWithHeadFields(script).replaceAll('`', "'");
+      for (const row of filled.split('ENDSH:ROW')) {
+        if (!row.includes('SH:QRY')) continue;
+        sendFieldQuery(host, opening, text(record.FRAMEROWID), row, fields);
+      }
+    }
+  });
+}
+
+function sendFieldQuery(
+  host: RecordHost,
+  opening: number,
+  field: string,
+  row: string,
+  fields: readonly string[],
+): void {
+  const subcompany = fieldValue(host, 'subcompany');
+  const [from, to] = subcompany === '1' ? ['txtdtFrom_Date', 'txtdtTo_Date'] : ['txtFromDt', 'txtToDt'];
+  const url = host.servletUrl([
+    ['reqtype', 'populatefields1'],
+    ['wfid', host.stored('currentformid')],
+    ['id', field],
+    ['value', ' '],
+    ['idtitle', ' '],
+    ['idvalue', ' '],
+    ['showcompanynm', subcompany],
+    ['viewfromdt', fieldValue(host, from)],
+    ['viewtodt', fieldValue(host, to)],
+  ]);
+  // The row goes with its markers and without escape words; the body encoding is the only one.
+  const reply = host.request('record', url, `qrydata=${encodeURIComponent(row)}`);
+  whenCurrent(host, opening, reply, (answer) => applyFieldReply(host, answer, fields));
+}
+
+/** One reply of the pass: items for populate fields are applied, every other item is ignored. */
+export async function applyFieldReply(host: RecordHost, reply: string, fields: readonly string[]) {
+  if (reply.includes('Exception')) await host.alert(loadingMessages.populateFields + reply);
+  const answer = decodeSymbols('popFieldsReply', reply);
+  if (answer.includes('~lprow~')) {
+    await host.call('fillgrid', answer);
+    return;
+  }
+  for (const item of answer.split('@@@').slice(1)) await applyFieldItem(host, item, fields);
+}
+
+async function applyFieldItem(host: RecordHost, item: string, fields: readonly string[]): Promise<void> {
+  const { port } = host;
+  const [target = '', value = '', title = ''] = item.split(',!');
+  const byKey = target.endsWith('.id');
+  const suffixed = byKey || target.endsWith('.value');
+  const bare = (suffixed ? target.slice(0, target.lastIndexOf('.')) : target).replace('$', '').trim();
+  if (!fields.includes(bare)) return;
+  const id = bare.replaceAll('$', '');
+  const control = port.control(id);
+  if (!control) return;
+  const el = host.doc.getElementById(id);
+  if (control.tag === 'input' || control.tag === 'textarea') {
+    if (suffixed) return;
+    port.setText(control, value);
+    if (control.tag === 'input' && control.controlType === 'Time') el?.setAttribute('value', value);
+  } else if (control.tag === 'select' && el instanceof HTMLSelectElement) {
+    const want = value.trim();
+    if (byKey) {
+      const i = Array.from(el.options).findIndex((o) => o.value === want);
+      if (i >= 0) el.selectedIndex = i;
+    } else {
+      for (const o of Array.from(el.options)) if (o.text.trim() === want) o.selected = true;
+    }
+  } else {
+    return;
+  }
+  if (title !== '') port.setTitle(control, title);
+  if (id.includes('txtdob')) host.call('caldob', id.replace('txtdob', ''), el, '');
+  put(host, 'changetype', '1');
+  put(host, 'addframeid', `${fieldValue(host, 'addframeid')},${id}`);
+  const changed = await host.fire(control, 'change');
+  if (changed.ran && 'error' in changed) return;
+  await host.fire(control, 'keyup');
+}

@@ -1,0 +1,49 @@
+// The record host over the page: the change road's host, the page's servlet, its task queue and
+// the engine's failure policy.
+
+import { appendFragment } from '../../common/fragment';
+import { send } from '../../common/http';
+import { LoginSession } from '../../common/keys';
+import { buildQuery } from '../../common/query';
+import { getItem } from '../../common/store';
+import { pageTasks } from '../../common/taskqueue';
+import { getFormulaValuerownum } from '../actions/formula';
+import { pageContext } from '../actions/operations';
+import { replaceLabelvalues } from '../actions/substitution';
+import { reportFormFailure } from '../fragment/failure';
+import { servletBase } from '../fragment/servlet';
+import { mobile } from '../fragment/suffix';
+import { stringmanipulationspop } from './assignments';
+import { pageHost } from './operations';
+import type { RecordHost } from './recordhost';
+
+let made: RecordHost | null = null;
+
+export function recordPageHost(): RecordHost {
+  if (made) return made;
+  const change = pageHost();
+  const ctx = pageContext({ port: change.port });
+  const host: RecordHost = {
+    ...change,
+    doc: document,
+    servletUrl: (pairs) => `${servletBase('ipadrs')}/WebFormSave1?${buildQuery(pairs)}${mobile()}`,
+    request: async (kind, url, body) => {
+      const outcome = await send<string>(url, 'text', body === undefined ? {} : { method: 'POST', body });
+      if (outcome.ok) return outcome.data;
+      reportFormFailure(kind, outcome);
+      return undefined;
+    },
+    later: (work) => {
+      void pageTasks().run(work);
+    },
+    fire: (control, event) => pageTasks().settle(() => change.port.runHandler(control, event)),
+    replaceLabelvalues: (text) => replaceLabelvalues(ctx, text),
+    rowFormula: (expression, row) => getFormulaValuerownum(ctx, expression, 'grid', row),
+    displayPass: (script) => stringmanipulationspop(host, script, ''),
+    appendRows: async (table, html) => {
+      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+    },
+  };
+  made = host;
+  return host;
+}

@@ -1,0 +1,493 @@
+import { insertFragment } from '../common/fragment';
+import { PatientContext } from '../common/keys';
+import { serverBase } from '../common/loaders';
+import { hideOverlay, showOverlay } from '../common/overlay';
+import { requestUrl } from '../common/query';
+import { registerScreenRoot } from '../common/routed';
+import { getItemRaw } from '../common/store';
+import { plainAlert } from '../platform/dialogs';
+import { askServer, askTemplate } from './ask';
+import { openDialog } from './dialog';
+import { byId, captionOf, controlValue, fieldValue, hide, reveal, setCaption, setValue, table } from './dom';
+import {
+  cell,
+  columnKey,
+  columnKind,
+  copyOptions,
+  entryFieldId,
+  type FillGridRecord,
+  parseFillGrid,
+} from './picklist';
+import { richText } from './richtext';
+import { fieldMapData } from './save';
+import { tableToJSON } from './serializer';
+
+// The single-template screen of the patient record: one clinical template on its own, its pick
+// lists feeding a final table of rows or the text of a rich-text box, the entries saved before
+// for this template, doctor and patient, simple row rules, lookups and a save by GET. Its element
+// ids carry no sub-template suffix; the orders screen's namesakes serve the orders screen.
+
+const stored = (key: string): string => getItemRaw(key) ?? '';
+const webid = (): string => stored('webformid');
+
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const searchImage = (): string => new URL('images/search9.png', serverBase() ?? location.href).href;
+
+function clearBody(t: HTMLTableElement | null): void {
+  while (t && t.rows.length > 1) t.deleteRow(1);
+}
+
+function buttons(shown: boolean): void {
+  (shown ? reveal : hide)(byId('save'));
+  (shown ? reveal : hide)(byId('btnprec'));
+}
+
+function button(value: string, onClick?: (b: HTMLInputElement) => void): HTMLInputElement {
+  const b = document.createElement('input');
+  b.type = 'button';
+  b.value = value;
+  if (onClick) b.addEventListener('click', () => onClick(b));
+  return b;
+}
+
+function checkbox(checked: boolean, id?: string): HTMLInputElement {
+  const box = document.createElement('input');
+  box.type = 'checkbox';
+  box.checked = checked;
+  if (id !== undefined) box.id = id;
+  return box;
+}
+
+function textInput(value: string, title?: string): HTMLInputElement {
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.value = value;
+  if (title !== undefined) input.title = title;
+  return input;
+}
+
+function comboOf(label: string, value: string): HTMLSelectElement {
+  const select = document.createElement('select');
+  copyOptions(select, entryFieldId(label));
+  select.value = value;
+  return select;
+}
+
+function lookupImage(title: string): HTMLImageElement {
+  const img = document.createElement('img');
+  img.src = searchImage();
+  img.alt = 'Search';
+  img.title = title;
+  img.className = 'lookupimg';
+  return img;
+}
+
+/** The lookup query of a searchmain column: its title between the first colon and the next. */
+function lookupQuery(title: string): string {
+  const after = title.slice(title.indexOf(':') + 1);
+  const end = after.indexOf(':');
+  return end < 0 ? after : after.slice(0, end);
+}
+
+interface Column {
+  index: number;
+  label: string;
+  title: string;
+}
+
+function columns(t: HTMLTableElement, from: number, lessAtEnd = 0): Column[] {
+  const head = t.rows[0];
+  if (!head) return [];
+  const out: Column[] = [];
+  for (let i = from; i < head.cells.length - lessAtEnd; i++) {
+    const h = head.cells[i] as HTMLTableCellElement;
+    out.push({ index: i, label: (h.textContent ?? '').trim(), title: h.title });
+  }
+  return out;
+}
+
+/** A data cell of a loaded record: combo, text (with its rules), lookup, hidden or plain input. */
+function loadedCell(row: HTMLTableRowElement, col: Column, value: string): void {
+  const kind = columnKind(col.title);
+  if (kind === 'combo') cell(row).append(comboOf(col.label, value));
+  else if (kind === 'text') {
+    cell(row).append(textInput(value));
+  } else if (kind === 'searchmain')
+    cell(row).append(textInput(value), lookupImage(`${lookupQuery(col.title)}@@ `));
+  else if (kind === 'searchhdn') cell(row, true).append(textInput(value));
+  else cell(row).append(textInput(value));
+}
+
+// ---- start and header ----
+
+export async function fillDisTemplates(): Promise<void> {
+  showOverlay();
+  const base = serverBase();
+  const frame = byId('divFrame');
+  if (base === null || !frame) return;
+  const address = requestUrl(base, 'admin/disTemplateViewMobile.jsp', [
+    ['webformid', webid()],
+    ['mrno', stored(PatientContext.mrno)],
+    ['docid', stored(PatientContext.docid)],
+  ]);
+  const reply = await askServer(address);
+  if (reply === undefined) return;
+  try {
+    await insertFragment(frame, reply, address);
+  } catch (e) {
+    console.error(e);
+    hideOverlay();
+    return;
+  }
+  registerScreenRoot('singletemplate', frame);
+  reveal(frame, 'inline-block');
+  await loadHeader();
+  await loadGenid();
+  // The record's section loader hid the overlay before this module was in; it goes with the start.
+  hideOverlay();
+}
+
+export async function loadHeader(): Promise<void> {
+  const reply = await askTemplate({ type: 'fill', webid: webid() });
+  if (reply === undefined) return;
+  if (reply === '') {
+    hideOverlay();
+    return;
+  }
+  if (!reply.includes('-->')) return;
+  for (const item of reply.split('-->')) {
+    if (item === '') continue;
+    const [, target = '', source = ''] = item.split('@');
+    const from = byId(source);
+    const to = byId(target);
+    if (!from || !to) {
+      hideOverlay();
+      return;
+    }
+    setValue(target, controlValue(from) ?? from.textContent ?? '');
+  }
+}
+
+export function loadGenid(): Promise<void> {
+  return loadFinaltable('');
+}
+
+// ---- final table, saved entries, text ----
+
+function records(reply: string): FillGridRecord[] {
+  const parsed = parseFillGrid(reply);
+  return parsed === 'unreadable' ? [] : parsed;
+}
+
+function editor(): HTMLElement | null {
+  const box = byId('textbox');
+  return box instanceof HTMLTextAreaElement ? richText(box) : box;
+}
+
+function setText(lines: FillGridRecord[]): void {
+  const text = lines.map((r) => `<br/>${r['KEY_VALUE'] ?? ''}`).join('');
+  const box = editor();
+  const area = byId('textbox');
+  if (text === '' || !box) return;
+  // The server's lines are text; only the breaks are markup.
+  box.replaceChildren();
+  for (const line of text.split('<br/>').slice(1))
+    box.append(document.createElement('br'), document.createTextNode(line));
+  if (area instanceof HTMLTextAreaElement) area.value = text;
+}
+
+function fillPrevious(recs: FillGridRecord[]): void {
+  const t = table('previous');
+  if (!t) return;
+  const cols = columns(t, 2, 1);
+  clearBody(t);
+  recs.forEach((record, n) => {
+    const id = record['EDIT'] ?? '';
+    const row = t.insertRow();
+    const box = checkbox(false, id);
+    box.addEventListener('click', () => void edit(box));
+    cell(row).append(box);
+    cell(row).textContent = String(n + 1);
+    for (const col of cols) loadedCell(row, col, record[columnKey(col.label)] ?? '');
+    const e = button('Edit', (b) => void edit(b));
+    e.id = id;
+    cell(row).append(e);
+  });
+}
+
+function headerControl(t: HTMLTableElement): HTMLElement | null {
+  const first = t.rows[0]?.cells[0]?.firstElementChild;
+  return first instanceof HTMLElement ? first : null;
+}
+
+function fillFinal(recs: FillGridRecord[]): void {
+  const t = table('finaltable');
+  if (!t) return;
+  const cols = columns(t, 3);
+  clearBody(t);
+  recs.forEach((record, n) => {
+    const last = n === recs.length - 1;
+    if (!last) hide(headerControl(t));
+    const row = t.insertRow();
+    const add = button('add', (b) => addToGrid(b));
+    if (!last) hide(add);
+    cell(row).append(add);
+    cell(row).textContent = String(n + 1);
+    cell(row).append(checkbox(true));
+    for (const col of cols) loadedCell(row, col, record[columnKey(col.label)] ?? '');
+  });
+  if (t.rows.length > 1) reveal(byId('save'));
+  else buttons(false);
+}
+
+export async function loadFinaltable(genid: string): Promise<void> {
+  const reply = await askTemplate({
+    type: 'loadfinaltable',
+    webid: webid(),
+    genid,
+    docid: fieldValue('txtdocid'),
+    mrno: fieldValue('txtmrno'),
+  });
+  if (!reply) return;
+  const recs = records(reply);
+  if (recs.length === 0) return;
+  const open = fieldValue('txtgenid') !== '';
+  if (fieldValue('txtworddole') === '0') {
+    if (open) fillFinal(recs);
+    else fillPrevious(recs);
+    return;
+  }
+  if (!open) fillPrevious(recs);
+  else setText(recs);
+}
+
+// ---- pick lists ----
+
+function tickedIds(t: HTMLTableElement): string[] {
+  return Array.from(t.querySelectorAll<HTMLInputElement>('input'))
+    .filter((i) => i.checked)
+    .map((i) => `'${i.id}'`)
+    .reverse();
+}
+
+/** `finaldata` of the pick lists: "<table>--> '<id>',…@" per list, later ticks first. */
+export function pickSelection(hdntbl: string, tableOf: (id: string) => HTMLTableElement | null): string[] {
+  return hdntbl
+    .split('@')
+    .slice(1)
+    .map((id) => {
+      const t = tableOf(id);
+      return `${id}--> ${t ? tickedIds(t).join(',') : ''}@`;
+    });
+}
+
+function fillPickList(t: HTMLTableElement, recs: FillGridRecord[]): void {
+  clearBody(t);
+  for (const r of recs) {
+    const row = t.insertRow();
+    const box = checkbox(false, r['KEY_ID'] ?? '');
+    box.addEventListener('click', () => void showDetails(box));
+    cell(row).append(box);
+    cell(row).textContent = r['KEY_VALUE'] ?? '';
+    cell(row, true).textContent = r['KEY_ID'] ?? '';
+  }
+}
+
+function tickFinal(recs: FillGridRecord[]): void {
+  const t = table('finaltable');
+  if (!t) return;
+  const cols = columns(t, 3);
+  clearBody(t);
+  recs.forEach((record, n) => {
+    const row = t.insertRow();
+    const add = button('Add', (b) => addToGrid(b));
+    if (n !== recs.length - 1) hide(add);
+    cell(row).append(add);
+    cell(row).textContent = String(n + 1);
+    cell(row).append(checkbox(true));
+    for (const col of cols) {
+      const value = record[columnKey(col.label)] ?? '';
+      const kind = columnKind(col.title);
+      if (kind === 'combo') cell(row).append(comboOf(col.label, value));
+      else if (kind === 'text') {
+        const input = textInput(value);
+        input.style.width = '98%';
+        cell(row).append(input);
+      } else if (kind === 'searchmain') cell(row).textContent = value;
+      else if (kind === 'searchhdn') cell(row, true).textContent = value;
+    }
+  });
+  if (recs.length > 0) hide(headerControl(t));
+  buttons(t.rows.length > 1);
+}
+
+export async function showDetails(box: HTMLInputElement): Promise<void> {
+  const entries = pickSelection(fieldValue('hdntbl'), table);
+  const idstring = (entries[entries.length - 1] ?? '').replace(/@$/, '');
+  const nextgid = box.closest('table')?.title ?? '';
+  const reply = await askTemplate({
+    type: 'fillgrid',
+    webid: webid(),
+    idstring,
+    finaldata: entries.join(''),
+    nextgid,
+  });
+  if (reply === undefined) return;
+  const recs = records(reply);
+  if (recs.length === 0) {
+    if (nextgid === 'textbox') return;
+    const target = byId(nextgid);
+    const t = target instanceof HTMLTableElement ? target : null;
+    clearBody(t);
+    const further = target?.title ? table(target.title) : null;
+    clearBody(further);
+    buttons(t !== null && t.rows.length > 1);
+    return;
+  }
+  if (nextgid === 'finaltable') tickFinal(recs);
+  else if (nextgid === 'textbox') setText(recs);
+  else {
+    const t = table(nextgid);
+    if (t) fillPickList(t, recs);
+  }
+}
+
+// ---- new rows ----
+
+export function addToGrid(tapped: Element): void {
+  hide(tapped);
+  const t = table('finaltable');
+  if (!t) return;
+  const serial = t.rows.length;
+  const row = t.insertRow();
+  cell(row).append(button('Add', (b) => addToGrid(b)));
+  cell(row).textContent = String(serial);
+  cell(row).append(checkbox(true));
+  const entries: Field[] = [];
+  for (const col of columns(t, 3)) {
+    const entry = byId(entryFieldId(col.label)) as Field | null;
+    if (!entry) {
+      cell(row);
+      continue;
+    }
+    entries.push(entry);
+    if (col.title.includes('combo') && entry instanceof HTMLSelectElement) {
+      const select = document.createElement('select');
+      const chosen = entry.selectedOptions[0];
+      const first = document.createElement('option');
+      first.value = entry.value;
+      first.textContent = chosen?.textContent ?? entry.value;
+      select.append(first);
+      copyOptions(select, entry.id);
+      select.value = entry.value;
+      cell(row).append(select);
+    } else if (col.title.includes('searchmain'))
+      cell(row).append(textInput(entry.value, entry.title), lookupImage(`${entry.title}@@ `));
+    else if (col.title.includes('searchhdn')) cell(row, true).append(textInput(entry.value, entry.title));
+    else cell(row).append(textInput(entry.value));
+  }
+  for (const entry of entries) {
+    if (entry instanceof HTMLSelectElement) entry.selectedIndex = 0;
+    else entry.value = '';
+  }
+}
+
+export function addToFinal(el: Element): void {
+  const source = el.closest('tr');
+  const t = table('finaltable');
+  if (!source || !t) return;
+  const row = t.insertRow();
+  cell(row).append(button('add'));
+  cell(row).append(textInput(String(t.rows.length - 1)));
+  cell(row).append(checkbox(false));
+  const cells = Array.from(source.cells);
+  for (const c of cells.slice(2, Math.max(2, cells.length - 2))) {
+    const copy = c.cloneNode(true) as HTMLTableCellElement;
+    if (c.style.display === 'none' || c.hidden) copy.style.display = 'none';
+    row.append(copy);
+  }
+}
+
+export function deleterow(row: Element): void {
+  row.closest('tr')?.remove();
+}
+
+// ---- saved entries and the save ----
+
+export function edit(el: Element): Promise<void> {
+  setValue('txtgenid', el.id);
+  const save = byId('save');
+  if (el instanceof HTMLInputElement && el.type === 'checkbox') {
+    setCaption(save, 'Save');
+    reveal(save);
+    reveal(byId('btnprec'));
+  } else {
+    setCaption(save, 'Update');
+    reveal(save);
+    hide(byId('btnprec'));
+  }
+  return loadFinaltable(el.id);
+}
+
+function wordText(): string {
+  const area = byId('textbox');
+  if (area instanceof HTMLTextAreaElement) return area.value;
+  return byId('textbox')?.innerHTML ?? '';
+}
+
+export async function savetemp(tapped: Element): Promise<void> {
+  const map = await askTemplate({ type: 'getdata', webid: webid(), idflg: tapped.id });
+  if (map === undefined) return;
+  const reply = await askTemplate(
+    {
+      type: 'save',
+      webid: webid(),
+      finaldata: fieldMapData(map, tapped, '', true),
+      typevalue: captionOf(byId('save')) === 'Update' ? 'edit' : 'new',
+      genune: fieldValue('txtgenid'),
+      grddtls: tableToJSON(table('finaltable')),
+      idflg: tapped.id,
+      worddata: fieldValue('txtworddole') === '1' ? wordText() : '',
+      // The server checks the user against its own sign-in records.
+      userid: stored('userid'),
+    },
+    'orders',
+  );
+  if (reply === undefined || reply === '') return;
+  if (reply === '1' || reply === '2') {
+    setValue('txtgenid', '');
+    await plainAlert(reply === '1' ? 'Record Inserted Successfully' : 'Record Updated Successfully');
+    return;
+  }
+  await plainAlert(reply);
+}
+
+export function displaypopup(): void {
+  const box = byId('popdiv');
+  if (box) openDialog(box, { width: '80%', height: '250px' });
+}
+
+let confirmButton: HTMLElement | null = null;
+
+/** The save-as-template box; its confirm button takes the opener's id, so it saves as that button. */
+export function showpop(tapped: Element): void {
+  displaypopup();
+  if (!confirmButton?.isConnected) confirmButton = byId('testbtn');
+  if (confirmButton) confirmButton.id = tapped.id;
+}
+
+export const singleTemplateOperations = {
+  fillDisTemplates,
+  loadHeader,
+  loadGenid,
+  loadFinaltable,
+  showDetails,
+  addToGrid,
+  edit,
+  addToFinal,
+  savetemp,
+  showpop,
+  displaypopup,
+  deleterow,
+};
