@@ -68,7 +68,7 @@ const drugSetRows: Record<string, string> = {
   three:
     '@@@txtDrug_Name,!Amoxicillin@@@txtQty,!1~lprow~@@@txtDrug_Name,!Cetirizine@@@txtQty,!2~lprow~' +
     '@@@txtDrug_Name,!Ibuprofen@@@txtQty,!3~lprow~',
-  fill: 'GRD001$grd_Drug_List^^@@@txtDrug_Name,!Zinc@@@txtQty,!5@@@txtRate,!6~lprow~',
+  fill: 'GRD001^^@@@txtDrug_Name,!Zinc@@@txtQty,!5@@@txtRate,!6@@@txtReplaced_Drug,!set of $grd_Drug_List~lprow~',
   date: '@@@txtdtStart_Date,!05/01/2027',
 };
 
