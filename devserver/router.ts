@@ -17,6 +17,8 @@ export interface RequestContext {
   rawQuery: string;
   query: Pairs;
   body: string;
+  /** The body's bytes (multipart uploads); absent where no request gave them. */
+  rawBody?: Buffer;
   form: Pairs;
   state: HospitalState;
   /** The Host header the request came with ("127.0.0.1:4001"); absent where no request gave one. */

@@ -20,6 +20,7 @@ import { createRequestLog, type RequestLog } from './log';
 import { parsePairs, splitTarget } from './query';
 import { createRouter, json, notFound, paramReader, type Reply, reply, type Scheme } from './router';
 import { contextPath, hospitalRoutes } from './routes';
+import { uploadedFile } from './routes/attachments';
 import { printedDocument } from './routes/formsave';
 import { refuseUnsignedChange } from './routes/guard';
 import { createState, type HospitalState } from './state';
@@ -157,7 +158,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   const faultPath = sub ?? path;
 
   if (path.startsWith('/__')) {
-    send(res, await control(method, path, await readBody(req), shared), cors);
+    send(res, await control(method, path, (await readBody(req)).toString('utf8'), shared), cors);
     return;
   }
   if (method === 'OPTIONS') {
@@ -174,8 +175,10 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   }
 
   let body: string;
+  let rawBody: Buffer;
   try {
-    body = await readBody(req);
+    rawBody = await readBody(req);
+    body = rawBody.toString('utf8');
   } catch (e) {
     send(res, reply('text', (e as Error).message, 413), cors);
     return;
@@ -212,6 +215,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
         rawQuery,
         query,
         body,
+        rawBody,
         form,
         state: shared.state,
         host: req.headers.host ?? '',
@@ -219,7 +223,8 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
       };
       answer =
         sub === undefined
-          ? await serverRootFile(method, path, shared.state)
+          ? (uploadedFile(method, path, param, shared.state) ??
+            (await serverRootFile(method, path, shared.state)))
           : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
     } catch (e) {
       if (!shared.quiet) console.error(e);
@@ -292,7 +297,7 @@ function send(res: ServerResponse, answer: Reply, cors: Record<string, string>):
   res.end(answer.body);
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -303,7 +308,7 @@ function readBody(req: IncomingMessage): Promise<string> {
         req.destroy();
       } else chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }

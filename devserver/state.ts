@@ -107,6 +107,14 @@ function readOrderSamples(dataDir: string): OrderSamples {
   };
 }
 
+export interface UploadedFile {
+  readonly content: Buffer;
+  readonly contentType: string;
+  /** The form the file was attached in and who sent it. */
+  readonly wfid: string;
+  readonly userid: string;
+}
+
 /** A web-form record saved here. */
 export interface FormRecord {
   key: string;
@@ -157,6 +165,8 @@ export interface HospitalState {
   formSaves: FormSaves;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
+  /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
+  uploads: Map<string, UploadedFile>;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -175,6 +185,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     signedIn: new Map(),
     formSaves: emptyFormSaves(),
     fixedDate: null,
+    uploads: new Map(),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -187,6 +198,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.signedIn = new Map();
       state.formSaves = emptyFormSaves();
       state.fixedDate = null;
+      state.uploads = new Map();
     },
   };
   state.reset();

@@ -9,6 +9,7 @@ import { json, type Reply, type RequestContext, type Route, reply } from '../rou
 import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
 import { populateReply } from './populate';
+import { duplicateRule } from './rows';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -164,6 +165,7 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
+  if (reqtype === 'dupdata') return reply('text', duplicateRule(ctx.param('id') ?? ''));
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);

@@ -1,6 +1,7 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { attachmentRoutes } from './attachments';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
@@ -19,6 +20,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
+  ...attachmentRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

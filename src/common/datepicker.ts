@@ -253,10 +253,13 @@ export interface DatePickerOptions {
   dayLabel?: (d: CalendarDate) => string;
   /** The text of the button that closes without a change; "Cancel" by default. */
   dismissText?: string;
+  /** The dialog's layout; portrait by default. */
+  layout?: 'portrait' | 'landscape';
 }
 
 export interface DatePicker {
-  open(): void;
+  /** Opens at the month of `start`, else of the field's date, else of today. */
+  open(start?: CalendarDate | null): void;
   close(): void;
   isOpen(): boolean;
 }
@@ -289,6 +292,32 @@ function clamp(d: CalendarDate, range: { first: CalendarDate; last: CalendarDate
 export function attachDatePicker(input: HTMLInputElement, options: DatePickerOptions = {}): DatePicker {
   const existing = pickers.get(input);
   if (existing) return existing;
+  const picker = makeDatePicker(input, options);
+  pickers.set(input, picker);
+  openOnTap(input, datePickerMark, () => picker.open());
+  return picker;
+}
+
+/**
+ * Opens the date dialog for a field that carries no picker of its own: from the start date, days
+ * after `latest` disabled, in portrait or landscape layout; the picked day goes into the field.
+ */
+export function openDateDialog(
+  input: HTMLInputElement,
+  options: DatePickerOptions & { start?: CalendarDate | null },
+): DatePicker {
+  const { start, ...rest } = options;
+  const picker = makeDatePicker(input, { label: 'a date', clearable: false, ...rest });
+  picker.open(start);
+  return picker;
+}
+
+/** The date dialog for a grid date field, from its date or today (published as opencanlendar). */
+export function opencanlendar(input: HTMLInputElement): void {
+  openDateDialog(input, input.classList.contains('Date2') ? { latest: todayOf() } : {});
+}
+
+function makeDatePicker(input: HTMLInputElement, options: DatePickerOptions): DatePicker {
   const now = options.now ?? (() => new Date());
   const dayLabel = options.dayLabel ?? longLabel;
   const range = pickableRange(options);
@@ -454,14 +483,12 @@ export function attachDatePicker(input: HTMLInputElement, options: DatePickerOpt
     else if (keep) dialog.querySelector<HTMLElement>(`select.${keep}`)?.focus();
   }
 
-  function open(): void {
+  function open(start?: CalendarDate | null): void {
     if (isOpen()) return;
     dialog = openPickerDialog(input, `Choose ${options.label ?? 'Date'}`);
-    show(parseDate(input.value) ?? todayOf(now()), true);
+    if (options.layout === 'landscape') dialog.classList.add('datepicker--landscape');
+    show(start ?? parseDate(input.value) ?? todayOf(now()), true);
   }
 
-  const picker: DatePicker = { open, close, isOpen };
-  pickers.set(input, picker);
-  openOnTap(input, datePickerMark, open);
-  return picker;
+  return { open, close, isOpen };
 }

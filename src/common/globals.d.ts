@@ -87,7 +87,10 @@ declare global {
     Cleartxtbox(): void;
     /** Saved account i: probes its server, then asks the password (ASKPWD "1") or signs in. */
     askpassword(i: number): Promise<void>;
-    /** Password prompt "OK": compares exactly with the saved password, then signs in. */
+    /**
+     * Password prompt "OK": compares exactly with the saved password, then signs in. Form pages: the
+     * password dialog's confirm; refuses an empty password, else the server's check (passwordcheck1).
+     */
     passwordcheck(): Promise<void>;
     /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
@@ -199,6 +202,14 @@ declare global {
     getSearchData(): Promise<void>;
     /** Print formats: the options of `selPrints` from the server's list. */
     fillPrints(): Promise<void>;
+    /** Form pages: saves the record (checks, body, suffix in force, reply); a payment popup passes "1" or "0". */
+    saveData(choice?: string): Promise<void>;
+    /** Form pages, the Save road: saves at once, or runs the checks and opens the password dialog first. */
+    checkPwd(): Promise<void>;
+    /** Form pages: the record's checks before the password dialog; the dialog when they pass. */
+    savevalidation(): Promise<void>;
+    /** Form pages: the password dialog's confirm: the server checks the password as typed. */
+    passwordcheck1(): Promise<void>;
     /** Form pages: prints the open record in the chosen format, downloads the PDF into "Orlixa/" and opens it. */
     print(): Promise<void>;
     /** Form pages: as print; a wizard form moves from its print step to its new-record step at once. */
@@ -257,6 +268,52 @@ declare global {
     fillgrid(text: string): Promise<void>;
     /** Form actions: fills the current grid row by cell title from "@@@<label>,!<value>" items. */
     fillquerycolsgrd(gridId: string, rows: string): void;
+    /** Grid rows: the add control; a copy of row 1 with empty keys, the current time and the pickers. */
+    addrowgrid(control: Element): Promise<void>;
+    /** Grid rows: Ctrl+Enter in a grid; a copy of row 1 and the focus on the same column in it. */
+    addrowgrid1(tableId: string, controlId: string): void;
+    /** Grid rows: the platform date picker on a grid date input (iOS picker, else the date dialog). */
+    addrowgriddate(input: HTMLInputElement): Promise<void>;
+    /** Grid rows: deletes the clicked row under the grid's row-delete script (MSG, CONFIRMMSG, COLNAME). */
+    delrowgrid(control: Element, script?: string): Promise<void>;
+    /** Grid rows: fires the key-ups of row 1, refreshing the row's formulas and the head totals. */
+    grdsumcal(tableId: string): void;
+    /** Grid rows: the server's duplicate rule for the cell of the current row; the row goes or its script runs. */
+    checknoduplicate(cellId: string, key: string, value: string, loop?: number | string): Promise<void>;
+    /** Messages: the label of a field from its control id. */
+    replaceString(id: string): string;
+    /** The date dialog for a grid date input, from its date or today. */
+    opencanlendar(input: HTMLInputElement): void;
+    /** Pre-save checks: reports a failed head check (the wizard's page and inline message, or an alert). */
+    changeWizard(control: Element | null, message: string): Promise<void>;
+    /** Attachments: picks a file from the gallery and previews it. */
+    opengallary(): Promise<void>;
+    /** Attachments: takes a photo (front camera) for an attachment. */
+    capturePhoto1(): Promise<void>;
+    /** Attachments: a picked file's preview and upload type (by name, then by MIME type). */
+    onPhotoURISuccess1(address: string): Promise<void>;
+    /** Attachments: a photo's preview from its JPEG data; type "image". */
+    onPhotoDataSuccess1(data: string): void;
+    /** Attachments: uploads the previewed file with its typed name; progress in statusDom. */
+    fileUpload(
+      form: unknown,
+      wfid: string,
+      statusId: string,
+      folder?: unknown,
+      attach?: unknown,
+    ): Promise<void>;
+    /** Attachments: the upload's answer becomes a row of tabAttach. */
+    winattach(result: { response: string }): Promise<void>;
+    /** Attachments: opens an uploaded file at the server. */
+    openattachment(serverName: string): Promise<void>;
+    /** Patient photo: takes it with the back camera. */
+    capturePhoto(): Promise<void>;
+    /** Patient photo: shows and keeps it from its JPEG data. */
+    onPhotoDataSuccess(data: string): void;
+    /** Patient photo: sends it after a new record was saved (under imgid, else txtMRNO). */
+    SavePhoto(): void;
+    /** Wizard forms: shows page n of the form's sub-div pages. */
+    changedivs(page: string, step: Element | null): void;
     /** Form actions: appends a copy of row 1; with the flag, no renumbering and no pickers; true. */
     addrowgridGrd(tableId: string, quiet?: unknown): true;
     /** Form actions: the style pass of a grid (the server's style column fires on every row). */

@@ -148,6 +148,24 @@ test.describe('saving a record', () => {
     await expect(page.locator('#mydiv')).toBeHidden();
   });
 
+  test('the server refuses a save the user may not make, whatever rights the phone holds', async ({
+    page,
+    hospital,
+  }) => {
+    await fetch(`${hospital.base('http')}login?username=nurse&password=nurse123&type=login`);
+    await presetStore(page, { ...session(hospital), userid: 'U0002', usernm: 'Meera Nair', rights: 'All' });
+    await page.goto(hospital.app('form.html'));
+    await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+    await fillRecord(page);
+    await page.locator('#btnsave').click();
+    await expect(message(page)).toHaveText(
+      'Error:\n The user may not add records to this form. Nothing was saved.',
+    );
+    await ok(page);
+    await expect(page.locator('#btnsave')).toBeEnabled();
+    expect(pairs((await saves(hospital))[0])).toMatchObject({ userid: 'U0002', rights: 'All' });
+  });
+
   test('a wizard form moves from its save step to its print step, and printing on to its new-record step', async ({
     page,
     hospital,
@@ -350,6 +368,21 @@ test.describe('keyboard shortcuts', () => {
       expect(await saves(hospital)).toHaveLength(saved);
     });
   }
+
+  test('Ctrl+S on a form that asks for a password runs the checks and opens the dialog, as Save does', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital, 'wfPWD');
+    await page.locator('#txtPatient_Name').press('Control+s');
+    await expect(message(page)).toHaveText('Drug_Name is Mandatory in rownum: 1');
+    await ok(page);
+    await expect(page.locator('#myModalpassword')).toBeHidden();
+    await fillRecord(page);
+    await page.locator('#txtPatient_Name').press('Control+s');
+    await expect(page.locator('#myModalpassword')).toBeVisible();
+    expect(await saves(hospital)).toEqual([]);
+  });
 
   test('Ctrl+P prints once; Ctrl+Q cancels the record', async ({ page, hospital }) => {
     await openForm(page, hospital);

@@ -5,6 +5,7 @@ import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
 import { headFieldTest } from './headfield';
 import { test_skill } from './inwords';
+import { settled } from './settled';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
 import { readsAsNumber, textNumber } from './values';
@@ -357,10 +358,17 @@ function keyword(call: Call, name: string, grid: boolean): Promise<unknown> | un
 
 // ---- assignment ----
 
-function assignInput(port: FormPort, c: Control, ext: string, text: string, value: string): void {
+function assignInput(
+  port: FormPort,
+  c: Control,
+  ext: string,
+  text: string,
+  value: string,
+  id: string = c.id,
+): void {
   if (ext === 'id') port.setTitle(c, text);
   else port.setText(c, text);
-  if (c.id.includes('chkbox')) port.setChecked(c, readsAsNumber(value) && textNumber(value) === 1);
+  if (id.includes('chkbox')) port.setChecked(c, readsAsNumber(value) && textNumber(value) === 1);
 }
 
 function chooseOption(port: FormPort, c: Control, ext: string, value: string, last: boolean): void {
@@ -394,7 +402,8 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Con
   }
   if (el.tag !== 'input' && el.tag !== 'select') return;
   if (!grid) {
-    if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value);
+    // The control was found by this id, so it bears it.
+    if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value, id);
     else chooseOption(port, el, ext, value, true);
     return;
   }
@@ -461,7 +470,8 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     try {
       const test = headFieldTest(port, keywordProbe ? probeId(id, v) : id);
       head = test.head === 1;
-      if (!keywordProbe && test.control?.id === id) known = test.control;
+      // A control found by the id the test read bears that id.
+      if (!keywordProbe && test.control && test.id === id) known = test.control;
     } catch (e) {
       if (!keywords.has(id)) throw e;
       head = true;
@@ -509,7 +519,7 @@ export function failureText(
   return `${description}: setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
 }
 
-const done = Promise.resolve();
+const done = settled;
 
 /** Carries out one assignment part; resolves after its dialogs and the handlers it runs. */
 export function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?: unknown): Promise<void> {

@@ -22,6 +22,7 @@ export const noAnswerTexts = {
   orders: 'No answer from the server. The orders were not saved.',
   ordersRead: 'No answer from the server. The orders were not changed.',
   print: 'No answer from the server. The print could not be made.',
+  duplicate: 'No answer from the server. The row was not checked.',
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;

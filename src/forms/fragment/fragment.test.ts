@@ -107,6 +107,7 @@ const byKind: Record<ControlKind, string[]> = {
   ],
   text: [
     'txtPatient_Name',
+    'txtFileDesc',
     'txtMR_NO',
     'txtDepartment',
     'txtRoom',

@@ -2,6 +2,7 @@ import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { callerCompany, isNullValue } from '../fragment/hidden';
+import { keyupOnPaste } from '../fragment/paste';
 import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
@@ -114,13 +115,7 @@ export const checkingSteps: CheckingStep[] = [
   { name: 'tabsLayout', run: tabsLayout },
   {
     name: 'paste',
-    run: (root) => {
-      for (const input of Array.from(root.querySelectorAll('input'))) {
-        input.addEventListener('paste', () => {
-          setTimeout(() => input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true })), 100);
-        });
-      }
-    },
+    run: (root) => keyupOnPaste(root),
   },
 ];
 

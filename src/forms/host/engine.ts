@@ -8,12 +8,15 @@ import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { enclosingTable } from '../fragment/grid';
+import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
+import { attachmentsModule, gridRowsModule, wizardModule } from './hostlazy';
 import { recordOperations } from './recordops';
+import { addrowgridGrd } from './rowcopy';
 import { saveOperations } from './saveops';
 
 // The form engine's page-level part, loaded by every page that hosts a server form: its load steps
@@ -150,4 +153,9 @@ export const engineOperations = {
   failattach,
   ...recordOperations,
   ...saveOperations,
+  replaceString,
+  addrowgridGrd: (tableId: string) => addrowgridGrd(String(tableId ?? '')),
+  ...gridRowsModule.operations,
+  ...wizardModule.operations,
+  ...attachmentsModule.operations,
 } satisfies Record<string, Operation>;

@@ -1,0 +1,312 @@
+import { send } from '../../common/http';
+import { LoginSession } from '../../common/keys';
+import { callPublished } from '../../common/publish';
+import { getItem } from '../../common/store';
+import { pickFromGallery, takePhoto } from '../../platform/camera';
+import { plainAlert } from '../../platform/dialogs';
+import { openFile } from '../../platform/fileopener';
+import { blobAt, fileDetails, nameOf } from '../../platform/files';
+import { upload } from '../../platform/filetransfer';
+import type { Outcome } from '../../platform/guard';
+import { mobile } from '../fragment/suffix';
+import { clear, failattach, onFail } from './attachfailures';
+
+// Attached files and the patient photo: a file from the gallery or a photo is previewed with a
+// name, uploaded to the server, and listed as a row of `tabAttach`, from which it opens. The
+// patient photo is kept in the photo box and sent after a new record is saved.
+
+export interface AttachEnv {
+  readonly doc: Document;
+  readonly alert: (message: string) => Promise<void>;
+  readonly read: (key: 'server' | 'appurl' | 'ipadrs') => string;
+}
+
+export function pageAttachEnv(doc: Document = document): AttachEnv {
+  return { doc, alert: plainAlert, read: (key) => getItem(LoginSession[key]) ?? '' };
+}
+
+const byId = (env: AttachEnv, id: string): HTMLElement | null => env.doc.getElementById(id);
+
+function setField(env: AttachEnv, id: string, value: string): void {
+  const el = byId(env, id);
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
+  else if (el instanceof HTMLImageElement) el.src = value;
+  else el?.setAttribute('value', value);
+}
+
+function fieldValue(env: AttachEnv, id: string): string {
+  const el = byId(env, id);
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value;
+  if (el instanceof HTMLImageElement) return el.getAttribute('src') ?? '';
+  return el?.getAttribute('value') ?? '';
+}
+
+// ---- the dialogs ----
+
+const backdrops = new WeakMap<HTMLElement, HTMLElement>();
+
+/** Shows a modal dialog of the fragment over a backdrop; Esc does not close it. */
+export function showDialog(env: AttachEnv, id: string): void {
+  const el = byId(env, id);
+  if (!el || backdrops.has(el)) return;
+  const backdrop = env.doc.createElement('div');
+  backdrop.className = 'modal-backdrop in';
+  el.before(backdrop);
+  backdrops.set(el, backdrop);
+  el.classList.add('in');
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-modal', 'true');
+  el.style.display = 'block';
+}
+
+export function hideDialog(env: AttachEnv, id: string): void {
+  const el = byId(env, id);
+  if (!el) return;
+  backdrops.get(el)?.remove();
+  backdrops.delete(el);
+  el.classList.remove('in');
+  el.style.display = 'none';
+}
+
+const preview = 'myModal-remarks';
+const chooser = 'myModalAttacments';
+
+/** A picture the preview can show: a local file's contents, or the address itself. */
+async function previewSource(address: string): Promise<string> {
+  if (/^(https?:|data:)/.test(address)) return address;
+  try {
+    return URL.createObjectURL(await blobAt(address));
+  } catch {
+    return address;
+  }
+}
+
+type FileKind = { type: 'pdf' | 'image' | 'mp4'; source: 'icon' | 'file' | 'none' };
+
+/** By the address's extension: a PDF, else a picture. */
+export function kindByName(address: string): FileKind {
+  const ext = address.slice(address.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'pdf' ? { type: 'pdf', source: 'icon' } : { type: 'image', source: 'file' };
+}
+
+/** By the file's MIME type; null without one. A video has no preview of its own. */
+export function kindByType(type: string): FileKind | null {
+  if (type === '') return null;
+  if (type.includes('pdf')) return { type: 'pdf', source: 'icon' };
+  if (type.includes('video')) return { type: 'mp4', source: 'none' };
+  return { type: 'image', source: 'file' };
+}
+
+async function showKind(env: AttachEnv, address: string, kind: FileKind): Promise<void> {
+  setField(env, 'hdnfiletype', kind.type);
+  const img = byId(env, 'imgSmall');
+  if (!(img instanceof HTMLImageElement)) return;
+  if (kind.source === 'icon') img.src = `${env.read('server')}/images/pdf.png`;
+  else if (kind.source === 'file') img.src = await previewSource(address);
+  else img.removeAttribute('src');
+  img.alt = kind.type === 'mp4' ? 'Video' : 'Preview';
+}
+
+// ---- picking and photographing ----
+
+/** A picked file: preview and type, by name first, then by the file's MIME type. */
+export async function onPhotoURISuccess1(address: string, env: AttachEnv = pageAttachEnv()): Promise<void> {
+  showDialog(env, preview);
+  setField(env, 'hdnimguri', address);
+  const img = byId(env, 'imgSmall');
+  if (img) img.style.display = '';
+  const byName = kindByName(address);
+  await showKind(env, address, byName);
+  const details = await fileDetails(address);
+  const byType = details.ok ? kindByType(details.value.type) : null;
+  if (byType) await showKind(env, address, byType);
+}
+
+/** A photo for an attachment, from its JPEG data. */
+export function onPhotoDataSuccess1(data: string, env: AttachEnv = pageAttachEnv()): void {
+  showDialog(env, preview);
+  const address = `data:image/jpeg;base64,${data}`;
+  const img = byId(env, 'imgSmall');
+  if (img instanceof HTMLImageElement) {
+    img.src = address;
+    img.style.display = '';
+  }
+  setField(env, 'hdnfiletype', 'image');
+  setField(env, 'hdnimguri', address);
+}
+
+async function failed(
+  env: AttachEnv,
+  outcome: Exclude<Outcome<unknown>, { ok: true }>,
+  onFailure: () => Promise<void>,
+) {
+  if (outcome.missing) await env.alert(outcome.message);
+  else await onFailure();
+}
+
+export async function opengallary(env: AttachEnv = pageAttachEnv()): Promise<void> {
+  clear();
+  hideDialog(env, chooser);
+  const picked = await pickFromGallery();
+  if (picked.ok) {
+    await onPhotoURISuccess1(picked.value, env);
+    return;
+  }
+  if (picked.missing) {
+    await env.alert(picked.message);
+    showDialog(env, preview);
+    return;
+  }
+  await env.alert('get picture failed');
+}
+
+export async function capturePhoto1(env: AttachEnv = pageAttachEnv()): Promise<void> {
+  clear();
+  hideDialog(env, chooser);
+  const photo = await takePhoto({ quality: 50, direction: 'front', correctOrientation: true });
+  if (photo.ok) onPhotoDataSuccess1(photo.value, env);
+  else await failed(env, photo, () => onFail(photo.message));
+}
+
+// ---- upload ----
+
+/** Progress into `statusDom`: a percentage when the total is known, else "Loading" and a dot more. */
+export function showProgress(env: AttachEnv, loaded: number, total: number | null): void {
+  const status = byId(env, 'statusDom');
+  if (!status) return;
+  if (total) status.textContent = `${Math.floor((loaded / total) * 100)}% loaded...`;
+  else status.textContent = status.textContent === '' ? 'Loading' : `${status.textContent}.`;
+}
+
+/** The upload's address: the form and type, the request-context suffix for the server's check. */
+export function uploadUrl(appurl: string, wfid: string, type: string): string {
+  return `${encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`)}${mobile()}`;
+}
+
+export async function fileUpload(
+  _form: unknown,
+  wfid: string,
+  statusId: string,
+  _folder?: unknown,
+  _attach?: unknown,
+  env: AttachEnv = pageAttachEnv(),
+): Promise<void> {
+  setField(env, 'hdnattchdivid', statusId);
+  const name = byId(env, 'fileName');
+  if (name instanceof HTMLInputElement && name.value.trim() === '') {
+    name.value = '';
+    name.focus();
+    name.style.borderColor = 'red';
+    return;
+  }
+  if (name) name.style.removeProperty('border-color');
+  const address = fieldValue(env, 'hdnimguri');
+  const url = uploadUrl(env.read('appurl'), String(wfid ?? ''), fieldValue(env, 'hdnfiletype'));
+  const sent = await upload(
+    address,
+    url,
+    { fileKey: 'file', fileName: nameOf(address), mimeType: 'text/plain' },
+    (loaded, total) => showProgress(env, loaded, total),
+  );
+  if (sent.ok) await winattach(sent.value, env);
+  else if (sent.missing) await env.alert(sent.message);
+  else await failattach({ code: sent.code, target: sent.target });
+}
+
+function link(env: AttachEnv, text: string, onTap: () => void): HTMLAnchorElement {
+  const a = env.doc.createElement('a');
+  a.href = '#';
+  a.textContent = text;
+  a.addEventListener('click', (e) => {
+    e.preventDefault();
+    onTap();
+  });
+  return a;
+}
+
+/** The upload's answer "<message>$<file name>$<server file name>" becomes a row of tabAttach. */
+export async function winattach(
+  result: { response: string },
+  env: AttachEnv = pageAttachEnv(),
+): Promise<void> {
+  const status = byId(env, 'statusDom');
+  if (status) status.textContent = '100% Loaded';
+  const parts = String(result?.response ?? '').split('$');
+  const table = byId(env, 'tabAttach');
+  if (parts.length < 3 || !(table instanceof HTMLTableElement)) {
+    await env.alert(String(result?.response ?? ''));
+    return;
+  }
+  const [, fileName = '', serverName = ''] = parts;
+  const row = (table.tBodies[0] ?? table).appendChild(env.doc.createElement('tr'));
+  const serial = String(table.rows.length - 1);
+  const deleteLink = link(env, 'delete', () => callPublished('delrowgrid', deleteLink, ''));
+  const nameLink = link(env, fileName, () => callPublished('openattachment', serverName));
+  const cells: (string | Node)[] = [deleteLink, serial, fieldValue(env, 'fileName'), nameLink, serverName];
+  for (const content of cells) {
+    const td = row.insertCell();
+    td.append(content);
+  }
+  (row.cells[4] as HTMLElement).style.display = 'none';
+  hideDialog(env, preview);
+  const target = byId(env, fieldValue(env, 'hdnattchdivid'));
+  if (target && target !== status) target.textContent = '';
+}
+
+/** Opens an uploaded file at the server, for the signed-in user. */
+export async function openattachment(serverName: string, env: AttachEnv = pageAttachEnv()): Promise<void> {
+  const suffix = mobile();
+  const address = `${env.read('server')}/dmsvf/${encodeURIComponent(String(serverName ?? ''))}${suffix ? `?${suffix.replace(/^&/, '')}` : ''}`;
+  const opened = await openFile(address);
+  if (!opened.ok) await env.alert(`message: ${opened.message}`);
+}
+
+// ---- the patient photo ----
+
+export function onPhotoDataSuccess(data: string, env: AttachEnv = pageAttachEnv()): void {
+  const address = `data:image/jpeg;base64,${data}`;
+  const img = byId(env, 'imgPatient');
+  if (img instanceof HTMLImageElement) {
+    img.style.display = 'inline';
+    img.src = address;
+  }
+  setField(env, 'imgsrc', address);
+}
+
+export async function capturePhoto(env: AttachEnv = pageAttachEnv()): Promise<void> {
+  const photo = await takePhoto({ quality: 50, direction: 'back', correctOrientation: true });
+  if (photo.ok) onPhotoDataSuccess(photo.value, env);
+  else await failed(env, photo, () => onFail(photo.message));
+}
+
+/** After a new record is saved: the photo goes to the server under imgid, else the record number. */
+export function SavePhoto(env: AttachEnv = pageAttachEnv()): void {
+  if (fieldValue(env, 'hdnimgcap') !== '1') return;
+  const id = fieldValue(env, 'imgid') || fieldValue(env, 'txtMRNO');
+  if (id === '') return;
+  const suffix = mobile();
+  const url = `${env.read('ipadrs')}/SavePhoto2${suffix ? `?${suffix.replace(/^&/, '')}` : ''}`;
+  const body = `table=&myImage=${fieldValue(env, 'imgsrc')}&mrnum=${id}&type1=Save`;
+  void send(url, 'text', {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  }).then((outcome) => {
+    if (!outcome.ok) console.error('the patient photo was not sent', outcome.kind);
+  });
+}
+
+/** The attachment and photo operations by contract name. */
+export const attachmentOperations = {
+  opengallary: () => opengallary(),
+  capturePhoto1: () => capturePhoto1(),
+  onPhotoURISuccess1: (address: string) => onPhotoURISuccess1(String(address ?? '')),
+  onPhotoDataSuccess1: (data: string) => onPhotoDataSuccess1(String(data ?? '')),
+  fileUpload: (form: unknown, wfid: string, statusId: string, folder?: unknown, attach?: unknown) =>
+    fileUpload(form, wfid, statusId, folder, attach),
+  winattach: (result: { response: string }) => winattach(result),
+  openattachment: (serverName: string) => openattachment(serverName),
+  capturePhoto: () => capturePhoto(),
+  onPhotoDataSuccess: (data: string) => onPhotoDataSuccess(String(data ?? '')),
+  SavePhoto: () => SavePhoto(),
+} satisfies Record<string, (...args: never[]) => unknown>;
