@@ -12,7 +12,7 @@ const records: Record<string, string> = {
     '@!!@txtPatient_Name,!JOHN@!!@txtDoctor_searchid,!D01,!Dr A@!!@chkbox_Insured,!1' +
     '@!!@selmulSymptoms,!SY1$SY3@!!@active,!1' +
     '@!!@txtTests_searchid,!LT001,!CBC~lprow~,!LT002,!ESR~lprow~,!LT003,!CRP~selmul' +
-    '@!!@usernm,!@!!@txtareaRemarks,!Don`t rush',
+    '@!!@usernm,!@!!@txtareaRemarks,!Don`t rush@!!@textboxSummary,!wf0101DOC7',
   K0002: '@!!@txtPatient_Name,!MARY@!!@txtDoctor_searchid,!D02,!Dr B@!!@chkbox_Insured,!0@!!@active,!0',
   // the option form's one record
   ADM0001: '@!!@txtPatient_Name,!JOHN SMITH@!!@active,!1',

@@ -193,6 +193,41 @@ test.describe('keys', () => {
     await expect(page.locator('#changetype')).toHaveValue('0');
   });
 
+  test('Enter in a search field looks its text up again only when it changed; an emptied chip goes', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital);
+    await page.evaluate(() => {
+      const w = window as unknown as { __lookups: string[]; getkeyward: (id: string, text: string) => void };
+      w.__lookups = [];
+      w.getkeyward = (id, text) => {
+        w.__lookups.push(`${id}=${text}`);
+      };
+      (document.getElementById('previousid') as HTMLInputElement).value = 'txtTests_searchid';
+      (document.getElementById('previousval') as HTMLInputElement).value = 'CBC';
+    });
+    const lookups = () => page.evaluate(() => (window as unknown as { __lookups: string[] }).__lookups);
+    const field = page.locator('#txtTests_searchid');
+    await field.fill('CBC');
+    await field.press('Enter');
+    await field.press('End');
+    await field.pressSequentially(' J');
+    await field.press('Enter');
+    await expect.poll(lookups).toEqual(['txtTests_searchid=CBC J']);
+
+    await page.evaluate(() => window.getSearch('K0001'));
+    const chip = page.locator('#txtTests_searchidmulsel1');
+    await expect(chip).toHaveValue('ESR');
+    await chip.press('End');
+    await chip.press('Backspace');
+    await chip.press('Backspace');
+    await expect(page.locator('#trTests_searchidmulsel1')).toHaveCount(1);
+    await chip.press('Backspace');
+    await expect(page.locator('#trTests_searchidmulsel1')).toHaveCount(0);
+    await expect(page.locator('#trTests_searchidmulsel2')).toHaveCount(1);
+  });
+
   test('arrow keys between grid cells', async ({ page, hospital }) => {
     await newRecordWithTwoRows(page, hospital);
     const focused = () =>
