@@ -191,6 +191,8 @@ const schedule = [
   'transferrow',
   'saveplan',
   'savetemppln',
+  'popsearchpln',
+  'getPrint',
 ];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),
@@ -219,6 +221,28 @@ const scripts = [
   'getPopulateField',
   'popdisplay',
   'getHTML',
+  'dobcheck',
+  'caldobtab',
+  'dobcheckstructure',
+  'caldob',
+  'cal',
+];
+// Lookups, typed codes and the linked form; the record pages keep the orders screen's closeform.
+const lookups = [
+  'formviewpop',
+  'formviewpopgrd',
+  'loadgrid',
+  'searchKeyup',
+  'showSearchpopup',
+  'hideSearchpopup',
+  'getMultiSelectKeyids',
+  'onSelectRow',
+  'win',
+  'ReloadView',
+  'getkeyward',
+  'autocompletegrid',
+  'openform',
+  'closelogoutn',
 ];
 const formulas = [
   'changesr',
@@ -264,6 +288,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -272,6 +297,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -285,6 +311,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
+    ...from('forms/lookups', lookups),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
     ...ordersScreen,
   },
@@ -294,6 +321,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),
+    ...from('forms/lookups', lookups),
     ...from('forms/host/secondscreengrid', ['clearGrid']),
     ...ordersScreen,
   },
@@ -302,6 +330,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };

@@ -82,8 +82,9 @@ export function eachTableControl(table: ParentNode, visit: (el: Element, tag: Co
   // The live tag lists are much cheaper than selector queries on a form of a thousand fields.
   const byTag = 'getElementsByTagName' in table ? (table as Element) : null;
   for (const tag of controlTags) {
-    const list = byTag ? byTag.getElementsByTagName(tag) : table.querySelectorAll(tag);
-    for (let i = 0; i < list.length; i++) visit(list[i] as Element, tag);
+    // Copied out at once: reading a live list by index costs more than the copy.
+    for (const el of Array.from(byTag ? byTag.getElementsByTagName(tag) : table.querySelectorAll(tag)))
+      visit(el, tag);
   }
 }
 

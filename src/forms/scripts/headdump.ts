@@ -40,9 +40,9 @@ function itemValue(port: FormPort, c: Control, id: string): string | null {
       const chosen = port.options(c).filter((o) => o.selected);
       return chosen.length === 0 ? ' ' : chosen.map((o) => o.value).join('$');
     }
-    if (!id) return null;
-    const chosen = c.chosen;
-    return chosen && chosen.value !== '' ? chosen.value : null;
+    // A select's value is its chosen option's ("" when none is chosen).
+    const value = id ? c.value : '';
+    return value !== '' ? value : null;
   }
   if (tag === 'textarea') return blankIfEmpty(c.value);
   return null;
