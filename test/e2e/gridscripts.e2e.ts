@@ -208,11 +208,16 @@ test.describe('keys', () => {
       (document.getElementById('previousval') as HTMLInputElement).value = 'CBC';
     });
     const lookups = () => page.evaluate(() => (window as unknown as { __lookups: string[] }).__lookups);
+    // Values set as a lookup would set them, so that only the key-up looks anything up.
     const field = page.locator('#txtTests_searchid');
-    await field.fill('CBC');
+    const put = (text: string) =>
+      field.evaluate((el, t) => {
+        (el as HTMLInputElement).value = t;
+      }, text);
+    await put('CBC');
+    await field.focus();
     await field.press('Enter');
-    await field.press('End');
-    await field.pressSequentially(' J');
+    await put('CBC J');
     await field.press('Enter');
     await expect.poll(lookups).toEqual(['txtTests_searchid=CBC J']);
 
