@@ -66,7 +66,11 @@ export default defineConfig({
       : resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input },
+    rollupOptions: {
+      input,
+      // The script nearly every page loads goes in one file: each file more costs a page's start.
+      output: { codeSplitting: { groups: [{ name: 'page', test: /\.[cm]?[jt]s$/, minShareCount: 30 }] } },
+    },
   },
   test: {
     root: import.meta.dirname,

@@ -1,7 +1,7 @@
 // Field scripts on the page: the head-field dump of the generated 1,000-field form against a plain
 // loop joining the same ids and values (target ≤ 2×), and a 20-part assignment script run 1,000
 // times against a hand-written function doing the same writes (target ≤ 5×).
-// Run after `npm run build`: npx tsx bench/fieldscripts.ts [--runs 5]
+// Run after `npm run build`: npx tsx bench/fieldscripts.ts [--runs 15]
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -9,7 +9,7 @@ import { startDevServer } from '../devserver/server';
 import { generatedForm, headFields } from './fixtures/generatedform';
 
 const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -44,31 +44,42 @@ try {
   await page.goto(`${server.appUrl}/__harness/formbench.html`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
   await page.evaluate((h) => (window as unknown as Bench).__benchActionsForm(h, 1), generatedForm());
-  const timed = { dump: [] as number[], loop: [] as number[], script: [] as number[], hand: [] as number[] };
-  for (let i = 0; i < runs; i++) {
-    timed.loop.push(await page.evaluate((n) => (window as unknown as Bench).__benchDumpLoop(n), dumps));
-    timed.dump.push(await page.evaluate((n) => (window as unknown as Bench).__benchDump(n), dumps));
-    timed.hand.push(
-      await page.evaluate((n) => (window as unknown as Bench).__benchScriptHand(n), scriptRuns),
+  // Each pair is timed back to back in the page, the order switching every run, and the ratio is
+  // the median of the pairs' ratios: on a shared machine a burst of load then weighs on both sides
+  // of a pair alike instead of on whichever series it happened to hit.
+  const pairOf = (ours: string, theirs: string, n: number, oursFirst: boolean) =>
+    page.evaluate(
+      async ([a, b, times, oursFirst]) => {
+        const w = window as unknown as Record<string, (n: number) => number | Promise<number>>;
+        const first = await (w[oursFirst ? a : b] as (n: number) => number | Promise<number>)(times);
+        const second = await (w[oursFirst ? b : a] as (n: number) => number | Promise<number>)(times);
+        return oursFirst ? [first, second] : [second, first];
+      },
+      [ours, theirs, n, oursFirst] as const,
     );
-    timed.script.push(await page.evaluate((n) => (window as unknown as Bench).__benchScript(n), scriptRuns));
+  const series = {
+    dump: { ours: [] as number[], theirs: [] as number[], ratio: [] as number[] },
+    script: { ours: [] as number[], theirs: [] as number[], ratio: [] as number[] },
+  };
+  const take = (s: (typeof series)['dump'], [ours, theirs]: number[]) => {
+    s.ours.push(ours as number);
+    s.theirs.push(theirs as number);
+    s.ratio.push((ours as number) / (theirs as number));
+  };
+  for (let i = 0; i < runs; i++) {
+    take(series.dump, await pairOf('__benchDump', '__benchDumpLoop', dumps, i % 2 === 0));
+    take(series.script, await pairOf('__benchScript', '__benchScriptHand', scriptRuns, i % 2 === 1));
   }
-  const rows: [string, number, string, number, number][] = [
-    [
-      `head-field dump of ${headFields} fields ×${dumps}`,
-      median(timed.dump),
-      'plain loop',
-      median(timed.loop),
-      2,
-    ],
-    [`20-part assignment script ×${scriptRuns}`, median(timed.script), 'hand-written', median(timed.hand), 5],
+  const rows: [string, (typeof series)['dump'], string, number][] = [
+    [`head-field dump of ${headFields} fields ×${dumps}`, series.dump, 'plain loop', 2],
+    [`20-part assignment script ×${scriptRuns}`, series.script, 'hand-written', 5],
   ];
-  console.log(`median of ${runs}, CPU 4× slower`);
-  for (const [label, ours, other, theirs, target] of rows) {
-    const ratio = ours / theirs;
+  console.log(`median of ${runs} pairs, CPU 4× slower`);
+  for (const [label, s, other, target] of rows) {
+    const ratio = median(s.ratio);
     if (ratio > target) failed = true;
     console.log(
-      `${label} ${ours.toFixed(1).padStart(8)} ms   ${other} ${theirs.toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
+      `${label} ${median(s.ours).toFixed(1).padStart(8)} ms   ${other} ${median(s.theirs).toFixed(1).padStart(7)} ms   ratio ${ratio.toFixed(2)} (target ≤ ${target})`,
     );
   }
 } finally {

@@ -1,7 +1,9 @@
 // The form host: a generated form of 1,000 head fields and 10 grids of 200 rows, put in and started
-// (fragment insertion with its script, pickers, start-up checking, layout) as a ratio to plain
-// innerHTML insertion of the same text in the same run. Target: at most 2×. Then Cancel on the
-// started form against the same insertion. Target: at most 1.5×.
+// (fragment insertion with its script, pickers, start-up checking with the form page's copies of the
+// actions, layout) as a ratio to plain innerHTML insertion of the same text in the same run.
+// Target: at most 2×. The start-up's New empties the grids, so the started form lays out fewer rows
+// than the raw insertion. Then Cancel on a started form whose grids are full again, against the
+// same insertion. Target: at most 1.5×.
 // Run after `npm run build`: npx tsx bench/formhost.ts [--runs 7]
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';

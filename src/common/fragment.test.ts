@@ -3,6 +3,7 @@ import {
   appendFragment,
   ForeignFragmentError,
   fromSignedInServer,
+  holdsMarkup,
   insertFragment,
   insertWithoutScripts,
 } from './fragment';
@@ -93,5 +94,19 @@ describe('appendFragment and the insert without scripts', () => {
     expect(() => insertWithoutScripts(box, '<i>x</i>', 'https://evil.example/')).toThrow(
       ForeignFragmentError,
     );
+  });
+});
+
+describe('holdsMarkup', () => {
+  const long = 'x'.repeat(5000);
+  it.each([
+    ['markup at the start of a long reply', `<table id="t"></table>${long}`, true],
+    ['markup only past the start', `${long}<b>late</b>`, true],
+    ['a tag cut by the start, then text', `${'y'.repeat(4093)}<table>${long}`, true],
+    ['a long text without markup', long, false],
+    ['a short text', 'Server busy', false],
+    ['a comment only', `<!-- ${long} -->`, false],
+  ])('%s', (_label, reply, holds) => {
+    expect(holdsMarkup(reply)).toBe(holds);
   });
 });

@@ -108,6 +108,13 @@ export type FragmentReply =
 
 /** Whether a reply holds any markup at all (a bare text or JSON does not). */
 export function holdsMarkup(html: string): boolean {
+  // A form's fragment runs to a megabyte and opens with markup: its start settles it without a
+  // second parse of the whole. An element its start yields stays in the whole's parse.
+  const start = 4096;
+  return parsesToElements(html.slice(0, start)) || (html.length > start && parsesToElements(html));
+}
+
+function parsesToElements(html: string): boolean {
   const t = document.createElement('template');
   t.innerHTML = html;
   return t.content.children.length > 0;

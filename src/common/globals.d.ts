@@ -597,6 +597,10 @@ declare global {
     /** Schedule: saves the grid. */
     saveplan(): Promise<void>;
     savetemppln(): Promise<void>;
+    /** Schedule sub-template: a header field's lookup in the popup panel. */
+    popsearchpln(field: Element): Promise<void>;
+    /** Schedule: the server's print page in the popup panel. */
+    getPrint(): Promise<void>;
     /** Single-template screen: loads the template of the section into the record page. */
     fillDisTemplates(): Promise<void>;
   }

@@ -49,7 +49,7 @@ export const encounterPrint = lazyOperations(
   { printEncounter: true, getPdf: true, load_homeorders: true, download1: true, opednPdf1: true },
 );
 
-/** The schedule; `loadmrno` and `displaymsg` are published through their routers. */
+/** The schedule; `loadmrno`, `displaymsg`, `popsearch` and `ReloadOP` are published through their routers. */
 export const schedule = lazyOperations(() => import('./schedule').then((m) => m.scheduleOperations), {
   loadmrnoPLAN: true,
   loadmrno: true,
@@ -72,6 +72,10 @@ export const schedule = lazyOperations(() => import('./schedule').then((m) => m.
   transferrow: true,
   saveplan: true,
   savetemppln: true,
+  popsearch: true,
+  popsearchpln: true,
+  ReloadOP: true,
+  getPrint: true,
 });
 
 /** The single-template screen; all but its start are published through their routers. */
@@ -84,6 +88,11 @@ export const singleTemplate = lazyOperations(
     loadFinaltable: true,
     showDetails: true,
     addToGrid: true,
+    onchangefun: true,
+    replacefun: true,
+    pop: true,
+    popsearch: true,
+    ReloadOP: true,
     edit: true,
     addToFinal: true,
     savetemp: true,

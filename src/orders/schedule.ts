@@ -1,12 +1,14 @@
 import { addDays, attachDatePicker, formatDate, parseDate, todayOf } from '../common/datepicker';
 import { PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
+import { answerPopup, openPopup } from '../common/popup';
 import { buildQuery, type QueryPair, requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askServer, insertMarkup } from './ask';
 import { closeDialog, openDialog } from './dialog';
 import { byId, controlValue, hide, reveal } from './dom';
+import { headerLookup, openSearchPopup } from './searchpopup';
 import { rowsTransport, tableToJSON } from './serializer';
 
 // The schedule (planning) grid: a header of patient fields above a grid of planned items whose
@@ -631,6 +633,55 @@ export function printOf(): string | null {
   return s ? printAddress(s) : null;
 }
 
+// ---- lookups and print ----
+
+/** "<display id>@@<key id>&<value>&<key>", the popup page's answer. */
+function answerIn(s: Schedule, text: string): void {
+  const [target = '', value = '', key = ''] = text.split('&');
+  if (target.indexOf('@@') <= 0) return;
+  const [displayId = '', keyId = ''] = target.split('@@');
+  const display = find(s, displayId);
+  const keyField = find(s, keyId);
+  if (display) setField(display, value);
+  if (keyField) setField(keyField, key);
+  void conditionIn(s, keyId, '5', displayId, '');
+}
+
+function popsearchIn(s: Schedule, field: Element): Promise<void> {
+  const { displayId, keyId, query, tab } = headerLookup(field.getAttribute('name') ?? '');
+  return openSearchPopup('schedule', query, tab, `${displayId}@@${keyId}`, (text) => answerIn(s, text));
+}
+
+/** A header field's lookup: the server's search page in the popup panel. */
+export function popsearch(field: Element): Promise<void> {
+  const s = scheduleFor(field);
+  return s ? popsearchIn(s, field) : Promise.resolve();
+}
+
+export const popsearchpln = popsearch;
+
+/** The popup page's answer, for the lookup the schedule opened. */
+export function ReloadOP(text: unknown): void {
+  answerPopup(text);
+}
+
+/** The server's print page of the schedule, in the popup panel at the screen's size. */
+export async function getPrint(): Promise<void> {
+  const url = printOf();
+  if (url === null) return;
+  const html = await askServer(url, {}, 'print');
+  if (html === undefined) return;
+  await openPopup({
+    html,
+    source: url,
+    width: document.documentElement.clientWidth,
+    height: document.documentElement.clientHeight,
+    title: 'Print',
+    accepts: () => false,
+    answer: () => undefined,
+  });
+}
+
 // ---- combo options ----
 
 /** A combo's options query with the row's values put in, quotes doubled. */
@@ -691,4 +742,8 @@ export const scheduleOperations = {
   transferrow,
   saveplan,
   savetemppln,
+  popsearch,
+  popsearchpln,
+  ReloadOP,
+  getPrint,
 };

@@ -2,11 +2,14 @@ import { insertFragment } from '../common/fragment';
 import { PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { hideOverlay, showOverlay } from '../common/overlay';
+import { answerPopup } from '../common/popup';
 import { requestUrl } from '../common/query';
 import { registerScreenRoot } from '../common/routed';
 import { getItemRaw } from '../common/store';
+import { toText } from '../forms/actions/values';
 import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate } from './ask';
+import { evaluateOverRow } from './columnrules';
 import { openDialog } from './dialog';
 import { byId, captionOf, controlValue, fieldValue, hide, reveal, setCaption, setValue, table } from './dom';
 import {
@@ -20,6 +23,7 @@ import {
 } from './picklist';
 import { richText } from './richtext';
 import { fieldMapData } from './save';
+import { headerLookup, openSearchPopup } from './searchpopup';
 import { tableToJSON } from './serializer';
 
 // The single-template screen of the patient record: one clinical template on its own, its pick
@@ -80,6 +84,7 @@ function lookupImage(title: string): HTMLImageElement {
   img.alt = 'Search';
   img.title = title;
   img.className = 'lookupimg';
+  img.addEventListener('click', () => void pop(img, 1));
   return img;
 }
 
@@ -112,7 +117,9 @@ function loadedCell(row: HTMLTableRowElement, col: Column, value: string): void 
   const kind = columnKind(col.title);
   if (kind === 'combo') cell(row).append(comboOf(col.label, value));
   else if (kind === 'text') {
-    cell(row).append(textInput(value));
+    const input = textInput(value);
+    input.addEventListener('change', () => onchangefun(input));
+    cell(row).append(input);
   } else if (kind === 'searchmain')
     cell(row).append(textInput(value), lookupImage(`${lookupQuery(col.title)}@@ `));
   else if (kind === 'searchhdn') cell(row, true).append(textInput(value));
@@ -385,7 +392,11 @@ export function addToGrid(tapped: Element): void {
     } else if (col.title.includes('searchmain'))
       cell(row).append(textInput(entry.value, entry.title), lookupImage(`${entry.title}@@ `));
     else if (col.title.includes('searchhdn')) cell(row, true).append(textInput(entry.value, entry.title));
-    else cell(row).append(textInput(entry.value));
+    else {
+      const input = textInput(entry.value);
+      input.addEventListener('change', () => onchangefun(input));
+      cell(row).append(input);
+    }
   }
   for (const entry of entries) {
     if (entry instanceof HTMLSelectElement) entry.selectedIndex = 0;
@@ -411,6 +422,104 @@ export function addToFinal(el: Element): void {
 
 export function deleterow(row: Element): void {
   row.closest('tr')?.remove();
+}
+
+// ---- row rules ----
+
+function rowColumns(row: HTMLTableRowElement): { names: string[]; fields: (Field | null)[] } {
+  const t = row.closest('table');
+  const head = t instanceof HTMLTableElement ? t.rows[0] : undefined;
+  const names: string[] = [];
+  const fields: (Field | null)[] = [];
+  for (let c = 2; c < (head?.cells.length ?? 0); c++) {
+    names.push(entryFieldId((head?.cells[c]?.textContent ?? '').trim()));
+    fields.push((row.cells[c]?.querySelector('input, select, textarea') as Field | null) ?? null);
+  }
+  return { names, fields };
+}
+
+/** One row rule "<target>=<expression>" over a row of the final table: the result into the target. */
+export function replacefun(rowArg: unknown, rule: unknown): void {
+  const row = rowArg instanceof HTMLTableRowElement ? rowArg : table('finaltable')?.rows[Number(rowArg)];
+  if (!row || typeof rule !== 'string') return;
+  const text = rule.replace(/\$/g, '').replace('SH:ROW', '').replace(/\s/g, '');
+  const eq = text.indexOf('=');
+  if (eq < 0) return;
+  const target = text.slice(0, eq);
+  const rest = text.slice(eq + 1);
+  const next = rest.indexOf('=');
+  const expression = next < 0 ? rest : rest.slice(0, next);
+  const { names, fields } = rowColumns(row);
+  const value = evaluateOverRow(
+    expression,
+    names,
+    fields.map((f) => f?.value ?? ''),
+  );
+  if (value === undefined) return;
+  names.forEach((name, i) => {
+    const f = fields[i];
+    if (name === target && f) f.value = toText(value);
+  });
+}
+
+export function onchangefun(control: Element): void {
+  const td = control.closest('td');
+  const row = td?.parentElement;
+  const t = row?.closest('table');
+  if (!td || !(row instanceof HTMLTableRowElement) || !(t instanceof HTMLTableElement)) return;
+  const rules = t.rows[0]?.cells[td.cellIndex]?.getAttribute('controltype') ?? '';
+  if (!rules.includes('SH:ROW')) return;
+  for (const part of rules.split('^')) if (part.trim() !== '') replacefun(row, part);
+}
+
+// ---- lookups ----
+
+/** A final-table cell's lookup, from its image. */
+export async function pop(img: Element, flag?: unknown): Promise<void> {
+  if (String(flag) !== '1') return;
+  const [query = '', id = ''] = (img.getAttribute('title') ?? '').split('@@');
+  const parts = query.split('from');
+  const td = img.closest('td');
+  const row = td?.parentElement as HTMLTableRowElement | null;
+  if (!td || !row) return;
+  await openSearchPopup(
+    'singletemplate',
+    (parts[0] ?? '').replace(/`/g, "'"),
+    parts[1] ?? '',
+    `pop@@${row.rowIndex}@@${td.cellIndex}@@${id}`,
+    applyAnswer,
+  );
+}
+
+/** A header field's lookup, as the schedule's. */
+export function popsearch(field: Element): Promise<void> {
+  const { displayId, keyId, query, tab } = headerLookup(field.getAttribute('name') ?? '');
+  return openSearchPopup('singletemplate', query, tab, `${displayId}@@${keyId}`, applyAnswer);
+}
+
+/** The popup page's answer, for the lookup this screen opened. */
+export function ReloadOP(text: unknown): void {
+  answerPopup(text);
+}
+
+/** The answer: a final-table cell and the next, or two header fields; no request follows. */
+function applyAnswer(text: string): void {
+  const [target = '', value = '', key = ''] = text.split('&');
+  if (target.indexOf('@@') <= 0) return;
+  const parts = target.split('@@');
+  if (parts[0] === 'pop') {
+    const row = table('finaltable')?.rows[Number(parts[1])];
+    const c = Number(parts[2]);
+    const field = (i: number) =>
+      row?.cells[i]?.querySelector('input, select, textarea') as Field | null | undefined;
+    const here = field(c);
+    const next = field(c + 1);
+    if (here) here.value = value;
+    if (next) next.value = key;
+    return;
+  }
+  setValue(parts[0] ?? '', value);
+  setValue(parts[1] ?? '', key);
 }
 
 // ---- saved entries and the save ----
@@ -484,6 +593,11 @@ export const singleTemplateOperations = {
   loadFinaltable,
   showDetails,
   addToGrid,
+  onchangefun,
+  replacefun,
+  pop,
+  popsearch,
+  ReloadOP,
   edit,
   addToFinal,
   savetemp,

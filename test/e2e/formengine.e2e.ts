@@ -191,6 +191,8 @@ const schedule = [
   'transferrow',
   'saveplan',
   'savetemppln',
+  'popsearchpln',
+  'getPrint',
 ];
 const ordersScreen = {
   ...from('orders/shell', ordersShell),

@@ -275,9 +275,76 @@ test('the orders screen’s schedule sub-template reads its own fields and sends
   // The birth date's change loads the grid at once, before the next item fills the name.
   const [grid] = await planRequests(hospital, 'loadgrid');
   expect(grid?.query.find(([k]) => k === 'result')?.[1]).toBe(
-    '-->txtpmrno@ MR1001-->txtpdob@ 25/12/2023-->txtpname@ ',
+    '-->txtpmrno@ MR1001-->txtpdob@ 25/12/2023-->txtpname@ -->txtpdoc@ ',
   );
   await page.locator('#finalmainwfP').getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Schedule saved: 5 items')).toBeVisible();
   await page.screenshot({ path: 'test-results/schedule-subtemplate.png', fullPage: true });
+});
+
+test.describe('schedule lookups and print', () => {
+  test('a header lookup opens in the panel; its answer fills both fields and asks the conditions', async ({
+    page,
+    hospital,
+  }) => {
+    await openSchedule(page, hospital);
+    await page.getByRole('button', { name: 'Find doctor' }).click();
+    await page.locator('#popuprows tr', { hasText: 'Dr. Meera Iyer' }).click();
+    await expect(page.locator('#popuprows')).toHaveCount(0);
+    await expect(page.locator('#txtplandoc')).toHaveValue('Dr. Meera Iyer');
+    await expect(page.locator('#txtplandocid')).toHaveValue('U0002');
+    await expect
+      .poll(async () =>
+        (await planRequests(hospital, 'chkcondition')).some((e) => e.rawQuery.includes('flg=5')),
+      )
+      .toBe(true);
+    const asked = (await planRequests(hospital, 'chkcondition')).find((e) => e.rawQuery.includes('flg=5'));
+    const q = Object.fromEntries(asked?.query ?? []);
+    expect(q).toMatchObject({
+      webid: 'wfPLN',
+      id: 'txtplandocid',
+      kid: 'txtplandoc',
+      kval: 'Dr. Meera Iyer',
+      rval: 'Dr. Meera Iyer',
+    });
+    expect(asked?.query.map(([k]) => k)).toEqual([
+      'type',
+      'webid',
+      'id',
+      'rval',
+      'flg',
+      'result',
+      'kid',
+      'kval',
+      'condition',
+    ]);
+  });
+
+  test('the print of the section shows the server’s page with the header result', async ({
+    page,
+    hospital,
+  }) => {
+    await openSchedule(page, hospital);
+    await expect(page.locator('#txtplanname')).toHaveValue('Ravi Kumar');
+    await page.getByRole('button', { name: 'Print schedule' }).click();
+    await expect(page.locator('#planprint')).toContainText('Schedule wfPLN');
+    const [print] = await planRequests(hospital, 'print');
+    expect(print?.query.map(([k]) => k)).toEqual(['type', 'result', 'webid']);
+    await page.screenshot({ path: 'test-results/schedule-print.png' });
+  });
+
+  test('the sub-template’s print names the chosen transaction', async ({ page, hospital }) => {
+    await openOrders(page, hospital);
+    await expect.poll(() => plan(page, '#finalmainwfP')).toContain('BCG 25/12/2023');
+    await page.locator('#finalmainwfP').getByRole('button', { name: 'Print schedule' }).click();
+    await expect(page.locator('#planprint')).toContainText('Schedule wfP');
+    const [print] = await planRequests(hospital, 'print');
+    expect(print?.query).toEqual([
+      ['type', 'print'],
+      ['webid', 'wfP'],
+      ['result', '-->txtpmrno@ MR1001-->txtpdob@ 25/12/2023-->txtpname@ Ravi Kumar-->txtpdoc@ '],
+      ['transid', 'TR7'],
+      ['ptype', '0'],
+    ]);
+  });
 });

@@ -140,3 +140,40 @@ test.describe('single template', () => {
     );
   });
 });
+
+test.describe('single template rules and lookups', () => {
+  test('a row rule computes its target in the same row; a lookup fills the cell and the next', async ({
+    page,
+    hospital,
+  }) => {
+    await openTemplate(page, hospital);
+    await page.locator('#previous').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('#finaltable tr')).toHaveCount(3);
+    const row = page.locator('#finaltable tr:nth-child(2)');
+    await row.locator('td:nth-child(8) input').fill('5');
+    await row.locator('td:nth-child(8) input').dispatchEvent('change');
+    await expect(row.locator('td:nth-child(9) input')).toHaveValue('10');
+    // The rule saves nothing by itself.
+    expect(await templateRequests(hospital, 'save')).toHaveLength(0);
+
+    await row.locator('img.lookupimg').click();
+    await page.locator('#popuprows tr', { hasText: 'Throat' }).click();
+    await expect(row.locator('td:nth-child(6) input')).toHaveValue('Throat');
+    await expect(row.locator('td:nth-child(7) input')).toHaveValue('S2');
+    const [asked] = (await hospital.log()).filter((e) => e.path.endsWith('OP/SearchPopupVF.jsp'));
+    expect(Object.fromEntries(asked?.query ?? [])).toEqual({
+      qry: 'select site_nm key_value, site_id key_id ',
+      tab: ' sites',
+      txtf: 'pop@@1@@5@@ ',
+      ordby: '',
+    });
+  });
+
+  test('a header lookup fills its two fields', async ({ page, hospital }) => {
+    await openTemplate(page, hospital);
+    await page.getByRole('button', { name: 'Find doctor' }).click();
+    await page.locator('#popuprows tr', { hasText: 'Dr. Asha Rao' }).click();
+    await expect(page.locator('#txtrefdoc')).toHaveValue('Dr. Asha Rao');
+    await expect(page.locator('#txtrefdocid')).toHaveValue('U0001');
+  });
+});

@@ -311,7 +311,8 @@ function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): 
       : gridCellIdForReference(name);
   }
   if (ev.variant === 'new' && name === 'savetype') return port.control('txtSaveType')?.value ?? '';
-  const el = port.control(less(name));
+  const id = less(name);
+  const el = port.control(id);
   if (!el) {
     const chosen = port.radio(name)?.chosen;
     if (!chosen) return undefined;
@@ -335,7 +336,8 @@ function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): 
   if (ev.variant === 'new' && !wantsId && el.controlType === 'Date') {
     return timeValue((cell ?? el).value, timeOfDay());
   }
-  if (el.tag === 'input' && el.id.includes('chkbox')) return (cell ?? el).checked ? 1 : 0;
+  // The element was found by this id, so it bears it.
+  if (el.tag === 'input' && id.includes('chkbox')) return (cell ?? el).checked ? 1 : 0;
   const source = cell ?? el;
   if (source.tag === 'select') {
     const chosen = source.chosen;

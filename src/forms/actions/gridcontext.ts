@@ -1,4 +1,4 @@
-import type { FragmentDialog, FragmentDialogSpec } from '../../platform/dialogs';
+import type { FragmentDialog, FragmentDialogSpec } from '../../platform/fragmentdialog';
 import type { Control, FormPort, HandlerEvent, HandlerOutcome } from '../fragment/port';
 import type { ActionContext } from './context';
 

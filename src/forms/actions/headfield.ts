@@ -16,28 +16,27 @@ export function headFieldId(ref: string): string {
   return text.replace('.id', '').replace('.value', '').replace('$', '').trim().replace(/[$`']/g, '');
 }
 
-function requirePresent(port: FormPort, tables: readonly string[]): void {
-  for (const t of tables) if (port.rowCount(t) < 0) throw new MissingHeadTableError(t);
-}
-
-/** The head-field test, with the control the id names when the test found it on the way. */
-export function headFieldTest(port: FormPort, ref: string): { head: 0 | 1; control: Control | null } {
+/** The head-field test, with the id it read and the control that id names when found on the way. */
+export function headFieldTest(
+  port: FormPort,
+  ref: string,
+): { head: 0 | 1; id: string; control: Control | null } {
   const id = headFieldId(ref);
   // Most calls name a field of the fixed tables: found by its id without walking every control.
   const el = id ? port.control(id) : null;
   if (el && el.tag !== 'other' && el.type !== 'radio') {
-    const fixed = fixedHeadTables.findIndex((t) => port.isInside(el, t));
-    if (fixed >= 0) {
-      requirePresent(port, fixedHeadTables.slice(0, fixed));
-      return { head: 1, control: el };
+    const fixed = port.holdingTable(el, fixedHeadTables);
+    if (fixed.index >= 0) {
+      if (fixed.missing !== null) throw new MissingHeadTableError(fixed.missing);
+      return { head: 1, id, control: el };
     }
   }
   for (const table of headTableIdsOf(port.tableIds())) {
     const controls = port.tableControls(table);
     if (!controls) throw new MissingHeadTableError(table);
-    if (controls.some((c) => matches(c, id))) return { head: 1, control: el };
+    if (controls.some((c) => matches(c, id))) return { head: 1, id, control: el };
   }
-  return { head: 0, control: el };
+  return { head: 0, id, control: el };
 }
 
 /** 1 when the reference names a control of a head table, else 0. */

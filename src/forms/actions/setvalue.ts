@@ -5,6 +5,7 @@ import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
 import { headFieldTest } from './headfield';
 import { test_skill } from './inwords';
+import { settled } from './settled';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
 import { readsAsNumber, textNumber } from './values';
@@ -357,10 +358,17 @@ function keyword(call: Call, name: string, grid: boolean): Promise<unknown> | un
 
 // ---- assignment ----
 
-function assignInput(port: FormPort, c: Control, ext: string, text: string, value: string): void {
+function assignInput(
+  port: FormPort,
+  c: Control,
+  ext: string,
+  text: string,
+  value: string,
+  id: string = c.id,
+): void {
   if (ext === 'id') port.setTitle(c, text);
   else port.setText(c, text);
-  if (c.id.includes('chkbox')) port.setChecked(c, readsAsNumber(value) && textNumber(value) === 1);
+  if (id.includes('chkbox')) port.setChecked(c, readsAsNumber(value) && textNumber(value) === 1);
 }
 
 function chooseOption(port: FormPort, c: Control, ext: string, value: string, last: boolean): void {
@@ -394,7 +402,8 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Con
   }
   if (el.tag !== 'input' && el.tag !== 'select') return;
   if (!grid) {
-    if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value);
+    // The control was found by this id, so it bears it.
+    if (el.tag === 'input') assignInput(port, el, ext, roundedText(value), value, id);
     else chooseOption(port, el, ext, value, true);
     return;
   }
@@ -412,46 +421,77 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Con
 
 // ---- the dispatcher ----
 
+type KeyRoute = 'STYLE' | 'SHOWPANEL' | 'OPENFORM' | 'gridReference' | 'CLEARGRID' | 'label' | 'field';
+
+/** What the target text alone decides: the road, and for a field its id and extension. */
+interface KeyPlan {
+  readonly route: KeyRoute;
+  /** The text as the road reads it (trimmed; without its first "$" past the grid reference). */
+  readonly key: string;
+  readonly id: string;
+  readonly ext: string;
+}
+
+const keyPlans = new Map<string, KeyPlan>();
+const keyPlanLimit = 500;
+
+// A script runs the same targets over and over: the text is read once.
+function keyPlan(raw: string): KeyPlan {
+  const hit = keyPlans.get(raw);
+  if (hit) return hit;
+  const trimmed = raw.trim();
+  let plan: KeyPlan;
+  if (trimmed === 'STYLE' || trimmed === 'SHOWPANEL' || trimmed === 'OPENFORM') {
+    plan = { route: trimmed, key: trimmed, id: '', ext: '' };
+  } else if (trimmed.includes(':') && trimmed.includes('grd_')) {
+    plan = { route: 'gridReference', key: trimmed, id: '', ext: '' };
+  } else {
+    const key = trimmed.replace('$', '');
+    const dot = key.indexOf('.');
+    const route: KeyRoute = key === 'CLEARGRID' ? 'CLEARGRID' : key.startsWith('lbl') ? 'label' : 'field';
+    plan = { route, key, id: dot < 0 ? key : key.slice(0, dot), ext: dot < 0 ? '' : key.slice(dot + 1) };
+  }
+  if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
+  keyPlans.set(raw, plan);
+  return plan;
+}
+
 /** Runs the call; a promise only where an action waits (dialogs, handlers that answer later). */
 function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   const { ctx, value } = call;
   const { port } = ctx;
-  let key = call.key.trim();
+  const plan = keyPlan(call.key);
   let grid = modeArg === 'grid';
-  if (key === 'STYLE') {
-    setStyle(ctx, value, modeArg);
-    return;
-  }
-  if (key === 'SHOWPANEL') {
-    checkpanel(ctx, value);
-    return;
-  }
-  if (key === 'OPENFORM') {
-    if (grid && !value.trim().startsWith('wf')) return changefunctiongridbtn(ctx, value, 'grid');
-    openForm(ctx, value);
-    return;
-  }
-  if (key.includes(':') && key.includes('grd_')) {
-    setgridvalues(port, key, value);
-    return;
-  }
-  key = key.replace('$', '');
-  if (key === 'CLEARGRID') {
-    const grid = value.trim();
-    if (grid !== '') clearOneGrid(port, grid);
-    else if (port.hidden('txtSaveType', '') === 'new') clearGrid(port);
-    return;
+  switch (plan.route) {
+    case 'STYLE':
+      setStyle(ctx, value, modeArg);
+      return;
+    case 'SHOWPANEL':
+      checkpanel(ctx, value);
+      return;
+    case 'OPENFORM':
+      if (grid && !value.trim().startsWith('wf')) return changefunctiongridbtn(ctx, value, 'grid');
+      openForm(ctx, value);
+      return;
+    case 'gridReference':
+      setgridvalues(port, plan.key, value);
+      return;
+    case 'CLEARGRID': {
+      const grid = value.trim();
+      if (grid !== '') clearOneGrid(port, grid);
+      else if (port.hidden('txtSaveType', '') === 'new') clearGrid(port);
+      return;
+    }
   }
   const v = value === 'NaN' ? '' : value;
   call.value = v;
-  if (key.startsWith('lbl')) {
-    if (port.labelText(key) === null) fail(`no element bears the id ${key}`);
-    port.setLabelText(key, replacehead(ctx, v).trim());
+  if (plan.route === 'label') {
+    if (port.labelText(plan.key) === null) fail(`no element bears the id ${plan.key}`);
+    port.setLabelText(plan.key, replacehead(ctx, v).trim());
     return;
   }
-  const dot = key.indexOf('.');
-  let id = dot < 0 ? key : key.slice(0, dot);
-  const ext = dot < 0 ? '' : key.slice(dot + 1);
+  let id = plan.id;
+  const ext = plan.ext;
   call.id = id;
   // The control the head-field test found for a field target, so that it is looked up once.
   let known: Control | null = null;
@@ -461,7 +501,8 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     try {
       const test = headFieldTest(port, keywordProbe ? probeId(id, v) : id);
       head = test.head === 1;
-      if (!keywordProbe && test.control?.id === id) known = test.control;
+      // A control found by the id the test read bears that id.
+      if (!keywordProbe && test.control && test.id === id) known = test.control;
     } catch (e) {
       if (!keywords.has(id)) throw e;
       head = true;
@@ -509,13 +550,14 @@ export function failureText(
   return `${description}: setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
 }
 
-const done = Promise.resolve();
+const done = settled;
 
 /** Carries out one assignment part; resolves after its dialogs and the handlers it runs. */
 export function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?: unknown): Promise<void> {
   if (value === undefined || value === null) return done;
   const given = String(value);
-  const call: Call = { ctx, key: String(key ?? ''), given, value: given, id: String(key ?? '').trim() };
+  const keyText = String(key ?? '');
+  const call: Call = { ctx, key: keyText, given, value: given, id: keyText.trim() };
   try {
     const pending = dispatch(call, mode);
     return pending

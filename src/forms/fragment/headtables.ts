@@ -14,8 +14,14 @@ export class MissingHeadTableError extends Error {
   }
 }
 
+/** The first element of the root bearing the id, in tree order. */
+function firstWithId(root: ParentNode, id: string): HTMLElement | null {
+  if (id !== '' && 'getElementById' in root) return (root as Document).getElementById(id);
+  return Array.from(root.querySelectorAll<HTMLElement>('[id]')).find((e) => e.id === id) ?? null;
+}
+
 function byId(root: ParentNode, id: string): HTMLElement {
-  const el = Array.from(root.querySelectorAll<HTMLElement>('[id]')).find((e) => e.id === id);
+  const el = firstWithId(root, id);
   if (!el) throw new MissingHeadTableError(id);
   return el;
 }
@@ -68,13 +74,25 @@ export function headTables(root: ParentNode, ids: readonly string[]): HTMLElemen
   return resolve(root, ids);
 }
 
+const controlTags = ['input', 'select', 'textarea'] as const;
+export type ControlTagName = (typeof controlTags)[number];
+
+/** Visits a table's inputs, then its selects, then its text areas, each group in page order. */
+export function eachTableControl(table: ParentNode, visit: (el: Element, tag: ControlTagName) => void): void {
+  // The live tag lists are much cheaper than selector queries on a form of a thousand fields.
+  const byTag = 'getElementsByTagName' in table ? (table as Element) : null;
+  for (const tag of controlTags) {
+    // Copied out at once: reading a live list by index costs more than the copy.
+    for (const el of Array.from(byTag ? byTag.getElementsByTagName(tag) : table.querySelectorAll(tag)))
+      visit(el, tag);
+  }
+}
+
 /** A table's inputs, then its selects, then its text areas, each group in page order. */
 export function tableControls(table: ParentNode): Element[] {
-  return [
-    ...Array.from(table.querySelectorAll('input')),
-    ...Array.from(table.querySelectorAll('select')),
-    ...Array.from(table.querySelectorAll('textarea')),
-  ];
+  const out: Element[] = [];
+  eachTableControl(table, (el) => out.push(el));
+  return out;
 }
 
 /** As tableControls, then the checkbox lists (div elements whose id begins "selmul"), as the save walks. */

@@ -6,6 +6,7 @@ import {
   type GridRow,
   type HandlerEvent,
   type HandlerOutcome,
+  holdingTableOf,
   optionIndex,
 } from './port';
 
@@ -142,6 +143,10 @@ export function memoryPort(
     return l;
   };
   let focused: string | null = null;
+  const holds = (control: Control, tableId: string): boolean => {
+    const rows = tables.get(tableId);
+    return !!rows && rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
+  };
   const element = (id: string): MemoryControl | undefined => byId.get(id)?.raw;
   return {
     control: (id) => byId.get(id) ?? null,
@@ -211,10 +216,9 @@ export function memoryPort(
         if (rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)))) return [id];
       return [];
     },
-    isInside(control, containerId) {
-      const rows = tables.get(containerId);
-      return !!rows && rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
-    },
+    isInside: (control, containerId) => holds(control, containerId),
+    holdingTable: (control, tableIds) =>
+      holdingTableOf(tableIds, (id) => (holds(control, id) ? 'holds' : tables.has(id) ? 'table' : 'none')),
     chooseIndex(control, index) {
       const raw = rawOf(control);
       const option = raw?.options?.[index];

@@ -1,6 +1,6 @@
 import { radioGroupOf } from './controls';
 import { cellControl, copyOfTemplateRow } from './grid';
-import { tableControls as groupedTableControls } from './headtables';
+import { eachTableControl } from './headtables';
 import { elementValue, type HiddenFieldId, MissingFieldError, resolveHidden, writeValue } from './hidden';
 
 // The form port: every operation of the form engine (host, field scripts, actions) reads and
@@ -86,6 +86,29 @@ export type HandlerEvent = 'change' | 'keyup';
 /** How running an inline handler went: none there, it ran, or it threw. */
 export type HandlerOutcome = { readonly ran: false } | { readonly ran: true; readonly error?: unknown };
 
+/** How a table stands to a control: it holds it, it is a table that does not, or the page lacks it. */
+export type TablePlace = 'holds' | 'table' | 'none';
+
+/** The first table that holds the control, and the first table before it the page lacks. */
+export interface HoldingTable {
+  /** Index in the list; -1 when none holds the control. */
+  readonly index: number;
+  /** The first id before `index` that names no table; null when none (or when no table holds it). */
+  readonly missing: string | null;
+}
+
+/** The tables tried in order, each placed once. */
+export function holdingTableOf(tableIds: readonly string[], place: (id: string) => TablePlace): HoldingTable {
+  let missing: string | null = null;
+  for (let i = 0; i < tableIds.length; i++) {
+    const id = tableIds[i] as string;
+    const p = place(id);
+    if (p === 'holds') return { index: i, missing };
+    if (p === 'none' && missing === null) missing = id;
+  }
+  return { index: -1, missing: null };
+}
+
 /** Where a control sits in a table: the innermost table's id and the row's index. */
 export interface RowPlace {
   readonly tableId: string;
@@ -130,6 +153,11 @@ export interface FormPort {
   tablesAround(control: Control): readonly string[];
   /** Whether the control lies inside the element with that id. */
   isInside(control: Control, containerId: string): boolean;
+  /**
+   * The first of the ids whose element holds the control (as `isInside`), and the first id before it
+   * that names no table (as a negative `rowCount`).
+   */
+  holdingTable(control: Control, tableIds: readonly string[]): HoldingTable;
   /** Makes the select's option `index` the selection. */
   chooseIndex(control: Control, index: number): void;
   /** Chooses the radio of the group whose value (or title) is `choice`; false when there is none. */
@@ -179,14 +207,18 @@ function tagOf(el: Element): ControlTag {
 
 class DomControl implements Control {
   readonly tag: ControlTag;
-  constructor(readonly el: Element) {
-    this.tag = tagOf(el);
+  constructor(
+    readonly el: Element,
+    tag?: ControlTag,
+  ) {
+    this.tag = tag ?? tagOf(el);
   }
   get id(): string {
     return this.el.id;
   }
   get type(): string {
-    return this.el instanceof HTMLInputElement ? this.el.type : '';
+    // An input element of the page is known by its tag; the instance test is dear on every read.
+    return this.tag === 'input' ? ((this.el as HTMLInputElement).type ?? '') : '';
   }
   get controlType(): string | null {
     return this.el.getAttribute('controltype');
@@ -211,7 +243,15 @@ class DomControl implements Control {
     if (this.tag !== 'select') return null;
     const sel = this.el as HTMLSelectElement;
     const opt = sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex] : undefined;
-    return opt ? { text: opt.text, value: opt.value } : null;
+    // The text is read only when asked for: computing it is dear and most readers want the value.
+    return opt
+      ? {
+          get text() {
+            return opt.text;
+          },
+          value: opt.value,
+        }
+      : null;
   }
 }
 
@@ -272,7 +312,10 @@ export function domPort(doc: Document = document): FormPort {
     tableIds: () => Array.from(doc.getElementsByTagName('table'), (t) => t.id),
     tableControls(tableId) {
       const table = tableById(doc, tableId);
-      return table ? groupedTableControls(table).map((el) => new DomControl(el)) : null;
+      if (!table) return null;
+      const controls: Control[] = [];
+      eachTableControl(table, (el, tag) => controls.push(new DomControl(el, tag)));
+      return controls;
     },
     checkboxLists(tableId) {
       const table = tableById(doc, tableId);
@@ -327,6 +370,15 @@ export function domPort(doc: Document = document): FormPort {
       const el = elementOf(control);
       const box = byId(containerId);
       return !!el && !!box && box !== el && box.contains(el);
+    },
+    holdingTable(control, tableIds) {
+      const el = elementOf(control);
+      // One lookup per id serves both questions.
+      return holdingTableOf(tableIds, (id) => {
+        const box = byId(id);
+        if (el && box && box !== el && box.contains(el)) return 'holds';
+        return box instanceof HTMLTableElement ? 'table' : 'none';
+      });
     },
     chooseIndex(control, index) {
       const el = elementOf(control);

@@ -27,7 +27,13 @@ const encounters = lazyOperations(
   },
 );
 export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
-const { loadmrno: scheduleLoadmrno, displaymsg: scheduleDisplaymsg, ...scheduleOwn } = schedule.operations;
+const {
+  loadmrno: scheduleLoadmrno,
+  displaymsg: scheduleDisplaymsg,
+  popsearch: schedulePopsearch,
+  ReloadOP: scheduleReloadOP,
+  ...scheduleOwn
+} = schedule.operations;
 export const scheduleModule = { operations: scheduleOwn };
 const single = singleTemplate.operations;
 export const singleTemplateModule = { operations: { fillDisTemplates: single.fillDisTemplates } };
@@ -52,12 +58,24 @@ function row(
 /** Every name the record pages' screens share, with the copies on the page today. */
 export const recordPageRows: Record<string, RoutedRow> = {
   searchData: row('engine', { orders: orders['searchData'], engine: retrieveModule.operations.searchData }),
-  replacefun: row('engine', { orders: orders['replacefun'], engine: replacefun }),
+  replacefun: row('engine', {
+    orders: orders['replacefun'],
+    engine: replacefun,
+    singletemplate: single.replacefun,
+  }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
-  onchangefun: row('appointments', { orders: orders['onchangefun'] }),
-  pop: row('records', { orders: orders['pop'] }),
-  popsearch: row('chartframework', { orders: orders['popsearch'] }),
-  ReloadOP: row('records', { orders: orders['ReloadOP'] }, true),
+  onchangefun: row('appointments', { orders: orders['onchangefun'], singletemplate: single.onchangefun }),
+  pop: row('records', { orders: orders['pop'], singletemplate: single.pop }),
+  popsearch: row('chartframework', {
+    orders: orders['popsearch'],
+    schedule: schedulePopsearch,
+    singletemplate: single.popsearch,
+  }),
+  ReloadOP: row(
+    'records',
+    { orders: orders['ReloadOP'], schedule: scheduleReloadOP, singletemplate: single.ReloadOP },
+    true,
+  ),
   edit: row('orders', { singletemplate: single.edit }),
   showpop: row('orders', { singletemplate: single.showpop }),
   displaypopup: row('orders', { singletemplate: single.displaypopup }),

@@ -2,6 +2,7 @@
 // form's assignment operation, one part completely (everything it fires included) before the next.
 
 import { chooseChunk } from '../actions/branches';
+import { settled } from '../actions/settled';
 import { holds, type Value } from '../actions/values';
 import type { FormPort } from '../fragment/port';
 import {
@@ -47,30 +48,27 @@ const displayKeywords = new Set(['MSG', 'READONLY', 'DISPLAY', 'INWORDS']);
 
 const isGrid = (mode: string) => mode === 'grid';
 
-async function runPart(host: AssignmentHost, part: AssignmentPart, mode: string): Promise<void> {
+/** Runs one part; what it returns is awaited before the next part unless it is already settled. */
+function runPart(host: AssignmentHost, part: AssignmentPart, mode: string): unknown {
   const { target, expression } = part;
-  if (target === 'REPLACEMSG') {
-    await host.setValue(target, expression, mode);
-  } else if (expression.includes('grdsum')) {
+  if (target === 'REPLACEMSG') return host.setValue(target, expression, mode);
+  if (expression.includes('grdsum')) {
     const value = host.formula(expression, mode);
-    if (isGrid(mode)) {
-      await host.setValue(target, value, mode);
-    } else {
-      const el = host.port.control(target.replace('$', ''));
-      if (el && value !== undefined) host.port.setText(el, String(value));
-    }
-  } else if (expression.includes('grddisc')) {
+    if (isGrid(mode)) return host.setValue(target, value, mode);
+    const el = host.port.control(target.replace('$', ''));
+    if (el && value !== undefined) host.port.setText(el, String(value));
+    return undefined;
+  }
+  if (expression.includes('grddisc')) {
     // In either mode the part copies the head total into the column of the target's grid.
     const field = host.port.control(target.replace('$', ''));
     const table = field ? host.port.tablesAround(field)[0] : undefined;
-    if (!table) return;
+    if (!table) return undefined;
     host.port.setHidden('curtable', table);
-    await host.griddiscount(target, expression);
-  } else if (rawKeywords.has(target)) {
-    await host.setValue(target, expression, mode);
-  } else {
-    await host.setValue(target, host.formula(expression, mode), mode);
+    return host.griddiscount(target, expression);
   }
+  if (rawKeywords.has(target)) return host.setValue(target, expression, mode);
+  return host.setValue(target, host.formula(expression, mode), mode);
 }
 
 /** The row's parts to run; none for a query row, a blank row or a branch row with no branch chosen. */
@@ -106,7 +104,10 @@ export async function stringmanipulations(
       if (row.kind === 'loop') await host.loopgrid(row.text);
       continue;
     }
-    for (const part of parts) await runPart(host, part, mode);
+    for (const part of parts) {
+      const pending = runPart(host, part, mode);
+      if (pending !== settled) await pending;
+    }
   }
   return true;
 }

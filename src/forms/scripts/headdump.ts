@@ -19,27 +19,32 @@ function dobItem(port: FormPort, c: Control): string {
   return `${date},~${part(age.years)},~${part(age.months)},~${part(age.days)}`;
 }
 
-function inputValue(port: FormPort, c: Control): string | null {
-  if (c.id.startsWith('selmul')) return null;
-  if (c.type === 'checkbox') return c.checked ? '1' : '0';
-  if (c.type !== 'text') return null;
-  if (isAgeInputId(c.id)) return null;
-  if (c.id.includes('_searchid')) return blankIfEmpty(c.title ?? '');
-  if (c.id.startsWith('txtdt') || c.id.startsWith('txttm')) return c.value.trim() === '' ? ' ' : c.value;
-  if (c.id.startsWith('txtdob')) return dobItem(port, c);
+// The id is read once per control and handed down: the dump reads every field of the form.
+function inputValue(port: FormPort, c: Control, id: string): string | null {
+  if (id.startsWith('selmul')) return null;
+  const type = c.type;
+  if (type === 'checkbox') return c.checked ? '1' : '0';
+  if (type !== 'text') return null;
+  if (isAgeInputId(id)) return null;
+  if (id.includes('_searchid')) return blankIfEmpty(c.title ?? '');
+  if (id.startsWith('txtdt') || id.startsWith('txttm')) return c.value.trim() === '' ? ' ' : c.value;
+  if (id.startsWith('txtdob')) return dobItem(port, c);
   return blankIfEmpty(c.value);
 }
 
-function itemValue(port: FormPort, c: Control): string | null {
-  if (c.tag === 'input') return inputValue(port, c);
-  if (c.tag === 'select') {
-    if (c.id.startsWith('selmul')) {
+function itemValue(port: FormPort, c: Control, id: string): string | null {
+  const tag = c.tag;
+  if (tag === 'input') return inputValue(port, c, id);
+  if (tag === 'select') {
+    if (id.startsWith('selmul')) {
       const chosen = port.options(c).filter((o) => o.selected);
       return chosen.length === 0 ? ' ' : chosen.map((o) => o.value).join('$');
     }
-    return c.id && c.chosen && c.chosen.value !== '' ? c.chosen.value : null;
+    // A select's value is its chosen option's ("" when none is chosen).
+    const value = id ? c.value : '';
+    return value !== '' ? value : null;
   }
-  if (c.tag === 'textarea') return blankIfEmpty(c.value);
+  if (tag === 'textarea') return blankIfEmpty(c.value);
   return null;
 }
 
@@ -49,8 +54,9 @@ function fieldItems(port: FormPort): string {
     const controls = port.tableControls(table);
     if (!controls) throw new MissingHeadTableError(table);
     for (const c of controls) {
-      const value = itemValue(port, c);
-      if (value !== null) out += `@!!@${c.id},!${value}`;
+      const id = c.id;
+      const value = itemValue(port, c, id);
+      if (value !== null) out += `@!!@${id},!${value}`;
     }
   }
   return out;

@@ -5,8 +5,9 @@
 // against copying row 1 and writing the same values by hand, for bench/gridfill.ts.
 import { insertFragment } from '../../../src/common/fragment';
 import { onReady, startPage } from '../../../src/common/page';
+import { publish } from '../../../src/common/publish';
 import { fillgrid } from '../../../src/forms/actions/fillgrid';
-import { pageActionContext, pageGridContext } from '../../../src/forms/actions/operations';
+import { actionOperations, pageActionContext, pageGridContext } from '../../../src/forms/actions/operations';
 import { setValue } from '../../../src/forms/actions/setvalue';
 import { domPort } from '../../../src/forms/fragment/port';
 import { fillCalander } from '../../../src/forms/host/calendar';
@@ -36,6 +37,9 @@ const w = window as unknown as {
   gc?: () => void;
 };
 
+// The form page's copies of the actions (the start-up's and Cancel's grid clearing among them).
+publish(actionOperations, 'forms/actions');
+
 /** Empties the container and collects what it held, so that neither timing pays for the other's leftovers. */
 w.__benchClear = () => {
   const box = document.getElementById('divgraphs') as HTMLElement;
@@ -56,11 +60,18 @@ w.__benchForm = async (html) => {
   return performance.now() - t0;
 };
 
-// Cancel on a started form: the head tables cleared twice over, the logs emptied, a new record.
+// Cancel on a started form whose grids are full again (the start-up's New empties them): the head
+// tables cleared twice over, the grids and logs emptied, a new record.
 w.__benchCancel = async (html) => {
   const box = document.getElementById('divgraphs') as HTMLElement;
   await insertFragment(box, html, `${localStorage.getItem('ipadrs') ?? ''}formview`);
+  const grids = Array.from(box.querySelectorAll<HTMLTableElement>('table[id^="tab_dyna_"]'), (t) => [
+    t.id,
+    t.rows.length,
+  ]) as [string, number][];
   runChecking();
+  const port = domPort(document);
+  for (const [id, rows] of grids) while (port.rowCount(id) < rows) port.addRow(id);
   void box.offsetHeight;
   const t0 = performance.now();
   cancelData(document);
