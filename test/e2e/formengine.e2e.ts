@@ -221,6 +221,28 @@ const scripts = [
   'getPopulateField',
   'popdisplay',
   'getHTML',
+  'dobcheck',
+  'caldobtab',
+  'dobcheckstructure',
+  'caldob',
+  'cal',
+];
+// Lookups, typed codes and the linked form; the record pages keep the orders screen's closeform.
+const lookups = [
+  'formviewpop',
+  'formviewpopgrd',
+  'loadgrid',
+  'searchKeyup',
+  'showSearchpopup',
+  'hideSearchpopup',
+  'getMultiSelectKeyids',
+  'onSelectRow',
+  'win',
+  'ReloadView',
+  'getkeyward',
+  'autocompletegrid',
+  'openform',
+  'closelogoutn',
 ];
 const formulas = [
   'changesr',
@@ -266,6 +288,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('forms/host/engine', [...engine, ...engineRouted]),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions]),
     ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
   },
@@ -274,6 +297,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['fillCalander', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
   Drilldashboard: {
@@ -287,6 +311,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
+    ...from('forms/lookups', lookups),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
     ...ordersScreen,
   },
@@ -296,6 +321,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),
+    ...from('forms/lookups', lookups),
     ...from('forms/host/secondscreengrid', ['clearGrid']),
     ...ordersScreen,
   },
@@ -304,6 +330,7 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('records/chartframework', ['backscreenchart', 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
+    ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions, 'close1']),
   },
 };
