@@ -4,6 +4,7 @@ import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { backscreenchart, settings, startChart } from '../src/records/chartframework';
 
@@ -11,6 +12,7 @@ publishFormHost('chartframework', {
   modules: {
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/lookups': lookupsModule,
     'forms/actions': actionsModule,
   },
   own: { backscreenchart, settings },

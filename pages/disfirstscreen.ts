@@ -5,6 +5,7 @@ import { actionsModule } from '../src/forms/actions/lazy';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { lookupsModule } from '../src/forms/host/lookups';
 import {
   encountersModule,
   ordersShellModule,
@@ -22,6 +23,7 @@ publishFormHost('disfirstscreen', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/lookups': lookupsModule,
     'forms/actions': actionsModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,

@@ -7,6 +7,7 @@ import { disformPageModule, startDisform } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { placeLoadingImage } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 
 // The record form script loads before the engine and the actions: its start-up runs first, their
@@ -19,6 +20,7 @@ publishFormHost('disform', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/lookups': lookupsModule,
     'forms/actions': actionsModule,
   },
   whenReady: onReady,

@@ -5,6 +5,7 @@ import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { lookupsModule } from '../src/forms/host/lookups';
 import {
   encountersModule,
   ordersShellModule,
@@ -23,6 +24,7 @@ publishFormHost('dissecondscreen', {
     'forms/host/disformpage': disformPageModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/lookups': lookupsModule,
     'forms/host/secondscreengrid': secondScreenGridModule,
     'orders/shell': ordersShellModule,
     'orders/picklist': pickListModule,

@@ -6,6 +6,7 @@ import { actionsModule } from '../src/forms/actions/lazy';
 import { engineModule } from '../src/forms/host/enginestart';
 import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/formpage';
 import { publishFormHost } from '../src/forms/host/inforce';
+import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { loadcssfiles } from '../src/shell/theme';
 
@@ -14,6 +15,7 @@ publishFormHost('form', {
   modules: {
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
+    'forms/lookups': lookupsModule,
     'forms/actions': actionsModule,
     'forms/host/formpage': formPageModule,
   },

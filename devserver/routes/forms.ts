@@ -8,6 +8,7 @@ import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
+import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
 import { duplicateRule } from './rows';
 
@@ -166,6 +167,8 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
   if (reqtype === 'dupdata') return reply('text', duplicateRule(ctx.param('id') ?? ''));
+  const lookup = lookupServletReply(ctx);
+  if (lookup) return lookup;
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);

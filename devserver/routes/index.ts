@@ -5,6 +5,7 @@ import { attachmentRoutes } from './attachments';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
+import { formLookupRoutes } from './lookups';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -20,6 +21,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
+  ...formLookupRoutes,
   ...attachmentRoutes,
   ...navigationRoutes,
   ...signinRoutes,

@@ -519,6 +519,35 @@ declare global {
     filterdata(box: Element): unknown;
     /** Orders: the filter over a table by id. */
     searchTable1(text: unknown, id: unknown): unknown;
+    /** Orders: closes a sub-template's save-as-template box. */
+    closetemp(control: Element): unknown;
+    /** Orders: warns when a template name is listed already in any letter case. */
+    namecheck(field: Element): unknown;
+    /** Orders: opens a sub-template's saved-template list. */
+    showthisprev(button: Element): unknown;
+    /** Orders: an element as the saved-template list's dialog. */
+    displayprevmsg(id: string): unknown;
+    /** Orders: overwrites a saved template with its items, for one overwrite. */
+    updateextemp(button: Element): unknown;
+    /** Orders: deletes a saved template after a confirmation. */
+    deletetemp(button: Element): unknown;
+    /** Orders: opens the whole-template dialog. */
+    showsaveall(control?: Element): unknown;
+    /** Orders: saves the whole template of every sub-template. */
+    saveall(button?: Element): unknown;
+    /** Orders: the doctor's whole templates. */
+    showall(): unknown;
+    /** Orders: applies, clears or chooses for update a whole template. */
+    populateall(el: Element, flag?: unknown): unknown;
+    /** Orders: one sub-template's part of a whole template. */
+    populatesubfun(key: string, webid: string): unknown;
+    /** Orders: empties one sub-template and saves it. */
+    cleartable(webid: string): unknown;
+    /** Orders: deletes a whole template after a confirmation. */
+    deleteall(el: Element): unknown;
+    /** Orders: shows or hides a whole template's edit area. */
+    showedit(el: Element): unknown;
+    dontshowedit(el: Element): unknown;
     /** Orders: one server rule item of a final-table column. */
     exefun(...args: unknown[]): unknown;
     /**
@@ -603,5 +632,42 @@ declare global {
     getPrint(): Promise<void>;
     /** Single-template screen: loads the template of the section into the record page. */
     fillDisTemplates(): Promise<void>;
+    /** Lookup popup: opens the lookup of a head field (form id, field id, heading). */
+    formviewpop(formId: string, fieldId: string, label: string): Promise<void>;
+    /** Lookup popup: opens the lookup of a grid cell (its control, its place among the row's text inputs). */
+    formviewpopgrd(formId: string, fieldId: string, control: Element, column: unknown): Promise<void>;
+    /** Lookup popup: loads a page of results; mode "search" starts the list again. */
+    loadgrid(page: unknown, mode?: unknown): Promise<void>;
+    /** Lookup popup: installs the search box's key handler. */
+    searchKeyup(): void;
+    /** Lookup popup: shows or hides the panel popup1. */
+    showSearchpopup(): void;
+    hideSearchpopup(): void;
+    /** Lookup popup: the ticked keys of the chosen list as quoted literals joined by ",". */
+    getMultiSelectKeyids(): string;
+    /** Lookup choice: a touched result row. */
+    onSelectRow(row: Element): void;
+    /** Lookup choice: applies a result ending with its separator, after clearing the mandatory marks. */
+    win(result: string): void;
+    /** Lookup choice: applies a result in its single or multi form. */
+    ReloadView(result: string): Promise<void>;
+    /** Typed-code lookup: the key of a lookup field's typed text from the server. */
+    getkeyward(fieldId: string, typed: string): Promise<void>;
+    /** Grid autocomplete: suggestions for a grid search cell's typed text. */
+    autocompletegrid(control: Element): Promise<void>;
+    /** Linked form: opens a second form in the overlay ("wf…[:$sender[.id]][:$receiver]" or a bubbledata name). */
+    openform(target: string): Promise<void>;
+    /** Linked form: the overlay timer's tick, hiding the inner page's logout button. */
+    closelogoutn(): void;
+    /** Date of birth: key filter of the date field; false refuses the key. */
+    dobcheck(field: HTMLInputElement, event: unknown): boolean;
+    /** Date of birth: fires the date field's change once it holds 10 characters. */
+    caldobtab(field: HTMLInputElement): void;
+    /** Date of birth: shape check of the typed date ("dd/mm/yyyy"). */
+    dobcheckstructure(field: HTMLInputElement): Promise<void>;
+    /** Date of birth: asks the server the age of the typed date, then runs the field's script. */
+    caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void>;
+    /** Date of birth: the date of birth of the typed age, from the server's date. */
+    cal(suffix: string): Promise<void>;
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../common/session';
 import type { MenuTargetRecord } from '../navigation/records';
 import { useSecretStore } from '../platform/credentials';
@@ -50,6 +50,12 @@ describe('sign-in request of a saved entry', () => {
 describe('password prompt and donotaskpwd', () => {
   let requests: string[];
   let askpwd: string;
+
+  // The page fetches the routing after a sign-in while the request is out; here it is in beforehand,
+  // so a busy machine's first import does not count against the waits below.
+  beforeAll(async () => {
+    await import('./postlogin');
+  });
 
   beforeEach(async () => {
     document.body.innerHTML = '';

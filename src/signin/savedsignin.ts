@@ -9,9 +9,16 @@ import { abandonChain, type Live, startChain } from '../navigation/chain';
 import type { MenuTargetRecord } from '../navigation/records';
 import { plainAlert } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
-import { routeFromLocations } from './postlogin';
 import { readSavedServers, type SavedServer, type Scheme, writeSavedServers } from './savedservers';
-import { agreeToHttp, baseAddress, firstLoginRow, type LoginRow, probeUrl, serverRoot } from './signin';
+import {
+  agreeToHttp,
+  baseAddress,
+  firstLoginRow,
+  type LoginRow,
+  postLogin,
+  probeUrl,
+  serverRoot,
+} from './signin';
 
 // Signing in again with a saved account: the probe, the password prompt for servers that ask for
 // the password each time, the sign-in with the entry's own scheme and credentials, and the routing
@@ -33,7 +40,9 @@ export type EntryAnswer =
 
 /** Sends the sign-in request of an entry and reads its answer; writes nothing. */
 export async function askEntry(entry: SavedServer): Promise<EntryAnswer> {
-  const outcome = await send(entryLoginUrl(entry), 'json');
+  const sent = send(entryLoginUrl(entry), 'json');
+  void postLogin().catch(() => undefined);
+  const outcome = await sent;
   if (!outcome.ok) return { kind: 'failed', apply: () => void handleFailure(outcome) };
   const row = firstLoginRow(outcome.data);
   return row ? { kind: 'accepted', row } : { kind: 'refused' };
@@ -77,12 +86,13 @@ export const serverListRights = (row: MenuTargetRecord): string | null =>
   row.FORMTEMPTYPE === '6' ? '6' : row.RIGHTS;
 
 /** The routing after a sign-in with a saved entry, from the location request on. */
-export function routeSavedSignIn(
+export async function routeSavedSignIn(
   userid: string,
   password: string,
   opts: Pick<SavedSignInOptions, 'rightsOf' | 'afterLocationAnswer'>,
   live?: Live,
 ): Promise<void> {
+  const { routeFromLocations } = await postLogin();
   // A single entry always asks for its target here, whatever appcheck holds.
   return routeFromLocations(userid, password, {
     writeAppcheck: false,

@@ -8,7 +8,6 @@ import { getItem, hasItem, removeItems, setItem } from '../common/store';
 import { getDeviceInfo } from '../platform/device';
 import { plainAlert, showAlert, showConfirm } from '../platform/dialogs';
 import { getIpAddress } from '../platform/network';
-import { location1 } from './postlogin';
 import {
   hospitalNameTaken,
   readSavedServers,
@@ -285,12 +284,20 @@ async function writeSession(values: FormValues, row: LoginRow, base: string): Pr
   await Promise.all(writes);
 }
 
+/** The routing after a sign-in, loaded while the sign-in request is out (the page does not start with it). */
+export function postLogin(): Promise<typeof import('./postlogin')> {
+  const loading = import('./postlogin');
+  loading.catch((e: unknown) => console.error('the routing after a sign-in did not load', e));
+  return loading;
+}
+
 async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): Promise<void> {
   const base = baseAddress(scheme, values.ipaddress, values.portnumber, values.hostname);
   const sent = send(
     `${base}login?${staffLoginQuery(deviceValues(), values.username, values.password)}`,
     'json',
   );
+  const routing = postLogin();
   hooks.afterSend?.();
   const outcome = await sent;
   if (outcome.ok) {
@@ -303,7 +310,7 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
     await recordSignIn(accountOf(values), scheme);
     await writeSession(values, row, base);
     await session.flush();
-    await location1(row.USERID);
+    await (await routing).location1(row.USERID);
     return;
   }
   await writeFailedAttempt(values);

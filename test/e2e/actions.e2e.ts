@@ -281,16 +281,17 @@ test('a grid row drills into the Visits dashboard; a typed drug without key stop
   ).toEqual([null, null, null]);
 });
 
-test('OPENFORM of a form id without the linked form logs it; close1 leaves disback on form only', async ({
+test('OPENFORM of a form id opens the linked form over the form; close1 leaves disback on form only', async ({
   page,
   hospital,
 }) => {
   await openForm(page, hospital);
-  const logged: string[] = [];
-  page.on('console', (m) => logged.push(m.text()));
   await setValue(page, 'OPENFORM', 'wf0020:txtPatient_Name', 'grid');
-  expect(logged.some((t) => t.includes('openform is not on this page') && t.includes('wf0020'))).toBe(true);
+  await expect(page.locator('#openformdiv')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('opencurrentformid'))).toBe('wf0020');
   await expect(page).toHaveURL(/\/form\.html$/);
+  await page.locator('#btnCloseLinked').click();
+  await expect(page.locator('#openformdiv')).toBeHidden();
 
   // The menu-buttons page reads the flag and resets it: a blank page stands in for it here.
   const blankMenu = (r: import('@playwright/test').Route) =>

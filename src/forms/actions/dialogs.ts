@@ -33,6 +33,8 @@ async function afterReplacement(ctx: GridContext): Promise<void> {
 async function replacementClosed(ctx: GridContext): Promise<void> {
   enableSave(ctx);
   put(ctx.port, 'isreplaceopen', '0');
+  // Lookups opened later must not send this replacement's query.
+  put(ctx.port, 'medreplaceqry', '');
   await afterReplacement(ctx);
 }
 

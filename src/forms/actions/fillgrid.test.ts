@@ -342,6 +342,7 @@ describe('dialog actions and the queue', () => {
     expect(r.events.at(-1)).toBe('drugchange:Ibuprofen');
     expect((document.getElementById('btnsave') as HTMLButtonElement).disabled).toBe(false);
     expect(document.getElementById('medreplace')?.style.display).toBe('none');
+    expect(value('medreplaceqry')).toBe('');
   });
 
   it('OK writes R before C whichever comes first in the row', async () => {

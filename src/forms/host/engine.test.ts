@@ -104,10 +104,9 @@ describe('engine helpers over the sample form', () => {
 
   it('selFirstRow clicks the row below the lookup header, and nothing without one', () => {
     const clicked: string[] = [];
-    const table = document.createElement('table');
-    table.id = 'tblColumns';
+    // The sample's popup result table, with its header row only.
+    const table = document.getElementById('tblColumns') as HTMLTableElement;
     table.insertRow().insertCell().textContent = 'Name';
-    document.body.append(table);
     selFirstRow();
     const row = table.insertRow();
     row.addEventListener('click', () => clicked.push('first'));

@@ -11,6 +11,7 @@ import { enclosingTable } from '../fragment/grid';
 import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
+import { closeSearch } from '../scripts/popup';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
 import { FormStartKeys } from './formview';
@@ -124,12 +125,6 @@ export function closeData(): Promise<void> {
 export function getAutoComplete(_id: string, _id2: string): void {}
 export function getAutoCompleteGrid(_control: Element): void {}
 export function clickfunction(_id: string): void {}
-
-/** Hides the engine's lookup popup. */
-export function closeSearch(): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.divforsearch')))
-    el.style.display = 'none';
-}
 
 /** The engine's operations, by contract name (pages load them through enginestart.ts). */
 export const engineOperations = {

@@ -10,6 +10,7 @@ import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
 import { domPort } from '../fragment/port';
 import { chooseMode, type FormMode, FormStartKeys, formviewUrl } from './formview';
+import { applyLink, linkedFormUrl, linkedStart } from './linkedstart';
 import { withForm } from './withformlazy';
 
 // The page "form": asks /formview for the fragment in the start mode its opener chose, puts it
@@ -125,9 +126,12 @@ function afterFragment(mode: FormMode): void {
 /** The form page's start-up, after the page's ready handlers. */
 export async function startForm(): Promise<void> {
   const mode = chooseMode();
+  const linked = linkedStart();
   let url: string;
   try {
-    url = formviewUrl(mode, getItemRaw, getParameterByName('drillflg'));
+    url = linked
+      ? linkedFormUrl(mode, linked, getParameterByName('drillflg'))
+      : formviewUrl(mode, getItemRaw, getParameterByName('drillflg'));
   } catch (e) {
     hideIndicators();
     console.error(e);
@@ -144,6 +148,7 @@ export async function startForm(): Promise<void> {
     hideIndicators();
     throw e;
   }
+  if (linked) applyLink(linked);
 }
 
 /** Back: to the drill-down dashboard, the menu, or the patient build's entry. */

@@ -12,6 +12,7 @@ import {
   operationsInForce,
   pageDeclarations,
 } from './inforce';
+import { lookupsModule } from './lookups';
 import {
   encountersModule,
   ordersShellModule,
@@ -116,6 +117,9 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     changesr: A,
     replacefunnew: A,
     getParameterByName: 'common',
+    formviewpop: 'forms/lookups',
+    openform: 'forms/lookups',
+    caldob: 'forms/scripts',
     ...withActions,
   },
   disform: {
@@ -159,6 +163,7 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
 const modules: Record<FormModule, FormModuleParts> = {
   'forms/host/engine': engineModule,
   'forms/scripts': scriptsModule,
+  'forms/lookups': lookupsModule,
   'forms/actions': actionsModule,
   'forms/host/formpage': formPageModule,
   'forms/host/disformpage': disformPageModule,

@@ -22,6 +22,7 @@ export type FormHostPage =
 export type FormModule =
   | 'forms/host/engine'
   | 'forms/scripts'
+  | 'forms/lookups'
   | 'forms/actions'
   | 'forms/host/formpage'
   | 'forms/host/disformpage'
@@ -68,8 +69,18 @@ export interface PageDeclaration {
 }
 
 export const pageDeclarations = {
-  form: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'forms/host/formpage'] },
-  disform: { modules: ['forms/host/disformpage', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
+  form: {
+    modules: ['forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions', 'forms/host/formpage'],
+  },
+  disform: {
+    modules: [
+      'forms/host/disformpage',
+      'forms/host/engine',
+      'forms/scripts',
+      'forms/lookups',
+      'forms/actions',
+    ],
+  },
   Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
   disfirstscreen: {
     modules: [
@@ -77,6 +88,7 @@ export const pageDeclarations = {
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',
+      'forms/lookups',
       'forms/actions',
       'orders/shell',
       'orders/picklist',
@@ -94,6 +106,7 @@ export const pageDeclarations = {
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',
+      'forms/lookups',
       'forms/host/secondscreengrid',
       'orders/shell',
       'orders/picklist',
@@ -105,9 +118,11 @@ export const pageDeclarations = {
     companions: true,
     routed: true,
   },
-  chartframework: { modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/actions'] },
+  chartframework: {
+    modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions'],
+  },
   // The patient display-form host: the engine comes before its own script, which loads last.
-  DisplayForms: { modules: ['forms/host/engine', 'forms/scripts', 'forms/actions', 'page'] },
+  DisplayForms: { modules: ['forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions', 'page'] },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
 /** The modules a page declares, each with its parts. */

@@ -24,6 +24,11 @@ export const scriptsModule = lazyOperations(
     callgridchange: true,
     autoTextareaHeight: true,
     getHeadDataSearch: true,
+    dobcheck: true,
+    caldobtab: true,
+    dobcheckstructure: true,
+    caldob: true,
+    cal: true,
   },
   { withMarkup: true },
 );

@@ -22,6 +22,7 @@ import { formServletUrl } from '../fragment/servlet';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, chainNow, changefunction, runInChain } from './change';
 import { delmulsel } from './chips';
+import { cal, caldob, caldobtab, dobcheck, dobcheckstructure } from './dob';
 import { changefunctiongrid } from './gridchange';
 import { getHeadDataSearch } from './headdump';
 import { focuschange, type KeyHost, keyupfunction, watchAutocompleteKeys } from './keys';
@@ -243,4 +244,11 @@ export const scriptOperations = {
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
+  // The date field's key filter answers at once: these load with the fragment, not on first call.
+  dobcheck,
+  caldobtab,
+  dobcheckstructure,
+  caldob: (suffix: unknown, field: HTMLInputElement, script: unknown) =>
+    caldob(String(suffix ?? ''), field, String(script ?? '')),
+  cal: (suffix: unknown) => cal(String(suffix ?? '')),
 } satisfies Record<string, Operation>;

@@ -1,0 +1,209 @@
+import { decodeSymbols, encodeSymbols } from '../../common/escapes';
+import { callPublished } from '../../common/publish';
+import { type HiddenFieldId, hiddenValue } from '../fragment/hidden';
+import { replaceString } from '../fragment/label';
+import { controlOfElement, domPort } from '../fragment/port';
+import { gridTarget } from './lookup';
+import { closeSearch } from './popup';
+
+// A chosen lookup row applied to its target: a head field, the current grid cell, the society,
+// the record search, the medicine replacement, or (multi-select) the chosen list, the field's
+// chips and further grid rows. Values and keys go in as text.
+
+const cellSep = '@!!@';
+const itemSep = '~lprow';
+
+function text(id: HiddenFieldId): string {
+  return hiddenValue(id, document, '');
+}
+
+function input(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function setChangetype(): void {
+  if (document.getElementById('changetype')) domPort(document).setHidden('changetype', '1');
+}
+
+/** Runs the element's inline change handler (what a user's change would run). */
+function fireChange(el: Element): void {
+  const outcome = domPort(document).runHandler(controlOfElement(el), 'change');
+  if (outcome.ran && 'error' in outcome) console.error(`change handler of ${el.id} failed`, outcome.error);
+}
+
+/** The chosen list's row of that key and value, if any. */
+function chosenHas(key: string, value: string): boolean {
+  const t = document.getElementById('tabMulti');
+  if (!(t instanceof HTMLTableElement)) return false;
+  return Array.from(t.rows)
+    .slice(1)
+    .some((r) => r.cells[1]?.textContent === key && r.cells[2]?.textContent === value);
+}
+
+function addChosen(key: string, value: string): void {
+  const t = document.getElementById('tabMulti');
+  if (!(t instanceof HTMLTableElement)) return;
+  const row = (t.tBodies[0] ?? t).insertRow(-1);
+  const tick = document.createElement('input');
+  tick.type = 'checkbox';
+  tick.id = `chk${key}`;
+  tick.checked = true;
+  row.insertCell().append(tick);
+  row.insertCell().textContent = key;
+  row.insertCell().textContent = value;
+}
+
+/** A touched result row: collected in a multi-select lookup, applied otherwise. */
+export function onSelectRow(row: Element): void {
+  let out = `${text('hdnsertext')}${cellSep}`;
+  closeSearch();
+  const cells = row instanceof HTMLTableRowElement ? Array.from(row.cells) : Array.from(row.children);
+  for (const cell of cells) out += `${encodeSymbols('lookupRow', cell.textContent ?? '')}${cellSep}`;
+  if (text('ismultiselect') === '1') {
+    const parts = out.slice(0, -cellSep.length).split(cellSep);
+    const value = parts[parts.length - 1] ?? '';
+    const key = parts[parts.length - 2] ?? '';
+    if (!chosenHas(key, value)) addChosen(key, value);
+    return;
+  }
+  win(out);
+}
+
+/** A single-form result ending with its separator: the mandatory marks go, then it is applied. */
+export function win(result: string): void {
+  for (const mark of Array.from(document.querySelectorAll('.error-msg'))) mark.remove();
+  ReloadView(String(result ?? '').slice(0, -4));
+}
+
+/** The row's text inputs, in order. */
+function textInputs(row: HTMLTableRowElement): HTMLInputElement[] {
+  return Array.from(row.querySelectorAll<HTMLInputElement>('input')).filter((i) => i.type === 'text');
+}
+
+interface GridCell {
+  readonly table: string;
+  readonly index: number;
+  readonly input: HTMLInputElement;
+}
+
+function gridCell(tableId: string, index: number, column: number): GridCell | null {
+  const t = document.getElementById(tableId);
+  const row = t instanceof HTMLTableElement ? t.rows[index] : undefined;
+  const el = row ? textInputs(row)[column - 1] : undefined;
+  return el ? { table: tableId, index, input: el } : null;
+}
+
+function setChosen(el: HTMLInputElement, key: string, value: string): void {
+  el.value = value;
+  el.setAttribute('title', key);
+}
+
+async function multiGrid(items: readonly [string, string][]): Promise<void> {
+  const tableId = text('curtable');
+  const column = Number(text('curcol'));
+  let index = Number(text('currow'));
+  for (const [k, [key, value]] of items.entries()) {
+    if (k > 0) {
+      // Further items go into rows appended for them, never into the rows below.
+      await callPublished('addrowgridGrd', tableId);
+      const t = document.getElementById(tableId);
+      index = t instanceof HTMLTableElement ? t.rows.length - 1 : -1;
+    }
+    const cell = gridCell(tableId, index, column);
+    if (!cell) continue;
+    setChosen(cell.input, key, value);
+    await callPublished('changefunctiongrid', cell.input.id, '', String(index), tableId, cell.input);
+  }
+}
+
+function nextChipNumber(fieldId: string): number {
+  let n = 1;
+  while (document.getElementById(`${fieldId}mulsel${n}`)) n++;
+  return n;
+}
+
+function addChip(fieldRow: HTMLTableRowElement, fieldId: string, key: string, value: string): void {
+  const n = nextChipNumber(fieldId);
+  const row = document.createElement('tr');
+  row.id = `tr${replaceString(fieldId)}_searchidmulsel${n}`;
+  row.append(document.createElement('td'));
+  const cell = document.createElement('td');
+  const chip = document.createElement('input');
+  chip.type = 'text';
+  chip.id = `${fieldId}mulsel${n}`;
+  setChosen(chip, key, value);
+  chip.addEventListener('keyup', () => callPublished('delmulsel', chip));
+  cell.append(chip);
+  row.append(cell);
+  fieldRow.after(row);
+}
+
+function multiHead(target: string, items: readonly [string, string][]): void {
+  const field = input(target.trim());
+  if (!field) return;
+  const [first, ...rest] = items;
+  if (first) setChosen(field, first[0].trim(), first[1].trim());
+  const fieldRow = document.getElementById(`tr${replaceString(field.id)}_searchid`);
+  if (fieldRow instanceof HTMLTableRowElement)
+    for (const [key, value] of rest) addChip(fieldRow, field.id, key.trim(), value.trim());
+  setChangetype();
+  fireChange(field);
+}
+
+const headTables = ['dynamictable', 'tabhidden', 'tabAfter'];
+
+async function single(target: string, key: string, value: string): Promise<void> {
+  if (target === gridTarget) {
+    const cell = gridCell(text('curtable'), Number(text('currow')), Number(text('curcol')));
+    if (!cell) return;
+    setChosen(cell.input, key, value);
+    await callPublished('checknoduplicate', cell.input.id, key, value);
+    return;
+  }
+  if (target === 'medreplace') {
+    const el = input('medreplaceid');
+    if (el) setChosen(el, key, value);
+    return;
+  }
+  if (target === 'txtsearchsoc_qry') {
+    const name = input('txtsocnm');
+    const id = input('txtsocid');
+    if (name) name.value = value;
+    if (id) id.value = key;
+    for (const t of headTables)
+      for (const el of Array.from(document.querySelectorAll<HTMLInputElement>(`#${t} input`)))
+        if (el.type === 'text') el.value = '';
+    return;
+  }
+  const field = document.getElementById(target);
+  if (!field || !('value' in field)) return;
+  (field as HTMLInputElement).value = value;
+  setChangetype();
+  if (target === 'search_qry') {
+    await callPublished('clearGrid');
+    (field as HTMLInputElement).value = key;
+  } else {
+    field.setAttribute('title', key);
+  }
+  fireChange(field);
+}
+
+/** Applies a lookup result, single or multi form. */
+export async function ReloadView(result: string): Promise<void> {
+  const t = decodeSymbols('lookupRow', String(result ?? ''));
+  if (t.includes(itemSep)) {
+    const [target = '', ...parts] = t.split(itemSep);
+    const items = parts.map((p): [string, string] => {
+      const cut = p.indexOf(',!');
+      return cut < 0 ? [p, ''] : [p.slice(0, cut), p.slice(cut + 2)];
+    });
+    if (target === gridTarget) await multiGrid(items);
+    else multiHead(target, items);
+    return;
+  }
+  const parts = t.split(cellSep);
+  const value = parts.length > 1 ? (parts[parts.length - 1] ?? '') : '';
+  const key = parts.length > 2 ? (parts[parts.length - 2] ?? '') : '';
+  await single(parts[0] ?? '', key, value);
+}

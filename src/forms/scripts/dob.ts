@@ -1,0 +1,162 @@
+import { addDays, addMonths, type CalendarDate, formatDate } from '../../common/datepicker';
+import { callPublished } from '../../common/publish';
+import { buildQuery } from '../../common/query';
+import { pageTasks } from '../../common/taskqueue';
+import { showAlert, showConfirm } from '../../platform/dialogs';
+import { hiddenValue } from '../fragment/hidden';
+import { controlOfElement, domPort } from '../fragment/port';
+import { formServletText, servletBase } from '../fragment/servlet';
+import { mobile } from '../fragment/suffix';
+
+// The date-of-birth group: a typed date gets its age from the server, a typed age gives the date,
+// counted back from the server's date. The date field's key filter adds the slashes.
+
+export const dobMessages = {
+  shape: 'Date format Shoud be dd/mm/yyyy eg: 01/01/2016',
+  invalid: 'Not a valid Date',
+  years: "Can't be Greater  150 days",
+  months: "Can't be Greater than 12 Months",
+  days: "Can't be Greater than 31 days",
+} as const;
+
+const backspace = 8;
+const enter = 13;
+const slash = 191;
+/** Keys that add no character: the full field lets them through too (Tab, Delete, the arrows, Home, End). */
+const movingKeys = new Set([9, 35, 36, 37, 38, 39, 40, 46]);
+
+function keyCodeOf(event: unknown): number {
+  const e = event as { keyCode?: number; which?: number } | null;
+  return Number(e?.keyCode ?? e?.which ?? 0);
+}
+
+/** Key filter of the date field: false refuses the key. */
+export function dobcheck(field: HTMLInputElement, event: unknown): boolean {
+  const code = keyCodeOf(event);
+  if (code === backspace || code === enter || code === 0) return true;
+  const length = field.value.length;
+  if (length === 2 || length === 5) {
+    if (code !== slash) field.value += '/';
+    return true;
+  }
+  if (length === 10 && !movingKeys.has(code)) {
+    (event as Event | null)?.preventDefault?.();
+    return false;
+  }
+  return true;
+}
+
+function fireChange(el: Element): void {
+  const outcome = domPort(document).runHandler(controlOfElement(el), 'change');
+  if (outcome.ran && 'error' in outcome) console.error(`change handler of ${el.id} failed`, outcome.error);
+}
+
+/** A complete date (10 characters) fires the field's change at once. */
+export function caldobtab(field: HTMLInputElement): void {
+  if (field.value.length === 10) fireChange(field);
+}
+
+/** Shape check: anything but 10 characters with two "/" is refused and emptied. */
+export async function dobcheckstructure(field: HTMLInputElement): Promise<void> {
+  const value = field.value;
+  if (value === '') return;
+  if (value.length === 10 && value.split('/').length === 3) return;
+  field.value = '';
+  await pageTasks().wait(showConfirm(dobMessages.shape, '', ['Cancel', 'OK']));
+}
+
+const dobShape = /^(\d{2})[/-](\d{2})[/-](\d{4})$/;
+
+function input(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+/** Date of birth to age: the server answers years, months and days. */
+export async function caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void> {
+  const value = field.value;
+  const m = dobShape.exec(value);
+  if (!m) return;
+  if (Number(m[1]) > 31 || Number(m[2]) > 12) {
+    await pageTasks().wait(showAlert(dobMessages.invalid));
+    return;
+  }
+  const url = `${servletBase('ipadrs')}/WebFormSave1?${buildQuery([
+    ['reqtype', 'dobcal'],
+    ['dob', value],
+  ])}${mobile()}`;
+  const reply = await formServletText('populate', url);
+  if (reply === undefined) return;
+  if (reply.includes('Exception')) await pageTasks().wait(showAlert(reply));
+  const parts = reply.split('@@@');
+  ['txtYears', 'txtMonths', 'txtDays'].forEach((prefix, i) => {
+    const el = input(prefix + suffix);
+    if (el) el.value = parts[i] ?? '';
+  });
+  if (document.getElementById('changetype')) domPort(document).setHidden('changetype', '1');
+  if (String(script ?? '').trim() !== '') await callPublished('changefunction', script, field);
+}
+
+/** The server's date: yyyy-mm-dd or dd/mm/yyyy; null when it is neither. */
+export function serverDate(text: string): CalendarDate | null {
+  const t = text.trim();
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(t);
+  if (iso) return { year: Number(iso[1]), month: Number(iso[2]), day: Number(iso[3]) };
+  const dmy = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(t);
+  if (dmy) return { year: Number(dmy[3]), month: Number(dmy[2]), day: Number(dmy[1]) };
+  return null;
+}
+
+/** The date of birth of an age counted back from `from`; the day of birth counts as day 1. */
+export function birthDate(from: CalendarDate, years: number, months: number, days: number): CalendarDate {
+  const back = addMonths(from, -(years * 12 + months));
+  // An age of 0 days goes back nothing rather than a day forward.
+  return addDays(back, -Math.max(days - 1, 0));
+}
+
+interface AgePart {
+  readonly prefix: string;
+  readonly limit: number;
+  readonly message: string;
+  readonly replaced: string;
+  readonly read: (text: string) => number;
+}
+
+const ageParts: readonly AgePart[] = [
+  {
+    prefix: 'txtYears',
+    limit: 150,
+    message: dobMessages.years,
+    replaced: '0',
+    read: (t) => Number.parseInt(t, 10),
+  },
+  { prefix: 'txtMonths', limit: 12, message: dobMessages.months, replaced: '0', read: Number },
+  { prefix: 'txtDays', limit: 31, message: dobMessages.days, replaced: '1', read: Number },
+];
+
+/** Age to date of birth, from the server's date. */
+export async function cal(suffix: string): Promise<void> {
+  const texts: string[] = [];
+  for (const part of ageParts) {
+    const el = input(part.prefix + suffix);
+    let t = el?.value ?? '';
+    if (t === '') t = '0';
+    if (part.read(t) > part.limit) {
+      await pageTasks().wait(showAlert(part.message));
+      t = part.replaced;
+    }
+    if (el) el.value = t;
+    texts.push(t);
+  }
+  if (texts.join(',') === '0,0,0') {
+    texts[2] = '1';
+    const days = input(`txtDays${suffix}`);
+    if (days) days.value = '1';
+  }
+  const from = serverDate(hiddenValue('mblserverdatediff', document, ''));
+  const field = input(`txtdob${suffix}`);
+  if (!from || !field) return;
+  const [y, m, d] = texts.map((t) => Number.parseInt(t, 10) || 0) as [number, number, number];
+  field.value = formatDate(birthDate(from, y, m, d));
+  fireChange(field);
+}
