@@ -29,7 +29,7 @@ export function openDialog(content: HTMLElement, size: DialogSize): HTMLDialogEl
     dialog.append(bar, content, cancel);
     dialogs.set(content, dialog);
   }
-  Object.assign(dialog.style, { width: size.width, height: size.height ?? 'auto', resize: 'none' });
+  Object.assign(dialog.style, { width: size.width, height: size.height ?? 'fit-content', resize: 'none' });
   content.hidden = false;
   content.style.display = '';
   if (!dialog.open) dialog.showModal();

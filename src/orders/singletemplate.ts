@@ -244,8 +244,6 @@ function fillFinal(recs: FillGridRecord[]): void {
     cell(row).append(checkbox(true));
     for (const col of cols) loadedCell(row, col, record[columnKey(col.label)] ?? '');
   });
-  if (t.rows.length > 1) reveal(byId('save'));
-  else buttons(false);
 }
 
 export async function loadFinaltable(genid: string): Promise<void> {
@@ -263,6 +261,9 @@ export async function loadFinaltable(genid: string): Promise<void> {
   if (fieldValue('txtworddole') === '0') {
     if (open) fillFinal(recs);
     else fillPrevious(recs);
+    const final = table('finaltable');
+    if (final && final.rows.length > 1) reveal(byId('save'));
+    else buttons(false);
     return;
   }
   if (!open) fillPrevious(recs);

@@ -176,6 +176,9 @@ test.describe('schedule grid', () => {
       page.locator('#splgrd tr', { has: page.locator(`input[value="${name}"]`) });
     await page.getByRole('button', { name: 'Special items' }).click();
     await expect(special('BCG')).toBeVisible();
+    // The box fits its three items, well short of the screen.
+    const box = await page.locator('dialog:has(#splgrd)').boundingBox();
+    expect(box?.height).toBeLessThan(300);
     await page.screenshot({ path: 'test-results/schedule-special.png', fullPage: true });
     await special('BCG').click();
     await expect(page.getByText('BCG is Already Exist in List')).toBeVisible();
