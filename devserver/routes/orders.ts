@@ -11,6 +11,7 @@ import type { OrderSamples, SavedRecord } from '../state';
 import { showPrevious } from './orders-encounters';
 import { filterRows, lookupRequest } from './orders-lookups';
 import { singleTemplateId, singleTemplatePage, singleTemplateView } from './orders-single';
+import { savedList, savedTemplateRows, templateRequest, updateTemplate } from './orders-templates';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -71,7 +72,11 @@ async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
       ctx,
       `${webformid}.html`,
       { pkey: record?.key ?? '' },
-      { templatenames: names, filterrows: filterRows(param(ctx, 'titleencounterid')) },
+      {
+        templatenames: names,
+        filterrows: filterRows(param(ctx, 'titleencounterid')),
+        savedlist: savedList(samples, webformid, param(ctx, 'docid')),
+      },
     ),
   );
 }
@@ -134,6 +139,8 @@ function fillGrid(ctx: RequestContext): Reply {
   if (selection === null) return reply('text', 'Exception: unreadable selection', 400);
   const last = selection[selection.length - 1];
   if (!last) return json([]);
+  const saved = savedTemplateRows(samples, last.ids);
+  if (saved) return json(saved);
   const nextgid = param(ctx, 'nextgid');
   const table = nextgid.includes('finaltable')
     ? samples.rows[last.list]
@@ -175,7 +182,7 @@ function templateView(ctx: RequestContext): Reply {
     case 'save':
       return ctx.method === 'POST' ? save(ctx) : reply('text', 'Exception: a save is a POST', 405);
     default:
-      return lookupRequest(ctx) ?? reply('text', '');
+      return lookupRequest(ctx) ?? templateRequest(ctx) ?? reply('text', '');
   }
 }
 
@@ -196,7 +203,7 @@ function finalTable(ctx: RequestContext): Reply {
     return json(
       [...samples.templates.values()]
         .filter((t) => t.webid === webid && t.doctor === docid)
-        .map((t) => ({ EDIT: t.key, ID_TEMPLATE: t.name, ID_DRUG: t.rows[0]?.['ID_DRUG'] ?? '' })),
+        .map((t) => ({ ...t.rows[0], EDIT: t.key, ID_TEMPLATE: t.name })),
     );
   }
   if (genid === '') return json([]);
@@ -286,6 +293,10 @@ function save(ctx: RequestContext): Reply {
     return reply('text', `@${key}@`);
   }
   const genune = param(ctx, 'genune');
+  if (!samples.records.has(genune)) {
+    const own = updateTemplate(samples, genune, webid, doctor, held);
+    if (own) return own;
+  }
   const record = samples.records.get(genune);
   if (!record || record.webid !== webid)
     return reply('text', `Exception: no record "${genune}" to update. Nothing was saved.`);

@@ -519,6 +519,35 @@ declare global {
     filterdata(box: Element): unknown;
     /** Orders: the filter over a table by id. */
     searchTable1(text: unknown, id: unknown): unknown;
+    /** Orders: closes a sub-template's save-as-template box. */
+    closetemp(control: Element): unknown;
+    /** Orders: warns when a template name is listed already in any letter case. */
+    namecheck(field: Element): unknown;
+    /** Orders: opens a sub-template's saved-template list. */
+    showthisprev(button: Element): unknown;
+    /** Orders: an element as the saved-template list's dialog. */
+    displayprevmsg(id: string): unknown;
+    /** Orders: overwrites a saved template with its items, for one overwrite. */
+    updateextemp(button: Element): unknown;
+    /** Orders: deletes a saved template after a confirmation. */
+    deletetemp(button: Element): unknown;
+    /** Orders: opens the whole-template dialog. */
+    showsaveall(control?: Element): unknown;
+    /** Orders: saves the whole template of every sub-template. */
+    saveall(button?: Element): unknown;
+    /** Orders: the doctor's whole templates. */
+    showall(): unknown;
+    /** Orders: applies, clears or chooses for update a whole template. */
+    populateall(el: Element, flag?: unknown): unknown;
+    /** Orders: one sub-template's part of a whole template. */
+    populatesubfun(key: string, webid: string): unknown;
+    /** Orders: empties one sub-template and saves it. */
+    cleartable(webid: string): unknown;
+    /** Orders: deletes a whole template after a confirmation. */
+    deleteall(el: Element): unknown;
+    /** Orders: shows or hides a whole template's edit area. */
+    showedit(el: Element): unknown;
+    dontshowedit(el: Element): unknown;
     /** Orders: one server rule item of a final-table column. */
     exefun(...args: unknown[]): unknown;
     /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { autocompleteQuery, isPopupReply, parseSuggestions, putRowValues, searchTable1 } from './lookups';
+import { searchTable1 } from './filter';
+import { autocompleteQuery, isPopupReply, parseSuggestions, putRowValues } from './lookups';
 
 describe('lookup queries', () => {
   const cols = [

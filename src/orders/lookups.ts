@@ -8,6 +8,7 @@ import { askServer, askTemplate, insertMarkup } from './ask';
 import { onchangefun } from './columnrules';
 import { byId, controlValue, hide, reveal, setValue, showAll, subTemplateOf, table } from './dom';
 import { addToGrid } from './entryrow';
+import { filterdata, searchTable1 } from './filter';
 import { shafilall } from './picklist';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 import { closeSearch } from './shell';
@@ -364,33 +365,6 @@ export async function popsearch(button: Element): Promise<void> {
 /** The popup page's answer, for the lookup the orders screen opened. */
 export function ReloadOP(text: unknown): void {
   answerPopup(text);
-}
-
-// ---- the local filter ----
-
-/** The first 801 rows that hold data cells: shown when their second cell begins with the text. */
-export function searchTable1(text: unknown, id: unknown): void {
-  const t = table(String(id ?? ''));
-  if (!t) return;
-  const want = String(text ?? '').toLowerCase();
-  const n = want.length;
-  const rows = t.rows;
-  let counted = 0;
-  for (let i = 1; i < rows.length && counted < 801; i++) {
-    const row = rows[i] as HTMLTableRowElement;
-    const cells = row.cells;
-    let data = false;
-    for (let c = 0; c < cells.length && !data; c++)
-      data = (cells[c] as HTMLTableCellElement).tagName === 'TD';
-    if (!data) continue;
-    counted++;
-    const shown = (cells[1]?.textContent ?? '').trim().slice(0, n).toLowerCase() === want;
-    row.style.display = shown ? '' : 'none';
-  }
-}
-
-export function filterdata(box: Element): void {
-  searchTable1(controlValue(box) ?? '', box.getAttribute('title') ?? '');
 }
 
 export const lookupOperations = {

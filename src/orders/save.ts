@@ -263,6 +263,12 @@ async function run(button: Element, webid: string, q: SaveQueue): Promise<void> 
   if (next) await run(next, webid, q);
 }
 
+/** Resolves once the sub-template has no save running or waiting. */
+export async function savesSettled(webid: string): Promise<void> {
+  const q = queueOf(webid);
+  while (q.running || q.waiting) await new Promise((r) => setTimeout(r, 50));
+}
+
 /** The save button's click: validation, then the save, queued behind one in flight. */
 export function savetemp(button: Element): Promise<void> | undefined {
   const webid = subTemplateOf(button);

@@ -70,11 +70,12 @@ export type TemplateRequest =
       docid: string;
       speid: string;
       editid: string;
+      userid?: string;
     }
-  | { type: 'showallsave'; docid: string; speid: string }
+  | { type: 'showallsave'; docid: string; speid: string; userid?: string }
   | { type: 'fillalldata'; webid: string; genid: string }
-  | { type: 'delalltemp'; delid: string; webchain: string }
-  | { type: 'deletetemp'; webid: string; delid: string; worddole: string };
+  | { type: 'delalltemp'; delid: string; webchain: string; userid?: string }
+  | { type: 'deletetemp'; webid: string; delid: string; worddole: string; userid?: string };
 
 export type TemplateRequestType = TemplateRequest['type'];
 
@@ -88,6 +89,12 @@ type Pairs = QueryPair[];
 
 function optional(pairs: Pairs, key: string, value: string | undefined): void {
   if (value !== undefined) pairs.push([key, value]);
+}
+
+/** The signed-in user, last: the server checks it against its own sign-in records. */
+function withUser(pairs: Pairs, userid: string | undefined): Pairs {
+  optional(pairs, 'userid', userid);
+  return pairs;
 }
 
 function pairsOf(req: TemplateRequest): Pairs {
@@ -223,21 +230,27 @@ function pairsOf(req: TemplateRequest): Pairs {
         ['qry', req.qry],
       ];
     case 'saveall':
-      return [
-        ['type', 'saveall'],
-        ['savealldata', raw(req.savealldata)],
-        ['tempnm', req.tempnm],
-        ['temptype', req.temptype],
-        ['docid', req.docid],
-        ['speid', req.speid],
-        ['editid', req.editid],
-      ];
+      return withUser(
+        [
+          ['type', 'saveall'],
+          ['savealldata', raw(req.savealldata)],
+          ['tempnm', req.tempnm],
+          ['temptype', req.temptype],
+          ['docid', req.docid],
+          ['speid', req.speid],
+          ['editid', req.editid],
+        ],
+        req.userid,
+      );
     case 'showallsave':
-      return [
-        ['type', 'showallsave'],
-        ['docid', req.docid],
-        ['speid', req.speid],
-      ];
+      return withUser(
+        [
+          ['type', 'showallsave'],
+          ['docid', req.docid],
+          ['speid', req.speid],
+        ],
+        req.userid,
+      );
     case 'fillalldata':
       return [
         ['type', 'fillalldata'],
@@ -249,18 +262,24 @@ function pairsOf(req: TemplateRequest): Pairs {
         ['svall', ''],
       ];
     case 'delalltemp':
-      return [
-        ['type', 'delalltemp'],
-        ['delid', req.delid],
-        ['webchain', req.webchain],
-      ];
+      return withUser(
+        [
+          ['type', 'delalltemp'],
+          ['delid', req.delid],
+          ['webchain', req.webchain],
+        ],
+        req.userid,
+      );
     case 'deletetemp':
-      return [
-        ['type', 'deletetemp'],
-        ['webid', req.webid],
-        ['delid', req.delid],
-        ['worddole', req.worddole],
-      ];
+      return withUser(
+        [
+          ['type', 'deletetemp'],
+          ['webid', req.webid],
+          ['delid', req.delid],
+          ['worddole', req.worddole],
+        ],
+        req.userid,
+      );
   }
 }
 

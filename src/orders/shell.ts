@@ -325,6 +325,17 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
   ops.loadGenid(w);
 }
 
+/** A sub-template's markup loaded afresh, as its first activation loads it. */
+export async function reloadSubTemplate(w: string): Promise<void> {
+  const button = Array.from(document.querySelectorAll('#maindiv [webid]')).find(
+    (b) => b.getAttribute('webid') === w,
+  );
+  if (!button) return;
+  const encounter = button.getAttribute('title') || fieldValue('editencid') || fieldValue('encounterid');
+  const address = markupAddress(w, button, encounter, fieldValue('txteditflg'));
+  if (address) await firstLoad(w, button, address);
+}
+
 /** A sub-template button: its markup on the first activation, its saved keys on later ones. */
 export async function show(button: Element): Promise<void> {
   const w = button.getAttribute('webid') ?? '';

@@ -81,7 +81,10 @@ export function showModal(modal: ModalSpec): Promise<ModalAnswer> {
       });
       row.append(button);
     });
-    document.body.append(backdrop);
+    // A modal dialog of the page stands in the top layer, above anything in the body: the
+    // message goes inside the topmost one, so that it shows and takes the taps.
+    const modals = Array.from(document.querySelectorAll('dialog[open]')).filter((d) => d.matches(':modal'));
+    (modals.at(-1) ?? document.body).append(backdrop);
     (input ?? (row.lastElementChild as HTMLElement | null))?.focus();
   });
 }

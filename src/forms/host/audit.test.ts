@@ -77,6 +77,21 @@ describe('audit trail', () => {
     await filltrack();
     expect(alerts).toEqual(['Server busy']);
   });
+
+  it('a record that is no object keeps its place with empty cells; a form without the table is left alone', async () => {
+    form('K0001');
+    answers.push(JSON.stringify([record('A'), null, 'x']), JSON.stringify([record('A')]));
+    await filltrack();
+    expect(rows()).toEqual([
+      '#|Date|Time|User|Terminal',
+      '1|26/12/2026|9:05:00 am|A|PHONE-7',
+      '2||||',
+      '3||||',
+    ]);
+    document.getElementById('track')?.remove();
+    await expect(filltrack()).resolves.toBeUndefined();
+    expect([asked.length, alerts]).toEqual([2, []]);
+  });
 });
 
 describe('log', () => {

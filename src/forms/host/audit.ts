@@ -19,7 +19,7 @@ export interface TrackRecord {
 }
 
 /** The records of an audit-trail answer; empty for nothing, "[]" or an empty list; null for no list. */
-export function trackRecords(text: string): TrackRecord[] | null {
+export function trackRecords(text: string): (TrackRecord | null)[] | null {
   if (text.trim() === '') return [];
   let value: unknown;
   try {
@@ -27,27 +27,28 @@ export function trackRecords(text: string): TrackRecord[] | null {
   } catch {
     return null;
   }
-  return Array.isArray(value) ? (value as TrackRecord[]) : null;
+  if (!Array.isArray(value)) return null;
+  // A record that is no object still takes its place in the numbering, with empty cells.
+  return value.map((r: unknown) => (typeof r === 'object' && r !== null ? (r as TrackRecord) : null));
 }
 
 const shownKey = 'trackid';
 
-function trackTable(doc: Document): HTMLTableElement {
+function trackTable(doc: Document): HTMLTableElement | null {
   const table = doc.getElementById('track');
-  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "track"');
-  return table;
+  return table instanceof HTMLTableElement ? table : null;
 }
 
 function clearRows(table: HTMLTableElement): void {
   while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
 }
 
-function fillTrack(table: HTMLTableElement, key: string, records: readonly TrackRecord[]): void {
+function fillTrack(table: HTMLTableElement, key: string, records: readonly (TrackRecord | null)[]): void {
   clearRows(table);
   const body = table.tBodies[0] ?? table;
   records.forEach((r, i) => {
     const row = table.ownerDocument.createElement('tr');
-    for (const value of [i + 1, r.TRACKDATE, r.TRACKTIME, r.USERNAME, r.TERMINALID]) {
+    for (const value of [i + 1, r?.TRACKDATE, r?.TRACKTIME, r?.USERNAME, r?.TERMINALID]) {
       const cell = row.insertCell();
       cell.textContent = value === undefined || value === null ? '' : String(value);
     }
@@ -73,11 +74,12 @@ export async function filltrack(doc: Document = document): Promise<void> {
     if (text === undefined) return;
     const records = trackRecords(text);
     const table = trackTable(doc);
+    // A form without the trail's table shows nothing, and the save this follows stands.
     if (records === null) {
       void showAlert(text);
-    } else if (records.length > 0) {
+    } else if (table && records.length > 0) {
       fillTrack(table, key, records);
-    } else if (table.dataset[shownKey] !== key) {
+    } else if (table && table.dataset[shownKey] !== key) {
       // Rows of another record must not pass for this one's trail.
       clearRows(table);
       table.dataset[shownKey] = key;
