@@ -44,18 +44,31 @@ try {
   await page.goto(`${server.appUrl}/__harness/formbench.html`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
   await page.evaluate((h) => (window as unknown as Bench).__benchActionsForm(h, 1), generatedForm());
-  // Each pair is timed back to back in the page, the order switching every run, and the ratio is
-  // the median of the pairs' ratios: on a shared machine a burst of load then weighs on both sides
-  // of a pair alike instead of on whichever series it happened to hit.
+  // Each pair times both sides in ten interleaved slices, the order switching slice by slice and
+  // run by run, and the ratio is the median of the pairs' ratios: on a shared machine a burst of
+  // load then weighs on both sides alike instead of on whichever series it happened to hit.
+  const slices = 10;
   const pairOf = (ours: string, theirs: string, n: number, oursFirst: boolean) =>
     page.evaluate(
-      async ([a, b, times, oursFirst]) => {
+      async ([a, b, times, parts, oursFirst]) => {
+        // No function is declared in here: the page gets this text as it is.
         const w = window as unknown as Record<string, (n: number) => number | Promise<number>>;
-        const first = await (w[oursFirst ? a : b] as (n: number) => number | Promise<number>)(times);
-        const second = await (w[oursFirst ? b : a] as (n: number) => number | Promise<number>)(times);
-        return oursFirst ? [first, second] : [second, first];
+        const fa = w[a] as (n: number) => number | Promise<number>;
+        const fb = w[b] as (n: number) => number | Promise<number>;
+        let mine = 0;
+        let other = 0;
+        for (let k = 0; k < parts; k++) {
+          if ((k % 2 === 0) === oursFirst) {
+            mine += await fa(times / parts);
+            other += await fb(times / parts);
+          } else {
+            other += await fb(times / parts);
+            mine += await fa(times / parts);
+          }
+        }
+        return [mine, other];
       },
-      [ours, theirs, n, oursFirst] as const,
+      [ours, theirs, n, slices, oursFirst] as const,
     );
   const series = {
     dump: { ours: [] as number[], theirs: [] as number[], ratio: [] as number[] },

@@ -218,7 +218,9 @@ export function memoryPort(
     },
     isInside: (control, containerId) => holds(control, containerId),
     holdingTable: (control, tableIds) =>
-      holdingTableOf(tableIds, (id) => (holds(control, id) ? 'holds' : tables.has(id) ? 'table' : 'none')),
+      holdingTableOf(tableIds, control, (c, id) =>
+        holds(c, id) ? 'holds' : tables.has(id) ? 'table' : 'none',
+      ),
     chooseIndex(control, index) {
       const raw = rawOf(control);
       const option = raw?.options?.[index];

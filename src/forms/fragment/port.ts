@@ -97,12 +97,16 @@ export interface HoldingTable {
   readonly missing: string | null;
 }
 
-/** The tables tried in order, each placed once. */
-export function holdingTableOf(tableIds: readonly string[], place: (id: string) => TablePlace): HoldingTable {
+/** The tables tried in order, each placed once (the place function is made once, not per call). */
+export function holdingTableOf<S>(
+  tableIds: readonly string[],
+  subject: S,
+  place: (subject: S, id: string) => TablePlace,
+): HoldingTable {
   let missing: string | null = null;
   for (let i = 0; i < tableIds.length; i++) {
     const id = tableIds[i] as string;
-    const p = place(id);
+    const p = place(subject, id);
     if (p === 'holds') return { index: i, missing };
     if (p === 'none' && missing === null) missing = id;
   }
@@ -287,6 +291,12 @@ function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
   const byId = (id: string): HTMLElement | null => (id ? doc.getElementById(id) : null);
+  // One lookup per id serves both questions.
+  const placeOf = (el: Element | null, id: string): TablePlace => {
+    const box = byId(id);
+    if (el && box && box !== el && box.contains(el)) return 'holds';
+    return box instanceof HTMLTableElement ? 'table' : 'none';
+  };
   return {
     control(id) {
       const el = byId(id);
@@ -371,15 +381,7 @@ export function domPort(doc: Document = document): FormPort {
       const box = byId(containerId);
       return !!el && !!box && box !== el && box.contains(el);
     },
-    holdingTable(control, tableIds) {
-      const el = elementOf(control);
-      // One lookup per id serves both questions.
-      return holdingTableOf(tableIds, (id) => {
-        const box = byId(id);
-        if (el && box && box !== el && box.contains(el)) return 'holds';
-        return box instanceof HTMLTableElement ? 'table' : 'none';
-      });
-    },
+    holdingTable: (control, tableIds) => holdingTableOf(tableIds, elementOf(control), placeOf),
     chooseIndex(control, index) {
       const el = elementOf(control);
       if (el instanceof HTMLSelectElement) el.selectedIndex = index;
