@@ -6,6 +6,7 @@ import type { Pairs } from '../query';
 import { firstValue } from '../query';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { FormRecord, HospitalState } from '../state';
+import { dateItems } from './dateitems';
 import { formFile, serverTime } from './forms';
 
 const exceptionName = 'com.orlixa.admin.WebFormViewException:';
@@ -106,6 +107,8 @@ async function save(ctx: RequestContext): Promise<Reply> {
   if (ctx.param('reqtype') !== 'save') return reply('text', `Exception: request type is not served here`);
   const refused = await refuseSave(ctx);
   if (refused) return refusal(refused);
+  const dates = dateItems(`${ctx.param('paramdata') ?? ''}${ctx.param('griddetails') ?? ''}`);
+  if (!dates.ok) return reply('text', dates.problem);
   const saves = ctx.state.formSaves;
   const paramdata = ctx.param('paramdata') ?? '';
   if (headFields(paramdata).get('txtPatient_Name') === 'DUPLICATE')

@@ -1,5 +1,4 @@
 import { buildSettings } from '../common/build';
-import { attachDatePicker } from '../common/datepicker';
 import { fetchFragment, insertFragment } from '../common/fragment';
 import { getText } from '../common/http';
 import {
@@ -196,11 +195,11 @@ function container(): HTMLElement {
 
 /** The picker on the fragment's `Date1`; a fragment without one, or a picker that fails, changes nothing. */
 export function attachMenuDatePicker(field: Element | null = document.getElementById('Date1')): void {
-  try {
-    if (field instanceof HTMLInputElement) attachDatePicker(field, { label: 'Date' });
-  } catch (e) {
-    console.error(e);
-  }
+  if (!(field instanceof HTMLInputElement)) return;
+  // The picker's code loads only for a menu that has the field.
+  void import('../common/datepicker')
+    .then((m) => m.attachDatePicker(field, { label: 'Date' }))
+    .catch((e: unknown) => console.error(e));
 }
 
 const menuChrome = { title: 'Menu', back: () => void logout(), settings };

@@ -6,7 +6,6 @@ import { hideOverlay, showOverlay } from '../common/overlay';
 import { buildQuery, type QueryPair, requestUrl } from '../common/query';
 import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
-import { askServer, insertMarkup } from '../orders/ask';
 import { byId, fieldValue, hide, hideAll, reveal } from '../orders/dom';
 import { ordersScreen, ordersShell } from '../orders/screenlazy';
 import { closeViews, view } from '../orders/views';
@@ -17,6 +16,9 @@ import { isAppleMobile } from '../shell/chrome';
 // loader, the way back and the overlay views' turn. The record screens themselves come later.
 
 const stored = (key: string): string => getItemRaw(key) ?? '';
+
+// The orders' request helpers (and the template servlet behind them) come with a section's first open.
+const orderRequests = (): Promise<typeof import('../orders/ask')> => import('../orders/ask');
 
 type Published = (...args: unknown[]) => unknown;
 
@@ -55,6 +57,7 @@ async function openOrders(webformid: string): Promise<void> {
     console.error('the orders screen did not load', e);
     return undefined;
   });
+  const { askServer, insertMarkup } = await orderRequests();
   const reply = await askServer(address);
   if (reply === undefined) return;
   const shell = await screen;
@@ -91,6 +94,7 @@ async function openSchedule(webformid: string): Promise<void> {
   const base = serverBase();
   if (base === null) return;
   const address = `${base}admin/${page}`;
+  const { askServer } = await orderRequests();
   const reply = await askServer(address);
   const target = frame();
   if (reply === undefined || !target) return;

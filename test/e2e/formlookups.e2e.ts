@@ -301,3 +301,67 @@ test('the grid autocomplete offers the items for the typed text; Down and Enter 
   await expect(cell).toHaveAttribute('title', 'DR051');
   await expect(page.locator('#curcol')).toHaveValue('7');
 });
+
+test.describe('what a lookup carries', () => {
+  test('a lookup script with "Exception" is shown and the lookup opens with chunk 0', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital, form);
+    await hospital.fault({
+      path: 'WebFormSave1',
+      reqtype: 'searchquery',
+      body: 'java.lang.Exception: no script',
+    });
+    await page.locator('#btnDoctorSearch').click();
+    await dismiss(page, 'java.lang.Exception: no script');
+    await expect(page.locator('#tblColumns tr')).toHaveCount(7);
+    expect(param((await requests(hospital, 'formViewPop'))[0], 'iselseif')).toBe('0');
+  });
+
+  test('the replacement text gives the query with the grid row put in; without it the query is empty', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital, form);
+    await page.evaluate(() => {
+      const set = (id: string, v: string) => {
+        (document.getElementById(id) as HTMLInputElement).value = v;
+      };
+      set(
+        'medreplaceqry',
+        'select ITEMNM from ITEMS where NAME=`$txtDrug_Name.value`:txtDrug_searchid:txtReplaced_Drug',
+      );
+      set('curtable', 'tab_dyna_Drug_List');
+      set('currow', '1');
+      const row = (document.getElementById('tab_dyna_Drug_List') as HTMLTableElement).rows[1];
+      (row?.querySelector('#txtDrug_Name') as HTMLInputElement).value = 'Para & Co';
+    });
+    await page.locator('#btnDoctorSearch').click();
+    await expect(page.locator('#tblColumns tr')).toHaveCount(7);
+    const [def] = await requests(hospital, 'formViewPop');
+    expect(param(def, 'qry')).toBe("select ITEMNM from ITEMS where NAME='Para andsymbol Co'");
+    await page.locator('#btnCloseSearch').click();
+    // Without the replacement text the query is empty.
+    await page.locator('#medreplaceqry').evaluate((el) => {
+      (el as HTMLInputElement).value = '';
+    });
+    await page.locator('#btnDoctorSearch').click();
+    await expect.poll(async () => (await requests(hospital, 'formViewPop')).length).toBe(2);
+    expect(param((await requests(hospital, 'formViewPop'))[1], 'qry')).toBe('');
+  });
+
+  test('the chosen list empties when a lookup opens for another field', async ({ page, hospital }) => {
+    await openForm(page, hospital, form);
+    await page.locator('#btnTestsSearch').click();
+    await page.locator('#tblColumns tr', { hasText: 'Lipids' }).click();
+    await expect(page.locator('#tabMulti tr')).toHaveCount(2);
+    await page.locator('#btnTestsSearch').click();
+    await expect(page.locator('#tblColumns tr')).toHaveCount(6);
+    await expect(page.locator('#tabMulti tr')).toHaveCount(2);
+    await page.locator('#btnCloseSearch').click();
+    await page.locator('#btnDoctorSearch').click();
+    await expect(page.locator('#tblColumns tr')).toHaveCount(7);
+    await expect(page.locator('#tabMulti tr')).toHaveCount(1);
+  });
+});

@@ -242,6 +242,7 @@ test.describe('a save signed with a password', () => {
     await expect(message(page)).toHaveText('Record Saved Successfully');
     await ok(page);
     await expect(dialog).toBeHidden();
+    await expect(password).toHaveValue('');
     const log = await hospital.log();
     const save = log.filter((e) => e.path.endsWith('/WebFormSave')).at(-1);
     expect((save?.form ?? []).slice(-10)).toEqual([

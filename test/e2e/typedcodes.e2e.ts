@@ -72,6 +72,16 @@ test.describe('typed codes', () => {
     await expect(page.locator('#txtDepartment')).toHaveValue('Cardiology');
   });
 
+  test('a typed-code query that gets no answer says nothing was filled in', async ({ page, hospital }) => {
+    await openForm(page, hospital, form);
+    await hospital.fault({ path: 'WebFormSave1', reqtype: 'searchquery1', drop: true });
+    await type(page, 'txtDoctor_searchid', 'Dr Iyer');
+    await dismiss(page, 'No answer from the server. Nothing was filled in.');
+    await expect(page.locator('#mydiv1')).toBeHidden();
+    await expect(page.locator('#txtDoctor_searchid')).toHaveValue('Dr Iyer');
+    expect(await servlet(hospital, 'getkeyward')).toEqual([]);
+  });
+
   test('an "Exception" key reply shows the message and empties the field', async ({ page, hospital }) => {
     await openForm(page, hospital, form);
     await type(page, 'txtDoctor_searchid', 'ERR7');

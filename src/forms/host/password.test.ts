@@ -182,7 +182,8 @@ describe('password confirmation', () => {
       el<HTMLInputElement>('hdnsaveusernm').value,
       el<HTMLInputElement>('hdnsaveuserid').value,
       dialogOpen(),
-    ]).toEqual(['admin', 'U0001', false]);
+      el<HTMLInputElement>('txtPwdCheck').value,
+    ]).toEqual(['admin', 'U0001', false, '']);
     expect(roads).toEqual(['validation', 'save']);
     expect(sent[1]?.body).toBe(
       'formid=wfPWD&savetype=new&mobile=yes&guserid=U0001&gusernm=admin&gloc=L01&gdept=%20&gsubdept=%20&ShiftId=SH000001&version=APP&clientip=&rights=',

@@ -132,12 +132,16 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
     case 'shared':
       closeAfter(port, doc, passwordMessages.shared);
       return;
-    case 'signer':
+    case 'signer': {
       setField(port, 'hdnsaveusernm', reply.name);
       setField(port, 'hdnsaveuserid', reply.id);
+      // The password has done its work: it stays in the page no longer than the check.
+      const field = passwordField(doc);
+      if (field) field.value = '';
       hidePasswordDialog(doc);
       await saveData(undefined, doc, checks);
       return;
+    }
     case 'unknown':
       // An answer of no known form is no verdict: say what came and let the user try again.
       enable(port, 'btndiagsave', true);

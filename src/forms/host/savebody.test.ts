@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { domPort } from '../fragment/port';
+import { mountSample } from '../fragment/testfixture';
 import type { ConditionReader } from './presave';
 import { formEncode, saveBodyPairs, writeSaveBody } from './savebody';
 import { gridTable as grid, mountForm as mount } from './savefixture';
@@ -172,5 +173,63 @@ describe('the save body', () => {
         '&griddetails=&paramattach=',
     });
     expect(formEncode([['k', "to_date('1','dd/mm/yyyy')"]])).toBe("k=to_date('1'%2C'dd%2Fmm%2Fyyyy')");
+  });
+});
+
+describe('the whole body of the sample form', () => {
+  it('is written as one golden text', () => {
+    mountSample();
+    const set = (el: Element | null, value: string, key?: string) => {
+      const input = el as HTMLInputElement;
+      input.value = value;
+      if (key !== undefined) input.title = key;
+    };
+    set(document.getElementById('txtSaveType'), 'new');
+    set(document.getElementById('txtPatient_Name'), 'ravi & co');
+    set(document.getElementById('txtdtAdmission_Date'), '26/12/2026');
+    set(document.getElementById('selWard'), 'W01');
+    set(document.querySelector('#tab_dyna_Drug_List #txtDrug_Name'), 'Paracetamol', 'DR011');
+    const result = saveBodyPairs(domPort(document), 'save', { formId: 'wf0101', condition: never });
+    if (!result.ok) throw new Error(result.failure.message);
+    const blanks = (ids: string) =>
+      ids
+        .split(' ')
+        .map((id) => `@!!@${id},! `)
+        .join('');
+    const head =
+      '@!!@txtPatient_Name,!RAVI andsymbol CO@!!@txtMR_NO,! ' +
+      "@!!@txtdtAdmission_Date,!to_date('26/12/2026','dd/mm/yyyy')@!!@txtdtReview_Date,!to_date('','dd/mm/yyyy')" +
+      "@!!@txttmAdmission_Time,!to_date('','hh:mi:ss am')@!!@txtdobBirth,!'',~0,~0,~0" +
+      blanks('txtDose txtPrice txtTotal txtNet_Amount txtNet_Words selShift txtPregnancy_Weeks') +
+      "@!!@txtdtFrom_Date,!to_date('','dd/mm/yyyy')@!!@txtdtTo_Date,!to_date('','dd/mm/yyyy')" +
+      blanks('txtVerify_Code txtDepartment txtRoom') +
+      '@!!@chkboxSymptomsFever,!0@!!@chkboxSymptomsCough,!0@!!@chkboxSymptomsPain,!0@!!@chkbox_Insured,!0' +
+      '@!!@radGender,!F@!!@txtDoctor_searchid,!DOC0007@!!@txtReferred_By_searchid,! ' +
+      '@!!@~mulseltxtTests_searchid,!LT001~lprowtxtTests_searchidmulsel1,!LT002~lprowtxtTests_searchidmulsel2,!LT003' +
+      '@!!@selWard,!W01@!!@selmulAllergies,! @!!@txtareaRemarks,! @!!@textboxSummary,!,!SUMMARY1,!DOC-SUM' +
+      '@!!@selmulSymptoms,! ' +
+      blanks(
+        'txtEncounter_No txtPhoto_No txtRecord_No txtAttach_Ref txtNotice_Code txtBad_Query txtNo_Doctor ' +
+          'txtVitals_Set txtTwo_Rows txtBranch txtDrug_Set txtGrid_Rows txtCycle_A txtCycle_B txtareaDischarge_Advice',
+      ) +
+      '@!!@radDispense,!N';
+    const grids =
+      '@@##@@@tab_dyna_Drug_List,!GRD001,!UserRowsFixedCols,!0' +
+      '@@@txtDrug_Name,!txtdtgrdStart_Date,!txttmgrdDose_Time,!selRoute,!chkboxDaily,!txtQty,!txtRate,!txtAmount,!' +
+      'txtDrug_searchid,!txtReplaced_Drug,!txtStock,!txtBatch,!' +
+      "@@@DR011,!to_date('','dd/mm/yyyy'),!to_date('','hh:mi:ss AM'),! ,!0,! ,! ,! ,! ,! ,! ,! ,!" +
+      "@@@DR011,!to_date('','dd/mm/yyyy'),!to_date('','hh:mi:ss AM'),!R1,!1,!10,!2.5,! ,! ,! ,! ,! ,!" +
+      '@@##@@@tab_dyna_Vitals,!GRD002,!QueryRowsFixedCols,!0@@@txtall_rowsVitals,!txtReading,!txtUnit,!txtDevice_searchid,!' +
+      '@@@VT01,! ,!/min,!DV01,!@@@VT02,! ,!°C,! ,!@@@VT03,! ,!kg,!DV03,!' +
+      '@@##@@@tab_dyna_Lab_Panel,!GRD003,!QueryRowsQueryCols,!2@@@Test,!Result,!Flag,!' +
+      '@@@LB01,~Haemoglobin,!,~ ,!,~ ,!@@@LB02,~Platelets,!,~ ,!,~ ,!' +
+      '@@##@@@tab_dyna_Procedures,!GRD004,!UserRowsQueryCols,!1@@@txtProcedure,!txtProc_Code,!txtCharge,!' +
+      '@@@ ,!Code,~ ,!Charge,~ ,!';
+    const body = result.pairs.map(([k, v]) => `${k}=${v}`).join('&');
+    expect(body).toBe(
+      `formid=wf0101&showcompnm=0&formnm=Patient Admission&savetype=new&active=1&paramdata=${head}` +
+        `&primkeyfield=&socmaster=0&socid=&optionform=0&extendedmaster=0&paramdata=${head}` +
+        `&griddetails=${grids}&paramattach=@!!@Consent,!consent.pdf,!VF00000_consent.pdf`,
+    );
   });
 });
