@@ -12,7 +12,7 @@ const records: Record<string, string> = {
     '@!!@txtPatient_Name,!JOHN@!!@txtDoctor_searchid,!D01,!Dr A@!!@chkbox_Insured,!1' +
     '@!!@selmulSymptoms,!SY1$SY3@!!@active,!1' +
     '@!!@txtTests_searchid,!LT001,!CBC~lprow~,!LT002,!ESR~lprow~,!LT003,!CRP~selmul' +
-    '@!!@usernm,!@!!@txtareaRemarks,!Don`t rush',
+    '@!!@usernm,!@!!@txtareaRemarks,!Don`t rush@!!@textboxSummary,!wf0101DOC7',
   K0002: '@!!@txtPatient_Name,!MARY@!!@txtDoctor_searchid,!D02,!Dr B@!!@chkbox_Insured,!0@!!@active,!0',
   // the option form's one record
   ADM0001: '@!!@txtPatient_Name,!JOHN SMITH@!!@active,!1',
@@ -68,7 +68,7 @@ const drugSetRows: Record<string, string> = {
   three:
     '@@@txtDrug_Name,!Amoxicillin@@@txtQty,!1~lprow~@@@txtDrug_Name,!Cetirizine@@@txtQty,!2~lprow~' +
     '@@@txtDrug_Name,!Ibuprofen@@@txtQty,!3~lprow~',
-  fill: 'GRD001$grd_Drug_List^^@@@txtDrug_Name,!Zinc@@@txtQty,!5@@@txtRate,!6~lprow~',
+  fill: 'GRD001^^@@@txtDrug_Name,!Zinc@@@txtQty,!5@@@txtRate,!6@@@txtReplaced_Drug,!set of $grd_Drug_List~lprow~',
   date: '@@@txtdtStart_Date,!05/01/2027',
 };
 

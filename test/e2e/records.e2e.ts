@@ -57,6 +57,9 @@ test.describe('opening a stored record', () => {
     // The backtick of a stored text shows as a quote; a blank user name shows the signed-in user.
     await expect(page.locator('#txtareaRemarks')).toHaveValue("Don't rush");
     await expect(page.locator('#lbl_UserNm')).toHaveText('Dr. Asha Rao');
+    // A stored document cannot be fetched: its editor is empty and keeps the document's key.
+    await expect(page.locator('#textboxSummary')).toHaveValue('');
+    await expect(page.locator('#textboxSummary')).toHaveAttribute('title', 'wf0101DOC7');
     // Three parts: the first choice in the field, two chips under it, the second above the first.
     await expect(page.locator('#txtTests_searchid')).toHaveValue('CBC');
     const chips = page.locator('[id^="trTests_searchidmulsel"]');

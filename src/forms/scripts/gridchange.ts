@@ -156,7 +156,9 @@ export async function applyGridReply(call: Call, reply: string): Promise<void> {
     await host.call('fillgrid', text);
     return;
   } else {
-    await fillRowList(call, text, marker ?? Number(fieldValue(host, 'currow')));
+    // Without a marker the list starts at currow; while that names no data row, at the row called.
+    const current = Number.parseInt(fieldValue(host, 'currow'), 10);
+    await fillRowList(call, text, marker ?? (current >= 1 ? current : call.row));
   }
   await drainQueues(host, marker !== null);
 }

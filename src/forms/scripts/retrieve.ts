@@ -183,6 +183,8 @@ async function applyRecordItem(host: RecordHost, opening: number, item: string):
       const field = port.control(id);
       if (!field) throw missing('rich-text field');
       if (formId !== '' && value.startsWith(formId)) {
+        // The stored document cannot be fetched: the editor is emptied and keeps its key.
+        host.richText(id, '');
         port.setTitle(field, value.trim());
         put(host, 'curwordoleid', id);
         host.call('getHTML');
