@@ -29,7 +29,7 @@ const loadBundle = await build({
   format: 'iife',
   globalName: 'orderload',
   target: 'es2022',
-  define: { __DEVICE_DRIVER__: 'false' },
+  define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
 });
 const loadCode = loadBundle.outputFiles[0]?.text ?? '';
 
