@@ -233,7 +233,7 @@ export function popdisplay(host: RecordHost, opening: number, id: string, kind: 
     ['id', id],
     ['value', ' '],
   ]);
-  whenCurrent(host, opening, host.request('record', url), async (reply) => {
+  whenCurrent(host, opening, host.request('populate', url), async (reply) => {
     if (reply.includes('Exception')) await host.alert(reply);
     await host.displayPass(reply);
   });
