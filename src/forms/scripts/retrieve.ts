@@ -240,7 +240,7 @@ export function popdisplay(host: RecordHost, opening: number, id: string, kind: 
 }
 
 /**
- * The server offers no request for a stored rich-text document, so the editor stays as it is and
+ * The server offers no request for a stored rich-text document, so the editor stays empty and
  * keeps the document's key in its title; a save writes that key back unchanged.
  */
 export function getHTML(): void {
