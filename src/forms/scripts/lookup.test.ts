@@ -102,6 +102,10 @@ describe('date of birth', () => {
   it('a month step onto a day the month lacks takes its last day', () => {
     expect(birthDate({ year: 2016, month: 3, day: 31 }, 0, 1, 1)).toEqual({ year: 2016, month: 2, day: 29 });
   });
+
+  it('goes back the years before the months', () => {
+    expect(birthDate({ year: 2016, month: 2, day: 29 }, 1, 1, 1)).toEqual({ year: 2015, month: 1, day: 28 });
+  });
 });
 
 describe('autocomplete suggestions', () => {
