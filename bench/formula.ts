@@ -4,11 +4,21 @@
 // Run alone: npx tsx bench/formula.ts
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { register } from 'node:module';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
-import { getFormulaValue } from '../src/forms/actions/formula';
-import { type MemoryControl, memoryPort } from '../src/forms/fragment/memoryport';
+import type { MemoryControl } from '../src/forms/fragment/memoryport';
+
+// The engine's modules reach the date picker, whose style sheet only the page build reads: here a
+// style sheet loads as an empty module. The engine is imported after the hook is in place.
+register(
+  `data:text/javascript,${encodeURIComponent(
+    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
+  )}`,
+);
+const { getFormulaValue } = await import('../src/forms/actions/formula');
+const { memoryPort } = await import('../src/forms/fragment/memoryport');
 
 const formula = '$txtQty*$txtRate:ROUND(2)';
 const targetRate = 1_000_000;

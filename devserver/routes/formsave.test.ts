@@ -183,11 +183,23 @@ describe('print, log and photo', () => {
     ]);
   });
 
-  it('keeps a photo under its id', async () => {
-    expect(
-      await post('SavePhoto2', 'table=&myImage=data:image/jpeg;base64,AAAA&mrnum=K0001&type1=Save'),
-    ).toBe('1');
-    expect(await post('SavePhoto2', 'table=&myImage=&mrnum=&type1=Save')).toBe('No id for the photo');
+  it('keeps a photo under its id only for a signed-in user whose rights allow it', async () => {
+    const photo = (id: string, suffix: string) =>
+      post('SavePhoto2', `table=&myImage=data:image/jpeg;base64,AAAA&mrnum=${id}&type1=Save${suffix}`);
+    const refused = /^com\.orlixa\.admin\.WebFormViewException: .* Nothing was saved\.$/;
+    expect(await photo('K0001', '')).toMatch(refused);
+    expect(await photo('K0001', ordinary('U9999'))).toMatch(refused);
+    expect(await photo('K0001', ordinary('U0001'))).toMatch(/has not signed in/);
+    await signIn('doctor', 'doc123');
+    await signIn('nurse', 'nurse123');
+    // The nurse may change records but not add them: no first photo, but a replaced one.
+    expect(await photo('K0001', ordinary('U0002'))).toMatch(/may not add a photo/);
+    expect(await photo('K0001', ordinary('U0001'))).toBe('1');
+    expect(await photo('K0001', ordinary('U0002'))).toBe('1');
+    expect(await photo('K0001', signed('U0001'))).toBe('1');
+    expect(await post('SavePhoto2', `table=&myImage=&mrnum=&type1=Save${ordinary('U0001')}`)).toBe(
+      'No id for the photo',
+    );
   });
 });
 

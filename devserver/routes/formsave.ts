@@ -245,10 +245,26 @@ function formValue(form: Pairs, name: string): string {
   return firstValue(form, name) ?? '';
 }
 
+/** Why the requester may not keep a photo under the id; undefined when it may. */
+export function refusePhoto(ctx: Pick<RequestContext, 'param' | 'state'>, id: string): string | undefined {
+  const userid = requester(ctx.param);
+  if (!ctx.state.users.some((u) => u.USERID === userid)) return 'The photo is from no known user.';
+  if (!ctx.state.signedIn.has(userid)) return 'The user has not signed in to this server.';
+  if (userid === serviceUserId) return 'The service user may only register a patient.';
+  // A first photo goes with a new record; replacing one changes the record.
+  const rights = rightsOf(userid);
+  if (ctx.state.formSaves.photos.has(id)) {
+    if (!editRights.includes(rights)) return 'The user may not change the photo of this record.';
+  } else if (!addRights.includes(rights)) return 'The user may not add a photo to this record.';
+  return undefined;
+}
+
 /** The patient photo after a new record's save; the answer is not read. */
 function savePhoto(ctx: RequestContext): Reply {
   const id = formValue(ctx.form, 'mrnum');
   if (id === '') return reply('text', 'No id for the photo');
+  const refused = refusePhoto(ctx, id);
+  if (refused) return refusal(refused);
   ctx.state.formSaves.photos.set(id, formValue(ctx.form, 'myImage'));
   return reply('text', '1');
 }

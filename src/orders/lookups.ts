@@ -1,8 +1,7 @@
 import { send } from '../common/http';
 import { serverBase } from '../common/loaders';
-import { answerPopup, openPopup } from '../common/popup';
+import { answerPopup } from '../common/popup';
 import { requestUrl } from '../common/query';
-import { notePopupOpener } from '../common/routed';
 import { setItemRaw } from '../common/store';
 import { askServer, askTemplate, insertMarkup } from './ask';
 import { onchangefun } from './columnrules';
@@ -10,6 +9,7 @@ import { byId, controlValue, hide, reveal, setValue, showAll, subTemplateOf, tab
 import { addToGrid } from './entryrow';
 import { filterdata, searchTable1 } from './filter';
 import { shafilall } from './picklist';
+import { headerLookup, openSearchPopup } from './searchpopup';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 import { closeSearch } from './shell';
 import { type Suggestion, showSuggestions } from './suggestlist';
@@ -335,30 +335,11 @@ export function isPopupReply(text: string): boolean {
 
 /** A header lookup button: the server's search page in the popup panel. */
 export async function popsearch(button: Element): Promise<void> {
-  const [valueId = '', keyId = '', select = '', tab = ''] = (button.getAttribute('name') ?? '').split('@@');
-  const base = serverBase();
-  if (base === null) return;
-  const address = requestUrl(base, 'OP/SearchPopupVF.jsp', [
-    ['qry', select.replace('@', "'").replace('`', "'")],
-    ['tab', tab.replace(/@/g, "'")],
-    ['txtf', `${valueId}@@${keyId}`],
-    ['ordby', ''],
-  ]);
-  const html = await askServer(address, {}, 'list');
-  if (html === undefined) return;
-  notePopupOpener('orders');
-  await openPopup({
-    html,
-    source: address,
-    width: 640,
-    height: 600,
-    title: 'Search',
-    accepts: isPopupReply,
-    answer: (text) => {
-      const [, value = '', key = ''] = text.split('&');
-      setValue(valueId, value);
-      setValue(keyId, key);
-    },
+  const { displayId, keyId, query, tab } = headerLookup(button.getAttribute('name') ?? '');
+  await openSearchPopup('orders', query, tab, `${displayId}@@${keyId}`, (text) => {
+    const [, value = '', key = ''] = text.split('&');
+    setValue(displayId, value);
+    setValue(keyId, key);
   });
 }
 

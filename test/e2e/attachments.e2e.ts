@@ -109,6 +109,7 @@ test.describe('patient photo', () => {
         buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       });
       await expect(page.locator('#imgPatient')).toHaveAttribute('src', 'data:image/jpeg;base64,/9j/2Q==');
+      const answer = sentId === null ? null : page.waitForResponse((r) => r.url().includes('/SavePhoto2'));
       await page.evaluate(
         ([i, m]) => {
           (document.getElementById('imgid') as HTMLInputElement).value = i ?? '';
@@ -125,6 +126,8 @@ test.describe('patient photo', () => {
       await expect
         .poll(async () => (await hospital.log()).find((e) => e.path.endsWith('/SavePhoto2'))?.body)
         .toBe(`table=&myImage=data:image/jpeg;base64,/9j/2Q==&mrnum=${sentId}&type1=Save`);
+      // The server kept it: the request named the signed-in user.
+      expect(await (await answer)?.text()).toBe('1');
     });
   }
 });

@@ -99,17 +99,6 @@ test.describe('saving a record', () => {
     // The photo as the camera left it.
     await page.evaluate(() => {
       (document.getElementById('imgsrc') as HTMLInputElement).value = 'data:image/jpeg;base64,AAAA';
-      const w = window as unknown as Record<string, unknown>;
-      // Until the attachments module publishes its own, a stand-in posts the photo as it would.
-      if (typeof w.SavePhoto !== 'function')
-        w.SavePhoto = () => {
-          const v = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
-          void fetch(`${localStorage.getItem('ipadrs')}/SavePhoto2`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: `table=&myImage=${v('imgsrc')}&mrnum=${v('imgid') || v('txtMRNO')}&type1=Save`,
-          });
-        };
     });
     const photos = async () =>
       (await hospital.log()).filter((e) => e.path.endsWith('/SavePhoto2')).map((e) => pairs(e).mrnum);

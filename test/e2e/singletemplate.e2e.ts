@@ -112,8 +112,9 @@ test.describe('single template', () => {
     await page.locator('#previous input[type=checkbox]').check();
     await expect(page.locator('#save')).toHaveValue('Save');
     await expect(page.locator('#btnprec')).toBeVisible();
-    // A cell holding "&", "#" and "+" reaches the server as it was typed.
+    // "&" and "#" reach the server whole; a text input's "&" and "+" travel as the agreed "AND" and "_pp".
     await page.locator('#finaltable tr:nth-child(2) td:nth-child(4) input').fill('Cough & cold #2 + fever');
+    await page.locator('#finaltable tr:nth-child(2) td:nth-child(5) select').selectOption('Mild & dry');
     await page.locator('#save').click();
     await expect(page.getByText('Record Inserted Successfully')).toBeVisible();
     await expect(page.locator('#txtgenid')).toHaveValue('');
@@ -134,7 +135,7 @@ test.describe('single template', () => {
     expect(save && value(save, 'typevalue')).toBe('new');
     expect(save && value(save, 'genune')).toBe('ST1');
     const rows = JSON.parse(save ? (value(save, 'grddtls') ?? '') : '') as Record<string, string>[];
-    expect(rows[0]?.Finding).toBe('Cough AND cold #2 _pp fever');
+    expect(rows[0]).toMatchObject({ Finding: 'Cough AND cold #2 _pp fever', Severity: 'Mild & dry' });
     expect(save && value(save, 'finaldata')).toBe(
       `-->${await page.locator('#txtvisitdate').inputValue()}@VISITDATE@0@text-->@REMARK@0@text`,
     );

@@ -208,4 +208,30 @@ test.describe('whole templates', () => {
     expect(value(sent!, 'editid')).toBe('W1');
     await expect(entry(page, 'W1')).toHaveCount(1);
   });
+
+  test("a deletion asks first; another doctor's template stays", async ({ page, hospital }) => {
+    await openOrders(page, hospital);
+    await entry(page, 'W1').hover();
+    const del = page.locator('#divW1').getByRole('button', { name: 'Delete' });
+    await del.evaluate((b) => b.setAttribute('deleteid', 'W2'));
+    await del.click();
+    await confirm(page, 'Please Confirm that Do you Whant To delete Fever set Template');
+    await dismiss(page, "Template is Not deleted Due to the template W2 is another doctor's");
+    await entry(page, 'W1').hover();
+    await del.evaluate((b) => b.setAttribute('deleteid', 'W1'));
+    await del.click();
+    await confirm(page, 'Please Confirm that Do you Whant To delete Fever set Template');
+    await dismiss(page, 'Fever set Template Deleted Successfully...');
+    await expect(entry(page, 'W1')).toHaveCount(0);
+  });
+
+  test('a save without an answer says the orders were not saved', async ({ page, hospital }) => {
+    await openOrders(page, hospital);
+    await hospital.fault({ path: 'DisTemplateView', match: { type: 'saveall' }, drop: true });
+    await page.locator('#btnsaveall').click();
+    await page.locator('#savealltemp').fill('Lost set');
+    await page.locator('#btn_allsv').click();
+    await dismiss(page, 'No answer from the server. The orders were not saved.');
+    await expect(page.locator('#savealldiv')).toBeVisible();
+  });
 });

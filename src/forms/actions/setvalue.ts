@@ -1,11 +1,11 @@
 import { columnIdWithoutDigits, placeholderColumnId } from '../fragment/grid';
 import type { Control, FormPort, GridRow, HandlerEvent } from '../fragment/port';
+import { settled } from '../fragment/settled';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
 import { headFieldTest } from './headfield';
 import { test_skill } from './inwords';
-import { settled } from './settled';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
 import { readsAsNumber, textNumber } from './values';

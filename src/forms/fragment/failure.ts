@@ -3,6 +3,7 @@ import { hideOverlay } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner, showAlert } from '../../platform/dialogs';
+import { settled } from './settled';
 
 // The form engine's one failure policy. Its requests never open the connection error page: a
 // request that gets no usable answer (dropped, timed out, an error status) hides every busy
@@ -105,6 +106,8 @@ export function guardedOperation(name: string, fn: Operation): Operation {
   return function (this: unknown, ...args: unknown[]) {
     try {
       const result = fn.apply(this, args);
+      // A call that waited for nothing stays recognisable as such: it cannot fail any more.
+      if (result === settled) return result;
       if (result instanceof Promise) return result.catch((e: unknown) => failed(name, e));
       return result;
     } catch (e) {

@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { domPort, type FormPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
+import { hidePasswordDialog, passwordDialogId } from './rights';
 import { defaultChecks, type SaveChecks, saveData, setEnabled, setIfPresent } from './save';
 
 // Confirming a save with a password: the record's checks first (no password is asked for a record
@@ -39,8 +40,6 @@ export const passwordMessages = {
   shared: 'One or more user have same password, please change your password!',
 } as const;
 
-const dialogId = 'myModalpassword';
-
 const enable = setEnabled;
 const setField = setIfPresent;
 
@@ -50,20 +49,12 @@ function passwordField(doc: Document): HTMLInputElement | null {
 }
 
 export function showPasswordDialog(doc: Document = document): void {
-  const dialog = doc.getElementById(dialogId);
-  if (!dialog) throw new Error(`the form has no "${dialogId}"`);
+  const dialog = doc.getElementById(passwordDialogId);
+  if (!dialog) throw new Error(`the form has no "${passwordDialogId}"`);
   dialog.style.display = 'block';
   dialog.classList.add('in', 'show');
   dialog.setAttribute('aria-hidden', 'false');
   passwordField(doc)?.focus();
-}
-
-export function hidePasswordDialog(doc: Document = document): void {
-  const dialog = doc.getElementById(dialogId);
-  if (!dialog) return;
-  dialog.style.display = 'none';
-  dialog.classList.remove('in', 'show');
-  dialog.setAttribute('aria-hidden', 'true');
 }
 
 /** The Save control's action: straight to the save, or the checks and the password dialog first. */

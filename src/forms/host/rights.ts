@@ -136,12 +136,18 @@ export function displaysavebuttons(doc: Document = document): void {
   dissavebtn(domPort(doc).hidden('hdnpgservice', ''), doc);
 }
 
-/** Closing the password dialog gives Save back, whether or not a save was sent. */
-export function closesavedg(doc: Document = document): void {
-  for (const id of ['btnsave', 'btndiagsave']) doc.getElementById(id)?.removeAttribute('disabled');
-  const dialog = doc.getElementById('myModalpassword');
+export const passwordDialogId = 'myModalpassword';
+
+export function hidePasswordDialog(doc: Document = document): void {
+  const dialog = doc.getElementById(passwordDialogId);
   if (!dialog) return;
   dialog.style.display = 'none';
   dialog.classList.remove('in', 'show');
   dialog.setAttribute('aria-hidden', 'true');
+}
+
+/** Closing the password dialog gives Save back, whether or not a save was sent. */
+export function closesavedg(doc: Document = document): void {
+  for (const id of ['btnsave', 'btndiagsave']) doc.getElementById(id)?.removeAttribute('disabled');
+  hidePasswordDialog(doc);
 }

@@ -2,9 +2,9 @@
 // form's assignment operation, one part completely (everything it fires included) before the next.
 
 import { chooseChunk } from '../actions/branches';
-import { settled } from '../actions/settled';
 import { holds, type Value } from '../actions/values';
 import type { FormPort } from '../fragment/port';
+import { settled } from '../fragment/settled';
 import {
   type AssignmentPart,
   assignmentBody,
