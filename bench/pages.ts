@@ -1,8 +1,10 @@
 // Page weight and start-up time of every built page, against a blank page measured alongside it.
 // Weight: gzip size of the JavaScript and CSS a page fetches, and the number of the app's files it
-// loads. Time: navigation start to the end of the page's ready handlers, Chromium's CPU throttled
-// 4×, median of several loads; each load of a page is paired with a load of the blank page, so a
-// busy machine slows both alike. Fails when a page is over the weight limit.
+// loads. Time, Chromium's CPU throttled 4×, median of several loads, each load of a page paired
+// with a load of the blank page so a busy machine slows both alike: from navigation start to the
+// load event (the page's own files fetched and run; the start-up target), and to the end of its
+// ready handlers (which also wait for the requests a page makes at start). Fails when a page is
+// over the weight limit.
 // Run after `npm run build`: npm run bench [-- --runs 7] [-- --only index,index_1]
 import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -42,7 +44,10 @@ function chromiumPath(): string {
 }
 
 interface Load {
+  /** To the end of the ready handlers. */
   ms: number;
+  /** To the load event; the ready time where a held navigation cancelled it. */
+  loadMs: number;
   /** Filled on the measured load only: gzip bytes of scripts and styles, and the app's files. */
   bytes?: number;
   files?: number;
@@ -94,13 +99,15 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
     const ready = () => document.documentElement.dataset.ready === '1';
     await Promise.race([loaded, page.waitForFunction(ready, null, { timeout: 20_000, polling: 100 })]);
     await page.waitForFunction(ready, null, { timeout: 20_000 });
-    const ms = await page.evaluate(
-      () => performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN,
-    );
-    if (!weigh) return { ms };
+    const [ms, loadMs] = await page.evaluate(() => {
+      const ready = performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return [ready, nav && nav.loadEventStart > 0 ? nav.loadEventStart : ready];
+    });
+    if (!weigh) return { ms, loadMs };
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
-    return { ms, bytes, files: files.size };
+    return { ms, loadMs, bytes, files: files.size };
   } finally {
     await context.close();
   }
@@ -118,49 +125,60 @@ const browser = await chromium.launch({
 });
 
 let overweight = 0;
-let overTime = 0;
+let overLoad = 0;
+let overReady = 0;
 try {
   console.log(`${runs} loads of each page, each paired with a load of a blank page; CPU 4× slower`);
   console.log(
     'page'.padEnd(30) +
       'files'.padStart(6) +
       'JS+CSS gz KB'.padStart(14) +
+      'load ms'.padStart(9) +
       'ready ms'.padStart(10) +
       'blank ms'.padStart(10) +
-      'ratio'.padStart(8),
+      'load ×'.padStart(8) +
+      'ready ×'.padStart(9),
   );
   await load(browser, server.appUrl, blankName, false);
   for (const name of pages) {
     const first = await load(browser, server.appUrl, name, true);
-    const times = [first.ms];
-    const blanks = [(await load(browser, server.appUrl, blankName, false)).ms];
+    const runsOf: Load[] = [first];
+    const blanks = [await load(browser, server.appUrl, blankName, false)];
     for (let i = 1; i < runs; i++) {
-      times.push((await load(browser, server.appUrl, name, false)).ms);
-      blanks.push((await load(browser, server.appUrl, blankName, false)).ms);
+      runsOf.push(await load(browser, server.appUrl, name, false));
+      blanks.push(await load(browser, server.appUrl, blankName, false));
     }
     const kb = (first.bytes ?? 0) / 1024;
-    const ratio = median(times) / median(blanks);
+    const loadMs = median(runsOf.map((r) => r.loadMs));
+    const readyMs = median(runsOf.map((r) => r.ms));
+    const blankMs = median(blanks.map((r) => r.loadMs));
+    const loadRatio = loadMs / blankMs;
+    const readyRatio = readyMs / blankMs;
     const flags = [
       kb > weightLimitKb ? `over ${weightLimitKb} KB` : '',
-      ratio > timeTarget ? `over ${timeTarget}×` : '',
+      loadRatio > timeTarget ? `over ${timeTarget}×` : '',
     ]
       .filter(Boolean)
       .join(', ');
     if (kb > weightLimitKb) overweight++;
-    if (ratio > timeTarget) overTime++;
+    if (loadRatio > timeTarget) overLoad++;
+    if (readyRatio > timeTarget) overReady++;
     console.log(
       name.padEnd(30) +
         String(first.files).padStart(6) +
         kb.toFixed(1).padStart(14) +
-        median(times).toFixed(1).padStart(10) +
-        median(blanks).toFixed(1).padStart(10) +
-        ratio.toFixed(2).padStart(8) +
+        loadMs.toFixed(1).padStart(9) +
+        readyMs.toFixed(1).padStart(10) +
+        blankMs.toFixed(1).padStart(10) +
+        loadRatio.toFixed(2).padStart(8) +
+        readyRatio.toFixed(2).padStart(9) +
         (flags ? `  ${flags}` : ''),
     );
   }
   console.log(
     `weight: ${overweight} of ${pages.length} pages over ${weightLimitKb} KB (limit); ` +
-      `start-up: ${overTime} of ${pages.length} pages over ${timeTarget}× the blank page (target)`,
+      `start-up: ${overLoad} of ${pages.length} pages over ${timeTarget}× the blank page to the load event ` +
+      `(target), ${overReady} to the end of the ready handlers`,
   );
 } finally {
   await browser.close();

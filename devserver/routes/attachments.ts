@@ -45,12 +45,14 @@ export function serverFileName(sent: string): string {
   return `VF${String(uploadCount).padStart(5, '0')}_${plain}`;
 }
 
-function signedIn(ctx: Pick<RequestContext, 'param' | 'state'>): boolean {
-  return ctx.state.signedIn.has(ctx.param('userid') ?? '');
+// The user of the ordinary suffix, or the signer of the suffix a password-confirmed save leaves.
+function signedIn(param: (name: string) => string | undefined, state: HospitalState): boolean {
+  return state.signedIn.has(param('userid') ?? param('guserid') ?? '');
 }
 
 function upload(ctx: RequestContext): Reply {
-  if (!signedIn(ctx)) return reply('text', 'The user has not signed in to this server.', 403);
+  if (!signedIn(ctx.param, ctx.state))
+    return reply('text', 'The user has not signed in to this server.', 403);
   const part = ctx.rawBody ? multipartFile(ctx.rawBody, 'file') : undefined;
   if (!part) return reply('text', 'Exception: no file in the upload');
   const name = serverFileName(part.fileName);
@@ -81,7 +83,7 @@ export function uploadedFile(
   }
   const file = state.uploads.get(name);
   if (!file) return undefined;
-  if (!state.signedIn.has(param('userid') ?? '')) return reply('text', 'Sign in to see this file.', 403);
+  if (!signedIn(param, state)) return reply('text', 'Sign in to see this file.', 403);
   return { status: 200, headers: { 'Content-Type': file.contentType }, body: file.content };
 }
 

@@ -24,6 +24,7 @@ it.each([
   "to_date('x'||user||'','dd/mm/yyyy')",
   "to_date(sysdate,'dd/mm/yyyy')",
   "to_date('01/02/2027', 'dd/mm/yyyy')",
+  "@!!@txtdtA,!to_date('01/02/2027','dd/mm/yyyy')||user@!!@txtB,!x",
 ])('%s is refused', (text) => {
   expect(dateItems(text).ok).toBe(false);
 });

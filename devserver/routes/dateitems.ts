@@ -3,7 +3,8 @@
 
 const formats = ['dd/mm/yyyy', 'hh:mi:ss am', 'hh:mi:ss AM'] as const;
 
-const item = /^to_date\('((?:[^']|'')*)','([^']*)'\)/;
+// An item ends where its field does: nothing may follow it inside the value.
+const item = /^to_date\('((?:[^']|'')*)','([^']*)'\)(?=,!|,~|@|$)/;
 
 export interface DateItem {
   readonly literal: string;
