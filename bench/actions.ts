@@ -2,30 +2,14 @@
 // form against direct writes of the same values by id (target ≤ 3×), and a grid DISPLAY over a
 // 500-row grid against a hand-written loop hiding the same cells (target ≤ 2×).
 // Run after `npm run build`: npx tsx bench/actions.ts [--runs 7]
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../devserver/server';
 import { generatedForm, headFields } from './fixtures/generatedform';
+import { median, openHarness, runsOption, startBench } from './lib/harness';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+const runs = runsOption(7);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const gridRows = 500;
 
-const server = await startDevServer({
-  httpPort: 0,
-  httpsPort: 0,
-  appPort: 0,
-  appRoot: resolve(import.meta.dirname, '../dist'),
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const bench = await startBench();
 type Bench = {
   __benchActionsForm(html: string, rows: number): Promise<void>;
   __benchSetValue(): Promise<number>;
@@ -34,12 +18,7 @@ type Bench = {
   __benchGridLoop(): number;
 };
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
-  await page.goto(`${server.appUrl}/__harness/formbench.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const page = await openHarness(bench, 'formbench.html');
   await page.evaluate(([h, r]) => (window as unknown as Bench).__benchActionsForm(h as string, r as number), [
     generatedForm(),
     gridRows,
@@ -65,6 +44,5 @@ try {
     `grid DISPLAY over ${gridRows} rows     ${g.toFixed(1).padStart(8)} ms   hand loop     ${l.toFixed(1).padStart(7)} ms   ratio ${(g / l).toFixed(2)} (target ≤ 2)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -2,20 +2,11 @@
 // loop joining the same ids and values (target ≤ 2×), and a 20-part assignment script run 1,000
 // times against a hand-written function doing the same writes (target ≤ 5×).
 // Run after `npm run build`: npx tsx bench/fieldscripts.ts [--runs 15]
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../devserver/server';
 import { generatedForm, headFields } from './fixtures/generatedform';
+import { median, openHarness, runsOption, startBench } from './lib/harness';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 15;
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+const runs = runsOption(15);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const dumps = 20;
 const scriptRuns = 1000;
 
@@ -27,22 +18,10 @@ type Bench = {
   __benchScriptHand(times: number): Promise<number>;
 };
 
-const server = await startDevServer({
-  httpPort: 0,
-  httpsPort: 0,
-  appPort: 0,
-  appRoot: resolve(import.meta.dirname, '../dist'),
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const bench = await startBench();
 let failed = false;
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
-  await page.goto(`${server.appUrl}/__harness/formbench.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const page = await openHarness(bench, 'formbench.html');
   await page.evaluate((h) => (window as unknown as Bench).__benchActionsForm(h, 1), generatedForm());
   // Each pair times both sides in ten interleaved slices, the order switching slice by slice and
   // run by run, and the ratio is the median of the pairs' ratios: on a shared machine a burst of
@@ -96,7 +75,6 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
 process.exit(failed ? 1 : 0);

@@ -5,39 +5,14 @@
 // than the raw insertion. Then Cancel on a started form whose grids are full again, against the
 // same insertion. Target: at most 1.5×.
 // Run after `npm run build`: npx tsx bench/formhost.ts [--runs 7]
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../devserver/server';
 import { generatedForm, grids, headFields, rowsPerGrid } from './fixtures/generatedform';
+import { median, openHarness, runsOption, startBench } from './lib/harness';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+const runs = runsOption(7);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-
-const server = await startDevServer({
-  httpPort: 0,
-  httpsPort: 0,
-  appPort: 0,
-  appRoot: resolve(import.meta.dirname, '../dist'),
-  quiet: true,
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--js-flags=--expose-gc'],
-});
+const bench = await startBench(['--js-flags=--expose-gc']);
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
-  await page.goto(`${server.appUrl}/__harness/formbench.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const page = await openHarness(bench, 'formbench.html');
   const html = generatedForm();
   const host: number[] = [];
   const raw: number[] = [];
@@ -82,6 +57,5 @@ try {
     `cancelData         ${c.toFixed(1).padStart(8)} ms   ratio ${(c / r).toFixed(2)} (target ≤ 1.5)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

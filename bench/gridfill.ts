@@ -2,20 +2,12 @@
 // fires) put into the sample form's medicine grid, against copying row 1 500 times and writing the
 // same values by hand (target ≤ 2×).
 // Run after `npm run build`: npx tsx bench/gridfill.ts [--runs 7]
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../devserver/server';
+import { median, openHarness, runsOption, startBench } from './lib/harness';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+const runs = runsOption(7);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const rowCount = 500;
 const columns = ['txtDrug_Name', 'txtQty', 'txtRate', 'txtAmount', 'txtReplaced_Drug', 'txtStock'];
 const rows: [string, string][][] = Array.from({ length: rowCount }, (_, r) =>
@@ -24,26 +16,14 @@ const rows: [string, string][][] = Array.from({ length: rowCount }, (_, r) =>
 const text = `GRD001^^${rows.map((items) => items.map(([c, v]) => `@@@${c},!${v}:POPONLY`).join('')).join('~lprow~')}`;
 const sample = readFileSync(resolve(import.meta.dirname, '../devserver/data/forms/sample.html'), 'utf8');
 
-const server = await startDevServer({
-  httpPort: 0,
-  httpsPort: 0,
-  appPort: 0,
-  appRoot: resolve(import.meta.dirname, '../dist'),
-  quiet: true,
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const bench = await startBench();
 type Bench = {
   __benchFillForm(html: string): Promise<void>;
   __benchFill(text: string): Promise<number>;
   __benchCloneWrite(rows: [string, string][][]): number;
 };
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
-  await page.goto(`${server.appUrl}/__harness/formbench.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const page = await openHarness(bench, 'formbench.html');
   await page.evaluate((h) => (window as unknown as Bench).__benchFillForm(h), sample);
   const timed = { fill: [] as number[], direct: [] as number[] };
   for (let i = 0; i < runs; i++) {
@@ -58,6 +38,5 @@ try {
     `fillgrid ${rowCount} rows × ${columns.length} items ${f.toFixed(1).padStart(8)} ms   clone and write ${d.toFixed(1).padStart(7)} ms   ratio ${(f / d).toFixed(2)} (target ≤ 2)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -6,10 +6,10 @@
 // area, entry row), against JSON.parse and inserting the same rows with raw DOM calls.
 // Target: at most twice the raw inserts' time.
 // Run alone: npx tsx bench/orders.ts
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
+import { chromiumPath } from './lib/harness';
 
 const targetRatio = 2;
 
@@ -136,9 +136,7 @@ window.runBench = function () {
 };
 `;
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let failed = false;
 try {
   const page = await browser.newPage();

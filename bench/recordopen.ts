@@ -2,19 +2,10 @@
 // record's grid text, every reply served at once) as a ratio to putting in the same filled form
 // with plain innerHTML in the same run. Target: at most 2×.
 // Run after `npm run build`: npx tsx bench/recordopen.ts [--runs 7]
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { startDevServer } from '../devserver/server';
 import { generatedForm, grids, headFields, rowsPerGrid } from './fixtures/generatedform';
+import { median, openHarness, runsOption, startBench } from './lib/harness';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const runs = runsOption(7);
 
 /** The record's head items, one per head field of the generated form, by its kind. */
 function recordItems(): string {
@@ -54,17 +45,7 @@ const replies = {
   changeqry: '',
 };
 
-const server = await startDevServer({
-  httpPort: 0,
-  httpsPort: 0,
-  appPort: 0,
-  appRoot: resolve(import.meta.dirname, '../dist'),
-  quiet: true,
-});
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--js-flags=--expose-gc'],
-});
+const bench = await startBench(['--js-flags=--expose-gc']);
 type Bench = {
   __benchOpenForm(html: string): Promise<void>;
   __benchOpen(replies: Record<string, string>): Promise<number>;
@@ -73,12 +54,7 @@ type Bench = {
   __benchClear(): void;
 };
 try {
-  const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
-  await page.goto(`${server.appUrl}/__harness/recordbench.html`);
-  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  const page = await openHarness(bench, 'recordbench.html');
   const html = generatedForm();
   const open: number[] = [];
   const raw: number[] = [];
@@ -106,6 +82,5 @@ try {
     `record opened                    ${o.toFixed(1).padStart(8)} ms   ratio ${(o / r).toFixed(2)} (target ≤ 2)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -3,10 +3,10 @@
 // Chromium; against a hand-written loop computing and writing the same dates.
 // Target: the cascade takes at most three times the hand-written loop's time.
 // Run alone: npx tsx bench/schedule.ts
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
+import { chromiumPath } from './lib/harness';
 
 const targetRatio = 3;
 
@@ -74,9 +74,7 @@ window.runBench = function () {
 };
 `;
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let failed = false;
 try {
   const page = await browser.newPage();

@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, type LogEntry, presetStore, test } from './fixtures';
+import { dismiss, qrydata, session, setHidden, type } from './formpage';
 
 // Head-field scripts on the built form page, opened as from the menu: assignment rows on the
 // phone, query rows as populate requests to the development server, and its replies applied.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-function session(hospital: Hospital): Record<string, string> {
-  const base = new URL(hospital.base('http'));
-  return {
-    ipadrs: hospital.base('http'),
-    server: base.origin,
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
-    sdeptid: 'SD01',
-    deptid: 'D01',
-    formid: 'MENU01',
-    currentformid: 'wf0101',
-    backformid: 'dashboard',
-    rights: 'Add Edit',
-  };
-}
 
 /** When the form's start-up had sent its own requests: the checks count what comes after. */
 let startedAt = 0;
@@ -41,37 +23,6 @@ async function populates(hospital: Hospital): Promise<LogEntry[]> {
   return (await hospital.log()).filter(
     (e) => e.path.endsWith('/WebFormSave1') && e.rawQuery.includes('populatefields1') && e.time >= startedAt,
   );
-}
-
-const qrydata = (e: LogEntry | undefined) => e?.form.find(([k]) => k === 'qrydata')?.[1];
-
-/** Types into a field and leaves it, as a user does. */
-async function type(page: Page, id: string, text: string): Promise<void> {
-  await page.locator(`#${id}`).fill(text);
-  await page.locator(`#${id}`).press('Tab');
-}
-
-/** The message of the dialog on screen; null when none is shown. */
-function shownMessage(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const dialog = document.getElementById('native-dialog');
-    if (!dialog?.checkVisibility()) return null;
-    return document.getElementById('native-dialog-message')?.textContent ?? null;
-  });
-}
-
-/** Waits for the message, exactly, and closes it. */
-async function dismiss(page: Page, text: string): Promise<void> {
-  await expect.poll(() => shownMessage(page)).toBe(text);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => shownMessage(page)).not.toBe(text);
-}
-
-async function setHidden(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate((v) => {
-    for (const [id, value] of Object.entries(v))
-      (document.getElementById(id) as HTMLInputElement).value = value;
-  }, values);
 }
 
 test.describe('head-field scripts', () => {

@@ -1,0 +1,61 @@
+// Set-up shared by the benches that time code on a harness page in Chromium.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { startDevServer } from '../../devserver/server';
+
+/** The `--runs N` option, or the bench's own default. */
+export function runsOption(fallback: number): number {
+  const at = process.argv.indexOf('--runs');
+  return at > 0 ? Number(process.argv[at + 1]) : fallback;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export const median = (xs: number[]) =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+type Server = Awaited<ReturnType<typeof startDevServer>>;
+
+/** The development server on the built pages and a Chromium to open them, closed together. */
+export async function startBench(args: string[] = []): Promise<{
+  server: Server;
+  browser: Browser;
+  close(): Promise<void>;
+}> {
+  const server = await startDevServer({
+    httpPort: 0,
+    httpsPort: 0,
+    appPort: 0,
+    appRoot: resolve(import.meta.dirname, '../../dist'),
+    quiet: true,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', ...args] });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A harness page with the CPU 4× slower, ready; `signedIn` gives it the hospital address a signed-in phone has. */
+export async function openHarness(
+  { server, browser }: { server: Server; browser: Browser },
+  harness: string,
+  signedIn = true,
+): Promise<Page> {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (signedIn)
+    await page.addInitScript((ipadrs) => localStorage.setItem('ipadrs', ipadrs), `${server.httpUrl}/orlixa/`);
+  await page.goto(`${server.appUrl}/__harness/${harness}`);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
+  return page;
+}
