@@ -23,6 +23,14 @@ const records: Record<string, string> = {
 /** The photo form's records carry the medical-record number the photo is named after. */
 const photoForms = new Set(['wfPHOTO']);
 
+/** The audit trail the stored records came with (records saved here keep their own). */
+export const storedTracks: Record<string, unknown[]> = {
+  K0001: [
+    { TRACKDATE: '01/12/2026', TRACKTIME: '09:40', USERNAME: 'Dr. Asha Rao', TERMINALID: 'PHONE-7' },
+    { TRACKDATE: '02/12/2026', TRACKTIME: '11:05', USERNAME: 'Nurse Bina', TERMINALID: 'WARD-2' },
+  ],
+};
+
 const grids: Record<string, string> = {
   K0001:
     '~~~##@@@###Drug_List,!UserRowsFixedCols' +

@@ -8,6 +8,7 @@ import { json, type Reply, type RequestContext, type Route, reply } from '../rou
 import type { FormRecord, HospitalState } from '../state';
 import { dateItems } from './dateitems';
 import { formFile, serverTime } from './forms';
+import { storedTracks } from './forms-record';
 
 const exceptionName = 'com.orlixa.admin.WebFormViewException:';
 
@@ -197,7 +198,8 @@ export function printedDocument(state: HospitalState, name: string): Buffer | un
 
 /** The audit trail of a record: WebFormSave1?reqtype=poptrack&trackid=<key>. */
 export function auditTrail(ctx: RequestContext): Reply {
-  return json(ctx.state.formSaves.records.get(ctx.param('trackid') ?? '')?.track ?? []);
+  const key = ctx.param('trackid') ?? '';
+  return json(ctx.state.formSaves.records.get(key)?.track ?? storedTracks[key] ?? []);
 }
 
 const datePattern = /^(\d{2})\/(\d{2})\/(\d{4})$/;

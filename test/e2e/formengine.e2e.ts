@@ -120,6 +120,7 @@ const routed = [
   'searchData',
   'replacefun',
   'closeSearch',
+  'closeform',
   'onchangefun',
   'pop',
   'popsearch',
@@ -242,7 +243,7 @@ const scripts = [
   'caldob',
   'cal',
 ];
-// Lookups, typed codes and the linked form; the record pages keep the orders screen's closeform.
+// Lookups, typed codes and the linked form; the record pages route closeform between it and the orders screen.
 const lookups = [
   'formviewpop',
   'formviewpopgrd',

@@ -434,6 +434,31 @@ test.describe('shared names', () => {
       await expect(page.locator(other)).toBeVisible();
     });
   }
+
+  test("closeform() from the linked-form overlay closes it; the orders screen's closes the orders form", async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital);
+    await page.evaluate(() => {
+      const overlay = document.createElement('div');
+      overlay.id = 'openformdiv';
+      overlay.innerHTML =
+        '<input type="button" id="btnCloseLinked" value="Close linked" onclick="closeform()">';
+      document.body.append(overlay);
+      (document.getElementById('lblclose') as HTMLElement).style.display = 'block';
+    });
+    await page.locator('#btnCloseLinked').click();
+    await expect(page.locator('#openformdiv')).toBeHidden();
+    await expect(page.locator('#lblclose')).toBeVisible();
+    await page.locator('#openformdiv').evaluate((el) => {
+      (el as HTMLElement).style.display = 'block';
+      el.textContent = 'linked form';
+    });
+    await page.locator('#lblclose').click();
+    await expect(page.locator('#lblclose')).toBeHidden();
+    await expect(page.locator('#openformdiv')).toHaveText('linked form');
+  });
 });
 
 test.describe('context menu', () => {

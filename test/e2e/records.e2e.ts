@@ -77,6 +77,10 @@ test.describe('opening a stored record', () => {
       btnedit: true,
       btncancel: true,
     });
+    // The record's audit trail: one row per entry, numbered.
+    const track = page.locator('#track tr');
+    await expect(track).toHaveCount(3);
+    await expect(track.nth(2).locator('td')).toHaveText(['2', '02/12/2026', '11:05', 'Nurse Bina', 'WARD-2']);
 
     // Grids: three text rows leave three table rows; the unknown query-row key is skipped and the
     // sections after it still apply; "%" is kept.

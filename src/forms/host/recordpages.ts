@@ -6,6 +6,7 @@ import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../.
 import { ordersShell, pickLists } from '../../orders/screenlazy';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { engineModule } from './enginestart';
+import { lookupsModule } from './lookups';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
@@ -64,6 +65,7 @@ export const recordPageRows: Record<string, RoutedRow> = {
     singletemplate: single.replacefun,
   }),
   closeSearch: row('engine', { orders: orders['closeSearch'], engine: engineModule.operations.closeSearch }),
+  closeform: row('engine', { orders: orders['closeform'], engine: lookupsModule.operations['closeform'] }),
   onchangefun: row('appointments', { orders: orders['onchangefun'], singletemplate: single.onchangefun }),
   pop: row('records', { orders: orders['pop'], singletemplate: single.pop }),
   popsearch: row('chartframework', {

@@ -109,7 +109,8 @@ export function serverDate(text: string): CalendarDate | null {
 
 /** The date of birth of an age counted back from `from`; the day of birth counts as day 1. */
 export function birthDate(from: CalendarDate, years: number, months: number, days: number): CalendarDate {
-  const back = addMonths(from, -(years * 12 + months));
+  // Years first, then months: from a 29 February the year step lands on the 28th before the months go.
+  const back = addMonths(addMonths(from, -years * 12), -months);
   // An age of 0 days goes back nothing rather than a day forward.
   return addDays(back, -Math.max(days - 1, 0));
 }

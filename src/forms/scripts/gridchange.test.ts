@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { oneRowColumn, splitMarker } from './gridchange';
+import { domPort } from '../fragment/port';
+import { applyGridReply, oneRowColumn, splitMarker } from './gridchange';
+import type { RecordHost } from './recordhost';
 
 describe('the grid reply', () => {
   it.each([
@@ -25,5 +27,30 @@ describe('the grid reply', () => {
     ['$txtRate', '$txtRate'],
   ])('one-row item %s is matched as %s', (target, column) => {
     expect(oneRowColumn(target, exists)).toBe(column);
+  });
+});
+
+describe('a one-row reply', () => {
+  it.each([
+    [2, ['', '3.5']],
+    [3, ['', '']],
+  ])('for row %i fills that row only (a deleted row nothing)', async (row, rates) => {
+    document.body.innerHTML = `<table id="tab_dyna_Drug"><tbody><tr><th></th><th>#</th><th>Rate</th></tr>
+      <tr><td></td><td>1</td><td><input type="text" id="txtRate"></td></tr>
+      <tr><td></td><td>2</td><td><input type="text" id="txtRate"></td></tr></tbody></table>`;
+    const host = {
+      port: domPort(document),
+      doc: document,
+      busy: () => undefined,
+      alert: async () => undefined,
+      call: () => undefined,
+      fire: async () => ({ ran: false }),
+    } as unknown as RecordHost;
+    await applyGridReply(
+      { host, cellId: 'txtRate', row, tableId: 'tab_dyna_Drug', value: '' },
+      '@@@txtRate,!3.5',
+    );
+    const shown = Array.from(document.querySelectorAll<HTMLInputElement>('input')).map((i) => i.value);
+    expect(shown).toEqual(rates);
   });
 });

@@ -213,6 +213,9 @@ async function fireKeyUp(host: RecordHost, c: Control, shownId: string): Promise
 async function fillOneRow(call: Call, text: string): Promise<void> {
   const { host } = call;
   const { port } = host;
+  // The row may have been deleted while the query was out: then nothing is filled, not even a head
+  // field of that id (it would be another row's cell).
+  if (!(host.doc.getElementById(call.tableId) as HTMLTableElement | null)?.rows?.[call.row]) return;
   for (const item of itemsOf(text)) {
     const column = oneRowColumn(item.target, (id) => port.control(id));
     const wanted = column.replace('$', '');

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { domPort } from '../fragment/port';
-import { applyFieldReply, applyGridText } from './loading';
+import { applyFieldReply, applyGridText, getPopulateField } from './loading';
 import type { RecordHost } from './recordhost';
 
 // The grid text and the populate-field replies applied to a small form.
@@ -90,5 +90,25 @@ describe('a reply of the populate-fields pass', () => {
     expect((document.getElementById('selWard') as HTMLSelectElement).value).toBe('W2');
     expect((document.getElementById('addframeid') as HTMLInputElement).value).toBe(',txtRoom,selWard');
     expect(calls).toEqual(['change txtRoom', 'keyup txtRoom', 'change selWard', 'keyup selWard']);
+  });
+});
+
+describe('the populate-fields pass', () => {
+  it('tells a lost field list as a record load and a lost field query as a fill', async () => {
+    const sent: string[] = [];
+    const records = [{ FRAMEROWID: 'txtRoom', POPULATEQRY: 'SH:QRY $txtRoom==select 1 ENDSH:QRY' }];
+    const pass = {
+      ...host([]),
+      stored: () => 'wf1',
+      servletUrl: (pairs: readonly (readonly [string, unknown])[]) => String(pairs[0]?.[1]),
+      replaceWithHeadFields: (t: string) => t,
+      later: (work: () => Promise<void>) => void work(),
+      request: async (kind: string, url: string) => {
+        sent.push(`${url} ${kind}`);
+        return url === 'popfields' ? JSON.stringify(records) : undefined;
+      },
+    } as unknown as RecordHost;
+    getPopulateField(pass);
+    await vi.waitFor(() => expect(sent).toEqual(['popfields record', 'populatefields1 populate']));
   });
 });

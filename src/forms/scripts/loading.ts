@@ -328,7 +328,7 @@ function sendFieldQuery(
     ['viewtodt', fieldValue(host, to)],
   ]);
   // The row goes with its markers and without escape words; the body encoding is the only one.
-  const reply = host.request('record', url, `qrydata=${encodeURIComponent(row)}`);
+  const reply = host.request('populate', url, `qrydata=${encodeURIComponent(row)}`);
   whenCurrent(host, opening, reply, (answer) => applyFieldReply(host, answer, fields));
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resultItems } from './autocomplete';
 import { birthDate, dobcheck, serverDate } from './dob';
-import { excludeChosen, getMultiSelectKeyids } from './lookup';
+import { chunkNumber, excludeChosen, getMultiSelectKeyids } from './lookup';
 import { exceptionMessage, sentQuery } from './typedcode';
 
 describe('the chosen list of a multi-select lookup', () => {
@@ -31,6 +31,20 @@ describe('the chosen list of a multi-select lookup', () => {
     ['from NOWHERE_T', 'ID KEY_ID', "'A'", "from NOWHERE_T where ID not in ('A')"],
   ])('%s with %s and %s', (tab, keyid, keys, want) => {
     expect(excludeChosen(tab, keyid, keys)).toBe(want);
+  });
+});
+
+describe('the branch of a lookup script', () => {
+  // A head-field lookup takes a condition only when it is true or 1; a grid cell's, any value but false, 0 or "".
+  it.each([
+    ['5', 1, 0],
+    ["'abc'", 1, 0],
+    ['1', 0, 0],
+    ['0', 1, 1],
+  ])('a condition %s chooses chunk %i for a head field, %i for a grid cell', (condition, head, grid) => {
+    document.body.innerHTML = '';
+    const script = `IF ${condition} THEN x ENDIF ELSE y ENDIF`;
+    expect([chunkNumber(script, 'head'), chunkNumber(script, 'grid')]).toEqual([head, grid]);
   });
 });
 
@@ -101,6 +115,10 @@ describe('date of birth', () => {
 
   it('a month step onto a day the month lacks takes its last day', () => {
     expect(birthDate({ year: 2016, month: 3, day: 31 }, 0, 1, 1)).toEqual({ year: 2016, month: 2, day: 29 });
+  });
+
+  it('goes back the years before the months', () => {
+    expect(birthDate({ year: 2016, month: 2, day: 29 }, 1, 1, 1)).toEqual({ year: 2015, month: 1, day: 28 });
   });
 });
 

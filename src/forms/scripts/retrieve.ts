@@ -233,14 +233,14 @@ export function popdisplay(host: RecordHost, opening: number, id: string, kind: 
     ['id', id],
     ['value', ' '],
   ]);
-  whenCurrent(host, opening, host.request('record', url), async (reply) => {
+  whenCurrent(host, opening, host.request('populate', url), async (reply) => {
     if (reply.includes('Exception')) await host.alert(reply);
     await host.displayPass(reply);
   });
 }
 
 /**
- * The server offers no request for a stored rich-text document, so the editor stays as it is and
+ * The server offers no request for a stored rich-text document, so the editor stays empty and
  * keeps the document's key in its title; a save writes that key back unchanged.
  */
 export function getHTML(): void {

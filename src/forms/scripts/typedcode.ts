@@ -2,7 +2,7 @@ import { encodeSymbols } from '../../common/escapes';
 import { buildQuery, type QueryPair } from '../../common/query';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
-import { type BranchChunk, chooseBranch } from '../actions/branches';
+import { type BranchChunk, branchCondition, chooseBranch } from '../actions/branches';
 import { getFormulaValue } from '../actions/formula';
 import { pageContext } from '../actions/operations';
 import { replaceWithHeadFields } from '../actions/substitution';
@@ -19,10 +19,7 @@ export const noBranchMessage = 'NO condition is satisfield in ';
 
 /** The chosen chunk whole for ELSE (its keyword goes in the final trim), else the text after its first "THEN ". */
 const typedKeywords = {
-  condition: (chunk: string) => {
-    const head = chunk.split('THEN ')[0] ?? '';
-    return head.replace('IF ', '').replace('ELSEIF', '').replace('ELSE', '');
-  },
+  condition: branchCondition,
   body: (chunk: BranchChunk) => {
     if (chunk.isElse) return chunk.text;
     const at = chunk.text.indexOf('THEN ');

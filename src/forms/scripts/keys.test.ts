@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const shown = vi.hoisted(() => [] as string[]);
+vi.mock('../../platform/dialogs', async (original) => ({
+  ...(await original<typeof import('../../platform/dialogs')>()),
+  showAlert: async (message: string) => {
+    shown.push(message);
+  },
+}));
+
+import { chainLimit, messages, runInChain } from './change';
+import { pageHost, scriptOperations } from './operations';
+
+// A head field's key-up run 500 ms later counts towards the chain of the action that fired it, and
+// never writes into the grid row last touched.
+
+describe("a head field's timed key-up run", () => {
+  let runs: string[] = [];
+  beforeEach(() => {
+    document.body.innerHTML = `<input type="text" id="txtNote" value="x">
+      <input type="hidden" id="curtable" value="tab_dyna_Drug_List">`;
+    shown.length = 0;
+    runs = [];
+    (globalThis as unknown as Record<string, unknown>).setValue = (target: string, value: string) => {
+      runs.push(
+        `${target}=${value} curtable=${(document.getElementById('curtable') as HTMLInputElement).value}`,
+      );
+    };
+  });
+
+  it.each([
+    ['runs while its chain has room', chainLimit - 2, ['MSG=hi curtable='], []],
+    ['is stopped once its chain is full', chainLimit - 1, [], [messages.chainStopped]],
+  ])('%s', async (_, fired, ran, told) => {
+    const chain = { fired, stopped: false };
+    await runInChain(pageHost(), chain, async () => {
+      scriptOperations.keyupfunction('MSG=hi', document.getElementById('txtNote'), undefined);
+    });
+    await new Promise((r) => setTimeout(r, 700));
+    await vi.waitFor(() => expect(chain.fired).toBe(fired + 2));
+    expect(runs).toEqual(ran);
+    expect(shown).toEqual(told);
+  });
+});
