@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const alerts: string[] = [];
-const answers: (string | undefined)[] = [];
+const answers: (string | undefined | Promise<string | undefined>)[] = [];
 const asked: string[] = [];
 vi.mock('../../platform/dialogs', () => ({
   showAlert: async (m: string) => {
@@ -46,6 +46,19 @@ beforeEach(() => {
 });
 
 describe('audit trail', () => {
+  it('drops a late answer once the trail of another record was asked for', async () => {
+    form('K0001');
+    let release: (text: string) => void = () => {};
+    answers.push(new Promise<string>((r) => (release = r)));
+    const first = filltrack();
+    (document.getElementById('txtprimKeyField') as HTMLInputElement).value = 'K0002';
+    answers.push(JSON.stringify([record('B')]));
+    await filltrack();
+    release(JSON.stringify([record('A')]));
+    await first;
+    expect(rows()).toEqual(['#|Date|Time|User|Terminal', '1|26/12/2026|9:05:00 am|B|PHONE-7']);
+  });
+
   it('puts the records under the kept header, numbered in answer order', async () => {
     form('K0001');
     answers.push(JSON.stringify([record('A'), record('B<b>'), record('C')]));

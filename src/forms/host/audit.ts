@@ -58,7 +58,12 @@ function fillTrack(table: HTMLTableElement, key: string, records: readonly (Trac
 }
 
 /** The audit trail of the record in txtprimKeyField. */
+// Each request of the trail supersedes the earlier ones: a late answer for the record opened
+// before must not fill the trail of the one shown now.
+let trackRun = 0;
+
 export async function filltrack(doc: Document = document): Promise<void> {
+  const run = ++trackRun;
   const key = domPort(doc).hidden('txtprimKeyField', '');
   const url = formServletUrl(
     'poptrack',
@@ -70,6 +75,7 @@ export async function filltrack(doc: Document = document): Promise<void> {
     doc,
   );
   const text = await formRequest<string>('list', url, 'text');
+  if (run !== trackRun) return;
   try {
     if (text === undefined) return;
     const records = trackRecords(text);
