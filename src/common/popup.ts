@@ -5,7 +5,7 @@ import { ForeignFragmentError, insertFragment } from './fragment';
 // The page's scripts run in this window, so while the panel is open `window.opener` stands for the
 // screen that opened it and `window.close` closes the panel; both are put back when it closes.
 
-export interface PopupSpec {
+export interface PopupOptions {
   /** The signed-in server's page, already fetched. */
   html: string;
   /** Where it came from; the fragment rule refuses any other origin. */
@@ -21,7 +21,7 @@ export interface PopupSpec {
 
 interface Open {
   backdrop: HTMLElement;
-  spec: PopupSpec;
+  options: PopupOptions;
   pending: boolean;
   opener: unknown;
   close: typeof window.close;
@@ -56,12 +56,12 @@ export function fittedSize(
 
 /** An answer from the page: handed to the opener once, while its lookup is pending. */
 export function answerPopup(text: unknown): boolean {
-  if (!open?.pending || typeof text !== 'string' || !open.spec.accepts(text)) {
+  if (!open?.pending || typeof text !== 'string' || !open.options.accepts(text)) {
     console.warn('popup answer ignored: no lookup pending or not an answer');
     return false;
   }
   open.pending = false;
-  open.spec.answer(text);
+  open.options.answer(text);
   return true;
 }
 
@@ -79,7 +79,7 @@ export function closePopup(): void {
 }
 
 /** Shows the page in the panel and runs its scripts; a page already open is closed first. */
-export async function openPopup(spec: PopupSpec): Promise<void> {
+export async function openPopup(options: PopupOptions): Promise<void> {
   closePopup();
   style();
   const backdrop = document.createElement('div');
@@ -88,8 +88,8 @@ export async function openPopup(spec: PopupSpec): Promise<void> {
   panel.className = 'popup-panel';
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-modal', 'true');
-  panel.setAttribute('aria-label', spec.title ?? 'Search');
-  const size = fittedSize(spec.width, spec.height, {
+  panel.setAttribute('aria-label', options.title ?? 'Search');
+  const size = fittedSize(options.width, options.height, {
     width: document.documentElement.clientWidth,
     height: document.documentElement.clientHeight,
   });
@@ -98,7 +98,7 @@ export async function openPopup(spec: PopupSpec): Promise<void> {
   const head = document.createElement('div');
   head.className = 'popup-panel-head';
   const title = document.createElement('span');
-  title.textContent = spec.title ?? '';
+  title.textContent = options.title ?? '';
   const x = document.createElement('button');
   x.type = 'button';
   x.className = 'popup-panel-close';
@@ -113,7 +113,7 @@ export async function openPopup(spec: PopupSpec): Promise<void> {
   document.body.append(backdrop);
   open = {
     backdrop,
-    spec,
+    options,
     pending: true,
     opener: (window as { opener: unknown }).opener,
     close: window.close,
@@ -121,7 +121,7 @@ export async function openPopup(spec: PopupSpec): Promise<void> {
   (window as { opener: unknown }).opener = { ReloadOP: answerPopup };
   window.close = closePopup;
   try {
-    await insertFragment(body, spec.html, spec.source);
+    await insertFragment(body, options.html, options.source);
   } catch (e) {
     console.error('popup page', e);
     if (e instanceof ForeignFragmentError) closePopup();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
-import type { ModalAnswer, ModalSpec } from './dialogview';
+import type { ModalAnswer, ModalOptions } from './dialogview';
 import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
 import { documentParsed } from './ready';
@@ -54,7 +54,7 @@ export function prepareDialogs(): void {
   void dialogView().catch(() => undefined);
 }
 
-async function showModal(modal: ModalSpec): Promise<ModalAnswer> {
+async function showModal(modal: ModalOptions): Promise<ModalAnswer> {
   await documentParsed();
   return (await dialogView()).showModal(modal);
 }

@@ -21,7 +21,7 @@ function ensureStyle(): void {
   document.head.append(style);
 }
 
-export interface ModalSpec {
+export interface ModalOptions {
   message: string;
   title: string;
   labels: string[];
@@ -33,7 +33,7 @@ export interface ModalAnswer {
   input: string;
 }
 
-export function showModal(modal: ModalSpec): Promise<ModalAnswer> {
+export function showModal(modal: ModalOptions): Promise<ModalAnswer> {
   ensureStyle();
   const backdrop = document.createElement('div');
   backdrop.className = 'native-dialog-backdrop';

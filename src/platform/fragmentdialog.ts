@@ -7,7 +7,7 @@ export interface FragmentDialogButton {
   readonly onClick: () => void;
 }
 
-export interface FragmentDialogSpec {
+export interface FragmentDialogOptions {
   readonly title?: string;
   readonly buttons: readonly FragmentDialogButton[];
   /** Runs each time the dialog closes, by its close control or by close(). */
@@ -33,7 +33,7 @@ const fragmentDialogCss = `
  * A division of the page shown as a modal sized to its content, with a title, the buttons given
  * (each with its id) and a close control. The division goes back to its place, hidden, on close.
  */
-export function showFragmentDialog(content: HTMLElement, spec: FragmentDialogSpec): FragmentDialog {
+export function showFragmentDialog(content: HTMLElement, options: FragmentDialogOptions): FragmentDialog {
   if (!document.getElementById('fragment-dialog-style')) {
     const style = document.createElement('style');
     style.id = 'fragment-dialog-style';
@@ -51,7 +51,7 @@ export function showFragmentDialog(content: HTMLElement, spec: FragmentDialogSpe
   const head = document.createElement('div');
   head.className = 'fragment-dialog-head';
   const heading = document.createElement('h2');
-  heading.textContent = spec.title ?? '';
+  heading.textContent = options.title ?? '';
   heading.id = `fragment-dialog-title-${content.id}`;
   box.setAttribute('aria-labelledby', heading.id);
   const x = document.createElement('button');
@@ -62,7 +62,7 @@ export function showFragmentDialog(content: HTMLElement, spec: FragmentDialogSpe
   head.append(heading, x);
   const row = document.createElement('div');
   row.className = 'fragment-dialog-buttons';
-  for (const b of spec.buttons) {
+  for (const b of options.buttons) {
     const button = document.createElement('button');
     button.type = 'button';
     button.id = b.id;
@@ -82,7 +82,7 @@ export function showFragmentDialog(content: HTMLElement, spec: FragmentDialogSpe
       content.style.display = 'none';
       place.replaceWith(content);
       backdrop.remove();
-      spec.onClose?.();
+      options.onClose?.();
     },
     get open() {
       return open;

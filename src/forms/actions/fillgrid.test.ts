@@ -87,7 +87,7 @@ function rig(): Rig {
       events.push(`prompt:${q}:${proposed}`);
       return answers.length > 0 ? (answers.shift() as string | null) : null;
     },
-    openDialog: (id, spec) => {
+    openDialog: (id, options) => {
       const el = document.getElementById(id) as HTMLElement;
       el.style.display = 'block';
       let open = true;
@@ -96,7 +96,7 @@ function rig(): Rig {
           if (!open) return;
           open = false;
           el.style.display = 'none';
-          spec.onClose?.();
+          options.onClose?.();
         },
         get open() {
           return open;
@@ -104,10 +104,10 @@ function rig(): Rig {
       };
       dialogs.push({
         id,
-        buttons: Object.fromEntries(spec.buttons.map((b) => [b.id, b.onClick])),
+        buttons: Object.fromEntries(options.buttons.map((b) => [b.id, b.onClick])),
         close: d.close,
       });
-      events.push(`dialog:${id}:${spec.title ?? ''}`);
+      events.push(`dialog:${id}:${options.title ?? ''}`);
       return d;
     },
     fire: async (control, event) => {

@@ -44,7 +44,7 @@ export interface Given {
   readonly chars: string;
 }
 
-type SlotSpec = { k: 'ref'; name: string; ext: string; quoted: boolean } | { k: 'given'; i: number };
+type SlotPlan = { k: 'ref'; name: string; ext: string; quoted: boolean } | { k: 'given'; i: number };
 
 const grdsum = 'grdsum_';
 /** The element id a reference name looks for: the name less a leading "grdsum_". */
@@ -53,7 +53,7 @@ function elementId(name: string): string {
 }
 
 interface Parsed {
-  readonly slots: readonly SlotSpec[];
+  readonly slots: readonly SlotPlan[];
   readonly parts: readonly Part[];
   /** Expression before the formula's first ":"; the whole when there is none. */
   readonly tree: Node | null;
@@ -81,11 +81,11 @@ function clean(text: string): string {
   return text.replaceAll('$', '').replaceAll('`', "'");
 }
 
-function buildParts(segs: readonly Seg[]): { slots: SlotSpec[]; parts: Part[] } {
-  const slots: SlotSpec[] = [];
+function buildParts(segs: readonly Seg[]): { slots: SlotPlan[]; parts: Part[] } {
+  const slots: SlotPlan[] = [];
   const parts: Part[] = [];
   let buf = '';
-  const slot = (slotDef: SlotSpec) => {
+  const slot = (slotDef: SlotPlan) => {
     if (buf) parts.push(clean(buf));
     buf = '';
     parts.push(slots.length);
@@ -211,12 +211,12 @@ class Slots implements SlotValues {
   constructor(
     readonly operands: readonly Operand[],
     private readonly values: readonly Value[],
-    private readonly specs: readonly SlotSpec[],
+    private readonly plans: readonly SlotPlan[],
     private readonly givens: readonly Given[],
   ) {}
   get chars(): readonly string[] {
     if (!this.made) {
-      this.made = this.specs.map((s, i) =>
+      this.made = this.plans.map((s, i) =>
         s.k === 'given' ? (this.givens[s.i]?.chars ?? '') : charsOf(this.values[i], s.quoted),
       );
     }
@@ -386,7 +386,7 @@ export function evaluateGiven(key: string, segs: readonly Seg[], givens: readonl
   return finish(p, new Slots(operands, [], p.slots, givens));
 }
 
-const strictCache = new Map<string, { slots: readonly SlotSpec[]; tree: Node | null }>();
+const strictCache = new Map<string, { slots: readonly SlotPlan[]; tree: Node | null }>();
 
 /**
  * An expression whose slots are all given, read by the language alone: no rounding suffix and no

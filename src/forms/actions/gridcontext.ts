@@ -1,4 +1,4 @@
-import type { FragmentDialog, FragmentDialogSpec } from '../../platform/fragmentdialog';
+import type { FragmentDialog, FragmentDialogOptions } from '../../platform/fragmentdialog';
 import type { Control, FormPort, HandlerEvent, HandlerOutcome } from '../fragment/port';
 import type { ActionContext } from './context';
 
@@ -8,7 +8,7 @@ export interface GridContext extends ActionContext {
   /** A text-entry prompt with a proposed answer; null when cancelled. */
   readonly prompt: (text: string, proposed: string) => Promise<string | null>;
   /** Shows the form's division of that id as a modal; null when the page has no such element. */
-  readonly openDialog: (id: string, spec: FragmentDialogSpec) => FragmentDialog | null;
+  readonly openDialog: (id: string, options: FragmentDialogOptions) => FragmentDialog | null;
   /** Runs the control's inline handler and waits for the work it started inside the running task. */
   readonly fire: (control: Control, event: HandlerEvent) => Promise<HandlerOutcome>;
   /** Work a tap on a dialog button starts: a task of the page after whatever runs now. */

@@ -138,9 +138,9 @@ export function pageGridContext(options: FormulaOptions = {}): GridContext {
       const answer = await tasks.wait(showPrompt(text, '', ['OK', 'Cancel'], proposed));
       return answer.buttonIndex === 1 ? answer.input : null;
     },
-    openDialog: (id, spec) => {
+    openDialog: (id, options) => {
       const el = document.getElementById(id);
-      return el ? showFragmentDialog(el, spec) : null;
+      return el ? showFragmentDialog(el, options) : null;
     },
     fire: (control, event) => tasks.settle(() => port.runHandler(control, event)),
     later: (work) => {
