@@ -1,25 +1,9 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDevServer } from '../testserver';
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer({
-    httpPort: 0,
-    httpsPort: 0,
-    appPort: 0,
-    appRoot: '/nonexistent',
-    quiet: true,
-  });
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.httpUrl}/__reset`, { method: 'POST', body: '{}' });
-});
+const devServer = useDevServer();
 
 const ordinary = (userid: string) => `&mobile=yes&usernm=x&userid=${userid}&guserid=${userid}&gusernm=x`;
 const signed = (signer: string) => `&mobile=yes&guserid=${signer}&gusernm=admin&version=APP`;
@@ -29,7 +13,7 @@ async function upload(fileName: string, suffix: string): Promise<{ status: numbe
   const body =
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\n` +
     `Content-Type: text/plain\r\n\r\n%PDF-1.4 note\r\n--${boundary}--\r\n`;
-  const res = await fetch(`${server.httpUrl}/orlixa/UploadFilesVF?wfid=wf0101&type=pdf${suffix}`, {
+  const res = await fetch(`${devServer().httpUrl}/orlixa/UploadFilesVF?wfid=wf0101&type=pdf${suffix}`, {
     method: 'POST',
     body,
     headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
@@ -40,7 +24,7 @@ async function upload(fileName: string, suffix: string): Promise<{ status: numbe
 describe('uploaded attachments', () => {
   it('are taken and served only for a signed-in user, under a name of one plain segment', async () => {
     expect((await upload('note.pdf', ordinary('U0001'))).status).toBe(403);
-    await fetch(`${server.httpUrl}/orlixa/login?username=doctor&password=doc123&type=login`);
+    await fetch(`${devServer().httpUrl}/orlixa/login?username=doctor&password=doc123&type=login`);
     const reply = await upload('../../etc/pass wd.pdf', ordinary('U0001'));
     const [, shown, stored = ''] = reply.text.split('$');
     expect([reply.status, shown]).toEqual([200, '../../etc/pass wd.pdf']);
@@ -49,7 +33,7 @@ describe('uploaded attachments', () => {
     // After a password-confirmed save the page sends the signer's suffix.
     expect((await upload('b.pdf', signed('U0001'))).status).toBe(200);
     const file = (suffix: string) =>
-      fetch(`${server.httpUrl}/dmsvf/${encodeURIComponent(stored)}?${suffix.slice(1)}`);
+      fetch(`${devServer().httpUrl}/dmsvf/${encodeURIComponent(stored)}?${suffix.slice(1)}`);
     expect((await file(ordinary('U0002'))).status).toBe(403);
     const got = await file(signed('U0001'));
     expect([got.status, got.headers.get('content-type'), await got.text()]).toEqual([

@@ -1,27 +1,11 @@
 // @vitest-environment node
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDevServer } from '../testserver';
 import { headFields, onePagePdf } from './formsave';
 
-let server: DevServer;
-const base = () => `${server.httpUrl}/orlixa`;
-
-beforeAll(async () => {
-  server = await startDevServer({
-    httpPort: 0,
-    httpsPort: 0,
-    appPort: 0,
-    appRoot: '/nonexistent',
-    quiet: true,
-  });
-});
-afterAll(async () => {
-  await server?.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.httpUrl}/__reset`, { method: 'POST', body: '{}' });
-});
+const devServer = useDevServer();
+const base = () => `${devServer().httpUrl}/orlixa`;
 
 const signIn = (user: string, pwd: string) =>
   fetch(`${base()}/login?username=${user}&password=${pwd}&type=login`);
@@ -152,7 +136,7 @@ describe('print, log and photo', () => {
       expect(
         await get(`WebFormPrint?wfid=wf0001&id=K0001&reqtype=print&transid=${format}&mobile=mobprint`),
       ).toBe('1');
-    const pdf = await fetch(`${server.httpUrl}/documents/wf0001K0001.pdf`);
+    const pdf = await fetch(`${devServer().httpUrl}/documents/wf0001K0001.pdf`);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
     const text = await pdf.text();
     expect([text.startsWith('%PDF-1.4'), text.includes('Print format PF02'), text.includes('PF01')]).toEqual([
