@@ -16,6 +16,8 @@ const records: Record<string, string> = {
   K0002: '@!!@txtPatient_Name,!MARY@!!@txtDoctor_searchid,!D02,!Dr B@!!@chkbox_Insured,!0@!!@active,!0',
   // the option form's one record
   ADM0001: '@!!@txtPatient_Name,!JOHN SMITH@!!@active,!1',
+  // the record a form names at start-up
+  ADM0002: "@!!@txtPatient_Name,!O'BRIEN KATE@!!@active,!1",
   // a row of the stored-record list
   ADM0003: '@!!@txtPatient_Name,!JOHNSON MARY@!!@active,!1',
 };
@@ -89,7 +91,8 @@ export function recordReply(ctx: RequestContext): Reply | null {
   if (reqtype === 'getkey') {
     const pkey = (ctx.param('pkey') ?? '').trim().toUpperCase();
     if (pkey === 'FAIL') return reply('text', 'java.lang.Exception: no key for FAIL Exception at getkey');
-    return reply('text', keys[pkey] ?? '');
+    // A record's own key stands for itself.
+    return reply('text', keys[pkey] ?? (records[pkey] ? pkey : ''));
   }
   if (reqtype === 'populate') {
     const record = records[rowOf(ctx)] ?? '';

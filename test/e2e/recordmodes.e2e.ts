@@ -219,8 +219,8 @@ test.describe('record modes', () => {
     await expect(page.locator('#lblGreeting')).toBeEmpty();
 
     await reopen(page, hospital, 'wfTRANS');
+    await expect(page.locator('#txtPatient_Name')).toHaveValue("O'BRIEN KATE");
     expect(await value(page, 'search_qry')).toBe('ADM0002');
-    expect(await value(page, 'txtPatient_Name')).toBe('');
     expect(await changes(page)).toBe(0);
 
     await reopen(page, hospital, 'wfCALL');
