@@ -46,10 +46,11 @@ const favicon: Plugin = {
 
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
-const input = Object.fromEntries([
+/** Every page of the build: its output name and its HTML file. scripts/build.ts builds them one by one. */
+export const pages: [string, string][] = [
   ...htmlIn(pagesDir),
   ...(withDriver ? htmlIn(harnessDir, '__harness/') : []),
-]);
+];
 
 export default defineConfig({
   root: pagesDir,
@@ -66,11 +67,6 @@ export default defineConfig({
       : resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
-      input,
-      // The script nearly every page loads goes in one file: each file more costs a page's start.
-      output: { codeSplitting: { groups: [{ name: 'page', test: /\.[cm]?[jt]s$/, minShareCount: 30 }] } },
-    },
   },
   test: {
     root: import.meta.dirname,

@@ -1,8 +1,51 @@
 // Builds the app: the staff build into dist/, another build (BUILD=<code>) into dist/<code>/.
-import { build } from 'vite';
+// Each page is bundled on its own, so that what it runs at start is one script file (and one style
+// sheet): every further file costs a phone's page start more than the few kilobytes pages would
+// share. Code loaded on first use stays in files of its own.
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { resolve } from 'node:path';
+import { build, mergeConfig, type UserConfig } from 'vite';
+import config, { pages } from '../vite.config.ts';
+
+const base = config as UserConfig;
+const outDir = base.build?.outDir as string;
+const publicDir = base.publicDir as string;
+
+// A benchmark harness imports on purpose, at once, modules the app loads on first use.
+const harnessOnly = (name: string, code: string | undefined) =>
+  name.startsWith('__harness/') && code === 'INEFFECTIVE_DYNAMIC_IMPORT';
+
+async function buildPage([name, file]: [string, string]): Promise<void> {
+  await build(
+    mergeConfig(base, {
+      configFile: false,
+      logLevel: 'warn',
+      publicDir: false,
+      build: {
+        emptyOutDir: false,
+        rollupOptions: {
+          input: { [name]: file },
+          onLog(level, log, handler) {
+            if (!harnessOnly(name, log.code)) handler(level, log);
+          },
+        },
+      },
+    }),
+  );
+}
 
 try {
-  await build({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, logLevel: 'warn' });
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  for (const f of readdirSync(publicDir)) copyFileSync(resolve(publicDir, f), resolve(outDir, f));
+  const queue = [...pages];
+  const workers = Math.max(2, Math.min(8, cpus().length));
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) await buildPage(next);
+    }),
+  );
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);
