@@ -9,19 +9,30 @@ function matches(c: Control, id: string): boolean {
   return c.tag === 'input' && c.type === 'radio' ? c.name === id : c.id === id;
 }
 
+const decorated = /[.$`']/;
+
 /** The reference as the test reads it: no ".id", ".value", "$", backticks or quotes. */
 export function headFieldId(ref: string): string {
   const text = String(ref ?? '');
-  if (!/[.$`']/.test(text)) return text.trim();
+  if (!decorated.test(text)) return text.trim();
   return text.replace('.id', '').replace('.value', '').replace('$', '').trim().replace(/[$`']/g, '');
 }
 
+export interface HeadFieldAnswer {
+  readonly head: 0 | 1;
+  /** The id the test read. */
+  readonly id: string;
+  /** The control that id names, when found on the way. */
+  readonly control: Control | null;
+}
+
 /** The head-field test, with the id it read and the control that id names when found on the way. */
-export function headFieldTest(
-  port: FormPort,
-  ref: string,
-): { head: 0 | 1; id: string; control: Control | null } {
-  const id = headFieldId(ref);
+export function headFieldTest(port: FormPort, ref: string): HeadFieldAnswer {
+  return headFieldTestOfId(port, headFieldId(ref));
+}
+
+/** The head-field test of an id already read by `headFieldId`. */
+export function headFieldTestOfId(port: FormPort, id: string): HeadFieldAnswer {
   // Most calls name a field of the fixed tables: found by its id without walking every control.
   const el = id ? port.control(id) : null;
   if (el && el.tag !== 'other' && el.type !== 'radio') {

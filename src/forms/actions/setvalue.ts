@@ -4,7 +4,7 @@ import { settled } from '../fragment/settled';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
-import { headFieldTest } from './headfield';
+import { headFieldId, headFieldTest, headFieldTestOfId } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
@@ -430,6 +430,30 @@ interface KeyPlan {
   readonly key: string;
   readonly id: string;
   readonly ext: string;
+  /** The id is a keyword of head mode only (no head-field test). */
+  readonly headOnly: boolean;
+  /** The id is a keyword whose value names the field the head-field test probes. */
+  readonly keywordProbe: boolean;
+  /** `headFieldId` of the id, for the head-field test of a field target. */
+  readonly tested: string;
+  /** The id holds a "$" or a backtick (grid forms of an id add neither). */
+  readonly decorated: boolean;
+  /** Where the id as it stands ends the call: "BATCHMSG", a head keyword, or null for an assignment. */
+  readonly headEnd: 'BATCHMSG' | 'keyword' | null;
+}
+
+function fieldPlan(route: KeyRoute, key: string, id: string, ext: string): KeyPlan {
+  return {
+    route,
+    key,
+    id,
+    ext,
+    headOnly: headOnly.has(id),
+    keywordProbe: probeFromValue.has(id),
+    tested: headFieldId(id),
+    decorated: id.includes('$') || id.includes('`'),
+    headEnd: id === 'BATCHMSG' ? 'BATCHMSG' : headKeywords.has(id) ? 'keyword' : null,
+  };
 }
 
 const keyPlans = new Map<string, KeyPlan>();
@@ -442,14 +466,14 @@ function keyPlan(raw: string): KeyPlan {
   const trimmed = raw.trim();
   let plan: KeyPlan;
   if (trimmed === 'STYLE' || trimmed === 'SHOWPANEL' || trimmed === 'OPENFORM') {
-    plan = { route: trimmed, key: trimmed, id: '', ext: '' };
+    plan = fieldPlan(trimmed, trimmed, '', '');
   } else if (trimmed.includes(':') && trimmed.includes('grd_')) {
-    plan = { route: 'gridReference', key: trimmed, id: '', ext: '' };
+    plan = fieldPlan('gridReference', trimmed, '', '');
   } else {
     const key = trimmed.replace('$', '');
     const dot = key.indexOf('.');
     const route: KeyRoute = key === 'CLEARGRID' ? 'CLEARGRID' : key.startsWith('lbl') ? 'label' : 'field';
-    plan = { route, key, id: dot < 0 ? key : key.slice(0, dot), ext: dot < 0 ? '' : key.slice(dot + 1) };
+    plan = fieldPlan(route, key, dot < 0 ? key : key.slice(0, dot), dot < 0 ? '' : key.slice(dot + 1));
   }
   if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
   keyPlans.set(raw, plan);
@@ -495,11 +519,11 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   call.id = id;
   // The control the head-field test found for a field target, so that it is looked up once.
   let known: Control | null = null;
-  if (!grid && !headOnly.has(id)) {
-    const keywordProbe = probeFromValue.has(id);
+  if (!grid && !plan.headOnly) {
+    const keywordProbe = plan.keywordProbe;
     let head: boolean;
     try {
-      const test = headFieldTest(port, keywordProbe ? probeId(id, v) : id);
+      const test = keywordProbe ? headFieldTest(port, probeId(id, v)) : headFieldTestOfId(port, plan.tested);
       head = test.head === 1;
       // A control found by the id the test read bears that id.
       if (!keywordProbe && test.control && test.id === id) known = test.control;
@@ -516,11 +540,18 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     }
   }
   if (grid && !port.control(id.replace('grdsum_', ''))) id = gridForm(id);
-  if (id.includes('$') || id.includes('`')) {
+  if (plan.decorated) {
     id = id.replace('$', '').replace('`', '');
     known = null;
   }
   call.id = id;
+  if (id === plan.id && !grid) {
+    // The id as planned, in head mode: the plan knows where it ends.
+    if (plan.headEnd === 'BATCHMSG') return dialog(call, 'BATCHMSG', false);
+    if (plan.headEnd === 'keyword') return keyword(call, id, false);
+    assign(call, id, ext, false, known);
+    return;
+  }
   if (id === 'BATCHMSG') return dialog(call, id, grid);
   if (grid && gridKeywords.has(id)) return keyword(call, id, true);
   if (headKeywords.has(id)) return keyword(call, id, false);

@@ -97,6 +97,10 @@ export interface HoldingTable {
   readonly missing: string | null;
 }
 
+// The answers without a missing table are shared: one is asked for on every assignment.
+const notHeld: HoldingTable = Object.freeze({ index: -1, missing: null });
+const heldAt: HoldingTable[] = [];
+
 /** The tables tried in order, each placed once (the place function is made once, not per call). */
 export function holdingTableOf<S>(
   tableIds: readonly string[],
@@ -107,10 +111,14 @@ export function holdingTableOf<S>(
   for (let i = 0; i < tableIds.length; i++) {
     const id = tableIds[i] as string;
     const p = place(subject, id);
-    if (p === 'holds') return { index: i, missing };
+    if (p === 'holds') {
+      if (missing !== null) return { index: i, missing };
+      heldAt[i] ??= Object.freeze({ index: i, missing: null });
+      return heldAt[i] as HoldingTable;
+    }
     if (p === 'none' && missing === null) missing = id;
   }
-  return { index: -1, missing: null };
+  return notHeld;
 }
 
 /** Where a control sits in a table: the innermost table's id and the row's index. */
