@@ -376,7 +376,15 @@ function chooseOption(port: FormPort, c: Control, ext: string, value: string, la
   else port.choose(c, 'text', value.trim(), { last, trimText: last });
 }
 
-function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Control | null): void {
+function assign(
+  call: Call,
+  idIn: string,
+  ext: string,
+  grid: boolean,
+  known: Control | null,
+  /** `idIn` less its first "$", trimmed, when the caller has it. */
+  bare?: string,
+): void {
   const { port } = call.ctx;
   const value = call.value;
   let id = idIn;
@@ -389,7 +397,8 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Con
       return;
     }
   }
-  const trimmed = id.replace('$', '').trim();
+  // `bare`: the id given, already read so by the caller.
+  const trimmed = el && bare !== undefined ? bare : id.replace('$', '').trim();
   if (trimmed !== id || !el) {
     id = trimmed;
     el = port.control(id);
@@ -428,7 +437,11 @@ interface KeyPlan {
   readonly route: KeyRoute;
   /** The text as the road reads it (trimmed; without its first "$" past the grid reference). */
   readonly key: string;
+  /** The target text trimmed: the id the failure alert names until the road reads one. */
+  readonly trimmed: string;
   readonly id: string;
+  /** The id less its first "$", trimmed, as an assignment looks it up. */
+  readonly bare: string;
   readonly ext: string;
   /** The id is a keyword of head mode only (no head-field test). */
   readonly headOnly: boolean;
@@ -442,11 +455,13 @@ interface KeyPlan {
   readonly headEnd: 'BATCHMSG' | 'keyword' | null;
 }
 
-function fieldPlan(route: KeyRoute, key: string, id: string, ext: string): KeyPlan {
+function fieldPlan(route: KeyRoute, key: string, trimmed: string, id: string, ext: string): KeyPlan {
   return {
     route,
     key,
+    trimmed,
     id,
+    bare: id.replace('$', '').trim(),
     ext,
     headOnly: headOnly.has(id),
     keywordProbe: probeFromValue.has(id),
@@ -466,14 +481,14 @@ function keyPlan(raw: string): KeyPlan {
   const trimmed = raw.trim();
   let plan: KeyPlan;
   if (trimmed === 'STYLE' || trimmed === 'SHOWPANEL' || trimmed === 'OPENFORM') {
-    plan = fieldPlan(trimmed, trimmed, '', '');
+    plan = fieldPlan(trimmed, trimmed, trimmed, '', '');
   } else if (trimmed.includes(':') && trimmed.includes('grd_')) {
-    plan = fieldPlan('gridReference', trimmed, '', '');
+    plan = fieldPlan('gridReference', trimmed, trimmed, '', '');
   } else {
     const key = trimmed.replace('$', '');
     const dot = key.indexOf('.');
     const route: KeyRoute = key === 'CLEARGRID' ? 'CLEARGRID' : key.startsWith('lbl') ? 'label' : 'field';
-    plan = fieldPlan(route, key, dot < 0 ? key : key.slice(0, dot), dot < 0 ? '' : key.slice(dot + 1));
+    plan = fieldPlan(route, key, trimmed, dot < 0 ? key : key.slice(0, dot), dot < 0 ? '' : key.slice(dot + 1));
   }
   if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
   keyPlans.set(raw, plan);
@@ -485,6 +500,7 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   const { ctx, value } = call;
   const { port } = ctx;
   const plan = keyPlan(call.key);
+  call.id = plan.trimmed;
   let grid = modeArg === 'grid';
   switch (plan.route) {
     case 'STYLE':
@@ -549,7 +565,7 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     // The id as planned, in head mode: the plan knows where it ends.
     if (plan.headEnd === 'BATCHMSG') return dialog(call, 'BATCHMSG', false);
     if (plan.headEnd === 'keyword') return keyword(call, id, false);
-    assign(call, id, ext, false, known);
+    assign(call, id, ext, false, known, plan.bare);
     return;
   }
   if (id === 'BATCHMSG') return dialog(call, id, grid);
@@ -588,7 +604,7 @@ export function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?
   if (value === undefined || value === null) return done;
   const given = String(value);
   const keyText = String(key ?? '');
-  const call: Call = { ctx, key: keyText, given, value: given, id: keyText.trim() };
+  const call: Call = { ctx, key: keyText, given, value: given, id: '' };
   try {
     const pending = dispatch(call, mode);
     return pending

@@ -276,10 +276,21 @@ function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
 
+let tablePrototype: object | undefined;
+
+/**
+ * `instanceof HTMLTableElement`, read as the prototype walk it is: the instance test of a page
+ * interface costs about as much as an element lookup, and the head-field test makes several.
+ */
+function isTable(el: Element | null): el is HTMLTableElement {
+  tablePrototype ??= HTMLTableElement.prototype;
+  return tablePrototype.isPrototypeOf(el as object);
+}
+
 /** The table with this id, or null when the id names no table. */
 export function tableById(doc: Document, id: string): HTMLTableElement | null {
   const el = id ? doc.getElementById(id) : null;
-  return el instanceof HTMLTableElement ? el : null;
+  return isTable(el) ? el : null;
 }
 
 const escapeBound = new WeakSet<Element>();
@@ -303,7 +314,7 @@ export function domPort(doc: Document = document): FormPort {
   const placeOf = (el: Element | null, id: string): TablePlace => {
     const box = byId(id);
     if (el && box && box !== el && box.contains(el)) return 'holds';
-    return box instanceof HTMLTableElement ? 'table' : 'none';
+    return isTable(box) ? 'table' : 'none';
   };
   return {
     control(id) {
