@@ -64,7 +64,15 @@ type SlotPlan = RefPlan | { k: 'given'; i: number };
 
 function refPlan(name: string, ext: string, quoted: boolean): RefPlan {
   const id = elementId(name);
-  return { k: 'ref', name, ext, quoted, id, summed: name.includes('grdsum'), checkbox: id.includes('chkbox') };
+  return {
+    k: 'ref',
+    name,
+    ext,
+    quoted,
+    id,
+    summed: name.includes('grdsum'),
+    checkbox: id.includes('chkbox'),
+  };
 }
 
 const grdsum = 'grdsum_';
@@ -360,7 +368,8 @@ function readReference(ev: Evaluation, slotDef: RefPlan): Value {
     return timeValue((cell ?? el).value, timeOfDay());
   }
   // The element was found by this id, so it bears it.
-  if (el.tag === 'input' && (planned ? slotDef.checkbox : id.includes('chkbox'))) return (cell ?? el).checked ? 1 : 0;
+  if (el.tag === 'input' && (planned ? slotDef.checkbox : id.includes('chkbox')))
+    return (cell ?? el).checked ? 1 : 0;
   const source = cell ?? el;
   if (source.tag === 'select') {
     const chosen = source.chosen;

@@ -488,7 +488,13 @@ function keyPlan(raw: string): KeyPlan {
     const key = trimmed.replace('$', '');
     const dot = key.indexOf('.');
     const route: KeyRoute = key === 'CLEARGRID' ? 'CLEARGRID' : key.startsWith('lbl') ? 'label' : 'field';
-    plan = fieldPlan(route, key, trimmed, dot < 0 ? key : key.slice(0, dot), dot < 0 ? '' : key.slice(dot + 1));
+    plan = fieldPlan(
+      route,
+      key,
+      trimmed,
+      dot < 0 ? key : key.slice(0, dot),
+      dot < 0 ? '' : key.slice(dot + 1),
+    );
   }
   if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
   keyPlans.set(raw, plan);

@@ -276,6 +276,7 @@ function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
 
+const prototypeOf = Object.prototype.isPrototypeOf;
 let tablePrototype: object | undefined;
 
 /**
@@ -284,7 +285,7 @@ let tablePrototype: object | undefined;
  */
 function isTable(el: Element | null): el is HTMLTableElement {
   tablePrototype ??= HTMLTableElement.prototype;
-  return tablePrototype.isPrototypeOf(el as object);
+  return el !== null && prototypeOf.call(tablePrototype, el);
 }
 
 /** The table with this id, or null when the id names no table. */
