@@ -31,8 +31,35 @@ export function headFieldTest(port: FormPort, ref: string): HeadFieldAnswer {
   return headFieldTestOfId(port, headFieldId(ref));
 }
 
+interface Kept {
+  readonly version: number;
+  readonly answers: Map<string, HeadFieldAnswer>;
+}
+
+// An answer is read from the tree and the controls' ids, types and names only, so it is kept for
+// as long as the port's tree version says none of them changed.
+const kept = new WeakMap<FormPort, Kept>();
+const keptLimit = 2000;
+
 /** The head-field test of an id already read by `headFieldId`. */
 export function headFieldTestOfId(port: FormPort, id: string): HeadFieldAnswer {
+  const version = port.treeVersion?.();
+  if (version === undefined) return walkHeadTables(port, id);
+  let k = kept.get(port);
+  if (!k || k.version !== version) {
+    k = { version, answers: new Map() };
+    kept.set(port, k);
+  }
+  const hit = k.answers.get(id);
+  if (hit) return hit;
+  // A missing head table throws: nothing is kept and the next call reads the page again.
+  const answer = walkHeadTables(port, id);
+  if (k.answers.size >= keptLimit) k.answers.clear();
+  k.answers.set(id, answer);
+  return answer;
+}
+
+function walkHeadTables(port: FormPort, id: string): HeadFieldAnswer {
   // Most calls name a field of the fixed tables: found by its id without walking every control.
   const el = id ? port.control(id) : null;
   if (el && el.tag !== 'other' && el.type !== 'radio') {

@@ -128,6 +128,12 @@ export interface RowPlace {
 }
 
 export interface FormPort {
+  /**
+   * A number that stays the same only while the fragment's tree and its elements' `id`, `type` and
+   * `name` attributes stay as they were when it was last read: what an answer read from those alone
+   * may be kept for. Absent when the port cannot tell.
+   */
+  readonly treeVersion?: () => number;
   /** The element with this id, or null. */
   control(id: string): Control | null;
   /** The radio group of that name and its chosen radio; null when no radio bears the name. */
@@ -308,6 +314,33 @@ function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
   }
 }
 
+const versions = new WeakMap<Document, () => number>();
+
+/**
+ * The document's tree version: an observer of its whole tree counts the changes, and each read
+ * first takes the changes not yet delivered, so a change made a moment before is never missed.
+ */
+function treeVersionOf(doc: Document): () => number {
+  let read = versions.get(doc);
+  if (read) return read;
+  let version = 0;
+  const observer = new MutationObserver(() => {
+    version++;
+  });
+  observer.observe(doc, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['id', 'type', 'name'],
+  });
+  read = () => {
+    if (observer.takeRecords().length > 0) version++;
+    return version;
+  };
+  versions.set(doc, read);
+  return read;
+}
+
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
   const byId = (id: string): HTMLElement | null => (id ? doc.getElementById(id) : null);
@@ -317,7 +350,10 @@ export function domPort(doc: Document = document): FormPort {
     if (el && box && box !== el && box.contains(el)) return 'holds';
     return isTable(box) ? 'table' : 'none';
   };
+  let version: (() => number) | undefined;
   return {
+    // The observer is made when an answer is first to be kept, not for every port.
+    treeVersion: () => (version ??= treeVersionOf(doc))(),
     control(id) {
       const el = byId(id);
       return el ? new DomControl(el) : null;
