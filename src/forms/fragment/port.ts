@@ -353,7 +353,10 @@ export function domPort(doc: Document = document): FormPort {
   let version: (() => number) | undefined;
   return {
     // The observer is made when an answer is first to be kept, not for every port.
-    treeVersion: () => (version ??= treeVersionOf(doc))(),
+    treeVersion() {
+      version ??= treeVersionOf(doc);
+      return version();
+    },
     control(id) {
       const el = byId(id);
       return el ? new DomControl(el) : null;
