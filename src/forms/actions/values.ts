@@ -33,20 +33,20 @@ export function textNumber(text: string): number {
   return numberForm.test(t) ? Number(t) : Number.NaN;
 }
 
-/** Whether the text is one or more of the digits 0–9 and nothing else. */
-function allDigits(t: string): boolean {
-  if (t.length === 0) return false;
-  for (let i = 0; i < t.length; i++) {
-    const c = t.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  return true;
-}
-
 /** The number a text already trimmed reads as; NaN when it does not read as one. */
 export function trimmedNumber(t: string): number {
-  // Plain digits, the common field value, read as a number without the pattern.
-  if (allDigits(t)) return Number(t);
+  // Up to 15 plain digits, the common field value, are read without the pattern (exact below 2^53).
+  const n = t.length;
+  if (n > 0 && n <= 15) {
+    let v = 0;
+    let i = 0;
+    for (; i < n; i++) {
+      const d = t.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      v = v * 10 + d;
+    }
+    if (i === n) return v;
+  }
   return numberForm.test(t) ? Number(t) : Number.NaN;
 }
 
