@@ -181,8 +181,17 @@ describe('formula properties', () => {
   const clean = (s: string) => s.replaceAll('$', '').replaceAll('`', "'");
 
   it('a field value is one operand outside quotes and characters of the text inside them', () => {
+    // Plain digits of every length up to 20, a blank around some, as often as any other text.
+    const digits = fc
+      .tuple(
+        fc
+          .integer({ min: 1, max: 20 })
+          .chain((n) => fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n })),
+        fc.constantFrom('', ' '),
+      )
+      .map(([d, blank]) => `${blank}${d.join('')}`);
     fc.assert(
-      fc.property(fc.string({ maxLength: 20 }), (s) => {
+      fc.property(fc.oneof(fc.string({ maxLength: 20 }), digits), (s) => {
         const ctx = contextWith({ txtA: s });
         let want: unknown;
         if (s.trim() === '') want = 0;

@@ -44,7 +44,36 @@ export interface Given {
   readonly chars: string;
 }
 
-type SlotPlan = { k: 'ref'; name: string; ext: string; quoted: boolean } | { k: 'given'; i: number };
+const noGivens: readonly Given[] = Object.freeze([]);
+
+/** A reference's name and what its text alone tells of it (element id, summed column, checkbox). */
+interface RefPlan {
+  readonly k: 'ref';
+  readonly name: string;
+  readonly ext: string;
+  readonly quoted: boolean;
+  /** `elementId(name)`. */
+  readonly id: string;
+  /** The name holds "grdsum". */
+  readonly summed: boolean;
+  /** The element id holds "chkbox". */
+  readonly checkbox: boolean;
+}
+
+type SlotPlan = RefPlan | { k: 'given'; i: number };
+
+function refPlan(name: string, ext: string, quoted: boolean): RefPlan {
+  const id = elementId(name);
+  return {
+    k: 'ref',
+    name,
+    ext,
+    quoted,
+    id,
+    summed: name.includes('grdsum'),
+    checkbox: id.includes('chkbox'),
+  };
+}
 
 const grdsum = 'grdsum_';
 /** The element id a reference name looks for: the name less a leading "grdsum_". */
@@ -124,7 +153,7 @@ function buildParts(segs: readonly Seg[]): { slots: SlotPlan[]; parts: Part[] } 
       const ext = dot < 0 ? '' : (tok.slice(dot + 1).split('.')[0] ?? '');
       const quoted = tok[0] === '`';
       if (quoted) buf += '`';
-      slot({ k: 'ref', name, ext, quoted });
+      slot(refPlan(name, ext, quoted));
     }
   }
   if (buf) parts.push(clean(buf));
@@ -301,17 +330,19 @@ export function timeValue(text: string, timeOfDay: number): number {
   return new Date(timeOfDay).setFullYear(y, m - 1, d);
 }
 
-function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): Value {
+function readReference(ev: Evaluation, slotDef: RefPlan): Value {
   const port = ev.ctx.port;
   let name = slotDef.name;
   const less = elementId;
-  if (ev.grid && !port.control(less(name))) {
+  if (ev.grid && !port.control(slotDef.id)) {
     name = name.startsWith(grdsum)
       ? grdsum + gridCellIdForReference(less(name))
       : gridCellIdForReference(name);
   }
   if (ev.variant === 'new' && name === 'savetype') return port.control('txtSaveType')?.value ?? '';
-  const id = less(name);
+  // What the plan read from the name holds while the name is the one written.
+  const planned = name === slotDef.name;
+  const id = planned ? slotDef.id : less(name);
   const el = port.control(id);
   if (!el) {
     const chosen = port.radio(name)?.chosen;
@@ -319,7 +350,7 @@ function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): 
     return slotDef.ext === 'value' ? chosen.title : chosen.value;
   }
   const wantsId = slotDef.ext === 'id';
-  if (name.includes('grdsum')) {
+  if (planned ? slotDef.summed : name.includes('grdsum')) {
     if (el.tag !== 'input') {
       throw new Abort(`The column ${less(name)} cannot be summed--wrong formula-->${ev.shown}`);
     }
@@ -337,7 +368,8 @@ function readReference(ev: Evaluation, slotDef: { name: string; ext: string }): 
     return timeValue((cell ?? el).value, timeOfDay());
   }
   // The element was found by this id, so it bears it.
-  if (el.tag === 'input' && id.includes('chkbox')) return (cell ?? el).checked ? 1 : 0;
+  if (el.tag === 'input' && (planned ? slotDef.checkbox : id.includes('chkbox')))
+    return (cell ?? el).checked ? 1 : 0;
   const source = cell ?? el;
   if (source.tag === 'select') {
     const chosen = source.chosen;
@@ -455,7 +487,7 @@ function run(
   const port = ctx.port;
   if (typeof formula === 'string' && inputGivens.length === 0) {
     const prep = prepared(variant, formula);
-    if (prep) return evaluateParsed(prep.parsed, prep.dateId, variant, formula, [], mode, rowArg, ctx);
+    if (prep) return evaluateParsed(prep.parsed, prep.dateId, variant, formula, noGivens, mode, rowArg, ctx);
   }
   const input: readonly Seg[] = typeof formula === 'string' ? [formula] : formula;
   const text0 = segText(input, inputGivens);
@@ -570,7 +602,7 @@ export function evaluateFormula(
   mode: unknown,
   rowArg: unknown,
   ctx: FormulaContext,
-  givens: readonly Given[] = [],
+  givens: readonly Given[] = noGivens,
 ): Value {
   if (depth >= maxDepth) {
     logBound('re-entry', typeof formula === 'string' ? formula : segKey(formula));

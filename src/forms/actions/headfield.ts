@@ -9,19 +9,57 @@ function matches(c: Control, id: string): boolean {
   return c.tag === 'input' && c.type === 'radio' ? c.name === id : c.id === id;
 }
 
+const decorated = /[.$`']/;
+
 /** The reference as the test reads it: no ".id", ".value", "$", backticks or quotes. */
 export function headFieldId(ref: string): string {
   const text = String(ref ?? '');
-  if (!/[.$`']/.test(text)) return text.trim();
+  if (!decorated.test(text)) return text.trim();
   return text.replace('.id', '').replace('.value', '').replace('$', '').trim().replace(/[$`']/g, '');
 }
 
+export interface HeadFieldAnswer {
+  readonly head: 0 | 1;
+  /** The id the test read. */
+  readonly id: string;
+  /** The control that id names, when found on the way. */
+  readonly control: Control | null;
+}
+
 /** The head-field test, with the id it read and the control that id names when found on the way. */
-export function headFieldTest(
-  port: FormPort,
-  ref: string,
-): { head: 0 | 1; id: string; control: Control | null } {
-  const id = headFieldId(ref);
+export function headFieldTest(port: FormPort, ref: string): HeadFieldAnswer {
+  return headFieldTestOfId(port, headFieldId(ref));
+}
+
+interface Kept {
+  readonly version: number;
+  readonly answers: Map<string, HeadFieldAnswer>;
+}
+
+// An answer is read from the tree and the controls' ids, types and names only, so it is kept for
+// as long as the port's tree version says none of them changed.
+const kept = new WeakMap<FormPort, Kept>();
+const keptLimit = 2000;
+
+/** The head-field test of an id already read by `headFieldId`. */
+export function headFieldTestOfId(port: FormPort, id: string): HeadFieldAnswer {
+  const version = port.treeVersion?.();
+  if (version === undefined) return walkHeadTables(port, id);
+  let k = kept.get(port);
+  if (!k || k.version !== version) {
+    k = { version, answers: new Map() };
+    kept.set(port, k);
+  }
+  const hit = k.answers.get(id);
+  if (hit) return hit;
+  // A missing head table throws: nothing is kept and the next call reads the page again.
+  const answer = walkHeadTables(port, id);
+  if (k.answers.size >= keptLimit) k.answers.clear();
+  k.answers.set(id, answer);
+  return answer;
+}
+
+function walkHeadTables(port: FormPort, id: string): HeadFieldAnswer {
   // Most calls name a field of the fixed tables: found by its id without walking every control.
   const el = id ? port.control(id) : null;
   if (el && el.tag !== 'other' && el.type !== 'radio') {

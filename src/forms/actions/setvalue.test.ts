@@ -3,6 +3,8 @@ import { actionContext, currentRow, input } from './actionfixture';
 import { isHeadField } from './headfield';
 import { roundedText, setValue } from './setvalue';
 
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+
 const failure = (key: string, value: string, id: string, table = '', row = '') =>
   `setvalue--In--table${table}--rownum--${row}--id--${id}--key--${key}--val--${value}`;
 
@@ -172,6 +174,69 @@ describe('the mode decision', () => {
     expect(isHeadField(ctx.port, '$txtPatient.value')).toBe(1);
     await setValue(ctx, 'MSG', 'hi');
     expect(events[1]).toBe('alert:hi');
+  });
+
+  // Each change is made right after an answer was read, with no wait between: an answer kept
+  // from before the change must not be given.
+  const changes: [string, string, () => void, 0 | 1 | RegExp][] = [
+    ['the field moved out of the head tables', 'txtAmount', () => document.body.append(byId('txtAmount')), 0],
+    [
+      'a grid field moved into the head table',
+      'txtQty',
+      () => byId('dynamictable').append(byId('txtQty')),
+      1,
+    ],
+    ['the field removed', 'txtAmount', () => byId('txtAmount').remove(), 0],
+    ['the field renamed', 'txtAmount', () => byId('txtAmount').setAttribute('id', 'txtOther'), 0],
+    ['another field given the id', 'txtNew', () => byId('txtRate').setAttribute('id', 'txtNew'), 0],
+    [
+      'a head field added with the id',
+      'txtNew',
+      () => byId('dynamictable').insertAdjacentHTML('beforeend', '<tr><td><input id="txtNew"></td></tr>'),
+      1,
+    ],
+    [
+      'the field made a radio of another group',
+      'txtAmount',
+      () => byId('txtAmount').setAttribute('type', 'radio'),
+      0,
+    ],
+    [
+      'a radio given the group name',
+      'selOther',
+      () => document.getElementsByName('selShift')[0]?.setAttribute('name', 'selOther'),
+      1,
+    ],
+    ['a head table removed', 'txtAmount', () => byId('tabhidden').remove(), 1],
+    ['a table before the field removed', 'txtQty', () => byId('tabhidden').remove(), /tabhidden/],
+  ];
+  it.each(changes)('the head-field answer follows the page: %s', (_, id, change, after) => {
+    const { ctx } = actionContext();
+    const before = (() => {
+      try {
+        return isHeadField(ctx.port, id);
+      } catch {
+        return -1;
+      }
+    })();
+    change();
+    if (after instanceof RegExp) expect(() => isHeadField(ctx.port, id)).toThrow(after);
+    else expect([before, isHeadField(ctx.port, id)]).toEqual([before, after]);
+    // The same again, now that the change was delivered to the page's observers too.
+    return Promise.resolve().then(() => {
+      if (after instanceof RegExp) expect(() => isHeadField(ctx.port, id)).toThrow(after);
+      else expect(isHeadField(ctx.port, id)).toBe(after);
+    });
+  });
+
+  it('a kept answer names the control the page holds now', async () => {
+    const { ctx } = actionContext();
+    await setValue(ctx, '$txtAmount', '1');
+    const first = byId('txtAmount');
+    first.setAttribute('id', 'txtAmountOld');
+    byId('dynamictable').insertAdjacentHTML('afterbegin', '<tr><td><input id="txtAmount"></td></tr>');
+    await setValue(ctx, '$txtAmount', '2');
+    expect([(first as HTMLInputElement).value, input('txtAmount').value]).toEqual(['1', '2']);
   });
 
   it('isHeadField knows radios by their group name and grid head tables', async () => {

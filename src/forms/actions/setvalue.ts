@@ -4,7 +4,7 @@ import { settled } from '../fragment/settled';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import { type ActionContext, ActionFailure, fail } from './context';
 import { changefunctiongridbtn } from './drilldown';
-import { headFieldTest } from './headfield';
+import { headFieldId, headFieldTest, headFieldTestOfId } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
@@ -376,7 +376,15 @@ function chooseOption(port: FormPort, c: Control, ext: string, value: string, la
   else port.choose(c, 'text', value.trim(), { last, trimText: last });
 }
 
-function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Control | null): void {
+function assign(
+  call: Call,
+  idIn: string,
+  ext: string,
+  grid: boolean,
+  known: Control | null,
+  /** `idIn` less its first "$", trimmed, when the caller has it. */
+  bare?: string,
+): void {
   const { port } = call.ctx;
   const value = call.value;
   let id = idIn;
@@ -389,7 +397,8 @@ function assign(call: Call, idIn: string, ext: string, grid: boolean, known: Con
       return;
     }
   }
-  const trimmed = id.replace('$', '').trim();
+  // `bare`: the id given, already read so by the caller.
+  const trimmed = el && bare !== undefined ? bare : id.replace('$', '').trim();
   if (trimmed !== id || !el) {
     id = trimmed;
     el = port.control(id);
@@ -428,8 +437,38 @@ interface KeyPlan {
   readonly route: KeyRoute;
   /** The text as the road reads it (trimmed; without its first "$" past the grid reference). */
   readonly key: string;
+  /** The target text trimmed: the id the failure alert names until the road reads one. */
+  readonly trimmed: string;
   readonly id: string;
+  /** The id less its first "$", trimmed, as an assignment looks it up. */
+  readonly bare: string;
   readonly ext: string;
+  /** The id is a keyword of head mode only (no head-field test). */
+  readonly headOnly: boolean;
+  /** The id is a keyword whose value names the field the head-field test probes. */
+  readonly keywordProbe: boolean;
+  /** `headFieldId` of the id, for the head-field test of a field target. */
+  readonly tested: string;
+  /** The id holds a "$" or a backtick (grid forms of an id add neither). */
+  readonly decorated: boolean;
+  /** Where the id as it stands ends the call: "BATCHMSG", a head keyword, or null for an assignment. */
+  readonly headEnd: 'BATCHMSG' | 'keyword' | null;
+}
+
+function fieldPlan(route: KeyRoute, key: string, trimmed: string, id: string, ext: string): KeyPlan {
+  return {
+    route,
+    key,
+    trimmed,
+    id,
+    bare: id.replace('$', '').trim(),
+    ext,
+    headOnly: headOnly.has(id),
+    keywordProbe: probeFromValue.has(id),
+    tested: headFieldId(id),
+    decorated: id.includes('$') || id.includes('`'),
+    headEnd: id === 'BATCHMSG' ? 'BATCHMSG' : headKeywords.has(id) ? 'keyword' : null,
+  };
 }
 
 const keyPlans = new Map<string, KeyPlan>();
@@ -442,14 +481,20 @@ function keyPlan(raw: string): KeyPlan {
   const trimmed = raw.trim();
   let plan: KeyPlan;
   if (trimmed === 'STYLE' || trimmed === 'SHOWPANEL' || trimmed === 'OPENFORM') {
-    plan = { route: trimmed, key: trimmed, id: '', ext: '' };
+    plan = fieldPlan(trimmed, trimmed, trimmed, '', '');
   } else if (trimmed.includes(':') && trimmed.includes('grd_')) {
-    plan = { route: 'gridReference', key: trimmed, id: '', ext: '' };
+    plan = fieldPlan('gridReference', trimmed, trimmed, '', '');
   } else {
     const key = trimmed.replace('$', '');
     const dot = key.indexOf('.');
     const route: KeyRoute = key === 'CLEARGRID' ? 'CLEARGRID' : key.startsWith('lbl') ? 'label' : 'field';
-    plan = { route, key, id: dot < 0 ? key : key.slice(0, dot), ext: dot < 0 ? '' : key.slice(dot + 1) };
+    plan = fieldPlan(
+      route,
+      key,
+      trimmed,
+      dot < 0 ? key : key.slice(0, dot),
+      dot < 0 ? '' : key.slice(dot + 1),
+    );
   }
   if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
   keyPlans.set(raw, plan);
@@ -461,6 +506,7 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   const { ctx, value } = call;
   const { port } = ctx;
   const plan = keyPlan(call.key);
+  call.id = plan.trimmed;
   let grid = modeArg === 'grid';
   switch (plan.route) {
     case 'STYLE':
@@ -495,11 +541,11 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
   call.id = id;
   // The control the head-field test found for a field target, so that it is looked up once.
   let known: Control | null = null;
-  if (!grid && !headOnly.has(id)) {
-    const keywordProbe = probeFromValue.has(id);
+  if (!grid && !plan.headOnly) {
+    const keywordProbe = plan.keywordProbe;
     let head: boolean;
     try {
-      const test = headFieldTest(port, keywordProbe ? probeId(id, v) : id);
+      const test = keywordProbe ? headFieldTest(port, probeId(id, v)) : headFieldTestOfId(port, plan.tested);
       head = test.head === 1;
       // A control found by the id the test read bears that id.
       if (!keywordProbe && test.control && test.id === id) known = test.control;
@@ -516,11 +562,18 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     }
   }
   if (grid && !port.control(id.replace('grdsum_', ''))) id = gridForm(id);
-  if (id.includes('$') || id.includes('`')) {
+  if (plan.decorated) {
     id = id.replace('$', '').replace('`', '');
     known = null;
   }
   call.id = id;
+  if (id === plan.id && !grid) {
+    // The id as planned, in head mode: the plan knows where it ends.
+    if (plan.headEnd === 'BATCHMSG') return dialog(call, 'BATCHMSG', false);
+    if (plan.headEnd === 'keyword') return keyword(call, id, false);
+    assign(call, id, ext, false, known, plan.bare);
+    return;
+  }
   if (id === 'BATCHMSG') return dialog(call, id, grid);
   if (grid && gridKeywords.has(id)) return keyword(call, id, true);
   if (headKeywords.has(id)) return keyword(call, id, false);
@@ -557,7 +610,7 @@ export function setValue(ctx: ActionContext, key: unknown, value: unknown, mode?
   if (value === undefined || value === null) return done;
   const given = String(value);
   const keyText = String(key ?? '');
-  const call: Call = { ctx, key: keyText, given, value: given, id: keyText.trim() };
+  const call: Call = { ctx, key: keyText, given, value: given, id: '' };
   try {
     const pending = dispatch(call, mode);
     return pending

@@ -35,6 +35,18 @@ export function textNumber(text: string): number {
 
 /** The number a text already trimmed reads as; NaN when it does not read as one. */
 export function trimmedNumber(t: string): number {
+  // Up to 15 plain digits, the common field value, are read without the pattern (exact below 2^53).
+  const n = t.length;
+  if (n > 0 && n <= 15) {
+    let v = 0;
+    let i = 0;
+    for (; i < n; i++) {
+      const d = t.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      v = v * 10 + d;
+    }
+    if (i === n) return v;
+  }
   return numberForm.test(t) ? Number(t) : Number.NaN;
 }
 

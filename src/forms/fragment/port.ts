@@ -97,6 +97,10 @@ export interface HoldingTable {
   readonly missing: string | null;
 }
 
+// The answers without a missing table are shared: one is asked for on every assignment.
+const notHeld: HoldingTable = Object.freeze({ index: -1, missing: null });
+const heldAt: HoldingTable[] = [];
+
 /** The tables tried in order, each placed once (the place function is made once, not per call). */
 export function holdingTableOf<S>(
   tableIds: readonly string[],
@@ -107,10 +111,14 @@ export function holdingTableOf<S>(
   for (let i = 0; i < tableIds.length; i++) {
     const id = tableIds[i] as string;
     const p = place(subject, id);
-    if (p === 'holds') return { index: i, missing };
+    if (p === 'holds') {
+      if (missing !== null) return { index: i, missing };
+      heldAt[i] ??= Object.freeze({ index: i, missing: null });
+      return heldAt[i] as HoldingTable;
+    }
     if (p === 'none' && missing === null) missing = id;
   }
-  return { index: -1, missing: null };
+  return notHeld;
 }
 
 /** Where a control sits in a table: the innermost table's id and the row's index. */
@@ -120,6 +128,12 @@ export interface RowPlace {
 }
 
 export interface FormPort {
+  /**
+   * A number that stays the same only while the fragment's tree and its elements' `id`, `type` and
+   * `name` attributes stay as they were when it was last read: what an answer read from those alone
+   * may be kept for. Absent when the port cannot tell.
+   */
+  readonly treeVersion?: () => number;
   /** The element with this id, or null. */
   control(id: string): Control | null;
   /** The radio group of that name and its chosen radio; null when no radio bears the name. */
@@ -268,10 +282,22 @@ function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
 
+const prototypeOf = Object.prototype.isPrototypeOf;
+let tablePrototype: object | undefined;
+
+/**
+ * `instanceof HTMLTableElement`, read as the prototype walk it is: the instance test of a page
+ * interface costs about as much as an element lookup, and the head-field test makes several.
+ */
+function isTable(el: Element | null): el is HTMLTableElement {
+  tablePrototype ??= HTMLTableElement.prototype;
+  return el !== null && prototypeOf.call(tablePrototype, el);
+}
+
 /** The table with this id, or null when the id names no table. */
 export function tableById(doc: Document, id: string): HTMLTableElement | null {
   const el = id ? doc.getElementById(id) : null;
-  return el instanceof HTMLTableElement ? el : null;
+  return isTable(el) ? el : null;
 }
 
 const escapeBound = new WeakSet<Element>();
@@ -288,6 +314,33 @@ function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
   }
 }
 
+const versions = new WeakMap<Document, () => number>();
+
+/**
+ * The document's tree version: an observer of its whole tree counts the changes, and each read
+ * first takes the changes not yet delivered, so a change made a moment before is never missed.
+ */
+function treeVersionOf(doc: Document): () => number {
+  let read = versions.get(doc);
+  if (read) return read;
+  let version = 0;
+  const observer = new MutationObserver(() => {
+    version++;
+  });
+  observer.observe(doc, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['id', 'type', 'name'],
+  });
+  read = () => {
+    if (observer.takeRecords().length > 0) version++;
+    return version;
+  };
+  versions.set(doc, read);
+  return read;
+}
+
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
   const byId = (id: string): HTMLElement | null => (id ? doc.getElementById(id) : null);
@@ -295,9 +348,15 @@ export function domPort(doc: Document = document): FormPort {
   const placeOf = (el: Element | null, id: string): TablePlace => {
     const box = byId(id);
     if (el && box && box !== el && box.contains(el)) return 'holds';
-    return box instanceof HTMLTableElement ? 'table' : 'none';
+    return isTable(box) ? 'table' : 'none';
   };
+  let version: (() => number) | undefined;
   return {
+    // The observer is made when an answer is first to be kept, not for every port.
+    treeVersion() {
+      version ??= treeVersionOf(doc);
+      return version();
+    },
     control(id) {
       const el = byId(id);
       return el ? new DomControl(el) : null;

@@ -48,27 +48,47 @@ const displayKeywords = new Set(['MSG', 'READONLY', 'DISPLAY', 'INWORDS']);
 
 const isGrid = (mode: string) => mode === 'grid';
 
+/** The value-by-kind road of a part, which its texts alone decide. */
+type Road = 'raw' | 'sum' | 'discount' | 'formula';
+
+function roadOf(target: string, expression: string): Road {
+  if (target === 'REPLACEMSG') return 'raw';
+  if (expression.includes('grdsum')) return 'sum';
+  if (expression.includes('grddisc')) return 'discount';
+  return rawKeywords.has(target) ? 'raw' : 'formula';
+}
+
+// Parts come from the parse kept per script text and are run again and again; each is read once.
+const roads = new WeakMap<AssignmentPart, Road>();
+
+function roadOfPart(part: AssignmentPart): Road {
+  let road = roads.get(part);
+  if (road === undefined) {
+    road = roadOf(part.target, part.expression);
+    roads.set(part, road);
+  }
+  return road;
+}
+
 /** Runs one part; what it returns is awaited before the next part unless it is already settled. */
 function runPart(host: AssignmentHost, part: AssignmentPart, mode: string): unknown {
   const { target, expression } = part;
-  if (target === 'REPLACEMSG') return host.setValue(target, expression, mode);
-  if (expression.includes('grdsum')) {
+  const road = roadOfPart(part);
+  if (road === 'formula') return host.setValue(target, host.formula(expression, mode), mode);
+  if (road === 'raw') return host.setValue(target, expression, mode);
+  if (road === 'sum') {
     const value = host.formula(expression, mode);
     if (isGrid(mode)) return host.setValue(target, value, mode);
     const el = host.port.control(target.replace('$', ''));
     if (el && value !== undefined) host.port.setText(el, String(value));
     return undefined;
   }
-  if (expression.includes('grddisc')) {
-    // In either mode the part copies the head total into the column of the target's grid.
-    const field = host.port.control(target.replace('$', ''));
-    const table = field ? host.port.tablesAround(field)[0] : undefined;
-    if (!table) return undefined;
-    host.port.setHidden('curtable', table);
-    return host.griddiscount(target, expression);
-  }
-  if (rawKeywords.has(target)) return host.setValue(target, expression, mode);
-  return host.setValue(target, host.formula(expression, mode), mode);
+  // In either mode the part copies the head total into the column of the target's grid.
+  const field = host.port.control(target.replace('$', ''));
+  const table = field ? host.port.tablesAround(field)[0] : undefined;
+  if (!table) return undefined;
+  host.port.setHidden('curtable', table);
+  return host.griddiscount(target, expression);
 }
 
 /** The row's parts to run; none for a query row, a blank row or a branch row with no branch chosen. */

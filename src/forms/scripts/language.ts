@@ -63,7 +63,7 @@ export type ValidationPart =
 
 /** Every `$KEYCODE` of the script as the key's code. */
 export function withKeyCode(script: string, keyCode: number = defaultKeyCode): string {
-  return script.replaceAll(markers.keyCode, String(keyCode));
+  return script.includes(markers.keyCode) ? script.replaceAll(markers.keyCode, String(keyCode)) : script;
 }
 
 function between(text: string, open: string, close: string): { start: number; end: number } | null {
