@@ -16,7 +16,12 @@ const publicDir = base.publicDir as string;
 const harnessOnly = (name: string, code: string | undefined) =>
   name.startsWith('__harness/') && code === 'INEFFECTIVE_DYNAMIC_IMPORT';
 
+type OnLog = NonNullable<NonNullable<NonNullable<UserConfig['build']>['rollupOptions']>['onLog']>;
+
 async function buildPage([name, file]: [string, string]): Promise<void> {
+  const onLog: OnLog = (level, log, handler) => {
+    if (!harnessOnly(name, log.code)) handler(level, log);
+  };
   await build(
     mergeConfig(base, {
       configFile: false,
@@ -26,9 +31,7 @@ async function buildPage([name, file]: [string, string]): Promise<void> {
         emptyOutDir: false,
         rollupOptions: {
           input: { [name]: file },
-          onLog(level, log, handler) {
-            if (!harnessOnly(name, log.code)) handler(level, log);
-          },
+          onLog,
         },
       },
     }),
