@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 
 const weightLimitKb = 40;
@@ -53,6 +53,18 @@ interface Load {
   files?: number;
 }
 
+/** Resolves once the page marks its ready handlers done (or after 20 s), asking by bare expressions. */
+async function readyMark(cdp: CDPSession): Promise<void> {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    const answer = await cdp
+      .send('Runtime.evaluate', { expression: 'document.documentElement.dataset.ready', returnByValue: true })
+      .catch(() => undefined);
+    if (answer?.result.value === '1') return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function load(browser: Browser, appUrl: string, name: string, weigh: boolean): Promise<Load> {
   const context = await browser.newContext();
   try {
@@ -93,11 +105,12 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
     }
     const loaded = page.waitForEvent('load', { timeout: 20_000 }).catch(() => undefined);
     await page.goto(target, { waitUntil: 'commit' });
-    // Asking the page anything puts the test tool's own script on it; wait for the load event
-    // first (or the ready mark, for pages whose load event a held navigation cancels), so that
-    // script runs after the start being measured.
+    // Asking the page anything through the test tool puts the tool's own script on it, which under
+    // the throttled CPU costs a start's worth of time; wait for the load event first (or the ready
+    // mark, for pages whose load event a held navigation cancels, read by a bare expression that
+    // brings no script along), so that script runs after the start being measured.
     const ready = () => document.documentElement.dataset.ready === '1';
-    await Promise.race([loaded, page.waitForFunction(ready, null, { timeout: 20_000, polling: 100 })]);
+    await Promise.race([loaded, readyMark(cdp)]);
     await page.waitForFunction(ready, null, { timeout: 20_000 });
     const [ms, loadMs] = await page.evaluate(() => {
       const ready = performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN;
