@@ -4,11 +4,15 @@ function overlay(): HTMLElement | null {
   return document.getElementById('mydiv');
 }
 
+/** A loading image sits half the window's height, less 50 px, from the top. */
+export function placeAtMiddle(img: HTMLElement | null): void {
+  if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
+}
+
 export function showOverlay(): void {
   const el = overlay();
   if (!el) return;
-  const img = el.querySelector<HTMLElement>('img, .spinner');
-  if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
+  placeAtMiddle(el.querySelector<HTMLElement>('img, .spinner'));
   el.style.display = 'block';
 }
 

@@ -1,6 +1,7 @@
 import { LoginSession } from '../common/keys';
 import { loadcssfile, loadjsfile } from '../common/loaders';
 import { openPage } from '../common/navigate';
+import { placeAtMiddle } from '../common/overlay';
 import { getItem } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { isAppleMobile, showStatusBarSpacer } from '../shell/chrome';
@@ -65,8 +66,7 @@ function byId(id: string): HTMLElement | null {
 
 /** Places the loading image: half the window height, less 50 px, from the top. */
 export function centreLoadingImage(): void {
-  const img = byId('imgnload');
-  if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
+  placeAtMiddle(byId('imgnload'));
 }
 
 /** At document ready: the theme (staff build), the home icon, the iOS layout, the header colour. */

@@ -1,7 +1,7 @@
 import { ForeignFragmentError, fetchFragment, insertFragment } from '../../common/fragment';
 import { MenuReturnFlags, NavigationContext, RouteContext } from '../../common/keys';
 import { openPage } from '../../common/navigate';
-import { hideOverlay } from '../../common/overlay';
+import { hideOverlay, placeAtMiddle } from '../../common/overlay';
 import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
@@ -35,8 +35,7 @@ export const runChecking = withForm.operations.runChecking as () => void;
 
 /** The loading image sits half the window's height less 50 pixels from the top. */
 export function placeLoadingImage(): void {
-  const img = document.querySelector<HTMLElement>('#mydiv .imgnload');
-  if (img) img.style.top = `${Math.floor(window.innerHeight / 2) - 50}px`;
+  placeAtMiddle(document.querySelector<HTMLElement>('#mydiv .imgnload'));
 }
 
 /** Every indicator of the page and the fragment off. */
