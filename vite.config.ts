@@ -67,6 +67,8 @@ export default defineConfig({
       : resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
     emptyOutDir: true,
     target: 'es2022',
+    // The web views this app runs in know module preloading; the polyfill only cost each page's start.
+    modulePreload: { polyfill: false },
   },
   test: {
     root: import.meta.dirname,

@@ -111,7 +111,9 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
     // brings no script along), so that script runs after the start being measured.
     const ready = () => document.documentElement.dataset.ready === '1';
     await Promise.race([loaded, readyMark(cdp)]);
-    await page.waitForFunction(ready, null, { timeout: 20_000 });
+    await page.waitForFunction(ready, null, { timeout: 20_000 }).catch((e: unknown) => {
+      throw new Error(`${name}: the page did not mark its ready handlers done (${String(e)})`);
+    });
     const [ms, loadMs] = await page.evaluate(() => {
       const ready = performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
