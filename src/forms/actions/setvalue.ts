@@ -451,8 +451,8 @@ interface KeyPlan {
   readonly tested: string;
   /** The id holds a "$" or a backtick (grid forms of an id add neither). */
   readonly decorated: boolean;
-  /** Where the id as it stands ends the call: "BATCHMSG", a head keyword, or null for an assignment. */
-  readonly headEnd: 'BATCHMSG' | 'keyword' | null;
+  /** The id is a keyword of head mode. */
+  readonly headKeyword: boolean;
 }
 
 function fieldPlan(route: KeyRoute, key: string, trimmed: string, id: string, ext: string): KeyPlan {
@@ -467,7 +467,7 @@ function fieldPlan(route: KeyRoute, key: string, trimmed: string, id: string, ex
     keywordProbe: probeFromValue.has(id),
     tested: headFieldId(id),
     decorated: id.includes('$') || id.includes('`'),
-    headEnd: id === 'BATCHMSG' ? 'BATCHMSG' : headKeywords.has(id) ? 'keyword' : null,
+    headKeyword: headKeywords.has(id),
   };
 }
 
@@ -567,17 +567,12 @@ function dispatch(call: Call, modeArg: unknown): Promise<unknown> | undefined {
     known = null;
   }
   call.id = id;
-  if (id === plan.id && !grid) {
-    // The id as planned, in head mode: the plan knows where it ends.
-    if (plan.headEnd === 'BATCHMSG') return dialog(call, 'BATCHMSG', false);
-    if (plan.headEnd === 'keyword') return keyword(call, id, false);
-    assign(call, id, ext, false, known, plan.bare);
-    return;
-  }
+  // While the id is the one planned, the plan has read it already.
+  const planned = id === plan.id;
   if (id === 'BATCHMSG') return dialog(call, id, grid);
   if (grid && gridKeywords.has(id)) return keyword(call, id, true);
-  if (headKeywords.has(id)) return keyword(call, id, false);
-  assign(call, id, ext, grid, grid ? null : known);
+  if (planned ? plan.headKeyword : headKeywords.has(id)) return keyword(call, id, false);
+  assign(call, id, ext, grid, grid ? null : known, planned ? plan.bare : undefined);
   return;
 }
 
