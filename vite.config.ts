@@ -65,7 +65,6 @@ export default defineConfig({
     outDir: process.env.OUT_DIR
       ? resolve(process.env.OUT_DIR)
       : resolve(import.meta.dirname, buildCode === 'staff' ? 'dist' : `dist/${buildCode}`),
-    emptyOutDir: true,
     target: 'es2022',
     // The web views this app runs in know module preloading; the polyfill only cost each page's start.
     modulePreload: { polyfill: false },

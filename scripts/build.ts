@@ -2,9 +2,8 @@
 // Each page is bundled on its own, so that what it runs at start is one script file (and one style
 // sheet): every further file costs a phone's page start more than the few kilobytes pages would
 // share. Code loaded on first use stays in files of its own.
-import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
 import { cpus } from 'node:os';
-import { resolve } from 'node:path';
 import { build, mergeConfig, type UserConfig } from 'vite';
 import config, { pages } from '../vite.config.ts';
 
@@ -40,8 +39,7 @@ async function buildPage([name, file]: [string, string]): Promise<void> {
 
 try {
   rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
-  for (const f of readdirSync(publicDir)) copyFileSync(resolve(publicDir, f), resolve(outDir, f));
+  cpSync(publicDir, outDir, { recursive: true });
   const queue = [...pages];
   const workers = Math.max(2, Math.min(8, cpus().length));
   await Promise.all(
