@@ -2,13 +2,13 @@
 // computes the same, first with an in-memory form, then against the DOM of the sample form page in
 // Chromium (the built harness page __harness/formula.html; run `npm run build` first).
 // Run alone: npx tsx bench/formula.ts
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { register } from 'node:module';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import type { MemoryControl } from '../src/forms/fragment/memoryport';
+import { chromiumPath } from './lib/harness';
 
 // The engine's modules reach the date picker, whose style sheet only the page build reads: here a
 // style sheet loads as an empty module. The engine is imported after the hook is in place.
@@ -91,10 +91,8 @@ const dist = resolve(import.meta.dirname, '../dist');
 if (!existsSync(resolve(dist, '__harness/formula.html'))) {
   console.log('DOM: skipped (no built harness page; run npm run build)');
 } else {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const server = await startDevServer({ appRoot: dist, httpPort: 0, httpsPort: 0, appPort: 0, quiet: true });
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     await page.goto(`${server.appUrl}/__harness/formula.html`);

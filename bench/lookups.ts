@@ -3,27 +3,11 @@
 // Then a row rule (Total = Qty × Rate) run on each of 500 final-table rows, against a hand-written
 // function that reads, multiplies, writes and saves the same cells. Target: at most 5× its time.
 // Run alone: npx tsx bench/lookups.ts
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
+import { bundleModule, chromiumPath } from './lib/harness';
 
-async function bundle(file: string, globalName: string): Promise<string> {
-  const out = await build({
-    entryPoints: [resolve(import.meta.dirname, file)],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName,
-    target: 'es2022',
-    define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
-    loader: { '.css': 'empty' },
-  });
-  return out.outputFiles[0]?.text ?? '';
-}
-
-const filterCode = await bundle('../src/orders/filter.ts', 'lookups');
-const rulesCode = await bundle('../src/orders/columnrules.ts', 'rules');
+const filterCode = await bundleModule('src/orders/filter.ts', 'lookups');
+const rulesCode = await bundleModule('src/orders/columnrules.ts', 'rules');
 
 const timing = `
 // Both runs take turns, several rounds each; the best round of each counts (the machine is shared).
@@ -103,9 +87,7 @@ window.runRuleBench = function () {
 };
 `;
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 let failed = false;
 try {
   const report = (what: string, ours: number, plain: number, target: number): void => {

@@ -6,32 +6,13 @@
 // area, entry row), against JSON.parse and inserting the same rows with raw DOM calls.
 // Target: at most twice the raw inserts' time.
 // Run alone: npx tsx bench/orders.ts
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { chromiumPath } from './lib/harness';
+import { bundleModule, chromiumPath } from './lib/harness';
 
 const targetRatio = 2;
 
-const bundle = await build({
-  entryPoints: [resolve(import.meta.dirname, '../src/orders/serializer.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  globalName: 'serializer',
-  target: 'es2022',
-});
-const code = bundle.outputFiles[0]?.text ?? '';
-const loadBundle = await build({
-  entryPoints: [resolve(import.meta.dirname, '../src/orders/load.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  globalName: 'orderload',
-  target: 'es2022',
-  define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
-});
-const loadCode = loadBundle.outputFiles[0]?.text ?? '';
+const code = await bundleModule('src/orders/serializer.ts', 'serializer');
+const loadCode = await bundleModule('src/orders/load.ts', 'orderload');
 
 const loadBench = `
 window.runLoadBench = function () {

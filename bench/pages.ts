@@ -6,12 +6,12 @@
 // ready handlers (which also wait for the requests a page makes at start). Fails when a page is
 // over the weight limit.
 // Run after `npm run build`: npm run bench [-- --runs 7] [-- --only index,index_1]
-import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
+import { chromiumPath, median } from './lib/harness';
 
 const weightLimitKb = 40;
 const timeTarget = 2;
@@ -37,11 +37,6 @@ const pages = readdirSync(dist)
   .map((f) => f.slice(0, -5))
   .filter((name) => !only || only.includes(name))
   .sort();
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface Load {
   /** To the end of the ready handlers. */
@@ -126,11 +121,6 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const server = await startDevServer({ httpPort: 0, httpsPort: 0, appPort: 0, appRoot: dist, quiet: true });

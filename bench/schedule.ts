@@ -3,25 +3,12 @@
 // Chromium; against a hand-written loop computing and writing the same dates.
 // Target: the cascade takes at most three times the hand-written loop's time.
 // Run alone: npx tsx bench/schedule.ts
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { chromiumPath } from './lib/harness';
+import { bundleModule, chromiumPath } from './lib/harness';
 
 const targetRatio = 3;
 
-const bundle = await build({
-  entryPoints: [resolve(import.meta.dirname, '../src/orders/schedule.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  globalName: 'schedule',
-  target: 'es2022',
-  // The build settings are read by the store; the cascade needs none of them.
-  define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
-  loader: { '.css': 'empty' },
-});
-const code = bundle.outputFiles[0]?.text ?? '';
+const code = await bundleModule('src/orders/schedule.ts', 'schedule');
 
 const pageBench = `
 window.runBench = function () {

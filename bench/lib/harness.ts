@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'esbuild';
 import { startDevServer } from '../../devserver/server';
 
 /** The `--runs N` option, or the bench's own default. */
@@ -13,6 +14,22 @@ export function runsOption(fallback: number): number {
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** A module of the app (a path from the project root) as a plain script putting its exports on `globalName`. */
+export async function bundleModule(file: string, globalName: string): Promise<string> {
+  const out = await build({
+    entryPoints: [resolve(import.meta.dirname, '../..', file)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName,
+    target: 'es2022',
+    // The build settings are read by the store; the modules timed need none of them.
+    define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
+    loader: { '.css': 'empty' },
+  });
+  return out.outputFiles[0]?.text ?? '';
 }
 
 export const median = (xs: number[]) =>
