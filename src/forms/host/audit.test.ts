@@ -126,6 +126,14 @@ describe('log', () => {
     );
   });
 
+  it('alerts an error text that comes without rows', async () => {
+    form('');
+    answers.push('java.lang.NullPointerException: no log for wf0001');
+    await logtext();
+    expect(alerts).toEqual([': no log for wf0001']);
+    expect((document.getElementById('tabdata') as HTMLTableElement).rows).toHaveLength(0);
+  });
+
   it.each([
     ['all fine', null],
     ['a Exception b Exception c', ' b '],
