@@ -69,7 +69,7 @@ describe('audit trail', () => {
       '2|26/12/2026|9:05:00 am|B<b>|PHONE-7',
       '3|26/12/2026|9:05:00 am|C|PHONE-7',
     ]);
-    expect(asked[0]).toMatch(/WebFormSave1\?reqtype=poptrack&trackid=K0001&wfid=wf0001&mobile=yes/);
+    expect(asked[0]).toMatch(/WebFormSave1\?trackid=K0001&reqtype=poptrack&wfid=wf0001&mobile=yes/);
   });
 
   it.each(['[]', '', ' '])('an empty answer %j keeps the rows of the same record', async (empty) => {

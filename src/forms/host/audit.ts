@@ -6,7 +6,8 @@ import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { domPort } from '../fragment/port';
-import { formServletUrl, servletBase } from '../fragment/servlet';
+import { servletBase } from '../fragment/servlet';
+import { mobile } from '../fragment/suffix';
 
 // Two read-only views of what the server recorded: the audit trail of the open record (refreshed
 // after each save and when a record opens) and the form's log for a date range.
@@ -65,15 +66,13 @@ let trackRun = 0;
 export async function filltrack(doc: Document = document): Promise<void> {
   const run = ++trackRun;
   const key = domPort(doc).hidden('txtprimKeyField', '');
-  const url = formServletUrl(
-    'poptrack',
-    [
-      ['trackid', key],
-      ['wfid', getItem(RouteContext.currentformid) ?? ''],
-    ],
-    {},
-    doc,
-  );
+  // The servlet's own order: the record before the request type.
+  const query = buildQuery([
+    ['trackid', key],
+    ['reqtype', 'poptrack'],
+    ['wfid', getItem(RouteContext.currentformid) ?? ''],
+  ]);
+  const url = `${servletBase('ipadrs', doc)}/WebFormSave1?${query}${mobile()}`;
   const text = await formRequest<string>('list', url, 'text');
   if (run !== trackRun) return;
   try {
