@@ -184,3 +184,17 @@ describe('the action queues after a grid reply', () => {
     expect(log).toEqual(want);
   });
 });
+
+describe('a grid reply from a failing server', () => {
+  it.each([['Error: no rate'], ['java.lang.Exception: no rate']])(
+    '"%s" is shown as it came and its items still apply',
+    async (message) => {
+      const { host, log } = gridPage({});
+      await applyGridReply(
+        { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
+        `${message}@@@txtNote,!seen`,
+      );
+      expect(log).toEqual([`alert ${message}@@@txtNote,!seen`, 'fire change txtNote']);
+    },
+  );
+});
