@@ -92,9 +92,10 @@ test.describe('saved templates', () => {
       .click();
     await expect.poll(() => valuesOf(page, 'wfB', 4)).toEqual(['Liver function', 'Prothrombin time', '']);
     await expect(page.locator('#savewfB')).toHaveValue('Confirm');
+    // One save overwrites the template, with its rows: the steps on the way save nothing.
     const overwrites = (await saves(hospital, 'wfB')).filter((e) => value(e, 'updateid') === 'S3');
-    expect(overwrites.length).toBeGreaterThan(0);
-    expect(JSON.parse((value(overwrites.at(-1)!, 'grddtls') ?? '').replace(/_pp/g, '+'))).toHaveLength(2);
+    expect(overwrites).toHaveLength(1);
+    expect(JSON.parse((value(overwrites[0]!, 'grddtls') ?? '').replace(/_pp/g, '+'))).toHaveLength(2);
     const before = (await saves(hospital, 'wfB')).length;
     await drugs(page, 'wfB', 5).first().fill('Serum');
     await drugs(page, 'wfB', 5).first().press('Tab');
