@@ -95,7 +95,9 @@ export const checkingSteps: CheckingStep[] = [
       const port = domPort(root);
       if (port.hidden('subcompany', '') !== '1' || port.hidden('hdncompany') !== 'null') return;
       later('getCompanyNames', getCompanyNames(root));
-      if (!callerCompanyCondition(root)) mustHave(root, 'displaycompany').style.display = 'block';
+      // The chooser's box is not one the start-up needs: a form without it goes on.
+      const box = el(root, 'displaycompany');
+      if (box && !callerCompanyCondition(root)) box.style.display = 'block';
     },
   },
   {

@@ -105,6 +105,25 @@ describe('start-up checking', () => {
     expect(pasted).not.toHaveBeenCalled();
   });
 
+  it('a company form without the chooser box still finishes its start-up', () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('[]')));
+    try {
+      preset({ ipadrs: 'https://his.example/orlixa/' });
+      (document.getElementById('subcompany') as HTMLInputElement).value = '1';
+      document.getElementById('displaycompany')?.remove();
+      const pasted = vi.fn();
+      document.getElementById('txtPatient_Name')?.addEventListener('keyup', pasted);
+      vi.useFakeTimers();
+      checking(document);
+      document.getElementById('txtPatient_Name')?.dispatchEvent(new Event('paste'));
+      vi.advanceTimersByTime(100);
+      expect(pasted).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a paste runs the field’s key-up handler once, 100 ms later', () => {
     vi.useFakeTimers();
     try {

@@ -21,7 +21,9 @@ export function fillSearchQuery(
   fillHead: (text: string) => string,
 ): string {
   if (query.includes('ENDIF')) return '';
-  return fillHead(query.replaceAll('$DISFIELD', escapeQuotes(callerValue)).replaceAll('`', "'"));
+  const value = escapeQuotes(callerValue);
+  // A function keeps a "$" in the caller's value literal.
+  return fillHead(query.replaceAll('$DISFIELD', () => value).replaceAll('`', "'"));
 }
 
 /** Asks for the form's search query, then for its rows, which replace those of tabsearchdata. */

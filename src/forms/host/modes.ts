@@ -50,6 +50,11 @@ function setValueOf(doc: Document, id: string, value: string): void {
   else el.textContent = value;
 }
 
+/** Empties a record part the form may lack; a missing one is passed over. */
+function emptyIfPresent(doc: Document, id: string): void {
+  if (doc.getElementById(id)) setValueOf(doc, id, '');
+}
+
 function animatePhoto(doc: Document, height: number, width: number, ms: number): void {
   need(doc, 'imagetd').style.display = 'block';
   for (const id of ['booth', 'imgPatient']) {
@@ -155,23 +160,23 @@ export function cancelData(doc: Document = document, now: () => Date = () => new
     console.error(e);
   }
   if (domPort(doc).hidden('hdnimgcap', '') === '1') animatePhoto(doc, 50, 60, 100);
-  for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) setValueOf(doc, id, '');
+  for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) emptyIfPresent(doc, id);
   recordHeader(doc);
   setButtons({ btnsave: false, btnnew: true, btnedit: false, btncancel: true, btncancel1: true }, doc);
   domPort(doc).setHidden('txtSaveType', 'new');
   clearformtables2(doc, now());
+  // The audit trail and the attachment parts are not on every form.
   for (const id of ['track', 'tabAttach', 'tabAttach1']) {
-    const table = need(doc, id) as HTMLTableElement;
+    const table = doc.getElementById(id);
+    if (!(table instanceof HTMLTableElement)) continue;
     while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
   }
-  setValueOf(doc, 'fileName', '');
+  emptyIfPresent(doc, 'fileName');
   callPublished('clearGrid');
   if (domPort(doc).hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, doc);
   newData(doc, now);
   disfromchanges(domPort(doc).hidden('hdnflgdrill', ''), doc);
-  setValueOf(doc, 'file', '');
-  const batch = doc.getElementById('batchprevious');
-  if (batch) setValueOf(doc, 'batchprevious', '');
-  need(doc, 'upload').replaceChildren();
+  for (const id of ['file', 'batchprevious']) emptyIfPresent(doc, id);
+  doc.getElementById('upload')?.replaceChildren();
   return undefined;
 }

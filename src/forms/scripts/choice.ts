@@ -3,6 +3,7 @@ import { callPublished } from '../../common/publish';
 import { type HiddenFieldId, hiddenValue } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
 import { controlOfElement, domPort } from '../fragment/port';
+import { addChip } from './chips';
 import { gridTarget } from './lookup';
 import { closeSearch } from './popup';
 
@@ -123,30 +124,15 @@ function nextChipNumber(fieldId: string): number {
   return n;
 }
 
-function addChip(fieldRow: HTMLTableRowElement, fieldId: string, key: string, value: string): void {
-  const n = nextChipNumber(fieldId);
-  const row = document.createElement('tr');
-  row.id = `tr${replaceString(fieldId)}_searchidmulsel${n}`;
-  row.append(document.createElement('td'));
-  const cell = document.createElement('td');
-  const chip = document.createElement('input');
-  chip.type = 'text';
-  chip.id = `${fieldId}mulsel${n}`;
-  setChosen(chip, key, value);
-  chip.addEventListener('keyup', () => callPublished('delmulsel', chip));
-  cell.append(chip);
-  row.append(cell);
-  fieldRow.after(row);
-}
-
 function multiHead(target: string, items: readonly [string, string][]): void {
   const field = input(target.trim());
   if (!field) return;
   const [first, ...rest] = items;
   if (first) setChosen(field, first[0].trim(), first[1].trim());
-  const fieldRow = document.getElementById(`tr${replaceString(field.id)}_searchid`);
-  if (fieldRow instanceof HTMLTableRowElement)
-    for (const [key, value] of rest) addChip(fieldRow, field.id, key.trim(), value.trim());
+  // Chips already there stay; these take the next free numbers.
+  if (document.getElementById(`tr${replaceString(field.id)}_searchid`))
+    for (const [key, value] of rest)
+      addChip(document, field.id, nextChipNumber(field.id), key.trim(), value.trim());
   setChangetype();
   fireChange(field);
 }

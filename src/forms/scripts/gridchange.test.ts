@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { domPort } from '../fragment/port';
-import { applyGridReply, oneRowColumn, splitMarker } from './gridchange';
+import { applyGridReply, changefunctiongrid, oneRowColumn, splitMarker } from './gridchange';
 import type { RecordHost } from './recordhost';
 
 describe('the grid reply', () => {
@@ -53,4 +53,148 @@ describe('a one-row reply', () => {
     const shown = Array.from(document.querySelectorAll<HTMLInputElement>('input')).map((i) => i.value);
     expect(shown).toEqual(rates);
   });
+});
+
+// A grid with two drug rows, the head's working inputs and a fake server: each request is logged,
+// and its answer is the text given for its request type.
+function gridPage(answers: Record<string, string>, hidden: Record<string, string> = {}) {
+  const extra = Object.entries(hidden)
+    .map(([id, v]) => `<input type="hidden" id="${id}" value="${v}">`)
+    .join('');
+  document.body.innerHTML = `<input type="hidden" id="curtable"><input type="hidden" id="currow">
+    <input type="hidden" id="replacedata"><input type="hidden" id="batchdata">
+    <input type="hidden" id="isreplaceopen">${extra}<input type="text" id="txtNote">
+    <table id="tab_dyna_Drug"><tbody><tr><th></th><th>#</th><th>Drug</th><th>Qty</th></tr>
+    <tr><td></td><td>1</td><td><input type="text" id="txtDrug_searchid"></td><td><input type="text" id="txtQty"></td></tr>
+    <tr><td></td><td>2</td><td><input type="text" id="txtDrug_searchid"></td><td><input type="text" id="txtQty" value="4"></td></tr>
+    </tbody></table>`;
+  const log: string[] = [];
+  const tasks: Promise<void>[] = [];
+  const cur = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+  const host = {
+    port: domPort(document),
+    doc: document,
+    stored: (key: string) => (key === 'currentformid' ? 'wf1' : ''),
+    call: (name: string, ...args: unknown[]) => log.push(`call ${name} ${args.join('|')}`),
+    alert: async (m: string) => log.push(`alert ${m}`),
+    servletUrl: (pairs: [string, unknown][]) => pairs.map(([k, v]) => `${k}=${String(v)}`).join('&'),
+    request: async (_kind: string, url: string, body?: string) => {
+      const type = /reqtype=(\w+)/.exec(url)?.[1] ?? '';
+      const row = /currentrow=(\d+)/.exec(url)?.[1];
+      log.push(`${type}${body ? ` currentrow=${row} ${decodeURIComponent(body)}` : ''}`);
+      return answers[type] ?? '';
+    },
+    later: (work: () => Promise<void>) => tasks.push(work()),
+    fire: async (c: { id: string }, event: string) => {
+      log.push(`fire ${event} ${c.id}`);
+      return { ran: false };
+    },
+    busy: () => undefined,
+    replaceWithHeadFields: (t: string) => t,
+    replaceLabelvalues: (t: string) => t,
+    replaceLabelvaluesgrid: (t: string) => t,
+    rowFormula: (e: string, row: number) => {
+      log.push(`condition ${e} on row ${row}`);
+      return e === 'yes' ? 1 : 0;
+    },
+    formula: (e: string) => e.trim(),
+    condition: (e: string) => e.trim(),
+    setValue: (target: string, value: unknown, mode: string) =>
+      log.push(`set ${target}=${String(value)} ${mode} currow=${cur('currow')}`),
+    griddiscount: () => undefined,
+    loopgrid: () => undefined,
+  } as unknown as RecordHost;
+  const settle = async () => {
+    for (let done = 0; done < tasks.length; done++) await tasks[done];
+  };
+  return { host, log, settle };
+}
+
+describe("a grid column's script", () => {
+  it.each([
+    [
+      'with assignment rows only sends no query and runs them in grid mode with 1234 on the row',
+      '$txtQty=$KEYCODE ENDSH:ROW  ENDSH:ROW',
+      ['changeqry', 'set $txtQty=1234 grid currow=2'],
+    ],
+    [
+      'skips a query row whose every branch is false and still sends the next one',
+      'IF no THEN SH:QRY $a==select 1 ENDSH:QRY ENDIF ENDSH:ROW SH:QRY $b==select 2 ENDSH:QRY',
+      [
+        'changeqry',
+        'condition no on row 2',
+        'populatefields1 currentrow=0 qrydata=SH:QRY $b==select 2 ENDSH:QRY',
+      ],
+    ],
+    [
+      'reads its conditions on the marker row',
+      'IF yes THEN SH:QRY $a==select 1 ENDSH:QRY ENDIF^^!!^^1',
+      [
+        'changeqry',
+        'condition yes on row 1',
+        'populatefields1 currentrow=0 qrydata=SH:QRY $a==select 1 ENDSH:QRY',
+      ],
+    ],
+    [
+      'sends the marker row as the current row of a batch query only',
+      'SH:QRY SH:LOOPBATCH $a==select 1 ENDSH:QRY^^!!^^1',
+      ['changeqry', 'populatefields1 currentrow=1 qrydata=SH:QRY SH:LOOPBATCH $a==select 1 ENDSH:QRY'],
+    ],
+  ])('%s', async (_name, script, want) => {
+    const { host, log, settle } = gridPage({ changeqry: script, populatefields1: '' });
+    await changefunctiongrid(host, 'txtQty', 2, 'tab_dyna_Drug');
+    await vi.waitFor(() => expect(log.length).toBeGreaterThanOrEqual(want.length));
+    await settle();
+    expect(log).toEqual(want);
+  });
+});
+
+describe('a one-row reply item', () => {
+  it('pop-only sets and fires nothing; one in no cell sets the head field; a two-part search takes its value as key', async () => {
+    const { host, log } = gridPage({});
+    await applyGridReply(
+      { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
+      '@@@txtQty,!5:POPONLY@@@txtNote,!seen@@@txtDrug_searchid,!M09',
+    );
+    const row1 = (id: string) =>
+      (document.getElementById('tab_dyna_Drug') as HTMLTableElement).rows[1]?.querySelector<HTMLInputElement>(
+        `#${id}`,
+      );
+    expect([row1('txtQty')?.value, row1('txtDrug_searchid')?.value, row1('txtDrug_searchid')?.title]).toEqual(
+      ['5', 'M09', 'M09'],
+    );
+    expect((document.getElementById('txtNote') as HTMLInputElement).value).toBe('seen');
+    expect(log).toEqual(['fire change txtNote', 'call checknoduplicate txtDrug_searchid|M09|M09']);
+  });
+});
+
+describe('the action queues after a grid reply', () => {
+  it.each([
+    ['the replace queue after any reply', { replacedata: 'q' }, '', ['call replacedata ']],
+    ['not the replace queue while its dialog is open', { replacedata: 'q', isreplaceopen: '1' }, '', []],
+    ['not the batch queue after a reply without the marker', { batchdata: 'b' }, '', []],
+    ['the batch queue after a reply with the marker', { batchdata: 'b' }, '^^!!^^1', ['call batchdata ']],
+  ])('%s', async (_name, queues, marker, want) => {
+    const { host, log } = gridPage({});
+    for (const [id, v] of Object.entries(queues)) (document.getElementById(id) as HTMLInputElement).value = v;
+    await applyGridReply(
+      { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
+      `@@@txtUnknown,!1${marker}`,
+    );
+    expect(log).toEqual(want);
+  });
+});
+
+describe('a grid reply from a failing server', () => {
+  it.each([['Error: no rate'], ['java.lang.Exception: no rate']])(
+    '"%s" is shown as it came and its items still apply',
+    async (message) => {
+      const { host, log } = gridPage({});
+      await applyGridReply(
+        { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
+        `${message}@@@txtNote,!seen`,
+      );
+      expect(log).toEqual([`alert ${message}@@@txtNote,!seen`, 'fire change txtNote']);
+    },
+  );
 });
