@@ -29,6 +29,9 @@ const guarded = new WeakSet<Element>();
 interface SaveQueue {
   running: boolean;
   waiting: Element | null;
+  /** While held, presses are kept (the last one) and sent once on release. */
+  holding: boolean;
+  held: Element | null;
 }
 
 const queues = new Map<string, SaveQueue>();
@@ -36,7 +39,7 @@ const queues = new Map<string, SaveQueue>();
 function queueOf(webid: string): SaveQueue {
   let q = queues.get(webid);
   if (!q) {
-    q = { running: false, waiting: null };
+    q = { running: false, waiting: null, holding: false, held: null };
     queues.set(webid, q);
   }
   return q;
@@ -269,12 +272,32 @@ export async function savesSettled(webid: string): Promise<void> {
   while (q.running || q.waiting) await new Promise((r) => setTimeout(r, 50));
 }
 
+/**
+ * Keeps the sub-template's saves back until the returned release, which sends the last press
+ * once and resolves when it is done: a change made of several steps is saved as one.
+ */
+export function holdSaves(webid: string): () => Promise<void> {
+  const q = queueOf(webid);
+  q.holding = true;
+  return async () => {
+    q.holding = false;
+    const held = q.held;
+    q.held = null;
+    if (held) void savetemp(held);
+    await savesSettled(webid);
+  };
+}
+
 /** The save button's click: validation, then the save, queued behind one in flight. */
 export function savetemp(button: Element): Promise<void> | undefined {
   const webid = subTemplateOf(button);
   const valid = savetemp1(button);
   if (guarded.has(button) || !valid) return undefined;
   const q = queueOf(webid);
+  if (q.holding) {
+    q.held = button;
+    return undefined;
+  }
   if (q.running) {
     q.waiting = button;
     return undefined;

@@ -17,7 +17,7 @@ import {
 } from './dom';
 import { loadFinaltable } from './load';
 import { dataRows, showDetails } from './picklist';
-import { savesSettled } from './save';
+import { holdSaves } from './save';
 import { reloadSubTemplate } from './shell';
 
 // The saved templates of one sub-template: the save-as box, the list of saved templates (use one
@@ -106,14 +106,15 @@ function tickBox(row: HTMLTableRowElement | null | undefined): HTMLInputElement 
 
 /**
  * The overwrite of a saved template: the final table or text takes the template's items again and
- * the saves that follow overwrite the template. It holds for that one overwrite: once its saves
- * have gone, the sub-template's own save state comes back.
+ * one save overwrites the template with them; the steps on the way save nothing, so the template
+ * is never written half filled. Then the sub-template's own save state comes back.
  */
 export async function updateextemp(button: Element): Promise<void> {
   const webid = subTemplateOf(button);
   const save = byId(`save${webid}`);
   const before = { caption: captionOf(save), key: fieldValue(`txtgenid${webid}`) };
   setCaption(save, 'Update Exist Temp');
+  const release = holdSaves(webid);
   const ticks: Promise<void>[] = [];
   const run = (box: HTMLInputElement, checked: boolean): void => {
     box.checked = checked;
@@ -134,8 +135,11 @@ export async function updateextemp(button: Element): Promise<void> {
     const box = tickBox(button.closest('tr'));
     if (box) run(box, true);
   }
-  await Promise.all(ticks);
-  await savesSettled(webid);
+  try {
+    await Promise.all(ticks);
+  } finally {
+    await release();
+  }
   if (captionOf(save) === 'Update Exist Temp') {
     setCaption(save, before.caption);
     setValue(`txtgenid${webid}`, before.key);
@@ -167,7 +171,8 @@ export async function deletetemp(button: Element): Promise<void> {
   }
   void plainAlert(`${name}Template Deleted Successfully`);
   setValue(`txtgenid${webid}`, '');
-  await reloadSubTemplate(webid);
+  // The delete button says whether the sub-template starts as a schedule.
+  await reloadSubTemplate(webid, button.getAttribute('formtype'));
 }
 
 export const savedTemplateOperations = {

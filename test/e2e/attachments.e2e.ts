@@ -71,9 +71,10 @@ test.describe('attachments', () => {
     await pick(page, { name: 'report.pdf', mimeType: 'application/pdf', buffer: pdf });
     await page.locator('#fileName').fill('Letter & notes');
     await page.locator('#btnUpload').click();
-    await expect(page.locator('#statusDom')).toHaveText('100% Loaded');
     const row = page.locator('#tabAttach tr').last();
     await expect(row.locator('td').nth(2)).toHaveText('Letter & notes');
+    // the status given to the upload is emptied for the next one
+    await expect(page.locator('#statusDom')).toHaveText('');
     const serverName = (await row.locator('td').nth(4).textContent()) ?? '';
     await page.locator('#tabAttach').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('attached.png') });

@@ -202,6 +202,15 @@ test.describe('log', () => {
     );
     await page.locator('#tabdata').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('log.png') });
+    // an error text without any row is alerted too
+    await page.route('**/LogsData?**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'java.lang.NullPointerException: no log kept' }),
+    );
+    await page.locator('#btnLog').click();
+    await expect(message(page)).toHaveText(': no log kept');
+    await ok(page);
+    await expect(rows).toHaveCount(0);
+    await page.unroute('**/LogsData?**');
   });
 });
 

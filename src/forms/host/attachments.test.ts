@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { replaceMobileSuffix } from '../fragment/suffix';
-import { type AttachEnv, kindByName, kindByType, showProgress, uploadUrl } from './attachments';
+import { type AttachEnv, kindByName, kindByType, showProgress, uploadUrl, winattach } from './attachments';
 
 describe('attachment types', () => {
   it.each([
@@ -37,6 +37,23 @@ it('progress: a percentage with a total, else "Loading" and one dot more each ti
     seen.push(document.getElementById('statusDom')?.textContent ?? '');
   }
   expect(seen).toEqual(['Loading', 'Loading.', 'Loading..', '33% loaded...']);
+});
+
+it.each([
+  ['statusDom', '', 'Loading'],
+  ['otherStatus', '100% Loaded', '100% Loaded.'],
+])('a finished upload empties the status element it was given (%s)', async (given, after, next) => {
+  document.body.innerHTML = `<span id="statusDom">Loading..</span><span id="otherStatus">x</span>
+    <input id="hdnattchdivid" value="${given}"><input id="fileName" value="Letter">
+    <table id="tabAttach"><tr><th></th><th>#</th><th>Description</th><th>File</th></tr></table>`;
+  const env: AttachEnv = { doc: document, alert: async () => {}, read: () => '' };
+  await winattach({ response: 'ok$letter.pdf$VF00001_letter.pdf' }, env);
+  const text = (id: string) => document.getElementById(id)?.textContent;
+  expect([text('statusDom'), text(given)]).toEqual([after, '']);
+  expect(document.querySelectorAll('#tabAttach tr')).toHaveLength(2);
+  // the next upload's progress starts from what is left
+  showProgress(env, 1, null);
+  expect(text('statusDom')).toBe(next);
 });
 
 it('the upload address is encoded as an address, the suffix after it as it stands', () => {

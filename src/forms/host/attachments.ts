@@ -249,8 +249,9 @@ export async function winattach(
   }
   (row.cells[4] as HTMLElement).style.display = 'none';
   hideDialog(env, preview);
+  // The status given to the upload starts empty for the next one (the sample's is statusDom itself).
   const target = byId(env, fieldValue(env, 'hdnattchdivid'));
-  if (target && target !== status) target.textContent = '';
+  if (target) target.textContent = '';
 }
 
 /** Opens an uploaded file at the server, for the signed-in user. */

@@ -69,7 +69,7 @@ describe('audit trail', () => {
       '2|26/12/2026|9:05:00 am|B<b>|PHONE-7',
       '3|26/12/2026|9:05:00 am|C|PHONE-7',
     ]);
-    expect(asked[0]).toMatch(/WebFormSave1\?reqtype=poptrack&trackid=K0001&wfid=wf0001&mobile=yes/);
+    expect(asked[0]).toMatch(/WebFormSave1\?trackid=K0001&reqtype=poptrack&wfid=wf0001&mobile=yes/);
   });
 
   it.each(['[]', '', ' '])('an empty answer %j keeps the rows of the same record', async (empty) => {
@@ -124,6 +124,14 @@ describe('log', () => {
     expect(asked[0]).toBe(
       'https://his.example/orlixa//LogsData?reqtype=populatetext&wfid=wf0001&fromdt=01%2F12%2F2026&todt=26%2F12%2F2026',
     );
+  });
+
+  it('alerts an error text that comes without rows', async () => {
+    form('');
+    answers.push('java.lang.NullPointerException: no log for wf0001');
+    await logtext();
+    expect(alerts).toEqual([': no log for wf0001']);
+    expect((document.getElementById('tabdata') as HTMLTableElement).rows).toHaveLength(0);
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { domPort } from '../fragment/port';
-import { formServletUrl, servletBase } from '../fragment/servlet';
+import { servletBase } from '../fragment/servlet';
+import { mobile } from '../fragment/suffix';
 
 // Two read-only views of what the server recorded: the audit trail of the open record (refreshed
 // after each save and when a record opens) and the form's log for a date range.
@@ -65,15 +66,13 @@ let trackRun = 0;
 export async function filltrack(doc: Document = document): Promise<void> {
   const run = ++trackRun;
   const key = domPort(doc).hidden('txtprimKeyField', '');
-  const url = formServletUrl(
-    'poptrack',
-    [
-      ['trackid', key],
-      ['wfid', getItem(RouteContext.currentformid) ?? ''],
-    ],
-    {},
-    doc,
-  );
+  // The servlet's own order: the record before the request type.
+  const query = buildQuery([
+    ['trackid', key],
+    ['reqtype', 'poptrack'],
+    ['wfid', getItem(RouteContext.currentformid) ?? ''],
+  ]);
+  const url = `${servletBase('ipadrs', doc)}/WebFormSave1?${query}${mobile()}`;
   const text = await formRequest<string>('list', url, 'text');
   if (run !== trackRun) return;
   try {
@@ -104,16 +103,24 @@ export function exceptionText(answer: string): string | null {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-/** The answer's rows, made safe: no scripts, no handlers. */
-export function logRows(answer: string, doc: Document = document): HTMLTableRowElement[] {
+/** The answer's rows, made safe (no scripts, no handlers), and its words, rows or not. */
+export function logAnswer(
+  answer: string,
+  doc: Document = document,
+): { rows: HTMLTableRowElement[]; words: string } {
   const holder = doc.createElement('div');
   holder.append(sanitizeServerMarkup(`<table>${answer}</table>`));
   // The rows of the outer table only (the sanitiser may drop the wrapper); a row's own tables stay in it.
   const outer = holder.querySelector(':scope > table');
-  return Array.from(holder.querySelectorAll<HTMLTableRowElement>('tr')).filter((tr) => {
+  const rows = Array.from(holder.querySelectorAll<HTMLTableRowElement>('tr')).filter((tr) => {
     const around = tr.parentElement?.closest('table') ?? null;
     return around === outer;
   });
+  // A plain error text stands outside any row; its words count for the alert all the same.
+  const words = Array.from(holder.childNodes, (n) =>
+    n === outer ? rows.map((r) => r.textContent ?? '').join('\n') : (n.textContent ?? ''),
+  ).join('\n');
+  return { rows, words };
 }
 
 /** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
@@ -137,9 +144,9 @@ export async function logtext(doc: Document = document): Promise<void> {
     'text',
   );
   if (answer === undefined) return;
-  const rows = logRows(answer, doc);
+  const { rows, words } = logAnswer(answer, doc);
   // The alert shows the words, not the markup around them.
-  const failure = exceptionText(rows.map((r) => r.textContent ?? '').join('\n'));
+  const failure = exceptionText(words);
   if (failure !== null) void showAlert(failure);
   const body = table.tBodies[0] ?? table;
   body.append(...rows);

@@ -114,7 +114,7 @@ describe('adding rows', () => {
     expect(cell(t, 2, 3).id).toBe('txtdtgrdStart112');
   });
 
-  it("the host's plain copy keeps keys and values of row 1 away from the copy, and times as they are", () => {
+  it("the host's plain copy keeps keys and values of row 1 away from the copy, times as they are, and numbers its serial", () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
     expect(addrowgridGrd('tab_dyna_Drugs')).toBe(true);
     expect([cell(t, 2, 2).value, cell(t, 2, 2).title, cell(t, 2, 4).id]).toEqual([
@@ -122,6 +122,7 @@ describe('adding rows', () => {
       'DR1',
       'txttmgrdDose11',
     ]);
+    expect(drugs(t)).toEqual(['1:Para', '2:']);
     expect(cell(t, 2, 3).id).toBe('txtdtgrdStart112');
   });
 });
@@ -275,6 +276,7 @@ describe('the duplicate check', () => {
       [],
       1,
     ],
+    ['"0" alone: no check either, also in a loop', '0', 1, ['1:Para', '2:Ibu', '3:Para'], [], 1],
     ['the key stands in another row', '1,! ', undefined, ['1:Para', '2:Ibu'], ['Drug is already exists'], 0],
     [
       'two fields, one equal: no duplicate',

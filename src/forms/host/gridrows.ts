@@ -434,12 +434,13 @@ export function checknoduplicate(
     const looping = String(loop ?? '') === '1';
     const script = () => callPublished('changefunctiongrid', cellId, 0, r, tableId);
     const cut = reply.indexOf(',!');
-    if (reply === '' || cut < 0) {
-      if (!looping) script();
+    // "0" with or without its ",!" part: the cell is not checked
+    if ((cut < 0 ? reply : reply.slice(0, cut)) === '0') {
+      script();
       return;
     }
-    if (reply.slice(0, cut) === '0') {
-      script();
+    if (reply === '' || cut < 0) {
+      if (!looping) script();
       return;
     }
     const table = tableById(env.doc, tableId);

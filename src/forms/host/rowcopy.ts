@@ -1,4 +1,5 @@
 import { columnIdWithoutDigits, copyOfTemplateRow } from '../fragment/grid';
+import { changesr } from '../fragment/serials';
 
 // Copies of a grid's row 1 and the numbering of the page's grid date and time controls that
 // follows an added row. Kept apart from the rest of the grid-row operations: the host's
@@ -37,11 +38,12 @@ export function numberGridDateTimes(root: ParentNode, how: Numbering, times: boo
   }
 }
 
-/** The host's plain copy for fills: one more row at the end, a copy of row 1 with its keys. */
+/** The host's plain copy for fills: one more row at the end, a copy of row 1 with its keys, serials renumbered. */
 export function addrowgridGrd(tableId: string, doc: Document = document): true {
   const table = doc.getElementById(tableId);
   if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
   if (!appendRowCopy(table)) throw new Error(`grid ${tableId} has no row 1 to copy`);
   numberGridDateTimes(doc, 'appended', false);
+  changesr(tableId);
   return true;
 }
