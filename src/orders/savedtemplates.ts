@@ -171,7 +171,8 @@ export async function deletetemp(button: Element): Promise<void> {
   }
   void plainAlert(`${name}Template Deleted Successfully`);
   setValue(`txtgenid${webid}`, '');
-  await reloadSubTemplate(webid);
+  // The delete button says whether the sub-template starts as a schedule.
+  await reloadSubTemplate(webid, button.getAttribute('formtype'));
 }
 
 export const savedTemplateOperations = {

@@ -251,7 +251,12 @@ function addTabAndEntry(w: string, text: string): void {
   byId('invcontainer')?.append(t);
 }
 
-async function firstLoad(w: string, button: Element, address: string): Promise<void> {
+async function firstLoad(
+  w: string,
+  button: Element,
+  address: string,
+  formtype = button.getAttribute('formtype'),
+): Promise<void> {
   setValue(`hdnpath`, address);
   const reply = await askServer(address);
   if (!reply) return;
@@ -267,7 +272,7 @@ async function firstLoad(w: string, button: Element, address: string): Promise<v
     moveToEnd(area, outer);
     reveal(outer);
   }
-  if (button.getAttribute('formtype') === 'PLANNINGFORM') {
+  if (formtype === 'PLANNINGFORM') {
     registerScreenRoot('schedule', inner);
     if (area) registerScreenRoot('schedule', area);
     const plan = await schedule.ready();
@@ -325,15 +330,16 @@ async function laterLoad(w: string, button: Element, encounter: string, editflag
   ops.loadGenid(w);
 }
 
-/** A sub-template's markup loaded afresh, as its first activation loads it. */
-export async function reloadSubTemplate(w: string): Promise<void> {
+/** A sub-template's markup loaded afresh, as its first activation loads it; `formtype` says how it starts. */
+export async function reloadSubTemplate(w: string, formtype: string | null): Promise<void> {
   const button = Array.from(document.querySelectorAll('#maindiv [webid]')).find(
     (b) => b.getAttribute('webid') === w,
   );
   if (!button) return;
   const encounter = button.getAttribute('title') || fieldValue('editencid') || fieldValue('encounterid');
   const address = markupAddress(w, button, encounter, fieldValue('txteditflg'));
-  if (address) await firstLoad(w, button, address);
+  // A delete button without the attribute leaves it to the sub-template's own button.
+  if (address) await firstLoad(w, button, address, formtype ?? undefined);
 }
 
 /** A sub-template button: its markup on the first activation, its saved keys on later ones. */

@@ -125,6 +125,32 @@ test.describe('saved templates', () => {
       'S4',
       'S3',
     ]);
+    // Reloaded as its first load does: the header defaults come again.
+    const deleted = (await templateRequests(hospital, 'deletetemp')).at(-1)!.time;
+    const fills = await templateRequests(hospital, 'fill');
+    expect(fills.some((e) => value(e, 'webid') === 'wfB' && e.time > deleted)).toBe(true);
+  });
+
+  test('a delete button of a schedule form reloads the sub-template as a schedule', async ({
+    page,
+    hospital,
+  }) => {
+    await openInvestigations(page, hospital);
+    const del = page
+      .locator('#tab_labs tr', { hasText: 'Liver panel' })
+      .getByRole('button', { name: 'Delete' });
+    await del.evaluate((b) => b.setAttribute('formtype', 'PLANNINGFORM'));
+    await del.click();
+    await confirm(page, 'Please Confirm that Do you Whant To delete Liver panel Template');
+    await dismiss(page, 'Liver panelTemplate Deleted Successfully');
+    await expect(page.locator('#tab_labs td', { hasText: 'Complete blood count' })).toBeVisible();
+    await expect(page.locator('#tab_labs td', { hasText: 'Liver panel' })).toHaveCount(0);
+    const deleted = (await templateRequests(hospital, 'deletetemp')).at(-1)!.time;
+    const after = (await hospital.log()).filter(
+      (e) => e.time > deleted && e.path.endsWith('/DisTemplateView') && value(e, 'webid') === 'wfB',
+    );
+    // The schedule start asks nothing of the template servlet: no header defaults, no rows.
+    expect(after.map((e) => value(e, 'type'))).toEqual([]);
   });
 });
 

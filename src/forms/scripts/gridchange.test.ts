@@ -80,7 +80,8 @@ function gridPage(answers: Record<string, string>, hidden: Record<string, string
     servletUrl: (pairs: [string, unknown][]) => pairs.map(([k, v]) => `${k}=${String(v)}`).join('&'),
     request: async (_kind: string, url: string, body?: string) => {
       const type = /reqtype=(\w+)/.exec(url)?.[1] ?? '';
-      log.push(`${type}${body ? ` ${decodeURIComponent(body)}` : ''}`);
+      const row = /currentrow=(\d+)/.exec(url)?.[1];
+      log.push(`${type}${body ? ` currentrow=${row} ${decodeURIComponent(body)}` : ''}`);
       return answers[type] ?? '';
     },
     later: (work: () => Promise<void>) => tasks.push(work()),
@@ -119,12 +120,25 @@ describe("a grid column's script", () => {
     [
       'skips a query row whose every branch is false and still sends the next one',
       'IF no THEN SH:QRY $a==select 1 ENDSH:QRY ENDIF ENDSH:ROW SH:QRY $b==select 2 ENDSH:QRY',
-      ['changeqry', 'condition no on row 2', 'populatefields1 qrydata=SH:QRY $b==select 2 ENDSH:QRY'],
+      [
+        'changeqry',
+        'condition no on row 2',
+        'populatefields1 currentrow=0 qrydata=SH:QRY $b==select 2 ENDSH:QRY',
+      ],
     ],
     [
       'reads its conditions on the marker row',
       'IF yes THEN SH:QRY $a==select 1 ENDSH:QRY ENDIF^^!!^^1',
-      ['changeqry', 'condition yes on row 1', 'populatefields1 qrydata=SH:QRY $a==select 1 ENDSH:QRY'],
+      [
+        'changeqry',
+        'condition yes on row 1',
+        'populatefields1 currentrow=0 qrydata=SH:QRY $a==select 1 ENDSH:QRY',
+      ],
+    ],
+    [
+      'sends the marker row as the current row of a batch query only',
+      'SH:QRY SH:LOOPBATCH $a==select 1 ENDSH:QRY^^!!^^1',
+      ['changeqry', 'populatefields1 currentrow=1 qrydata=SH:QRY SH:LOOPBATCH $a==select 1 ENDSH:QRY'],
     ],
   ])('%s', async (_name, script, want) => {
     const { host, log, settle } = gridPage({ changeqry: script, populatefields1: '' });
@@ -169,4 +183,18 @@ describe('the action queues after a grid reply', () => {
     );
     expect(log).toEqual(want);
   });
+});
+
+describe('a grid reply from a failing server', () => {
+  it.each([['Error: no rate'], ['java.lang.Exception: no rate']])(
+    '"%s" is shown as it came and its items still apply',
+    async (message) => {
+      const { host, log } = gridPage({});
+      await applyGridReply(
+        { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
+        `${message}@@@txtNote,!seen`,
+      );
+      expect(log).toEqual([`alert ${message}@@@txtNote,!seen`, 'fire change txtNote']);
+    },
+  );
 });
