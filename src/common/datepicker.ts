@@ -1,5 +1,5 @@
 import './datepicker.css';
-import { datePickerMark } from './pickermarks';
+import { datePickerMark, openOnTap } from './pickermarks';
 
 // The app's one date picker, for read-only dd/mm/yyyy fields: a month grid with Monday first,
 // today marked, a Today button, and it closes as soon as a date is picked. Month and year menus
@@ -219,23 +219,6 @@ export function openPickerDialog(owner: HTMLElement, label: string): HTMLElement
   document.body.append(backdrop);
   current = { owner, backdrop, returnFocus };
   return dialog;
-}
-
-/** Opens a picker on a tap, Enter, Space or Arrow Down on the field; once per field and mark. */
-export function openOnTap(input: HTMLInputElement, mark: string, open: () => void): boolean {
-  if (input.classList.contains(mark)) return false;
-  input.classList.add(mark);
-  input.readOnly = true;
-  input.setAttribute('inputmode', 'none');
-  input.setAttribute('autocomplete', 'off');
-  input.addEventListener('click', open);
-  input.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowDown') {
-      e.preventDefault();
-      open();
-    }
-  });
-  return true;
 }
 
 export interface DatePickerOptions {

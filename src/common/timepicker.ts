@@ -1,5 +1,5 @@
-import { actionButton, closePickerDialog, el, openOnTap, openPickerDialog, writePicked } from './datepicker';
-import { timePickerMark } from './pickermarks';
+import { actionButton, closePickerDialog, el, openPickerDialog, writePicked } from './datepicker';
+import { openOnTap, timePickerMark } from './pickermarks';
 import './timepicker.css';
 
 // The form's time picker: a list of every minute of the day in the shared picker dialog. It writes

@@ -1,11 +1,11 @@
-import { App } from '@capacitor/app';
 import { onDriverEvent, recordFailure } from './driver';
 import { attempt, callHandler, isNative } from './guard';
+import { nativePlugins } from './native';
 
 /** Leaves the app. On the web nothing closes; the call is logged. */
 export function exitApp(): void {
   void attempt('app', 'exitApp', [], async () => {
-    if (isNative()) await App.exitApp();
+    if (isNative()) await (await nativePlugins()).App.exitApp();
   });
 }
 
@@ -18,7 +18,7 @@ export function onBackButton(fn: () => void): () => void {
   void attempt('app', 'onBackButton', [], () => undefined);
   if (!isNative()) return onDriverEvent('back', run);
   let removed = false;
-  const handle = App.addListener('backButton', run);
+  const handle = nativePlugins().then((p) => p.App.addListener('backButton', run));
   handle.catch((e) => recordFailure('app', 'onBackButton', e));
   return () => {
     if (removed) return;

@@ -1,6 +1,6 @@
-import { Browser } from '@capacitor/browser';
 import { deviceLog, isMissing } from './driver';
 import { attempt, callHandler, isNative } from './guard';
+import { nativePlugins } from './native';
 
 // The overlay browser: a page shown over the current one at a rectangle, moved, resized and closed by
 // the screen. It is a frame in the web view on the phone as on the web, since the system browser view
@@ -97,7 +97,7 @@ export function openExternal(url: string): Promise<void> {
   return attempt('browser', 'openExternal', [url], async () => {
     const address = allowedAddress(url);
     if (address === null) throw new Error(`Refused address: ${url}`);
-    if (isNative()) await Browser.open({ url: address });
+    if (isNative()) await (await nativePlugins()).Browser.open({ url: address });
     else window.open(address, '_blank', 'noopener');
   }).then(() => undefined);
 }

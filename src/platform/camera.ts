@@ -1,6 +1,6 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { keepPickedFile } from './files';
 import { attempt, isNative, type Outcome } from './guard';
+import { nativePlugins } from './native';
 
 // Photos and picked files for attachments. Picking uses the web view's file chooser on the phone too:
 // the camera plugin's library picker gives only pictures, and attachments are also videos and PDFs.
@@ -51,6 +51,7 @@ export function takePhoto(options: PhotoOptions = {}): Promise<Outcome<string>> 
   const { quality = 50, direction = 'back', correctOrientation = true } = options;
   return attempt('camera', 'takePhoto', [{ quality, direction, correctOrientation }], async () => {
     if (isNative()) {
+      const { Camera, CameraDirection, CameraResultType, CameraSource } = await nativePlugins();
       const photo = await Camera.getPhoto({
         quality,
         correctOrientation,

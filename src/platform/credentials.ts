@@ -1,22 +1,14 @@
-import { registerPlugin } from '@capacitor/core';
 import { attempt, guard, isNative } from './guard';
+import { nativePlugins } from './native';
 import type { SecretStore } from './vault';
 
 // The protected store for every password. The phone: our secure-storage plugin over the platform's key
 // store. The web: the encrypted vault. Values never appear in the device log, only key names.
 
-interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
-
 const nativeStore: SecretStore = {
-  get: async (key) => (await SecureStorage.get({ key })).value ?? null,
-  set: (key, value) => SecureStorage.set({ key, value }),
-  remove: (key) => SecureStorage.remove({ key }),
+  get: async (key) => (await (await nativePlugins()).SecureStorage.get({ key })).value ?? null,
+  set: async (key, value) => (await nativePlugins()).SecureStorage.set({ key, value }),
+  remove: async (key) => (await nativePlugins()).SecureStorage.remove({ key }),
 };
 
 let chosen: SecretStore | Promise<SecretStore> | undefined;

@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
 import { deviceLog, driverConfig, recordFailure } from './driver';
 import { guard, isNative, ServiceMissing } from './guard';
+import { nativePlugins } from './native';
 import { documentParsed } from './ready';
 
 export interface DeviceInfo {
@@ -16,6 +15,7 @@ export interface DeviceInfo {
 const platformNames: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'browser' };
 
 async function nativeInfo(): Promise<DeviceInfo> {
+  const { Device } = await nativePlugins();
   const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
   return {
     platform: platformNames[info.platform] ?? info.platform,
@@ -48,7 +48,7 @@ export function getAppVersion(): Promise<string | null> {
     'getAppVersion',
     [],
     async () => {
-      if (isNative()) return (await App.getInfo()).version;
+      if (isNative()) return (await (await nativePlugins()).App.getInfo()).version;
       const version = driverConfig().appVersion;
       if (version == null) throw new ServiceMissing('device');
       return version;

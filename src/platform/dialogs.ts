@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { Dialog } from '@capacitor/dialog';
 import type { ModalAnswer, ModalOptions } from './dialogview';
 import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
+import { nativeHasPlugin, nativePlugins } from './native';
 import { documentParsed } from './ready';
 
 // Messages to the user. On the phone: the native dialog plugin where it can show the dialog asked for;
@@ -60,12 +59,12 @@ async function showModal(modal: ModalOptions): Promise<ModalAnswer> {
 }
 
 function nativeDialogs(): boolean {
-  return isNative() && Capacitor.isPluginAvailable('Dialog');
+  return nativeHasPlugin('Dialog');
 }
 
 /** Whether the dialog service is there (the web view's own dialogs do not count). */
 export function hasDialogs(): boolean {
-  return !isMissing('dialogs') && (!isNative() || Capacitor.isPluginAvailable('Dialog'));
+  return !isMissing('dialogs') && (!isNative() || nativeHasPlugin('Dialog'));
 }
 
 function webViewAlert(message: string): void {
@@ -81,7 +80,7 @@ export async function showAlert(message: string, title = '', button = 'OK'): Pro
   const shown = await attempt('dialogs', 'showAlert', [message, title, button], () =>
     enqueue(async () => {
       if (nativeDialogs()) {
-        await Dialog.alert({ message, title, buttonTitle: button });
+        await (await nativePlugins()).Dialog.alert({ message, title, buttonTitle: button });
         return;
       }
       await showModal({ message, title, labels: [button] });
@@ -107,7 +106,7 @@ export async function showConfirm(message: string, title: string, labels: string
   const asked = await attempt('dialogs', 'showConfirm', [message, title, labels], () =>
     enqueue(async () => {
       if (nativeDialogs() && labels.length === 2) {
-        const { value } = await Dialog.confirm({
+        const { value } = await (await nativePlugins()).Dialog.confirm({
           message,
           title,
           cancelButtonTitle: labels[0] ?? '',
@@ -144,7 +143,7 @@ export async function showPrompt(
     () =>
       enqueue(async () => {
         if (nativeDialogs() && labels.length === 2 && !masked) {
-          const answer = await Dialog.prompt({
+          const answer = await (await nativePlugins()).Dialog.prompt({
             message,
             title,
             okButtonTitle: labels[0] ?? '',

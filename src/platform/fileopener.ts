@@ -1,14 +1,6 @@
-import { Browser } from '@capacitor/browser';
-import { registerPlugin } from '@capacitor/core';
 import { blobAt } from './files';
 import { attempt, isNative, type Outcome, ServiceError } from './guard';
-
-/** Our own native plugin: opens a local file in the viewer the device offers for its type. */
-interface FileOpenerPlugin {
-  open(options: { path: string; contentType: string }): Promise<void>;
-}
-
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
+import { nativePlugins } from './native';
 
 const typesByExtension: Record<string, string> = {
   pdf: 'application/pdf',
@@ -36,12 +28,15 @@ function openWindow(url: string): void {
 export function openFile(address: string, contentType?: string): Promise<Outcome<void>> {
   return attempt('fileopener', 'openFile', [address], async () => {
     if (isWebAddress(address)) {
-      if (isNative()) await Browser.open({ url: address });
+      if (isNative()) await (await nativePlugins()).Browser.open({ url: address });
       else openWindow(address);
       return;
     }
     if (isNative() && !address.startsWith('webfs:')) {
-      await FileOpener.open({ path: address, contentType: contentType ?? typeOf(address) });
+      await (await nativePlugins()).FileOpener.open({
+        path: address,
+        contentType: contentType ?? typeOf(address),
+      });
       return;
     }
     const blob = await blobAt(address);

@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { attempt, isNative, type Outcome, ServiceError } from './guard';
 import { committed, database, settle } from './idb';
+import { nativePlugins } from './native';
 
 // The device's persistent file system. On the phone: the app's data folder. On the web: files kept in
 // IndexedDB under addresses that start with the web root, plus files picked on this page, held in memory.
@@ -43,9 +42,9 @@ export function nameOf(address: string): string {
 let nativeRootCache: Promise<string> | undefined;
 
 function nativeRoot(): Promise<string> {
-  nativeRootCache ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
-    r.uri.replace(/\/+$/, ''),
-  );
+  nativeRootCache ??= nativePlugins()
+    .then(({ Directory, Filesystem }) => Filesystem.getUri({ directory: Directory.Data, path: '' }))
+    .then((r) => r.uri.replace(/\/+$/, ''));
   nativeRootCache.catch(() => {
     nativeRootCache = undefined;
   });
@@ -89,7 +88,7 @@ export async function blobAt(address: string): Promise<Blob> {
     return stored.blob;
   }
   if (!isNative()) throw notFound(address);
-  const reply = await fetch(Capacitor.convertFileSrc(address));
+  const reply = await fetch((await nativePlugins()).Capacitor.convertFileSrc(address));
   if (!reply.ok) throw notFound(address);
   return reply.blob();
 }
@@ -113,7 +112,7 @@ export function persistentRoot(): Promise<Outcome<string>> {
 export function fileDetails(address: string): Promise<Outcome<FileDetails>> {
   return attempt('files', 'fileDetails', [address], async () => {
     if (isNative() && !address.startsWith('webfs:') && !address.startsWith('data:')) {
-      const stat = await Filesystem.stat({ path: address });
+      const stat = await (await nativePlugins()).Filesystem.stat({ path: address });
       return { name: nameOf(address), type: '', size: stat.size };
     }
     const blob = await blobAt(address);
@@ -131,6 +130,7 @@ async function removeWebFolder(path: string): Promise<void> {
 }
 
 async function removeNativeFolder(path: string): Promise<void> {
+  const { Directory, Filesystem } = await nativePlugins();
   try {
     await Filesystem.rmdir({ path, directory: Directory.Data, recursive: true });
   } catch (e) {

@@ -1,6 +1,6 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { blobAt, pathBelow, rootAddress, storeBlob } from './files';
 import { attempt, isNative, type Outcome, ServiceError } from './guard';
+import { nativePlugins } from './native';
 
 // Downloads into the persistent file system and multipart uploads with progress. Failures carry the
 // transfer error codes the screens show: 1 file not found, 2 invalid address, 3 connection error.
@@ -19,6 +19,7 @@ function checkedUrl(url: string): string {
 
 async function nativeDownload(url: string, target: string): Promise<void> {
   const below = pathBelow(await rootAddress(), target);
+  const { Directory, Filesystem } = await nativePlugins();
   try {
     await Filesystem.downloadFile(
       below === null

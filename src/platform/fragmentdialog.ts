@@ -19,8 +19,10 @@ export interface FragmentDialog {
   readonly open: boolean;
 }
 
+// Over the page's header and footer, under what the form opens over it (its lookup list, its busy
+// overlays) and under the app's own message dialogs.
 const fragmentDialogCss = `
-.fragment-dialog-backdrop{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;padding:12px;background:rgba(0,0,0,.45)}
+.fragment-dialog-backdrop{position:fixed;inset:0;z-index:30;display:flex;align-items:center;justify-content:center;padding:12px;background:rgba(0,0,0,.45)}
 .fragment-dialog{box-sizing:border-box;max-width:100%;max-height:90vh;overflow:auto;padding:12px 14px;border-radius:10px;background:#fff;color:#222;box-shadow:0 8px 30px rgba(0,0,0,.35);font:15px/1.4 system-ui,sans-serif}
 .fragment-dialog-head{display:flex;align-items:center;justify-content:space-between;gap:12px;margin:0 0 8px}
 .fragment-dialog-head h2{margin:0;font-size:17px}

@@ -1,6 +1,6 @@
-import { Geolocation } from '@capacitor/geolocation';
 import { driverConfig } from './driver';
 import { attempt, isNative, type Outcome, ServiceError, ServiceMissing } from './guard';
+import { nativePlugins } from './native';
 
 export interface Position {
   latitude: number;
@@ -22,7 +22,7 @@ function browserPosition(): Promise<Position> {
 export function readPosition(): Promise<Outcome<Position>> {
   return attempt('geolocation', 'readPosition', [], async () => {
     if (isNative()) {
-      const { coords } = await Geolocation.getCurrentPosition();
+      const { coords } = await (await nativePlugins()).Geolocation.getCurrentPosition();
       return { latitude: coords.latitude, longitude: coords.longitude };
     }
     const configured = driverConfig().position;

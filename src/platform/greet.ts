@@ -1,13 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
 import { driverConfig } from './driver';
 import { attempt, isNative, type Outcome, ServiceMissing } from './guard';
-
-/** The app's own native `hello` service. */
-interface HelloPlugin {
-  greet(options: { code: string }): Promise<{ address: string }>;
-}
-
-const Hello = registerPlugin<HelloPlugin>('Hello');
+import { nativePlugins } from './native';
 
 /**
  * The `greet` call: the address the native side knows for a build's greet code. A failure with
@@ -16,7 +9,7 @@ const Hello = registerPlugin<HelloPlugin>('Hello');
  */
 export function greet(code: string): Promise<Outcome<string>> {
   return attempt('greet', 'greet', [code], async () => {
-    if (isNative()) return (await Hello.greet({ code })).address;
+    if (isNative()) return (await (await nativePlugins()).Hello.greet({ code })).address;
     const answers = driverConfig().greet;
     if (!answers) throw new ServiceMissing('greet');
     const address = answers[code];

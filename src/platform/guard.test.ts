@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ on: false }));
+// The native shell announces itself by the bridge it puts on the page.
+const native = {
+  set on(on: boolean) {
+    const w = globalThis as { androidBridge?: unknown };
+    if (on) w.androidBridge = {};
+    else delete w.androidBridge;
+  },
+};
 
-vi.mock('@capacitor/core', async (original) => {
-  const real = await original<typeof import('@capacitor/core')>();
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => native.on } };
-});
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setBackgroundColor: vi.fn(() => Promise.reject(new Error('bar broke'))) },
+}));
+vi.mock('@capacitor/dialog', () => ({
+  Dialog: { confirm: vi.fn(() => Promise.resolve({ value: true })) },
 }));
 vi.mock('@capacitor/device', () => ({
   Device: {
@@ -16,7 +22,9 @@ vi.mock('@capacitor/device', () => ({
   },
 }));
 
+import { Dialog } from '@capacitor/dialog';
 import { getDeviceInfo } from './device';
+import { hasDialogs, showConfirm } from './dialogs';
 import { installDriver } from './driver';
 import { greet } from './greet';
 import { attempt, guard, ServiceError } from './guard';
@@ -25,6 +33,7 @@ import { setStatusBarColor } from './statusbar';
 
 beforeEach(() => {
   native.on = false;
+  delete (globalThis as { Capacitor?: unknown }).Capacitor;
   installDriver({});
 });
 
@@ -112,5 +121,21 @@ describe('services never throw into a screen', () => {
   ])('greet with %j tells a missing service from a failing one', async (config, expected) => {
     installDriver(config);
     expect(await greet('qsx')).toMatchObject(expected);
+  });
+});
+
+describe('on the phone', () => {
+  it('asks through the native dialog only when the shell lists that plugin', async () => {
+    native.on = true;
+    expect(hasDialogs()).toBe(false);
+    (globalThis as { Capacitor?: unknown }).Capacitor = { PluginHeaders: [{ name: 'Dialog' }] };
+    expect(hasDialogs()).toBe(true);
+    await expect(showConfirm('Do you want to exit?', 'Exit', ['No', 'Yes'])).resolves.toBe(2);
+    expect(Dialog.confirm).toHaveBeenCalledWith({
+      message: 'Do you want to exit?',
+      title: 'Exit',
+      cancelButtonTitle: 'No',
+      okButtonTitle: 'Yes',
+    });
   });
 });

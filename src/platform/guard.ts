@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { deviceLog, isFailing, isMissing, messageOf, recordFailure } from './driver';
 
 // Every device call goes through here: it is logged for tests, a service marked absent does nothing,
@@ -56,13 +55,7 @@ export class ServiceError extends Error {
   }
 }
 
-export function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
+export { isNative } from './native';
 
 function failureOf(service: string, e: unknown): Failure {
   const raw = typeof e === 'object' && e !== null ? (e as { code?: unknown; target?: unknown }) : {};

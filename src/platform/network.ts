@@ -1,14 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
-import { Network } from '@capacitor/network';
 import { driverConfig } from './driver';
 import { guard, isNative, ServiceMissing } from './guard';
-
-/** Our own native plugin: the device's address on its Wi-Fi network. */
-interface NetworkInterfacePlugin {
-  getWiFiIPAddress(): Promise<{ ip: string }>;
-}
-
-const NetworkInterface = registerPlugin<NetworkInterfacePlugin>('NetworkInterface');
+import { nativePlugins } from './native';
 
 interface NavigatorConnection {
   connection?: { type?: string };
@@ -21,7 +13,7 @@ export function getConnectionType(): Promise<string> {
     'getConnectionType',
     [],
     async () => {
-      if (isNative()) return (await Network.getStatus()).connectionType;
+      if (isNative()) return (await (await nativePlugins()).Network.getStatus()).connectionType;
       const configured = driverConfig().connectionType;
       if (configured !== undefined) return configured;
       if (!navigator.onLine) return 'none';
@@ -38,7 +30,7 @@ export function getIpAddress(): Promise<string | null> {
     'getIpAddress',
     [],
     async () => {
-      if (isNative()) return (await NetworkInterface.getWiFiIPAddress()).ip;
+      if (isNative()) return (await (await nativePlugins()).NetworkInterface.getWiFiIPAddress()).ip;
       const ip = driverConfig().ipAddress;
       if (ip == null) throw new ServiceMissing('networkinterface');
       return ip;

@@ -1,6 +1,6 @@
-import { PushNotifications } from '@capacitor/push-notifications';
 import { driverConfig, driverPresent, onDriverEvent, recordFailure } from './driver';
 import { attempt, callHandler, isNative, ServiceMissing } from './guard';
+import { nativePlugins } from './native';
 
 export interface PushHandlers {
   onRegistration(id: string): void;
@@ -23,6 +23,7 @@ function payloadOf(data: unknown, foreground: boolean): unknown {
 
 async function nativeInit(handlers: PushHandlers): Promise<void> {
   // The sender number and the iOS options live in the native project's push configuration.
+  const { PushNotifications } = await nativePlugins();
   await PushNotifications.addListener('registration', (token) =>
     callHandler('push', 'onRegistration', handlers.onRegistration, token.value),
   );

@@ -1,18 +1,8 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { driverConfig, driverPresent, onDriverEvent } from './driver';
 import { attempt, callHandler, isNative, type Outcome, ServiceMissing } from './guard';
+import { nativePlugins } from './native';
 
 // Reading incoming SMS so a one-time code can fill itself in.
-
-/** Our own native plugin over the phone's SMS inbox. */
-interface SmsInboxPlugin {
-  isSupported(): Promise<{ supported: boolean }>;
-  startWatch(): Promise<void>;
-  stopWatch(): Promise<void>;
-  addListener(event: 'smsArrived', fn: (message: { body: string }) => void): Promise<PluginListenerHandle>;
-}
-
-const SmsInbox = registerPlugin<SmsInboxPlugin>('SmsInbox');
 
 export interface SmsWatch {
   /** Ends reception. */
@@ -26,7 +16,7 @@ function webDriverPresent(): void {
 /** Whether incoming messages can be read here; a failure with `missing` when there is no SMS service. */
 export function smsSupported(): Promise<Outcome<boolean>> {
   return attempt('sms', 'smsSupported', [], async () => {
-    if (isNative()) return (await SmsInbox.isSupported()).supported;
+    if (isNative()) return (await (await nativePlugins()).SmsInbox.isSupported()).supported;
     webDriverPresent();
     return driverConfig().smsSupported ?? true;
   });
@@ -38,6 +28,7 @@ export async function watchSms(onMessage: (text: string) => void): Promise<Outco
   const deliver = (text: string) => callHandler('sms', 'onMessage', onMessage, text);
   const started = await attempt('sms', 'watchSms', [], async () => {
     if (isNative()) {
+      const { SmsInbox } = await nativePlugins();
       const handle = await SmsInbox.addListener('smsArrived', (m) => deliver(m.body));
       stopListening = () => handle.remove();
       await SmsInbox.startWatch();
@@ -58,7 +49,7 @@ export async function watchSms(onMessage: (text: string) => void): Promise<Outco
       stop: () =>
         attempt('sms', 'stopSms', [], async () => {
           await stopListening();
-          if (isNative()) await SmsInbox.stopWatch();
+          if (isNative()) await (await nativePlugins()).SmsInbox.stopWatch();
         }),
     },
   };

@@ -1,5 +1,5 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { guard, isNative } from './guard';
+import { nativePlugins } from './native';
 
 // The web has no splash screen; the calls are only logged there.
 
@@ -9,7 +9,7 @@ export function hideSplash(): Promise<void> {
     'hideSplash',
     [],
     async () => {
-      if (isNative()) await SplashScreen.hide();
+      if (isNative()) await (await nativePlugins()).SplashScreen.hide();
     },
     undefined,
   );
@@ -21,7 +21,7 @@ export function showSplash(): Promise<void> {
     'showSplash',
     [],
     async () => {
-      if (isNative()) await SplashScreen.show();
+      if (isNative()) await (await nativePlugins()).SplashScreen.show();
     },
     undefined,
   );

@@ -1,5 +1,5 @@
-import { StatusBar } from '@capacitor/status-bar';
 import { guard, isNative } from './guard';
+import { nativePlugins } from './native';
 
 // On the web there is no status bar: the colour is recorded on the document (and as the browser's
 // theme colour) so a page and its tests can see what the phone would show.
@@ -22,7 +22,7 @@ export function setStatusBarColor(hex: string): Promise<void> {
     'setStatusBarColor',
     [hex],
     async () => {
-      if (isNative()) await StatusBar.setBackgroundColor({ color: hex });
+      if (isNative()) await (await nativePlugins()).StatusBar.setBackgroundColor({ color: hex });
       else recordOnPage(hex);
     },
     undefined,

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { leavingFor } from '../common/navigate';
 import { setupDateRange } from './daterange';
 
@@ -25,14 +25,23 @@ it('fills the fields from the stored range; an absent key leaves its field empty
   expect(field('txtTo').readOnly).toBe(true);
 });
 
-it('picks both dates and Submit stores them and opens the dashboard menu', () => {
+it('picks both dates and Submit stores them and opens the dashboard menu', async () => {
   localStorage.setItem('fromdt', '12/03/2024');
   localStorage.setItem('todt', '12/03/2024');
   page();
+  // The picker's code loads on the first tap, so its days show a moment later.
+  const pickDay = async (label: string) => {
+    const day = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+      if (!button) throw new Error(`no day "${label}" shown`);
+      return button;
+    });
+    day.click();
+  };
   document.querySelector<HTMLButtonElement>('[data-open="txtFrom"]')?.click();
-  document.querySelector<HTMLButtonElement>('button[aria-label="Tuesday 5 March 2024"]')?.click();
+  await pickDay('Tuesday 5 March 2024');
   field('txtTo').click();
-  document.querySelector<HTMLButtonElement>('button[aria-label="Wednesday 20 March 2024"]')?.click();
+  await pickDay('Wednesday 20 March 2024');
   expect(document.querySelector('[role="dialog"]')).toBeNull();
   document.getElementById('btnOk')?.click();
   expect(localStorage.getItem('fromdt')).toBe('05/03/2024');

@@ -1,6 +1,7 @@
-import { attachDatePicker, type DatePickerOptions } from '../common/datepicker';
+import type { DatePicker, DatePickerOptions } from '../common/datepicker';
 import { NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
+import { datePickerMark, openOnTap } from '../common/pickermarks';
 import { getItem, setItem } from '../common/store';
 
 // The date-range page: the range the record and report screens use. Nothing is checked: empty
@@ -25,8 +26,23 @@ export function setupDateRange(
     if (!input) continue;
     const stored = getItem(f.key);
     if (stored !== null) input.value = stored;
-    const picker = attachDatePicker(input, { label: f.label, ...options });
-    root.querySelector(`[data-open="${f.id}"]`)?.addEventListener('click', () => picker.open());
+    // The picker's code comes on the first tap: the page starts without it.
+    let picker: Promise<DatePicker> | undefined;
+    const open = (): void => {
+      picker ??= import('../common/datepicker').then(
+        (m) => m.attachDatePicker(input, { label: f.label, ...options }),
+        (e: unknown) => {
+          picker = undefined;
+          throw e;
+        },
+      );
+      void picker.then(
+        (p) => p.open(),
+        (e: unknown) => console.error('the date picker did not load', e),
+      );
+    };
+    openOnTap(input, datePickerMark, open);
+    root.querySelector(`[data-open="${f.id}"]`)?.addEventListener('click', open);
     root.querySelector(`[data-clear="${f.id}"]`)?.addEventListener('click', () => {
       input.value = '';
       input.dispatchEvent(new Event('change', { bubbles: true }));

@@ -172,6 +172,19 @@ test.describe('dialog actions', () => {
     await expect(page.locator('#btnsave')).toBeEnabled();
   });
 
+  test('the replacement is picked from the lookup list the dialog opens', async ({ page, hospital }) => {
+    await openForm(page, hospital);
+    await type(page, 'txtDrug_Set', 'stock');
+    await answer(page, 'Replace Insulin ?', 'OK');
+    await page.locator('#medreplace .srchbtn').click();
+    // The form's own lookup opens over the dialog and takes the tap.
+    await page.locator('.divforsearch').getByRole('cell', { name: 'Zinc', exact: true }).first().click();
+    await expect(page.locator('#medreplaceid')).toHaveValue('Zinc');
+    await page.locator('#medok').click();
+    await expect(cell(page, 'txtDrug_searchid', 1)).toHaveAttribute('title', 'DR041');
+    await expect(cell(page, 'txtReplaced_Drug', 1)).toHaveValue('DR031');
+  });
+
   test('OK writes the old key and the choice also when the replaced column comes first', async ({
     page,
     hospital,

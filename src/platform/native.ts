@@ -1,0 +1,31 @@
+// Whether the page runs in the app's native shell, and its plugins on first use. The shell puts its
+// bridge on the page before any script runs, so the answer needs none of the plugins' code.
+
+interface ShellWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  Capacitor?: { PluginHeaders?: { name: string }[] };
+}
+
+const shell = globalThis as ShellWindow;
+
+export function isNative(): boolean {
+  return shell.androidBridge != null || shell.webkit?.messageHandlers?.bridge != null;
+}
+
+/** Whether the native side has the plugin (the shell lists its plugins with its bridge). */
+export function nativeHasPlugin(name: string): boolean {
+  return isNative() && (shell.Capacitor?.PluginHeaders ?? []).some((h) => h.name === name);
+}
+
+type Plugins = typeof import('./plugins');
+let loading: Promise<Plugins> | undefined;
+
+/** The native plugins; a load that failed is tried again on the next call. */
+export function nativePlugins(): Promise<Plugins> {
+  loading ??= import('./plugins').catch((e: unknown) => {
+    loading = undefined;
+    throw e;
+  });
+  return loading;
+}
