@@ -35,9 +35,24 @@ export function fillNormalId(c: Control): string {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-async function fireReporting(ctx: GridContext, c: Control, event: 'keyup' | 'change'): Promise<void> {
+/** Fires the handler, alerting what it raised; whether a handler ran. */
+async function fireReporting(ctx: GridContext, c: Control, event: 'keyup' | 'change'): Promise<boolean> {
   const outcome = await ctx.fire(c, event);
   if (outcome.ran && 'error' in outcome) await ctx.message(errorText(outcome.error));
+  return outcome.ran;
+}
+
+/** A row's controls by their fill names, read once and again after a handler ran (it may change them). */
+class RowControls {
+  private list: [Control, string][] | null = null;
+  constructor(private readonly row: GridRow) {}
+  first(want: string): Control | undefined {
+    this.list ??= [...cells(this.row)].map(([, c]) => [c, fillNormalId(c).toLowerCase()]);
+    return this.list.find(([, id]) => id === want)?.[0];
+  }
+  changed(): void {
+    this.list = null;
+  }
 }
 
 /** Puts one item ("<field>,!<value>[,!<key>][:POPONLY]") into the row. */
@@ -45,10 +60,10 @@ async function fillItem(
   ctx: GridContext,
   table: string,
   index: number,
-  row: GridRow,
+  row: RowControls,
   raw: string,
   append: boolean,
-) {
+): Promise<void> {
   const { port } = ctx;
   const cut = raw.indexOf(':POPONLY');
   const popOnly = cut >= 0;
@@ -64,9 +79,8 @@ async function fillItem(
   let want = field.replace('$', '').trim();
   if (keyItem) want = want.replace(/_id/i, '');
   want = want.toLowerCase();
-  const found = [...cells(row)].find(([, c]) => fillNormalId(c).toLowerCase() === want);
-  if (!found) return;
-  const [, c] = found;
+  const c = row.first(want);
+  if (!c) return;
   if (field.includes('searchid')) {
     port.setTitle(c, parts[2] ?? value);
     if (!keyItem) port.setText(c, value);
@@ -80,13 +94,14 @@ async function fillItem(
     port.setText(c, value);
   }
   if (!popOnly && !c.id.includes('txtarea') && !c.id.includes('_searchid'))
-    await fireReporting(ctx, c, 'keyup');
-  if (append && keyItem) await fireReporting(ctx, c, 'change');
+    if (await fireReporting(ctx, c, 'keyup')) row.changed();
+  if (append && keyItem && (await fireReporting(ctx, c, 'change'))) row.changed();
 }
 
 async function fillRow(ctx: GridContext, table: string, index: number, text: string, append: boolean) {
-  const row = ctx.port.row(table, index);
-  if (!row) return;
+  const found = ctx.port.row(table, index);
+  if (!found) return;
+  const row = new RowControls(found);
   for (const item of text.split('@@@').slice(1)) await fillItem(ctx, table, index, row, item, append);
 }
 
@@ -220,7 +235,8 @@ async function fillTable(ctx: GridContext, gridId: string, rowsText: string, app
     if (html) port.setDisplay('mydiv2', 'none');
     return;
   }
-  if (!append) while (port.rowCount(table) > 2) port.removeRow(table, port.rowCount(table) - 1);
+  // Counted once and taken from the front: the table's row list is walked again after each removal.
+  if (!append) for (let n = port.rowCount(table) - 2; n > 0; n--) port.removeRow(table, 2);
   if (html) await fillHtmlRows(ctx, table, gridId, rowsText);
   else await fillRows(ctx, table, rowsText, append);
   changesr(table);

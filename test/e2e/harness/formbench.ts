@@ -167,14 +167,16 @@ w.__benchCloneWrite = (rows) => {
   const t0 = performance.now();
   while (table.rows.length > 2) table.rows[table.rows.length - 1]?.remove();
   const template = table.rows[1] as HTMLTableRowElement;
+  // Each copy is written before it goes in: writing into rows already in the table, row after
+  // row, costs the browser many times more and would flatter the fill.
   rows.forEach((items, i) => {
     const row = i === 0 ? template : (template.cloneNode(true) as HTMLTableRowElement);
-    if (i > 0) template.parentElement?.append(row);
     for (const [id, value] of items) {
       const el = row.querySelector(`[id="${id}"]`) as HTMLInputElement;
       el.value = value;
     }
     (row.cells[1] as HTMLElement).textContent = String(i + 1);
+    if (i > 0) template.parentElement?.append(row);
   });
   return performance.now() - t0;
 };
