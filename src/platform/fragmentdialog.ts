@@ -31,11 +31,17 @@ const fragmentDialogCss = `
 .fragment-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
 `;
 
+const shown = new WeakMap<HTMLElement, FragmentDialog>();
+
 /**
  * A division of the page shown as a modal sized to its content, with a title, the buttons given
  * (each with its id) and a close control. The division goes back to its place, hidden, on close.
+ * Asked again while it is open, the open one stays: a second modal would leave the first one's
+ * backdrop over the page with nothing to close it.
  */
 export function showFragmentDialog(content: HTMLElement, options: FragmentDialogOptions): FragmentDialog {
+  const open = shown.get(content);
+  if (open?.open) return open;
   if (!document.getElementById('fragment-dialog-style')) {
     const style = document.createElement('style');
     style.id = 'fragment-dialog-style';
@@ -76,20 +82,21 @@ export function showFragmentDialog(content: HTMLElement, options: FragmentDialog
   box.append(head, content, row);
   backdrop.append(box);
   document.body.append(backdrop);
-  let open = true;
+  let isOpen = true;
   const dialog: FragmentDialog = {
     close() {
-      if (!open) return;
-      open = false;
+      if (!isOpen) return;
+      isOpen = false;
       content.style.display = 'none';
       place.replaceWith(content);
       backdrop.remove();
       options.onClose?.();
     },
     get open() {
-      return open;
+      return isOpen;
     },
   };
+  shown.set(content, dialog);
   x.addEventListener('click', () => dialog.close());
   return dialog;
 }

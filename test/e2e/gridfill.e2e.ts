@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismiss, openForm, setHidden, shownMessage, type } from './formpage';
+import { dismiss, openForm, shownMessage, type } from './formpage';
 
 // Grid texts of populate replies filling the sample form's grids on the built form page, the
 // cell scripts they fire, and the dialog actions that wait for the fill.
@@ -96,15 +96,15 @@ test.describe('grid fill', () => {
     await expect(page.locator('#tabPop')).not.toContainText('Toal');
   });
 
-  test('a query-column text fills the current row by title', async ({ page, hospital }) => {
+  test('a grid cell whose reply is a query-column text fills its row by title', async ({
+    page,
+    hospital,
+  }) => {
     await openForm(page, hospital);
-    await setHidden(page, { curtable: 'tab_dyna_Procedures', currow: '1' });
-    // A grid cell's script reply hands this text over; a head field's change forgets the grid row.
-    await page.evaluate(() =>
-      window.fillgrid('GRD004UserRowsQueryCols$$$GRD004^^x@@@Code,!P-017@@@Charge,!250'),
-    );
+    await type(page, 'txtProcedure', 'Dressing');
     await expect(page.locator('#txtCharge')).toHaveValue('250');
     await expect(page.locator('#txtProc_Code')).toHaveValue('P-017');
+    await expect(page.locator('#tab_dyna_Procedures tr')).toHaveCount(2);
   });
 
   test('server rows for two grids: the completion shows once, after both loads; the style column fires', async ({
