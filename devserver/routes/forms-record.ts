@@ -69,6 +69,15 @@ const populateFields = [
 const columnScripts: Record<string, string> = {
   txtDrug_searchid: 'SH:QRY $txtRate==select RATE from DRUGS where ID=`$txtDrug_searchid.id` ENDSH:QRY',
   txtReplaced_Drug: 'SH:QRY $grid==select ROWS from DRUGSETS where NM=`$txtReplaced_Drug.value` ENDSH:QRY',
+  // The charge is reset for the row, then the code and charge come back by their columns' titles.
+  txtProcedure:
+    '$txtCharge=0 ENDSH:ROW SH:QRY $grid==select CODE, CHARGE from PROCEDURES where NM=`$txtProcedure.value` ENDSH:QRY',
+};
+
+/** Procedure code and charge, for the query-column fill of the procedures grid. */
+const procedures: Record<string, [string, string]> = {
+  Dressing: ['P-017', '250'],
+  Suturing: ['P-020', '400'],
 };
 
 const rates: Record<string, string> = { M01: '3.5', M02: '4', M03: '2' };
@@ -116,6 +125,11 @@ export function recordPopulateReply(ctx: Pick<RequestContext, 'param'>): string 
   if (rate) return `@@@txtRate,!${rates[rate[1] ?? ''] ?? ''}`;
   const set = /select ROWS from DRUGSETS where NM='([^']*)'/.exec(qrydata);
   if (set) return drugSetRows[set[1] ?? ''] ?? '';
+  const procedure = /select CODE, CHARGE from PROCEDURES where NM='([^']*)'/.exec(qrydata);
+  if (procedure) {
+    const [code, charge] = procedures[procedure[1] ?? ''] ?? ['', ''];
+    return `GRD004UserRowsQueryCols$$$grd_Procedures^^x@@@Code,!${code}@@@Charge,!${charge}`;
+  }
   const bed = /SH:QRY\$txtRoom==select ROOM from BEDS where PATNM='([^']*)'\^ENDSH:QRY/.exec(qrydata);
   if (bed) return `@@@txtRoom,!Bed of ${bed[1] ?? ''}@@@txtDepartment,!Not a populate field`;
   return null;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pickSelection, replacefun } from './singletemplate';
+import { pickSelection, replacefun, wordText } from './singletemplate';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -41,5 +41,17 @@ describe('the pick-list selection', () => {
       'tab_none--> @',
     ]);
     expect(pickSelection('', t)).toEqual([]);
+  });
+});
+
+describe('the text of a text template', () => {
+  it.each([
+    ['<br/>Rest advised<br/>Fluids', '<br/>Rest advised<br/>Fluids'],
+    ['\nRest advised\nFluids', '<br/>Rest advised<br/>Fluids'],
+    ['Rest\r\nFluids & salt', 'Rest<br/>Fluids & salt'],
+  ])('%j is saved as %j', (typed, sent) => {
+    document.body.innerHTML = '<textarea id="textbox"></textarea>';
+    (document.getElementById('textbox') as HTMLTextAreaElement).value = typed;
+    expect(wordText()).toBe(sent);
   });
 });

@@ -540,10 +540,12 @@ export function edit(el: Element): Promise<void> {
   return loadFinaltable(el.id);
 }
 
-function wordText(): string {
+/** The text template's text as the server takes it: its lines with "<br/>" breaks, as they came. */
+export function wordText(): string {
   const area = byId('textbox');
-  if (area instanceof HTMLTextAreaElement) return area.value;
-  return byId('textbox')?.innerHTML ?? '';
+  // Typed or edited lines end in line breaks; the server's lines came with "<br/>".
+  if (area instanceof HTMLTextAreaElement) return area.value.replace(/\r\n?|\n/g, '<br/>');
+  return area?.innerHTML ?? '';
 }
 
 export async function savetemp(tapped: Element): Promise<void> {

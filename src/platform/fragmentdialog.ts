@@ -19,8 +19,10 @@ export interface FragmentDialog {
   readonly open: boolean;
 }
 
+// Over the page's header and footer, under what the form opens over it (its lookup list, its busy
+// overlays) and under the app's own message dialogs.
 const fragmentDialogCss = `
-.fragment-dialog-backdrop{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;padding:12px;background:rgba(0,0,0,.45)}
+.fragment-dialog-backdrop{position:fixed;inset:0;z-index:30;display:flex;align-items:center;justify-content:center;padding:12px;background:rgba(0,0,0,.45)}
 .fragment-dialog{box-sizing:border-box;max-width:100%;max-height:90vh;overflow:auto;padding:12px 14px;border-radius:10px;background:#fff;color:#222;box-shadow:0 8px 30px rgba(0,0,0,.35);font:15px/1.4 system-ui,sans-serif}
 .fragment-dialog-head{display:flex;align-items:center;justify-content:space-between;gap:12px;margin:0 0 8px}
 .fragment-dialog-head h2{margin:0;font-size:17px}
@@ -29,11 +31,17 @@ const fragmentDialogCss = `
 .fragment-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
 `;
 
+const shown = new WeakMap<HTMLElement, FragmentDialog>();
+
 /**
  * A division of the page shown as a modal sized to its content, with a title, the buttons given
  * (each with its id) and a close control. The division goes back to its place, hidden, on close.
+ * Asked again while it is open, the open one stays: a second modal would leave the first one's
+ * backdrop over the page with nothing to close it.
  */
 export function showFragmentDialog(content: HTMLElement, options: FragmentDialogOptions): FragmentDialog {
+  const open = shown.get(content);
+  if (open?.open) return open;
   if (!document.getElementById('fragment-dialog-style')) {
     const style = document.createElement('style');
     style.id = 'fragment-dialog-style';
@@ -74,20 +82,21 @@ export function showFragmentDialog(content: HTMLElement, options: FragmentDialog
   box.append(head, content, row);
   backdrop.append(box);
   document.body.append(backdrop);
-  let open = true;
+  let isOpen = true;
   const dialog: FragmentDialog = {
     close() {
-      if (!open) return;
-      open = false;
+      if (!isOpen) return;
+      isOpen = false;
       content.style.display = 'none';
       place.replaceWith(content);
       backdrop.remove();
       options.onClose?.();
     },
     get open() {
-      return open;
+      return isOpen;
     },
   };
+  shown.set(content, dialog);
   x.addEventListener('click', () => dialog.close());
   return dialog;
 }

@@ -41,6 +41,7 @@ test.describe('company choice', () => {
     const list = box.locator('#list');
     await expect(list.locator('option')).toHaveText(['Orlixa Health', 'City Clinics', 'Rural Care']);
     await expect(list).toHaveValue('CMP03');
+    await expect(box.locator('.companychooser')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     // The form's own request path on the signed-in server: one slash, unlike ipadrs + "/".
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatch(

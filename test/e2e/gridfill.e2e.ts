@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { dismiss, openForm, setHidden, shownMessage, type } from './formpage';
+import { dismiss, openForm, shownMessage, type } from './formpage';
 
 // Grid texts of populate replies filling the sample form's grids on the built form page, the
 // cell scripts they fire, and the dialog actions that wait for the fill.
@@ -96,15 +96,15 @@ test.describe('grid fill', () => {
     await expect(page.locator('#tabPop')).not.toContainText('Toal');
   });
 
-  test('a query-column text fills the current row by title', async ({ page, hospital }) => {
+  test('a grid cell whose reply is a query-column text fills its row by title', async ({
+    page,
+    hospital,
+  }) => {
     await openForm(page, hospital);
-    await setHidden(page, { curtable: 'tab_dyna_Procedures', currow: '1' });
-    // A grid cell's script reply hands this text over; a head field's change forgets the grid row.
-    await page.evaluate(() =>
-      window.fillgrid('GRD004UserRowsQueryCols$$$GRD004^^x@@@Code,!P-017@@@Charge,!250'),
-    );
+    await type(page, 'txtProcedure', 'Dressing');
     await expect(page.locator('#txtCharge')).toHaveValue('250');
     await expect(page.locator('#txtProc_Code')).toHaveValue('P-017');
+    await expect(page.locator('#tab_dyna_Procedures tr')).toHaveCount(2);
   });
 
   test('server rows for two grids: the completion shows once, after both loads; the style column fires', async ({
@@ -170,6 +170,19 @@ test.describe('dialog actions', () => {
     await expect(cell(page, 'txtDrug_searchid', 1)).toHaveAttribute('title', 'DR032');
     await expect(page.locator('#lblEvents')).toContainText('change txtDrug_searchid Glargine');
     await expect(page.locator('#btnsave')).toBeEnabled();
+  });
+
+  test('the replacement is picked from the lookup list the dialog opens', async ({ page, hospital }) => {
+    await openForm(page, hospital);
+    await type(page, 'txtDrug_Set', 'stock');
+    await answer(page, 'Replace Insulin ?', 'OK');
+    await page.locator('#medreplace .srchbtn').click();
+    // The form's own lookup opens over the dialog and takes the tap.
+    await page.locator('.divforsearch').getByRole('cell', { name: 'Zinc', exact: true }).first().click();
+    await expect(page.locator('#medreplaceid')).toHaveValue('Zinc');
+    await page.locator('#medok').click();
+    await expect(cell(page, 'txtDrug_searchid', 1)).toHaveAttribute('title', 'DR041');
+    await expect(cell(page, 'txtReplaced_Drug', 1)).toHaveValue('DR031');
   });
 
   test('OK writes the old key and the choice also when the replaced column comes first', async ({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { domPort } from '../fragment/port';
 import { batchMessage, popupRows, replaceMessage } from './dialogs';
-import { fillgrid } from './fillgrid';
+import { completedText, fillgrid } from './fillgrid';
 import type { GridContext } from './gridcontext';
 
 // A grid of one row whose cells log their handlers, the working fields and the two dialogs.
@@ -158,13 +158,37 @@ describe('fillgrid', () => {
     expect(rows()[2]?.cells[3]?.firstElementChild?.id).toBe('txtdtgrdStart_Date22');
   });
 
-  it('a second text of one row leaves one row; an empty text leaves row 1 as it was', async () => {
+  it('a second text of one row leaves one row; an empty text leaves row 1 as it was, the rest removed', async () => {
     await fillgrid(r.ctx, 'GRD001^^@@@txtQty,!2~lprow~@@@txtQty,!3');
     await fillgrid(r.ctx, 'GRD001^^@@@txtQty,!9');
     expect(rows()).toHaveLength(2);
+    await fillgrid(r.ctx, 'GRD001^^@@@txtQty,!4~lprow~@@@txtQty,!5');
     await fillgrid(r.ctx, 'GRD001^^');
     expect(rows()).toHaveLength(2);
-    expect(value('txtQty')).toBe('9');
+    expect(value('txtQty')).toBe('4');
+  });
+
+  it('server rows: a grid asked twice stands once in loadinggrd; the completion waits for every grid', async () => {
+    for (const id of ['loadinggrd', 'loadedgrd', 'lblgrd', 'mydiv2'])
+      document.body.insertAdjacentHTML('beforeend', `<input type="hidden" id="${id}" value="">`);
+    const html =
+      'GRD001^^<tr><td></td><td></td><td><input type="text" id="txtQty" value="1"></td></tr>~lprow~';
+    r.ctx = {
+      ...r.ctx,
+      loadGrid: async () => '$GRD001$$GRD004$',
+      appendRows: async (id, markup) => {
+        const t = document.createElement('template');
+        t.innerHTML = `<table>${markup}</table>`;
+        const table = document.getElementById(id) as HTMLTableElement;
+        (table.tBodies[0] ?? table).append(...Array.from(t.content.querySelectorAll('tr')));
+      },
+    };
+    await fillgrid(r.ctx, html);
+    await fillgrid(r.ctx, html);
+    expect(value('loadinggrd')).toBe('$GRD001$');
+    expect(value('loadedgrd')).toBe('$GRD001$$GRD004$');
+    expect(rows()).toHaveLength(2);
+    expect(r.events).not.toContain(`alert:${completedText}`);
   });
 
   it.each([

@@ -66,6 +66,22 @@ describe('the grid text', () => {
     expect(calls).toEqual(['addrowgridGrd(tab_dyna_Proc,1)']);
   });
 
+  it('fills a row added by a row addition that answers later', async () => {
+    const later = {
+      ...host([]),
+      call: async (_name: string, id: unknown) => {
+        await new Promise((r) => setTimeout(r, 1));
+        domPort(document).addRow(String(id));
+      },
+    } as unknown as RecordHost;
+    await applyGridText(
+      later,
+      '~~~##@@@###Proc,!UserRowsQueryCols' +
+        '@@@###x,!P1,!SearchText,!start,!Suturing@@@###x,!P2,!SearchText,!start,!Dressing',
+    );
+    expect(values('tab_dyna_Proc', 'txtProcedure')).toEqual(['Suturing', 'Dressing']);
+  });
+
   it('replaces a grid’s rows by the "~tablerows~" markup, and a grid type outside the four fills nothing', async () => {
     await applyGridText(
       host([]),

@@ -96,7 +96,8 @@ async function userRows(
   fill: (row: HTMLTableRowElement, cells: readonly string[]) => Promise<void>,
 ): Promise<void> {
   for (let i = 0; i < rows.length; i++) {
-    if (i > 0) host.call('addrowgridGrd', table.id, '1');
+    // The row addition may answer later (its module loading on first call): the row must be there.
+    if (i > 0) await host.call('addrowgridGrd', table.id, '1');
     const row = table.rows[i + 1];
     if (!row) continue;
     await fill(row, (rows[i] ?? '').split('###').slice(1));
