@@ -133,7 +133,9 @@ let overweight = 0;
 let overLoad = 0;
 let overReady = 0;
 try {
-  console.log(`${runs} loads of each page, each paired with a load of a blank page; CPU 4× slower`);
+  console.log(
+    `${runs} loads of each page, each paired with a load of a blank page; CPU 4× slower; ratios are medians over the pairs`,
+  );
   console.log(
     'page'.padEnd(30) +
       'files'.padStart(6) +
@@ -149,16 +151,19 @@ try {
     const first = await load(browser, server.appUrl, name, true);
     const runsOf: Load[] = [first];
     const blanks = [await load(browser, server.appUrl, blankName, false)];
+    // A busy machine slows both loads of a pair alike: the ratios are taken per pair, and every
+    // other pair loads the blank page first, so neither always runs second.
     for (let i = 1; i < runs; i++) {
+      if (i % 2 === 1) blanks.push(await load(browser, server.appUrl, blankName, false));
       runsOf.push(await load(browser, server.appUrl, name, false));
-      blanks.push(await load(browser, server.appUrl, blankName, false));
+      if (i % 2 === 0) blanks.push(await load(browser, server.appUrl, blankName, false));
     }
     const kb = (first.bytes ?? 0) / 1024;
     const loadMs = median(runsOf.map((r) => r.loadMs));
     const readyMs = median(runsOf.map((r) => r.ms));
     const blankMs = median(blanks.map((r) => r.loadMs));
-    const loadRatio = loadMs / blankMs;
-    const readyRatio = readyMs / blankMs;
+    const loadRatio = median(runsOf.map((r, i) => r.loadMs / (blanks[i]?.loadMs ?? Number.NaN)));
+    const readyRatio = median(runsOf.map((r, i) => r.ms / (blanks[i]?.loadMs ?? Number.NaN)));
     const flags = [
       kb > weightLimitKb ? `over ${weightLimitKb} KB` : '',
       loadRatio > timeTarget ? `over ${timeTarget}×` : '',

@@ -1,5 +1,5 @@
 // The single-template screen's server side: its page (one template with two pick lists, a final
-// table and the saved entries), and the template servlet's requests for that template: header
+// table and the saved entries; a notes template whose pick list fills a text), and the template servlet's requests for that template: header
 // defaults, ticks, the field map, entries and their rows, and the save by GET ("1" inserted, "2"
 // updated, any other text a message). Entries live in memory.
 
@@ -75,7 +75,8 @@ const entries = new Map<string, Entry>([
 export const singleTemplateEntries = entries;
 
 export async function singleTemplatePage(ctx: RequestContext): Promise<Reply> {
-  const html = await readFile(join(ctx.state.dataDir, 'orders', `${singleTemplateId}.html`), 'utf8');
+  const id = param(ctx, 'webformid') === notesTemplateId ? notesTemplateId : singleTemplateId;
+  const html = await readFile(join(ctx.state.dataDir, 'orders', `${id}.html`), 'utf8');
   const tokens: Record<string, string> = {
     docid: param(ctx, 'docid'),
     mrno: param(ctx, 'mrno'),
@@ -150,6 +151,7 @@ function save(ctx: RequestContext): Reply {
 
 /** The template servlet's requests of the single template. */
 export function singleTemplateView(ctx: RequestContext): Reply {
+  if (param(ctx, 'webid') === notesTemplateId) return notesView(ctx);
   switch (param(ctx, 'type')) {
     case 'fill':
       return reply('text', '-->1@txtvisitdate@currentdate-->');
@@ -161,6 +163,78 @@ export function singleTemplateView(ctx: RequestContext): Reply {
       return reply('text', '-->text@txtvisitdate@VISITDATE@0-->text@txtremark@REMARK@0');
     case 'save':
       return save(ctx);
+    default:
+      return reply('text', '');
+  }
+}
+
+// ---- the notes template: a text template of the same screen ----
+
+export const notesTemplateId = 'wfTPN';
+
+/** The single-template screen's templates: findings (a grid) and notes (a text). */
+export const singleTemplateIds: ReadonlySet<string> = new Set([singleTemplateId, notesTemplateId]);
+
+const advice: Record<string, string> = { A1: 'Rest advised', A2: 'Fluids & salt' };
+
+interface Note {
+  id: string;
+  doctor: string;
+  mrno: string;
+  /** The text as the screen sends it: lines each after "<br/>". */
+  text: string;
+}
+
+/** Each server's notes, from the one the doctor wrote before. */
+const notesByServer = new WeakMap<object, Map<string, Note>>();
+
+function notesOf(ctx: RequestContext): Map<string, Note> {
+  let notes = notesByServer.get(ctx.state);
+  if (!notes) {
+    notes = new Map([
+      ['SN1', { id: 'SN1', doctor: 'U0001', mrno: 'MR1001', text: '<br/>Walk daily<br/>Sleep early' }],
+    ]);
+    notesByServer.set(ctx.state, notes);
+  }
+  return notes;
+}
+
+const linesOf = (text: string): string[] => text.split('<br/>').slice(1);
+
+function notesView(ctx: RequestContext): Reply {
+  const notes = notesOf(ctx);
+  switch (param(ctx, 'type')) {
+    case 'fillgrid': {
+      const selection = parseSelection(param(ctx, 'finaldata'));
+      if (selection === null) return reply('text', 'Exception: unreadable selection', 400);
+      const ids = selection.find((e) => e.list === 'tab_advice')?.ids ?? [];
+      return json(ids.flatMap((id) => (advice[id] ? [{ KEY_VALUE: advice[id] }] : [])));
+    }
+    case 'loadfinaltable': {
+      const genid = param(ctx, 'genid');
+      if (genid === '')
+        return json(
+          [...notes.values()]
+            .filter((n) => n.doctor === param(ctx, 'docid') && n.mrno === param(ctx, 'mrno'))
+            .map((n) => ({ EDIT: n.id, ID_NOTES: linesOf(n.text)[0] ?? '' })),
+        );
+      const note = notes.get(genid);
+      return note
+        ? json(linesOf(note.text).map((line) => ({ KEY_VALUE: line })))
+        : json({ message: `No note ${genid}` });
+    }
+    case 'save': {
+      const text = param(ctx, 'worddata');
+      if (param(ctx, 'typevalue') === 'edit') {
+        const note = notes.get(param(ctx, 'genune'));
+        if (!note) return reply('text', `No note ${param(ctx, 'genune')} to update. Nothing was saved.`);
+        note.text = text;
+        return reply('text', '2');
+      }
+      const id = `SN${notes.size + 1}`;
+      notes.set(id, { id, doctor: 'U0001', mrno: 'MR1001', text });
+      return reply('text', '1');
+    }
     default:
       return reply('text', '');
   }

@@ -10,7 +10,7 @@ import { json, type Reply, type RequestContext, type Route, reply } from '../rou
 import type { OrderSamples, SavedRecord } from '../state';
 import { showPrevious } from './orders-encounters';
 import { filterRows, lookupRequest } from './orders-lookups';
-import { singleTemplateId, singleTemplatePage, singleTemplateView } from './orders-single';
+import { singleTemplateIds, singleTemplatePage, singleTemplateView } from './orders-single';
 import { savedList, savedTemplateRows, templateRequest, updateTemplate } from './orders-templates';
 
 function escapeHtml(text: string): string {
@@ -55,7 +55,7 @@ const subTemplateFile = /^wf[A-Za-z0-9]+$/;
 
 async function subTemplatePage(ctx: RequestContext): Promise<Reply> {
   const webformid = param(ctx, 'webformid');
-  if (webformid === singleTemplateId) return singleTemplatePage(ctx);
+  if (singleTemplateIds.has(webformid)) return singleTemplatePage(ctx);
   const known = ctx.state.orders.subtemplates.some((s) => s.webid === webformid);
   if (!known || !subTemplateFile.test(webformid)) return reply('html', '');
   const samples = ctx.state.orders;
@@ -151,7 +151,7 @@ function fillGrid(ctx: RequestContext): Reply {
 }
 
 function templateView(ctx: RequestContext): Reply {
-  if (param(ctx, 'webid') === singleTemplateId) return singleTemplateView(ctx);
+  if (singleTemplateIds.has(param(ctx, 'webid'))) return singleTemplateView(ctx);
   const samples = ctx.state.orders;
   switch (param(ctx, 'type')) {
     case 'loaddataall':

@@ -1,6 +1,8 @@
 // Small page helpers of the order screens: the server markup hides and shows its parts by inline
 // display, and the screens look their elements up by id each time, since markup comes and goes.
 
+import { editorOf } from './richtext';
+
 export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
@@ -50,6 +52,9 @@ export function setValue(id: string, value: string): void {
   if (!el) return;
   if (valued(el)) el.value = value;
   else el.textContent = value;
+  // A text made a rich-text box shows what is written into it.
+  const editor = el instanceof HTMLTextAreaElement ? editorOf(el) : null;
+  if (editor) editor.textContent = value;
 }
 
 /** The value of a control found as an element. */

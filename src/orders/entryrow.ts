@@ -1,5 +1,15 @@
 import { serverBase } from '../common/loaders';
-import { byId, click, controlValue, hide, isWordTemplate, reveal, subTemplateOf, table } from './dom';
+import {
+  byId,
+  click,
+  controlValue,
+  hide,
+  isWordTemplate,
+  reveal,
+  setValue,
+  subTemplateOf,
+  table,
+} from './dom';
 import { orderOperation } from './later';
 import { addButton, cell, copyOptions, dataRows, entryFieldId, removeCross, textField } from './picklist';
 
@@ -179,9 +189,7 @@ export function showbuttons(webid: string): void {
 
 export function cleartextbox(button: Element): void {
   const webid = subTemplateOf(button);
-  const box = byId(`textbox${webid}`);
-  if (box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement) box.value = '';
-  else if (box) box.textContent = '';
+  setValue(`textbox${webid}`, '');
   click(`save${webid}`);
   hide(byId(`finalmain${webid}`));
 }

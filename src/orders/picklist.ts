@@ -10,6 +10,7 @@ import {
   isWordTemplate,
   moveToEnd,
   reveal,
+  setValue,
   table,
 } from './dom';
 import { orderOperation } from './later';
@@ -364,10 +365,7 @@ function wordReply(webid: string, ticked: boolean, records: FillGridRecord[]): v
     }
   }
   text = text.replace(/<br\/?>/g, '\n').trim();
-  if (box) {
-    if (box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement) box.value = text;
-    else box.textContent = text;
-  }
+  setValue(`textbox${webid}`, text);
   bringFinalArea(webid, text !== '');
   autoSave(webid);
 }

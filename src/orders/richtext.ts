@@ -7,9 +7,15 @@ function shownText(el: HTMLElement): string {
   return el.innerText;
 }
 
+/** The editable area over a text area, when it has one. */
+export function editorOf(area: HTMLTextAreaElement): HTMLElement | null {
+  const next = area.nextElementSibling;
+  return next instanceof HTMLElement && next.dataset['richtextFor'] === area.id ? next : null;
+}
+
 export function richText(area: HTMLTextAreaElement): HTMLElement {
-  const existing = area.nextElementSibling;
-  if (existing instanceof HTMLElement && existing.dataset['richtextFor'] === area.id) return existing;
+  const existing = editorOf(area);
+  if (existing) return existing;
   const box = document.createElement('div');
   box.contentEditable = 'true';
   box.className = 'richtext';

@@ -178,3 +178,55 @@ test.describe('single template rules and lookups', () => {
     await expect(page.locator('#txtrefdocid')).toHaveValue('U0001');
   });
 });
+
+test.describe('text template', () => {
+  test('ticks fill the text, an edited text is saved with its breaks, an entry opens for update', async ({
+    page,
+    hospital,
+  }) => {
+    await openRecord(page, hospital);
+    // A further section of the record, as the server's section controls call the loader.
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.textContent = 'Notes';
+      b.setAttribute('onclick', "load(this, '12', 'wfTPN', 'All')");
+      document.getElementById('sectionbar')?.append(b);
+    });
+    await page.getByRole('button', { name: 'Notes', exact: true }).click();
+    await expect(page.locator('#previous tr')).toHaveCount(2);
+    expect(await rowsOf(page, 'previous')).toEqual([['', '1', 'Walk daily', '']]);
+
+    const editor = page.locator('#textbox + [contenteditable]');
+    // biome-ignore lint/performance/useDomNodeTextContent: the lines as the editor shows them, breaks included
+    const shown = () => editor.evaluate((e) => (e as HTMLElement).innerText);
+    await tick(page, 'tab_advice', 'Rest').check();
+    await expect.poll(shown).toBe('\nRest advised');
+    await tick(page, 'tab_advice', 'Fluids').check();
+    await expect.poll(shown).toBe('\nFluids & salt\nRest advised');
+    await editor.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Walk');
+    await page.locator('#save').click();
+    await expect(page.getByText('Record Inserted Successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const inserted = (await templateRequests(hospital, 'save')).at(-1);
+    expect(inserted && [value(inserted, 'typevalue'), value(inserted, 'worddata')]).toEqual([
+      'new',
+      '<br/>Fluids & salt<br/>Rest advised<br/>Walk',
+    ]);
+
+    await page.locator('#previous').getByRole('button', { name: 'Edit' }).click();
+    await expect(page.locator('#save')).toHaveValue('Update');
+    await expect.poll(shown).toBe('\nWalk daily\nSleep early');
+    await page.locator('#save').click();
+    await expect(page.getByText('Record Updated Successfully')).toBeVisible();
+    await expect(page.locator('#txtgenid')).toHaveValue('');
+    const updated = (await templateRequests(hospital, 'save')).at(-1);
+    expect(
+      updated && [value(updated, 'typevalue'), value(updated, 'genune'), value(updated, 'worddata')],
+    ).toEqual(['edit', 'SN1', '<br/>Walk daily<br/>Sleep early']);
+    await page.screenshot({ path: 'test-results/singletemplate-text.png' });
+  });
+});

@@ -220,6 +220,34 @@ test.describe('whole templates', () => {
     expect(asked.map((e) => value(e, 'webid'))).toContain('wfA');
   });
 
+  test('a text made a rich-text box shows what ticks, the clear, an apply and a clearing write', async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital);
+    // As a server's markup may: the notes become a rich-text box.
+    await page.evaluate(() =>
+      (window as unknown as { loadtextarea(id: string): void }).loadtextarea('textboxwfW'),
+    );
+    await tab(page, 'Notes').click();
+    const editor = page.locator('#textboxwfW + [contenteditable]');
+    // biome-ignore lint/performance/useDomNodeTextContent: the lines as the box shows them
+    const shown = () => editor.evaluate((e) => (e as HTMLElement).innerText);
+    await pick(page, 'tab_wordtopics', 'Complaints').click();
+    await pick(page, 'tab_notes', 'Fever').click();
+    await expect(editor).toBeVisible();
+    await expect.poll(shown).toBe('Fever for three days');
+    await page.locator('#clearwfW').click();
+    await expect(editor).toHaveText('');
+    const fever = entry(page, 'W1');
+    await fever.click({ position: { x: 6, y: 6 } });
+    await expect(page.locator('#textboxwfW')).toHaveValue("\nRest's advised\nFluids");
+    await expect.poll(shown).toBe("\nRest's advised\nFluids");
+    await fever.click({ position: { x: 6, y: 6 } });
+    await confirm(page, 'Clear the orders of every sub-template?');
+    await expect(editor).toHaveText('');
+  });
+
   test('the edit element makes the next save an update of that template', async ({ page, hospital }) => {
     await openOrders(page, hospital);
     const fever = entry(page, 'W1');
