@@ -101,13 +101,18 @@ export function gridTableByName(
 
 /**
  * A copy of a grid's template row as it stands: text inputs emptied (keys in `title` kept),
- * checkboxes enabled, selects keeping their choice; a picker's mark is dropped, as the copy has none.
+ * checkboxes enabled (the form actions' copy; the host's leaves them as copied), selects keeping
+ * their choice; a picker's mark is dropped, as the copy has none.
  */
-export function copyOfTemplateRow(template: HTMLTableRowElement): HTMLTableRowElement {
+export function copyOfTemplateRow(
+  template: HTMLTableRowElement,
+  { enableCheckBoxes = true }: { enableCheckBoxes?: boolean } = {},
+): HTMLTableRowElement {
   const copy = template.cloneNode(true) as HTMLTableRowElement;
   for (const input of Array.from(copy.querySelectorAll('input'))) {
-    if (input.type === 'checkbox') input.disabled = false;
-    else if (input.type === 'text' || input.type === '') input.value = '';
+    if (input.type === 'checkbox') {
+      if (enableCheckBoxes) input.disabled = false;
+    } else if (input.type === 'text' || input.type === '') input.value = '';
     input.classList.remove(datePickerMark, timePickerMark);
   }
   const from = template.querySelectorAll('select');

@@ -125,6 +125,18 @@ describe('adding rows', () => {
     expect(drugs(t)).toEqual(['1:Para', '2:']);
     expect(cell(t, 2, 3).id).toBe('txtdtgrdStart112');
   });
+
+  it("the host's adds leave a copied check box as row 1 has it", async () => {
+    const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
+    const box = Object.assign(document.createElement('input'), { type: 'checkbox', disabled: true });
+    t.rows[1]?.insertCell().append(box);
+    addrowgridGrd('tab_dyna_Drugs');
+    await addrowgrid(document.getElementById('btnAdd') as HTMLElement, env());
+    expect([2, 3].map((r) => (t.rows[r]?.cells[7]?.firstElementChild as HTMLInputElement).disabled)).toEqual([
+      true,
+      true,
+    ]);
+  });
 });
 
 describe('deleting rows', () => {

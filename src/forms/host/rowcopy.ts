@@ -5,11 +5,11 @@ import { changesr } from '../fragment/serials';
 // follows an added row. Kept apart from the rest of the grid-row operations: the host's
 // addrowgridGrd is in force at the start of a page that has no form actions.
 
-/** Appends a copy of row 1 (text emptied, keys kept, check boxes enabled); null without row 1. */
+/** Appends a copy of row 1 (text emptied, keys kept, check boxes as copied); null without row 1. */
 export function appendRowCopy(table: HTMLTableElement): HTMLTableRowElement | null {
   const template = table.rows[1];
   if (!template) return null;
-  const copy = copyOfTemplateRow(template);
+  const copy = copyOfTemplateRow(template, { enableCheckBoxes: false });
   (template.parentElement ?? table).append(copy);
   return copy;
 }
