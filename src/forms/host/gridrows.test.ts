@@ -132,10 +132,7 @@ describe('adding rows', () => {
     t.rows[1]?.insertCell().append(box);
     addrowgridGrd('tab_dyna_Drugs');
     await addrowgrid(document.getElementById('btnAdd') as HTMLElement, env());
-    expect([2, 3].map((r) => (t.rows[r]?.cells[7]?.firstElementChild as HTMLInputElement).disabled)).toEqual([
-      true,
-      true,
-    ]);
+    expect([2, 3].map((r) => cell(t, r, 7).disabled)).toEqual([true, true]);
   });
 });
 
