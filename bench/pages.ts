@@ -5,7 +5,7 @@
 // load event (the page's own files fetched and run; the start-up target), and to the end of its
 // ready handlers (which also wait for the requests a page makes at start). Fails when a page is
 // over the weight limit.
-// Run after `npm run build`: npm run bench [-- --runs 7] [-- --only index,index_1]
+// Run after `npm run build`: npm run bench [-- --runs 9] [-- --only index,index_1]
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +20,7 @@ function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
 }
-const runs = Number(arg('--runs') ?? 7);
+const runs = Number(arg('--runs') ?? 9);
 const only = arg('--only')?.split(',');
 const dist = resolve(import.meta.dirname, '../dist');
 const blankName = '__bench-blank';
