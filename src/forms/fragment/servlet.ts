@@ -6,7 +6,8 @@ import { type FormRequestKind, formRequest } from './failure';
 import { hiddenValue } from './hidden';
 import { mobile } from './suffix';
 
-// The form servlet's request shape: <base>/WebFormSave1?reqtype=<type>&<parameters>[+ suffix].
+// The form servlet's request shape: <base>/WebFormSave1?reqtype=<type>&<parameters>[+ suffix] (a few
+// requests put the type after some of their parameters).
 // The base is the signed-in server, or the fragment's hdreqpath where a request names it and it
 // belongs to that same server.
 
@@ -35,7 +36,16 @@ export function formServletUrl(
   opts: ServletOptions = {},
   root: ParentNode = document,
 ): string {
-  const query = buildQuery([['reqtype', reqtype], ...params]);
+  return formServletUrlOf([['reqtype', reqtype], ...params], opts, root);
+}
+
+/** A form-servlet address whose parameters, the request type among them, go in the order given. */
+export function formServletUrlOf(
+  pairs: readonly QueryPair[],
+  opts: ServletOptions = {},
+  root: ParentNode = document,
+): string {
+  const query = buildQuery(pairs);
   return `${servletBase(opts.base ?? 'ipadrs', root)}/WebFormSave1?${query}${opts.suffix === false ? '' : mobile()}`;
 }
 

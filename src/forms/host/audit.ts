@@ -6,8 +6,7 @@ import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { domPort } from '../fragment/port';
-import { servletBase } from '../fragment/servlet';
-import { mobile } from '../fragment/suffix';
+import { formServletUrlOf, servletBase } from '../fragment/servlet';
 
 // Two read-only views of what the server recorded: the audit trail of the open record (refreshed
 // after each save and when a record opens) and the form's log for a date range.
@@ -67,12 +66,15 @@ export async function filltrack(doc: Document = document): Promise<void> {
   const run = ++trackRun;
   const key = domPort(doc).hidden('txtprimKeyField', '');
   // The servlet's own order: the record before the request type.
-  const query = buildQuery([
-    ['trackid', key],
-    ['reqtype', 'poptrack'],
-    ['wfid', getItem(RouteContext.currentformid) ?? ''],
-  ]);
-  const url = `${servletBase('ipadrs', doc)}/WebFormSave1?${query}${mobile()}`;
+  const url = formServletUrlOf(
+    [
+      ['trackid', key],
+      ['reqtype', 'poptrack'],
+      ['wfid', getItem(RouteContext.currentformid) ?? ''],
+    ],
+    {},
+    doc,
+  );
   const text = await formRequest<string>('list', url, 'text');
   if (run !== trackRun) return;
   try {

@@ -1,12 +1,10 @@
 import { appendFragment } from '../../common/fragment';
 import { RouteContext } from '../../common/keys';
-import { buildQuery } from '../../common/query';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { escapeQuotes } from '../actions/values';
 import { domPort } from '../fragment/port';
-import { formServletText, formServletUrl, servletBase } from '../fragment/servlet';
-import { mobile } from '../fragment/suffix';
+import { formServletText, formServletUrl, formServletUrlOf } from '../fragment/servlet';
 import { listReply } from './company';
 
 // The two lists a form fills when it starts: the stored records of a form with an in-form search
@@ -71,11 +69,15 @@ export async function getSearchData(doc: Document = document): Promise<void> {
 
 /** The print formats replace every option of selPrints. */
 export async function fillPrints(doc: Document = document): Promise<void> {
-  const query = buildQuery([
-    ['wfid', formId()],
-    ['reqtype', 'printlist'],
-  ]);
-  const records = await listReply(`${servletBase('ipadrs', doc)}/WebFormSave1?${query}${mobile()}`);
+  const url = formServletUrlOf(
+    [
+      ['wfid', formId()],
+      ['reqtype', 'printlist'],
+    ],
+    {},
+    doc,
+  );
+  const records = await listReply(url);
   if (records === null) return;
   const select = doc.getElementById('selPrints');
   if (!(select instanceof HTMLSelectElement)) throw new Error('the form has no "selPrints"');

@@ -1,12 +1,10 @@
 import { addDays, addMonths, type CalendarDate, formatDate } from '../../common/datepicker';
 import { callPublished } from '../../common/publish';
-import { buildQuery } from '../../common/query';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
 import { hiddenValue } from '../fragment/hidden';
 import { controlOfElement, domPort } from '../fragment/port';
-import { formServletText, servletBase } from '../fragment/servlet';
-import { mobile } from '../fragment/suffix';
+import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The date-of-birth group: a typed date gets its age from the server, a typed age gives the date,
 // counted back from the server's date. The date field's key filter adds the slashes.
@@ -81,10 +79,7 @@ export async function caldob(suffix: string, field: HTMLInputElement, script: st
     await pageTasks().wait(showAlert(dobMessages.invalid));
     return;
   }
-  const url = `${servletBase('ipadrs')}/WebFormSave1?${buildQuery([
-    ['reqtype', 'dobcal'],
-    ['dob', value],
-  ])}${mobile()}`;
+  const url = formServletUrl('dobcal', [['dob', value]]);
   const reply = await formServletText('populate', url);
   if (reply === undefined) return;
   if (reply.includes('Exception')) await pageTasks().wait(showAlert(reply));

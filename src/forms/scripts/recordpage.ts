@@ -4,15 +4,13 @@
 import { appendFragment } from '../../common/fragment';
 import { send } from '../../common/http';
 import { LoginSession } from '../../common/keys';
-import { buildQuery } from '../../common/query';
 import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { getFormulaValuerownum } from '../actions/formula';
 import { pageContext } from '../actions/operations';
 import { replaceLabelvalues } from '../actions/substitution';
 import { reportFormFailure } from '../fragment/failure';
-import { servletBase } from '../fragment/servlet';
-import { mobile } from '../fragment/suffix';
+import { formServletUrlOf } from '../fragment/servlet';
 import { stringmanipulationspop } from './assignments';
 import { pageHost } from './operations';
 import type { RecordHost } from './recordhost';
@@ -26,7 +24,7 @@ export function recordPageHost(): RecordHost {
   const host: RecordHost = {
     ...change,
     doc: document,
-    servletUrl: (pairs) => `${servletBase('ipadrs')}/WebFormSave1?${buildQuery(pairs)}${mobile()}`,
+    servletUrl: (pairs) => formServletUrlOf(pairs),
     request: async (kind, url, body) => {
       const outcome = await send<string>(url, 'text', body === undefined ? {} : { method: 'POST', body });
       if (outcome.ok) return outcome.data;

@@ -1,5 +1,4 @@
 import { encodeSymbols } from '../../common/escapes';
-import { buildQuery, type QueryPair } from '../../common/query';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
 import { type BranchChunk, branchCondition, chooseBranch } from '../actions/branches';
@@ -9,8 +8,7 @@ import { replaceWithHeadFields } from '../actions/substitution';
 import { equalsTrue } from '../actions/values';
 import { hiddenValue } from '../fragment/hidden';
 import { controlOfElement, domPort } from '../fragment/port';
-import { formServletText, servletBase } from '../fragment/servlet';
-import { mobile } from '../fragment/suffix';
+import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // A lookup field filled by typing its code: the field's typed-code query, its branch, the head
 // values put in, and the key of the typed text from the server into the field's title.
@@ -46,10 +44,6 @@ export function exceptionMessage(reply: string): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
-function url(reqtype: string, pairs: QueryPair[]): string {
-  return `${servletBase('ipadrs')}/WebFormSave1?${buildQuery([['reqtype', reqtype], ...pairs])}${mobile()}`;
-}
-
 function setText(id: string, value: string): void {
   const el = document.getElementById(id);
   if (el && 'value' in el) (el as HTMLInputElement).value = value;
@@ -70,7 +64,7 @@ export async function getkeyward(fieldId: string, typed: string): Promise<void> 
   const wfid = hiddenValue('hdwfid', document, '');
   const script = await formServletText(
     'populate',
-    url('searchquery1', [
+    formServletUrl('searchquery1', [
       ['wfid', wfid],
       ['id', id],
     ]),
@@ -92,7 +86,7 @@ export async function getkeyward(fieldId: string, typed: string): Promise<void> 
   const query = sentQuery(replaceWithHeadFields(ctx, chosen.body));
   const reply = await formServletText(
     'populate',
-    url('getkeyward', [
+    formServletUrl('getkeyward', [
       ['wfid', wfid],
       ['pkey', value],
       ['qry', query],
