@@ -18,14 +18,5 @@ export function nativeHasPlugin(name: string): boolean {
   return isNative() && (shell.Capacitor?.PluginHeaders ?? []).some((h) => h.name === name);
 }
 
-type Plugins = typeof import('./plugins');
-let loading: Promise<Plugins> | undefined;
-
-/** The native plugins; a load that failed is tried again on the next call. */
-export function nativePlugins(): Promise<Plugins> {
-  loading ??= import('./plugins').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
-  return loading;
-}
+/** The native plugins (the module loads once, on the first call). */
+export const nativePlugins = (): Promise<typeof import('./plugins')> => import('./plugins');

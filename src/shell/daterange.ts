@@ -1,4 +1,4 @@
-import type { DatePicker, DatePickerOptions } from '../common/datepicker';
+import type { DatePickerOptions } from '../common/datepicker';
 import { NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { datePickerMark, openOnTap } from '../common/pickermarks';
@@ -26,18 +26,11 @@ export function setupDateRange(
     if (!input) continue;
     const stored = getItem(f.key);
     if (stored !== null) input.value = stored;
-    // The picker's code comes on the first tap: the page starts without it.
-    let picker: Promise<DatePicker> | undefined;
+    // The picker's code comes on the first tap: the page starts without it. The field's picker is
+    // made once; later taps get the same one.
     const open = (): void => {
-      picker ??= import('../common/datepicker').then(
-        (m) => m.attachDatePicker(input, { label: f.label, ...options }),
-        (e: unknown) => {
-          picker = undefined;
-          throw e;
-        },
-      );
-      void picker.then(
-        (p) => p.open(),
+      void import('../common/datepicker').then(
+        (m) => m.attachDatePicker(input, { label: f.label, ...options }).open(),
         (e: unknown) => console.error('the date picker did not load', e),
       );
     };
