@@ -1,7 +1,8 @@
 // The single-template screen's server side: its page (one template with two pick lists, a final
-// table and the saved entries; a notes template whose pick list fills a text), and the template servlet's requests for that template: header
-// defaults, ticks, the field map, entries and their rows, and the save by GET ("1" inserted, "2"
-// updated, any other text a message). Entries live in memory.
+// table and the saved entries; a notes template whose pick list fills a text), and the template
+// servlet's requests for that template: header defaults, ticks, the field map, entries and their
+// rows, and the save by GET ("1" inserted, "2" updated, any other text a message). Entries live in
+// memory.
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
