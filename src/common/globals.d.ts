@@ -672,7 +672,13 @@ declare global {
     /** Patient sign-in, generic page: checks URL, MR number and password, resolves a landing page's frame, signs in. */
     loginmethod(): Promise<void>;
     /** Patient sign-in by MR number at a base (multipleusers has no effect); saves the account, opens the home. */
-    loginmethod1(base: string, mrno: string, password: string, name: string, multipleusers?: unknown): Promise<void>;
+    loginmethod1(
+      base: string,
+      mrno: string,
+      password: string,
+      name: string,
+      multipleusers?: unknown,
+    ): Promise<void>;
     /** Patient sign-in by identifier kind ("Mobile No", "Email", else MR number); name and multipleusers unused. */
     loginpvhtq(
       base: string,

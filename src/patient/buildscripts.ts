@@ -84,25 +84,26 @@ function wireFormPage(): void {
 
 /** The sign-in form a shell page gets, with the ids the sign-in operations use. */
 export const signInFormMarkup = `
+<div class="login-box">
 <form class="login-box-body build-login" autocomplete="off" novalidate>
   <div class="alert-warning" style="display: none"><span id="alert"></span></div>
-  <div id="UHIDMRNO" class="form-group">
-    <input name="mrno" type="text" inputmode="text" autocapitalize="characters" placeholder="Enter UHID or MR Number" />
+  <div id="UHIDMRNO" class="build-field">
     <label class="lblnm">UH ID / MR No</label>
+    <input name="mrno" type="text" inputmode="text" autocapitalize="characters" placeholder="Enter UHID or MR Number" />
   </div>
   <p class="legend">OR</p>
-  <div id="Mobile" class="form-group">
-    <input name="mobile" type="tel" inputmode="numeric" placeholder="Enter Mobile Number" />
+  <div id="Mobile" class="build-field">
     <label class="lblnm">Mobile Number</label>
+    <input name="mobile" type="tel" inputmode="numeric" placeholder="Enter Mobile Number" />
   </div>
   <p class="legend">OR</p>
-  <div id="Email" class="form-group">
-    <input name="email" type="email" placeholder="Enter Email ID" />
+  <div id="Email" class="build-field">
     <label class="lblnm">Email ID</label>
+    <input name="email" type="email" placeholder="Enter Email ID" />
   </div>
-  <div class="form-group">
-    <input id="pwd" name="mobilepwd" type="password" placeholder="Enter Password" />
+  <div class="build-field">
     <label class="lblnm" for="pwd">Password</label>
+    <input id="pwd" name="mobilepwd" type="password" placeholder="Enter Password" />
   </div>
   <div class="icheck terms-row">
     <label class="spwd enabled"></label>
@@ -113,10 +114,11 @@ export const signInFormMarkup = `
   <p class="note">Note : Password will be sent to registered Mobile number and Email ID</p>
   <button class="btn btn-link btn-block register" type="button">New here? Register Yourself</button>
 </form>
+</div>
 <div id="myModal-remarks" class="modal" role="dialog" aria-hidden="true" style="display: none">
   <div class="modal-dialog">
     <h4 class="modal-title">Enter OTP</h4>
-    <div class="form-group">
+    <div class="build-field">
       <input id="otp" name="otp" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="Enter OTP" />
     </div>
     <div class="otp"><span id="otpalert"><strong>Not Match!</strong> Please Enter Correct OTP</span></div>

@@ -28,7 +28,7 @@ import {
   signInUrl,
 } from './protocol';
 import { savePatientSecret } from './secrets';
-import { patSignUpSteps, type SaveSteps, signUpSteps } from './tables';
+import { movePlainColumns, patSignUpSteps, type SaveSteps, signUpSteps } from './tables';
 
 // The patient sign-in: the generic page's sign-in by MR number, the build pages' sign-in by
 // identifier kind, the password or one-time code request, and the save of the signed-in account.
@@ -287,6 +287,8 @@ async function createdb(pat: unknown): Promise<boolean> {
   const saved = await saveTransaction(toPatSignUp ? patpopulateDB : populateDB);
   if (!saved) return false;
   await refreshSecret(toPatSignUp);
+  // What an earlier install left in the password columns goes to the protected store too.
+  await movePlainColumns(openAppDatabase());
   if (opensHome) openPage('PatientLoginThirdScreen');
   return true;
 }

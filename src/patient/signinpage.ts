@@ -25,3 +25,14 @@ export function startGenericSignIn(): void {
     await movePlainArrayPasswords();
   });
 }
+
+/** The sample's eye button: the open eye while the password is hidden, the closed eye while it shows. */
+export function bindEyeButton(button: HTMLElement | null, field: HTMLElement | null): void {
+  if (!button || !(field instanceof HTMLInputElement)) return;
+  button.addEventListener('click', () => {
+    const show = field.type === 'password';
+    field.type = show ? 'text' : 'password';
+    button.classList.toggle('open', !show);
+    button.setAttribute('aria-label', show ? 'Hide password' : 'Show password');
+  });
+}

@@ -38,3 +38,18 @@ export async function expectNoSecretAnywhere(
   // What is saved in clear is found: the search reads what it should.
   for (const value of present) expect(everything).toContain(value);
 }
+
+/** Rows of the saved-account tables, read on a page of the app's origin through the app's database. */
+export async function patientRows(
+  page: Page,
+  hospital: { app(page: string): string },
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  await page.goto(hospital.app('__harness/patientdb.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  return page.evaluate(
+    (statement) =>
+      (window as unknown as { __sql(sql: string): Promise<Record<string, unknown>[]> }).__sql(statement),
+    sql,
+  );
+}

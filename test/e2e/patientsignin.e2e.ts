@@ -149,3 +149,37 @@ async function signUpRows(page: Page, hospital: Hospital): Promise<Record<string
     ),
   );
 }
+
+test('a build that fixes its server hides Name and App URL and signs in there', async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, { pvh: '1', pvhappurl: hospital.base('http'), appname: 'pvh' });
+  await openGenericSignIn(page, hospital);
+  await expect(page.locator('#appname')).toBeHidden();
+  await expect(page.locator('#appurl')).toBeHidden();
+  await type(page, { mrno: 'MR1001', password: 'sunrise1' });
+  await page.locator('#chkShowPwd').tap();
+  await expect(page.locator('#pswrd')).toHaveAttribute('type', 'text');
+  await page.locator('#chkShowPwd').tap();
+  await expect(page.locator('#pswrd')).toHaveAttribute('type', 'password');
+  await login(page);
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+  // An empty Name saves the account under the build's name.
+  expect(JSON.parse((await storeOf(page)).emrnames ?? '[]')).toEqual(['pvh']);
+});
+
+test("the layout sample's eye button shows and hides the password", async ({ page, hospital }) => {
+  await page.goto(hospital.app('Patientloginform1.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.locator('#pwd').tap();
+  await page.keyboard.type('secret');
+  const eye = page.locator('#showpw');
+  await expect(eye.locator('.eye-open')).toBeVisible();
+  await eye.tap();
+  await expect(page.locator('#pwd')).toHaveAttribute('type', 'text');
+  await expect(eye.locator('.eye-closed')).toBeVisible();
+  await eye.tap();
+  await expect(page.locator('#pwd')).toHaveAttribute('type', 'password');
+  await expect(eye.locator('.eye-open')).toBeVisible();
+});
