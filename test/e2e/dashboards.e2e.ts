@@ -179,7 +179,11 @@ test.describe('the grid tabs with what the server may send', () => {
     hospital,
   }) => {
     await hospital.fault({ path: 'formview', body: smallScreen });
-    await hospital.fault({ path: 'WebFormSaveGrid', body: `x@@@tabgrdSales###1######${salesRows}`, times: 1 });
+    await hospital.fault({
+      path: 'WebFormSaveGrid',
+      body: `x@@@tabgrdSales###1######${salesRows}`,
+      times: 1,
+    });
     await toGrids(page, hospital);
     await expect(page.locator('#tabgrdSales tr')).toHaveCount(4);
     await expect(page.locator('#ddlChartSales')).toHaveValue('bg2d');

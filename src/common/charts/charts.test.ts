@@ -66,6 +66,13 @@ describe('figures read from server text', () => {
   });
 });
 
+/** The configuration of a kind that exists. */
+function built(...args: Parameters<typeof chartConfig>) {
+  const config = chartConfig(...args);
+  if (!config) throw new Error(`no configuration for ${args[0]}`);
+  return config;
+}
+
 describe('chart configurations', () => {
   const cats = ['a', 'b'];
   const one = [{ name: 'S', data: [7.5, 2.4] }];
@@ -87,20 +94,19 @@ describe('chart configurations', () => {
 
   it('the total titles the pie and rides hidden on the other kinds', () => {
     const title = (code: string) =>
-      (chartConfig(code, cats, one, gridTabSettings, '900')?.options.plugins as { title: unknown }).title;
+      (built(code, cats, one, gridTabSettings, '900').options.plugins as { title: unknown }).title;
     expect(title('pg2d')).toEqual({ display: true, text: '900' });
     expect(title('bg2d')).toEqual({ display: false, text: '900' });
   });
 
   it('a 3-D column names its tooltip by the page and turns the labels as the page says', () => {
-    const config = chartConfig('bg3d', cats, one, gridTabSettings);
-    const tooltip = (config?.options.plugins as { tooltip: { callbacks: { label(i: object): string } } })
+    const config = built('bg3d', cats, one, gridTabSettings);
+    const tooltip = (config.options.plugins as { tooltip: { callbacks: { label(i: object): string } } })
       .tooltip;
     expect(tooltip.callbacks.label({ label: 'a', formattedValue: '7' })).toBe('Income in a:7');
-    expect(config?.data.datasets[0]?.label).toBe('Income');
-    const ticks = (
-      chartConfig('bg2d', cats, one, gridTabSettings)?.options.scales as { x: { ticks: object } }
-    ).x.ticks;
+    expect(config.data.datasets[0]?.label).toBe('Income');
+    const ticks = (built('bg2d', cats, one, gridTabSettings).options.scales as { x: { ticks: object } }).x
+      .ticks;
     expect(ticks).toMatchObject({ minRotation: 35, maxRotation: 35, font: { size: 8, weight: 'bold' } });
   });
 });

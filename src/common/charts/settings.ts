@@ -56,6 +56,14 @@ const recordLabels = (angle: number, size = 8, unit: 'pt' | 'px' = 'pt'): Catego
   align: 'right',
 });
 const hidden: LegendSettings = { show: false };
+/** The area chart's legend at the top right, bordered on white. */
+const boxedLegend: LegendSettings = {
+  show: true,
+  position: 'right',
+  align: 'start',
+  border: { colour: '#000000', width: 1 },
+  background: '#FFFFFF',
+};
 
 /** The record screen's result trends: one series per chart, no titles. */
 export const recordScreenSettings: PageChartSettings = {
@@ -94,13 +102,7 @@ export const gridTabSettings: PageChartSettings = {
   },
   ag2d: {
     labels: verdana(-25),
-    legend: {
-      show: true,
-      position: 'right',
-      align: 'start',
-      border: { colour: '#000000', width: 1 },
-      background: '#FFFFFF',
-    },
+    legend: boxedLegend,
   },
   sg2d: { labels: verdana(-20), stepped: false },
   pg2d: {
@@ -129,13 +131,7 @@ function graphPage(barLabelPt: number): PageChartSettings {
     },
     ag2d: {
       title: 'Area Graph',
-      legend: {
-        show: true,
-        position: 'right',
-        align: 'start',
-        border: { colour: '#000000', width: 1 },
-        background: '#FFFFFF',
-      },
+      legend: boxedLegend,
     },
     sg2d: { title: 'Step line Graph', stepped: false, labels: { angle: -35, size: 8, unit: 'pt' } },
     pg2d: { title: 'Pie Chart', legend: { show: true } },
