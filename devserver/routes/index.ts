@@ -1,6 +1,7 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
@@ -23,6 +24,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
+  ...approvalRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

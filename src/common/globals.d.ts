@@ -669,5 +669,19 @@ declare global {
     caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void>;
     /** Date of birth: the date of birth of the typed age, from the server's date. */
     cal(suffix: string): Promise<void>;
+    /** Result approval: reloads the list (older list) or the result grid (newer flow). */
+    go(): Promise<void>;
+    /** Older approval list: the filter popup of a tapped header (its element id, caption). */
+    filldropdown(column: string, caption?: string): Promise<void>;
+    /** Older approval list: the list again from page 1. */
+    getData1(): Promise<void>;
+    /** Result approval: opens the forward popup for a forward control ("<any>,!<request id>,!<test id>"). */
+    Forwarddoctor(control: Element): void;
+    /** Result approval: the forward popup's doctor choice; the note shows for "0". */
+    docselect(chosen: string): void;
+    /** Result approval: sends the forward of the result in the popup. */
+    forwardresult(): Promise<void>;
+    /** Result approval: back to the dashboard menu. */
+    _exit(): void;
   }
 }

@@ -80,6 +80,8 @@ export const PageFlags = {
   storediv: 'storediv',
   frmlogout: 'frmlogout',
   adduser: 'adduser',
+  filterback: 'filterback',
+  filter: 'filter',
 } as const;
 
 export const DeviceContext = {
@@ -122,6 +124,32 @@ export const PatientContext = {
   speid: 'speid',
 } as const;
 
+/** The test result a result-approval page shows. */
+export const ResultApprovalContext = {
+  dgreqid: 'dgreqid',
+  dgtestid: 'dgtestid',
+  dgreqno: 'dgreqno',
+  dgschemeid: 'dgschemeid',
+  dgformid: 'dgformid',
+  dgtype: 'dgtype',
+  dgpatnm: 'dgpatnm',
+  dgtestnm: 'dgtestnm',
+  dgfromdt: 'dgfromdt',
+  dgtodt: 'dgtodt',
+  dglocreqno: 'dglocreqno',
+} as const;
+
+/** The newer approval flow's filter choices and the signed-in user's own doctor. */
+export const ApprovalFilterChoice = {
+  seldocid: 'seldocid',
+  seldocnm: 'seldocnm',
+  selotherid: 'selotherid',
+  seldeptid: 'seldeptid',
+  consdocid: 'consdocid',
+  consdocnm: 'consdocnm',
+  consdocflg: 'consdocflg',
+} as const;
+
 /** Passwords: held only in the protected credential store, never in the key-value store. */
 export const SecretKeys = {
   pwd: 'pwd',
@@ -142,5 +170,7 @@ export type StoreKey =
   | ValuesOf<typeof DeviceContext>
   | ValuesOf<typeof ThemeSetting>
   | ValuesOf<typeof SavedServerList>
-  | ValuesOf<typeof PatientContext>;
+  | ValuesOf<typeof PatientContext>
+  | ValuesOf<typeof ResultApprovalContext>
+  | ValuesOf<typeof ApprovalFilterChoice>;
 export type SecretKey = ValuesOf<typeof SecretKeys>;
