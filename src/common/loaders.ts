@@ -93,28 +93,11 @@ function enqueue(task: () => Promise<unknown>): Promise<void> {
   return chain;
 }
 
-/** The server scripts pages may load by name; any other name is refused. */
-export const serverScriptNames: ReadonlySet<string> = new Set([
-  'mobile',
-  'theme',
-  'DefaultAlertMob',
-  'notificationdaboardmenubtn',
-  'doctorselection',
-  'treeform',
-  'printreport',
-  'DocAppOnload',
-  'consapproval',
-]);
-
 /** Loads an app script by name, or else the signed-in server's mobilejs/ script of that name. */
 export function loadjsfile(file: string): Promise<void> {
   const { base, suffix } = splitName(file);
   const own = appScripts.get(base);
   if (own) return enqueue(own);
-  if (!serverScriptNames.has(base)) {
-    fail(`${base}: not a script the app loads`);
-    return chain;
-  }
   return enqueue(async () => {
     const server = serverBase();
     if (!server) {
