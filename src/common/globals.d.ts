@@ -683,5 +683,29 @@ declare global {
     forwardresult(): Promise<void>;
     /** Result approval: back to the dashboard menu. */
     _exit(): void;
+    /** Result pages: approves or un-approves by the pressed control's caption; next "1" saves and moves on. */
+    approveResult(control: HTMLElement, next: unknown): Promise<void>;
+    /** Result pages: the next pending result. */
+    callnext(): Promise<void>;
+    /** Newer approval filter, step 1: the user's own doctor, then the next steps in turn. */
+    getlogindocid(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 2: the departments. */
+    loaddepts(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 3: the doctors to forward to. */
+    loadFarwarddoctors(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 4: the signing doctors. */
+    loadappdoctors(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter: preselects the own doctor as signer (not for a consultant approval). */
+    filldoctor(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 5: the "others" list. */
+    loadothers(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 6: the grid's column names, then the server's grid builder. */
+    Getcolumnnames(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval flow: the column model of the given column names, descriptors joined by ",". */
+    columnsData(names: string | readonly string[]): string;
+    /** Result approval: hides the forward popup. */
+    closeForward(): void;
+    /** Newer approval result list: does nothing with the element it is given. */
+    showresultdiv(element?: unknown): void;
   }
 }

@@ -88,9 +88,14 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return e;
 }
 
+// Parsed in a template: its content is inert, nothing in it loads or runs.
+let parser: HTMLTemplateElement | null = null;
+
 /** The server's control in a cell, rebuilt from its class and id alone. */
 function controlFrom(html: string, cls: string): HTMLElement | null {
-  const found = new DOMParser().parseFromString(html, 'text/html').querySelector(`.${cls}`);
+  parser ??= document.createElement('template');
+  parser.innerHTML = html;
+  const found = parser.content.querySelector(`.${cls}`);
   if (!found) return null;
   const button = el('button', cls, found.textContent?.trim() || 'Forward');
   button.type = 'button';
