@@ -228,4 +228,54 @@
   };
 
   if (byId('loader')) putControls();
+
+  // The result list page: pending and approved results in two panels that fold.
+  function fillResultList() {
+    const content = document.querySelector('.body-content');
+    if (!content || content.dataset.filled) return;
+    content.dataset.filled = '1';
+    const q = ['type=griddata', `webformid=${encodeURIComponent(store.getItem('menubuttonformid') || '')}`]
+      .concat(['locid', 'userid'].map((k) => `${k}=${encodeURIComponent(store.getItem(k) || '')}`))
+      .join('&');
+    return fetch(`${store.getItem('ipadrs')}Approvemobresultsvf.jsp?${q}`)
+      .then((r) => r.json())
+      .then((rows) => {
+        const sections = [
+          ['flip', 'panel1', 'spn', 'Pending approval', 'UnApproved'],
+          ['flip2', 'panel2', 'spn2', 'Approved', 'Approved'],
+        ];
+        sections.forEach((s) => {
+          const head = make(
+            'button',
+            { type: 'button', id: s[0], flg: '0', class: 'vf-panel-head' },
+            `${s[3]} `,
+          );
+          head.append(make('span', { id: s[2], class: 'vf-chevron-up' }));
+          const panel = make('div', { id: s[1], class: 'vf-panel' });
+          rows
+            .filter((r) => r.STATUS === s[4])
+            .forEach((r) => {
+              const item = make('div', { class: 'vf-panel-item' });
+              item.append(make('b', {}, r.PATIENTNM), make('span', {}, ` ${r.TESTNM} · ${r.REQNO}`));
+              panel.append(item);
+            });
+          content.append(head, panel);
+        });
+        const none = byId('norecord');
+        if (none) none.style.display = rows.length === 0 ? '' : 'none';
+      });
+  }
+
+  if (document.querySelector('.body-content')) {
+    const filter = byId('btnFilter');
+    if (filter)
+      filter.addEventListener('click', () => {
+        window.location.href = 'ApproveResultFilter.html';
+      });
+    if (typeof window._exit !== 'function')
+      window._exit = () => {
+        window.location.href = 'dashboardmenu.html';
+      };
+    fillResultList();
+  }
 })();

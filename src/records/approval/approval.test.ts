@@ -3,7 +3,7 @@ import { parseGridXml } from './datagrid';
 import { forwardReplyMessage } from './forward';
 import { layoutBands } from './newvf';
 import { listBody, rowColour } from './oldlist';
-import { judgeCode } from './results';
+import { judgeCode, signerMissing } from './results';
 
 describe('forward replies', () => {
   it.each([
@@ -34,6 +34,15 @@ describe('approval codes by the pressed caption', () => {
     });
   });
 });
+
+it.each([
+  [null, true],
+  ['null', true],
+  ['0', true],
+  ['undefined', true],
+  ['', false],
+  ['D7', false],
+])('signing doctor %j missing: %s', (id, missing) => expect(signerMissing(id)).toBe(missing));
 
 describe('older list', () => {
   it('sends the fields in order, the filter encoded twice', () => {

@@ -1,6 +1,6 @@
 import { DeviceContext } from '../../common/keys';
 import { getItem } from '../../common/store';
-import { isAppleMobile } from '../../shell/chrome';
+import { isAppleMobile, showStatusBarSpacer } from '../../shell/chrome';
 
 // The newer flow's result list page: its layout bands by device and screen, the collapsible panels
 // of the server's content, and the floating back-to-top link.
@@ -103,6 +103,7 @@ export function showresultdiv(_element?: unknown): void {
 }
 
 export function startResultListPage(): void {
+  showStatusBarSpacer();
   fitLayout();
   globalThis.addEventListener('resize', fitLayout);
   bindPanels();

@@ -138,7 +138,9 @@ export const olderResult: ResultFlow = {
 
 // --- newer flow ---
 
-const signerMissing = (id: string | null): boolean => id === null || ['null', '0', 'undefined'].includes(id);
+/** No signing doctor known: absent, or one of the texts a missing choice leaves. */
+export const signerMissing = (id: string | null): boolean =>
+  id === null || ['null', '0', 'undefined'].includes(id);
 
 const anotherUserText =
   'This Test Has Been Already Approved By Another User ,Please UnApprove The Test With Same User Or Please Check The Update Query In Master Form';
