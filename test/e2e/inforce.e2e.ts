@@ -36,6 +36,14 @@ const inForce: Record<string, Record<string, string>> = {
     DeviceregonDeviceReady: 'signin/signin-page',
     getParameterName: 'common',
   },
+  graphs: {
+    loadData: 'reports/graphs',
+    logout: 'reports/graphs',
+    refresh1: 'reports/graphs',
+    loadpage: 'signin/script',
+    loadmultipleforms: 'signin/script',
+    getParameterName: 'common',
+  },
   dashboardmenubuttons: {
     loadpage: 'navigation/menubuttons',
     logout: 'navigation/menubuttons',
