@@ -26,6 +26,16 @@ const inForce: Record<string, Record<string, string>> = {
     loadmultipleforms: 'navigation/dashboardmenu',
     saveRegid: 'navigation/push',
   },
+  PatientLoginSecondScreen: {
+    showpwd: 'patient/signin',
+    loginmethod: 'patient/signin',
+    getParameterByName: 'common',
+  },
+  PatientLoginThirdScreen: {
+    loadforms: 'patient/home',
+    loginpage: 'patient/home',
+    adduser: 'patient/home',
+  },
   grids: {
     loadData: 'reports/grids',
     close1: 'reports/grids',
