@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ApprovalSamples, approvalSamples } from './approvals';
+import { type PatientState, readPatients } from './patients';
 
 export interface SubDeptRow {
   SDEPTID: string;
@@ -170,6 +171,8 @@ export interface HospitalState {
   uploads: Map<string, UploadedFile>;
   /** Laboratory results waiting for approval, changed by approvals and forwards. */
   approvals: ApprovalSamples;
+  /** The patients of the patient sign-in, their outbox and open codes. */
+  patients: PatientState;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -190,6 +193,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     fixedDate: null,
     uploads: new Map(),
     approvals: approvalSamples(),
+    patients: readPatients(dataDir),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -204,6 +208,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.fixedDate = null;
       state.uploads = new Map();
       state.approvals = approvalSamples();
+      state.patients = readPatients(dataDir);
     },
   };
   state.reset();
