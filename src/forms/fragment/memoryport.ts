@@ -8,6 +8,7 @@ import {
   type HandlerOutcome,
   holdingTableOf,
   optionIndex,
+  type RaisedEvent,
 } from './port';
 
 // The form port over plain objects, for tests and benchmarks: the same contract as the page's
@@ -46,7 +47,7 @@ export interface MemoryControl {
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
-  on?: Partial<Record<HandlerEvent | 'keydown', () => void>>;
+  on?: Partial<Record<HandlerEvent | RaisedEvent | 'keydown', () => void>>;
 }
 
 export interface MemoryForm {
@@ -61,6 +62,8 @@ export interface MemoryForm {
   divisions?: MemoryControl[];
   /** Checkbox lists by the id of the table that holds them. */
   checkboxLists?: Record<string, MemoryControl[]>;
+  /** Elements inside an element by its id (images of a photo cell, …). */
+  descendants?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
@@ -334,6 +337,15 @@ export function memoryPort(
       const c = tables.get(tableId)?.[row]?.[cell];
       if (c) c.raw.style = { ...c.raw.style, [property]: value };
     },
+    setAttribute(control, name, value) {
+      const raw = rawOf(control);
+      if (raw) raw.attrs = { ...raw.attrs, [name]: value };
+    },
+    raise(control, event) {
+      rawOf(control)?.on?.[event]?.();
+    },
+    controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
+    descendants: (id) => (form.descendants?.[id] ?? []).map(held),
     focused: () => focused,
   };
 }

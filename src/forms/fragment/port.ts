@@ -84,6 +84,9 @@ export interface Option {
 
 export type HandlerEvent = 'change' | 'keyup';
 
+/** An event raised on a control as the page raises it: it bubbles, and listeners and handlers run. */
+export type RaisedEvent = 'change' | 'click';
+
 /** How running an inline handler went: none there, it ran, or it threw. */
 export type HandlerOutcome = { readonly ran: false } | { readonly ran: true; readonly error?: unknown };
 
@@ -215,6 +218,14 @@ export interface FormPort {
   rowOf(control: Control): RowPlace | null;
   /** Sets a style property on one cell of a row. */
   styleCell(tableId: string, row: number, cell: number, property: string, value: string): void;
+  /** Sets an attribute of the element (a button's value, an image's src, …). */
+  setAttribute(control: Control, name: string, value: string): void;
+  /** Raises the event on the control: it bubbles, and its listeners and inline handler run. */
+  raise(control: Control, event: RaisedEvent): void;
+  /** The elements whose id begins with the prefix, in page order. */
+  controlsByIdPrefix(prefix: string): readonly Control[];
+  /** The elements of that tag name inside the element with the id, in page order; empty without it. */
+  descendants(id: string, tag: string): readonly Control[];
 }
 
 // ---- over the page ----
@@ -322,6 +333,11 @@ function treeVersionOf(doc: Document): () => number {
   };
   versions.set(doc, read);
   return read;
+}
+
+/** The page's document, which holds the form: what the engine's operations work on by default. */
+export function formDocument(): Document {
+  return document;
 }
 
 /** The port over the fragment in the page. */
@@ -523,5 +539,18 @@ export function domPort(doc: Document = document): FormPort {
     styleCell(tableId, row, cell, property, value) {
       tableById(doc, tableId)?.rows[row]?.cells[cell]?.style.setProperty(property, value);
     },
+    setAttribute(control, name, value) {
+      elementOf(control)?.setAttribute(name, value);
+    },
+    raise(control, event) {
+      elementOf(control)?.dispatchEvent(new Event(event, { bubbles: true }));
+    },
+    controlsByIdPrefix: (prefix) =>
+      Array.from(
+        doc.querySelectorAll(`[id^="${prefix.replaceAll('"', '\\"')}"]`),
+        (el) => new DomControl(el),
+      ),
+    descendants: (id, tag) =>
+      Array.from(byId(id)?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
   };
 }
