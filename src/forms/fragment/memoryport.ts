@@ -29,6 +29,8 @@ export interface MemoryControl {
   escapes?: boolean;
   /** Other attributes by name. */
   attrs?: Record<string, string>;
+  /** Class names. */
+  classes?: string[];
   controlType?: string;
   name?: string;
   value?: string;
@@ -340,6 +342,17 @@ export function memoryPort(
     setAttribute(control, name, value) {
       const raw = rawOf(control);
       if (raw) raw.attrs = { ...raw.attrs, [name]: value };
+    },
+    setContent(control) {
+      // Built content has no form in memory: the element is marked as filled.
+      const raw = rawOf(control);
+      if (raw) raw.text = '';
+    },
+    setClass(control, on, ...names) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      const kept = (raw.classes ?? []).filter((c) => !names.includes(c));
+      raw.classes = on ? [...kept, ...names] : kept;
     },
     raise(control, event) {
       rawOf(control)?.on?.[event]?.();

@@ -222,6 +222,10 @@ export interface FormPort {
   setAttribute(control: Control, name: string, value: string): void;
   /** Raises the event on the control: it bubbles, and its listeners and inline handler run. */
   raise(control: Control, event: RaisedEvent): void;
+  /** Replaces the element's content with what `make` builds in the element's document. */
+  setContent(control: Control, make: (doc: Document) => Node): void;
+  /** Adds the class names to the element, or takes them away. */
+  setClass(control: Control, on: boolean, ...names: string[]): void;
   /** The elements whose id begins with the prefix, in page order. */
   controlsByIdPrefix(prefix: string): readonly Control[];
   /** The elements of that tag name inside the element with the id, in page order; empty without it. */
@@ -541,6 +545,15 @@ export function domPort(doc: Document = document): FormPort {
     },
     setAttribute(control, name, value) {
       elementOf(control)?.setAttribute(name, value);
+    },
+    setContent(control, make) {
+      const el = elementOf(control);
+      if (el) el.replaceChildren(make(el.ownerDocument));
+    },
+    setClass(control, on, ...names) {
+      const list = elementOf(control)?.classList;
+      if (on) list?.add(...names);
+      else list?.remove(...names);
     },
     raise(control, event) {
       elementOf(control)?.dispatchEvent(new Event(event, { bubbles: true }));

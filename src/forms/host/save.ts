@@ -4,6 +4,7 @@ import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
+import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
 import type { HiddenFieldId } from '../fragment/hidden';
 import { domPort, type FormPort } from '../fragment/port';
@@ -44,12 +45,6 @@ export const saveMessages = {
 /** The save servlet's address. */
 export function saveUrl(doc: Document = document): string {
   return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
-}
-
-/** Enables or disables a control the form has; one it lacks is passed over. */
-export function setEnabled(port: FormPort, id: string, on: boolean): void {
-  const control = port.control(id);
-  if (control) port.setFlag(control, 'disabled', !on);
 }
 
 /** Writes a working field the form has; one it lacks is passed over. */
@@ -139,12 +134,11 @@ export async function saveData(
   if (port.hidden('hdnpgservice', '') === '1' && paymentStep(port, choice, `${url}&${body}`) !== 'save')
     return;
   showOverlay();
-  const save = doc.getElementById('btnsave');
   const text = await formRequest<string>('save', url, 'text', {
     method: 'POST',
     body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    disabled: save ? [save] : [],
+    reenable: () => setButtonStates(port, { btnsave: true }),
   });
   if (text === undefined) return;
   hideFormIndicators();
