@@ -71,6 +71,8 @@ export interface MemoryForm {
 interface RowLook {
   style: Record<string, string>;
   display: Record<number, string>;
+  /** Times the row was clicked. */
+  clicks: number;
 }
 
 type Held = Control & { raw: MemoryControl };
@@ -142,7 +144,7 @@ export function memoryPort(
   const look = (cells: object): RowLook => {
     let l = looks.get(cells);
     if (!l) {
-      l = { style: {}, display: {} };
+      l = { style: {}, display: {}, clicks: 0 };
       looks.set(cells, l);
     }
     return l;
@@ -263,6 +265,10 @@ export function memoryPort(
       const cells = tables.get(tableId)?.[row];
       if (cells) look(cells).display[cell] = display;
     },
+    clickRow(tableId, row) {
+      const cells = tables.get(tableId)?.[row];
+      if (cells) look(cells).clicks++;
+    },
     styleRow(tableId, row, property, value) {
       const cells = tables.get(tableId)?.[row];
       if (cells) look(cells).style[property] = value;
@@ -342,6 +348,12 @@ export function memoryPort(
     setAttribute(control, name, value) {
       const raw = rawOf(control);
       if (raw) raw.attrs = { ...raw.attrs, [name]: value };
+    },
+    setOptions(control, options) {
+      const raw = rawOf(control);
+      if (!raw || raw.tag !== 'select') return;
+      raw.options = options.map((o) => ({ ...o }));
+      raw.chosen = raw.options[0] ?? null;
     },
     setContent(control) {
       // Built content has no form in memory: the element is marked as filled.

@@ -193,6 +193,8 @@ export interface FormPort {
   cellPart(tableId: string, row: number, cell: number, n: number): Control | null;
   /** Sets the inline display of one cell of a row. */
   setCellDisplay(tableId: string, row: number, cell: number, display: string): void;
+  /** Clicks a row of the table as a user's tap does; nothing when there is no such row. */
+  clickRow(tableId: string, row: number): void;
   /** Sets a style property on a whole row. */
   styleRow(tableId: string, row: number, property: string, value: string): void;
   /** The last division of the page whose `title` is the text; null when none. */
@@ -222,6 +224,8 @@ export interface FormPort {
   setAttribute(control: Control, name: string, value: string): void;
   /** Raises the event on the control: it bubbles, and its listeners and inline handler run. */
   raise(control: Control, event: RaisedEvent): void;
+  /** Replaces a select's options with these, none chosen beyond the browser's own first. */
+  setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
   /** Replaces the element's content with what `make` builds in the element's document. */
   setContent(control: Control, make: (doc: Document) => Node): void;
   /** Adds the class names to the element, or takes them away. */
@@ -479,6 +483,9 @@ export function domPort(doc: Document = document): FormPort {
       const el = tableById(doc, tableId)?.rows[row]?.cells[cell];
       if (el) el.style.display = display;
     },
+    clickRow(tableId, row) {
+      tableById(doc, tableId)?.rows[row]?.click();
+    },
     styleRow(tableId, row, property, value) {
       tableById(doc, tableId)?.rows[row]?.style.setProperty(property, value);
     },
@@ -545,6 +552,18 @@ export function domPort(doc: Document = document): FormPort {
     },
     setAttribute(control, name, value) {
       elementOf(control)?.setAttribute(name, value);
+    },
+    setOptions(control, options) {
+      const el = elementOf(control);
+      if (!(el instanceof HTMLSelectElement)) return;
+      el.replaceChildren(
+        ...options.map((o) => {
+          const option = el.ownerDocument.createElement('option');
+          option.value = o.value;
+          option.textContent = o.text;
+          return option;
+        }),
+      );
     },
     setContent(control, make) {
       const el = elementOf(control);

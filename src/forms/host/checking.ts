@@ -3,7 +3,7 @@ import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { callerCompany, isNullValue } from '../fragment/hidden';
 import { keyupOnPaste } from '../fragment/paste';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
@@ -223,6 +223,6 @@ function callerCompanyAndDates(root: Document): void {
 }
 
 /** Runs the steps in order; a failing step ends the start-up there (the error goes to the caller). */
-export function checking(root: Document = document): void {
+export function checking(root: Document = formDocument()): void {
   for (const step of checkingSteps) step.run(root);
 }

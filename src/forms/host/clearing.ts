@@ -1,7 +1,7 @@
 import { callPublished } from '../../common/publish';
 import { radiosNamed } from '../fragment/controls';
 import { headTableIdsByGrid, headTableIdsByPrefix, headTables } from '../fragment/headtables';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { currentTimeText } from './clock';
 
 // The two clearings of the head fields (New, Cancel), the default radio buttons and the radio
@@ -64,7 +64,7 @@ function clearValueAndKey(input: HTMLInputElement): void {
 }
 
 /** New: the head fields emptied; check boxes, selects and hidden inputs keep what they hold. */
-export function clearFormtables(doc: Document = document, now: Date = new Date()): void {
+export function clearFormtables(doc: Document = formDocument(), now: Date = new Date()): void {
   for (const table of eachHeadTable(doc, headTableIdsByPrefix(doc))) {
     const rows: Element[] = [];
     for (const input of Array.from(table.querySelectorAll('input'))) {
@@ -88,7 +88,7 @@ export function clearFormtables(doc: Document = document, now: Date = new Date()
 export function createDoc(_key: string): void {}
 
 /** Cancel: as New, and check boxes unticked, rich-text fields given a new document key. */
-export function clearformtables2(doc: Document = document, now: Date = new Date()): void {
+export function clearformtables2(doc: Document = formDocument(), now: Date = new Date()): void {
   const rows: Element[] = [];
   const wfid = domPort(doc).hidden('hdwfid', '');
   for (const table of eachHeadTable(doc, headTableIdsByGrid(doc))) {
@@ -120,7 +120,7 @@ export function clearformtables2(doc: Document = document, now: Date = new Date(
 }
 
 /** Every radio of the grid head tables selects its group's default, once per radio of the group. */
-export function gridradiocall(doc: Document = document): void {
+export function gridradiocall(doc: Document = formDocument()): void {
   for (const table of Array.from(doc.querySelectorAll('table'))) {
     if (!table.id.includes('tabgrd')) continue;
     for (const radio of Array.from(table.querySelectorAll<HTMLInputElement>('input[type=radio]'))) {
@@ -132,7 +132,7 @@ export function gridradiocall(doc: Document = document): void {
 }
 
 /** 1 when an input of the page bears the id as its name. */
-export function isRadioField(id: string, doc: Document = document): 0 | 1 {
+export function isRadioField(id: string, doc: Document = formDocument()): 0 | 1 {
   return Array.from(doc.getElementsByName(id)).some((e) => e instanceof HTMLInputElement) ? 1 : 0;
 }
 
@@ -142,13 +142,13 @@ function radioOfValue(doc: Document, id: string, value: unknown): HTMLInputEleme
 }
 
 /** Selects the radio of the group by its key; no handler runs. */
-export function setRadioValue(id: string, value: unknown, doc: Document = document): void {
+export function setRadioValue(id: string, value: unknown, doc: Document = formDocument()): void {
   const radio = radioOfValue(doc, id, value);
   if (radio) radio.checked = true;
 }
 
 /** As setRadioValue, then the radio is clicked: its click and change handlers run. */
-export function setRadio(id: string, value: unknown, doc: Document = document): void {
+export function setRadio(id: string, value: unknown, doc: Document = formDocument()): void {
   const radio = radioOfValue(doc, id, value);
   if (!radio) return;
   radio.click();

@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
@@ -11,7 +11,7 @@ export interface CompanyRecord {
 }
 
 /** A patient screen's company stored from outside wins over the chooser. */
-export function callerCompanyCondition(root: Document = document): boolean {
+export function callerCompanyCondition(root: Document = formDocument()): boolean {
   return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
 }
 
@@ -76,7 +76,7 @@ function setShown(doc: Document, shown: boolean): void {
 }
 
 /** Asks for the companies and offers them. */
-export async function getCompanyNames(doc: Document = document): Promise<void> {
+export async function getCompanyNames(doc: Document = formDocument()): Promise<void> {
   const records = await listReply(formServletUrl('companynames', [], { base: 'hdreqpath' }, doc));
   if (records === null) return;
   if (!callerCompanyCondition(doc)) setShown(doc, true);
@@ -92,7 +92,7 @@ const subEntries = (records: readonly CompanyRecord[]) =>
   records.map((r) => [text(r.SUBCOMPANYID), text(r.SUBCOMPANYNM)] as const);
 
 /** A company chosen: its sub-companies, none, one taken at once, or several to choose from. */
-export async function changecompany(doc: Document = document): Promise<void> {
+export async function changecompany(doc: Document = formDocument()): Promise<void> {
   setShown(doc, false);
   const company = chosen(doc);
   setItemRaw('companyidvf', company);
@@ -108,7 +108,7 @@ export async function changecompany(doc: Document = document): Promise<void> {
 }
 
 /** A sub-company chosen: one level further down until a level has one record or none. */
-export async function changesubcompany(doc: Document = document): Promise<void> {
+export async function changesubcompany(doc: Document = formDocument()): Promise<void> {
   setShown(doc, false);
   const sub = chosen(doc);
   setItemRaw('subcompanyidvf', sub);
@@ -130,7 +130,7 @@ export async function changesubcompany(doc: Document = document): Promise<void> 
 }
 
 /** Every select's change handler runs with its current value, in page order. */
-export function changedefault(doc: Document = document): void {
+export function changedefault(doc: Document = formDocument()): void {
   for (const select of Array.from(doc.querySelectorAll('select')))
     select.dispatchEvent(new Event('change', { bubbles: true }));
 }

@@ -26,7 +26,7 @@ import { gridScrollId, parseGridTableTitle } from '../fragment/gridtitle';
 import { replaceString } from '../fragment/label';
 import { keyupOnPaste } from '../fragment/paste';
 import { attachFormPickers } from '../fragment/pickers';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { formServletUrl } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
@@ -56,7 +56,7 @@ async function devicePlatform(): Promise<string> {
   return info?.platform || getItem(DeviceContext.platform) || '';
 }
 
-export function pageRowsEnv(doc: Document = document): RowsEnv {
+export function pageRowsEnv(doc: Document = formDocument()): RowsEnv {
   const conditions = formulaConditions(domPort(doc));
   return {
     doc,

@@ -12,7 +12,7 @@ import {
   isMandatoryList,
   isUnconditional,
 } from '../fragment/namerule';
-import { type Control, domPort, type FormPort } from '../fragment/port';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 
 // The checks a record passes before it is saved. Each check gives nothing (pass) or one failure;
 // the save body's walk (savebody.ts) runs them at the controls they concern, and the first
@@ -291,7 +291,7 @@ function elementOf(doc: Document, control: Control | Element | null): Element | 
 }
 
 /** Shows page n of a wizard form: its `sub-div` page "div<n>" alone; the step "page<n>" marked. */
-export function changedivs(page: string, step: Element | null, doc: Document = document): void {
+export function changedivs(page: string, step: Element | null, doc: Document = formDocument()): void {
   for (const div of Array.from(doc.querySelectorAll<HTMLElement>('.sub-div')))
     div.style.display = div.id === `div${page}` ? '' : 'none';
   for (const s of Array.from(doc.querySelectorAll('[id^="page"]'))) s.removeAttribute('aria-current');

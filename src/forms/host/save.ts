@@ -7,7 +7,7 @@ import { showAlert, showConfirm } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
 import type { HiddenFieldId } from '../fragment/hidden';
-import { domPort, type FormPort } from '../fragment/port';
+import { domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { applyServiceUserName, mobile } from '../fragment/suffix';
 import { filltrack } from './audit';
@@ -43,7 +43,7 @@ export const saveMessages = {
 } as const;
 
 /** The save servlet's address. */
-export function saveUrl(doc: Document = document): string {
+export function saveUrl(doc: Document = formDocument()): string {
   return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
 }
 
@@ -100,7 +100,7 @@ function applyUpdated(port: FormPort, doc: Document, key: string): void {
 }
 
 /** Applies the save servlet's reply to the form. */
-export function applySaveReply(text: string, doc: Document = document): void {
+export function applySaveReply(text: string, doc: Document = formDocument()): void {
   const port = domPort(doc);
   const reply = parseSaveReply(text);
   if (reply.kind === 'save') applySaved(port, doc, reply);
@@ -117,7 +117,7 @@ export function applySaveReply(text: string, doc: Document = document): void {
  */
 export async function saveData(
   choice?: unknown,
-  doc: Document = document,
+  doc: Document = formDocument(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
   const port = domPort(doc);
