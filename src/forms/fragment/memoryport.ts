@@ -370,7 +370,9 @@ export function memoryPort(
       rawOf(control)?.on?.[event]?.();
     },
     controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
-    descendants: (id) => (form.descendants?.[id] ?? []).map(held),
+    descendants: (id) =>
+      (id === null ? Object.values(form.descendants ?? {}).flat() : (form.descendants?.[id] ?? [])).map(held),
+    controlsByClass: (name) => [...byId.values()].filter((c) => c.raw.classes?.includes(name)),
     focused: () => focused,
   };
 }

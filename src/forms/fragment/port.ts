@@ -232,8 +232,10 @@ export interface FormPort {
   setClass(control: Control, on: boolean, ...names: string[]): void;
   /** The elements whose id begins with the prefix, in page order. */
   controlsByIdPrefix(prefix: string): readonly Control[];
-  /** The elements of that tag name inside the element with the id, in page order; empty without it. */
-  descendants(id: string, tag: string): readonly Control[];
+  /** The elements of that tag name inside the element with the id (null: the whole page), in page order. */
+  descendants(id: string | null, tag: string): readonly Control[];
+  /** The elements bearing the class name, in page order. */
+  controlsByClass(name: string): readonly Control[];
 }
 
 // ---- over the page ----
@@ -583,6 +585,7 @@ export function domPort(doc: Document = document): FormPort {
         (el) => new DomControl(el),
       ),
     descendants: (id, tag) =>
-      Array.from(byId(id)?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
+      Array.from((id === null ? doc : byId(id))?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
+    controlsByClass: (name) => Array.from(doc.getElementsByClassName(name), (el) => new DomControl(el)),
   };
 }
