@@ -141,8 +141,17 @@ export function serverMessageText(body: string): string {
   return text.slice(0, serverMessageLimit);
 }
 
-/** What a 200 reply that is not the JSON asked for says to the user; never a blank alert. */
+/** A body that begins as JSON does: when it is not the JSON asked for, it was cut or mangled. */
+function looksLikeJson(body: string): boolean {
+  return /^\s*[[{]/.test(body);
+}
+
+/**
+ * What a 200 reply that is not the JSON asked for says to the user; never a blank alert, never JSON
+ * shown raw.
+ */
 export function serverMessage(body: string): string {
+  if (looksLikeJson(body)) return unreadableReplyMessage;
   const text = serverMessageText(body);
   return text.trim() === '' ? emptyReplyMessage : text;
 }
