@@ -35,16 +35,27 @@ export function fixedHeadTableIds(): string[] {
   return [...fixedHeadTables];
 }
 
+const tableIdsIn = (root: ParentNode) => Array.from(root.querySelectorAll('table'), (t) => t.id);
+
 /** The fixed tables, then each grid's own head table in the page order of the grids (save, checks, cancel). */
 export function headTableIdsByGrid(root: ParentNode = document): string[] {
-  const grids = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tab_dyna_'));
-  return [...fixedHeadTables, ...grids.map((t) => gridHeadTableId(t.id))];
+  return headTableIdsByGridOf(tableIdsIn(root));
+}
+
+/** The same list from the page's table ids in page order. */
+export function headTableIdsByGridOf(tableIds: readonly string[]): string[] {
+  const grids = tableIds.filter((id) => id.startsWith('tab_dyna_'));
+  return [...fixedHeadTables, ...grids.map((id) => gridHeadTableId(id))];
 }
 
 /** The fixed tables, then every table whose id begins "tabgrd", in page order (the clearing of New). */
 export function headTableIdsByPrefix(root: ParentNode = document): string[] {
-  const grdTables = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tabgrd'));
-  return [...fixedHeadTables, ...grdTables.map((t) => t.id)];
+  return headTableIdsByPrefixOf(tableIdsIn(root));
+}
+
+/** The same list from the page's table ids in page order. */
+export function headTableIdsByPrefixOf(tableIds: readonly string[]): string[] {
+  return [...fixedHeadTables, ...tableIds.filter((id) => id.startsWith('tabgrd'))];
 }
 
 /**
@@ -53,10 +64,7 @@ export function headTableIdsByPrefix(root: ParentNode = document): string[] {
  * twice (head-field tests); `once` keeps the first naming only (the head-field dump).
  */
 export function headTableIdsByMention(root: ParentNode = document, once = false): string[] {
-  return headTableIdsOf(
-    Array.from(root.querySelectorAll('table'), (t) => t.id),
-    once,
-  );
+  return headTableIdsOf(tableIdsIn(root), once);
 }
 
 /** The same list from the page's table ids in page order (the head-field test and dump, the fillings). */

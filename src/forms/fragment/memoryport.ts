@@ -31,6 +31,8 @@ export interface MemoryControl {
   attrs?: Record<string, string>;
   /** Class names. */
   classes?: string[];
+  /** Class names of the element that holds it. */
+  parentClasses?: string[];
   controlType?: string;
   name?: string;
   value?: string;
@@ -359,6 +361,23 @@ export function memoryPort(
       // Built content has no form in memory: the element is marked as filled.
       const raw = rawOf(control);
       if (raw) raw.text = '';
+    },
+    setParentClass(control, on, ...names) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      const kept = (raw.parentClasses ?? []).filter((c) => !names.includes(c));
+      raw.parentClasses = on ? [...kept, ...names] : kept;
+    },
+    remove(control) {
+      const raw = rawOf(control);
+      if (raw) byId.delete(raw.id);
+    },
+    inputsNamed: (name) => [...byId.values()].filter((c) => c.tag === 'input' && c.name === name),
+    pressRadio(name, choice, by) {
+      const found = form.radioChoices?.[name]?.find((r) => (by === 'value' ? r.value : r.title) === choice);
+      if (!found) return false;
+      radios[name] = found;
+      return true;
     },
     setClass(control, on, ...names) {
       const raw = rawOf(control);

@@ -230,6 +230,18 @@ export interface FormPort {
   setContent(control: Control, make: (doc: Document) => Node): void;
   /** Adds the class names to the element, or takes them away. */
   setClass(control: Control, on: boolean, ...names: string[]): void;
+  /** As setClass, on the element that holds the control. */
+  setParentClass(control: Control, on: boolean, ...names: string[]): void;
+  /** Takes the element out of the page. */
+  remove(control: Control): void;
+  /** The inputs of any type that bear the name, in page order. */
+  inputsNamed(name: string): readonly Control[];
+  /**
+   * Clicks the radio of the group whose value (or title) is `choice`, so its handlers run, and
+   * leaves it chosen; `chooseFirst` chooses it before the click too (the click then changes
+   * nothing). False when the group has no such radio.
+   */
+  pressRadio(name: string, choice: string, by: 'value' | 'title', chooseFirst: boolean): boolean;
   /** The elements whose id begins with the prefix, in page order. */
   controlsByIdPrefix(prefix: string): readonly Control[];
   /** The elements of that tag name inside the element with the id (null: the whole page), in page order. */
@@ -570,6 +582,28 @@ export function domPort(doc: Document = document): FormPort {
     setContent(control, make) {
       const el = elementOf(control);
       if (el) el.replaceChildren(make(el.ownerDocument));
+    },
+    setParentClass(control, on, ...names) {
+      const list = elementOf(control)?.parentElement?.classList;
+      if (on) list?.add(...names);
+      else list?.remove(...names);
+    },
+    remove(control) {
+      elementOf(control)?.remove();
+    },
+    inputsNamed: (name) =>
+      Array.from(doc.getElementsByName(name))
+        .filter((e) => e instanceof HTMLInputElement)
+        .map((e) => new DomControl(e, 'input')),
+    pressRadio(name, choice, by, chooseFirst) {
+      const radio = radiosNamed(doc, name).find(
+        (e) => (by === 'value' ? e.value : e.getAttribute('title')) === choice,
+      );
+      if (!radio) return false;
+      if (chooseFirst) radio.checked = true;
+      radio.click();
+      radio.checked = true;
+      return true;
     },
     setClass(control, on, ...names) {
       const list = elementOf(control)?.classList;
