@@ -1,5 +1,6 @@
 import { isGridTableId } from './grid';
 import { gridHeadTableId } from './gridtitle';
+import type { FormPort } from './port';
 
 // The head tables of a fragment and the orders in which the engine's operations walk them. Every
 // fragment holds the three fixed tables and one "tabgrd<n>" per grid; a walk that names a table
@@ -106,4 +107,10 @@ export function tableControls(table: ParentNode): Element[] {
 /** As tableControls, then the checkbox lists (div elements whose id begins "selmul"), as the save walks. */
 export function tableControlsForSave(table: ParentNode): Element[] {
   return [...tableControls(table), ...Array.from(table.querySelectorAll('div[id^="selmul"]'))];
+}
+
+/** Empties the text inputs of the table; a table the page lacks is passed over. */
+export function emptyTextInputs(port: FormPort, tableId: string): void {
+  for (const c of port.tableControls(tableId) ?? [])
+    if (c.tag === 'input' && c.type === 'text') port.setText(c, '');
 }

@@ -357,6 +357,9 @@ export function memoryPort(
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
+    addAfter() {
+      // Built elements have no form in memory.
+    },
     setContent(control) {
       // Built content has no form in memory: the element is marked as filled.
       const raw = rawOf(control);

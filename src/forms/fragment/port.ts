@@ -226,6 +226,8 @@ export interface FormPort {
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
   setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** Puts what `make` builds in the element's document right after the element. */
+  addAfter(control: Control, make: (doc: Document) => Node): void;
   /** Replaces the element's content with what `make` builds in the element's document. */
   setContent(control: Control, make: (doc: Document) => Node): void;
   /** Adds the class names to the element, or takes them away. */
@@ -578,6 +580,10 @@ export function domPort(doc: Document = document): FormPort {
           return option;
         }),
       );
+    },
+    addAfter(control, make) {
+      const el = elementOf(control);
+      if (el) el.after(make(el.ownerDocument));
     },
     setContent(control, make) {
       const el = elementOf(control);
