@@ -4,10 +4,11 @@ import { hasItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest } from '../fragment/failure';
+import { setIfPresent } from '../fragment/hidden';
 import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { hidePasswordDialog, passwordDialogId } from './rights';
-import { defaultChecks, type SaveChecks, saveData, setIfPresent } from './save';
+import { defaultChecks, type SaveChecks, saveData } from './save';
 
 // Confirming a save with a password: the record's checks first (no password is asked for a record
 // that would be refused), then the form's password dialog; the server checks the password and

@@ -7,7 +7,7 @@ import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
-import type { HiddenFieldId } from '../fragment/hidden';
+import { setIfPresent } from '../fragment/hidden';
 import { domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { applyServiceUserName, mobile } from '../fragment/suffix';
@@ -46,11 +46,6 @@ export const saveMessages = {
 /** The save servlet's address. */
 export function saveUrl(doc: Document = formDocument()): string {
   return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
-}
-
-/** Writes a working field the form has; one it lacks is passed over. */
-export function setIfPresent(port: FormPort, id: HiddenFieldId, value: string): void {
-  if (port.control(id)) port.setHidden(id, value);
 }
 
 /** Print after save when the form asks for it; true when it did (the question replaces the message). */
