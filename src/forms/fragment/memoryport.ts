@@ -357,6 +357,10 @@ export function memoryPort(
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
+    handleKeyUp(control, handler) {
+      const raw = rawOf(control);
+      if (raw) raw.on = { ...raw.on, keyup: () => handler({ keyCode: 0 }) };
+    },
     addAfter() {
       // Built elements have no form in memory.
     },

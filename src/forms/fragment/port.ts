@@ -226,6 +226,8 @@ export interface FormPort {
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
   setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** Makes `handler` the control's one key-up handler, in place of any before it. */
+  handleKeyUp(control: Control, handler: (e: { readonly keyCode: number }) => void): void;
   /** Puts what `make` builds in the element's document right after the element. */
   addAfter(control: Control, make: (doc: Document) => Node): void;
   /** Replaces the element's content with what `make` builds in the element's document. */
@@ -580,6 +582,10 @@ export function domPort(doc: Document = document): FormPort {
           return option;
         }),
       );
+    },
+    handleKeyUp(control, handler) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.onkeyup = handler;
     },
     addAfter(control, make) {
       const el = elementOf(control);
