@@ -357,6 +357,7 @@ export function memoryPort(
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
+    isShown: (control) => (rawOf(control)?.display ?? '') !== 'none',
     handleKeyUp(control, handler) {
       const raw = rawOf(control);
       if (raw) raw.on = { ...raw.on, keyup: () => handler({ keyCode: 0 }) };

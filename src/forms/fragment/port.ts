@@ -226,6 +226,8 @@ export interface FormPort {
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
   setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** Whether the element takes part in the page's layout (it and every element around it shown). */
+  isShown(control: Control): boolean;
   /** Makes `handler` the control's one key-up handler, in place of any before it. */
   handleKeyUp(control: Control, handler: (e: { readonly keyCode: number }) => void): void;
   /** Puts what `make` builds in the element's document right after the element. */
@@ -582,6 +584,10 @@ export function domPort(doc: Document = document): FormPort {
           return option;
         }),
       );
+    },
+    isShown(control) {
+      const el = elementOf(control);
+      return el instanceof HTMLElement && el.offsetParent !== null;
     },
     handleKeyUp(control, handler) {
       const el = elementOf(control);
