@@ -357,6 +357,9 @@ export function memoryPort(
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
+    scrollGridEnd() {
+      // Nothing is laid out in memory.
+    },
     isShown: (control) => (rawOf(control)?.display ?? '') !== 'none',
     handleKeyUp(control, handler) {
       const raw = rawOf(control);

@@ -1,5 +1,6 @@
 import { radioGroupOf, radiosNamed } from './controls';
 import { cellControl, copyOfTemplateRow } from './grid';
+import { gridScrollId } from './gridtitle';
 import { eachTableControl } from './headtables';
 import { elementValue, type HiddenFieldId, MissingFieldError, resolveHidden, writeValue } from './hidden';
 import { isTable, tableById } from './table';
@@ -226,6 +227,8 @@ export interface FormPort {
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
   setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** Scrolls a grid's scroll box so that its last rows are in view. */
+  scrollGridEnd(tableId: string): void;
   /** Whether the element takes part in the page's layout (it and every element around it shown). */
   isShown(control: Control): boolean;
   /** Makes `handler` the control's one key-up handler, in place of any before it. */
@@ -584,6 +587,11 @@ export function domPort(doc: Document = document): FormPort {
           return option;
         }),
       );
+    },
+    scrollGridEnd(tableId) {
+      const table = tableById(doc, tableId);
+      const box = byId(gridScrollId(tableId));
+      if (table && box) box.scrollTop = table.offsetHeight - box.offsetHeight / 2;
     },
     isShown(control) {
       const el = elementOf(control);

@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { domPort, formDocument } from '../fragment/port';
+import { type Control, domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
@@ -29,8 +29,8 @@ export async function listReply(url: string): Promise<CompanyRecord[] | null> {
   }
 }
 
-function box(doc: Document): HTMLElement {
-  const el = doc.getElementById('displaycompany');
+function box(doc: Document): Control {
+  const el = domPort(doc).control('displaycompany');
   if (!el) throw new Error('the form has no "displaycompany"');
   return el;
 }
@@ -42,37 +42,39 @@ function fillChooser(
   entries: readonly (readonly [string, string])[],
   onChoose: () => void,
 ): void {
-  const panel = doc.createElement('div');
-  panel.className = 'companychooser';
-  const table = doc.createElement('table');
-  const head = table.insertRow().insertCell();
-  head.className = 'topbg';
-  head.textContent = heading;
-  const list = doc.createElement('select');
-  list.id = 'list';
-  list.size = 3;
-  for (const [value, text] of entries) {
-    const option = doc.createElement('option');
-    option.value = value;
-    option.textContent = text;
-    list.append(option);
-    option.selected = true;
-  }
-  list.addEventListener('click', onChoose);
-  table.insertRow().insertCell().append(list);
-  panel.append(table);
-  box(doc).replaceChildren(panel);
+  domPort(doc).setContent(box(doc), (d) => {
+    const panel = d.createElement('div');
+    panel.className = 'companychooser';
+    const table = d.createElement('table');
+    const head = table.insertRow().insertCell();
+    head.className = 'topbg';
+    head.textContent = heading;
+    const list = d.createElement('select');
+    list.id = 'list';
+    list.size = 3;
+    for (const [value, text] of entries) {
+      const option = d.createElement('option');
+      option.value = value;
+      option.textContent = text;
+      list.append(option);
+      option.selected = true;
+    }
+    list.addEventListener('click', onChoose);
+    table.insertRow().insertCell().append(list);
+    panel.append(table);
+    return panel;
+  });
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function chosen(doc: Document): string {
-  const list = doc.getElementById('list');
-  return list instanceof HTMLSelectElement ? list.value : '';
+  const list = domPort(doc).control('list');
+  return list?.tag === 'select' ? list.value : '';
 }
 
 function setShown(doc: Document, shown: boolean): void {
-  box(doc).style.display = shown ? 'block' : 'none';
+  domPort(doc).styleControl(box(doc), 'display', shown ? 'block' : 'none');
 }
 
 /** Asks for the companies and offers them. */
