@@ -351,6 +351,16 @@ export function memoryPort(
       const raw = rawOf(control);
       if (raw) raw.attrs = { ...raw.attrs, [name]: value };
     },
+    removeAttribute(control, name) {
+      const raw = rawOf(control);
+      if (!raw?.attrs) return;
+      const { [name]: _gone, ...rest } = raw.attrs;
+      raw.attrs = rest;
+    },
+    closestWithClass: (control, name) => {
+      const raw = rawOf(control);
+      return raw?.classes?.includes(name) ? held(raw) : null;
+    },
     setOptions(control, options) {
       const raw = rawOf(control);
       if (!raw || raw.tag !== 'select') return;

@@ -223,6 +223,9 @@ export interface FormPort {
   styleCell(tableId: string, row: number, cell: number, property: string, value: string): void;
   /** Sets an attribute of the element (a button's value, an image's src, …). */
   setAttribute(control: Control, name: string, value: string): void;
+  removeAttribute(control: Control, name: string): void;
+  /** The nearest element around the control (or the control itself) bearing the class; null when none. */
+  closestWithClass(control: Control, name: string): Control | null;
   /** Raises the event on the control: it bubbles, and its listeners and inline handler run. */
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
@@ -575,6 +578,13 @@ export function domPort(doc: Document = document): FormPort {
     },
     setAttribute(control, name, value) {
       elementOf(control)?.setAttribute(name, value);
+    },
+    removeAttribute(control, name) {
+      elementOf(control)?.removeAttribute(name);
+    },
+    closestWithClass(control, name) {
+      const el = elementOf(control)?.closest(`.${name}`);
+      return el ? new DomControl(el) : null;
     },
     setOptions(control, options) {
       const el = elementOf(control);
