@@ -367,6 +367,7 @@ export function memoryPort(
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
+    scrollHeight: () => 0,
     scrollGridEnd() {
       // Nothing is laid out in memory.
     },

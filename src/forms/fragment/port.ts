@@ -230,6 +230,8 @@ export interface FormPort {
   raise(control: Control, event: RaisedEvent): void;
   /** Replaces a select's options with these, none chosen beyond the browser's own first. */
   setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** The height the element's content needs, in pixels; 0 when nothing is laid out. */
+  scrollHeight(control: Control): number;
   /** Scrolls a grid's scroll box so that its last rows are in view. */
   scrollGridEnd(tableId: string): void;
   /** Whether the element takes part in the page's layout (it and every element around it shown). */
@@ -317,6 +319,14 @@ class DomControl implements Control {
         }
       : null;
   }
+}
+
+/**
+ * The page element of a control, for the one use that needs it: handing it to an operation of the
+ * server's markup, whose contract takes the element. Null for a control of no page.
+ */
+export function elementForMarkup(control: Control): Element | null {
+  return elementOf(control);
 }
 
 /** The page element as a control of the port (rows share ids, so an id may not name it). */
@@ -598,6 +608,7 @@ export function domPort(doc: Document = document): FormPort {
         }),
       );
     },
+    scrollHeight: (control) => elementOf(control)?.scrollHeight ?? 0,
     scrollGridEnd(tableId) {
       const table = tableById(doc, tableId);
       const box = byId(gridScrollId(tableId));
