@@ -363,7 +363,7 @@ export function memoryPort(
     },
     setOptions(control, options) {
       const raw = rawOf(control);
-      if (!raw || raw.tag !== 'select') return;
+      if (raw?.tag !== 'select') return;
       raw.options = options.map((o) => ({ ...o }));
       raw.chosen = raw.options[0] ?? null;
     },
