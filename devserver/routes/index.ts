@@ -13,6 +13,7 @@ import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
+import { patientRoutes } from './patients';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -35,6 +36,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...lookupRoutes,
   ...encounterRoutes,
   ...planningRoutes,
+  ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -486,7 +486,7 @@ const backSteps: BackCase[] = [
     page: 'graphs.html',
     preset: {},
     button: 'Back',
-    opens: /\/dashboardmenubuttons\.html\?lumetramenu=1&wfid=&frompage=$/,
+    opens: /\/grids\.html$/,
     store: { disback: null, repback: null, apptback: null },
     sheets: /\/themeCSS\/\w+\.css$/,
   },
@@ -528,10 +528,11 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs the server's screen; the others stand-ins.
+      // The form pages are the real host, the grid tabs and graphs the server's screens; the others
+      // stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (c.page === 'grids.html') {
+      } else if (c.page === 'grids.html' || c.page === 'graphs.html') {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeVisible();
       if (c.sheets) {
