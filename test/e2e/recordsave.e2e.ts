@@ -193,6 +193,53 @@ test('a stored record opened and saved again keeps the row keys of its query-row
   expect(grids).toContain('@@@VT01,!80,! ,!DV01,!@@@VT02,! ,! ,! ,!@@@VT03,!70,! ,!DV03,!');
 });
 
+test.describe('a save the server is slow to answer', () => {
+  test('is waited for past the usual time: the overlay says so, and the record arrives once', async ({
+    page,
+    hospital,
+  }) => {
+    await page.clock.install();
+    await openForm(page, hospital);
+    await fillRecord(page);
+    await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs: 4000, times: 1 });
+    await page.locator('#btnsave').click();
+    // Forty seconds pass on the phone while the server holds the save.
+    await expect.poll(async () => (await saves(hospital)).length).toBe(1);
+    await page.clock.fastForward(40_000);
+    await expect(page.getByText('Still waiting for the server…')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('still-waiting.png') });
+    await expect(message(page)).toHaveText('Record Saved Successfully', { timeout: 10_000 });
+    await expect(page.getByText('Still waiting for the server…')).toBeHidden();
+    await ok(page);
+    await expect(page.locator('#txtprimKeyField')).toHaveValue('K0001');
+    expect(await saves(hospital)).toHaveLength(1);
+  });
+
+  test('Stop waiting ends the wait, says the record may still be saved and gives Save back', async ({
+    page,
+    hospital,
+  }) => {
+    await page.clock.install();
+    await openForm(page, hospital);
+    await fillRecord(page);
+    await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs: 3000, times: 1 });
+    await page.locator('#btnsave').click();
+    await expect.poll(async () => (await saves(hospital)).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await page.getByRole('button', { name: 'Stop waiting' }).click();
+    await expect(message(page)).toHaveText(
+      'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
+    );
+    await ok(page);
+    await expect(page.locator('#btnsave')).toBeEnabled();
+    await expect(page.locator('#mydiv')).toBeHidden();
+    // The answer that comes later changes nothing on the page.
+    await page.waitForTimeout(3500);
+    await expect(page.locator('#txtprimKeyField')).toHaveValue('');
+    await expect(message(page)).toBeHidden();
+  });
+});
+
 test.describe('a save signed with a password', () => {
   test('the dialog opens only after the checks; the answers; the signer saves and later requests go under the signer', async ({
     page,

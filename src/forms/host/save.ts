@@ -145,6 +145,7 @@ export async function saveData(
     body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     disabled: save ? [save] : [],
+    stores: true,
   });
   if (text === undefined) return;
   hideFormIndicators();
