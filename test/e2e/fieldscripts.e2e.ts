@@ -40,6 +40,18 @@ test.describe('head-field scripts', () => {
     expect(await populates(hospital)).toEqual([]);
   });
 
+  test('a typed code the server does not know says so, and the lookup field keeps the focus', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital);
+    const field = page.locator('#txtDoctor_searchid');
+    await type(page, 'txtDoctor_searchid', 'Dr Nobody');
+    await dismiss(page, 'Please Select the Search Properly for txtDoctor_searchid');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+  });
+
   test('choosing a consultant asks the server and fills the department, firing its change then key-down', async ({
     page,
     hospital,

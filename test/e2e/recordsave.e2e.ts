@@ -268,6 +268,7 @@ test.describe('a save signed with a password', () => {
     await confirm.click();
     await expect(message(page)).toHaveText('Please Enter The Password');
     await ok(page);
+    await expect(password).toBeFocused();
     for (const [typed, shown] of [
       ['wrong', 'Please Enter The Correct Password'],
       ['nav123', 'One or more user have same password, please change your password!'],
