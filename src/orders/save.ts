@@ -1,4 +1,3 @@
-import { getItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
 import {
@@ -248,7 +247,6 @@ async function saveOnce(button: Element, webid: string): Promise<void> {
         encounterid: fieldValue(edit ? 'editencid' : 'encounterid'),
         episodeid: fieldValue('episodeid'),
       },
-      userid: getItemRaw('userid') ?? '',
     },
     'orders',
   );

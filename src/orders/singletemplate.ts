@@ -561,8 +561,6 @@ export async function savetemp(tapped: Element): Promise<void> {
       grddtls: tableToJSON(table('finaltable')),
       idflg: tapped.id,
       worddata: fieldValue('txtworddole') === '1' ? wordText() : '',
-      // The server checks the user against its own sign-in records.
-      userid: stored('userid'),
     },
     'orders',
   );
