@@ -1,5 +1,13 @@
 import { buildSettings } from '../../common/build';
-import { type Expect, emptyReplyMessage, type Outcome, type SendOptions, send } from '../../common/http';
+import {
+  type Expect,
+  emptyReplyMessage,
+  type Outcome,
+  type SendOptions,
+  send,
+  serverMessage,
+  unreadableReplyMessage,
+} from '../../common/http';
 import { hideOverlay, overlayNote } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
@@ -38,6 +46,16 @@ export const stillWaitingTexts = {
     'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
 } as const;
 
+/** An answer that came but is not of the shape asked for: said so, with what did not happen. */
+export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
+  hideFormIndicators();
+  enable(disabled);
+  console.error(`form request answered in a shape not asked for (${kind})`);
+  void showAlert(
+    `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`,
+  );
+}
+
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
 /** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */
@@ -75,7 +93,7 @@ export function reportFormFailure(
   enable(disabled);
   const message =
     outcome.kind === 'notjson'
-      ? outcome.body
+      ? serverMessage(outcome.body)
       : outcome.kind === 'empty'
         ? emptyReplyMessage
         : noAnswerTexts[kind];
