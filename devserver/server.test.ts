@@ -289,7 +289,9 @@ describe('server date, signed-in users and files at the server root', () => {
     ['/dmsvf/discharge-note.txt', 'text/plain; charset=utf-8'],
     ['/images/FemalePhoto.gif', 'image/gif'],
     ['/icons/admission.png', 'image/png'],
-  ])('serves %s from the server root', async (path, type) => {
+    // the encounter print's loading picture, under the context path
+    ['/orlixa/icons/pdf_loading.gif', 'image/gif'],
+  ])('serves %s', async (path, type) => {
     const res = await send(server.httpsUrl, path);
     expect([res.status, res.headers['content-type']]).toEqual([200, type]);
   });

@@ -52,6 +52,22 @@ test.describe('head-field scripts', () => {
     await expect(field).toHaveValue('');
   });
 
+  test('a reply item with a key and a blank value sets only the key', async ({ page, hospital }) => {
+    await openForm(page, hospital);
+    const department = page.locator('#txtDepartment');
+    await page.locator('#selConsultant').selectOption('D02');
+    await expect(department).toHaveValue('Neurology');
+    await hospital.fault({
+      path: 'WebFormSave1',
+      reqtype: 'populatefields1',
+      body: '@@@txtDepartment,! ,!DEP09',
+      times: 1,
+    });
+    await page.locator('#selConsultant').selectOption('D01');
+    await expect(department).toHaveAttribute('title', 'DEP09');
+    await expect(department).toHaveValue('Neurology');
+  });
+
   test('choosing a consultant asks the server and fills the department, firing its change then key-down', async ({
     page,
     hospital,

@@ -174,6 +174,21 @@ test.describe('saving a record', () => {
   });
 });
 
+test('a wizard form moves on to its new-record step before the print answers', async ({ page, hospital }) => {
+  await openForm(page, hospital, 'wfWIZ');
+  await fillRecord(page);
+  await page.locator('.btnprevnextsavediv button').click();
+  await expect(message(page)).toHaveText('Record Saved Successfully');
+  await ok(page);
+  // The print gets no answer at all: only a move made before the answer shows.
+  await hospital.fault({ path: 'WebFormPrint', drop: true });
+  await page.locator('.btnprevnextprintdiv button').click();
+  await expect(page.locator('.btnprevnextnewdiv')).toBeVisible();
+  await expect(page.locator('.btnprevnextprintdiv')).toBeHidden();
+  await expect(message(page)).toHaveText('No answer from the server. Nothing was printed.');
+  await ok(page);
+});
+
 test('a stored record opened and saved again keeps the row keys of its query-row grid', async ({
   page,
   hospital,

@@ -110,7 +110,11 @@ export function checkRights(type: RecordType | string, doc: Document = document)
   try {
     hide(need(doc, 'btnsave'));
     hide(need(doc, 'btndelete'));
-    const shown = limitedRights[rights]?.[type === 'edit' ? 'edit' : 'new'] ?? [];
+    const entry = limitedRights[rights];
+    const shown = entry?.[type === 'edit' ? 'edit' : 'new'] ?? [];
+    // What the other mode shows goes (the delete area of an open record, after Cancel).
+    for (const id of [...(entry?.new ?? []), ...(entry?.edit ?? [])])
+      if (!shown.includes(id)) hide(need(doc, id));
     for (const id of shown) show(need(doc, id), 'inline-block');
   } catch (e) {
     void showAlert(e instanceof Error ? e.message : String(e));
