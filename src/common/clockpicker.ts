@@ -86,7 +86,9 @@ function showClock(input: HTMLInputElement, opts: ClockPickerOptions): void {
   const render = (writeMinutes = true) => {
     label.textContent = clockLabel(hours, minutes);
     if (writeMinutes) minute.value = two(minutes);
-    hourButtons.forEach((b, i) => b.setAttribute('aria-pressed', String((i + 1) % 12 === hours % 12)));
+    hourButtons.forEach((b, i) => {
+      b.setAttribute('aria-pressed', String((i + 1) % 12 === hours % 12));
+    });
     am.setAttribute('aria-pressed', String(hours < 12));
     pm.setAttribute('aria-pressed', String(hours >= 12));
   };
