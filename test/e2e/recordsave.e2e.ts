@@ -208,18 +208,23 @@ test('a stored record opened and saved again keeps the row keys of its query-row
   expect(grids).toContain('@@@VT01,!80,! ,!DV01,!@@@VT02,! ,! ,! ,!@@@VT03,!70,! ,!DV03,!');
 });
 
+/** Save pressed on a filled record while the server holds its answer; the phone's clock is the test's. */
+async function saveHeld(page: Page, hospital: Hospital, delayMs: number): Promise<void> {
+  await page.clock.install();
+  await openForm(page, hospital);
+  await fillRecord(page);
+  await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs, times: 1 });
+  await page.locator('#btnsave').click();
+  await expect.poll(async () => (await saves(hospital)).length).toBe(1);
+}
+
 test.describe('a save the server is slow to answer', () => {
   test('is waited for past the usual time: the overlay says so, and the record arrives once', async ({
     page,
     hospital,
   }) => {
-    await page.clock.install();
-    await openForm(page, hospital);
-    await fillRecord(page);
-    await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs: 4000, times: 1 });
-    await page.locator('#btnsave').click();
+    await saveHeld(page, hospital, 4000);
     // Forty seconds pass on the phone while the server holds the save.
-    await expect.poll(async () => (await saves(hospital)).length).toBe(1);
     await page.clock.fastForward(40_000);
     await expect(page.getByText('Still waiting for the server…')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('still-waiting.png') });
@@ -234,12 +239,7 @@ test.describe('a save the server is slow to answer', () => {
     page,
     hospital,
   }) => {
-    await page.clock.install();
-    await openForm(page, hospital);
-    await fillRecord(page);
-    await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs: 3000, times: 1 });
-    await page.locator('#btnsave').click();
-    await expect.poll(async () => (await saves(hospital)).length).toBe(1);
+    await saveHeld(page, hospital, 3000);
     await page.clock.fastForward(31_000);
     await page.getByRole('button', { name: 'Stop waiting' }).click();
     await expect(message(page)).toHaveText(

@@ -71,6 +71,8 @@ export function hideFormIndicators(doc: Document = document): void {
 export interface FormRequestOptions extends SendOptions {
   /** Controls the caller disabled while the request runs; enabled again when it fails. */
   disabled?: readonly Element[];
+  /** Enables again, when the request fails, what the caller disabled through the form's port. */
+  reenable?: () => void;
   /**
    * The request stores something: it has no time-out, since giving up cannot tell whether the
    * server stored it and a second press would store it twice. Past the usual time the overlay
@@ -112,11 +114,12 @@ export function formRequest<T>(
   expect: Expect,
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
-  const { disabled, stores, ...sendOpts } = opts;
+  const { disabled, reenable, stores, ...sendOpts } = opts;
   const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
-  const data = (stores ? untilStopped(sent, disabled) : sent).then((outcome) => {
+  const data = (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
     if (outcome === 'stopped') return undefined;
     if (outcome.ok) return outcome.data;
+    reenable?.();
     reportFormFailure(kind, outcome, disabled);
     return undefined;
   });
@@ -127,6 +130,7 @@ export function formRequest<T>(
 function untilStopped<T>(
   sent: Promise<Outcome<T>>,
   disabled?: readonly Element[],
+  reenable?: () => void,
 ): Promise<Outcome<T> | 'stopped'> {
   return new Promise((resolve) => {
     let removeNote: (() => void) | undefined;
@@ -137,6 +141,7 @@ function untilStopped<T>(
         over = true;
         hideFormIndicators();
         enable(disabled);
+        reenable?.();
         console.warn('stopped waiting for a request that stores; its answer will be dropped');
         void showAlert(stillWaitingTexts.stopped);
         resolve('stopped');
