@@ -195,3 +195,31 @@ test('a picked date and the department go with the next reload, not before', asy
     ['aau', '0'],
   ]);
 });
+
+test('a held forward can be stopped waiting for; its late answer changes nothing', async ({
+  page,
+  hospital,
+}) => {
+  await page.clock.install();
+  await openList(page, hospital);
+  await hospital.fault({
+    path: '/orlixa/ReqOrderforConsDoc',
+    match: { saveFwd: '1' },
+    delayMs: 3000,
+    times: 1,
+  });
+  await rows(page).nth(0).getByRole('button', { name: 'Forward' }).click();
+  await page.locator('#ddldoctors').selectOption({ label: 'Dr Vikram Sen' });
+  await page.locator('#mydiv2').getByRole('button', { name: 'Forward' }).click();
+  await page.clock.fastForward(31_000);
+  await page.getByRole('button', { name: 'Stop waiting' }).click();
+  await dismiss(
+    page,
+    'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
+  );
+  await noOverlay(page);
+  await expect(page.locator('#divProcess')).toBeHidden();
+  await page.clock.fastForward(5_000);
+  await expect(page.locator('#native-dialog')).toBeHidden();
+  expect(page.url()).toMatch(/DoctorApproval\.html$/);
+});

@@ -89,3 +89,25 @@ test('save and next approves, then asks for position 1; the end of the list keep
   await page.waitForURL(/DoctorApproval\.html$/);
   await expect(page.locator('#grid tbody tr')).toHaveCount(20);
 });
+
+test('an approval the server holds past the time-out is waited for, once', async ({ page, hospital }) => {
+  await page.clock.install();
+  await openResult(page, hospital, 0);
+  await hospital.fault({
+    path: 'ReqOrderforConsDoc',
+    match: { table: 'mobapprove' },
+    delayMs: 4000,
+    times: 1,
+  });
+  await page.locator('#btnSave').click();
+  await expect.poll(async () => (await approvals(hospital)).length).toBe(1);
+  // Forty seconds pass on the phone while the server holds the approval.
+  await page.clock.fastForward(40_000);
+  await expect(page.getByText('Still waiting for the server…')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('approval-waiting.png') });
+  await dismiss(page, 'Result Approved Successfully');
+  await expect(page.getByText('Still waiting for the server…')).toBeHidden();
+  await expect(page.locator('#btnSave')).toHaveText('UnApprove');
+  expect(page.url()).toMatch(/DgResults\.html$/);
+  expect(await approvals(hospital)).toHaveLength(1);
+});

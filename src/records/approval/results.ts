@@ -12,6 +12,7 @@ import { openPage } from '../../common/navigate';
 import { hideOverlay, showOverlay } from '../../common/overlay';
 import { requestUrl } from '../../common/query';
 import { getItem, setItem } from '../../common/store';
+import { storeText } from '../../common/storing';
 import { showAlert } from '../../platform/dialogs';
 
 // The result pages of both approval flows: the server's result HTML with its approve controls,
@@ -104,7 +105,7 @@ export const olderResult: ResultFlow = {
   async approve(control, next) {
     const pressed = captionOf(control);
     const approve = next === '1' || pressed === 'Approve' ? '0' : '1';
-    const reply = await getText(
+    const reply = await storeText(
       requestUrl(base(), 'ReqOrderforConsDoc', [
         ['table', 'mobapprove'],
         ['userid', key(LoginSession.userid)],
@@ -173,7 +174,7 @@ export const newerResult: ResultFlow = {
     }
     const pressed = captionOf(control);
     const check = next === '1' || pressed === 'Approve' ? '1' : '0';
-    const reply = await getText(
+    const reply = await storeText(
       requestUrl(base(), 'ApproveResutlsviewvf', [
         ['table1', 'reqsave'],
         ['mobile', '1'],
