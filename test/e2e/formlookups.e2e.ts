@@ -41,6 +41,8 @@ test.describe('lookup popup', () => {
     await openForm(page, hospital, form);
     await openDoctorLookup(page);
     const script = (await hospital.log()).find((e) => e.rawQuery.includes('reqtype=searchquery&'));
+    // All three follow the server address, which ends with its slash, directly.
+    expect(script?.path).toBe('/orlixa/WebFormSave1');
     expect(script?.rawQuery).toMatch(/^reqtype=searchquery&wfid=wf0001&id=txtDoctor_searchid&mobile=yes/);
     const [def] = await requests(hospital, 'formViewPop');
     expect(def?.path).toBe('/orlixa/formViewPop');
@@ -69,6 +71,7 @@ test.describe('lookup popup', () => {
     await expect(page.locator('#qryflag')).toHaveValue('1');
     await expect(page.locator('#fintab')).toHaveValue("from DOCTORS where ACTIVE='Y'");
     const first = (await requests(hospital, 'searchRecordsMobile'))[0];
+    expect(first?.path).toBe('/orlixa/searchRecordsMobile');
     expect(first?.query).toEqual([
       ['search', ''],
       ['ordby', 'DOCNM'],
