@@ -36,14 +36,17 @@ export const noAnswerTexts = {
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
+/** What the user is told when a request of that kind got an answer of a shape not asked for. */
+export function unreadableText(kind: FormRequestKind): string {
+  return `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`;
+}
+
 /** An answer that came but is not of the shape asked for: said so, with what did not happen. */
 export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
   hideFormIndicators();
   enable(disabled);
   console.error(`form request answered in a shape not asked for (${kind})`);
-  void showAlert(
-    `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`,
-  );
+  void showAlert(unreadableText(kind));
 }
 
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
