@@ -76,11 +76,14 @@ describe('levelMarkup', () => {
 });
 
 describe('logout outside partner mode: the back-step table', () => {
+  // On the menu buttons themselves the way up is the dashboard menu, never this page again.
   it.each([
-    ['1', 'dashboardmenubuttons', '0'],
-    ['0', 'dashboardmenu', '0'],
-    [null, 'dashboardmenu', null],
-  ])('backnew %j → %s, backnew then %j', async (backnew, page, after) => {
+    ['dashboardmenubuttons', '1', 'dashboardmenu', '0'],
+    ['index_1', '1', 'dashboardmenubuttons', '0'],
+    ['dashboardmenubuttons', '0', 'dashboardmenu', '0'],
+    ['dashboardmenubuttons', null, 'dashboardmenu', null],
+  ])('on %s, backnew %j → %s, backnew then %j', async (on, backnew, page, after) => {
+    history.replaceState(null, '', `/${on}.html`);
     if (backnew !== null) localStorage.setItem('backnew', backnew);
     localStorage.setItem('logoutcurrentid', 'wf9');
     await logout();
@@ -114,9 +117,10 @@ describe('logout in partner mode', () => {
     expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
   });
 
-  it('with no level shown does nothing', async () => {
+  it('with no level shown (a screen opened from a level came back) leaves partner mode for the menu', async () => {
     await logout();
-    expect([opened, asked]).toEqual([[], []]);
+    expect([opened, asked]).toEqual([['dashboardmenu'], []]);
+    expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
   });
 
   it('on a page opened with lumetramenu=1 re-fetches the level below and takes its form id', async () => {

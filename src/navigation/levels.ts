@@ -249,8 +249,10 @@ function backToMenu(): void {
   openPage('dashboardmenu', 'exitfrom=1');
 }
 
-function leave(exitPage: string): void {
-  if (exitPage === menuButtonsPage) openPage(exitPage);
+/** Leaving a level for the menu buttons reloads them; leaving the menu buttons themselves goes up. */
+function leave(exitPage: string, fromLevel: boolean): void {
+  if (exitPage === menuButtonsPage && (fromLevel || currentPageName() !== menuButtonsPage))
+    openPage(exitPage);
   else backToMenu();
 }
 
@@ -280,12 +282,13 @@ export async function logout(): Promise<void> {
   const partner = getItemRaw(lumetramenuflg) === '1';
   if (partner && getParameterByName('lumetramenu') !== '1') {
     const level = shownLevel();
-    if (!level) return;
-    const { n } = level;
-    if (n - 1 === 0) {
+    const n = level?.n ?? Number.NaN;
+    // A page that shows no level (a screen opened from one came back to the menu) leaves
+    // partner mode here, or every back press would find nothing to step back from.
+    if (!(n - 1 >= 1)) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
-      leave(exitPage);
+      leave(exitPage, level !== undefined);
       return;
     }
     setDisplay(`.class${n}`, 'none');
@@ -301,7 +304,7 @@ export async function logout(): Promise<void> {
     await loadmultipleforms();
     return;
   }
-  leave(exitPage);
+  leave(exitPage, false);
 }
 
 /**

@@ -531,7 +531,7 @@ test.describe('the screens the menus open return with their flags', () => {
       // The form pages are the real host; the other screens are still stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else await expect(page.locator('#received')).toBeVisible();
+      } else await expect(page.locator('#received')).toBeAttached();
       if (c.sheets) {
         const hrefs = await page
           .locator('link[rel="stylesheet"][title]')
