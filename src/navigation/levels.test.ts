@@ -76,17 +76,19 @@ describe('levelMarkup', () => {
 });
 
 describe('logout outside partner mode: the back-step table', () => {
-  // On the menu buttons themselves the way up is the dashboard menu, never this page again.
+  // A user's press on the menu buttons goes up to the dashboard menu, never to this page again;
+  // the single-entry step passing through keeps its second pass.
   it.each([
-    ['dashboardmenubuttons', '1', 'dashboardmenu', '0'],
-    ['index_1', '1', 'dashboardmenubuttons', '0'],
-    ['dashboardmenubuttons', '0', 'dashboardmenu', '0'],
-    ['dashboardmenubuttons', null, 'dashboardmenu', null],
-  ])('on %s, backnew %j → %s, backnew then %j', async (on, backnew, page, after) => {
+    ['dashboardmenubuttons', 'press', '1', 'dashboardmenu', '0'],
+    ['dashboardmenubuttons', 'single step', '1', 'dashboardmenubuttons', '0'],
+    ['index_1', 'press', '1', 'dashboardmenubuttons', '0'],
+    ['dashboardmenubuttons', 'press', '0', 'dashboardmenu', '0'],
+    ['dashboardmenubuttons', 'press', null, 'dashboardmenu', null],
+  ])('on %s, %s, backnew %j → %s, backnew then %j', async (on, by, backnew, page, after) => {
     history.replaceState(null, '', `/${on}.html`);
     if (backnew !== null) localStorage.setItem('backnew', backnew);
     localStorage.setItem('logoutcurrentid', 'wf9');
-    await logout();
+    await logout(by === 'single step');
     expect(opened).toEqual([page]);
     expect(store('backnew')).toBe(after);
     expect(store('formid')).toBe('wf9');

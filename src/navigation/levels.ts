@@ -270,8 +270,13 @@ function showLevelAgain(n: number): void {
   }
 }
 
-/** The menu-buttons page's back step: one partner level back, else the menu-buttons page once, else the menu. */
-export async function logout(): Promise<void> {
+/**
+ * The menu-buttons page's back step: one partner level back, else the menu-buttons page once, else
+ * the menu. `passing` is the single-entry step's own back, which keeps the second pass over this
+ * page; a user's press on the menu buttons goes up at once.
+ */
+export async function logout(passing?: unknown): Promise<void> {
+  const reloadOk = passing === true;
   let exitPage = 'dashboardmenu';
   if (getItem(PageFlags.backnew) === '1') {
     setItem(PageFlags.backnew, '0');
@@ -288,7 +293,7 @@ export async function logout(): Promise<void> {
     if (!(n - 1 >= 1)) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
-      leave(exitPage, level !== undefined);
+      leave(exitPage, reloadOk || level !== undefined);
       return;
     }
     setDisplay(`.class${n}`, 'none');
@@ -304,7 +309,7 @@ export async function logout(): Promise<void> {
     await loadmultipleforms();
     return;
   }
-  leave(exitPage, false);
+  leave(exitPage, reloadOk);
 }
 
 /**
