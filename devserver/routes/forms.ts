@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { applyVariant, variantBase } from '../variant';
 import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
@@ -36,39 +37,23 @@ export function serverTime(now = new Date()): string {
 // The demo accounts' first menu tile shows the ward form menu.
 const sameFormAs: Record<string, string> = { MF03: 'MB01' };
 
-const variantMark = '<!-- variant of sample.html -->';
-
-/**
- * A variant names only what differs from the sample: each element of the variant with the id of a
- * one-line element of the sample replaces it; the rest is added at the end of the form.
- */
-export function applyVariant(sample: string, variant: string): string {
-  let html = sample;
-  const extra: string[] = [];
-  for (const line of variant.replace(variantMark, '').split('\n')) {
-    if (line.trim() === '' || line.trim().startsWith('<!--')) continue;
-    const id = /\bid="([^"]+)"/.exec(line)?.[1];
-    const own = id ? new RegExp(`^[ \\t]*<[^\\n]*\\bid="${id}"[^\\n]*$`, 'm') : null;
-    if (own?.test(html)) html = html.replace(own, line);
-    else extra.push(line);
-  }
-  return html.replace('</div>\n<script>', `${extra.join('\n')}\n</div>\n<script>`);
-}
-
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
-export async function formFile(dataDir: string, webformid: string): Promise<string> {
+export async function formFile(dataDir: string, webformid: string, depth = 0): Promise<string> {
   const id = sameFormAs[webformid] ?? webformid;
   const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
   const sample = () => readFile(join(dataDir, 'forms', sampleForm), 'utf8');
-  if (own) {
-    try {
-      const html = await readFile(own, 'utf8');
-      return html.startsWith(variantMark) ? applyVariant(await sample(), html) : html;
-    } catch {
-      // No form of that id: the sample stands for every form.
-    }
+  if (!own || id === 'sample') return sample();
+  let html: string;
+  try {
+    html = await readFile(own, 'utf8');
+  } catch {
+    // No form of that id: the sample stands for every form.
+    return sample();
   }
-  return sample();
+  const base = variantBase(html);
+  if (base === undefined) return html;
+  if (depth > 4) throw new Error(`Form variants of ${id} nest too deep`);
+  return applyVariant(await formFile(dataDir, base, depth + 1), html);
 }
 
 export async function formView(ctx: RequestContext): Promise<Reply> {

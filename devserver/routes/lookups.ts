@@ -90,6 +90,25 @@ const lookups: Record<string, Lookup> = {
       ['Amoxicillin', 'DR051', 'Amoxicillin'],
     ],
   },
+  txtDrug_Name: {
+    script: 'select ITEMNM from ITEMS',
+    colnames: 'MEDICINE,!FORM,!KEY_ID,!VALUE_ID,',
+    qry: 'select ITEMNM MEDICINE,FORM,ITEMID KEY_ID,ITEMNM VALUE_ID',
+    tab: 'from ITEMS where ACTIVE=`Y`',
+    ord: 'ITEMNM',
+    target: 'txtGridSearch',
+    multi: false,
+    keyid: 'ITEMID KEY_ID',
+    rows: [
+      ['Amoxicillin 500 mg', 'Capsule', 'DR051', 'Amoxicillin 500 mg'],
+      ['Aspirin 75 mg', 'Tablet', 'DR021', 'Aspirin 75 mg'],
+      ['Ibuprofen 400 mg', 'Tablet', 'DR061', 'Ibuprofen 400 mg'],
+      ['Insulin glargine', 'Injection', 'DR031', 'Insulin glargine'],
+      ['Metformin 500 mg', 'Tablet', 'DR071', 'Metformin 500 mg'],
+      ['Omeprazole 20 mg', 'Capsule', 'DR081', 'Omeprazole 20 mg'],
+      ['Paracetamol 500 mg', 'Tablet', 'DR011', 'Paracetamol 500 mg'],
+    ],
+  },
   search_qry: {
     script: 'select TRANSID from ADMISSIONS',
     colnames: 'PATIENT,!KEY_ID,!VALUE_ID,',
@@ -165,7 +184,11 @@ export function readTableText(tab: string): { lookup: Lookup; excluded: string[]
   return null;
 }
 
-const autocompleteQuery = "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'";
+/** The grid autocompletes' queries, by the lookup whose rows they offer. */
+const autocompleteQueries: Record<string, string> = {
+  "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'": 'txtDrug_searchid',
+  "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_Name%'": 'txtDrug_Name',
+};
 
 function resultRow(cells: readonly string[]): string {
   const n = cells.length;
@@ -182,8 +205,10 @@ function results(ctx: RequestContext): Reply {
   const page = Math.max(1, Number(ctx.param('page') ?? '1') || 1);
   let found: { lookup: Lookup; excluded: string[] } | null;
   let column = 0;
-  if (tab === '' && qry === autocompleteQuery) {
-    found = { lookup: lookups.txtDrug_searchid as Lookup, excluded: [] };
+  const autocomplete =
+    tab === '' && Object.hasOwn(autocompleteQueries, qry) ? autocompleteQueries[qry] : undefined;
+  if (autocomplete !== undefined) {
+    found = { lookup: lookups[autocomplete] as Lookup, excluded: [] };
   } else {
     found = readTableText(tab);
     if (!found || qry !== quoted(found.lookup.qry)) return reply('html', '');

@@ -1,3 +1,4 @@
+import { whileBusy } from '../../common/busy';
 import { type Expect, emptyReplyMessage, type Outcome, type SendOptions, send } from '../../common/http';
 import { hideOverlay } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
@@ -79,11 +80,14 @@ export function formRequest<T>(
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
   const { disabled, ...sendOpts } = opts;
-  const data = send<T>(url, expect, sendOpts).then((outcome) => {
-    if (outcome.ok) return outcome.data;
-    reportFormFailure(kind, outcome, disabled);
-    return undefined;
-  });
+  const request = () =>
+    send<T>(url, expect, sendOpts).then((outcome) => {
+      if (outcome.ok) return outcome.data;
+      reportFormFailure(kind, outcome, disabled);
+      return undefined;
+    });
+  // A lookup or list the user asked for shows the busy overlay after a moment, as Save does.
+  const data = kind === 'list' ? whileBusy(null, request) : request();
   return pageTasks().wait(data);
 }
 
