@@ -12,6 +12,7 @@ import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
 import { duplicateRule } from './rows';
+import { savedName } from './savedrecords';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -119,12 +120,19 @@ const admissions = [
   { key: 'ADM0003', name: 'JOHNSON MARY' },
 ];
 
+/** The records saved on this server for a form, as admissions. */
+function savedOf(ctx: RequestContext, wfid: string): { key: string; name: string }[] {
+  return [...ctx.state.formSaves.records.values()]
+    .filter((r) => r.formid === wfid)
+    .map((r) => ({ key: r.key, name: savedName(r) }));
+}
+
 /** Rows for the search the server issued: the caller's value read back out of it, no SQL run. */
-function searchRows(qry: string): string {
+function searchRows(qry: string, saved: readonly { key: string; name: string }[]): string {
   const issued = /^SELECT TRANSID,PATNM FROM ADMISSIONS WHERE PATNM LIKE '((?:[^']|'')*)%'$/.exec(qry);
   const prefix = issued ? (issued[1] ?? '').replaceAll("''", "'").toUpperCase() : '';
   if (qry !== '' && !issued) return '';
-  return admissions
+  return [...admissions, ...saved]
     .filter((a) => a.name.startsWith(prefix))
     .map(
       (a) =>
@@ -139,7 +147,7 @@ const printFormats = [
 ];
 
 /** The form engine's servlet: the company choice, the stored-record search and the print formats. */
-function webFormSave1(ctx: RequestContext): Reply {
+async function webFormSave1(ctx: RequestContext): Promise<Reply> {
   const reqtype = ctx.param('reqtype') ?? '';
   if (reqtype === 'subcomp') return reply('text', '');
   if (reqtype === 'companynames') return json(companies);
@@ -147,7 +155,8 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'subcompanies1') return json(subCompanies[ctx.param('subcompanyid') ?? ''] ?? []);
   if (reqtype === 'searchqry')
     return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
-  if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
+  if (reqtype === 'searchqrydata')
+    return reply('html', searchRows(ctx.param('qry') ?? '', savedOf(ctx, ctx.param('wfid') ?? '')));
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
@@ -157,7 +166,7 @@ function webFormSave1(ctx: RequestContext): Reply {
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
-  const record = recordReply(ctx);
+  const record = await recordReply(ctx);
   if (record) return record;
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }

@@ -5,6 +5,7 @@
 // "<table text> where|and <key column> not in ('K1','K2')".
 
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { savedName } from './savedrecords';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -138,6 +139,13 @@ const lookups: Record<string, Lookup> = {
     ],
   },
 };
+/** The name a lookup's rows give a key; the key itself when none does. */
+export function lookupDisplay(id: string, key: string): string {
+  const own = Object.hasOwn(lookups, id) ? lookups[id] : undefined;
+  const row = own?.rows.find((r) => r[r.length - 2] === key);
+  return row?.[row.length - 1] ?? key;
+}
+
 /** The medicine replacement's lookup uses the grid's item list under its own target. */
 lookups.medreplaceid = { ...(lookups.txtDrug_searchid as Lookup), target: 'medreplace' };
 
@@ -187,7 +195,6 @@ export function readTableText(tab: string): { lookup: Lookup; excluded: string[]
 /** The grid autocompletes' queries, by the lookup whose rows they offer. */
 const autocompleteQueries: Record<string, string> = {
   "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'": 'txtDrug_searchid',
-  "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_Name%'": 'txtDrug_Name',
 };
 
 function resultRow(cells: readonly string[]): string {
@@ -216,7 +223,12 @@ function results(ctx: RequestContext): Reply {
     column = Math.max(0, names.indexOf(ctx.param('serfield') ?? ''));
   }
   const { lookup, excluded } = found;
-  const rows = lookup.rows.filter(
+  // The record search also finds the records saved on this server.
+  const saved =
+    lookup === lookups.search_qry
+      ? [...ctx.state.formSaves.records.values()].map((r) => [savedName(r), r.key, savedName(r)])
+      : [];
+  const rows = [...lookup.rows, ...saved].filter(
     (r) => !excluded.includes(r[r.length - 2] ?? '') && (r[column] ?? '').toUpperCase().startsWith(search),
   );
   const shown = rows.slice((page - 1) * pageSize, page * pageSize).map(resultRow);
