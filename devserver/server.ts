@@ -97,7 +97,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
 
     const server: DevServer = { httpUrl, httpsUrl, appUrl, close };
-    if (!quiet) console.log(bannerText(server, shared.state.users));
+    if (!quiet) console.log(bannerText(server, shared.state.users, shared.state.patients.patients));
     return server;
   } catch (e) {
     await close();
@@ -198,7 +198,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 
   let answer: Reply;
   if (fault?.redirect) {
-    answer = { status: 302, headers: { Location: fault.redirect }, body: '' };
+    answer = { status: fault.status ?? 302, headers: { Location: fault.redirect }, body: '' };
   } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
@@ -258,6 +258,7 @@ async function serverRootFile(method: string, path: string, state: HospitalState
 
 async function control(method: string, path: string, body: string, shared: Shared): Promise<Reply> {
   if (method === 'GET' && path === '/__log') return json(shared.log.entries());
+  if (method === 'GET' && path === '/__outbox') return json(shared.state.patients.outbox);
   if (method === 'POST' && path === '/__reset') {
     shared.log.clear();
     shared.faults.clear();

@@ -2,6 +2,7 @@
 
 import type { Route } from '../router';
 import { attachmentRoutes } from './attachments';
+import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
@@ -12,6 +13,7 @@ import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
+import { patientRoutes } from './patients';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -21,6 +23,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
+  ...dashboardRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
   ...navigationRoutes,
@@ -33,6 +36,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...lookupRoutes,
   ...encounterRoutes,
   ...planningRoutes,
+  ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -1,13 +1,16 @@
 import { plainAlert as dialogAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
+import { PageFlags } from './keys';
 import { openPage } from './navigate';
 import { hideOverlay } from './overlay';
+import { setItem } from './store';
 
 // The one way to reach a server. send() reports what happened; the call* helpers apply the
 // failure convention: a 200 whose body is not the expected JSON is a server message shown in an
 // alert, any other failure opens the connection error page.
 // Nothing is cached (the password travels in queries), and a reply that a redirect brought from
 // another origin than the one asked is refused: what the app runs comes from the server it chose.
+// A request with a body follows no redirect at all, so the body never goes anywhere else.
 
 export type Expect = 'json' | 'text' | 'html';
 
@@ -19,6 +22,7 @@ export type Outcome<T> =
   | { ok: false; kind: 'notjson'; status: 200; body: string }
   | { ok: false; kind: 'empty'; status: 200; body: string }
   | { ok: false; kind: 'foreign'; status: number; body: ''; url: string }
+  | { ok: false; kind: 'redirected'; status: 0; body: '' }
   | { ok: false; kind: 'status'; status: number; body: string }
   | { ok: false; kind: 'network'; status: 0; body: '' }
   | { ok: false; kind: 'timeout'; status: 0; body: '' };
@@ -47,6 +51,7 @@ export async function send<T = unknown>(
       method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
       signal: ctrl.signal,
       cache: 'no-store',
+      redirect: opts.body === undefined ? 'follow' : 'manual',
     };
     if (opts.body !== undefined) init.body = opts.body;
     if (opts.headers) init.headers = opts.headers;
@@ -54,6 +59,14 @@ export async function send<T = unknown>(
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...opts.headers };
     }
     const res = await fetch(url, init);
+    // A browser hides the redirect's answer; other fetches give it as it came.
+    if (
+      res.type === 'opaqueredirect' ||
+      (init.redirect === 'manual' && res.status >= 300 && res.status < 400)
+    ) {
+      console.warn(`redirect of a request with a body not followed: ${url}`);
+      return { ok: false, kind: 'redirected', status: 0, body: '' };
+    }
     const finalUrl = res.url || url;
     if (!sameOrigin(finalUrl, url)) {
       console.warn(`reply from another origin refused: ${url} came from ${finalUrl}`);
@@ -72,6 +85,23 @@ export async function send<T = unknown>(
     return timedOut
       ? { ok: false, kind: 'timeout', status: 0, body: '' }
       : { ok: false, kind: 'network', status: 0, body: '' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Whether a connection to the server of `url` can be made at all: any answer of any status says so.
+ * The probe asks for the address's own page with no credentials and reads nothing of the answer.
+ */
+export async function connects(url: string, timeoutMs = buildSettings.requestTimeoutMs): Promise<boolean> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: ctrl.signal });
+    return true;
+  } catch {
+    return false;
   } finally {
     clearTimeout(timer);
   }
@@ -113,8 +143,17 @@ export function serverMessageText(body: string): string {
   return text.slice(0, serverMessageLimit);
 }
 
-/** What a 200 reply that is not the JSON asked for says to the user; never a blank alert. */
+/** A body that begins as JSON does: when it is not the JSON asked for, it was cut or mangled. */
+function looksLikeJson(body: string): boolean {
+  return /^\s*[[{]/.test(body);
+}
+
+/**
+ * What a 200 reply that is not the JSON asked for says to the user; never a blank alert, never JSON
+ * shown raw.
+ */
 export function serverMessage(body: string): string {
+  if (looksLikeJson(body)) return unreadableReplyMessage;
   const text = serverMessageText(body);
   return text.trim() === '' ? emptyReplyMessage : text;
 }
@@ -133,6 +172,37 @@ export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
   hideOverlay();
   if (outcome.kind === 'notjson' || outcome.kind === 'empty') plainAlert(serverMessage(outcome.body));
   else showConnectionError();
+  return undefined;
+}
+
+/** Our own texts for patient requests whose failure brought no body to show. */
+export const patientFailureTexts = {
+  empty: emptyReplyMessage,
+  foreign: 'The reply came from another server and was not shown.',
+  noAnswer: 'The hospital server could not be reached. Please try again.',
+} as const;
+
+/** What a patient screen alerts for a failed request: the body unchanged, or our text when it brought none. */
+export function patientFailureText(outcome: Exclude<Outcome<unknown>, { ok: true }>): string {
+  if (outcome.body.trim() !== '') return outcome.body;
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty' || outcome.kind === 'status')
+    return patientFailureTexts.empty;
+  return outcome.kind === 'foreign' ? patientFailureTexts.foreign : patientFailureTexts.noAnswer;
+}
+
+/**
+ * The patient and appointment screens' rule: a 200 that is not the JSON asked for is the server's
+ * message, its body shown unchanged; any other failure clears `entrance` and opens the connection
+ * error page. Gives the data only on success.
+ */
+export function handlePatientFailure<T>(outcome: Outcome<T>): T | undefined {
+  if (outcome.ok) return outcome.data;
+  hideOverlay();
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty') plainAlert(patientFailureText(outcome));
+  else {
+    setItem(PageFlags.entrance, '');
+    showConnectionError();
+  }
   return undefined;
 }
 
