@@ -124,6 +124,7 @@ async function save(ctx: RequestContext): Promise<Reply> {
         key,
         formid,
         paramdata,
+        griddetails: '',
         track: [...((storedTracks[key] ?? []) as FormRecord['track'])],
       });
     const record = saves.records.get(key);

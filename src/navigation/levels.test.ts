@@ -113,9 +113,9 @@ describe('logout in partner mode', () => {
     expect(store('lumetramenuclass')).toBe('class1');
     expect(asked).toEqual([]);
     expect(opened).toEqual([]);
-    // backnew went to "0" at the first step, so level 1 leaves for the dashboard menu.
+    // Up from level 1 is the page's own menu buttons, whatever backnew says.
     await logout();
-    expect(opened).toEqual(['dashboardmenu']);
+    expect(opened).toEqual(['dashboardmenubuttons']);
     expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
   });
 

@@ -293,7 +293,8 @@ export async function logout(passing?: unknown): Promise<void> {
     if (!(n - 1 >= 1)) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
-      leave(exitPage, reloadOk || level !== undefined);
+      // Up from level 1 is the menu the level was entered from: this page's own buttons.
+      leave(level === undefined ? exitPage : menuButtonsPage, reloadOk || level !== undefined);
       return;
     }
     setDisplay(`.class${n}`, 'none');

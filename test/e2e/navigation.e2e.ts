@@ -539,7 +539,8 @@ test.describe('the screens the menus open return with their flags', () => {
         const hrefs = await page
           .locator('link[rel="stylesheet"][title]')
           .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-        expect(hrefs).toHaveLength(12);
+        // Only the sheet in force is fetched.
+        expect(hrefs).toHaveLength(1);
         for (const href of hrefs) expect(href).toMatch(c.sheets);
       }
       await tap(page, c.button);

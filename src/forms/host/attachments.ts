@@ -45,14 +45,29 @@ function fieldValue(env: AttachEnv, id: string): string {
 
 const backdrops = new WeakMap<HTMLElement, HTMLElement>();
 
-/** Shows a modal dialog of the fragment over a backdrop; Esc does not close it. */
+const closable = new WeakSet<HTMLElement>();
+
+/**
+ * Shows a modal dialog of the fragment over a backdrop. It closes on Escape, on a tap on the
+ * backdrop and on its buttons marked `data-dismiss="modal"`, so it never traps the user.
+ */
 export function showDialog(env: AttachEnv, id: string): void {
   const el = byId(env, id);
   if (!el || backdrops.has(el)) return;
   const backdrop = env.doc.createElement('div');
   backdrop.className = 'modal-backdrop in';
+  backdrop.addEventListener('click', () => hideDialog(env, id));
   el.before(backdrop);
   backdrops.set(el, backdrop);
+  if (!closable.has(el)) {
+    closable.add(el);
+    el.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest('[data-dismiss="modal"]')) hideDialog(env, id);
+    });
+    env.doc.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && backdrops.has(el)) hideDialog(env, id);
+    });
+  }
   el.classList.add('in');
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');
