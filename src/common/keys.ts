@@ -80,6 +80,8 @@ export const PageFlags = {
   storediv: 'storediv',
   frmlogout: 'frmlogout',
   adduser: 'adduser',
+  filterback: 'filterback',
+  filter: 'filter',
   addconnection: 'addconnection',
   patapp: 'patapp',
 } as const;
@@ -122,6 +124,32 @@ export const PatientContext = {
   docid: 'docid',
   docnm: 'docnm',
   speid: 'speid',
+} as const;
+
+/** The test result a result-approval page shows. */
+export const ResultApprovalContext = {
+  dgreqid: 'dgreqid',
+  dgtestid: 'dgtestid',
+  dgreqno: 'dgreqno',
+  dgschemeid: 'dgschemeid',
+  dgformid: 'dgformid',
+  dgtype: 'dgtype',
+  dgpatnm: 'dgpatnm',
+  dgtestnm: 'dgtestnm',
+  dgfromdt: 'dgfromdt',
+  dgtodt: 'dgtodt',
+  dglocreqno: 'dglocreqno',
+} as const;
+
+/** The newer approval flow's filter choices and the signed-in user's own doctor. */
+export const ApprovalFilterChoice = {
+  seldocid: 'seldocid',
+  seldocnm: 'seldocnm',
+  selotherid: 'selotherid',
+  seldeptid: 'seldeptid',
+  consdocid: 'consdocid',
+  consdocnm: 'consdocnm',
+  consdocflg: 'consdocflg',
 } as const;
 
 /** Who is signed in on a patient build, to which server and in which build. */
@@ -188,6 +216,8 @@ export type StoreKey =
   | ValuesOf<typeof ThemeSetting>
   | ValuesOf<typeof SavedServerList>
   | ValuesOf<typeof PatientContext>
+  | ValuesOf<typeof ResultApprovalContext>
+  | ValuesOf<typeof ApprovalFilterChoice>
   | ValuesOf<typeof PatientSession>
   | ValuesOf<typeof PatientMenuSelection>
   | ValuesOf<typeof SavedAccountArrays>;
