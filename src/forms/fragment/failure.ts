@@ -62,6 +62,8 @@ export function hideFormIndicators(doc: Document = document): void {
 export interface FormRequestOptions extends SendOptions {
   /** Controls the caller disabled while the request runs; enabled again when it fails. */
   disabled?: readonly Element[];
+  /** Enables again, when the request fails, what the caller disabled through the form's port. */
+  reenable?: () => void;
 }
 
 function enable(elements: readonly Element[] = []): void {
@@ -97,10 +99,11 @@ export function formRequest<T>(
   expect: Expect,
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
-  const { disabled, ...sendOpts } = opts;
+  const { disabled, reenable, ...sendOpts } = opts;
   const request = () =>
     send<T>(url, expect, sendOpts).then((outcome) => {
       if (outcome.ok) return outcome.data;
+      reenable?.();
       reportFormFailure(kind, outcome, disabled);
       return undefined;
     });
