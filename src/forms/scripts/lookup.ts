@@ -220,9 +220,8 @@ export async function formviewpopgrd(
   if (row instanceof HTMLTableRowElement) put('currow', String(row.rowIndex));
   if (grid) put('curtable', grid.id);
   // The popup is headed by the cell's column, not by whatever lookup was open before.
-  const heading = document.getElementById('lblpopheading');
-  if (heading && cell instanceof HTMLTableCellElement && grid instanceof HTMLTableElement)
-    heading.textContent = grid.rows[0]?.cells[cell.cellIndex]?.textContent?.trim() ?? '';
+  if (cell instanceof HTMLTableCellElement && grid instanceof HTMLTableElement)
+    port().setLabelText('lblpopheading', grid.rows[0]?.cells[cell.cellIndex]?.textContent?.trim() ?? '');
   put('curcol', String(column ?? ''));
   const field = String(fieldId ?? '').trim();
   startChosenList(field);
