@@ -106,3 +106,36 @@ test('a newcomer saves an admission by hand, opens it again, changes, prints and
   await page.waitForURL(/\/index_1\.html/);
   await expect(page.locator('#pwd')).toHaveValue('');
 });
+
+test('a lookup that takes a while shows the busy overlay after a moment, and it goes with the answer', async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await tap(page, 'General Medicine');
+  await tap(page, 'Web Form');
+  await openAdmissionForm(page);
+  await hospital.fault({ path: 'WebFormSave1', reqtype: 'searchquery', delayMs: 1500, times: 1 });
+  const asked = Date.now();
+  await page.locator('#btnDoctorSearch').click();
+  await expect(page.locator('#mydiv')).toBeVisible({ timeout: 1000 });
+  expect(Date.now() - asked).toBeLessThan(1200);
+  await expect(page.locator('#tblColumns tr', { hasText: 'Dr Iyer' })).toBeVisible();
+  await expect(page.locator('#mydiv')).toBeHidden();
+});
+
+test('a screen that comes later shows its title, says so, and goes back', async ({ page, hospital }) => {
+  await signInAsDoctor(page, hospital);
+  await tap(page, 'General Medicine');
+  await tap(page, 'Drill-down Dashboard');
+  await tap(page, 'Bed Occupancy');
+  await page.waitForURL(/\/Drilldashboard\.html$/);
+  await expect(page.locator('header h1')).toHaveText('Drill-down Dashboard');
+  await expect(page.locator('main')).toHaveText('This screen comes in a later version of the app.', {
+    useInnerText: true,
+  });
+  await expect(page.locator('#received')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('stand-in.png') });
+  await tap(page, 'Back');
+  await expect(page.locator('.header1')).toHaveText('Dashboards');
+});
