@@ -139,3 +139,27 @@ test('a screen that comes later shows its title, says so, and goes back', async 
   await tap(page, 'Back');
   await expect(page.locator('.header1')).toHaveText('Dashboards');
 });
+
+test('the attachment preview closes on Cancel, on Escape and on a tap beside it', async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await tap(page, 'General Medicine');
+  await tap(page, 'Web Form');
+  await openAdmissionForm(page);
+  const preview = page.locator('#myModal-remarks');
+  for (const close of ['Cancel', 'Escape', 'beside'] as const) {
+    await tap(page, 'Attach a file');
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, 'Gallery');
+    await (await chooser).setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await expect(preview).toBeVisible();
+    if (close === 'Cancel') await preview.getByRole('button', { name: 'Cancel' }).click();
+    else if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.locator('.modal-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(preview, `closed by ${close}`).toBeHidden();
+    await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  }
+  await expect(page.locator('#tabAttach tr')).toHaveCount(2);
+});
