@@ -157,7 +157,10 @@ export interface FormPort {
   checkboxLists(tableId: string): readonly Control[];
   /** The `value` attributes of the ticked checkboxes inside the element, in page order. */
   tickedValues(control: Control): readonly string[];
-  /** The text content of a label or other element; null when there is none. */
+  /**
+   * What an element shows, read as it is written: a form control's value, another element's text
+   * content; null when there is none.
+   */
   labelText(id: string): string | null;
   /** A hidden field of the contract; a missing element gives `missing`, else the field's default. */
   hidden(id: HiddenFieldId, missing?: string): string;
@@ -447,7 +450,16 @@ export function domPort(doc: Document = document): FormPort {
         .filter((c) => (c as HTMLInputElement).checked)
         .map((c) => c.getAttribute('value') ?? '');
     },
-    labelText: (id) => byId(id)?.textContent ?? null,
+    labelText: (id) => {
+      const el = byId(id);
+      if (
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement
+      )
+        return el.value;
+      return el?.textContent ?? null;
+    },
     hidden(id, missing) {
       const el = byId(id);
       return resolveHidden(id, el ? elementValue(el) : null, missing);

@@ -223,9 +223,9 @@ export function showProgress(env: AttachEnv, loaded: number, total: number | nul
   else port.setLabelText('statusDom', shown === '' ? 'Loading' : `${shown}.`);
 }
 
-/** The upload's address: the form and type, the request-context suffix for the server's check. */
+/** The upload's address: the form and the type, nothing more. */
 export function uploadUrl(appurl: string, wfid: string, type: string): string {
-  return `${encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`)}${mobile()}`;
+  return encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`);
 }
 
 /** The file's name; a photo from the camera has only its data, and is sent as "photo.jpg". */
