@@ -1,4 +1,5 @@
 import { buildSettings } from '../../common/build';
+import { whileBusy } from '../../common/busy';
 import {
   type Expect,
   emptyReplyMessage,
@@ -118,14 +119,18 @@ export function formRequest<T>(
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
   const { disabled, reenable, stores, ...sendOpts } = opts;
-  const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
-  const data = (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
-    if (outcome === 'stopped') return undefined;
-    if (outcome.ok) return outcome.data;
-    reenable?.();
-    reportFormFailure(kind, outcome, disabled);
-    return undefined;
-  });
+  const request = () => {
+    const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
+    return (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
+      if (outcome === 'stopped') return undefined;
+      if (outcome.ok) return outcome.data;
+      reenable?.();
+      reportFormFailure(kind, outcome, disabled);
+      return undefined;
+    });
+  };
+  // A lookup or list the user asked for shows the busy overlay after a moment, as Save does.
+  const data = kind === 'list' ? whileBusy(null, request) : request();
   return pageTasks().wait(data);
 }
 
