@@ -1,3 +1,4 @@
+import { whileBusy } from '../../common/busy';
 import {
   type Expect,
   emptyReplyMessage,
@@ -37,14 +38,17 @@ export const noAnswerTexts = {
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
+/** What the user is told when a request of that kind got an answer of a shape not asked for. */
+export function unreadableText(kind: FormRequestKind): string {
+  return `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`;
+}
+
 /** An answer that came but is not of the shape asked for: said so, with what did not happen. */
 export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
   hideFormIndicators();
   enable(disabled);
   console.error(`form request answered in a shape not asked for (${kind})`);
-  void showAlert(
-    `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`,
-  );
+  void showAlert(unreadableText(kind));
 }
 
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
@@ -106,20 +110,24 @@ export function formRequest<T>(
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
   const { disabled, reenable, stores, ...sendOpts } = opts;
-  const sent = stores
-    ? sendStoring<T>(url, expect, sendOpts, () => {
-        hideFormIndicators();
-        enable(disabled);
-        reenable?.();
-      })
-    : send<T>(url, expect, sendOpts);
-  const data = sent.then((outcome) => {
-    if (outcome === 'stopped') return undefined;
-    if (outcome.ok) return outcome.data;
-    reenable?.();
-    reportFormFailure(kind, outcome, disabled);
-    return undefined;
-  });
+  const request = () => {
+    const sent = stores
+      ? sendStoring<T>(url, expect, sendOpts, () => {
+          hideFormIndicators();
+          enable(disabled);
+          reenable?.();
+        })
+      : send<T>(url, expect, sendOpts);
+    return sent.then((outcome) => {
+      if (outcome === 'stopped') return undefined;
+      if (outcome.ok) return outcome.data;
+      reenable?.();
+      reportFormFailure(kind, outcome, disabled);
+      return undefined;
+    });
+  };
+  // A lookup or list the user asked for shows the busy overlay after a moment, as Save does.
+  const data = kind === 'list' ? whileBusy(null, request) : request();
   return pageTasks().wait(data);
 }
 
