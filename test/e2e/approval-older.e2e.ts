@@ -49,6 +49,21 @@ test('the menu entry opens the list: first body, row colours, paging by scroll',
   expect(pages).toEqual(['1', '2']);
 });
 
+test('a page too short to scroll brings the next one by itself', async ({ page, hospital }) => {
+  await openList(page, hospital);
+  await page.getByRole('combobox', { name: 'Rows a page' }).selectOption('5');
+  // 5 rows leave the list's body half empty; pages follow until it overflows, and no further.
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
+  const body = page.locator('.dgrid-body');
+  await expect.poll(() => body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true);
+  const asked = (await requests(hospital, 'ReqOrderforConsDoc'))
+    .filter((e) => e.form.some(([k, v]) => k === 'rows' && v === '5'))
+    .map((e) => e.form.find(([k]) => k === 'page')?.[1]);
+  expect(asked.length).toBeLessThan(12);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+  await expect(rows(page)).toHaveCount(5 * asked.length);
+});
+
 test('a pending row opens nothing; another row hands its result over', async ({ page, hospital }) => {
   await openList(page, hospital);
   await rows(page).nth(2).click();
