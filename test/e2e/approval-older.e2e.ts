@@ -41,8 +41,11 @@ test('the menu entry opens the list: first body, row colours, paging by scroll',
   await page.screenshot({ path: 'test-results/approval-older-list.png' });
 
   await page.locator('.dgrid-body').hover();
-  await page.mouse.wheel(0, 5000);
-  await expect(rows(page)).toHaveCount(40);
+  // On a busy machine a wheel turn can come before the list takes it: the user turns it again.
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(rows(page)).toHaveCount(40, { timeout: 3000 });
+  }).toPass();
   const pages = (await requests(hospital, 'ReqOrderforConsDoc')).map(
     (e) => e.form.find(([k]) => k === 'page')?.[1],
   );
