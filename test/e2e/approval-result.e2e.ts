@@ -85,6 +85,18 @@ test('save and next approves, then asks for position 1; the end of the list keep
   await expect(page.locator('.result-sheet h2')).toHaveText('Complete Blood Count');
   await expect(page.locator('#hdnrnum')).toHaveValue('1');
 
+  // A refusal instead of the list is said, and the page stays usable.
+  await hospital.fault({
+    path: 'Approvemobresults.jsp',
+    match: { type: 'nextpending' },
+    body: '{"message":"Your session has ended."}',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Next Pending' }).click();
+  await dismiss(page, 'Your session has ended.');
+  await noOverlay(page);
+  await expect(page.locator('#hdnrnum')).toHaveValue('1');
+
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/DoctorApproval\.html$/);
   await expect(page.locator('#grid tbody tr')).toHaveCount(20);

@@ -66,7 +66,13 @@ export async function callnext(flow: ResultFlow): Promise<void> {
   showOverlay();
   const counter = (Number.parseInt(byId<HTMLInputElement>('hdnrnum')?.value ?? '0', 10) || 0) + 1;
   const rows = await getList(flow.nextPendingUrl(counter));
-  if (!Array.isArray(rows)) return;
+  if (!Array.isArray(rows)) {
+    // A refusal object in place of the list: said, and the result stays.
+    hideOverlay();
+    const refused = rows as { message?: unknown } | undefined;
+    if (refused?.message !== undefined) await showAlert(String(refused.message));
+    return;
+  }
   const first = rows[0] as Record<string, unknown> | undefined;
   if (!first) {
     hideOverlay();
