@@ -12,6 +12,7 @@ import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
+import { recordRoutes } from './records';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -33,6 +34,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...lookupRoutes,
   ...encounterRoutes,
   ...planningRoutes,
+  ...recordRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -46,6 +46,8 @@ export const RouteContext = {
   logoutcurrentid: 'logoutcurrentid',
   menuform: 'menuform',
   defdoctor: 'defdoctor',
+  /** Our own: the queue screen's form id, kept at the hand-off for the record screen's way back. */
+  queueformid: 'queueformid',
 } as const;
 
 export const MenuReturnFlags = {
@@ -110,17 +112,42 @@ export const SavedServerList = {
   ipscheme: 'ipscheme',
 } as const;
 
+/** The patient open in the clinician screens, and the doctor whose queue is worked. */
 export const PatientContext = {
   mrno: 'mrno',
   patname: 'patname',
   age: 'age',
   sex: 'sex',
+  encounterid: 'encounterid',
   encountid: 'encountid',
+  caseid: 'caseid',
   episodeid: 'episodeid',
+  episodeno: 'episodeno',
+  label: 'label',
+  ordermrno: 'ordermrno',
   docid: 'docid',
   docnm: 'docnm',
   speid: 'speid',
+  opdocid: 'opdocid',
+  webformid: 'webformid',
+  orderwebformid: 'orderwebformid',
+  path: 'path',
 } as const;
+
+/** The keys of `PatientContext` that name the patient: another user's sign-in must not find them. */
+export const patientKeys: readonly string[] = [
+  PatientContext.mrno,
+  PatientContext.patname,
+  PatientContext.age,
+  PatientContext.sex,
+  PatientContext.encounterid,
+  PatientContext.encountid,
+  PatientContext.caseid,
+  PatientContext.episodeid,
+  PatientContext.episodeno,
+  PatientContext.label,
+  PatientContext.ordermrno,
+];
 
 /** Passwords: held only in the protected credential store, never in the key-value store. */
 export const SecretKeys = {

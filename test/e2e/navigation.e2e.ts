@@ -343,8 +343,8 @@ for (const [user, place, cases] of [
   test.describe(`menu tiles of ${user} open their screens`, () => {
     for (const c of cases) {
       test(c.tile, async ({ page, hospital }) => {
-        // The form page starts its own host at once; here only what the menu handed over counts.
-        await holdMenuButtons(page, /\/(dashboardmenubuttons|form)\.html/);
+        // The screens start their own requests at once; here only what the menu handed over counts.
+        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|disfirstscreen|selectdoctor)\.html/);
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
         await tap(page, c.tile);
@@ -369,7 +369,7 @@ test('the doctor lookup and the report route send what the screens need', async 
   await page.waitForURL(/disfirstscreen/);
   const [lookup] = await requests(hospital, 'disfirstscreen');
   expect(lookup?.rawQuery).toBe('userid=NU05&webformid=ds01&frmtype=3&locid=N03');
-  await expect(page.locator('#standin-reply')).toContainText('docid=DOC01');
+  await expect(page.locator('#hdndocid')).toHaveValue('DOC01');
   const [target] = await requests(hospital, 'DashboardMenuMobileAll');
   expect(target?.method).toBe('POST');
   expect(target?.query).toEqual([
@@ -528,10 +528,12 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host; the other screens are still stand-ins.
+      // The form pages are the real host and the queue its own screen; the others are still stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else await expect(page.locator('#received')).toBeVisible();
+      } else if (c.page === 'disfirstscreen.html')
+        await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+      else await expect(page.locator('#received')).toBeVisible();
       if (c.sheets) {
         const hrefs = await page
           .locator('link[rel="stylesheet"][title]')
