@@ -12,7 +12,7 @@ export interface Fault {
   body?: string;
   /** Destroy the connection without answering. */
   drop?: boolean;
-  /** Answer 302 with this absolute address as the Location. */
+  /** Answer `status` (302 when absent) with this absolute address as the Location. */
   redirect?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;

@@ -198,7 +198,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 
   let answer: Reply;
   if (fault?.redirect) {
-    answer = { status: 302, headers: { Location: fault.redirect }, body: '' };
+    answer = { status: fault.status ?? 302, headers: { Location: fault.redirect }, body: '' };
   } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
     answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);

@@ -19,8 +19,11 @@ const records: Record<string, string> = {
   // the record a form names at start-up
   ADM0002: "@!!@txtPatient_Name,!O'BRIEN KATE@!!@active,!1",
   // a row of the stored-record list
-  ADM0003: '@!!@txtPatient_Name,!JOHNSON MARY@!!@active,!1',
+  ADM0003: '@!!@txtPatient_Name,!JOHNSON MARY@!!@txtdtAdmission_Date,!05/12/2026@!!@active,!1',
 };
+
+/** Whether the sample holds a stored record of that key, which a save may then change. */
+export const isSampleRecord = (key: string): boolean => Object.hasOwn(records, key);
 
 /** The photo form's records carry the medical-record number the photo is named after. */
 const photoForms = new Set(['wfPHOTO']);
@@ -46,6 +49,8 @@ const grids: Record<string, string> = {
     '~~~##@@@###Lab_Panel,!QueryRowsQueryCols@@@###x,!LB02###Result,!250',
   K0002:
     '~~~##@@@###Drug_List,!UserRowsFixedCols@@@###txtDrug_searchid,!M09,!SearchText,!Zinc###txtQty,!7,!Text',
+  ADM0003:
+    '~~~##@@@###Vitals,!QueryRowsFixedCols@@@###x,!VT01###txtReading,!80,!Text@@@###x,!VT03###txtReading,!70,!Text',
 };
 
 const attachments: Record<string, unknown[]> = {

@@ -8,7 +8,7 @@ import { json, type Reply, type RequestContext, type Route, reply } from '../rou
 import type { FormRecord, HospitalState } from '../state';
 import { dateItems } from './dateitems';
 import { formFile, serverTime } from './forms';
-import { storedTracks } from './forms-record';
+import { isSampleRecord, storedTracks } from './forms-record';
 
 const exceptionName = 'com.orlixa.admin.WebFormViewException:';
 
@@ -118,6 +118,14 @@ async function save(ctx: RequestContext): Promise<Reply> {
   const formid = ctx.param('formid') ?? '';
   if (ctx.param('savetype') === 'edit') {
     const key = ctx.param('primkeyfield') ?? '';
+    // A stored record of the sample becomes this form's record at its first change.
+    if (!saves.records.has(key) && isSampleRecord(key))
+      saves.records.set(key, {
+        key,
+        formid,
+        paramdata,
+        track: [...((storedTracks[key] ?? []) as FormRecord['track'])],
+      });
     const record = saves.records.get(key);
     if (!record || record.formid !== formid)
       return reply('text', `${exceptionName} No record ${key} to change.`);

@@ -82,6 +82,16 @@ describe('send and the failure convention', () => {
     }
   });
 
+  it.each([302, 307])('a request with a body follows no %i, even to its own server', async (status) => {
+    await fault({ path: 'ThemeSave', status, redirect: `${server.httpUrl}/orlixa/ThemeSave?gettheme=1` });
+    const out = await send(`${server.httpUrl}/orlixa/ThemeSave`, 'text', { body: 'theme=Blue' });
+    expect(out.ok ? 'ok' : out.kind).toBe('redirected');
+    const log = (await (await fetch(`${server.httpUrl}/__log`)).json()) as { path: string }[];
+    expect(log.filter((e) => e.path === '/orlixa/ThemeSave')).toHaveLength(1);
+    handleFailure(out);
+    expect(openPage).toHaveBeenCalledWith('404');
+  });
+
   it('times out instead of hanging', async () => {
     await fault({ path: 'login', delayMs: 2000 });
     const out = await send(login(), 'json', { timeoutMs: 200 });

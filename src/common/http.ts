@@ -8,6 +8,7 @@ import { hideOverlay } from './overlay';
 // alert, any other failure opens the connection error page.
 // Nothing is cached (the password travels in queries), and a reply that a redirect brought from
 // another origin than the one asked is refused: what the app runs comes from the server it chose.
+// A request with a body follows no redirect at all, so the body never goes anywhere else.
 
 export type Expect = 'json' | 'text' | 'html';
 
@@ -19,6 +20,7 @@ export type Outcome<T> =
   | { ok: false; kind: 'notjson'; status: 200; body: string }
   | { ok: false; kind: 'empty'; status: 200; body: string }
   | { ok: false; kind: 'foreign'; status: number; body: ''; url: string }
+  | { ok: false; kind: 'redirected'; status: 0; body: '' }
   | { ok: false; kind: 'status'; status: number; body: string }
   | { ok: false; kind: 'network'; status: 0; body: '' }
   | { ok: false; kind: 'timeout'; status: 0; body: '' };
@@ -47,6 +49,7 @@ export async function send<T = unknown>(
       method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),
       signal: ctrl.signal,
       cache: 'no-store',
+      redirect: opts.body === undefined ? 'follow' : 'manual',
     };
     if (opts.body !== undefined) init.body = opts.body;
     if (opts.headers) init.headers = opts.headers;
@@ -54,6 +57,14 @@ export async function send<T = unknown>(
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...opts.headers };
     }
     const res = await fetch(url, init);
+    // A browser hides the redirect's answer; other fetches give it as it came.
+    if (
+      res.type === 'opaqueredirect' ||
+      (init.redirect === 'manual' && res.status >= 300 && res.status < 400)
+    ) {
+      console.warn(`redirect of a request with a body not followed: ${url}`);
+      return { ok: false, kind: 'redirected', status: 0, body: '' };
+    }
     const finalUrl = res.url || url;
     if (!sameOrigin(finalUrl, url)) {
       console.warn(`reply from another origin refused: ${url} came from ${finalUrl}`);

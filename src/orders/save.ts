@@ -21,9 +21,10 @@ import { tableToJSON } from './serializer';
 // fields, the final table or the text and the remarks go in one POST. The caption of the save
 // button is the save state. Each sub-template saves one request at a time, with at most one save
 // waiting, which reads the content when it is sent: replies come back in order and an older
-// content never overwrites a newer one.
+// content never overwrites a newer one. A press during an insert waits like any other and goes as
+// an update once the key is there.
 
-/** Buttons whose insert is on its way; their presses send nothing. */
+/** Buttons whose insert is on its way; their presses wait for its key. */
 const guarded = new WeakSet<Element>();
 
 interface SaveQueue {
@@ -223,7 +224,9 @@ async function saveOnce(button: Element, webid: string): Promise<void> {
   const word = isWordTemplate(webid);
   const t = table(`finaltable${webid}`);
   if (!word && t) tidy(t, webid);
-  const rows = t ? tableToJSON(t) : [];
+  // Every data row goes, shown or not: a section hidden meanwhile (a form view, a filter) must not
+  // save as an empty grid. The tidy has taken out the blank entry row.
+  const rows = t ? tableToJSON(t, { ignoreHiddenRows: false }) : [];
   addToGrid(null, '1', webid);
   const exist = caption === 'Update Exist Temp';
   const edit = fieldValue('txteditflg') === '1';
@@ -292,16 +295,19 @@ export function holdSaves(webid: string): () => Promise<void> {
 export function savetemp(button: Element): Promise<void> | undefined {
   const webid = subTemplateOf(button);
   const valid = savetemp1(button);
-  if (guarded.has(button) || !valid) return undefined;
+  if (!valid) return undefined;
   const q = queueOf(webid);
   if (q.holding) {
     q.held = button;
     return undefined;
   }
+  // A press during an insert waits too: it goes once the key is there, as an update, so what was
+  // changed meanwhile is not left unsent.
   if (q.running) {
     q.waiting = button;
     return undefined;
   }
+  if (guarded.has(button)) return undefined;
   return run(button, webid, q);
 }
 

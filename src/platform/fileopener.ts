@@ -1,5 +1,5 @@
 import { blobAt } from './files';
-import { attempt, isNative, type Outcome, ServiceError } from './guard';
+import { attempt, isNative, type Outcome } from './guard';
 import { nativePlugins } from './native';
 
 const typesByExtension: Record<string, string> = {
@@ -20,8 +20,10 @@ function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
+// The viewer gets no hold on the app's window (a document of the server may run scripts). A window
+// opened so gives nothing back, so a blocked one cannot be told.
 function openWindow(url: string): void {
-  if (!window.open(url, '_blank')) throw new ServiceError('The file could not be opened');
+  window.open(url, '_blank', 'noopener');
 }
 
 /** Opens a server address or a local file with the device's viewer. */

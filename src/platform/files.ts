@@ -77,11 +77,30 @@ async function storedAt(address: string): Promise<StoredFile | undefined> {
     | undefined;
 }
 
+/**
+ * The contents of a "data:" address, decoded in memory: the page's policy lets no request read one.
+ */
+export function dataBlob(address: string): Blob {
+  const comma = address.indexOf(',');
+  const head = address.slice(5, comma < 0 ? address.length : comma);
+  const data = comma < 0 ? '' : address.slice(comma + 1);
+  const type = head.replace(/;base64$/i, '') || 'text/plain';
+  if (!/;base64$/i.test(head)) return new Blob([decodeURIComponent(data)], { type });
+  let text: string;
+  try {
+    text = atob(data);
+  } catch {
+    throw new ServiceError('The picture could not be read', FILE_NOT_FOUND, address.slice(0, 40));
+  }
+  const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
 /** The contents at an address (picked, web, native or data address); throws with code 1 when absent. */
 export async function blobAt(address: string): Promise<Blob> {
   const pick = picked.get(address);
   if (pick) return pick;
-  if (address.startsWith('data:')) return (await fetch(address)).blob();
+  if (address.startsWith('data:')) return dataBlob(address);
   if (address.startsWith('webfs:')) {
     const stored = await storedAt(address);
     if (!stored) throw notFound(address);

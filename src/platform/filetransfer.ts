@@ -2,7 +2,7 @@ import { blobAt, pathBelow, rootAddress, storeBlob } from './files';
 import { attempt, isNative, type Outcome, ServiceError } from './guard';
 import { nativePlugins } from './native';
 
-// Downloads into the persistent file system and multipart uploads with progress. Failures carry the
+// Downloads into the persistent file system and multipart uploads, both only with the server asked. Failures carry the
 // transfer error codes the screens show: 1 file not found, 2 invalid address, 3 connection error.
 
 export const TransferCode = { fileNotFound: 1, invalidUrl: 2, connection: 3 } as const;
@@ -17,39 +17,58 @@ function checkedUrl(url: string): string {
   throw new ServiceError(`Invalid address: ${url}`, TransferCode.invalidUrl, url);
 }
 
-async function nativeDownload(url: string, target: string): Promise<void> {
-  const below = pathBelow(await rootAddress(), target);
-  const { Directory, Filesystem } = await nativePlugins();
+function sameOrigin(a: string, b: string): boolean {
+  return new URL(a).origin === new URL(b).origin;
+}
+
+/**
+ * The file at `url`, fetched past redirects on its own server only: a copy that a redirect brought
+ * from elsewhere is refused, as any reply is. Nothing of it is cached.
+ */
+async function fetchFile(url: string): Promise<Blob> {
+  let reply: Response;
   try {
-    await Filesystem.downloadFile(
-      below === null
-        ? { url, path: target, recursive: true }
-        : { url, path: below, directory: Directory.Data, recursive: true },
-    );
+    reply = await fetch(url, { cache: 'no-store', redirect: 'follow' });
   } catch (e) {
     throw new ServiceError(e instanceof Error ? e.message : String(e), TransferCode.connection, url);
   }
-}
-
-async function webDownload(url: string, target: string): Promise<void> {
-  let reply: Response;
-  try {
-    reply = await fetch(url);
-  } catch (e) {
-    throw new ServiceError(e instanceof Error ? e.message : String(e), TransferCode.connection, url);
+  if (reply.url !== '' && !sameOrigin(reply.url, url)) {
+    console.warn(`download from another origin refused: ${url} came from ${reply.url}`);
+    throw new ServiceError(`The file came from another server: ${reply.url}`, TransferCode.connection, url);
   }
   if (!reply.ok) {
     const code = reply.status === 404 ? TransferCode.fileNotFound : TransferCode.connection;
     throw new ServiceError(`HTTP ${reply.status}`, code, url);
   }
-  await storeBlob(target, await reply.blob());
+  return reply.blob();
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function nativeStore(target: string, blob: Blob): Promise<void> {
+  const below = pathBelow(await rootAddress(), target);
+  const { Directory, Filesystem } = await nativePlugins();
+  const data = await base64Of(blob);
+  await Filesystem.writeFile(
+    below === null
+      ? { path: target, data, recursive: true }
+      : { path: below, data, directory: Directory.Data, recursive: true },
+  );
 }
 
 /** Downloads `url` to the file address `target` (root + "/" + path); gives `target` back. */
 export function download(url: string, target: string): Promise<Outcome<string>> {
   return attempt('filetransfer', 'download', [url, target], async () => {
     const checked = checkedUrl(url);
-    await (isNative() ? nativeDownload(checked, target) : webDownload(checked, target));
+    const blob = await fetchFile(checked);
+    await (isNative() ? nativeStore(target, blob) : storeBlob(target, blob));
     return target;
   });
 }
@@ -68,20 +87,33 @@ export interface UploadReply {
 
 export type UploadProgress = (loaded: number, total: number | null) => void;
 
-function post(url: string, body: FormData, onProgress: UploadProgress | undefined): Promise<UploadReply> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', url);
-    if (onProgress) {
-      xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : null);
-    }
-    xhr.onload = () => {
-      if (xhr.status >= 200 && xhr.status < 300) resolve({ status: xhr.status, response: xhr.responseText });
-      else reject(new ServiceError(`HTTP ${xhr.status}`, TransferCode.connection, url));
-    };
-    xhr.onerror = () => reject(new ServiceError('Connection failed', TransferCode.connection, url));
-    xhr.send(body);
-  });
+/**
+ * One POST that follows no redirect, so the file goes to the address asked and nowhere else.
+ * A fetch reports no progress of what it sends: the start and the end are shown.
+ */
+async function post(
+  url: string,
+  body: FormData,
+  size: number,
+  onProgress?: UploadProgress,
+): Promise<UploadReply> {
+  onProgress?.(0, size);
+  let reply: Response;
+  try {
+    reply = await fetch(url, { method: 'POST', body, cache: 'no-store', redirect: 'manual' });
+  } catch {
+    throw new ServiceError('Connection failed', TransferCode.connection, url);
+  }
+  if (reply.type === 'opaqueredirect' || (reply.status >= 300 && reply.status < 400)) {
+    console.warn(`redirect of an upload not followed: ${url}`);
+    throw new ServiceError('The server sent the upload elsewhere', TransferCode.connection, url);
+  }
+  if (reply.status < 200 || reply.status >= 300) {
+    throw new ServiceError(`HTTP ${reply.status}`, TransferCode.connection, url);
+  }
+  const response = await reply.text();
+  onProgress?.(size, size);
+  return { status: reply.status, response };
 }
 
 /** Sends the file at `address` to `url` as one multipart POST; failures carry a code and the target. */
@@ -100,6 +132,6 @@ export function upload(
       new File([blob], options.fileName, { type: options.mimeType }),
       options.fileName,
     );
-    return post(checked, body, onProgress);
+    return post(checked, body, blob.size, onProgress);
   });
 }

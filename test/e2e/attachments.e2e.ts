@@ -98,6 +98,12 @@ test.describe('patient photo', () => {
   for (const [what, imgid, mrno, sentId] of [
     ['under imgid', 'IMG77', 'M0001', 'IMG77'],
     ['under the record number without imgid', '', 'M0001', 'M0001'],
+    [
+      'under a record number holding pairs of its own, as one value',
+      '',
+      'M5&type1=Delete&table=X',
+      'M5&type1=Delete&table=X',
+    ],
     ['not at all without either', '', '', null],
   ] as const) {
     test(`SavePhoto posts the photo ${what}`, async ({ page, hospital }) => {
@@ -125,8 +131,13 @@ test.describe('patient photo', () => {
         return;
       }
       await expect
-        .poll(async () => (await hospital.log()).find((e) => e.path.endsWith('/SavePhoto2'))?.body)
-        .toBe(`table=&myImage=data:image/jpeg;base64,/9j/2Q==&mrnum=${sentId}&type1=Save`);
+        .poll(async () => (await hospital.log()).find((e) => e.path.endsWith('/SavePhoto2'))?.form)
+        .toEqual([
+          ['table', ''],
+          ['myImage', 'data:image/jpeg;base64,/9j/2Q=='],
+          ['mrnum', sentId],
+          ['type1', 'Save'],
+        ]);
       // The server kept it: the request named the signed-in user.
       expect(await (await answer)?.text()).toBe('1');
     });

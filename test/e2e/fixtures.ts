@@ -23,6 +23,7 @@ export interface Fault {
   /** Only requests of this `reqtype`, and carrying each of these parameters with that value. */
   reqtype?: string;
   match?: Record<string, string>;
+  /** Answered with `status` (302 when absent) and this Location. */
   redirect?: string;
   times?: number;
 }
@@ -156,3 +157,21 @@ export function formSession(hospital: Hospital, formid = 'wf0101'): Record<strin
     rights: 'All',
   };
 }
+
+/** Paths of the files kept in the web file system, below its root. */
+export const webFiles = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('orlixa-files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve((keys.result as string[]).sort());
+          };
+        };
+      }),
+  );

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { deviceLog, expect, type Hospital, presetStore, formSession as session, test } from './fixtures';
+import {
+  deviceLog,
+  expect,
+  webFiles as files,
+  type Hospital,
+  presetStore,
+  formSession as session,
+  test,
+} from './fixtures';
 import { message, ok, saveNewRecord, signedIn } from './saving';
 
 // Printing a stored record into the phone's documents folder, the form's log, the key filters
@@ -11,24 +19,6 @@ async function openForm(page: Page, hospital: Hospital, formid = 'wf0001'): Prom
   await page.goto(hospital.app('form.html'));
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
 }
-
-/** Paths of the files kept in the web file system, below its root. */
-const files = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('orlixa-files', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve((keys.result as string[]).sort());
-          };
-        };
-      }),
-  );
 
 const fileText = (page: Page, path: string) =>
   page.evaluate(

@@ -174,6 +174,25 @@ test.describe('saving a record', () => {
   });
 });
 
+test('a stored record opened and saved again keeps the row keys of its query-row grid', async ({
+  page,
+  hospital,
+}) => {
+  await openForm(page, hospital);
+  await page.locator('#btnFindRecord').click();
+  await page.locator('#tblColumns tr', { hasText: 'JOHNSON MARY' }).click();
+  const readings = page.locator('#tab_dyna_Vitals [id="txtReading"]');
+  await expect(readings.nth(2)).toHaveValue('70');
+  await expect(page.locator('#tab_dyna_Vitals [id="txtParameter"]')).toHaveCount(3);
+  await fillRecord(page);
+  await page.locator('#btnedit').click();
+  await page.locator('#btnsave').click();
+  await expect(message(page)).toHaveText('Record Updated Successfully');
+  await ok(page);
+  const grids = pairs((await saves(hospital))[0]).griddetails ?? '';
+  expect(grids).toContain('@@@VT01,!80,! ,!DV01,!@@@VT02,! ,! ,! ,!@@@VT03,!70,! ,!DV03,!');
+});
+
 test.describe('a save signed with a password', () => {
   test('the dialog opens only after the checks; the answers; the signer saves and later requests go under the signer', async ({
     page,

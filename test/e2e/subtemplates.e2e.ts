@@ -427,3 +427,55 @@ test.describe('saving', () => {
     await expect(page.locator('#savewfA')).toHaveValue('Update Exist Temp');
   });
 });
+
+test.describe('nothing the doctor entered is lost', () => {
+  test('a save whose field map comes after the form view opened keeps every stored row', async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital, 'E88');
+    await tab(page, 'Medicines').click();
+    await expect(finalRows(page, 'wfA')).toHaveCount(4);
+    await hospital.fault({ path: 'DisTemplateView', match: { type: 'getdata' }, delayMs: 1500, times: 1 });
+    await pick(page, 'tab_drugclass', 'Analgesics').click();
+    await pick(page, 'tab_drugs', 'Paracetamol').click();
+    await tab(page, 'History & Examination').click();
+    await page.getByRole('button', { name: 'Vitals chart' }).click();
+    await expect(page.locator('#outertemplate')).toBeHidden();
+    await expect.poll(async () => (await saves(hospital, 'wfA')).length).toBe(1);
+    const sent = rowsSent((await saves(hospital, 'wfA'))[0]) as Record<string, unknown>[];
+    expect(sent.map((r) => r['Drug'])).toEqual([
+      'Paracetamol 500 mg',
+      'Cetirizine 10 mg',
+      'Amoxicillin 250 mg',
+    ]);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Orders', exact: true }).click();
+    await tab(page, 'Medicines').click();
+    await expect(finalRows(page, 'wfA')).toHaveCount(4);
+    await expect(finalRows(page, 'wfA').nth(2).locator('td').nth(4).locator('input')).toHaveValue(
+      'Amoxicillin 250 mg',
+    );
+  });
+
+  test('notes ticked while the first insert of the text is out are sent once its key is there', async ({
+    page,
+    hospital,
+  }) => {
+    await openOrders(page, hospital);
+    await tab(page, 'Notes').click();
+    await pick(page, 'tab_wordtopics', 'Complaints').click();
+    await hospital.fault({ path: 'DisTemplateView', match: { type: 'save' }, delayMs: 1500, times: 1 });
+    await pick(page, 'tab_notes', 'Fever').click();
+    await expect.poll(async () => (await saves(hospital, 'wfW')).length).toBe(1);
+    await pick(page, 'tab_notes', 'Cough').click();
+    await expect(page.locator('#textboxwfW')).toHaveValue('Fever for three days\nDry cough\nworse at night');
+    await expect.poll(async () => (await saves(hospital, 'wfW')).length, { timeout: 6000 }).toBe(2);
+    const [insert, update] = await saves(hospital, 'wfW');
+    expect(value(insert as LogEntry, 'typevalue')).toBe('new');
+    expect(value(update as LogEntry, 'typevalue')).toBe('edit');
+    expect(value(update as LogEntry, 'genune')).toMatch(/^K\d+$/);
+    expect(value(update as LogEntry, 'worddata')).toBe('Fever for three days\nDry cough\nworse at night');
+  });
+});

@@ -183,6 +183,11 @@ export function uploadUrl(appurl: string, wfid: string, type: string): string {
   return `${encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`)}${mobile()}`;
 }
 
+/** The file's name; a photo from the camera has only its data, and is sent as "photo.jpg". */
+function uploadName(address: string): string {
+  return address.startsWith('data:') ? 'photo.jpg' : nameOf(address);
+}
+
 export async function fileUpload(
   _form: unknown,
   wfid: string,
@@ -205,7 +210,7 @@ export async function fileUpload(
   const sent = await upload(
     address,
     url,
-    { fileKey: 'file', fileName: nameOf(address), mimeType: 'text/plain' },
+    { fileKey: 'file', fileName: uploadName(address), mimeType: 'text/plain' },
     (loaded, total) => showProgress(env, loaded, total),
   );
   if (sent.ok) await winattach(sent.value, env);
@@ -254,10 +259,20 @@ export async function winattach(
   if (target) target.textContent = '';
 }
 
+/** Whether a stored name is one file's name: no folder steps, no scheme, nothing that climbs out. */
+export function isPlainFileName(name: string): boolean {
+  return name !== '' && !/[/\\]|\.\.|^[a-z][a-z0-9+.-]*:/i.test(name);
+}
+
 /** Opens an uploaded file at the server, for the signed-in user. */
 export async function openattachment(serverName: string, env: AttachEnv = pageAttachEnv()): Promise<void> {
+  const name = String(serverName ?? '');
+  if (!isPlainFileName(name)) {
+    await env.alert(`message: Not a file name: ${name}`);
+    return;
+  }
   const suffix = mobile();
-  const address = `${env.read('server')}/dmsvf/${encodeURIComponent(String(serverName ?? ''))}${suffix ? `?${suffix.replace(/^&/, '')}` : ''}`;
+  const address = `${env.read('server')}/dmsvf/${encodeURIComponent(name)}${suffix ? `?${suffix.replace(/^&/, '')}` : ''}`;
   const opened = await openFile(address);
   if (!opened.ok) await env.alert(`message: ${opened.message}`);
 }
@@ -287,12 +302,14 @@ export function SavePhoto(env: AttachEnv = pageAttachEnv()): void {
   if (id === '') return;
   const suffix = mobile();
   const url = `${env.read('ipadrs')}/SavePhoto2${suffix ? `?${suffix.replace(/^&/, '')}` : ''}`;
-  const body = `table=&myImage=${fieldValue(env, 'imgsrc')}&mrnum=${id}&type1=Save`;
-  void send(url, 'text', {
-    method: 'POST',
-    body,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  }).then((outcome) => {
+  // Encoded pairs: a record number holding "&" or "=" stays one value.
+  const body = new URLSearchParams([
+    ['table', ''],
+    ['myImage', fieldValue(env, 'imgsrc')],
+    ['mrnum', id],
+    ['type1', 'Save'],
+  ]);
+  void send(url, 'text', { method: 'POST', body }).then((outcome) => {
     if (!outcome.ok) console.error('the patient photo was not sent', outcome.kind);
   });
 }

@@ -131,8 +131,14 @@ function userRowsQuery(row: HTMLTableRowElement, cells: readonly string[]): void
   });
 }
 
+interface AppliedGrid {
+  readonly table: HTMLTableElement;
+  /** User rows were added: their serial numbers are written at the end. */
+  readonly gainedRows: boolean;
+}
+
 /** One grid section of the server's grid text; the table it filled, or null. */
-async function applySection(host: RecordHost, section: string): Promise<HTMLTableElement | null> {
+async function applySection(host: RecordHost, section: string): Promise<AppliedGrid | null> {
   let text = section;
   let markup: string | null = null;
   const at = text.indexOf(tableRowsMark);
@@ -155,32 +161,37 @@ async function applySection(host: RecordHost, section: string): Promise<HTMLTabl
   switch (type.trim()) {
     case 'QueryRowsFixedCols':
       queryRowsFixed(table, data);
-      break;
+      return { table, gainedRows: false };
     case 'QueryRowsQueryCols':
       queryRowsQueryCols(table, data);
-      break;
+      return { table, gainedRows: false };
     case 'UserRowsQueryCols':
       await userRows(host, table, data, async (row, cells) => userRowsQuery(row, cells));
-      break;
+      return { table, gainedRows: data.length > 1 };
     case 'UserRowsFixedCols':
       await userRows(host, table, data, (row, cells) => userRowsFixed(host, row, cells));
-      break;
+      return { table, gainedRows: data.length > 1 };
     default:
       return null;
   }
-  return table;
 }
 
-/** Applies the grid text; rows added on the way are numbered and given pickers once, at the end. */
+/**
+ * Applies the grid text; rows added on the way are numbered and given pickers once, at the end.
+ * Only user-row grids are numbered: cell 1 of a query-row grid holds the row key.
+ */
 export async function applyGridText(host: RecordHost, reply: string): Promise<void> {
   const touched = new Set<string>();
+  const renumber = new Set<string>();
   for (const section of reply.split('~~~##')) {
-    const table = await applySection(host, section);
-    if (table) touched.add(table.id);
+    const applied = await applySection(host, section);
+    if (!applied) continue;
+    touched.add(applied.table.id);
+    if (applied.gainedRows) renumber.add(applied.table.id);
   }
   if (touched.size === 0) return;
   refreshGridPickers(host.doc);
-  for (const id of touched) changesr(id);
+  for (const id of renumber) changesr(id);
 }
 
 /** Loads the record's grids, then its populate fields and attachments. */
