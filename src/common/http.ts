@@ -88,6 +88,23 @@ export async function send<T = unknown>(
   }
 }
 
+/**
+ * Whether a connection to the server of `url` can be made at all: any answer of any status says so.
+ * The probe asks for the address's own page with no credentials and reads nothing of the answer.
+ */
+export async function connects(url: string, timeoutMs = buildSettings.requestTimeoutMs): Promise<boolean> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  try {
+    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: ctrl.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function sameOrigin(a: string, b: string): boolean {
   try {
     return new URL(a).origin === new URL(b).origin;

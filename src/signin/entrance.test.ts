@@ -39,7 +39,7 @@ describe('whether the lists hold an entry', () => {
   });
 });
 
-it('the withdrawal names the entry’s own server and context, with the real password encoded', () => {
+it('the withdrawal names the entry’s own server and context over HTTPS, with the real password encoded', () => {
   const url = withdrawalUrl(
     {
       hospname: 'City',
@@ -53,6 +53,6 @@ it('the withdrawal names the entry’s own server and context, with the real pas
     'reg&1',
   );
   expect(url).toBe(
-    'http://10.0.0.5:8443/orlixa2/DeviceRegistrations?type=deleteregidfrmdev&username=dr%20a&password=p~%40%26%23%25%2Bq&regid=reg%261&userid=1&apptype=patientapp',
+    'https://10.0.0.5:8443/orlixa2/DeviceRegistrations?type=deleteregidfrmdev&username=dr%20a&password=p~%40%26%23%25%2Bq&regid=reg%261&userid=1&apptype=patientapp',
   );
 });

@@ -45,9 +45,13 @@ export function hasSavedEntries(iphospname: string | null): boolean {
   return iphospname !== null && iphospname.indexOf('@@@') >= 1;
 }
 
-/** The withdrawal of the device from an account: the real password, every value percent-encoded. */
+/**
+ * The withdrawal of the device from an account: the real password, every value percent-encoded.
+ * It carries the password, so it goes over HTTPS whatever scheme the entry was saved with: nobody
+ * was asked whether it may go in the clear.
+ */
 export function withdrawalUrl(entry: SavedServer, regid: string): string {
-  const base = baseAddress(entry.scheme, entry.address, entry.port, entry.context);
+  const base = baseAddress('https', entry.address, entry.port, entry.context);
   const query = buildQuery([
     ['type', 'deleteregidfrmdev'],
     ['username', entry.username],

@@ -1,5 +1,5 @@
 import { buildSettings } from '../common/build';
-import { send, serverMessage } from '../common/http';
+import { connects, send, serverMessage } from '../common/http';
 import { DeviceContext, LoginSession, NavigationContext, PageFlags, SecretKeys } from '../common/keys';
 import { leavingFor, openPage } from '../common/navigate';
 import { buildQuery } from '../common/query';
@@ -318,9 +318,10 @@ async function attempt(values: FormValues, scheme: Scheme, hooks: SignInHooks): 
     await plainAlert(serverMessage(outcome.body));
     return;
   }
-  if (scheme === 'https' && outcome.kind === 'network') {
+  if (scheme === 'https' && outcome.kind === 'network' && !(await connects(base))) {
     // No connection at all: the server may speak only plain HTTP (or its certificate is not trusted);
-    // the password goes unencrypted only if the user agrees. A slow server is not a reason.
+    // the password goes unencrypted only if the user agrees. A slow server is not a reason, nor is
+    // a secure connection that was made and then dropped: the probe tells those apart.
     if (!(await agreeToHttp())) return;
     setItem(LoginSession.isHttp, '1');
     setItem(LoginSession.server, serverRoot('http', values.ipaddress, values.portnumber));

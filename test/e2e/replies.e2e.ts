@@ -81,7 +81,7 @@ const replies: Reply[] = [
       await page.getByRole('button', { name: 'Sign In' }).click();
     },
     ends: {
-      drop: { dialog: /^No secure connection could be made/ },
+      drop: connectionError,
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, presetStore, test } from './fixtures';
+import { deviceConfig, expect, type Hospital, presetStore, savedLists, test } from './fixtures';
 import { type Hostile, startHostile } from './hostile';
 
 // What the app takes from a server: replies and scripts only from the signed-in server (also after
@@ -311,6 +311,56 @@ test.describe('passwords', () => {
     await page.waitForURL(/\/subdepts\.html/);
     expect((await logins(hospital)).map((e) => e.scheme)).toEqual(['https', 'https']);
     expect((await page.evaluate(() => ({ ...localStorage }))).ipscheme).toBe('https@@@');
+  });
+
+  test('a secure connection that was made and then dropped is a connection error, not a reason to ask about HTTP', async ({
+    page,
+    hospital,
+  }) => {
+    await hospital.fault({ path: 'login', scheme: 'https', drop: true });
+    await page.goto(hospital.app('index_1.html'));
+    await typeSignIn(page, hospital, 'doctor', 'doc123');
+    await page.waitForURL(/\/404\.html$/);
+    const schemes = (await logins(hospital)).map((e) => e.scheme);
+    expect(schemes.length).toBeGreaterThan(0);
+    expect(schemes.every((s) => s === 'https')).toBe(true);
+  });
+
+  test('removing an entry saved over HTTP withdraws the device over HTTPS only', async ({
+    page,
+    hospital,
+  }) => {
+    const http = new URL(hospital.base('http'));
+    await presetStore(page, {
+      appname: 'dashboard',
+      ipadrs: hospital.base('https'),
+      deviceregid: 'REG-42',
+      ...savedLists(hospital, [
+        { hospname: 'city', username: 'doctor', password: 'doc123', scheme: 'https' },
+        { hospname: 'plain clinic', username: 'nurse', password: 'nurse123', scheme: 'http' },
+        { hospname: 'north', username: 'nurse', password: 'nurse123', scheme: 'https' },
+      ]),
+    });
+    // One server, two ports here: HTTPS to the entry's port is passed on to the HTTPS instance.
+    await page.route(`https://${http.host}/**`, (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(http.host, new URL(hospital.base('https')).host),
+      }),
+    );
+    await page.goto(hospital.app('Entrence.html'));
+    await page.getByRole('button', { name: 'Menu of Plain Clinic' }).click();
+    await page.locator('#divsedit1').getByRole('button', { name: 'Delete' }).click();
+    await dismiss(page, 'Do You Want To Delete This User?');
+    await expect(page.locator('#divhospitals .hosp-card')).toHaveCount(2);
+    const withdrawals = async () =>
+      (await hospital.log()).filter((e) => e.path.endsWith('/DeviceRegistrations')).map((e) => e.scheme);
+    await expect.poll(withdrawals).toEqual(['https']);
+    expect(
+      (await hospital.log()).filter((e) => e.scheme === 'http' && e.rawQuery.includes('nurse123')),
+    ).toEqual([]);
   });
 
   for (const body of ['[{}]', '[[]]']) {

@@ -226,7 +226,7 @@ test('a server that speaks only HTTP gets the password only after the user agree
   expect(store).not.toHaveProperty('tempipaddress');
 });
 
-test('a dropped connection on both schemes opens 404, and the form comes back from the failed attempt', async ({
+test('a dropped connection opens 404, and the form comes back from the failed attempt', async ({
   page,
   hospital,
 }) => {
@@ -235,7 +235,6 @@ test('a dropped connection on both schemes opens 404, and the form comes back fr
   await openSignIn(page, hospital);
   await fill(page, account(hospital, { username: 'special', password }));
   await page.locator('#btnConnect').click();
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
   await page.waitForURL(/\/404\.html$/);
   const store = await storeOf(page);
   expect(store).toMatchObject({
