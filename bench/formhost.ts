@@ -1,7 +1,7 @@
 // The form host: a generated form of 1,000 head fields and 10 grids of 200 rows, put in and started
 // (fragment insertion with its script, pickers, start-up checking with the form page's copies of the
 // actions, layout) as a ratio to plain innerHTML insertion of the same text in the same run.
-// Target: at most 2×. The start-up's New empties the grids, so the started form lays out fewer rows
+// Target: at most 1.0×. The start-up's New empties the grids, so the started form lays out fewer rows
 // than the raw insertion. Then Cancel on a started form whose grids are full again, against the
 // same insertion. Target: at most 1.5×.
 // Run after `npm run build`: npx tsx bench/formhost.ts [--runs 7]
@@ -50,7 +50,7 @@ try {
   );
   console.log(`raw innerHTML      ${r.toFixed(1).padStart(8)} ms`);
   console.log(
-    `inserted + started ${h.toFixed(1).padStart(8)} ms   ratio ${(h / r).toFixed(2)} (target ≤ 2)${ran ? '' : '  SCRIPT DID NOT RUN'}`,
+    `inserted + started ${h.toFixed(1).padStart(8)} ms   ratio ${(h / r).toFixed(2)} (target ≤ 1.0) → ${h / r <= 1 ? 'met' : 'MISSED'}${ran ? '' : '  SCRIPT DID NOT RUN'}`,
   );
   const c = median(cancel);
   console.log(

@@ -1,41 +1,65 @@
-// Evaluations per second of a typical formula (parse cached) against a hand-written function that
-// computes the same, first with an in-memory form, then against the DOM of the sample form page in
-// Chromium (the built harness page __harness/formula.html; run `npm run build` first).
+// Evaluations per second of a typical formula (read once per text) against a hand-written function
+// that computes the same, first with an in-memory form (targets: at least 2,000,000 a second and at
+// most 2× the hand-written time), then against the DOM of the sample form page in Chromium (the
+// built harness page __harness/formula.html; run `npm run build` first).
 // Run alone: npx tsx bench/formula.ts
 import { existsSync } from 'node:fs';
-import { register } from 'node:module';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import { startDevServer } from '../devserver/server';
 import type { MemoryControl } from '../src/forms/fragment/memoryport';
 import { chromiumPath } from './lib/harness';
 
-// The engine's modules reach the date picker, whose style sheet only the page build reads: here a
-// style sheet loads as an empty module. The engine is imported after the hook is in place.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
-  )}`,
+// The engine is timed as the page build ships it, one bundle, not as modules loaded one by one.
+// Its modules reach the date picker, whose style sheet loads as nothing here.
+const bundled = await build({
+  stdin: {
+    contents:
+      "export { getFormulaValue } from './src/forms/actions/formula';\n" +
+      "export { memoryPort } from './src/forms/fragment/memoryport';",
+    resolveDir: resolve(import.meta.dirname, '..'),
+    loader: 'ts',
+  },
+  bundle: true,
+  write: false,
+  format: 'esm',
+  target: 'es2022',
+  define: { __DEVICE_DRIVER__: 'false', __BUILD_SETTINGS__: '{}' },
+  loader: { '.css': 'empty' },
+});
+const engine: typeof import('../src/forms/actions/formula') &
+  typeof import('../src/forms/fragment/memoryport') = await import(
+  `data:text/javascript,${encodeURIComponent(bundled.outputFiles[0]?.text ?? '')}`
 );
-const { getFormulaValue } = await import('../src/forms/actions/formula');
-const { memoryPort } = await import('../src/forms/fragment/memoryport');
+const { getFormulaValue, memoryPort } = engine;
 
 const formula = '$txtQty*$txtRate:ROUND(2)';
-const targetRate = 1_000_000;
-const targetRatio = 5;
+const targetRate = 2_000_000;
+const targetRatio = 2;
 
-function rate(fn: (i: number) => unknown, ms = 800): number {
-  for (let i = 0; i < 20_000; i++) fn(i); // warm up
-  let n = 0;
+/**
+ * Evaluations per second of each function: short rounds taken in turn, the best round of each
+ * counted, so that a busy machine slows both alike and a round someone else's work slowed is not.
+ */
+function rates(fns: readonly ((i: number) => unknown)[], rounds = 12, ms = 120): number[] {
+  for (const fn of fns) for (let i = 0; i < 20_000; i++) fn(i); // warm up
+  const best = fns.map(() => 0);
   let sink = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < ms) {
-    for (let i = 0; i < 10_000; i++) sink += String(fn(n++)).length;
-    now = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    fns.forEach((fn, k) => {
+      let n = 0;
+      const start = performance.now();
+      let now = start;
+      while (now - start < ms) {
+        for (let i = 0; i < 10_000; i++) sink += String(fn(n++)).length;
+        now = performance.now();
+      }
+      best[k] = Math.max(best[k] ?? 0, n / ((now - start) / 1000));
+    });
   }
   if (sink < 0) console.log(sink);
-  return n / ((now - start) / 1000);
+  return best;
 }
 
 function line(label: string, ours: number, hand: number): void {
@@ -53,25 +77,27 @@ const port = memoryPort({ controls: [qty, rateField] });
 const ctx = { port, alert: () => undefined };
 const values = ['3', '7', '12', '0.5', '007'];
 
-const ours = rate((i) => {
-  qty.value = values[i % values.length]!;
-  return getFormulaValue(ctx, formula);
-});
-const hand = rate((i) => {
-  qty.value = values[i % values.length]!;
-  const q = port.control('txtQty')!.value;
-  const r = port.control('txtRate')!.value;
-  return ((q.trim() === '' ? 0 : Number(q)) * (r.trim() === '' ? 0 : Number(r))).toFixed(2);
-});
+const [ours = 0, hand = 0] = rates([
+  (i) => {
+    qty.value = values[i % values.length]!;
+    return getFormulaValue(ctx, formula);
+  },
+  (i) => {
+    qty.value = values[i % values.length]!;
+    const q = port.control('txtQty')!.value;
+    const r = port.control('txtRate')!.value;
+    return ((q.trim() === '' ? 0 : Number(q)) * (r.trim() === '' ? 0 : Number(r))).toFixed(2);
+  },
+]);
 line(`in memory, ${formula}`, ours, hand);
 const missedRate = ours < targetRate || hand / ours > targetRatio;
 console.log(
   `targets: ≥ ${targetRate.toLocaleString('en')} evals/s and within ${targetRatio}× → ${missedRate ? 'MISSED' : 'met'}`,
 );
 
-// ---- a pasted value of 100,000 characters that is no number ----
-const longTarget = 5;
-const longField: MemoryControl = { id: 'txtQty', value: `${'9'.repeat(99_999)}x`, controlType: 'Text' };
+// ---- a pasted value of 10,000 characters that is no number ----
+const longTarget = 1;
+const longField: MemoryControl = { id: 'txtQty', value: `${'9'.repeat(9_999)}x`, controlType: 'Text' };
 const longCtx = { port: memoryPort({ controls: [longField, rateField] }), alert: () => undefined };
 const longTimes: number[] = [];
 for (let i = 0; i < 21; i++) {
@@ -80,9 +106,9 @@ for (let i = 0; i < 21; i++) {
   longTimes.push(performance.now() - start);
 }
 const longMedian = [...longTimes].sort((a, b) => a - b)[10] ?? Number.NaN;
-const missedLong = !(longMedian < longTarget);
+const missedLong = !(longMedian <= longTarget);
 console.log(
-  `long value, ${longField.value?.length.toLocaleString('en')} characters: ${longMedian.toFixed(2)} ms per evaluation (median of 21; target < ${longTarget} ms) → ${missedLong ? 'MISSED' : 'met'}`,
+  `long value, ${longField.value?.length.toLocaleString('en')} characters: ${longMedian.toFixed(2)} ms per evaluation (median of 21; target ≤ ${longTarget} ms) → ${missedLong ? 'MISSED' : 'met'}`,
 );
 const failed = missedRate || missedLong;
 

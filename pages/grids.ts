@@ -1,9 +1,14 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
+import { publishLazy } from '../src/common/lazy';
 import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
-import { close1, settings, startGrids } from '../src/reports/grids';
+import { gridsOperations, startGrids } from '../src/reports/grids';
+import { deviceReadyModule, signInScriptModule } from '../src/signin/scriptlazy';
 
-publish({ close1, settings }, 'reports/grids');
+// The sign-in script comes first; the page's own operations are in force over it.
+publishLazy(signInScriptModule, 'signin/script');
+publishLazy(deviceReadyModule, 'signin/signin-page');
+publish(gridsOperations, 'reports/grids');
 onReady(startGrids);
 void startPage();

@@ -2,6 +2,7 @@
 
 import type { Route } from '../router';
 import { attachmentRoutes } from './attachments';
+import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
@@ -22,6 +23,7 @@ export const contextPath = 'orlixa';
 // Navigation before sign-in: it answers the location refusals and hands every other sign-in request on.
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
+  ...dashboardRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
   ...navigationRoutes,

@@ -305,6 +305,7 @@ const sections: [caption: string, type: string, webformid: string, name?: string
   ['Template', '12', 'wfTPL'],
   ['Record form', '2', 'wf0101'],
   ['Appointments', '9', 'wfAPP'],
+  ['Dashboard', '14', 'WF14'],
 ];
 
 /** The record screen's fragment for the patient the request names. */

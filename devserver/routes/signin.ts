@@ -25,9 +25,16 @@ function findUser(ctx: RequestContext): UserData | undefined {
   return ctx.state.users.find((u) => u.USERNM === usernm || u.username === usernm);
 }
 
+// The dashboards ask by name alone; that answers only for a user signed in on this server.
+function knowsCaller(ctx: RequestContext, user: UserData): boolean {
+  const pwd = ctx.param('pwd');
+  if (pwd === undefined) return ctx.param('userid') === undefined && ctx.state.signedIn.has(user.USERID);
+  return user.password === pwd;
+}
+
 function locations(ctx: RequestContext): Reply {
   const user = findUser(ctx);
-  if (!user || user.password !== ctx.param('pwd')) return json([]);
+  if (!user || !knowsCaller(ctx, user)) return json([]);
   const date = ctx.state.serverDate();
   return json(
     ctx.state.locations

@@ -126,6 +126,41 @@ declare global {
     exitapp(): void;
     /** Form page and management grids: the close step, with its return flag. */
     close1(): void;
+    /** Management dashboards: fill the location list, then the page's figures. */
+    loadData(): Promise<void>;
+    /** Grid tabs: asks for every tab's rows and fills and charts them. */
+    getDataGrids(): Promise<void>;
+    /** Grid tabs: draws a tab's chart (column, tab name); graph and comparative pages: the first table's chart (column). */
+    displaychart(column?: string | number, name?: string): Promise<void>;
+    /** Graph and comparative pages: redraw the second table's chart, or the comparison chart. */
+    displaychart1(column?: string | number): Promise<void>;
+    /** Graph page: redraws the third table's chart. */
+    displaychart2(column?: string | number): Promise<void>;
+    /** Grid tabs: swaps a tab between its data and its chart. */
+    chkgrid(name: string): void;
+    /** Grid tabs: opens the graph page for a tab's label. */
+    openGraph(label: string): void;
+    /** Graph page: recomputes the three tables in chain. */
+    refresh1(): Promise<void>;
+    /** Graph page: the daily table, then the third. */
+    refreshdate(): Promise<void>;
+    /** Graph page: the third table. */
+    refreshyear(): Promise<void>;
+    /** Graph and comparative pages: period shortcuts. */
+    today(): Promise<void>;
+    weekago(): Promise<void>;
+    lastonemonth(): Promise<void>;
+    lastoneyear(): Promise<void>;
+    lastyear(): Promise<void>;
+    lastfiveyears(): Promise<void>;
+    /** Graph page: opens the comparative page for the same tab and period. */
+    formcomparitive(): void;
+    /** Comparative page: the column names, then the data. */
+    getColNm(): Promise<void>;
+    /** Comparative page: the data request. */
+    refresh(): Promise<void>;
+    /** Comparative page: applies a data reply. */
+    grdRefresh(reply: string): void;
     /** Drill-down dashboard: back from its first level. */
     backscreen(): void;
     /** Chart framework: back from its first screen. */

@@ -31,3 +31,33 @@ export function sanitizeServerMarkup(html: string): DocumentFragment {
   });
   return clean ?? document.createDocumentFragment();
 }
+
+// Table rows of a server reply keep their cells and option buttons; the rest as above.
+const rowForbiddenTags = forbiddenTags.filter((t) => t !== 'input');
+
+/**
+ * Server table markup (rows, or whole tables) made safe to show: cells, their text and radio
+ * buttons stay; scripts, event attributes, styles and javascript: links go. Rows are parsed as
+ * rows, not as loose text.
+ */
+export function sanitizeServerRows(html: string): DocumentFragment {
+  const wrapped = /^\s*<(tr|tbody|thead|td|th)[\s>]/i.test(html);
+  const clean =
+    DOMPurify.sanitize(wrapped ? `<table>${html}</table>` : html, {
+      RETURN_DOM_FRAGMENT: true,
+      FORBID_TAGS: rowForbiddenTags,
+      FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'style'],
+    }) ?? document.createDocumentFragment();
+  for (const input of Array.from(clean.querySelectorAll('input'))) {
+    if ((input.getAttribute('type') ?? '').toLowerCase() !== 'radio') input.remove();
+  }
+  if (!wrapped) return clean;
+  // The rows of the wrapping table, not those of a table inside a cell.
+  const rows = Array.from(clean.querySelectorAll('tr')).filter((tr) => {
+    const owner = tr.closest('table');
+    return owner === null || owner.parentNode === clean;
+  });
+  const out = document.createDocumentFragment();
+  out.append(...rows);
+  return out;
+}

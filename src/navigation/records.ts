@@ -2,14 +2,15 @@ import { NavigationContext } from '../common/keys';
 import { type QueryPair, requestUrl } from '../common/query';
 import { base, locid, text, userid, usernm } from './context';
 
-// The server's place and menu records, and the requests that fetch them.
+export {
+  type LocationAnswer,
+  type LocationRecord,
+  locationFields,
+  readLocationAnswer,
+  rowsOf,
+} from '../common/records';
 
-export interface LocationRecord {
-  LOCID: string;
-  LOCNM: string;
-  SERVERDATE: string;
-  NEWFLG: string;
-}
+// The server's place and menu records, and the requests that fetch them.
 
 export interface SubDeptRecord {
   SDEPTID: string;
@@ -38,38 +39,9 @@ export interface DefaultDoctorRecord {
   SPEID: string;
 }
 
-export type LocationAnswer = { kind: 'refused'; message: string } | { kind: 'rows'; rows: LocationRecord[] };
-
-/** A refusal object carries `message`; anything that is not a list counts as no rows. */
-export function readLocationAnswer(answer: unknown): LocationAnswer {
-  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer) && 'message' in answer) {
-    return { kind: 'refused', message: String((answer as { message: unknown }).message) };
-  }
-  return { kind: 'rows', rows: rowsOf<LocationRecord>(answer, locationFields) };
-}
-
-/** The fields without which a row means nothing: its id and its name. */
-export const locationFields = ['LOCID', 'LOCNM'] as const;
 export const subdeptFields = ['SDEPTID', 'SUBDEPTNM'] as const;
 export const menuFields = ['WEBFORMID'] as const;
 export const targetFields = ['QUERYDATA'] as const;
-
-const isText = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
-
-/**
- * The usable rows of a list answer: objects whose `required` fields are non-empty texts. Anything
- * that is not a list has none; a list of nothing usable counts as an empty list.
- */
-export function rowsOf<T>(answer: unknown, required: readonly (keyof T & string)[] = []): T[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (row): row is T =>
-      typeof row === 'object' &&
-      row !== null &&
-      !Array.isArray(row) &&
-      required.every((k) => isText((row as Record<string, unknown>)[k])),
-  );
-}
 
 export function locationListUrl(pwd: string, withUserid: boolean, user = userid()): string {
   return requestUrl(base(), 'login', [

@@ -1,4 +1,4 @@
-import { fetchFragment, insertFragment } from '../common/fragment';
+import { fetchFragment, fromSignedInServer, insertFragment } from '../common/fragment';
 import { LoginSession, NavigationContext, PatientContext, RouteContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { openPage, pageUrl } from '../common/navigate';
@@ -420,10 +420,26 @@ export async function load(
   await pending;
 }
 
+/** An app page or a page of the signed-in server; markup may call this too, so nothing else opens. */
+function viewAddress(address: string): string | null {
+  try {
+    const url = new URL(address, location.href);
+    return url.origin === location.origin || fromSignedInServer(url.href) ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** This screen's overlay: the record overlay `oab`. */
 export function openinapp(address: string): void {
-  const v = openView('oab', address, { x: 0, y: 50, width, height: height - 100 });
-  v.setBounds({ x: 0, y: 50, width, height: height - 100 });
+  const target = viewAddress(String(address));
+  if (target === null) {
+    console.error(
+      `openinapp: an address outside the app and the signed-in server refused: ${String(address)}`,
+    );
+    return;
+  }
+  openView('oab', target, { x: 0, y: 50, width, height: height - 100 });
 }
 
 export function landscape(orientation: unknown): boolean {

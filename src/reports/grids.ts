@@ -1,41 +1,195 @@
+import { drawChart } from '../common/charts/adapter';
+import { type ChartTypeCode, chartCodeOf } from '../common/charts/codes';
+import { gridTabSettings } from '../common/charts/settings';
+import { attachDatePicker } from '../common/datepicker';
+import { fetchFragment, insertFragment } from '../common/fragment';
+import { handleFailure, send } from '../common/http';
 import { LoginSession, MenuReturnFlags, NavigationContext, RouteContext } from '../common/keys';
-import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
+import { hideOverlay, showOverlay } from '../common/overlay';
 import { requestUrl } from '../common/query';
-import { getItemRaw, removeItemRaw, setItem, setItemRaw } from '../common/store';
-import { openSettings, showStandIn } from '../shell/standin';
+import { removeItemRaw, setItem, setItemRaw } from '../common/store';
+import { buildMobileSuffix } from '../forms/fragment/suffix';
+import { plainAlert } from '../platform/dialogs';
+import { showDeadEnd } from '../shell/deadend';
+import { openSettings } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
+import { base, byId, fieldValue, fillLocationList, locationsRequest, show, stored } from './dashboard';
+import { gridTabFigures, kindData, replaceRows } from './tables';
 
-// The management grid tabs: the fallback of every route code the menus do not name.
-
-const value = (key: string): string => getItemRaw(key) ?? '';
+// The management grid tabs: the server's screen of tabs, filled from one reply, each tab a grid
+// and a chart of it.
 
 export function gridsUrl(): string {
-  return requestUrl(serverBase() ?? '', '/formview', [
-    ['webformid', value(RouteContext.currentformid)],
-    ['frompage', value(NavigationContext.formid)],
-    ['mobile', 'yes'],
-    ['locid', value(NavigationContext.locid)],
-    ['deptid', value(NavigationContext.deptid)],
-    ['subdeptid', value(NavigationContext.subdeptid)],
-    ['terminalid', value(LoginSession.terminal)],
-    ['shiftid', 'SH000001'],
-    ['loc', value(NavigationContext.locid)],
-    ['usernm', value(LoginSession.usernm)],
-    ['userid', value(LoginSession.userid)],
-    ['version', value(LoginSession.appname)],
-    ['rights', value(RouteContext.rights)],
+  return (
+    requestUrl(base(), '/formview', [
+      ['webformid', stored(RouteContext.currentformid)],
+      ['frompage', stored(NavigationContext.formid)],
+      ['mobile', 'yes'],
+      ['locid', stored(NavigationContext.locid)],
+      ['deptid', stored(NavigationContext.deptid)],
+      ['subdeptid', stored(NavigationContext.subdeptid)],
+    ]) + buildMobileSuffix()
+  );
+}
+
+export function tabsUrl(): string {
+  const patient = stored('patapp') === '1';
+  return requestUrl(base(), '/WebFormSaveGrid', [
+    ['reqtype', 'gridsdatanew'],
+    ['mobile', '1'],
+    ['userid', stored(LoginSession.userid)],
+    ['wfid', stored(RouteContext.currentformid)],
+    ['locid', fieldValue('ddlLoc')],
+    ['fromdt', fieldValue('txtFrom')],
+    ['todt', fieldValue('txtTo')],
+    ['deptid', stored(NavigationContext.deptid)],
+    ['subdeptid', stored(NavigationContext.subdeptid)],
+    ...(patient ? ([['webLoginUser', stored('patmrno')]] as const) : []),
+  ]);
+}
+
+export interface GridTab {
+  tableId: string;
+  name: string;
+  opensOnChart: boolean;
+  code: string;
+  rows: string;
+}
+
+/** The tabs of a reply: each after a "@@@", four fields joined by "###". */
+export function readGridTabs(reply: string): GridTab[] {
+  return reply
+    .split('@@@')
+    .slice(1)
+    .map((tab) => {
+      const [tableId = '', opens = '', chart = '', ...rows] = tab.split('###');
+      return {
+        tableId,
+        name: tableId.replace('tabgrd', ''),
+        opensOnChart: opens === '1',
+        code: chartCodeOf(chart),
+        rows: rows.join('###'),
+      };
+    });
+}
+
+function alertError(e: unknown): void {
+  void plainAlert(e instanceof Error ? e.message : String(e));
+}
+
+/** Draws a tab's chart in the kind its list shows; an empty column means each row's last cell. */
+export async function displaychart(column: string | number | undefined, name: string): Promise<void> {
+  try {
+    const table = byId<HTMLTableElement>(`tabgrd${name}`);
+    const area = byId(`container${name}`);
+    if (!table || !area) return;
+    const code = byId<HTMLSelectElement>(`ddlChart${name}`)?.value ?? '';
+    const figures = gridTabFigures(table, column);
+    if (!figures) return;
+    const { categories, series } = kindData(code, figures, 'DeptWise');
+    area.style.marginLeft = '0';
+    await drawChart(area, code, categories, series, gridTabSettings, String(figures.total));
+  } catch (e) {
+    alertError(e);
+  }
+}
+
+const deepKinds: readonly string[] = ['bg3d', 'pg3d'] satisfies ChartTypeCode[];
+
+function fireChange(list: HTMLSelectElement, value: string): void {
+  list.value = value;
+  list.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** Swaps a tab between its data and its chart; a 3-D chart is drawn again once its area shows. */
+export function chkgrid(tab: string): void {
+  try {
+    const name = tab.trim().replace(/ /g, '_');
+    const label = byId(`lblswap${name}`);
+    const list = byId<HTMLSelectElement>(`ddlChart${name}`);
+    if (!label) return;
+    if ((label.textContent ?? '').trim() === 'Graph') {
+      show(list, true);
+      show(byId(`divgraph${name}`), true);
+      show(byId(`div${name}`), false);
+      label.textContent = 'Data';
+      const code = list?.value ?? '';
+      if (list && deepKinds.includes(code)) {
+        fireChange(list, 'bg2d');
+        fireChange(list, code);
+      }
+    } else {
+      show(list, false);
+      show(byId(`divgraph${name}`), false);
+      show(byId(`div${name}`), true);
+      label.textContent = 'Graph';
+    }
+  } catch (e) {
+    alertError(e);
+  }
+}
+
+/** Sends the tab request and fills every tab the reply names. */
+export async function getDataGrids(): Promise<void> {
+  showOverlay();
+  const reply = handleFailure(await send<string>(tabsUrl(), 'text'));
+  if (reply === undefined) return;
+  hideOverlay();
+  for (const tab of readGridTabs(reply)) {
+    const table = byId<HTMLTableElement>(tab.tableId);
+    if (!table) continue;
+    replaceRows(table, tab.rows);
+    await displaychart('', tab.name);
+    if (!tab.opensOnChart) continue;
+    const list = byId<HTMLSelectElement>(`ddlChart${tab.name}`);
+    if (list) list.value = tab.code;
+    const label = byId(`lblswap${tab.name}`);
+    if (label) label.textContent = 'Graph';
+    await displaychart('', tab.name);
+    chkgrid(tab.name);
+  }
+}
+
+/** Fills the location list, then the tabs; no locations, no tabs. */
+export async function loadData(): Promise<void> {
+  showOverlay();
+  const answer = handleFailure(await locationsRequest());
+  if (answer === undefined) return;
+  if (fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid)) === 0) {
+    hideOverlay();
+    return;
+  }
+  await getDataGrids();
+}
+
+/** Opens the graph page of a tab, for the stored period and place. */
+export function openGraph(label: string): void {
+  if (label.trim() === '') {
+    void plainAlert('No Dashboard3Graph for this');
+    return;
+  }
+  setItemRaw('label', label);
+  openPage('graphs', [
+    ['fromdt', stored(NavigationContext.fromdt)],
+    ['todt', stored(NavigationContext.todt)],
+    ['gloc', stored(NavigationContext.locid)],
+    ['type', '0'],
+    ['wfid', stored(RouteContext.currentformid)],
+    ['reqtype', 'graphgrids'],
+    ['label', label],
+    ['frompage', stored(NavigationContext.formid)],
   ]);
 }
 
 /** Back: the patient's home, the partner menu it came from ("wf" form ids), or the menu buttons. */
 export function close1(): void {
-  if (getItemRaw('patapp') === '1') {
+  if (stored('patapp') === '1') {
     removeItemRaw('patapp');
     openPage('PatientLoginThirdScreen');
     return;
   }
-  const formid = value(NavigationContext.formid);
+  const formid = stored(NavigationContext.formid);
   if (formid.includes('wf')) {
     setItemRaw('back1', 1);
     openPage('dashboardmenubuttons', [
@@ -51,19 +205,44 @@ export function close1(): void {
 
 export { openSettings as settings };
 
-export function startGrids(): Promise<void> {
-  if (value(LoginSession.appname) === 'dashboard') loadcssfiles();
-  return showStandIn({
-    title: 'grids',
-    reads: [
-      RouteContext.currentformid,
-      NavigationContext.formid,
-      NavigationContext.locid,
-      NavigationContext.deptid,
-      NavigationContext.subdeptid,
-      RouteContext.rights,
-    ],
-    request: gridsUrl(),
-    actions: { Back: close1 },
-  });
+export const gridsOperations = {
+  loadData,
+  getDataGrids,
+  displaychart,
+  chkgrid,
+  openGraph,
+  close1,
+  settings: openSettings,
+};
+
+function container(): HTMLElement {
+  const found = byId('divgraphs');
+  if (found) return found;
+  const made = document.createElement('div');
+  made.id = 'divgraphs';
+  document.body.append(made);
+  return made;
+}
+
+export async function startGrids(): Promise<void> {
+  if (stored(LoginSession.appname) === 'dashboard') loadcssfiles();
+  try {
+    showOverlay();
+    const reply = await fetchFragment(gridsUrl());
+    if (!reply.ok) {
+      if (reply.message !== null)
+        showDeadEnd(container(), reply.message, { title: 'Dashboard', back: close1 });
+      return;
+    }
+    await insertFragment(container(), reply.html, reply.url);
+    for (const id of ['txtFrom', 'txtTo']) {
+      const field = byId<HTMLInputElement>(id);
+      if (field) attachDatePicker(field, { label: id === 'txtFrom' ? 'From Date' : 'To Date' });
+    }
+    if (stored(LoginSession.appname) === 'nuvexa') show(byId('settbutton'), false);
+    await loadData();
+  } catch (e) {
+    hideOverlay();
+    alertError(e);
+  }
 }

@@ -26,6 +26,16 @@ const inForce: Record<string, Record<string, string>> = {
     loadmultipleforms: 'navigation/dashboardmenu',
     saveRegid: 'navigation/push',
   },
+  grids: {
+    loadData: 'reports/grids',
+    close1: 'reports/grids',
+    settings: 'reports/grids',
+    loadpage: 'signin/script',
+    loadmultipleforms: 'signin/script',
+    deleteUser: 'signin/script',
+    DeviceregonDeviceReady: 'signin/signin-page',
+    getParameterName: 'common',
+  },
   dashboardmenubuttons: {
     loadpage: 'navigation/menubuttons',
     logout: 'navigation/menubuttons',

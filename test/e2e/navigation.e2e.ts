@@ -344,7 +344,7 @@ for (const [user, place, cases] of [
     for (const c of cases) {
       test(c.tile, async ({ page, hospital }) => {
         // The screens start their own requests at once; here only what the menu handed over counts.
-        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|disfirstscreen|selectdoctor)\.html/);
+        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor)\.html/);
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
         await tap(page, c.tile);
@@ -462,14 +462,14 @@ const backSteps: BackCase[] = [
   },
   {
     page: 'grids.html',
-    preset: { formid: 'MF01' },
+    preset: { formid: 'MF01', currentformid: 'MGT01' },
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html$/,
     store: { disback: '1' },
   },
   {
     page: 'grids.html',
-    preset: { formid: 'wf55' },
+    preset: { formid: 'wf55', currentformid: 'MGT01' },
     button: 'Back',
     opens: /\/dashboardmenubuttons\.html\?lumetramenu=1&frompage=wf55&wfid=wf55$/,
     store: { back1: '1', disback: null },
@@ -528,12 +528,12 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host and the queue its own screen; the others are still stand-ins.
+      // The form pages are the real host, the grid tabs and the queue their own screens; the others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (c.page === 'disfirstscreen.html')
+      } else if (c.page === 'grids.html' || c.page === 'disfirstscreen.html') {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-      else await expect(page.locator('#received')).toBeVisible();
+      } else await expect(page.locator('#received')).toBeVisible();
       if (c.sheets) {
         const hrefs = await page
           .locator('link[rel="stylesheet"][title]')

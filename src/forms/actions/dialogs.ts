@@ -1,5 +1,6 @@
 import { columnIdWithoutDigits } from '../fragment/grid';
 import type { Control } from '../fragment/port';
+import { tableById } from '../fragment/table';
 import { enqueue, replacementOpen, replayBatch, replayReplacement } from './actionqueue';
 import { fail } from './context';
 import { type GridContext, put, read } from './gridcontext';
@@ -244,8 +245,8 @@ export function popupRows(text: string): { header: string[]; rows: string[][]; t
 
 /** Fills the popup table `tabPop` from a grid text's rows and opens `popdiv`. */
 export function showPop(ctx: GridContext, text: string): void {
-  const table = ctx.document.getElementById('tabPop');
-  if (!(table instanceof HTMLTableElement)) fail('the form has no popup table tabPop');
+  const table = tableById(ctx.document, 'tabPop');
+  if (!table) fail('the form has no popup table tabPop');
   while (table.rows.length > 0) table.deleteRow(0);
   const { header, rows, total } = popupRows(text);
   const add = (cells: readonly string[], tag: 'th' | 'td') => {

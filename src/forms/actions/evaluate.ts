@@ -1,4 +1,6 @@
-// Evaluation of a parsed formula over the values of its slots.
+// Evaluation of a parsed formula over the values of its slots. A tree is turned once into nested
+// functions (kept with the parse), so an evaluation neither walks node kinds nor throws: bare text
+// where a value is needed ends it with `evaluationFailed`, passed outwards.
 
 import type { Part } from './lexer';
 import type { Node } from './parser';
@@ -16,99 +18,136 @@ const failed = Symbol('failed');
 export type Outcome = Value | typeof failed;
 export const evaluationFailed: typeof failed = failed;
 
-class NeedBare extends Error {}
+/** A compiled expression. */
+export type Compiled = (slots: SlotValues) => Outcome;
 
-function textOf(parts: readonly Part[], slots: SlotValues): string {
-  if (parts.length === 1 && typeof parts[0] === 'string') return parts[0];
-  let s = '';
-  for (const p of parts) s += typeof p === 'string' ? p : (slots.chars[p] ?? '');
-  return s;
+type Binary = (a: Value, b: Value) => Value;
+
+function plus(a: Value, b: Value): Value {
+  if (typeof a === 'string' || typeof b === 'string') return toText(a) + toText(b);
+  return toNumber(a) + toNumber(b);
 }
 
-function binary(op: string, a: Value, b: Value): Value {
+function ordered(op: string): Binary {
+  const test =
+    op === '<'
+      ? (x: number | string, y: number | string) => x < y
+      : op === '>'
+        ? (x: number | string, y: number | string) => x > y
+        : op === '<='
+          ? (x: number | string, y: number | string) => x <= y
+          : (x: number | string, y: number | string) => x >= y;
+  return (a, b) =>
+    typeof a === 'string' && typeof b === 'string' ? test(a, b) : test(toNumber(a), toNumber(b));
+}
+
+function binaryOf(op: string): Binary {
   switch (op) {
     case '+':
-      if (typeof a === 'string' || typeof b === 'string') return toText(a) + toText(b);
-      return toNumber(a) + toNumber(b);
+      return plus;
     case '-':
-      return toNumber(a) - toNumber(b);
+      return (a, b) => toNumber(a) - toNumber(b);
     case '*':
-      return toNumber(a) * toNumber(b);
+      return (a, b) => toNumber(a) * toNumber(b);
     case '/':
-      return toNumber(a) / toNumber(b);
+      return (a, b) => toNumber(a) / toNumber(b);
     case '%':
-      return toNumber(a) % toNumber(b);
+      return (a, b) => toNumber(a) % toNumber(b);
     case '<':
     case '>':
     case '<=':
-    case '>=': {
-      if (typeof a === 'string' && typeof b === 'string') {
-        if (op === '<') return a < b;
-        if (op === '>') return a > b;
-        if (op === '<=') return a <= b;
-        return a >= b;
-      }
-      const x = toNumber(a);
-      const y = toNumber(b);
-      if (op === '<') return x < y;
-      if (op === '>') return x > y;
-      if (op === '<=') return x <= y;
-      return x >= y;
-    }
+    case '>=':
+      return ordered(op);
     case '==':
-      return looseEquals(a, b);
+      return looseEquals;
     case '!=':
-      return !looseEquals(a, b);
+      return (a, b) => !looseEquals(a, b);
     case '===':
-      return strictEquals(a, b);
+      return strictEquals;
     default:
-      return !strictEquals(a, b);
+      return (a, b) => !strictEquals(a, b);
   }
 }
 
-function run(node: Node, slots: SlotValues): Value {
+function textOf(parts: readonly Part[]): Compiled {
+  if (parts.length === 1 && typeof parts[0] === 'string') {
+    const only = parts[0];
+    return () => only;
+  }
+  return (slots) => {
+    let s = '';
+    for (const p of parts) s += typeof p === 'string' ? p : (slots.chars[p] ?? '');
+    return s;
+  };
+}
+
+/** A run of one level's operators, left to right, in a loop: a long run makes no deep stack. */
+function chain(first: Compiled, ops: readonly string[], rest: readonly Compiled[]): Compiled {
+  if (ops.length === 1 && ops[0] !== '&&' && ops[0] !== '||') {
+    const f = binaryOf(ops[0]!);
+    const next = rest[0]!;
+    return (slots) => {
+      const a = first(slots);
+      if (a === failed) return failed;
+      const b = next(slots);
+      return b === failed ? failed : f(a, b);
+    };
+  }
+  const fs = ops.map((op) => (op === '&&' || op === '||' ? null : binaryOf(op)));
+  return (slots) => {
+    let acc = first(slots);
+    if (acc === failed) return failed;
+    for (let i = 0; i < ops.length; i++) {
+      const f = fs[i];
+      if (!f) {
+        if (holds(acc) === (ops[i] === '||')) continue;
+        acc = rest[i]!(slots);
+        if (acc === failed) return failed;
+        continue;
+      }
+      const b = rest[i]!(slots);
+      if (b === failed) return failed;
+      acc = f(acc, b);
+    }
+    return acc;
+  };
+}
+
+/** The expression as a function of the slots' values. */
+export function compile(node: Node): Compiled {
   switch (node.k) {
     case 'num':
-      return node.v;
-    case 'bool':
-      return node.v;
+    case 'bool': {
+      const v = node.v;
+      return () => v;
+    }
     case 'str':
-      return textOf(node.parts, slots);
+      return textOf(node.parts);
     case 'bare':
-      throw new NeedBare();
+      return () => failed;
     case 'slot': {
-      const v = slots.operands[node.i];
-      if (v instanceof Bare) throw new NeedBare();
-      return v;
+      const i = node.i;
+      return (slots) => {
+        const v = slots.operands[i];
+        return v instanceof Bare ? failed : v;
+      };
     }
     case 'un': {
-      const a = run(node.a, slots);
-      if (node.op === '!') return !holds(a);
-      return node.op === '-' ? -toNumber(a) : toNumber(a);
+      const a = compile(node.a);
+      if (node.op === '!')
+        return (slots) => {
+          const v = a(slots);
+          return v === failed ? failed : !holds(v);
+        };
+      const negate = node.op === '-';
+      return (slots) => {
+        const v = a(slots);
+        if (v === failed) return failed;
+        return negate ? -toNumber(v) : toNumber(v);
+      };
     }
     case 'chain': {
-      let acc = run(node.first, slots);
-      for (let i = 0; i < node.ops.length; i++) {
-        const op = node.ops[i]!;
-        if (op === '&&') {
-          if (holds(acc)) acc = run(node.rest[i]!, slots);
-        } else if (op === '||') {
-          if (!holds(acc)) acc = run(node.rest[i]!, slots);
-        } else {
-          acc = binary(op, acc, run(node.rest[i]!, slots));
-        }
-      }
-      return acc;
+      return chain(compile(node.first), node.ops, node.rest.map(compile));
     }
-  }
-}
-
-/** The expression's value, or `evaluationFailed` when bare text was needed. */
-export function evaluate(node: Node, slots: SlotValues): Outcome {
-  try {
-    return run(node, slots);
-  } catch (e) {
-    if (e instanceof NeedBare) return failed;
-    throw e;
   }
 }

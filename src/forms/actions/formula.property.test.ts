@@ -181,15 +181,20 @@ describe('formula properties', () => {
   const clean = (s: string) => s.replaceAll('$', '').replaceAll('`', "'");
 
   it('a field value is one operand outside quotes and characters of the text inside them', () => {
-    // Plain digits of every length up to 20, a blank around some, as often as any other text.
+    // Plain digits of every length up to 20, a point among some, a blank around some, as often as
+    // any other text.
     const digits = fc
       .tuple(
         fc
           .integer({ min: 1, max: 20 })
           .chain((n) => fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n })),
+        fc.integer({ min: -1, max: 20 }),
         fc.constantFrom('', ' '),
       )
-      .map(([d, blank]) => `${blank}${d.join('')}`);
+      .map(([d, point, blank]) => {
+        if (point >= 0 && point <= d.length) d.splice(point, 0, '.');
+        return `${blank}${d.join('')}`;
+      });
     fc.assert(
       fc.property(fc.oneof(fc.string({ maxLength: 20 }), digits), (s) => {
         const ctx = contextWith({ txtA: s });

@@ -7,10 +7,11 @@
 
 import { columnIdWithoutDigits, gridCellIdForReference } from '../fragment/grid';
 import type { Control, FormPort, GridRow } from '../fragment/port';
-import { evaluate, evaluationFailed, type SlotValues } from './evaluate';
+import { type Compiled, compile, evaluationFailed, type SlotValues } from './evaluate';
 import { gridFormula, gridTotal } from './gridrefs';
 import { lex, type Part } from './lexer';
-import { type Node, parse } from './parser';
+import { parse } from './parser';
+import { TextCache } from './textcache';
 import {
   Bare,
   formatNumber,
@@ -84,8 +85,8 @@ function elementId(name: string): string {
 interface Parsed {
   readonly slots: readonly SlotPlan[];
   readonly parts: readonly Part[];
-  /** Expression before the formula's first ":"; the whole when there is none. */
-  readonly tree: Node | null;
+  /** Expression before the formula's first ":" (the whole when there is none), compiled. */
+  readonly expr: Compiled | null;
   readonly exprParts: readonly Part[];
   /** Text after the formula's first ":"; null when there is none. */
   readonly suffixParts: readonly Part[] | null;
@@ -178,11 +179,10 @@ function splitAtColon(parts: readonly Part[]): [Part[], Part[] | null] {
 function parseSegs(segs: readonly Seg[]): Parsed {
   const { slots, parts } = buildParts(segs);
   const [exprParts, suffixParts] = splitAtColon(parts);
-  const tokens = lex(exprParts);
   return {
     slots,
     parts,
-    tree: tokens ? parse(tokens) : null,
+    expr: compiled(exprParts),
     exprParts,
     suffixParts,
     blank: parts.every((p) => typeof p !== 'string' || isEmptyText(p)),
@@ -190,14 +190,20 @@ function parseSegs(segs: readonly Seg[]): Parsed {
   };
 }
 
-const cache = new Map<string, Parsed>();
-const cacheLimit = 1000;
+function compiled(parts: readonly Part[]): Compiled | null {
+  const tokens = lex(parts);
+  const tree = tokens ? parse(tokens) : null;
+  return tree ? compile(tree) : null;
+}
+
+// Each text is read once while it is kept: its references, tokens, tree and compiled form.
+const cacheLimit = 2000;
+const cache = new TextCache<Parsed>(cacheLimit);
 
 function parsed(key: string, segs: readonly Seg[]): Parsed {
   const hit = cache.get(key);
   if (hit) return hit;
   const made = parseSegs(segs);
-  if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value as string);
   cache.set(key, made);
   return made;
 }
@@ -393,12 +399,12 @@ function decimalsOf(suffix: string): number {
 
 function finish(p: Parsed, values: SlotValues): Value {
   if (!p.suffixParts) {
-    const out = p.tree ? evaluate(p.tree, values) : evaluationFailed;
+    const out = p.expr ? p.expr(values) : evaluationFailed;
     return out === evaluationFailed ? comparisonFallback(render(p.parts, values.chars)) : out;
   }
   const decimals = p.decimals ?? decimalsOf(render(p.suffixParts, values.chars));
   if (!(decimals >= 0 && decimals <= 100)) return comparisonFallback(render(p.parts, values.chars));
-  let v = p.tree ? evaluate(p.tree, values) : evaluationFailed;
+  let v = p.expr ? p.expr(values) : evaluationFailed;
   if (v === evaluationFailed) {
     // A ":" that is no rounding suffix (one inside a quoted time, say) leaves the whole text to compare.
     const whole = render(p.parts, values.chars);
@@ -418,7 +424,7 @@ export function evaluateGiven(key: string, segs: readonly Seg[], givens: readonl
   return finish(p, new Slots(operands, [], p.slots, givens));
 }
 
-const strictCache = new Map<string, { slots: readonly SlotPlan[]; tree: Node | null }>();
+const strictCache = new TextCache<{ slots: readonly SlotPlan[]; expr: Compiled | null }>(cacheLimit);
 
 /**
  * An expression whose slots are all given, read by the language alone: no rounding suffix and no
@@ -432,14 +438,12 @@ export function evaluateGivenStrict(
   let p = strictCache.get(key);
   if (!p) {
     const { slots, parts } = buildParts(segs);
-    const tokens = lex(parts);
-    p = { slots, tree: tokens ? parse(tokens) : null };
-    if (strictCache.size >= cacheLimit) strictCache.delete(strictCache.keys().next().value as string);
+    p = { slots, expr: compiled(parts) };
     strictCache.set(key, p);
   }
-  if (!p.tree) return undefined;
+  if (!p.expr) return undefined;
   const operands = p.slots.map((s) => (s.k === 'given' ? givens[s.i]?.operand : undefined));
-  const out = evaluate(p.tree, new Slots(operands, [], p.slots, givens));
+  const out = p.expr(new Slots(operands, [], p.slots, givens));
   if (out === evaluationFailed || out === undefined) return undefined;
   return typeof out === 'number' && !Number.isFinite(out) ? undefined : out;
 }
@@ -529,7 +533,10 @@ interface Prepared {
   readonly dateId: string;
 }
 
-const preparedTexts = { plain: new Map<string, Prepared | null>(), new: new Map<string, Prepared | null>() };
+const preparedTexts = {
+  plain: new TextCache<Prepared | null>(cacheLimit),
+  new: new TextCache<Prepared | null>(cacheLimit),
+};
 
 /** A formula text that needs no replacement before it is read, prepared once; null for the others. */
 function prepared(variant: Variant, text: string): Prepared | null {
@@ -543,7 +550,6 @@ function prepared(variant: Variant, text: string): Prepared | null {
   const made = plain
     ? { parsed: parseSegs([text]), dateId: variant === 'new' ? '' : dateCandidate(text) }
     : null;
-  if (map.size >= cacheLimit) map.delete(map.keys().next().value as string);
   map.set(text, made);
   return made;
 }

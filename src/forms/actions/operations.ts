@@ -14,6 +14,7 @@ import { formRequest } from '../fragment/failure';
 import { domPort, type FormPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { formServletUrl } from '../fragment/servlet';
+import { tableById } from '../fragment/table';
 import { replayBatch, replayReplacement } from './actionqueue';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import type { ActionContext, PageOperation } from './context';
@@ -149,8 +150,8 @@ export function pageGridContext(options: FormulaOptions = {}): GridContext {
     loadGrid: (gridId) => formRequest<string>('populate', ask('loadgrd', gridId), 'text'),
     styleFields: (gridId) => formRequest<unknown>('populate', ask('stylefields', gridId), 'json'),
     appendRows: async (tableId, html) => {
-      const table = document.getElementById(tableId);
-      if (!(table instanceof HTMLTableElement)) return;
+      const table = tableById(document, tableId);
+      if (!table) return;
       await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
     },
     document,

@@ -33,20 +33,28 @@ export function textNumber(text: string): number {
   return numberForm.test(t) ? Number(t) : Number.NaN;
 }
 
+// Powers of ten that a double holds exactly.
+const exactTens = Array.from({ length: 16 }, (_, k) => 10 ** k);
+
 /** The number a text already trimmed reads as; NaN when it does not read as one. */
 export function trimmedNumber(t: string): number {
-  // Up to 15 plain digits, the common field value, are read without the pattern (exact below 2^53).
+  // Up to 15 digits with at most one point, the common field value, are read without the pattern:
+  // the digits are an exact integer and one division by an exact power of ten rounds as the
+  // reading of the text does.
   const n = t.length;
-  if (n > 0 && n <= 15) {
-    let v = 0;
-    let i = 0;
-    for (; i < n; i++) {
-      const d = t.charCodeAt(i) - 48;
-      if (d < 0 || d > 9) break;
+  let v = 0;
+  let digits = 0;
+  let point = -1;
+  let i = 0;
+  for (; i < n; i++) {
+    const d = t.charCodeAt(i) - 48;
+    if (d >= 0 && d <= 9) {
       v = v * 10 + d;
-    }
-    if (i === n) return v;
+      digits++;
+    } else if (d === -2 && point < 0) point = i;
+    else break;
   }
+  if (i === n && digits > 0 && digits <= 15) return point < 0 ? v : v / (exactTens[n - point - 1] as number);
   return numberForm.test(t) ? Number(t) : Number.NaN;
 }
 

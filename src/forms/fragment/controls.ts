@@ -93,6 +93,13 @@ export function drillTarget(el: Element): string | null {
   return target === '' || target === '0' ? null : target;
 }
 
+/** The radio inputs of the page that bear the `name`, in page order. */
+export function radiosNamed(doc: Document, name: string): HTMLInputElement[] {
+  return Array.from(doc.getElementsByName(name)).filter(
+    (e): e is HTMLInputElement => e instanceof HTMLInputElement && e.type === 'radio',
+  );
+}
+
 /**
  * The radio group of that `name` and its chosen radio (value = key, title = shown text); null when
  * no radio bears the name.
@@ -101,11 +108,8 @@ export function radioGroupOf(
   doc: Document,
   name: string,
 ): { chosen: { value: string; title: string } | null } | null {
-  let found = false;
-  for (const el of Array.from(doc.getElementsByName(name))) {
-    if (!(el instanceof HTMLInputElement) || el.type !== 'radio') continue;
-    if (el.checked) return { chosen: { value: el.value, title: el.getAttribute('title') ?? '' } };
-    found = true;
-  }
-  return found ? { chosen: null } : null;
+  const radios = radiosNamed(doc, name);
+  if (radios.length === 0) return null;
+  const on = radios.find((r) => r.checked);
+  return { chosen: on ? { value: on.value, title: on.getAttribute('title') ?? '' } : null };
 }

@@ -1,7 +1,8 @@
-import { radioGroupOf } from './controls';
+import { radioGroupOf, radiosNamed } from './controls';
 import { cellControl, copyOfTemplateRow } from './grid';
 import { eachTableControl } from './headtables';
 import { elementValue, type HiddenFieldId, MissingFieldError, resolveHidden, writeValue } from './hidden';
+import { isTable, tableById } from './table';
 
 // The form port: every operation of the form engine (host, field scripts, actions) reads and
 // writes the fragment through it. The page's implementation works over the fragment's elements by
@@ -282,24 +283,6 @@ function elementOf(control: Control): Element | null {
   return control instanceof DomControl ? control.el : null;
 }
 
-const prototypeOf = Object.prototype.isPrototypeOf;
-let tablePrototype: object | undefined;
-
-/**
- * `instanceof HTMLTableElement`, read as the prototype walk it is: the instance test of a page
- * interface costs about as much as an element lookup, and the head-field test makes several.
- */
-function isTable(el: Element | null): el is HTMLTableElement {
-  tablePrototype ??= HTMLTableElement.prototype;
-  return el !== null && prototypeOf.call(tablePrototype, el);
-}
-
-/** The table with this id, or null when the id names no table. */
-export function tableById(doc: Document, id: string): HTMLTableElement | null {
-  const el = id ? doc.getElementById(id) : null;
-  return isTable(el) ? el : null;
-}
-
 const escapeBound = new WeakSet<Element>();
 
 function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
@@ -446,11 +429,8 @@ export function domPort(doc: Document = document): FormPort {
       if (el instanceof HTMLSelectElement) el.selectedIndex = index;
     },
     chooseRadio(name, choice, by = 'value') {
-      const radio = Array.from(doc.getElementsByName(name)).find(
-        (e): e is HTMLInputElement =>
-          e instanceof HTMLInputElement &&
-          e.type === 'radio' &&
-          (by === 'value' ? e.value : (e.getAttribute('title') ?? '')) === choice,
+      const radio = radiosNamed(doc, name).find(
+        (e) => (by === 'value' ? e.value : (e.getAttribute('title') ?? '')) === choice,
       );
       if (!radio) return false;
       radio.checked = true;

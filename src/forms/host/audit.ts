@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { domPort } from '../fragment/port';
 import { formServletUrlOf, servletBase } from '../fragment/servlet';
+import { tableById } from '../fragment/table';
 
 // Two read-only views of what the server recorded: the audit trail of the open record (refreshed
 // after each save and when a record opens) and the form's log for a date range.
@@ -35,8 +36,7 @@ export function trackRecords(text: string): (TrackRecord | null)[] | null {
 const shownKey = 'trackid';
 
 function trackTable(doc: Document): HTMLTableElement | null {
-  const table = doc.getElementById('track');
-  return table instanceof HTMLTableElement ? table : null;
+  return tableById(doc, 'track');
 }
 
 function clearRows(table: HTMLTableElement): void {
@@ -127,8 +127,8 @@ export function logAnswer(
 
 /** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
 export async function logtext(doc: Document = document): Promise<void> {
-  const table = doc.getElementById('tabdata');
-  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "tabdata"');
+  const table = tableById(doc, 'tabdata');
+  if (!table) throw new Error('the form has no "tabdata"');
   while (table.rows.length > 0) table.rows[0]?.remove();
   const field = (id: string) => {
     const el = doc.getElementById(id);

@@ -1,4 +1,5 @@
 import { callPublished } from '../../common/publish';
+import { radiosNamed } from '../fragment/controls';
 import { headTableIdsByGrid, headTableIdsByPrefix, headTables } from '../fragment/headtables';
 import { domPort } from '../fragment/port';
 import { currentTimeText } from './clock';
@@ -8,12 +9,6 @@ import { currentTimeText } from './clock';
 // emptied in place.
 
 const multiselectOn = 'multiselect-on';
-
-function radiosNamed(doc: Document, name: string): HTMLInputElement[] {
-  return Array.from(doc.getElementsByName(name)).filter(
-    (e): e is HTMLInputElement => e instanceof HTMLInputElement && e.type === 'radio',
-  );
-}
 
 /** Selects the radio of the group whose title is the text, then clicks it so its handlers run. */
 function chooseDefault(doc: Document, name: string, text: string): void {

@@ -11,6 +11,7 @@ import { enclosingTable } from '../fragment/grid';
 import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
+import { tableById } from '../fragment/table';
 import { closeSearch } from '../scripts/popup';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
@@ -105,8 +106,7 @@ export function getSearch(key: string): void {
 
 /** Chooses the first result row of the lookup popup, the row below its header. */
 export function selFirstRow(): void {
-  const table = document.getElementById('tblColumns');
-  const row = table instanceof HTMLTableElement ? table.rows[1] : undefined;
+  const row = tableById(document, 'tblColumns')?.rows[1];
   row?.click();
 }
 

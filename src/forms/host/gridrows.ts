@@ -29,6 +29,7 @@ import { attachFormPickers } from '../fragment/pickers';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { formServletUrl } from '../fragment/servlet';
+import { tableById } from '../fragment/table';
 import { currentTimeText } from './clock';
 import { formulaConditions } from './presave';
 import { appendRowCopy, numberGridDateTimes } from './rowcopy';
@@ -89,9 +90,9 @@ function fireKeyup(env: RowsEnv, el: Element): void {
   }
 }
 
-function tableById(doc: Document, id: string): HTMLTableElement {
-  const table = doc.getElementById(id);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${id}`);
+function gridTable(doc: Document, id: string): HTMLTableElement {
+  const table = tableById(doc, id);
+  if (!table) throw new Error(`no grid table ${id}`);
   return table;
 }
 
@@ -204,7 +205,7 @@ export async function addrowgrid(control: Element, env: RowsEnv = pageRowsEnv())
 /** Ctrl+Enter in a grid: a copy of row 1, and the focus on the same column in it. */
 export function addrowgrid1(tableId: string, controlId: string, env: RowsEnv = pageRowsEnv()): void {
   const { doc } = env;
-  const table = tableById(doc, tableId);
+  const table = gridTable(doc, tableId);
   const row = addedRow(table);
   numberGridDateTimes(doc, 'appended', true);
   pickersAgain(doc, row);
@@ -228,7 +229,7 @@ export function addrowgrid1(tableId: string, controlId: string, env: RowsEnv = p
 
 /** Fires the key-ups of row 1's inputs: the row's formulas and the head totals refresh. */
 export function grdsumcal(tableId: string, env: RowsEnv = pageRowsEnv()): void {
-  const row = tableById(env.doc, tableId).rows[1];
+  const row = gridTable(env.doc, tableId).rows[1];
   if (!row) return;
   for (const cell of Array.from(row.cells).slice(1)) {
     const first = cell.firstChild;
@@ -443,7 +444,7 @@ export function checknoduplicate(
       if (!looping) script();
       return;
     }
-    const table = tableById(env.doc, tableId);
+    const table = gridTable(env.doc, tableId);
     const rule = reply.slice(cut + 2);
     const label = replaceString(cellId);
     if (rule.trim() === '') {

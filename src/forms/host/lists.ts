@@ -5,6 +5,7 @@ import { showAlert } from '../../platform/dialogs';
 import { escapeQuotes } from '../actions/values';
 import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl, formServletUrlOf } from '../fragment/servlet';
+import { tableById } from '../fragment/table';
 import { listReply } from './company';
 
 // The two lists a form fills when it starts: the stored records of a form with an in-form search
@@ -61,8 +62,8 @@ export async function getSearchData(doc: Document = document): Promise<void> {
     void showAlert(`Error${rows}`);
     return;
   }
-  const table = doc.getElementById('tabsearchdata');
-  if (!(table instanceof HTMLTableElement)) throw new Error('the form has no "tabsearchdata"');
+  const table = tableById(doc, 'tabsearchdata');
+  if (!table) throw new Error('the form has no "tabsearchdata"');
   while (table.rows.length > 0) table.rows[0]?.remove();
   await appendFragment(table, rows, url);
 }

@@ -3,6 +3,7 @@ import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
 import type { HiddenFieldId } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
+import { tableById } from '../fragment/table';
 import { clearFormtables, clearformtables2, gridradiocall } from './clearing';
 import { currentTimeText } from './clock';
 import { changedefault } from './company';
@@ -167,8 +168,8 @@ export function cancelData(doc: Document = document, now: () => Date = () => new
   clearformtables2(doc, now());
   // The audit trail and the attachment parts are not on every form.
   for (const id of ['track', 'tabAttach', 'tabAttach1']) {
-    const table = doc.getElementById(id);
-    if (!(table instanceof HTMLTableElement)) continue;
+    const table = tableById(doc, id);
+    if (!table) continue;
     while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
   }
   emptyIfPresent(doc, 'fileName');

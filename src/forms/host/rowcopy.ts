@@ -1,5 +1,6 @@
 import { columnIdWithoutDigits, copyOfTemplateRow } from '../fragment/grid';
 import { changesr } from '../fragment/serials';
+import { tableById } from '../fragment/table';
 
 // Copies of a grid's row 1 and the numbering of the page's grid date and time controls that
 // follows an added row. Kept apart from the rest of the grid-row operations: the host's
@@ -40,8 +41,8 @@ export function numberGridDateTimes(root: ParentNode, how: Numbering, times: boo
 
 /** The host's plain copy for fills: one more row at the end, a copy of row 1 with its keys, serials renumbered. */
 export function addrowgridGrd(tableId: string, doc: Document = document): true {
-  const table = doc.getElementById(tableId);
-  if (!(table instanceof HTMLTableElement)) throw new Error(`no grid table ${tableId}`);
+  const table = tableById(doc, tableId);
+  if (!table) throw new Error(`no grid table ${tableId}`);
   if (!appendRowCopy(table)) throw new Error(`grid ${tableId} has no row 1 to copy`);
   numberGridDateTimes(doc, 'appended', false);
   changesr(tableId);

@@ -1,8 +1,10 @@
 import { decodeSymbols, encodeSymbols } from '../../common/escapes';
 import { callPublished } from '../../common/publish';
+import { fixedHeadTables } from '../fragment/headtables';
 import { type HiddenFieldId, hiddenValue } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
 import { controlOfElement, domPort } from '../fragment/port';
+import { tableById } from '../fragment/table';
 import { addChip } from './chips';
 import { gridTarget } from './lookup';
 import { closeSearch } from './popup';
@@ -35,16 +37,16 @@ function fireChange(el: Element): void {
 
 /** The chosen list's row of that key and value, if any. */
 function chosenHas(key: string, value: string): boolean {
-  const t = document.getElementById('tabMulti');
-  if (!(t instanceof HTMLTableElement)) return false;
+  const t = tableById(document, 'tabMulti');
+  if (!t) return false;
   return Array.from(t.rows)
     .slice(1)
     .some((r) => r.cells[1]?.textContent === key && r.cells[2]?.textContent === value);
 }
 
 function addChosen(key: string, value: string): void {
-  const t = document.getElementById('tabMulti');
-  if (!(t instanceof HTMLTableElement)) return;
+  const t = tableById(document, 'tabMulti');
+  if (!t) return;
   const row = (t.tBodies[0] ?? t).insertRow(-1);
   const tick = document.createElement('input');
   tick.type = 'checkbox';
@@ -89,8 +91,7 @@ interface GridCell {
 }
 
 function gridCell(tableId: string, index: number, column: number): GridCell | null {
-  const t = document.getElementById(tableId);
-  const row = t instanceof HTMLTableElement ? t.rows[index] : undefined;
+  const row = tableById(document, tableId)?.rows[index];
   const el = row ? textInputs(row)[column - 1] : undefined;
   return el ? { table: tableId, index, input: el } : null;
 }
@@ -108,8 +109,8 @@ async function multiGrid(items: readonly [string, string][]): Promise<void> {
     if (k > 0) {
       // Further items go into rows appended for them, never into the rows below.
       await callPublished('addrowgridGrd', tableId);
-      const t = document.getElementById(tableId);
-      index = t instanceof HTMLTableElement ? t.rows.length - 1 : -1;
+      const t = tableById(document, tableId);
+      index = t ? t.rows.length - 1 : -1;
     }
     const cell = gridCell(tableId, index, column);
     if (!cell) continue;
@@ -137,8 +138,6 @@ function multiHead(target: string, items: readonly [string, string][]): void {
   fireChange(field);
 }
 
-const headTables = ['dynamictable', 'tabhidden', 'tabAfter'];
-
 async function single(target: string, key: string, value: string): Promise<void> {
   if (target === gridTarget) {
     const cell = gridCell(text('curtable'), Number(text('currow')), Number(text('curcol')));
@@ -157,7 +156,7 @@ async function single(target: string, key: string, value: string): Promise<void>
     const id = input('txtsocid');
     if (name) name.value = value;
     if (id) id.value = key;
-    for (const t of headTables)
+    for (const t of fixedHeadTables)
       for (const el of Array.from(document.querySelectorAll<HTMLInputElement>(`#${t} input`)))
         if (el.type === 'text') el.value = '';
     return;

@@ -12,6 +12,7 @@ import {
 import { hideHideElements, refreshGridPickers } from '../fragment/pickers';
 import { controlOfElement } from '../fragment/port';
 import { changesr } from '../fragment/serials';
+import { tableById } from '../fragment/table';
 import { currentOpening, fieldValue, put, type RecordHost, whenCurrent } from './recordhost';
 
 export const loadingMessages = {
@@ -21,10 +22,8 @@ export const loadingMessages = {
 
 const tableRowsMark = '~tablerows~';
 
-/** Rows of a table, header included. */
 function tableOf(host: RecordHost, id: string): HTMLTableElement | null {
-  const el = host.doc.getElementById(id);
-  return el instanceof HTMLTableElement ? el : null;
+  return tableById(host.doc, id);
 }
 
 /** The controls of a row's cells from `from` on, each cell's first child element. */

@@ -17,6 +17,7 @@ import type { HiddenFieldId } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
+import { tableById } from '../fragment/table';
 import { getHeadDataSearch } from './headdump';
 import { openSearch } from './popup';
 
@@ -66,8 +67,7 @@ function base(): string {
 }
 
 function table(id: string): HTMLTableElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLTableElement ? el : null;
+  return tableById(document, id);
 }
 
 // ---- the chosen list ----

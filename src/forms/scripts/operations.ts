@@ -19,6 +19,7 @@ import { drillTarget } from '../fragment/controls';
 import { reportFormFailure } from '../fragment/failure';
 import { controlOfElement, domPort, type FormPort } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
+import { tableById } from '../fragment/table';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, chainNow, changefunction, runInChain } from './change';
 import { delmulsel } from './chips';
@@ -98,8 +99,8 @@ export function pageHost(): ChangeHost {
       if (el) el.style.display = shown ? 'block' : 'none';
     },
     async attachRows(html) {
-      const table = document.getElementById('tabAttach1');
-      if (!(table instanceof HTMLTableElement)) return;
+      const table = tableById(document, 'tabAttach1');
+      if (!table) return;
       while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
       await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
     },

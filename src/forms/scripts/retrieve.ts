@@ -3,6 +3,7 @@
 // fields and the photo follow. Every opening has its own generation: replies of an opening that a
 // later one superseded are dropped, so a record opened meanwhile never gets the earlier one's values.
 
+import { fixedHeadTables } from '../fragment/headtables';
 import { addChip, removeChips } from './chips';
 import { getPopulateField, popGrid } from './loading';
 import { fieldValue, newOpening, put, type RecordHost, whenCurrent } from './recordhost';
@@ -11,8 +12,6 @@ export const retrieveMessages = {
   noRecord: 'No record was found for this key.',
   population: 'Error in population ',
 } as const;
-
-const headTables = ['dynamictable', 'tabhidden', 'tabAfter'] as const;
 
 /** The text between the first "Exception" and the next one (or the end). */
 function exceptionText(reply: string): string {
@@ -62,7 +61,7 @@ export async function searchData(host: RecordHost): Promise<void> {
   }
   put(host, 'changetype', '0');
   const key = fieldValue(host, 'search_qry');
-  for (const id of headTables) {
+  for (const id of fixedHeadTables) {
     for (const input of Array.from(doc.getElementById(id)?.getElementsByTagName('input') ?? [])) {
       if (input.type === 'text') input.value = '';
     }

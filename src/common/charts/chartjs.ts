@@ -1,0 +1,239 @@
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  type ChartConfiguration,
+  type ChartEvent,
+  Filler,
+  Legend,
+  type LegendItem,
+  LinearScale,
+  LineController,
+  LineElement,
+  PieController,
+  type Plugin,
+  PointElement,
+  Title,
+  Tooltip,
+} from 'chart.js';
+import type { BuiltConfig, OwnPluginOptions } from './config';
+
+// The drawing library with only the kinds the chart codes draw, and our own plugins: the shaded
+// band of the area chart, the plot fill and the depth of the 3-D column and pie (drawn on the
+// flat canvas: the web view has no 3-D context to rely on).
+
+type Own = OwnPluginOptions & { legend?: { colours?: { normal: string; hover: string; hidden: string } } };
+
+function own(chart: Chart): Own {
+  return (chart.options.plugins ?? {}) as unknown as Own;
+}
+
+function shade(colour: string, factor: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!m) return colour;
+  const n = Number.parseInt(m[1] ?? '0', 16);
+  const part = (v: number) => Math.max(0, Math.min(255, Math.round(v * factor)));
+  return `rgb(${part((n >> 16) & 255)}, ${part((n >> 8) & 255)}, ${part(n & 255)})`;
+}
+
+const categoryBand: Plugin = {
+  id: 'categoryBand',
+  beforeDatasetsDraw(chart) {
+    const band = own(chart).categoryBand;
+    const x = chart.scales.x;
+    if (!band?.colour || !x) return;
+    const area = chart.chartArea;
+    const left = Math.max(area.left, x.getPixelForValue(band.from));
+    const right = Math.min(area.right, x.getPixelForValue(band.to));
+    if (!(right > left)) return;
+    chart.ctx.save();
+    chart.ctx.fillStyle = band.colour;
+    chart.ctx.fillRect(left, area.top, right - left, area.bottom - area.top);
+    chart.ctx.restore();
+  },
+};
+
+const plotFill: Plugin = {
+  id: 'plotFill',
+  beforeDatasetsDraw(chart) {
+    const fill = own(chart).plotFill;
+    if (!fill?.colour) return;
+    const a = chart.chartArea;
+    chart.ctx.save();
+    chart.ctx.fillStyle = fill.colour;
+    chart.ctx.fillRect(a.left, a.top, a.right - a.left, a.bottom - a.top);
+    chart.ctx.restore();
+  },
+};
+
+/** The pie is seen from above at the view angle: flattened, with its depth drawn below it. */
+function pieSquash(angle: number): number {
+  return Math.sin((angle * Math.PI) / 180);
+}
+
+function pieCentre(chart: Chart): { x: number; y: number } | undefined {
+  const arc = chart.getDatasetMeta(0).data[0];
+  return arc ? { x: arc.x, y: arc.y } : undefined;
+}
+
+const depth3d: Plugin = {
+  id: 'depth3d',
+  beforeDatasetsDraw(chart) {
+    const d = own(chart).depth3d;
+    if (d?.kind !== 'pie') return;
+    const c = pieCentre(chart);
+    if (!c) return;
+    const k = pieSquash(d.angle);
+    const ctx = chart.ctx;
+    ctx.save();
+    ctx.translate(c.x, c.y);
+    ctx.scale(1, k);
+    ctx.translate(-c.x, -c.y);
+    const colours = chart.data.datasets[0]?.backgroundColor as string[] | undefined;
+    for (let step = d.depth; step > 0; step--) {
+      chart.getDatasetMeta(0).data.forEach((el, i) => {
+        const arc = el.getProps(['startAngle', 'endAngle', 'outerRadius'], true) as unknown as {
+          startAngle: number;
+          endAngle: number;
+          outerRadius: number;
+        };
+        ctx.beginPath();
+        ctx.moveTo(c.x, c.y + step / k);
+        ctx.arc(c.x, c.y + step / k, arc.outerRadius, arc.startAngle, arc.endAngle);
+        ctx.closePath();
+        ctx.fillStyle = shade(colours?.[i] ?? '#888888', 0.7);
+        ctx.fill();
+      });
+    }
+  },
+  afterDatasetsDraw(chart) {
+    const d = own(chart).depth3d;
+    if (d?.kind === 'pie' && pieCentre(chart)) {
+      chart.ctx.restore();
+      return;
+    }
+    if (d?.kind !== 'column') return;
+    const rad = (d.angle * Math.PI) / 180;
+    const dx = d.depth * Math.cos(rad);
+    const dy = d.depth * Math.sin(rad);
+    const ctx = chart.ctx;
+    const colour = String(chart.data.datasets[0]?.backgroundColor ?? '#bf1c25');
+    ctx.save();
+    for (const el of chart.getDatasetMeta(0).data) {
+      const bar = el.getProps(['x', 'y', 'base', 'width'], true) as unknown as {
+        x: number;
+        y: number;
+        base: number;
+        width: number;
+      };
+      if (!Number.isFinite(bar.y)) continue;
+      const top = Math.min(bar.y, bar.base);
+      const bottom = Math.max(bar.y, bar.base);
+      const l = bar.x - bar.width / 2;
+      const r = bar.x + bar.width / 2;
+      ctx.fillStyle = shade(colour, 1.3);
+      ctx.beginPath();
+      ctx.moveTo(l, top);
+      ctx.lineTo(r, top);
+      ctx.lineTo(r + dx, top - dy);
+      ctx.lineTo(l + dx, top - dy);
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillStyle = shade(colour, 0.7);
+      ctx.beginPath();
+      ctx.moveTo(r, top);
+      ctx.lineTo(r + dx, top - dy);
+      ctx.lineTo(r + dx, bottom - dy);
+      ctx.lineTo(r, bottom);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+  },
+  // The pointer meets the flattened pie where it is drawn.
+  beforeEvent(chart, args) {
+    const d = own(chart).depth3d;
+    const c = pieCentre(chart);
+    const e = args.event as ChartEvent & { y: number | null };
+    if (d?.kind !== 'pie' || !c || e.y === null) return;
+    e.y = c.y + (e.y - c.y) / pieSquash(d.angle);
+  },
+};
+
+/** A tapped slice moves out of the pie; a second tap puts it back. The pointer shows it can. */
+const selectableSlices: Plugin = {
+  id: 'selectableSlices',
+  afterEvent(chart, args) {
+    if (own(chart).selectableSlices?.on !== true) return;
+    const hits = chart.getElementsAtEventForMode(
+      args.event as unknown as Event,
+      'nearest',
+      { intersect: true },
+      false,
+    );
+    chart.canvas.style.cursor = hits.length > 0 ? 'pointer' : 'default';
+    if (args.event.type !== 'click' || hits.length === 0) return;
+    const set = chart.data.datasets[0] as { offset?: number[]; data: unknown[] } | undefined;
+    const index = hits[0]?.index ?? -1;
+    if (!set || index < 0) return;
+    const offsets = set.offset ?? set.data.map(() => 0);
+    offsets[index] = offsets[index] ? 0 : 12;
+    set.offset = offsets;
+    chart.update('none');
+  },
+};
+
+Chart.register(
+  BarController,
+  LineController,
+  PieController,
+  CategoryScale,
+  LinearScale,
+  BarElement,
+  LineElement,
+  PointElement,
+  ArcElement,
+  Filler,
+  Legend,
+  Title,
+  Tooltip,
+  categoryBand,
+  plotFill,
+  depth3d,
+  selectableSlices,
+);
+
+/** Legend items coloured as the page asks: hovered, hidden, or as they are. */
+function withLegendColours(config: BuiltConfig): void {
+  const plugins = config.options.plugins as Own & {
+    legend: Record<string, unknown> & { labels: Record<string, unknown> };
+  };
+  const colours = plugins.legend.colours;
+  if (!colours) return;
+  let hovered = -1;
+  const base =
+    Chart.overrides[config.type]?.plugins?.legend?.labels?.generateLabels ??
+    Chart.defaults.plugins.legend.labels.generateLabels;
+  plugins.legend.labels.generateLabels = (chart: Chart): LegendItem[] =>
+    base(chart).map((item, i) => ({
+      ...item,
+      fontColor: item.hidden ? colours.hidden : i === hovered ? colours.hover : colours.normal,
+    }));
+  plugins.legend.onHover = (_e: unknown, item: LegendItem, legend: { chart: Chart }) => {
+    hovered = item.index ?? item.datasetIndex ?? -1;
+    legend.chart.update('none');
+  };
+  plugins.legend.onLeave = (_e: unknown, _item: LegendItem, legend: { chart: Chart }) => {
+    hovered = -1;
+    legend.chart.update('none');
+  };
+}
+
+export function createChart(canvas: HTMLCanvasElement, config: BuiltConfig): Chart {
+  withLegendColours(config);
+  return new Chart(canvas, config as unknown as ChartConfiguration);
+}
+
+export type { Chart };

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { chartCodeOf, chartTypes } from './codes';
+import { chartConfig } from './config';
+import { leadingDecimal, leadingInteger, wholeNumber } from './figures';
+import { gridTabSettings, recordScreenSettings } from './settings';
+
+describe('chart kind codes', () => {
+  it('lists the eight codes in the select order', () => {
+    expect(chartTypes.map((t) => t.code)).toEqual([
+      'lg2d',
+      'bg2d',
+      'ag2d',
+      'sg2d',
+      'pg2d',
+      'xy2d',
+      'bg3d',
+      'pg3d',
+    ]);
+  });
+
+  it.each([
+    ['', 'bg2d'],
+    ['bargraph2d', 'bg2d'],
+    ['piegraph3d', 'pg3d'],
+    ['xyscatter2d', 'xy2d'],
+    ['lg2d', 'lg2d'],
+    ['donut', 'donut'],
+  ])('server name "%s" names %s', (name, code) => {
+    expect(chartCodeOf(name)).toBe(code);
+  });
+});
+
+describe('figures read from server text', () => {
+  it.each([
+    ['12', 12],
+    ['  -7 beds', -7],
+    ['+5', 5],
+    ['12.7', 12],
+    ['1,500', 1],
+    ['n/a', undefined],
+    ['', undefined],
+    ['.5', undefined],
+  ])('the leading whole number of "%s" is %s', (text, value) => {
+    expect(leadingInteger(text)).toBe(value);
+  });
+
+  it.each([
+    ['12.5 mg/dl', 12.5],
+    [' 7.', 7],
+    ['.25', 0.25],
+    ['high', undefined],
+  ])('the leading decimal of "%s" is %s', (text, value) => {
+    expect(leadingDecimal(text)).toBe(value);
+  });
+
+  it.each([
+    [' 42 ', { ok: true, value: 42 }],
+    ['-3.9', { ok: true, value: -3 }],
+    ['', { ok: true, value: null }],
+    ['   ', { ok: true, value: null }],
+    ['1,500', { ok: false }],
+    ['12abc', { ok: false }],
+    ['0x10', { ok: false }],
+  ])('"%s" read wholly as a number gives %o', (text, reading) => {
+    expect(wholeNumber(text)).toEqual(reading);
+  });
+});
+
+/** The configuration of a kind that exists. */
+function built(...args: Parameters<typeof chartConfig>) {
+  const config = chartConfig(...args);
+  if (!config) throw new Error(`no configuration for ${args[0]}`);
+  return config;
+}
+
+describe('chart configurations', () => {
+  const cats = ['a', 'b'];
+  const one = [{ name: 'S', data: [7.5, 2.4] }];
+
+  it('a code outside the eight draws nothing', () => {
+    expect(chartConfig('donut', cats, one, gridTabSettings)).toBeUndefined();
+    expect(chartConfig('', cats, one, gridTabSettings)).toBeUndefined();
+  });
+
+  it('a 2-D pie rounds halves upward; the 3-D pie keeps the figures', () => {
+    expect(chartConfig('pg2d', cats, one, recordScreenSettings)?.data.datasets[0]?.data).toEqual([8, 2]);
+    expect(chartConfig('pg3d', cats, one, recordScreenSettings)?.data.datasets[0]?.data).toEqual([7.5, 2.4]);
+  });
+
+  it('steps on the record screen only; the grid tabs draw a plain line', () => {
+    expect(chartConfig('sg2d', cats, one, recordScreenSettings)?.data.datasets[0]?.stepped).toBe('after');
+    expect(chartConfig('sg2d', cats, one, gridTabSettings)?.data.datasets[0]?.stepped).toBe(false);
+  });
+
+  it('the total titles the pie and rides hidden on the other kinds', () => {
+    const title = (code: string) =>
+      (built(code, cats, one, gridTabSettings, '900').options.plugins as { title: unknown }).title;
+    expect(title('pg2d')).toEqual({ display: true, text: '900' });
+    expect(title('bg2d')).toEqual({ display: false, text: '900' });
+  });
+
+  it('a 3-D column names its tooltip by the page and turns the labels as the page says', () => {
+    const config = built('bg3d', cats, one, gridTabSettings);
+    const tooltip = (config.options.plugins as { tooltip: { callbacks: { label(i: object): string } } })
+      .tooltip;
+    expect(tooltip.callbacks.label({ label: 'a', formattedValue: '7' })).toBe('Income in a:7');
+    expect(config.data.datasets[0]?.label).toBe('Income');
+    const ticks = (built('bg2d', cats, one, gridTabSettings).options.scales as { x: { ticks: object } }).x
+      .ticks;
+    expect(ticks).toMatchObject({ minRotation: 35, maxRotation: 35, font: { size: 8, weight: 'bold' } });
+  });
+});

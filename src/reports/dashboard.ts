@@ -1,0 +1,75 @@
+import { send } from '../common/http';
+import { LoginSession } from '../common/keys';
+import { serverBase } from '../common/loaders';
+import { requestUrl } from '../common/query';
+import { readLocationAnswer } from '../common/records';
+import { getItemRaw } from '../common/store';
+
+// What the management grid tabs, graph and comparative pages share: stored values, elements of
+// the server's fragment by id, and the location list.
+
+export const stored = (key: string): string => getItemRaw(key) ?? '';
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function fieldValue(id: string): string {
+  return byId<HTMLInputElement>(id)?.value ?? '';
+}
+
+export function setField(id: string, value: string): void {
+  const field = byId<HTMLInputElement>(id);
+  if (field) field.value = value;
+}
+
+export function show(el: HTMLElement | null, shown: boolean): void {
+  if (el) el.style.display = shown ? '' : 'none';
+}
+
+export function isChecked(id: string): boolean {
+  return byId<HTMLInputElement>(id)?.checked === true;
+}
+
+export function check(id: string): void {
+  const option = byId<HTMLInputElement>(id);
+  if (option) option.checked = true;
+}
+
+export function base(): string {
+  return serverBase() ?? '';
+}
+
+/** The location list the dashboards ask for: the user's name alone. */
+export function locationsUrl(): string {
+  return requestUrl(base(), 'login', [
+    ['type', 'loc'],
+    ['usernm', stored(LoginSession.usernm)],
+  ]);
+}
+
+export function locationsRequest() {
+  return send<unknown>(locationsUrl(), 'json');
+}
+
+/**
+ * Fills the list from a location answer, one option per record in reply order, and selects the
+ * stored location; the number of options. A refusal or a list of nothing empties the list.
+ */
+export function fillLocationList(list: HTMLSelectElement | null, answer: unknown, locid: string): number {
+  const { rows } = (() => {
+    const read = readLocationAnswer(answer);
+    return read.kind === 'rows' ? read : { rows: [] };
+  })();
+  if (!list) return rows.length;
+  list.replaceChildren(
+    ...rows.map((r) => {
+      const option = document.createElement('option');
+      option.textContent = r.LOCNM.replace('&#160;', ' ');
+      option.value = r.LOCID;
+      return option;
+    }),
+  );
+  if (locid !== '') list.value = locid;
+  return rows.length;
+}
