@@ -1,5 +1,6 @@
 // What `npm start` and `npm run devserver` print: where to sign in and with which accounts.
 
+import type { PatientData } from './patients';
 import { contextPath } from './routes';
 import type { UserData } from './state';
 
@@ -11,7 +12,11 @@ interface Addresses {
 
 const portOf = (url: string): string => new URL(url).port;
 
-export function bannerText(server: Addresses, users: readonly UserData[]): string {
+export function bannerText(
+  server: Addresses,
+  users: readonly UserData[],
+  patients: readonly PatientData[] = [],
+): string {
   const lines = ['Development hospital server'];
   lines.push(
     server.appUrl
@@ -33,6 +38,15 @@ export function bannerText(server: Addresses, users: readonly UserData[]): strin
     const account = `${u.username} / ${u.password}`.padEnd(width);
     lines.push(`    ${account}   ${u.note ?? ''}`.trimEnd());
   }
-  lines.push('  Test hooks        GET /__log, POST /__reset, POST /__fault');
+  if (patients.length > 0 && server.appUrl) {
+    lines.push(
+      `  Patient sign-in   ${server.appUrl}/PatientLoginSecondScreen.html`,
+      `                    App URL ${server.httpUrl}/${contextPath}/landing`,
+      '  Patients (UHID / password):',
+    );
+    for (const p of patients)
+      lines.push(`    ${`${p.uhid} / ${p.password}`.padEnd(21)}${p.name}, ${p.note ?? ''}`.trimEnd());
+  }
+  lines.push('  Test hooks        GET /__log, GET /__outbox, POST /__reset, POST /__fault');
   return lines.join('\n');
 }

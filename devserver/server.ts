@@ -97,7 +97,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
 
     const server: DevServer = { httpUrl, httpsUrl, appUrl, close };
-    if (!quiet) console.log(bannerText(server, shared.state.users));
+    if (!quiet) console.log(bannerText(server, shared.state.users, shared.state.patients.patients));
     return server;
   } catch (e) {
     await close();
@@ -258,6 +258,7 @@ async function serverRootFile(method: string, path: string, state: HospitalState
 
 async function control(method: string, path: string, body: string, shared: Shared): Promise<Reply> {
   if (method === 'GET' && path === '/__log') return json(shared.log.entries());
+  if (method === 'GET' && path === '/__outbox') return json(shared.state.patients.outbox);
   if (method === 'POST' && path === '/__reset') {
     shared.log.clear();
     shared.faults.clear();

@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type PatientState, readPatients } from './patients';
 
 export interface SubDeptRow {
   SDEPTID: string;
@@ -167,6 +168,8 @@ export interface HospitalState {
   fixedDate: string | null;
   /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
   uploads: Map<string, UploadedFile>;
+  /** The patients of the patient sign-in, their outbox and open codes. */
+  patients: PatientState;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -186,6 +189,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     formSaves: emptyFormSaves(),
     fixedDate: null,
     uploads: new Map(),
+    patients: readPatients(dataDir),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -199,6 +203,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.formSaves = emptyFormSaves();
       state.fixedDate = null;
       state.uploads = new Map();
+      state.patients = readPatients(dataDir);
     },
   };
   state.reset();

@@ -30,7 +30,7 @@ const screenStyle = `<style>
   .mg-bar button { min-height: 36px; padding: 0 12px; border: 1px solid #ffffff88; border-radius: 6px; background: transparent; color: #fff; font: inherit; }
   .mg-filter { display: flex; flex-wrap: wrap; gap: 8px; padding: 10px 12px; background: #eef2f6; }
   .mg-filter label { display: flex; flex-direction: column; gap: 2px; font-size: 12px; color: #4a5568; }
-  .mg-filter input, .mg-filter select { min-height: 36px; min-width: 120px; padding: 4px 8px; border: 1px solid #cfd6de; border-radius: 6px; font: inherit; background: #fff; }
+  .mg-filter input[type=text], .mg-filter select { min-height: 36px; min-width: 120px; padding: 4px 8px; border: 1px solid #cfd6de; border-radius: 6px; font: inherit; background: #fff; }
   .mg-filter button, .mg-tab-head button, .mg-links button { min-height: 36px; padding: 0 12px; border: 1px solid #1f5f8b; border-radius: 6px; background: #fff; color: #1f5f8b; font: inherit; }
   .mg-tab { margin: 12px; border: 1px solid #d5dce4; border-radius: 8px; background: #fff; overflow: hidden; }
   .mg-tab-head { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; padding: 8px 10px; background: #f6f8fa; }
@@ -41,6 +41,9 @@ const screenStyle = `<style>
   .mg-grid th:nth-child(2), .mg-grid td:nth-child(2), .mg-grid td:first-child { text-align: left; }
   .mg-grid th { background: #e6ebf1; }
   .mg-chart { padding: 8px; }
+  .mg-links { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; padding: 8px 12px; }
+  .mg-filter .mg-radio { flex-direction: row; align-items: center; gap: 4px; margin-right: 10px; font-size: 14px; color: #1f2a36; }
+  .mg-progress { color: #4a5568; font-size: 13px; }
 </style>`;
 
 function gridTab(name: string, title: string): string {
@@ -158,6 +161,155 @@ function webFormSaveGrid(ctx: RequestContext): Reply {
   return reply('text', `x${gridTabsReply(ctx)}`);
 }
 
+// The graph page: three tables for one grid tab, a period, a location and a granularity.
+
+function addDays(date: string, days: number): string {
+  const [d, m, y] = date.split('/').map(Number);
+  const t = new Date(Date.UTC(y ?? 2000, (m ?? 1) - 1, d ?? 1) + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(t.getUTCDate())}/${two(t.getUTCMonth() + 1)}/${t.getUTCFullYear()}`;
+}
+
+function yearsBack(date: string, years: number): string {
+  const [d, m, y] = date.split('/');
+  return `${d}/${m}/${Number(y) - years}`;
+}
+
+/** The first and the last day of the month before the date's. */
+function previousMonth(date: string): [string, string] {
+  const [, m, y] = date.split('/').map(Number);
+  const first = new Date(Date.UTC(y ?? 2000, (m ?? 1) - 2, 1));
+  const last = new Date(Date.UTC(y ?? 2000, (m ?? 1) - 1, 0));
+  const text = (t: Date) =>
+    `${String(t.getUTCDate()).padStart(2, '0')}/${String(t.getUTCMonth() + 1).padStart(2, '0')}/${t.getUTCFullYear()}`;
+  return [text(first), text(last)];
+}
+
+function hidden(id: string, value: string): string {
+  return `<input type="hidden" id="${id}" value="${escapeHtml(value)}">`;
+}
+
+function radio(id: string, group: string, label: string, checked: boolean): string {
+  return `<label class="mg-radio"><input type="radio" id="${id}" name="${group}" onchange="refresh1()"${checked ? ' checked' : ''}>${label}</label>`;
+}
+
+function graphSection(n: '' | '1' | '2', title: string, table: string, captionId?: string): string {
+  const caption = captionId ? `<span id="${captionId}">${title}</span>` : title;
+  return `<section class="mg-tab">
+  <div class="mg-tab-head"><h2>${caption}</h2>${chartSelect(`ddlChart${n}`, `displaychart${n}()`)}</div>
+  <div class="mg-chart"><div id="container${n}"></div></div>
+  <div class="mg-data"><table id="${table}" class="mg-grid"></table></div>
+</section>`;
+}
+
+export function graphFragment(ctx: RequestContext): string {
+  const date = ctx.state.serverDate();
+  const [monthFirst, monthLast] = previousMonth(date);
+  const label = ctx.param('label') ?? '';
+  return `${screenStyle}
+<div class="mg-screen">
+  <div class="mg-bar"><button type="button" onclick="logout()">Back</button><h1>${escapeHtml(label || 'Graphs')}</h1>
+    <button type="button" onclick="settings()">Settings</button></div>
+  <div class="mg-filter">
+    <input type="text" id="txtFrom"><input type="text" id="txtTo">
+    <label>Location<select id="ddlLoc" onchange="refresh1()"></select></label>
+    <div>${radio('rdbTotal', 'kind', 'Total', true)}${radio('rdbDeptwise', 'kind', 'Department-wise', false)}</div>
+    <div>${radio('rdbDaily', 'grain', 'Daily', true)}${radio('rdbMonthly', 'grain', 'Monthly', false)}${radio('rdbYearly', 'grain', 'Yearly', false)}</div>
+  </div>
+  <div class="mg-links">
+    <button type="button" onclick="today()">Today</button>
+    <button type="button" onclick="weekago()">Last week</button>
+    <button type="button" onclick="lastonemonth()">Last month</button>
+    <button type="button" onclick="lastoneyear()">Last year</button>
+    <button type="button" onclick="lastfiveyears()">Five years</button>
+    <button type="button" onclick="formcomparitive()">Compare departments</button>
+    <span id="imgProgress" class="mg-progress" style="display:none">Loading…</span>
+  </div>
+  ${graphSection('', 'Summary', 'grdTotal')}
+  ${graphSection('1', 'Period', 'grdDaily', 'lblTotal')}
+  ${graphSection('2', 'Years', 'grd3')}
+  ${hidden('lblmain', label)}${hidden('txtdd', date)}${hidden('hdnweek', addDays(date, -7))}
+  ${hidden('hdnyear', yearsBack(date, 1))}${hidden('hdnfiveyear', yearsBack(date, 5))}
+  ${hidden('txtfirstDayPrevMonth', monthFirst)}${hidden('txtlastDayPrevMonth', monthLast)}
+  ${hidden('hdngraphformid', ctx.param('wfid') ?? '')}${hidden('hdngraphfrompage', ctx.param('frompage') ?? '')}
+  ${hidden('hdngraphfromGrid3', '')}
+</div>`;
+}
+
+/** Labels each table's first column has given, per server: a selcol must be one of them. */
+const givenLabels = new WeakMap<object, Map<string, Set<string>>>();
+
+function labelsOf(ctx: RequestContext, table: string): Set<string> {
+  let tables = givenLabels.get(ctx.state);
+  if (!tables) {
+    tables = new Map();
+    givenLabels.set(ctx.state, tables);
+  }
+  let labels = tables.get(table);
+  if (!labels) {
+    labels = new Set();
+    tables.set(table, labels);
+  }
+  return labels;
+}
+
+function periodLabels(from: string, to: string, grain: string): string[] {
+  const [, fm, fy] = from.split('/').map(Number);
+  const [, tm, ty] = to.split('/').map(Number);
+  if (grain === '2') {
+    const out: string[] = [];
+    for (let y = fy ?? 0; y <= (ty ?? 0) && out.length < 6; y++) out.push(String(y));
+    return out.length ? out : [String(ty)];
+  }
+  if (grain === '1') {
+    const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const out: string[] = [];
+    for (let i = (fy ?? 0) * 12 + (fm ?? 1) - 1; i <= (ty ?? 0) * 12 + (tm ?? 1) - 1 && out.length < 12; i++)
+      out.push(`${names[i % 12]} ${Math.floor(i / 12)}`);
+    return out.length ? out : [to];
+  }
+  const out: string[] = [];
+  for (let d = from; out.length < 7; d = addDays(d, 1)) {
+    out.push(d);
+    if (d === to) break;
+  }
+  return out;
+}
+
+const graphDepartments = ['Medicine', 'Surgery', 'Paediatrics'];
+
+function graphRows(ctx: RequestContext, reqtype: string): string | undefined {
+  const from = ctx.param('fromdt') ?? '';
+  const to = ctx.param('todt') ?? '';
+  const seed = `${ctx.param('locid') ?? ''}|${from}|${to}|${ctx.param('label') ?? ''}`;
+  const deptwise = ctx.param('deptcheck') === '1';
+  const columns = deptwise ? graphDepartments : ['Amount'];
+  const grain = ctx.param('ycheck') ?? '0';
+  let labels: string[];
+  if (reqtype === 'maindata') labels = deptwise ? graphDepartments : ['Outpatient', 'Inpatient', 'Pharmacy'];
+  else if (reqtype === 'dailydata') labels = periodLabels(from, to, grain);
+  else labels = periodLabels(yearsBack(to, 2), to, '2');
+  const table = reqtype === 'maindata' ? 'grdTotal' : reqtype === 'dailydata' ? 'grdDaily' : 'grd3';
+  const selcol = ctx.param('selcol') ?? '';
+  const asks = reqtype === 'maindata' ? 'grd3' : 'grdDaily';
+  if (reqtype !== 'dailydata' && selcol !== '' && !labelsOf(ctx, asks).has(selcol)) return undefined;
+  for (const l of labels) labelsOf(ctx, table).add(l);
+  const lines = labels.map((l) => [
+    l,
+    ...columns.map((c) => figure(`${seed}|${reqtype}|${l}|${c}|${selcol}`, 100)),
+  ]);
+  const totals = columns.map((_, i) => lines.reduce((s, l) => s + Number(l[i + 1]), 0));
+  return [row(['', ...columns], true), ...lines.map((l) => row(l)), row(['Total', ...totals])].join('');
+}
+
+function dashBoardGraph(ctx: RequestContext): Reply {
+  const reqtype = ctx.param('reqtype') ?? '';
+  if (!['maindata', 'dailydata', 'yeardata'].includes(reqtype)) return reply('text', '');
+  const rows = graphRows(ctx, reqtype);
+  return rows === undefined ? reply('text', 'Unknown column', 400) : reply('html', rows);
+}
+
 export const dashboardRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'WebFormSaveGrid', handler: webFormSaveGrid },
+  { methods: ['GET', 'POST'], path: 'DashBoardGraph', handler: dashBoardGraph },
 ];

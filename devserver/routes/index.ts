@@ -13,6 +13,7 @@ import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
+import { patientRoutes } from './patients';
 import { recordRoutes } from './records';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
@@ -37,6 +38,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...encounterRoutes,
   ...planningRoutes,
   ...recordRoutes,
+  ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

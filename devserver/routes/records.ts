@@ -75,6 +75,7 @@ function queueRows(s: Samples, ids: readonly string[], table: string, label: str
         `<td>${escapeHtml(p.AGE)} / ${escapeHtml(p.SEX)}</td>` +
         `<td><button type="button" class="queue-episode" onclick="event.stopPropagation(); ` +
         `document.getElementById('hdnepid').value='${arg(id)}'; document.getElementById('hdneplable').value='${arg(label)}'; ` +
+        `localStorage.setItem('ordermrno', '${arg(id.replace(/_/g, ' '))}'); ` +
         `displaymsg('${arg(id)}', this, '${arg(label)}'); checkrdbdisable('${arg(id.replace(/_/g, ' '))}')">Episode</button></td></tr>`
       );
     })
@@ -154,7 +155,8 @@ function queueScreen(ctx: RequestContext): Reply {
       `<button type="button" class="queue-call" onclick="cnp()">Call Next</button></section>` +
       `<div id="cubiclemsg" class="queue-message" style="display:none"><span id="lblmsg"></span></div>` +
       `<section class="queue-search"><input id="txtSrchMrno" placeholder="MR No." aria-label="MR No.">` +
-      `<button type="button" onclick="gotonxtpage()">Open</button></section>` +
+      `<button type="button" onclick="gotonxtpage()">Open</button>` +
+      `<button type="button" class="queue-notices" onclick="getForm('admin/ClinicNotices.jsp', 'Clinic notices')">Notices</button></section>` +
       frames +
       `</main>` +
       `<div id="myModal" class="queue-modal"></div>` +
@@ -355,7 +357,18 @@ function recordScreen(ctx: RequestContext): Reply {
   );
 }
 
+/** A page the queue's document overlay shows. */
+function clinicNotices(ctx: RequestContext): Reply {
+  const date = escapeHtml(ctx.state.serverDate());
+  return reply(
+    'html',
+    `<div class="notices"><h3>${date}</h3><ul><li>Cardiology OPD closes at 13:00 today.</li>` +
+      '<li>Lab results after 16:00 go to the evening doctor.</li><li>Cubicle 3 is being cleaned until noon.</li></ul></div>',
+  );
+}
+
 export const recordRoutes: Route[] = [
+  { methods: ['GET'], path: 'admin/ClinicNotices.jsp', handler: clinicNotices },
   { methods: ['GET'], path: 'formViewDIS', handler: formViewDIS },
   { methods: ['GET'], path: 'DisDetails', handler: disDetails },
   { methods: ['GET'], path: 'admin/TemplateDisSecondMobile.jsp', handler: recordScreen },

@@ -57,6 +57,11 @@ export const SqlErrorCode = {
   TIMEOUT_ERR: 7,
 } as const;
 
+/** The alert of a failed database transaction: the text, immediately followed by the code. */
+export function sqlErrorMessage(err: Pick<SqlError, 'code'>): string {
+  return `Error processing SQL${err.code}`;
+}
+
 /** Where database files live between pages. */
 export interface DatabaseFiles {
   load(name: string): Promise<Uint8Array | null>;

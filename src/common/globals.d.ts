@@ -94,7 +94,7 @@ declare global {
     passwordcheck(): Promise<void>;
     /** Password prompt "×" or "Cancel": hides the prompt (form pages: enables Save and the dialog's save button). */
     closesavedg(): void;
-    /** Password prompt "Show Password": clear text while ticked. */
+    /** Show Password: clear text while ticked (password prompt; the generic patient sign-in's `pswrd`). */
     showpwd(box?: HTMLInputElement | null): void;
     /** Signs in with saved account i (its own scheme and credentials) and routes on. */
     onchangehosp(i: number): Promise<void>;
@@ -704,5 +704,72 @@ declare global {
     caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void>;
     /** Date of birth: the date of birth of the typed age, from the server's date. */
     cal(suffix: string): Promise<void>;
+    /** Patient sign-in, generic page: checks URL, MR number and password, resolves a landing page's frame, signs in. */
+    loginmethod(): Promise<void>;
+    /** Patient sign-in by MR number at a base (multipleusers has no effect); saves the account, opens the home. */
+    loginmethod1(
+      base: string,
+      mrno: string,
+      password: string,
+      name: string,
+      multipleusers?: unknown,
+    ): Promise<void>;
+    /** Patient sign-in by identifier kind ("Mobile No", "Email", else MR number); name and multipleusers unused. */
+    loginpvhtq(
+      base: string,
+      identifier: string,
+      password: string,
+      name?: unknown,
+      multipleusers?: unknown,
+      logintype?: string,
+    ): Promise<void>;
+    /** Password or one-time code request for the identifier of a kind ("mrno", "email", "mobile" or none). */
+    sendotp(kind?: string): Promise<void>;
+    /** Asks the server to send the one patient found his password (kind: the reply's TYPE). */
+    confirmmbl(kind?: string): Promise<void>;
+    /** Code dialog "Verify": the server checks the typed code; right opens the patient chooser. */
+    checkotp(): Promise<void>;
+    /** Watches the SMS inbox for the code (any whole number in the message when none is given). */
+    validOTP(code?: string): Promise<void>;
+    /** Patient chooser row: signs in as that patient with his password and identifier kind. */
+    sendpwd(password: string, identifier: string, type: string): Promise<void>;
+    /** "xxxxxx" and the last four characters of a mobile number; "" stays "". */
+    maskMobile(mobile: string): string;
+    /** Saves the pending patient account: "1" in PatSignUp, else in SignUp; then opens the patient home. */
+    createdb(pat: unknown): Promise<boolean>;
+    /** SignUp save step: creates the table and selects the account's row. */
+    populateDB(tx: unknown): void;
+    /** SignUp save step: inserts the account when no row matched. */
+    querrySuccess(tx: unknown, rs: unknown): void;
+    /** PatSignUp save step: creates the table and selects the account's UHID. */
+    patpopulateDB(tx: unknown): void;
+    /** PatSignUp save step: inserts the account when its UHID is new. */
+    patquerrySuccess(tx: unknown, rs: unknown): void;
+    /** A failed save of the sign-in: "Error processing SQL" and its code; Login usable again. */
+    errorCB(err: unknown): void;
+    /** A committed save of the sign-in; nothing more. */
+    successCB(): void;
+    /** Generic patient sign-in: hides the Name and App URL groups when the build fixes the server (`pvh` "1"). */
+    forpvh(): void;
+    /** The address to request: unchanged with a scheme, else http:// (`isHttp` "1") or https:// in front. */
+    getHttp(address: string): string;
+    /** Patient home menu item: writes the menu selection, opens My Profile ("MYPROFILE") or the item's page. */
+    loadforms(
+      name: string,
+      webformid: string,
+      webviewid: string,
+      type: string,
+      orderno: string,
+      menuformid: string,
+      mtype: string,
+    ): void;
+    /** Patient home: opens My Files. */
+    files(): void;
+    /** Patient home Logout: asks, drops the account from the saved arrays, opens the build's entry page. */
+    loginpage(): Promise<void>;
+    /** Patient home: adds another account through the build's entry page. */
+    adduser(): void;
+    /** Patient registration of the build login pages (comes with self-registration). */
+    register(): void;
   }
 }

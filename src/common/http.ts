@@ -1,7 +1,9 @@
 import { plainAlert as dialogAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
+import { PageFlags } from './keys';
 import { openPage } from './navigate';
 import { hideOverlay } from './overlay';
+import { setItem } from './store';
 
 // The one way to reach a server. send() reports what happened; the call* helpers apply the
 // failure convention: a 200 whose body is not the expected JSON is a server message shown in an
@@ -141,8 +143,17 @@ export function serverMessageText(body: string): string {
   return text.slice(0, serverMessageLimit);
 }
 
-/** What a 200 reply that is not the JSON asked for says to the user; never a blank alert. */
+/** A body that begins as JSON does: when it is not the JSON asked for, it was cut or mangled. */
+function looksLikeJson(body: string): boolean {
+  return /^\s*[[{]/.test(body);
+}
+
+/**
+ * What a 200 reply that is not the JSON asked for says to the user; never a blank alert, never JSON
+ * shown raw.
+ */
 export function serverMessage(body: string): string {
+  if (looksLikeJson(body)) return unreadableReplyMessage;
   const text = serverMessageText(body);
   return text.trim() === '' ? emptyReplyMessage : text;
 }
@@ -161,6 +172,37 @@ export function handleFailure<T>(outcome: Outcome<T>): T | undefined {
   hideOverlay();
   if (outcome.kind === 'notjson' || outcome.kind === 'empty') plainAlert(serverMessage(outcome.body));
   else showConnectionError();
+  return undefined;
+}
+
+/** Our own texts for patient requests whose failure brought no body to show. */
+export const patientFailureTexts = {
+  empty: emptyReplyMessage,
+  foreign: 'The reply came from another server and was not shown.',
+  noAnswer: 'The hospital server could not be reached. Please try again.',
+} as const;
+
+/** What a patient screen alerts for a failed request: the body unchanged, or our text when it brought none. */
+export function patientFailureText(outcome: Exclude<Outcome<unknown>, { ok: true }>): string {
+  if (outcome.body.trim() !== '') return outcome.body;
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty' || outcome.kind === 'status')
+    return patientFailureTexts.empty;
+  return outcome.kind === 'foreign' ? patientFailureTexts.foreign : patientFailureTexts.noAnswer;
+}
+
+/**
+ * The patient and appointment screens' rule: a 200 that is not the JSON asked for is the server's
+ * message, its body shown unchanged; any other failure clears `entrance` and opens the connection
+ * error page. Gives the data only on success.
+ */
+export function handlePatientFailure<T>(outcome: Outcome<T>): T | undefined {
+  if (outcome.ok) return outcome.data;
+  hideOverlay();
+  if (outcome.kind === 'notjson' || outcome.kind === 'empty') plainAlert(patientFailureText(outcome));
+  else {
+    setItem(PageFlags.entrance, '');
+    showConnectionError();
+  }
   return undefined;
 }
 

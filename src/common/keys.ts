@@ -82,6 +82,8 @@ export const PageFlags = {
   storediv: 'storediv',
   frmlogout: 'frmlogout',
   adduser: 'adduser',
+  addconnection: 'addconnection',
+  patapp: 'patapp',
 } as const;
 
 export const DeviceContext = {
@@ -149,11 +151,54 @@ export const patientKeys: readonly string[] = [
   PatientContext.ordermrno,
 ];
 
+/** Who is signed in on a patient build, to which server and in which build. */
+export const PatientSession = {
+  pvhappurl: 'pvhappurl',
+  pvh: 'pvh',
+  patmrno: 'patmrno',
+  patname: 'patname',
+  patheadname: 'patheadname',
+  patheadimg: 'patheadimg',
+  newappath: 'newappath',
+  newapppage: 'newapppage',
+  apporginalname: 'apporginalname',
+  appwebformid: 'appwebformid',
+  quentra: 'quentra',
+  AppIntrowebid: 'AppIntrowebid',
+  first: 'first',
+} as const;
+
+/** The patient home's menu item last opened, written in one step before its page opens. */
+export const PatientMenuSelection = {
+  lowebformid: 'lowebformid',
+  webviewid: 'webviewid',
+  formname: 'formname',
+  formtype: 'formtype',
+  patmenuformid: 'patmenuformid',
+  formorderno: 'formorderno',
+} as const;
+
+/** Accounts of the generic patient sign-in: JSON arrays of texts, index-aligned. */
+export const SavedAccountArrays = {
+  emrnames: 'emrnames',
+  emrurls: 'emrurls',
+  emruhids: 'emruhids',
+  emrpasswords: 'emrpasswords',
+  emrlogintype: 'emrlogintype',
+  multinames: 'multinames',
+  multiurls: 'multiurls',
+  multiuhids: 'multiuhids',
+  multipasswords: 'multipasswords',
+  multilogintype: 'multilogintype',
+} as const;
+
 /** Passwords: held only in the protected credential store, never in the key-value store. */
 export const SecretKeys = {
   pwd: 'pwd',
   ippassword: 'ippassword',
   temppassword: 'temppassword',
+  /** The generic patient sign-in's password; kept under its account's key (patient/secrets.ts). */
+  patpassword: 'patpassword',
 } as const;
 
 export const allSecretKeys: readonly string[] = Object.values(SecretKeys);
@@ -169,5 +214,8 @@ export type StoreKey =
   | ValuesOf<typeof DeviceContext>
   | ValuesOf<typeof ThemeSetting>
   | ValuesOf<typeof SavedServerList>
-  | ValuesOf<typeof PatientContext>;
+  | ValuesOf<typeof PatientContext>
+  | ValuesOf<typeof PatientSession>
+  | ValuesOf<typeof PatientMenuSelection>
+  | ValuesOf<typeof SavedAccountArrays>;
 export type SecretKey = ValuesOf<typeof SecretKeys>;

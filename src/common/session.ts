@@ -6,8 +6,9 @@ import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
 // page's ready handlers run, so screens can read them synchronously.
-// Where the protected store fails or is missing, a password is kept for this run of the app only
-// (session storage, gone when the app closes) and the user is told once that it was not saved.
+// Where the protected store fails or is missing, a password is kept in session storage for this run
+// and the user is told once that it was not saved. Session storage is plain: the web view may keep
+// it on disk (README, Security).
 
 export const unsavedMessage = 'The password could not be saved on this device.';
 const unsavedPrefix = 'unsaved.';

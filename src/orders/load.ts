@@ -1,3 +1,4 @@
+import { reportUnreadable } from '../forms/fragment/failure';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
 import { byId, click, fieldValue, hide, isWordTemplate, reveal, setCaption, setValue, table } from './dom';
@@ -241,7 +242,7 @@ export function showFinalTableReply(reply: string, mask: string, webid: string):
   if (reply === '') return;
   const value = parse(reply);
   if (value === undefined || value === null) {
-    console.warn(`loadfinaltable: unreadable reply for ${webid}`);
+    reportUnreadable('record');
     return;
   }
   const genid = fieldValue(`txtgenid${webid}`);

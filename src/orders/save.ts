@@ -1,3 +1,4 @@
+import { serverMessage } from '../common/http';
 import { getItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
@@ -185,7 +186,7 @@ function applyReply(reply: string, button: Element, webid: string): void {
   const genid = `txtgenid${webid}`;
   if (reply === '2') return; // the key stays, so the next update names the record again
   if (!reply.includes('@')) {
-    void plainAlert(reply);
+    void plainAlert(serverMessage(reply));
     return;
   }
   const key = reply.split('@')[1] ?? '';

@@ -1,9 +1,12 @@
+import { attachDatePicker } from '../common/datepicker';
+import { fetchFragment, insertFragment } from '../common/fragment';
 import { send } from '../common/http';
-import { LoginSession } from '../common/keys';
+import { LoginSession, NavigationContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
 import { readLocationAnswer } from '../common/records';
 import { getItemRaw } from '../common/store';
+import { type DeadEndChrome, showDeadEnd } from '../shell/deadend';
 
 // What the management grid tabs, graph and comparative pages share: stored values, elements of
 // the server's fragment by id, and the location list.
@@ -72,4 +75,43 @@ export function fillLocationList(list: HTMLSelectElement | null, answer: unknown
   );
   if (locid !== '') list.value = locid;
   return rows.length;
+}
+
+function screenContainer(id: string): HTMLElement {
+  const found = byId(id);
+  if (found) return found;
+  const made = document.createElement('div');
+  made.id = id;
+  document.body.append(made);
+  return made;
+}
+
+/**
+ * Asks for the page's server screen and puts it into its container; false when it did not come,
+ * and then the reason is shown with a way back (or the connection error page has opened).
+ */
+export async function showScreen(containerId: string, url: string, chrome: DeadEndChrome): Promise<boolean> {
+  const container = screenContainer(containerId);
+  const reply = await fetchFragment(url);
+  if (!reply.ok) {
+    if (reply.message !== null) showDeadEnd(container, reply.message, chrome);
+    return false;
+  }
+  await insertFragment(container, reply.html, reply.url);
+  return true;
+}
+
+/** Date pickers on the period fields; with `start`, each field begins at its stored date. */
+export function periodPickers(start: { hidden: boolean } | null): void {
+  for (const [id, key, label] of [
+    ['txtFrom', NavigationContext.fromdt, 'From Date'],
+    ['txtTo', NavigationContext.todt, 'To Date'],
+  ] as const) {
+    const field = byId<HTMLInputElement>(id);
+    if (!field) continue;
+    attachDatePicker(field, { label });
+    if (!start) continue;
+    if (start.hidden) show(field, false);
+    field.value = stored(key);
+  }
 }

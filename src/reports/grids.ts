@@ -1,8 +1,6 @@
 import { drawChart } from '../common/charts/adapter';
 import { type ChartTypeCode, chartCodeOf } from '../common/charts/codes';
 import { gridTabSettings } from '../common/charts/settings';
-import { attachDatePicker } from '../common/datepicker';
-import { fetchFragment, insertFragment } from '../common/fragment';
 import { handleFailure, send } from '../common/http';
 import { LoginSession, MenuReturnFlags, NavigationContext, RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -11,10 +9,19 @@ import { requestUrl } from '../common/query';
 import { removeItemRaw, setItem, setItemRaw } from '../common/store';
 import { buildMobileSuffix } from '../forms/fragment/suffix';
 import { plainAlert } from '../platform/dialogs';
-import { showDeadEnd } from '../shell/deadend';
 import { openSettings } from '../shell/standin';
 import { loadcssfiles } from '../shell/theme';
-import { base, byId, fieldValue, fillLocationList, locationsRequest, show, stored } from './dashboard';
+import {
+  base,
+  byId,
+  fieldValue,
+  fillLocationList,
+  locationsRequest,
+  periodPickers,
+  show,
+  showScreen,
+  stored,
+} from './dashboard';
 import { gridTabFigures, kindData, replaceRows } from './tables';
 
 // The management grid tabs: the server's screen of tabs, filled from one reply, each tab a grid
@@ -215,30 +222,12 @@ export const gridsOperations = {
   settings: openSettings,
 };
 
-function container(): HTMLElement {
-  const found = byId('divgraphs');
-  if (found) return found;
-  const made = document.createElement('div');
-  made.id = 'divgraphs';
-  document.body.append(made);
-  return made;
-}
-
 export async function startGrids(): Promise<void> {
   if (stored(LoginSession.appname) === 'dashboard') loadcssfiles();
   try {
     showOverlay();
-    const reply = await fetchFragment(gridsUrl());
-    if (!reply.ok) {
-      if (reply.message !== null)
-        showDeadEnd(container(), reply.message, { title: 'Dashboard', back: close1 });
-      return;
-    }
-    await insertFragment(container(), reply.html, reply.url);
-    for (const id of ['txtFrom', 'txtTo']) {
-      const field = byId<HTMLInputElement>(id);
-      if (field) attachDatePicker(field, { label: id === 'txtFrom' ? 'From Date' : 'To Date' });
-    }
+    if (!(await showScreen('divgraphs', gridsUrl(), { title: 'Dashboard', back: close1 }))) return;
+    periodPickers(null);
     if (stored(LoginSession.appname) === 'nuvexa') show(byId('settbutton'), false);
     await loadData();
   } catch (e) {

@@ -1,4 +1,4 @@
-import { type Database, openAppDatabase, type SqlError, type SqlResultSet } from '../common/database';
+import { type Database, openAppDatabase, type SqlResultSet, sqlErrorMessage } from '../common/database';
 
 // The default server kept on the device: one row of the table defaultConfig in the embedded
 // database. The page defconfig writes it; the sign-in page's prefill reads it.
@@ -23,12 +23,7 @@ export const insertDefaultConfigSql =
 
 export const savedMessage = 'Record Saved Successfully';
 
-/** The alert of a failed database transaction: the text, immediately followed by the code. */
-export function sqlErrorMessage(err: Pick<SqlError, 'code'>): string {
-  return `Error processing SQL${err.code}`;
-}
-
-export { openAppDatabase };
+export { openAppDatabase, sqlErrorMessage };
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);

@@ -26,6 +26,16 @@ const inForce: Record<string, Record<string, string>> = {
     loadmultipleforms: 'navigation/dashboardmenu',
     saveRegid: 'navigation/push',
   },
+  PatientLoginSecondScreen: {
+    showpwd: 'patient/signin',
+    loginmethod: 'patient/signin',
+    getParameterByName: 'common',
+  },
+  PatientLoginThirdScreen: {
+    loadforms: 'patient/home',
+    loginpage: 'patient/home',
+    adduser: 'patient/home',
+  },
   grids: {
     loadData: 'reports/grids',
     close1: 'reports/grids',
@@ -34,6 +44,14 @@ const inForce: Record<string, Record<string, string>> = {
     loadmultipleforms: 'signin/script',
     deleteUser: 'signin/script',
     DeviceregonDeviceReady: 'signin/signin-page',
+    getParameterName: 'common',
+  },
+  graphs: {
+    loadData: 'reports/graphs',
+    logout: 'reports/graphs',
+    refresh1: 'reports/graphs',
+    loadpage: 'signin/script',
+    loadmultipleforms: 'signin/script',
     getParameterName: 'common',
   },
   dashboardmenubuttons: {

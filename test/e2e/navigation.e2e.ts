@@ -486,7 +486,7 @@ const backSteps: BackCase[] = [
     page: 'graphs.html',
     preset: {},
     button: 'Back',
-    opens: /\/dashboardmenubuttons\.html\?lumetramenu=1&wfid=&frompage=$/,
+    opens: /\/grids\.html$/,
     store: { disback: null, repback: null, apptback: null },
     sheets: /\/themeCSS\/\w+\.css$/,
   },
@@ -528,10 +528,11 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs and the queue their own screens; the others stand-ins.
+      // The form pages are the real host, the grid tabs, graphs and the queue their own screens; the
+      // others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (c.page === 'grids.html' || c.page === 'disfirstscreen.html') {
+      } else if (['grids.html', 'graphs.html', 'disfirstscreen.html'].includes(c.page)) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeVisible();
       if (c.sheets) {

@@ -536,6 +536,12 @@ const backs: [string, Record<string, string>, string, Record<string, string>][] 
     { currentformid: 'MENU02' },
   ],
   ['in the patient app, to the patient home', { patapp: '1' }, 'PatientLoginThirdScreen', { patapp: '0' }],
+  [
+    'in the patient app after a form view, still to the patient home',
+    { patapp: '1', orders: '1', orderformid: 'MENU01' },
+    'PatientLoginThirdScreen',
+    { patapp: '0', orders: '1' },
+  ],
 ];
 for (const [name, preset, target, after] of backs) {
   test(`back: ${name}`, async ({ page, hospital }) => {

@@ -6,7 +6,7 @@ import { dismiss, shownMessage } from './formpage';
 // the queue's tables, the call of the next patient, a patient's episode and details, the record
 // screen and the way back.
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 5000 });
 
 function doctor(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
   return {
@@ -218,4 +218,47 @@ test('a queue screen that does not come shows its message and a way back', async
   await expect(page.locator('#mydiv')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/\/dashboardmenubuttons\.html/);
+});
+
+test('the episode dialog: a case already opened today is refused, and a location without patients says so', async ({
+  page,
+  hospital,
+}) => {
+  await openQueue(page, hospital);
+  await row(page, 'MR1001').getByRole('button', { name: 'Episode' }).click();
+  await page.getByLabel('New episode').check();
+  await expect(page.locator('#ddlEpisode option')).toHaveText(['Hypertension', 'Knee pain']);
+  // Back to the existing cases, now listed.
+  await page.getByLabel('Existing episode').check();
+  await page.getByLabel('Case', { exact: true }).selectOption({ label: 'Knee pain' });
+  await dismiss(page, 'This Episode Is Already Selected Today');
+  await expect(page.locator('#btnepisodego')).toBeHidden();
+  const [same] = await requests(hospital, 'formViewDIS', 'sameepisodes');
+  expect(same?.query).toEqual([
+    ['type', 'sameepisodes'],
+    ['mrno', 'MR1001'],
+    ['episode', 'C12'],
+  ]);
+  // Another case brings the Go buttons back.
+  await page.getByLabel('Case', { exact: true }).selectOption({ label: 'Hypertension' });
+  await expect(page.locator('#btnepisodego')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Episode' })).toBeHidden();
+
+  await page.getByLabel('Location').selectOption({ label: 'Night Clinic' });
+  await page.getByLabel('Cubicle').selectOption({ label: 'Cubicle 1' });
+  await page.getByRole('button', { name: 'Call Next' }).click();
+  await expect(page.locator('#lblmsg')).toHaveText('No Patients in this Location');
+});
+
+test('the document overlay shows a server page under its title and closes', async ({ page, hospital }) => {
+  await openQueue(page, hospital);
+  await page.getByRole('button', { name: 'Notices' }).click();
+  await expect(page.locator('#lblTitle')).toHaveText('Clinic notices');
+  await expect(page.locator('#divForm')).toContainText('Cardiology OPD closes at 13:00 today.');
+  await expect(page.locator('#dialog')).toBeVisible();
+  await page.locator('#dialog').getByRole('link', { name: 'Close' }).click();
+  await expect(page.locator('#dialog')).toBeHidden();
+  await expect(page.locator('#mask')).toBeHidden();
+  await expect(page).toHaveURL(/\/disfirstscreen\.html$/);
 });

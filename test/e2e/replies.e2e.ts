@@ -12,13 +12,15 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => hostile.close());
 
-type Kind = 'drop' | 'status' | 'empty' | 'garbage' | 'html' | 'object' | 'emptyrow' | 'nested' | 'redirect';
+type Kind =
+  'drop' | 'status' | 'empty' | 'garbage' | 'cut' | 'html' | 'object' | 'emptyrow' | 'nested' | 'redirect';
 
 const kinds: Record<Kind, () => Omit<Fault, 'path'>> = {
   drop: () => ({ drop: true }),
   status: () => ({ status: 500, body: 'Internal error' }),
   empty: () => ({ body: '' }),
   garbage: () => ({ body: '#!x%~' }),
+  cut: () => ({ body: '[{"USERID":"U0001","USERNM":"Dr' }),
   html: () => ({ body: '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>' }),
   object: () => ({ body: '{"error":1}' }),
   emptyrow: () => ({ body: '[{}]' }),
@@ -85,6 +87,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },
+      cut: { dialog: unreadable },
       html: { dialog: busy },
       object: { dialog: refused },
       emptyrow: { dialog: refused },
@@ -102,6 +105,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },
+      cut: { dialog: unreadable },
       html: { dialog: busy },
       object: { dialog: unreadable },
       emptyrow: { shown: 'No Location Assigned To This User', back: true },
@@ -125,6 +129,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },
+      cut: { dialog: unreadable },
       html: { dialog: busy },
       object: { dialog: unreadable },
       emptyrow: { dialog: /^No Department Assigned To This User/ },
@@ -148,6 +153,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },
+      cut: { dialog: unreadable },
       html: { dialog: busy },
       object: { dialog: unreadable },
       emptyrow: { shown: 'MENU', back: true },
@@ -172,6 +178,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { dialog: empty },
       garbage: { dialog: '#!x%~' },
+      cut: { dialog: unreadable },
       html: { dialog: busy },
       object: { page: 'dashboardmenubuttons' },
       emptyrow: { page: 'dashboardmenubuttons' },
@@ -197,6 +204,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { deadEnd: empty },
       garbage: { deadEnd: unreadable },
+      cut: { deadEnd: unreadable },
       html: { shown: 'Server Busy', back: true },
       object: { deadEnd: unreadable },
       emptyrow: { deadEnd: unreadable },
@@ -231,6 +239,7 @@ const replies: Reply[] = [
       status: connectionError,
       empty: { page: 'grids' },
       garbage: { page: 'grids' },
+      cut: { page: 'grids' },
       html: { page: 'grids' },
       object: { page: 'grids' },
       emptyrow: { page: 'grids' },
@@ -258,6 +267,7 @@ const replies: Reply[] = [
       status: { deadEnd: noForm },
       empty: { deadEnd: empty },
       garbage: { deadEnd: unreadable },
+      cut: { deadEnd: unreadable },
       html: { shown: 'Server Busy', back: true },
       object: { deadEnd: unreadable },
       emptyrow: { deadEnd: unreadable },

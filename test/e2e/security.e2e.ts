@@ -414,5 +414,7 @@ test.describe('passwords', () => {
     expect(located?.query).toContainEqual(['pwd', 'doc123']);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await page.evaluate(() => ({ ...localStorage }))).not.toHaveProperty('pwd');
+    // Where it is kept instead, as the README's Security section says: session storage, in the clear.
+    expect(Object.values(await page.evaluate(() => ({ ...sessionStorage })))).toContain('doc123');
   });
 });

@@ -1,4 +1,12 @@
-import { type Expect, emptyReplyMessage, type Outcome, type SendOptions, send } from '../../common/http';
+import {
+  type Expect,
+  emptyReplyMessage,
+  type Outcome,
+  type SendOptions,
+  send,
+  serverMessage,
+  unreadableReplyMessage,
+} from '../../common/http';
 import { hideOverlay } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
@@ -27,6 +35,16 @@ export const noAnswerTexts = {
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
+
+/** An answer that came but is not of the shape asked for: said so, with what did not happen. */
+export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
+  hideFormIndicators();
+  enable(disabled);
+  console.error(`form request answered in a shape not asked for (${kind})`);
+  void showAlert(
+    `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`,
+  );
+}
 
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
@@ -59,7 +77,7 @@ export function reportFormFailure(
   enable(disabled);
   const message =
     outcome.kind === 'notjson'
-      ? outcome.body
+      ? serverMessage(outcome.body)
       : outcome.kind === 'empty'
         ? emptyReplyMessage
         : noAnswerTexts[kind];

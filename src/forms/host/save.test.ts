@@ -122,8 +122,11 @@ describe('the save request and its reply', () => {
   it.each([
     ['com.orlixa.admin.WebFormViewException: duplicate', 'Error:\n duplicate'],
     [' save&&K1&&K1', ' save&&K1&&K1'],
-    ['', ''],
-  ])('any other reply %j is shown, Save enabled, the form unchanged', async (reply, shown) => {
+    ['', 'The server sent an empty reply.'],
+    ['<html><body><h1>502 Bad Gateway</h1></body></html>', '502 Bad Gateway'],
+    ['save&&&&', "The server's reply could not be read."],
+    ['save&&K0001', "The server's reply could not be read."],
+  ])('any other reply %j is said, Save enabled, the form unchanged', async (reply, shown) => {
     form();
     replies.push(reply);
     await saveData(undefined, document, passing);

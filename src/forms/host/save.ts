@@ -1,3 +1,4 @@
+import { serverMessage, unreadableReplyMessage } from '../../common/http';
 import { NavigationContext } from '../../common/keys';
 import { showOverlay } from '../../common/overlay';
 import { callPublished } from '../../common/publish';
@@ -111,7 +112,10 @@ export function applySaveReply(text: string, doc: Document = document): void {
   if (reply.kind === 'save') applySaved(port, doc, reply);
   else if (reply.kind === 'update') applyUpdated(port, doc, reply.key);
   else {
-    void showAlert(errorText(reply.text));
+    // The form stays as typed and in its mode; the record list shows what the server holds.
+    void showAlert(
+      reply.kind === 'unreadable' ? unreadableReplyMessage : serverMessage(errorText(reply.text)),
+    );
     setEnabled(port, 'btnsave', true);
   }
 }

@@ -1,6 +1,7 @@
 // The save servlet's reply: parts joined by "&&", the first saying what happened. "save" carries
 // the new key with the key fields ("<key>@@@<name>=<value>,!…") and the image id, "update" the
-// key of the record stored again; anything else is the server's error text.
+// key of the record stored again; anything else is the server's error text. A "save" or "update"
+// without its key is no success: nobody can tell what was stored.
 
 export type SaveReply =
   | {
@@ -13,6 +14,8 @@ export type SaveReply =
       imageId: string;
     }
   | { kind: 'update'; key: string }
+  /** Says "save" or "update" but lacks what that must carry (the key, the image id part): cut short. */
+  | { kind: 'unreadable' }
   | { kind: 'error'; text: string };
 
 const exceptionMark = 'com.orlixa.admin.WebFormViewException:';
@@ -31,6 +34,7 @@ export function parseSaveReply(text: string): SaveReply {
   const [first, second = '', third = ''] = parts;
   if (first === 'save') {
     const [key = '', list] = second.split('@@@');
+    if (key === '' || parts.length < 3) return { kind: 'unreadable' };
     return {
       kind: 'save',
       key,
@@ -39,7 +43,7 @@ export function parseSaveReply(text: string): SaveReply {
       imageId: third,
     };
   }
-  if (first === 'update') return { kind: 'update', key: second };
+  if (first === 'update') return second === '' ? { kind: 'unreadable' } : { kind: 'update', key: second };
   return { kind: 'error', text };
 }
 

@@ -11,7 +11,7 @@ import { getFormulaValue } from '../actions/formula';
 import { pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid } from '../actions/substitution';
 import { equalsTrue, holds } from '../actions/values';
-import { formRequest } from '../fragment/failure';
+import { formRequest, reportUnreadable } from '../fragment/failure';
 import { enclosingTable } from '../fragment/grid';
 import type { HiddenFieldId } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
@@ -19,7 +19,7 @@ import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
 import { tableById } from '../fragment/table';
 import { getHeadDataSearch } from './headdump';
-import { openSearch } from './popup';
+import { closeSearch, openSearch } from './popup';
 
 // The lookup popup: which branch of the field's lookup script applies, the lookup's definition
 // into the popup's hidden inputs, and its results page by page. The result and paging rows are
@@ -233,7 +233,12 @@ type Definition = Partial<Record<(typeof definitionKeys)[number], unknown>>;
 async function fillFromDefinition(url: string): Promise<void> {
   const reply = await formRequest<Definition[]>('list', url, 'json');
   const def = Array.isArray(reply) ? reply[0] : undefined;
-  if (!def) return;
+  if (typeof def !== 'object' || def === null) {
+    // No popup is left open on a "Loading" that nothing will end.
+    closeSearch();
+    if (reply !== undefined) reportUnreadable('list');
+    return;
+  }
   for (const key of definitionKeys) put(key, def[key] == null ? '' : String(def[key]));
   const names = String(def.colnames ?? '').slice(0, -1);
   put('colnames', names);

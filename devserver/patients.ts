@@ -1,0 +1,45 @@
+// The development hospital's patients and what their sign-in sent them: the SMS and e-mail outbox
+// and the one-time codes still open, by the identifier they were asked for.
+
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface PatientData {
+  uhid: string;
+  name: string;
+  mobile: string;
+  email: string;
+  password: string;
+  /** Address of the photo under the server root; "" for none. */
+  photo: string;
+  note?: string;
+}
+
+export interface OutboxMessage {
+  to: string;
+  text: string;
+  time: number;
+}
+
+export interface PatientState {
+  patients: PatientData[];
+  outbox: OutboxMessage[];
+  /** Open one-time codes by the identifier they were sent for. */
+  codes: Map<string, string>;
+  /** The next code handed out; codes count up from 4711 after each reset. */
+  nextCode: number;
+}
+
+function isPatient(v: unknown): v is PatientData {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return ['uhid', 'name', 'mobile', 'email', 'password', 'photo'].every((k) => typeof r[k] === 'string');
+}
+
+export function readPatients(dataDir: string): PatientState {
+  const file = join(dataDir, 'patients.json');
+  const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(value) || !value.every(isPatient))
+    throw new Error(`${file}: expected a list of patients`);
+  return { patients: value, outbox: [], codes: new Map(), nextCode: 4711 };
+}

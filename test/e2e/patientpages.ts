@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+
+// Helpers of the patient pages' browser tests.
+
+/** No password in the store, the session store, the page or the database file in clear. */
+export async function expectNoSecretAnywhere(
+  page: Page,
+  secrets: readonly string[],
+  present: readonly string[] = [],
+): Promise<void> {
+  const everything = await page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    parts.push(document.documentElement.outerHTML);
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name as string);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const v of values) {
+          if (v instanceof Uint8Array || v instanceof ArrayBuffer)
+            parts.push(new TextDecoder('latin1').decode(v));
+          else parts.push(JSON.stringify(v));
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+  for (const secret of secrets) expect(everything).not.toContain(secret);
+  // What is saved in clear is found: the search reads what it should.
+  for (const value of present) expect(everything).toContain(value);
+}
+
+/** Rows of the saved-account tables, read on a page of the app's origin through the app's database. */
+export async function patientRows(
+  page: Page,
+  hospital: { app(page: string): string },
+  sql: string,
+): Promise<Record<string, unknown>[]> {
+  await page.goto(hospital.app('__harness/patientdb.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  return page.evaluate(
+    (statement) =>
+      (window as unknown as { __sql(sql: string): Promise<Record<string, unknown>[]> }).__sql(statement),
+    sql,
+  );
+}

@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { expectNoSecretAnywhere } from './patientpages';
+
+// The generic patient sign-in, the multi-hospital build's own page, up to the patient home.
+
+async function openGenericSignIn(page: Page, hospital: Hospital): Promise<void> {
+  await page.goto(hospital.app('PatientLoginSecondScreen.html'));
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+}
+
+interface Typed {
+  name?: string;
+  url?: string;
+  mrno?: string;
+  password?: string;
+}
+
+async function type(page: Page, t: Typed): Promise<void> {
+  const fields: [keyof Typed, string][] = [
+    ['name', '#name'],
+    ['url', '#url'],
+    ['mrno', '#no'],
+    ['password', '#pswrd'],
+  ];
+  for (const [key, id] of fields) {
+    const value = t[key];
+    if (value === undefined) continue;
+    await page.locator(id).tap();
+    await page.locator(id).fill('');
+    await page.keyboard.type(value);
+  }
+}
+
+const login = (page: Page) => page.getByRole('button', { name: 'Login', exact: true }).tap();
+
+test.use({ hasTouch: true });
+
+test('empty fields are named in order, focused and outlined', async ({ page, hospital }) => {
+  await openGenericSignIn(page, hospital);
+  const steps: [Typed, string, string][] = [
+    [{}, 'Please Enter URL', '#url'],
+    [{ url: hospital.base('http') }, 'Please enter mrno', '#no'],
+    [{ mrno: 'MR1001' }, 'Please enter password', '#pswrd'],
+  ];
+  for (const [typed, message, id] of steps) {
+    await type(page, typed);
+    await login(page);
+    await expect(page.locator('#errormsg')).toHaveText(message);
+    await expect(page.locator(id)).toBeFocused();
+    await expect(page.locator(id)).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
+  }
+  // A field that passed lost its outline.
+  await expect(page.locator('#url')).not.toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
+  expect((await hospital.log()).filter((e) => e.path.endsWith('formviewlogin'))).toEqual([]);
+});
+
+test('a landing page signs in at its frame, the typed address is kept, and P1 reaches the home', async ({
+  page,
+  hospital,
+}) => {
+  await openGenericSignIn(page, hospital);
+  const landing = `${hospital.base('http')}landing`;
+  await type(page, { name: 'Sunrise', url: landing, mrno: 'MR1001', password: 'sunrise1' });
+  await page.screenshot({ path: 'test-results/patient-signin.png' });
+  await login(page);
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+  await expect(page.locator('.pat-name')).toContainText('Ravi Kumar');
+  await expect(page.getByRole('button', { name: /Book Appointment/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/patient-home.png' });
+
+  const signIns = (await hospital.log()).filter((e) => e.path === '/orlixa/formviewlogin');
+  expect(signIns.map((e) => e.query)).toEqual([
+    [
+      ['mrno', 'MR1001'],
+      ['password', 'sunrise1'],
+      ['loginuser', hospital.base('http')],
+      ['mobile', 'login'],
+    ],
+  ]);
+  const store = await storeOf(page);
+  expect(store.appurl).toBe(hospital.base('http'));
+  expect(store.ipadrs).toBe(hospital.base('http'));
+  expect(store.patmrno).toBe('MR1001');
+  expect(store.patheadname).toBe('Ravi Kumar');
+  expect(store.patheadimg).toContain('/MRPhotos/');
+  expect(JSON.parse(store.emrnames ?? '[]')).toEqual(['Sunrise']);
+  expect(JSON.parse(store.emrurls ?? '[]')).toEqual([hospital.base('http')]);
+  expect(JSON.parse(store.emruhids ?? '[]')).toEqual(['MR1001']);
+  expect(JSON.parse(store.emrpasswords ?? '[]')).toEqual(['']);
+  const rows = await signUpRows(page, hospital);
+  expect(rows).toEqual([{ hname: 'Sunrise', url: landing, uname: 'MR1001', pwd: '' }]);
+  await expectNoSecretAnywhere(page, ['sunrise1'], ['MR1001', landing]);
+});
+
+test('a wrong password is said and nothing is saved', async ({ page, hospital }) => {
+  await openGenericSignIn(page, hospital);
+  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunset' });
+  await login(page);
+  await expect(page.locator('#errormsg')).toHaveText("The mrno or password you entered don't match");
+  await expect(page.locator('#progressing')).toBeHidden();
+  expect((await storeOf(page)).emruhids).toBeUndefined();
+});
+
+test('a second sign-in of the same patient keeps one entry at its index', async ({ page, hospital }) => {
+  await presetStore(page, {
+    emrnames: JSON.stringify(['Old Clinic', 'Sunrise']),
+    emrurls: JSON.stringify(['clinic.example.org/orlixa/', 'old.example.org/orlixa/']),
+    emruhids: JSON.stringify(['MR0007', 'MR1001']),
+    emrpasswords: JSON.stringify(['', '']),
+  });
+  await openGenericSignIn(page, hospital);
+  await type(page, {
+    name: 'Sunrise Hospital',
+    url: hospital.base('http'),
+    mrno: 'MR1001',
+    password: 'sunrise1',
+  });
+  await login(page);
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+  const store = await storeOf(page);
+  expect(JSON.parse(store.emruhids ?? '[]')).toEqual(['MR0007', 'MR1001']);
+  expect(JSON.parse(store.emrnames ?? '[]')).toEqual(['Old Clinic', 'Sunrise Hospital']);
+  expect(JSON.parse(store.emrurls ?? '[]')).toEqual(['clinic.example.org/orlixa/', hospital.base('http')]);
+});
+
+test('a sign-in request that gets no answer opens the connection error page', async ({ page, hospital }) => {
+  await openGenericSignIn(page, hospital);
+  await hospital.fault({ path: 'formviewlogin', drop: true });
+  await presetEntrance(page);
+  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunrise1' });
+  await login(page);
+  await expect(page).toHaveURL(/404\.html/);
+  expect((await storeOf(page)).entrance).toBe('');
+});
+
+async function presetEntrance(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('entrance', 'Patient'));
+}
+
+/** The rows of SignUp, read on a page of the app's origin through the app's own database. */
+async function signUpRows(page: Page, hospital: Hospital): Promise<Record<string, unknown>[]> {
+  await page.goto(hospital.app('__harness/patientdb.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  return page.evaluate(() =>
+    (window as unknown as { __sql(sql: string): Promise<Record<string, unknown>[]> }).__sql(
+      'SELECT hname, url, uname, pwd FROM SignUp ORDER BY id',
+    ),
+  );
+}
+
+test('a build that fixes its server hides Name and App URL and signs in there', async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, { pvh: '1', pvhappurl: hospital.base('http'), appname: 'pvh' });
+  await openGenericSignIn(page, hospital);
+  await expect(page.locator('#appname')).toBeHidden();
+  await expect(page.locator('#appurl')).toBeHidden();
+  await type(page, { mrno: 'MR1001', password: 'sunrise1' });
+  await page.locator('#chkShowPwd').tap();
+  await expect(page.locator('#pswrd')).toHaveAttribute('type', 'text');
+  await page.locator('#chkShowPwd').tap();
+  await expect(page.locator('#pswrd')).toHaveAttribute('type', 'password');
+  await login(page);
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+  // An empty Name saves the account under the build's name.
+  expect(JSON.parse((await storeOf(page)).emrnames ?? '[]')).toEqual(['pvh']);
+});
+
+test("the layout sample's eye button shows and hides the password", async ({ page, hospital }) => {
+  await page.goto(hospital.app('Patientloginform1.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await page.locator('#pwd').tap();
+  await page.keyboard.type('secret');
+  const eye = page.locator('#showpw');
+  await expect(eye.locator('.eye-open')).toBeVisible();
+  await eye.tap();
+  await expect(page.locator('#pwd')).toHaveAttribute('type', 'text');
+  await expect(eye.locator('.eye-closed')).toBeVisible();
+  await eye.tap();
+  await expect(page.locator('#pwd')).toHaveAttribute('type', 'password');
+  await expect(eye.locator('.eye-open')).toBeVisible();
+});
