@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type ApprovalSamples, approvalSamples } from './approvals';
 import { type PatientState, readPatients } from './patients';
 
 export interface SubDeptRow {
@@ -168,6 +169,8 @@ export interface HospitalState {
   fixedDate: string | null;
   /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
   uploads: Map<string, UploadedFile>;
+  /** Laboratory results waiting for approval, changed by approvals and forwards. */
+  approvals: ApprovalSamples;
   /** The patients of the patient sign-in, their outbox and open codes. */
   patients: PatientState;
   /** The server's date as its answers write it. */
@@ -189,6 +192,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     formSaves: emptyFormSaves(),
     fixedDate: null,
     uploads: new Map(),
+    approvals: approvalSamples(),
     patients: readPatients(dataDir),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
@@ -203,6 +207,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.formSaves = emptyFormSaves();
       state.fixedDate = null;
       state.uploads = new Map();
+      state.approvals = approvalSamples();
       state.patients = readPatients(dataDir);
     },
   };

@@ -17,6 +17,8 @@ export const recordChanges: readonly RecordChange[] = [
   { path: 'DisTemplateView', param: 'type', values: ['save', 'saveall'] },
   { path: 'ApproveResutlsviewvf', param: 'table1', values: ['reqsave'] },
   { path: 'ApproveResutlsviewvf', param: 'saveFwd', values: ['1'] },
+  { path: 'ReqOrderforConsDoc', param: 'table', values: ['mobapprove'] },
+  { path: 'ReqOrderforConsDoc', param: 'saveFwd', values: ['1'] },
 ];
 
 /** The refusal of a change from a user who has not signed in; undefined when the request may go on. */

@@ -1,6 +1,7 @@
 // Every route set of the hospital server, under its context path.
 
 import type { Route } from '../router';
+import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
@@ -27,6 +28,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...dashboardRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
+  ...approvalRoutes,
   ...navigationRoutes,
   ...signinRoutes,
   ...themeRoutes,

@@ -155,7 +155,8 @@ async function menuFragment(ctx: RequestContext): Promise<Reply> {
   );
 }
 
-function approvalCheck(ctx: RequestContext): Reply {
+/** The approvals check of the menu-buttons page; the approval routes hand it their checkreplace. */
+export function approvalCheck(ctx: RequestContext): Reply {
   if (ctx.param('type') !== 'checkreplace') return reply('text', '');
   return reply('text', own(menuButtonsData(ctx).approvals, ctx.param('webformid') ?? '') ?? '');
 }
@@ -175,7 +176,6 @@ export const navigationRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'DashboardMenuMobileAll', handler: menuTarget },
   { methods: ['GET'], path: 'CheckFormMobile', handler: checkForm },
   { methods: ['GET'], path: 'disfirstscreen', handler: defaultDoctor },
-  { methods: ['GET'], path: 'Approvemobresultsvf.jsp', handler: approvalCheck },
   { methods: ['GET'], path: 'admin/dashBoardReportMenuMobile.jsp', handler: menuFragment },
   { methods: ['GET'], path: 'admin/dashboardmenumobileall.jsp', handler: menuFragment },
 ];

@@ -22,7 +22,6 @@ const screens = [
   'singleparameterMobile.jsp',
   'doubleparameterMobile.jsp',
   'userinputparameterMobile.jsp',
-  'Approvemobresults.jsp',
 ];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({

@@ -144,27 +144,72 @@ function bindable(args: readonly unknown[]): SqlArg[] {
   return args.map((v) => (v === null || v === undefined ? null : typeof v === 'number' ? v : String(v)));
 }
 
-function totalChanges(db: SqliteFile): number {
-  return Number(db.exec('SELECT total_changes()')[0]?.values[0]?.[0] ?? 0);
+/**
+ * The queue's own questions to the engine, each prepared once per transaction rather than parsed
+ * again at every statement; freed when the transaction ends (an export frees every statement).
+ */
+class Probes {
+  private readonly prepared = new Map<string, Statement>();
+
+  constructor(private readonly db: SqliteFile) {}
+
+  private row(sql: string): unknown[] {
+    let stmt = this.prepared.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.prepared.set(sql, stmt);
+    }
+    try {
+      stmt.step();
+      return stmt.get();
+    } finally {
+      stmt.reset();
+    }
+  }
+
+  totalChanges(): number {
+    return Number(this.row('SELECT total_changes()')[0] ?? 0);
+  }
+
+  /** Changes when rows or the schema changed, so an unchanged file is not written back. */
+  changeMark(): string {
+    const [changes, schema] = this.row('SELECT total_changes(), schema_version FROM pragma_schema_version');
+    return `${changes}:${schema}`;
+  }
+
+  lastInsertId(): number {
+    return Number(this.row('SELECT last_insert_rowid()')[0]);
+  }
+
+  free(): void {
+    for (const stmt of this.prepared.values()) stmt.free();
+    this.prepared.clear();
+  }
 }
 
-/** Changes when rows or the schema changed, so an unchanged file is not written back. */
-function changeMark(db: SqliteFile): string {
-  const row = db.exec('SELECT total_changes(), schema_version FROM pragma_schema_version')[0]?.values[0];
-  return `${row?.[0]}:${row?.[1]}`;
-}
+/** Statement texts already found to hold exactly one statement; the check parses the whole text. */
+const singleStatements = new Set<string>();
+const singleStatementsKept = 500;
 
 function prepareOne(db: SqliteFile, sql: string): Statement {
   if (TRANSACTION_CONTROL.test(sql)) throw new Error('transaction control statements are not allowed');
-  // The old API ran exactly one statement per call; refuse trailing ones instead of dropping them.
-  let count = 0;
-  for (const _ of db.iterateStatements(sql)) if (++count > 1) break;
-  if (count === 0) throw new Error('no statement to run');
-  if (count > 1) throw new Error('only one statement may be run at a time');
+  if (!singleStatements.has(sql)) {
+    // The old API ran exactly one statement per call; refuse trailing ones instead of dropping them.
+    let count = 0;
+    for (const _ of db.iterateStatements(sql)) if (++count > 1) break;
+    if (count === 0) throw new Error('no statement to run');
+    if (count > 1) throw new Error('only one statement may be run at a time');
+    if (singleStatements.size < singleStatementsKept) singleStatements.add(sql);
+  }
   return db.prepare(sql);
 }
 
-function runStatement(db: SqliteFile, sql: string, args: readonly unknown[]): SqlResultSet | SqlError {
+function runStatement(
+  db: SqliteFile,
+  probes: Probes,
+  sql: string,
+  args: readonly unknown[],
+): SqlResultSet | SqlError {
   let stmt: Statement;
   try {
     stmt = prepareOne(db, sql);
@@ -178,10 +223,10 @@ function runStatement(db: SqliteFile, sql: string, args: readonly unknown[]): Sq
     return toSqlError(e, true);
   }
   try {
-    const before = totalChanges(db);
+    const before = probes.totalChanges();
     const rows: Record<string, unknown>[] = [];
     while (stmt.step()) rows.push(stmt.getAsObject());
-    const rowsAffected = totalChanges(db) > before ? db.getRowsModified() : 0;
+    const rowsAffected = probes.totalChanges() > before ? db.getRowsModified() : 0;
     const rs: SqlResultSet = {
       rows: {
         length: rows.length,
@@ -194,7 +239,7 @@ function runStatement(db: SqliteFile, sql: string, args: readonly unknown[]): Sq
       rowsAffected,
     };
     if (rowsAffected > 0 && INSERTING.test(sql)) {
-      rs.insertId = Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+      rs.insertId = probes.lastInsertId();
     }
     return rs;
   } catch (e) {
@@ -269,14 +314,18 @@ class OpenFile {
     };
     let db: SqliteFile;
     let mark: string;
+    let probes: Probes | undefined;
     try {
       db = await this.open();
       db.exec('BEGIN');
-      mark = changeMark(db);
+      probes = new Probes(db);
+      mark = probes.changeMark();
     } catch (e) {
+      probes?.free();
       fail({ code: SqlErrorCode.UNKNOWN_ERR, message: `could not open the database: ${errorText(e)}` });
       return;
     }
+    const ask = probes;
     if (readOnly) db.exec('PRAGMA query_only = 1');
 
     const queue: Queued[] = [];
@@ -292,7 +341,7 @@ class OpenFile {
     try {
       fn(tx);
       for (let next = queue.shift(); next && !failure; next = queue.shift()) {
-        const result = runStatement(db, next.sql, next.args);
+        const result = runStatement(db, ask, next.sql, next.args);
         if (!isSqlError(result)) {
           next.onSuccess?.(tx, result);
           continue;
@@ -312,9 +361,17 @@ class OpenFile {
     active = false;
     if (readOnly) db.exec('PRAGMA query_only = 0');
 
+    let changed = false;
     if (!failure) {
       try {
-        const changed = changeMark(db) !== mark;
+        changed = ask.changeMark() !== mark;
+      } catch (e) {
+        failure = { code: SqlErrorCode.DATABASE_ERR, message: errorText(e) };
+      }
+    }
+    ask.free();
+    if (!failure) {
+      try {
         db.exec('COMMIT');
         if (changed) await this.backend.files.save(this.name, db.export());
       } catch (e) {

@@ -704,6 +704,44 @@ declare global {
     caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void>;
     /** Date of birth: the date of birth of the typed age, from the server's date. */
     cal(suffix: string): Promise<void>;
+    /** Result approval: reloads the list (older list) or the result grid (newer flow). */
+    go(): Promise<void>;
+    /** Older approval list: the filter popup of a tapped header (its element id, caption). */
+    filldropdown(column: string, caption?: string): Promise<void>;
+    /** Older approval list: the list again from page 1. */
+    getData1(): Promise<void>;
+    /** Result approval: opens the forward popup for a forward control ("<any>,!<request id>,!<test id>"). */
+    Forwarddoctor(control: Element): void;
+    /** Result approval: the forward popup's doctor choice; the note shows for "0". */
+    docselect(chosen: string): void;
+    /** Result approval: sends the forward of the result in the popup. */
+    forwardresult(): Promise<void>;
+    /** Result approval: back to the dashboard menu. */
+    _exit(): void;
+    /** Result pages: approves or un-approves by the pressed control's caption; next "1" saves and moves on. */
+    approveResult(control: HTMLElement, next: unknown): Promise<void>;
+    /** Result pages: the next pending result. */
+    callnext(): Promise<void>;
+    /** Newer approval filter, step 1: the user's own doctor, then the next steps in turn. */
+    getlogindocid(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 2: the departments. */
+    loaddepts(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 3: the doctors to forward to. */
+    loadFarwarddoctors(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 4: the signing doctors. */
+    loadappdoctors(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter: preselects the own doctor as signer (not for a consultant approval). */
+    filldoctor(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 5: the "others" list. */
+    loadothers(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval filter, step 6: the grid's column names, then the server's grid builder. */
+    Getcolumnnames(formid: string, locid: string, userid: string): Promise<void>;
+    /** Newer approval flow: the column model of the given column names, descriptors joined by ",". */
+    columnsData(names: string | readonly string[]): string;
+    /** Result approval: hides the forward popup. */
+    closeForward(): void;
+    /** Newer approval result list: does nothing with the element it is given. */
+    showresultdiv(element?: unknown): void;
     /** Patient sign-in, generic page: checks URL, MR number and password, resolves a landing page's frame, signs in. */
     loginmethod(): Promise<void>;
     /** Patient sign-in by MR number at a base (multipleusers has no effect); saves the account, opens the home. */

@@ -82,6 +82,8 @@ export const PageFlags = {
   storediv: 'storediv',
   frmlogout: 'frmlogout',
   adduser: 'adduser',
+  filterback: 'filterback',
+  filter: 'filter',
   addconnection: 'addconnection',
   patapp: 'patapp',
 } as const;
@@ -151,6 +153,32 @@ export const patientKeys: readonly string[] = [
   PatientContext.ordermrno,
 ];
 
+/** The test result a result-approval page shows. */
+export const ResultApprovalContext = {
+  dgreqid: 'dgreqid',
+  dgtestid: 'dgtestid',
+  dgreqno: 'dgreqno',
+  dgschemeid: 'dgschemeid',
+  dgformid: 'dgformid',
+  dgtype: 'dgtype',
+  dgpatnm: 'dgpatnm',
+  dgtestnm: 'dgtestnm',
+  dgfromdt: 'dgfromdt',
+  dgtodt: 'dgtodt',
+  dglocreqno: 'dglocreqno',
+} as const;
+
+/** The newer approval flow's filter choices and the signed-in user's own doctor. */
+export const ApprovalFilterChoice = {
+  seldocid: 'seldocid',
+  seldocnm: 'seldocnm',
+  selotherid: 'selotherid',
+  seldeptid: 'seldeptid',
+  consdocid: 'consdocid',
+  consdocnm: 'consdocnm',
+  consdocflg: 'consdocflg',
+} as const;
+
 /** Who is signed in on a patient build, to which server and in which build. */
 export const PatientSession = {
   pvhappurl: 'pvhappurl',
@@ -215,6 +243,8 @@ export type StoreKey =
   | ValuesOf<typeof ThemeSetting>
   | ValuesOf<typeof SavedServerList>
   | ValuesOf<typeof PatientContext>
+  | ValuesOf<typeof ResultApprovalContext>
+  | ValuesOf<typeof ApprovalFilterChoice>
   | ValuesOf<typeof PatientSession>
   | ValuesOf<typeof PatientMenuSelection>
   | ValuesOf<typeof SavedAccountArrays>;

@@ -62,3 +62,14 @@ export function field(record: Record<string, unknown> | undefined, key: string):
   const v = record?.[key];
   return v === undefined || v === null ? '' : String(v);
 }
+
+/** The page's container of the server's screen fragment. */
+export function fragmentHolder(): HTMLElement {
+  let el = document.getElementById('divDis');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'divDis';
+    document.body.append(el);
+  }
+  return el;
+}

@@ -12,7 +12,7 @@ import { plainAlert, showConfirm } from '../platform/dialogs';
 import { showDeadEnd } from '../shell/deadend';
 import { openSettings } from '../shell/standin';
 import { loadcssfilesVersioned } from '../shell/theme';
-import { askList, askText, field, recordUrl, stepFailed } from './ask';
+import { askList, askText, field, fragmentHolder, recordUrl, stepFailed } from './ask';
 import { applyFill, applyLabelFill } from './fill';
 import { callNextReply, episodeTriple, refusesMrno } from './replies';
 
@@ -41,16 +41,6 @@ export function logout(): void {
 }
 
 export const settings = openSettings;
-
-function container(): HTMLElement {
-  let el = byId('divDis');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'divDis';
-    document.body.append(el);
-  }
-  return el;
-}
 
 /** The queue's tables, all labels ("def" at start). */
 export async function loadalldetails(load: string): Promise<void> {
@@ -494,7 +484,7 @@ export async function startFirstScreen(): Promise<void> {
   const url = firstScreenUrl();
   const locid = stored(NavigationContext.locid);
   showOverlay();
-  const target = container();
+  const target = fragmentHolder();
   const chrome = { title: 'Patient Queue', back: logout, settings };
   const reply = await fetchFragment(url, { onNoAnswer: (o) => console.error(`the queue screen: ${o.kind}`) });
   if (!reply.ok) {

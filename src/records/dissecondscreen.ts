@@ -17,7 +17,7 @@ import { getDeviceInfo } from '../platform/device';
 import { plainAlert } from '../platform/dialogs';
 import { showDeadEnd } from '../shell/deadend';
 import { openSettings } from '../shell/standin';
-import { askText, recordUrl, stepFailed } from './ask';
+import { askText, fragmentHolder, recordUrl, stepFailed } from './ask';
 import { applyFill } from './fill';
 import { lookupQuery, lookupTarget, type ReloadAnswer, reloadAnswer } from './lookup';
 
@@ -40,16 +40,6 @@ export const recordDeadEnd = 'No answer from the server. The patient record coul
 
 export function settings(): void {
   openSettings();
-}
-
-function container(): HTMLElement {
-  let el = byId('divDis');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'divDis';
-    document.body.append(el);
-  }
-  return el;
 }
 
 /** The record fragment's address, its sixteen parameters in the server's order. */
@@ -78,7 +68,7 @@ export function recordScreenUrl(): string | undefined {
 export async function createSessions(): Promise<void> {
   showOverlay();
   const url = recordScreenUrl();
-  const target = container();
+  const target = fragmentHolder();
   const chrome = { title: 'Patient Record', back: logout, settings };
   if (url === undefined) {
     showDeadEnd(target, recordDeadEnd, chrome);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type Fault, type Hospital, test } from './fixtures';
 import { openForm } from './formpage';
+import { openOrders, openRecord, pick, tab } from './orderscreen';
 import { fillRecord, message, ok, signedIn } from './saving';
 
 // Bad answers to the form's requests on the built form page: each ends in a message that says
@@ -13,6 +14,7 @@ type Outcome = 'clear' | 'silent' | 'stuck' | 'crashed' | 'success';
 
 interface Request {
   name: string;
+  open(page: Page, hospital: Hospital): Promise<void>;
   fault: Omit<Fault, 'body'>;
   act(page: Page): Promise<void>;
   /** What must hold once the message is closed. */
@@ -23,9 +25,18 @@ interface Request {
 
 const unreadable = "The server's reply could not be read.";
 
+async function openFormPage(page: Page, hospital: Hospital): Promise<void> {
+  await signedIn(hospital);
+  await openForm(page, hospital, 'wf0001');
+}
+
+const orderCell = (page: Page) =>
+  page.locator('#finaltablewfA > tbody > tr:not(:first-child)').first().locator('td').nth(4).locator('input');
+
 const requests: Request[] = [
   {
     name: 'save',
+    open: openFormPage,
     fault: { path: 'WebFormSave', reqtype: 'save' },
     async act(page) {
       await fillRecord(page);
@@ -41,10 +52,37 @@ const requests: Request[] = [
   },
   {
     name: 'lookup definition',
+    open: openFormPage,
     fault: { path: 'formViewPop' },
     act: (page) => page.locator('#btnDoctorSearch').click(),
     async after(page) {
       await expect(page.locator('.divforsearch')).toBeHidden();
+    },
+    success: [],
+  },
+  {
+    name: 'orders save',
+    open: openOrders,
+    fault: { path: 'DisTemplateView', match: { type: 'save' } },
+    async act(page) {
+      // A ticked medicine is saved at once.
+      await tab(page, 'Medicines').click();
+      await pick(page, 'tab_drugclass', 'Analgesics').click();
+      await pick(page, 'tab_drugs', 'Paracetamol').click();
+    },
+    async after(page) {
+      await expect(orderCell(page)).toHaveValue('Paracetamol 500 mg');
+      await expect(page.locator('#savewfA')).toHaveValue('Confirm');
+    },
+    success: ['Template Created Successfully'],
+  },
+  {
+    name: 'orders record',
+    open: (page, hospital) => openRecord(page, hospital, 'E88'),
+    fault: { path: 'DisTemplateView', match: { type: 'loadfinaltable', webid: 'wfA' } },
+    act: (page) => page.getByRole('button', { name: 'Orders', exact: true }).click(),
+    async after(page) {
+      await expect(page.locator('#finalmainwfW')).toBeAttached();
     },
     success: [],
   },
@@ -56,6 +94,7 @@ const replies: [string, Record<string, [string, string]>][] = [
     {
       save: ['', 'The server sent an empty reply.'],
       'lookup definition': ['', 'The server sent an empty reply.'],
+      'orders save': ['', 'The server sent an empty reply.'],
     },
   ],
   [
@@ -66,6 +105,10 @@ const replies: [string, Record<string, [string, string]>][] = [
         '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
         'Server Busy Try later',
       ],
+      'orders save': [
+        '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
+        'Server Busy Try later',
+      ],
     },
   ],
   [
@@ -73,6 +116,7 @@ const replies: [string, Record<string, [string, string]>][] = [
     {
       save: ['save&&K00', unreadable],
       'lookup definition': ['[{"hdntab":"DOCT', unreadable],
+      'orders record': ['[{"DRUGNAME":"Parac', `${unreadable} The record could not be loaded.`],
     },
   ],
   [
@@ -107,7 +151,9 @@ async function outcome(page: Page, request: Request, errors: string[]): Promise<
 for (const request of requests) {
   test.describe(`${request.name} reply`, () => {
     for (const [kind, bodies] of replies) {
-      const [body, shown] = bodies[request.name] ?? ['', ''];
+      const reply = bodies[request.name];
+      if (!reply) continue;
+      const [body, shown] = reply;
       test(`${kind}: ${JSON.stringify(shown)}`, async ({
         page,
         hospital,
@@ -117,8 +163,7 @@ for (const request of requests) {
       }) => {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
-        await signedIn(hospital);
-        await openForm(page, hospital, 'wf0001');
+        await request.open(page, hospital);
         await hospital.fault({ ...request.fault, body, times: 1 });
         await request.act(page);
         await expect(message(page)).toHaveText(shown);

@@ -60,6 +60,20 @@ const inForce: Record<string, Record<string, string>> = {
     logout1: 'navigation/menubuttons',
     loadmultipleforms: 'navigation/menubuttons',
   },
+  DoctorApproval: {
+    loadgrid: 'records/approval/oldlist',
+    fillgrid: 'records/approval/oldlist',
+    forwardresult: 'records/approval/oldlist',
+    settings: 'records/approval/oldlist',
+  },
+  ApproveResultFilter: {
+    loadgrid: 'records/approval/newflow',
+    forwardresult: 'records/approval/newflow',
+    settings: 'records/approval/newflow',
+    _exit: 'records/approval/newflow',
+  },
+  DgResults: { load: 'records/approval/results', back: 'records/approval/results' },
+  DgResultsvf: { load: 'records/approval/results', back: 'records/approval/results' },
 };
 
 for (const [name, expected] of Object.entries(inForce)) {

@@ -136,7 +136,10 @@ test.describe('approval menus open the approval screens', () => {
       await page.goto(hospital.app('dashboardmenubuttons.html'));
       await page.waitForURL(opens);
       await expectStore(page, store);
-      const checks = await requests(hospital, 'Approvemobresultsvf.jsp');
+      // The approval screen that opens asks the same page for its own lists.
+      const checks = (await requests(hospital, 'Approvemobresultsvf.jsp')).filter((e) =>
+        e.rawQuery.startsWith('type=checkreplace'),
+      );
       expect(checks.map((e) => e.rawQuery)).toEqual(
         asks ? [`type=checkreplace&webformid=${menu}&userid=NU11`] : [],
       );

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deviceConfig, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-import { expectNoSecretAnywhere, patientRows } from './patientpages';
+import { answer, expectNoSecretAnywhere, patientRows } from './patientpages';
 
 // The sign-in by mobile number, e-mail or MR number on a build's sign-in form, with the one-time
 // code read from the SMS inbox and the choice among patients who share a mobile number.
@@ -33,13 +33,6 @@ async function openBuildSignIn(page: Page, hospital: Hospital, appname = 'morvit
 async function typeInto(page: Page, selector: string, text: string): Promise<void> {
   await page.locator(selector).tap();
   await page.keyboard.type(text);
-}
-
-const dialog = (page: Page) => page.locator('#native-dialog');
-
-async function answer(page: Page, message: string, button: string): Promise<void> {
-  await expect(dialog(page).locator('#native-dialog-message')).toHaveText(message);
-  await dialog(page).getByRole('button', { name: button, exact: true }).tap();
 }
 
 test('a shared mobile number: the code from the SMS, the choice of patient, and the sign-in as P3', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { answer } from './patientpages';
 
 // The patient home: the server's menu for the signed-in patient, its items, logout, add-account
 // and the side panel.
@@ -17,13 +18,6 @@ async function openHome(page: Page, hospital: Hospital, more: Record<string, str
   });
   await page.goto(hospital.app('PatientLoginThirdScreen.html'));
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-}
-
-const dialog = (page: Page) => page.locator('#native-dialog');
-
-async function answer(page: Page, message: string, button: string): Promise<void> {
-  await expect(dialog(page).locator('#native-dialog-message')).toHaveText(message);
-  await dialog(page).getByRole('button', { name: button, exact: true }).tap();
 }
 
 test('the menu is asked with an empty web form id and keeps the name and photo for later headers', async ({

@@ -2,6 +2,13 @@ import { expect, type Page } from '@playwright/test';
 
 // Helpers of the patient pages' browser tests.
 
+/** Answers the in-page dialog once it shows the message. */
+export async function answer(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.locator('#native-dialog');
+  await expect(dialog.locator('#native-dialog-message')).toHaveText(message);
+  await dialog.getByRole('button', { name: button, exact: true }).tap();
+}
+
 /** No password in the store, the session store, the page or the database file in clear. */
 export async function expectNoSecretAnywhere(
   page: Page,

@@ -183,3 +183,18 @@ test("the layout sample's eye button shows and hides the password", async ({ pag
   await expect(page.locator('#pwd')).toHaveAttribute('type', 'password');
   await expect(eye.locator('.eye-open')).toBeVisible();
 });
+
+test("a sign-in answered with the server's own message shows it unchanged and stays", async ({
+  page,
+  hospital,
+}) => {
+  const message = 'The hospital is updating its records. Please try again in <b>five</b> minutes.';
+  await hospital.fault({ path: 'formviewlogin', match: { mobile: 'login' }, body: message });
+  await openGenericSignIn(page, hospital);
+  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunrise1' });
+  await login(page);
+  await expect(page.locator('#native-dialog-message')).toHaveText(message);
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
+  await expect(page.locator('#progressing')).toBeHidden();
+  await expect(page.locator('#no')).toHaveValue('MR1001');
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { expect, type LogEntry, presetStore, storeOf, test } from './fixtures';
 import { dismiss, shownMessage } from './formpage';
+import { doctor, openQueue, requests } from './queuepages';
 
 // The doctor's patient queue and the patient record, reached from the menu as a doctor does:
 // the queue's tables, the call of the next patient, a patient's episode and details, the record
@@ -8,41 +9,8 @@ import { dismiss, shownMessage } from './formpage';
 
 test.use({ viewport: { width: 390, height: 844 }, actionTimeout: 5000 });
 
-function doctor(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    server: new URL(hospital.base('http')).origin,
-    appname: 'dashboard',
-    userid: 'NU05',
-    usernm: 'Dr. Omar Shah',
-    locid: 'N03',
-    locnm: 'Teaching Block',
-    fromdt: '27/12/2026',
-    appcheck: '1',
-    ...more,
-  };
-}
-
-async function requests(hospital: Hospital, path: string, type?: string): Promise<LogEntry[]> {
-  return (await hospital.log()).filter(
-    (e) =>
-      e.path === `/orlixa/${path}` &&
-      (type === undefined || e.query.some(([k, v]) => k === 'type' && v === type)),
-  );
-}
-
 const keysOf = (e: LogEntry | undefined) => e?.query.map(([k]) => k);
 const paramOf = (e: LogEntry | undefined, key: string) => e?.query.find(([k]) => k === key)?.[1];
-
-/** From the dashboard menu's "Doctor Desk" tile to the queue with its tables in. */
-async function openQueue(page: Page, hospital: Hospital, more: Record<string, string> = {}): Promise<void> {
-  await presetStore(page, doctor(hospital, more));
-  await page.goto(hospital.app('dashboardmenu.html'));
-  await page.getByRole('button', { name: 'Doctor Desk', exact: true }).click();
-  await page.waitForURL(/\/disfirstscreen\.html$/);
-  await expect(page.locator('#tbl_OPD tr')).toHaveCount(2);
-}
 
 const row = (page: Page, mrno: string) => page.locator('.queue-row', { hasText: mrno }).first();
 

@@ -1,52 +1,12 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { deviceConfig, expect, type Hospital, storeOf, test } from './fixtures';
+import { openQueue, requests } from './queuepages';
 
 // The patient record screen reached from the queue, with and without its companion scripts: the
 // lookup window of a grid cell, the overlays on iOS and their turn, the dashboard section; and the
 // queue's own rules that hold whichever scripts load.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-function doctor(hospital: Hospital, more: Record<string, string | null> = {}): Record<string, string> {
-  const values: Record<string, string | null> = {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    server: new URL(hospital.base('http')).origin,
-    appname: 'dashboard',
-    userid: 'NU05',
-    usernm: 'Dr. Omar Shah',
-    locid: 'N03',
-    locnm: 'Teaching Block',
-    fromdt: '27/12/2026',
-    appcheck: '1',
-    ...more,
-  };
-  return Object.fromEntries(Object.entries(values).filter((e): e is [string, string] => e[1] !== null));
-}
-
-async function asked(hospital: Hospital, path: string, type?: string): Promise<LogEntry[]> {
-  return (await hospital.log()).filter(
-    (e) =>
-      e.path === `/orlixa/${path}` &&
-      (type === undefined || e.query.some(([k, v]) => k === 'type' && v === type)),
-  );
-}
-
-async function openQueue(
-  page: Page,
-  hospital: Hospital,
-  more: Record<string, string | null> = {},
-): Promise<void> {
-  await presetStore(page, doctor(hospital, more));
-  await page.goto(hospital.app('dashboardmenu.html'));
-  await page.getByRole('button', { name: 'Doctor Desk', exact: true }).click();
-  // Without the single-entry rule of appcheck "1" the desk's menu shows its entries.
-  if ('appcheck' in more && more.appcheck !== '1')
-    await page.getByRole('button', { name: 'Patient Queue' }).click();
-  await page.waitForURL(/\/disfirstscreen\.html$/);
-  await expect(page.locator('#tbl_OPD tr')).toHaveCount(2);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-}
 
 async function openRecord(
   page: Page,
@@ -73,7 +33,7 @@ for (const [name, more] of companions) {
     await cells.first().click();
     const popup = page.getByRole('dialog', { name: 'Search' });
     await expect(popup).toBeVisible();
-    const [search] = await asked(hospital, 'OP/SearchPopupVF.jsp');
+    const [search] = await requests(hospital, 'OP/SearchPopupVF.jsp');
     expect(search?.query).toEqual([
       ['qry', 'select test_nm key_value, test_id key_id '],
       ['tab', ' tests'],
@@ -179,5 +139,5 @@ test('a second tap on a patient while the first runs does nothing', async ({ pag
   await patient.click();
   await patient.click();
   await page.waitForURL(/\/dissecondscreen\.html$/);
-  expect(await asked(hospital, 'formViewDIS', 'getepisodes')).toHaveLength(1);
+  expect(await requests(hospital, 'formViewDIS', 'getepisodes')).toHaveLength(1);
 });

@@ -1,30 +1,16 @@
-import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { expect, presetStore, storeOf, test } from './fixtures';
+import { doctor } from './queuepages';
 
 // A doctor screen opened from the menu without a default doctor: the selection page and its
 // server script choose the doctor, whose queue then opens.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-function user(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    server: new URL(hospital.base('http')).origin,
-    appname: 'dashboard',
-    userid: 'NU05',
-    usernm: 'Dr. Omar Shah',
-    locid: 'N03',
-    locnm: 'Teaching Block',
-    appcheck: '1',
-    ...more,
-  };
-}
-
 test('the doctor is chosen from the server list, the queue opens for that doctor, back returns to the menu', async ({
   page,
   hospital,
 }) => {
-  await presetStore(page, user(hospital));
+  await presetStore(page, doctor(hospital));
   await page.goto(hospital.app('dashboardmenu.html'));
   await page.getByRole('button', { name: 'Doctor Desk (no default doctor)', exact: true }).click();
   await page.waitForURL(/\/selectdoctor\.html$/);
@@ -58,7 +44,7 @@ for (const [devicetype, top] of [
   ['Android', 0],
 ] as const) {
   test(`on ${devicetype} the header starts ${top} px down`, async ({ page, hospital }) => {
-    await presetStore(page, user(hospital, { devicetype, currentformid: 'ds02', formid: 'MFD2' }));
+    await presetStore(page, doctor(hospital, { devicetype, currentformid: 'ds02', formid: 'MFD2' }));
     await page.goto(hospital.app('selectdoctor.html'));
     await expect(page.locator('#myul button')).toHaveCount(3);
     expect((await page.locator('.doc-header').boundingBox())?.y).toBe(top);

@@ -105,6 +105,9 @@ test.describe('single-page screen set', () => {
       'Drill-down Dashboard',
       'Daily Census Report',
       'Doctor Desk',
+      'Result Approval',
+      'Lab Result Approval',
+      'Consultant Approval',
     ]);
     expect(await storeOf(page)).toMatchObject({
       locid: 'L01',
@@ -126,12 +129,12 @@ test.describe('single-page screen set', () => {
     await openSet(page, hospital);
     await items(page).filter({ hasText: 'Main Hospital' }).click();
     await items(page).filter({ hasText: 'General Medicine' }).click();
-    await expect(items(page)).toHaveCount(4);
+    await expect(items(page)).toHaveCount(7);
     await markPage(page);
     for (let i = 0; i < 3; i += 1) await pull(page);
     await expect.poll(async () => (await requests(hospital, 'dashboardmenu')).length).toBe(4);
     await expect(front(page).locator('.ptr-content')).not.toHaveClass(/ptr-refreshing/);
-    await expect(items(page)).toHaveCount(4);
+    await expect(items(page)).toHaveCount(7);
     await stillSamePage(page);
   });
 
