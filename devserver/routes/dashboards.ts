@@ -185,6 +185,19 @@ function previousMonth(date: string): [string, string] {
   return [text(first), text(last)];
 }
 
+/** The five period shortcuts; the pages name the year's one apart. */
+function shortcutButtons(year: string): string {
+  return [
+    ['today', 'Today'],
+    ['weekago', 'Last week'],
+    ['lastonemonth', 'Last month'],
+    [year, 'Last year'],
+    ['lastfiveyears', 'Five years'],
+  ]
+    .map(([op, caption]) => `<button type="button" onclick="${op}()">${caption}</button>`)
+    .join('\n    ');
+}
+
 function hidden(id: string, value: string): string {
   return `<input type="hidden" id="${id}" value="${escapeHtml(value)}">`;
 }
@@ -217,11 +230,7 @@ export function graphFragment(ctx: RequestContext): string {
     <div>${radio('rdbDaily', 'grain', 'Daily', true)}${radio('rdbMonthly', 'grain', 'Monthly', false)}${radio('rdbYearly', 'grain', 'Yearly', false)}</div>
   </div>
   <div class="mg-links">
-    <button type="button" onclick="today()">Today</button>
-    <button type="button" onclick="weekago()">Last week</button>
-    <button type="button" onclick="lastonemonth()">Last month</button>
-    <button type="button" onclick="lastoneyear()">Last year</button>
-    <button type="button" onclick="lastfiveyears()">Five years</button>
+    ${shortcutButtons('lastoneyear')}
     <button type="button" onclick="formcomparitive()">Compare departments</button>
     <span id="imgProgress" class="mg-progress" style="display:none">Loading…</span>
   </div>
@@ -253,7 +262,7 @@ function labelsOf(ctx: RequestContext, table: string): Set<string> {
   return labels;
 }
 
-function periodLabels(from: string, to: string, grain: string): string[] {
+function periodLabels(from: string, to: string, grain: string, dayCap = 7): string[] {
   const [, fm, fy] = from.split('/').map(Number);
   const [, tm, ty] = to.split('/').map(Number);
   if (grain === '2') {
@@ -269,7 +278,7 @@ function periodLabels(from: string, to: string, grain: string): string[] {
     return out.length ? out : [to];
   }
   const out: string[] = [];
-  for (let d = from; out.length < 7; d = addDays(d, 1)) {
+  for (let d = from; out.length < dayCap; d = addDays(d, 1)) {
     out.push(d);
     if (d === to) break;
   }
@@ -309,7 +318,91 @@ function dashBoardGraph(ctx: RequestContext): Reply {
   return rows === undefined ? reply('text', 'Unknown column', 400) : reply('html', rows);
 }
 
+// The comparative page: departments over the days, months or years of a period, for one measure.
+
+const measures = [
+  { value: 'REV', name: 'Revenue' },
+  { value: 'VIS', name: 'Visits' },
+  { value: 'ADM', name: 'Admissions' },
+];
+
+export function comparativeFragment(ctx: RequestContext): string {
+  const date = ctx.state.serverDate();
+  const grain = (ctx.param('ycheck') ?? '0') as string;
+  return `${screenStyle}
+<div class="mg-screen">
+  <div class="mg-bar"><button type="button" onclick="logout()">Back</button><h1>Compare departments</h1>
+    <button type="button" onclick="settings()">Settings</button></div>
+  <div class="mg-filter">
+    <label>From<input type="text" id="txtFrom"></label>
+    <label>To<input type="text" id="txtTo"></label>
+    <label>Location<select id="ddlLoc"></select></label>
+    <div>${radio('rdbDaily', 'grain', 'Daily', grain === '0').replace('refresh1()', 'refresh()')}${radio('rdbMonthly', 'grain', 'Monthly', grain === '1').replace('refresh1()', 'refresh()')}${radio('rdbYearly', 'grain', 'Yearly', grain === '2').replace('refresh1()', 'refresh()')}</div>
+  </div>
+  <div class="mg-tab"><div class="mg-tab-head"><h2>Measure</h2><button type="button" onclick="refresh()">Show</button></div>
+    <table id="tabcolnm" class="mg-grid"></table></div>
+  <div class="mg-links">
+    ${shortcutButtons('lastyear')}
+    <span id="imgProgress" class="mg-progress" style="display:none">Loading…</span>
+  </div>
+  <p class="mg-links">Days <span id="lbldays"></span> · Months <span id="lblmonths"></span> · Years <span id="lblyears"></span></p>
+  <section class="mg-tab"><div class="mg-chart"><div id="container"></div></div><div id="tabledept" class="mg-data"></div></section>
+  ${hidden('hdnweek', addDays(date, -7))}${hidden('hdnmonth', addDays(date, -30))}
+  ${hidden('hdnyear', yearsBack(date, 1))}${hidden('hdnfiveyear', yearsBack(date, 5))}
+</div>`;
+}
+
+function columnNames(): string {
+  return measures
+    .map(
+      (m, i) =>
+        `<tr><td><label><input type="radio" name="col" id="col${m.value}" value="${m.value}"${i === 0 ? ' checked' : ''}> ${m.name}</label></td></tr>`,
+    )
+    .join('');
+}
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The comparison table, its counts, or "1" when there is nothing to compare. */
+export function comparison(ctx: RequestContext): string {
+  const measure = ctx.param('comparitive') ?? '';
+  if (!measures.some((m) => m.value === measure)) return '1';
+  const from = ctx.param('fromdt') ?? '';
+  const to = ctx.param('todt') ?? '';
+  const grain = ctx.param('daily') ?? '0';
+  const days = periodLabels(from, to, '0', 31);
+  const months = periodLabels(from, to, '1');
+  const years = periodLabels(from, to, '2');
+  const periods = grain === '0' ? days : grain === '1' ? months : years;
+  if (periods.length === 0) return '1';
+  const seed = `${ctx.param('locid') ?? ''}|${measure}|${grain}`;
+  const head = row(['#', 'Department', ...periods], true);
+  const sub = grain === '0' ? [row(['', '', ...days.map((d) => weekdayOf(d))])] : [];
+  const first = sub.length + 1;
+  const lines = graphDepartments.map((d, i) => periods.map((p) => figure(`${seed}|${d}|${p}`, 40 + 20 * i)));
+  const deptRows = lines.map(
+    (values, i) =>
+      `<tr><td>${i + 1}</td><td><span id="deptnm${first + i}">${graphDepartments[i]}</span></td>${values.map((v) => `<td>${v}</td>`).join('')}</tr>`,
+  );
+  const totals = periods.map((_, c) => lines.reduce((s, l) => s + (l[c] ?? 0), 0));
+  const table = `<table id="tabcomp" class="mg-grid">${head}${sub.join('')}${deptRows.join('')}${row(['', 'Total', ...totals])}</table>`;
+  return [table, months.length - 1, days.length - 1, years.length].join('@@@');
+}
+
+function weekdayOf(date: string): string {
+  const [d, m, y] = date.split('/').map(Number);
+  return weekdays[new Date(Date.UTC(y ?? 2000, (m ?? 1) - 1, d ?? 1)).getUTCDay()] ?? '';
+}
+
+function dashBoardComparitive(ctx: RequestContext): Reply {
+  const reqtype = ctx.param('reqtype') ?? '';
+  if (reqtype === 'colnm') return reply('html', columnNames());
+  if (reqtype === 'data') return reply('text', comparison(ctx));
+  return reply('text', '');
+}
+
 export const dashboardRoutes: Route[] = [
   { methods: ['GET', 'POST'], path: 'WebFormSaveGrid', handler: webFormSaveGrid },
   { methods: ['GET', 'POST'], path: 'DashBoardGraph', handler: dashBoardGraph },
+  { methods: ['GET', 'POST'], path: 'DashBoardComparitive', handler: dashBoardComparitive },
 ];

@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
-import { graphFragment, gridDashboards, gridsFragment } from './dashboards';
+import { comparativeFragment, graphFragment, gridDashboards, gridsFragment } from './dashboards';
 import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
@@ -75,6 +75,7 @@ export async function formFile(dataDir: string, webformid: string): Promise<stri
 export async function formView(ctx: RequestContext): Promise<Reply> {
   const webformid = ctx.param('webformid') ?? '';
   if (ctx.param('reqtype') === 'graphgrids') return reply('html', graphFragment(ctx));
+  if (ctx.param('reqtype') === 'compare') return reply('html', comparativeFragment(ctx));
   if (gridDashboards.includes(webformid)) return reply('html', gridsFragment(ctx));
   const userid = ctx.param('userid') ?? '';
   const user = ctx.state.users.find((u) => u.USERID === userid);

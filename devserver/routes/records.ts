@@ -348,11 +348,12 @@ function recordScreen(ctx: RequestContext): Reply {
       `<nav id="sectionbar" class="sectionbar" aria-label="Sections">${bar}</nav>` +
       `<div class="record-views"><span id="showall" class="record-caption"></span>` +
       `<button type="button" onclick="toggle('See All')">Tables</button>` +
-      `<button type="button" onclick="toggle('History')">Documents</button></div>` +
+      `<button type="button" onclick="toggle('History'); loaded()">Documents</button></div>` +
       `<div id="tabs"></div>` +
       `<div id="divdata" class="record-data">${tables}<div class="record-block"><h2>Attachments</h2><div class="divattachments"></div></div></div>` +
       `<div id="divSecondDtls" hidden></div>` +
-      `<div id="divpdf" class="record-pdf" style="display:none"><p class="record-none">No documents for this visit</p><div class="divattachments"></div></div>` +
+      `<div id="divpdf" class="record-pdf" style="display:none"><div class="record-zoom"><div id="wrapper">` +
+      `<p class="record-none">No documents for this visit</p><div class="divattachments"></div></div></div></div>` +
       `<div id="divFrame" class="divframe" style="display:none"></div>`,
   );
 }

@@ -1,7 +1,7 @@
 import { attachDatePicker } from '../common/datepicker';
 import { fetchFragment, insertFragment } from '../common/fragment';
 import { send } from '../common/http';
-import { LoginSession, NavigationContext } from '../common/keys';
+import { LoginSession, NavigationContext, RouteContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
 import { readLocationAnswer } from '../common/records';
@@ -41,6 +41,20 @@ export function check(id: string): void {
 
 export function base(): string {
   return serverBase() ?? '';
+}
+
+/** The graph page's address: the stored period and place, for a tab's label. */
+export function graphPageQuery(label: string): [string, string][] {
+  return [
+    ['fromdt', stored(NavigationContext.fromdt)],
+    ['todt', stored(NavigationContext.todt)],
+    ['gloc', stored(NavigationContext.locid)],
+    ['type', '0'],
+    ['wfid', stored(RouteContext.currentformid)],
+    ['reqtype', 'graphgrids'],
+    ['label', label],
+    ['frompage', stored(NavigationContext.formid)],
+  ];
 }
 
 /** The location list the dashboards ask for: the user's name alone. */

@@ -16,6 +16,7 @@ import {
   byId,
   fieldValue,
   fillLocationList,
+  graphPageQuery,
   locationsRequest,
   periodPickers,
   show,
@@ -177,16 +178,7 @@ export function openGraph(label: string): void {
     return;
   }
   setItemRaw('label', label);
-  openPage('graphs', [
-    ['fromdt', stored(NavigationContext.fromdt)],
-    ['todt', stored(NavigationContext.todt)],
-    ['gloc', stored(NavigationContext.locid)],
-    ['type', '0'],
-    ['wfid', stored(RouteContext.currentformid)],
-    ['reqtype', 'graphgrids'],
-    ['label', label],
-    ['frompage', stored(NavigationContext.formid)],
-  ]);
+  openPage('graphs', graphPageQuery(label));
 }
 
 /** Back: the patient's home, the partner menu it came from ("wf" form ids), or the menu buttons. */

@@ -59,7 +59,20 @@ test('the chain asks six times in series, preselects the own doctor and the grid
   await page.locator('#ddlDepts').selectOption({ label: 'Microbiology' });
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(gridRows(page)).toHaveCount(10);
-  await page.getByRole('button', { name: 'Back' }).click();
+  // A result opened from the chosen department comes back to the same choice.
+  await gridRows(page).nth(0).click();
+  await page.waitForURL(/DgResultsvf\.html$/);
+  expect(await storeOf(page)).toMatchObject({
+    seldeptid: 'DP3',
+    seldocid: 'D7',
+    seldocnm: 'Dr Asha Rao',
+    selotherid: '0',
+  });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL(/DoctorApprovalvf\.html$/);
+  await expect(gridRows(page)).toHaveCount(10);
+  await expect(page.locator('#ddlDepts')).toHaveValue('DP3');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL(/dashboardmenu\.html$/);
   expect(await storeOf(page)).toMatchObject({ filterback: '0' });
 });
@@ -210,10 +223,20 @@ test('save and next goes on after "1", stays after "-3"; the last one says so; b
   await noOverlay(page);
   await expect(page.locator('.result-sheet h2')).toHaveText('Complete Blood Count');
 
+  // An empty answer to save and next stops there too.
+  await hospital.fault({ path: 'ApproveResutlsviewvf', match: { table1: 'reqsave' }, body: '', times: 1 });
+  const pendingAsks = async () =>
+    (await requests(hospital, vf)).filter((e) => e.rawQuery.startsWith('type=nextpending')).length;
+  const asked = await pendingAsks();
+  await saveNext(page).click();
+  await expect.poll(async () => (await requests(hospital, 'ApproveResutlsviewvf')).length).toBe(3);
+  await expect(page.locator('#mydiv')).toBeHidden();
+  expect(await pendingAsks()).toBe(asked);
+
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await page.waitForURL(/DoctorApprovalvf\.html$/);
   await expect(gridRows(page)).toHaveCount(60);
-  expect(await storeOf(page)).toMatchObject({ filterback: '0' });
+  expect(await storeOf(page)).toMatchObject({ filterback: '1' });
 });
 
 test('no signing doctor, or one this user may not sign as, approves nothing', async ({ page, hospital }) => {

@@ -170,3 +170,28 @@ test('a failed list shows the grid error dialog with the reply, or the no-answer
   );
   await noOverlay(page);
 });
+
+test('a picked date and the department go with the next reload, not before', async ({ page, hospital }) => {
+  await openList(page, hospital);
+  await page.getByRole('textbox', { name: 'From' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Choose From' });
+  const years = dialog.getByRole('combobox', { name: 'Year' }).locator('option');
+  await expect(years.first()).toHaveText('1900');
+  await expect(years.last()).toHaveText('2026');
+  await dialog.getByRole('button', { name: 'Thursday 5 March 2026' }).click();
+  await expect(page.locator('#txtFrom')).toHaveValue('05/03/2026');
+  await page.locator('#ddlDept').selectOption({ label: 'Microbiology' });
+  const posts = async () =>
+    (await requests(hospital, 'ReqOrderforConsDoc')).filter((e) => e.method === 'POST');
+  expect(await posts()).toHaveLength(1);
+  await page.getByRole('button', { name: 'Go' }).click();
+  await expect(rows(page)).toHaveCount(10);
+  const last = (await posts()).at(-1);
+  expect(last?.form.slice(0, 5)).toEqual([
+    ['rdbflg', '0'],
+    ['from', '05/03/2026'],
+    ['to', '27/03/2026'],
+    ['dept', 'DP3'],
+    ['aau', '0'],
+  ]);
+});

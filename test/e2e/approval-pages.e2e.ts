@@ -71,5 +71,5 @@ test('the consultant page runs the server script, which hands a result to the ne
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL(/DoctorApprovalvf\.html$/);
   await expect(page.locator('#grid tbody tr')).toHaveCount(60);
-  expect(await storeOf(page)).toMatchObject({ filterback: '0' });
+  expect(await storeOf(page)).toMatchObject({ filterback: '1' });
 });

@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { expect, type Hospital, type LogEntry, storeOf, test } from './fixtures';
+import { type Drawn, journal, managerSession } from './managersession';
 
 // The management grid tabs, reached from the menu: tabs filled from one reply, charts drawn,
 // swapped, and the graph page opened.
-
-interface Drawn {
-  area: string;
-  code: string;
-  categories: string[];
-  series: { name: string; data: (number | null)[] }[];
-  title: string;
-  outcome: string;
-}
-
-async function journal(page: Page): Promise<Drawn[]> {
-  return page.evaluate(() => (window as unknown as { __chartJournal(): Drawn[] }).__chartJournal());
-}
 
 async function lastDrawn(page: Page, area: string): Promise<Drawn | undefined> {
   return (await journal(page)).filter((d) => d.area === area && d.outcome === 'drawn').at(-1);
@@ -27,26 +15,7 @@ async function requests(hospital: Hospital, path: string): Promise<LogEntry[]> {
 
 /** Signed in on the server as the user whose menu routes its entries, standing on the menu. */
 async function onMenu(page: Page, hospital: Hospital, more: Record<string, string> = {}): Promise<void> {
-  await fetch(`${hospital.base('http')}login?type=login&username=navroute&password=nav123`);
-  await presetStore(page, {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'NU06',
-    usernm: 'Dr. Priya Raman',
-    pwd: 'nav123',
-    ipusername: 'navroute@@@',
-    locid: 'N07',
-    locnm: 'Front Block',
-    appcheck: '1',
-    deptid: 'ND07',
-    subdeptid: 'NS07',
-    sdeptid: 'NS07',
-    formid: 'MF07',
-    fromdt: '01/03/2024',
-    todt: '31/03/2024',
-    ...more,
-  });
+  await managerSession(page, hospital, { formid: 'MF07', currentformid: '', ...more });
   await page.route('**/index.html', (r) => r.fulfill({ contentType: 'text/html', body: '<p>entry</p>' }));
   await page.goto(hospital.app('dashboardmenu.html'));
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Fault, type Hospital, test } from './fixtures';
-import { openForm } from './formpage';
+import { openForm, type } from './formpage';
 import { openOrders, openRecord, pick, tab } from './orderscreen';
 import { fillRecord, message, ok, signedIn } from './saving';
 
@@ -61,6 +61,16 @@ const requests: Request[] = [
     success: [],
   },
   {
+    name: 'grid rows',
+    open: (page, hospital) => openForm(page, hospital),
+    fault: { path: 'WebFormSave1', match: { reqtype: 'loadgrd' } },
+    act: (page) => type(page, 'txtGrid_Rows', 'go'),
+    async after(page) {
+      await expect(page.locator('#mydiv2')).toBeHidden();
+    },
+    success: ['Population Details Completed'],
+  },
+  {
     name: 'orders save',
     open: openOrders,
     fault: { path: 'DisTemplateView', match: { type: 'save' } },
@@ -95,6 +105,7 @@ const replies: [string, Record<string, [string, string]>][] = [
       save: ['', 'The server sent an empty reply.'],
       'lookup definition': ['', 'The server sent an empty reply.'],
       'orders save': ['', 'The server sent an empty reply.'],
+      'grid rows': ['', `${unreadable} The list could not be loaded.`],
     },
   ],
   [
@@ -108,6 +119,10 @@ const replies: [string, Record<string, [string, string]>][] = [
       'orders save': [
         '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
         'Server Busy Try later',
+      ],
+      'grid rows': [
+        '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
+        `${unreadable} The list could not be loaded.`,
       ],
     },
   ],

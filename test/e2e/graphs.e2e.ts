@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, type LogEntry, presetStore, test } from './fixtures';
+import { journal, managerSession } from './managersession';
 
 // The management graph page, reached from a grid tab's Trends link: three tables filled in chain
 // and charted, the period shortcuts, the comparative link and the way back.
-
-interface Drawn {
-  area: string;
-  code: string;
-  categories: string[];
-  series: { name: string; data: (number | null)[] }[];
-  outcome: string;
-}
-
-async function journal(page: Page): Promise<Drawn[]> {
-  return page.evaluate(() => (window as unknown as { __chartJournal(): Drawn[] }).__chartJournal());
-}
 
 async function graphRequests(hospital: Hospital): Promise<LogEntry[]> {
   return (await hospital.log()).filter((e) => e.path === '/orlixa/DashBoardGraph');
@@ -29,19 +18,7 @@ async function openGraphs(
   more: Record<string, string> = {},
   untilReady = true,
 ): Promise<void> {
-  await fetch(`${hospital.base('http')}login?type=login&username=navroute&password=nav123`);
-  await presetStore(page, {
-    ipadrs: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'NU06',
-    usernm: 'Dr. Priya Raman',
-    locid: 'N07',
-    formid: 'RC7',
-    currentformid: 'rc7',
-    fromdt: '01/03/2024',
-    todt: '05/03/2024',
-    ...more,
-  });
+  await managerSession(page, hospital, { todt: '05/03/2024', ...more });
   await page.goto(hospital.app('grids.html'));
   await page.locator('section', { hasText: 'Revenue' }).getByRole('button', { name: 'Trends' }).click();
   await page.waitForURL(/\/graphs\.html/);

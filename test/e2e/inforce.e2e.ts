@@ -54,6 +54,12 @@ const inForce: Record<string, Record<string, string>> = {
     loadmultipleforms: 'signin/script',
     getParameterName: 'common',
   },
+  comparative: {
+    loadData: 'reports/comparative',
+    logout: 'reports/comparative',
+    displaychart1: 'reports/comparative',
+    getParameterName: 'common',
+  },
   dashboardmenubuttons: {
     loadpage: 'navigation/menubuttons',
     logout: 'navigation/menubuttons',

@@ -110,6 +110,8 @@ test('the side panel opens from its toggle and closes only on its listed targets
     await expect(panel).toHaveClass(/is-visible/);
   };
   await open();
+  // The panel slides in; the picture is taken once it stands.
+  await expect(page.locator('.cd-panel-container1')).toHaveCSS('transform', 'none');
   await page.screenshot({ path: 'test-results/patient-panel.png' });
   await page.locator('.pat-panel-note b').tap();
   await expect(panel).toHaveClass(/is-visible/);

@@ -141,3 +141,20 @@ test('a second tap on a patient while the first runs does nothing', async ({ pag
   await page.waitForURL(/\/dissecondscreen\.html$/);
   expect(await requests(hospital, 'formViewDIS', 'getepisodes')).toHaveLength(1);
 });
+
+test('the documents view zooms, its zoom library loaded with the first tap', async ({ page, hospital }) => {
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (/panzoom/i.test(r.url())) chunks.push(r.url());
+  });
+  await openRecord(page, hospital, 'MR1001');
+  expect(chunks).toEqual([]);
+  await page.getByRole('button', { name: 'Documents' }).click();
+  await expect(page.locator('#divpdf')).toBeVisible();
+  await expect(page.locator('#divdata')).toBeHidden();
+  await expect(page.locator('#wrapper')).toHaveCSS('transform', /matrix/);
+  expect(chunks).toHaveLength(1);
+  await page.getByRole('button', { name: 'Tables' }).click();
+  await expect(page.locator('#divdata')).toBeVisible();
+  await expect(page.locator('#divpdf')).toBeHidden();
+});

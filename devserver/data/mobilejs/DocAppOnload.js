@@ -182,7 +182,8 @@
 
   window.filtercol = (formid, locid, userid) => {
     putControls();
-    if (store.getItem('filterback') === '1') {
+    if (restoring) {
+      restoring = false;
       // Back from a result: the choices the grid was left with.
       [
         ['ddlDepts', 'seldeptid'],
@@ -193,7 +194,6 @@
         const v = store.getItem(pair[1]);
         if (s && v !== null) s.value = v;
       });
-      store.setItem('filterback', '0');
     }
     const model = JSON.parse('[' + window.columnsData(value('gridcolnames')) + ']');
     const q = [
@@ -214,7 +214,11 @@
       });
   };
 
+  // Entered from a result: the first grid keeps the choices it was left with.
+  let restoring = false;
+
   window.loadFiles1 = () => {
+    restoring = store.getItem('filterback') === '1';
     putControls();
     const formid = store.getItem('menubuttonformid') || '';
     const hidden = byId('hdnformid');

@@ -1,4 +1,5 @@
 import { fromSymbolWords } from '../../common/escapes';
+import { reportUnreadable } from '../fragment/failure';
 import { columnIdWithoutDigits, isGridTableId } from '../fragment/grid';
 import { hideHideElements, refreshGridPickers } from '../fragment/pickers';
 import type { Control, GridRow } from '../fragment/port';
@@ -168,7 +169,10 @@ async function fillHtmlRows(
   put(port, 'loadinggrd', `${read(port, 'loadinggrd').replace(marker, '')}${marker}`);
   loading.add(gridId);
   const reply = await ctx.loadGrid(gridId);
-  if (reply !== undefined) {
+  // The answer names the grids loaded so far, this one among them; one that does not is no answer.
+  if (reply !== undefined && !markers(reply).includes(gridId)) {
+    reportUnreadable('list');
+  } else if (reply !== undefined) {
     if (holdsRows) await ctx.appendRows(table, rowsText.replaceAll('~lprow~', ''));
     put(port, 'loadedgrd', reply);
     expected = new Set(markers(reply));

@@ -8,6 +8,7 @@ import { headFieldId, headFieldTest, headFieldTestOfId } from './headfield';
 import { test_skill } from './inwords';
 import { checkpanel, setStyle } from './style';
 import { dollarWord, replaceFunction, replacehead } from './substitution';
+import { TextCache } from './textcache';
 import { readsAsNumber, textNumber } from './values';
 
 // setValue: one assignment part of a field script. The steps run in their fixed order and the
@@ -471,8 +472,8 @@ function fieldPlan(route: KeyRoute, key: string, trimmed: string, id: string, ex
   };
 }
 
-const keyPlans = new Map<string, KeyPlan>();
-const keyPlanLimit = 500;
+// As many targets as a form of a thousand fields and its grids name.
+const keyPlans = new TextCache<KeyPlan>(2000);
 
 // A script runs the same targets over and over: the text is read once.
 function keyPlan(raw: string): KeyPlan {
@@ -496,7 +497,6 @@ function keyPlan(raw: string): KeyPlan {
       dot < 0 ? '' : key.slice(dot + 1),
     );
   }
-  if (keyPlans.size >= keyPlanLimit) keyPlans.clear();
   keyPlans.set(raw, plan);
   return plan;
 }

@@ -61,6 +61,8 @@ export function hideFormIndicators(doc: Document = document): void {
 export interface FormRequestOptions extends SendOptions {
   /** Controls the caller disabled while the request runs; enabled again when it fails. */
   disabled?: readonly Element[];
+  /** Enables again, when the request fails, what the caller disabled through the form's port. */
+  reenable?: () => void;
 }
 
 function enable(elements: readonly Element[] = []): void {
@@ -96,9 +98,10 @@ export function formRequest<T>(
   expect: Expect,
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
-  const { disabled, ...sendOpts } = opts;
+  const { disabled, reenable, ...sendOpts } = opts;
   const data = send<T>(url, expect, sendOpts).then((outcome) => {
     if (outcome.ok) return outcome.data;
+    reenable?.();
     reportFormFailure(kind, outcome, disabled);
     return undefined;
   });

@@ -1,5 +1,6 @@
 import { isGridTableId } from './grid';
 import { gridHeadTableId } from './gridtitle';
+import type { FormPort } from './port';
 
 // The head tables of a fragment and the orders in which the engine's operations walk them. Every
 // fragment holds the three fixed tables and one "tabgrd<n>" per grid; a walk that names a table
@@ -35,16 +36,27 @@ export function fixedHeadTableIds(): string[] {
   return [...fixedHeadTables];
 }
 
+const tableIdsIn = (root: ParentNode) => Array.from(root.querySelectorAll('table'), (t) => t.id);
+
 /** The fixed tables, then each grid's own head table in the page order of the grids (save, checks, cancel). */
 export function headTableIdsByGrid(root: ParentNode = document): string[] {
-  const grids = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tab_dyna_'));
-  return [...fixedHeadTables, ...grids.map((t) => gridHeadTableId(t.id))];
+  return headTableIdsByGridOf(tableIdsIn(root));
+}
+
+/** The same list from the page's table ids in page order. */
+export function headTableIdsByGridOf(tableIds: readonly string[]): string[] {
+  const grids = tableIds.filter((id) => id.startsWith('tab_dyna_'));
+  return [...fixedHeadTables, ...grids.map((id) => gridHeadTableId(id))];
 }
 
 /** The fixed tables, then every table whose id begins "tabgrd", in page order (the clearing of New). */
 export function headTableIdsByPrefix(root: ParentNode = document): string[] {
-  const grdTables = Array.from(root.querySelectorAll('table')).filter((t) => t.id.startsWith('tabgrd'));
-  return [...fixedHeadTables, ...grdTables.map((t) => t.id)];
+  return headTableIdsByPrefixOf(tableIdsIn(root));
+}
+
+/** The same list from the page's table ids in page order. */
+export function headTableIdsByPrefixOf(tableIds: readonly string[]): string[] {
+  return [...fixedHeadTables, ...tableIds.filter((id) => id.startsWith('tabgrd'))];
 }
 
 /**
@@ -53,10 +65,7 @@ export function headTableIdsByPrefix(root: ParentNode = document): string[] {
  * twice (head-field tests); `once` keeps the first naming only (the head-field dump).
  */
 export function headTableIdsByMention(root: ParentNode = document, once = false): string[] {
-  return headTableIdsOf(
-    Array.from(root.querySelectorAll('table'), (t) => t.id),
-    once,
-  );
+  return headTableIdsOf(tableIdsIn(root), once);
 }
 
 /** The same list from the page's table ids in page order (the head-field test and dump, the fillings). */
@@ -98,4 +107,10 @@ export function tableControls(table: ParentNode): Element[] {
 /** As tableControls, then the checkbox lists (div elements whose id begins "selmul"), as the save walks. */
 export function tableControlsForSave(table: ParentNode): Element[] {
   return [...tableControls(table), ...Array.from(table.querySelectorAll('div[id^="selmul"]'))];
+}
+
+/** Empties the text inputs of the table; a table the page lacks is passed over. */
+export function emptyTextInputs(port: FormPort, tableId: string): void {
+  for (const c of port.tableControls(tableId) ?? [])
+    if (c.tag === 'input' && c.type === 'text') port.setText(c, '');
 }

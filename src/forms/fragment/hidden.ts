@@ -1,3 +1,5 @@
+import type { FormPort } from './port';
+
 // The fragment's hidden inputs: the form's settings, the caller's context and the working state.
 // Values are read from the element each time (the fragment is the record); the server writes the
 // text "null" into some of them when they hold nothing.
@@ -223,4 +225,9 @@ export function parseBubbleMap(text: string): [string, string][] {
       const cut = entry.indexOf(',!');
       return cut < 0 ? [entry, ''] : [entry.slice(0, cut), entry.slice(cut + 2)];
     });
+}
+
+/** Writes a working field the form has; one it lacks is passed over. */
+export function setIfPresent(port: FormPort, id: HiddenFieldId, value: string): void {
+  if (port.control(id)) port.setHidden(id, value);
 }

@@ -8,6 +8,7 @@ import {
   type HandlerOutcome,
   holdingTableOf,
   optionIndex,
+  type RaisedEvent,
 } from './port';
 
 // The form port over plain objects, for tests and benchmarks: the same contract as the page's
@@ -28,6 +29,10 @@ export interface MemoryControl {
   escapes?: boolean;
   /** Other attributes by name. */
   attrs?: Record<string, string>;
+  /** Class names. */
+  classes?: string[];
+  /** Class names of the element that holds it. */
+  parentClasses?: string[];
   controlType?: string;
   name?: string;
   value?: string;
@@ -46,7 +51,7 @@ export interface MemoryControl {
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
-  on?: Partial<Record<HandlerEvent | 'keydown', () => void>>;
+  on?: Partial<Record<HandlerEvent | RaisedEvent | 'keydown', () => void>>;
 }
 
 export interface MemoryForm {
@@ -61,11 +66,15 @@ export interface MemoryForm {
   divisions?: MemoryControl[];
   /** Checkbox lists by the id of the table that holds them. */
   checkboxLists?: Record<string, MemoryControl[]>;
+  /** Elements inside an element by its id (images of a photo cell, …). */
+  descendants?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
   style: Record<string, string>;
   display: Record<number, string>;
+  /** Times the row was clicked. */
+  clicks: number;
 }
 
 type Held = Control & { raw: MemoryControl };
@@ -137,7 +146,7 @@ export function memoryPort(
   const look = (cells: object): RowLook => {
     let l = looks.get(cells);
     if (!l) {
-      l = { style: {}, display: {} };
+      l = { style: {}, display: {}, clicks: 0 };
       looks.set(cells, l);
     }
     return l;
@@ -258,6 +267,10 @@ export function memoryPort(
       const cells = tables.get(tableId)?.[row];
       if (cells) look(cells).display[cell] = display;
     },
+    clickRow(tableId, row) {
+      const cells = tables.get(tableId)?.[row];
+      if (cells) look(cells).clicks++;
+    },
     styleRow(tableId, row, property, value) {
       const cells = tables.get(tableId)?.[row];
       if (cells) look(cells).style[property] = value;
@@ -334,6 +347,73 @@ export function memoryPort(
       const c = tables.get(tableId)?.[row]?.[cell];
       if (c) c.raw.style = { ...c.raw.style, [property]: value };
     },
+    setAttribute(control, name, value) {
+      const raw = rawOf(control);
+      if (raw) raw.attrs = { ...raw.attrs, [name]: value };
+    },
+    removeAttribute(control, name) {
+      const raw = rawOf(control);
+      if (!raw?.attrs) return;
+      const { [name]: _gone, ...rest } = raw.attrs;
+      raw.attrs = rest;
+    },
+    closestWithClass: (control, name) => {
+      const raw = rawOf(control);
+      return raw?.classes?.includes(name) ? held(raw) : null;
+    },
+    setOptions(control, options) {
+      const raw = rawOf(control);
+      if (raw?.tag !== 'select') return;
+      raw.options = options.map((o) => ({ ...o }));
+      raw.chosen = raw.options[0] ?? null;
+    },
+    scrollHeight: () => 0,
+    scrollGridEnd() {
+      // Nothing is laid out in memory.
+    },
+    isShown: (control) => (rawOf(control)?.display ?? '') !== 'none',
+    handleKeyUp(control, handler) {
+      const raw = rawOf(control);
+      if (raw) raw.on = { ...raw.on, keyup: () => handler({ keyCode: 0 }) };
+    },
+    addAfter() {
+      // Built elements have no form in memory.
+    },
+    setContent(control) {
+      // Built content has no form in memory: the element is marked as filled.
+      const raw = rawOf(control);
+      if (raw) raw.text = '';
+    },
+    setParentClass(control, on, ...names) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      const kept = (raw.parentClasses ?? []).filter((c) => !names.includes(c));
+      raw.parentClasses = on ? [...kept, ...names] : kept;
+    },
+    remove(control) {
+      const raw = rawOf(control);
+      if (raw) byId.delete(raw.id);
+    },
+    inputsNamed: (name) => [...byId.values()].filter((c) => c.tag === 'input' && c.name === name),
+    pressRadio(name, choice, by) {
+      const found = form.radioChoices?.[name]?.find((r) => (by === 'value' ? r.value : r.title) === choice);
+      if (!found) return false;
+      radios[name] = found;
+      return true;
+    },
+    setClass(control, on, ...names) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      const kept = (raw.classes ?? []).filter((c) => !names.includes(c));
+      raw.classes = on ? [...kept, ...names] : kept;
+    },
+    raise(control, event) {
+      rawOf(control)?.on?.[event]?.();
+    },
+    controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
+    descendants: (id) =>
+      (id === null ? Object.values(form.descendants ?? {}).flat() : (form.descendants?.[id] ?? [])).map(held),
+    controlsByClass: (name) => [...byId.values()].filter((c) => c.raw.classes?.includes(name)),
     focused: () => focused,
   };
 }

@@ -1,5 +1,6 @@
 import { radioGroupOf, radiosNamed } from './controls';
 import { cellControl, copyOfTemplateRow } from './grid';
+import { gridScrollId } from './gridtitle';
 import { eachTableControl } from './headtables';
 import { elementValue, type HiddenFieldId, MissingFieldError, resolveHidden, writeValue } from './hidden';
 import { isTable, tableById } from './table';
@@ -83,6 +84,9 @@ export interface Option {
 }
 
 export type HandlerEvent = 'change' | 'keyup';
+
+/** An event raised on a control as the page raises it: it bubbles, and listeners and handlers run. */
+export type RaisedEvent = 'change' | 'click';
 
 /** How running an inline handler went: none there, it ran, or it threw. */
 export type HandlerOutcome = { readonly ran: false } | { readonly ran: true; readonly error?: unknown };
@@ -190,6 +194,8 @@ export interface FormPort {
   cellPart(tableId: string, row: number, cell: number, n: number): Control | null;
   /** Sets the inline display of one cell of a row. */
   setCellDisplay(tableId: string, row: number, cell: number, display: string): void;
+  /** Clicks a row of the table as a user's tap does; nothing when there is no such row. */
+  clickRow(tableId: string, row: number): void;
   /** Sets a style property on a whole row. */
   styleRow(tableId: string, row: number, property: string, value: string): void;
   /** The last division of the page whose `title` is the text; null when none. */
@@ -215,6 +221,47 @@ export interface FormPort {
   rowOf(control: Control): RowPlace | null;
   /** Sets a style property on one cell of a row. */
   styleCell(tableId: string, row: number, cell: number, property: string, value: string): void;
+  /** Sets an attribute of the element (a button's value, an image's src, …). */
+  setAttribute(control: Control, name: string, value: string): void;
+  removeAttribute(control: Control, name: string): void;
+  /** The nearest element around the control (or the control itself) bearing the class; null when none. */
+  closestWithClass(control: Control, name: string): Control | null;
+  /** Raises the event on the control: it bubbles, and its listeners and inline handler run. */
+  raise(control: Control, event: RaisedEvent): void;
+  /** Replaces a select's options with these, none chosen beyond the browser's own first. */
+  setOptions(control: Control, options: readonly { readonly text: string; readonly value: string }[]): void;
+  /** The height the element's content needs, in pixels; 0 when nothing is laid out. */
+  scrollHeight(control: Control): number;
+  /** Scrolls a grid's scroll box so that its last rows are in view. */
+  scrollGridEnd(tableId: string): void;
+  /** Whether the element takes part in the page's layout (it and every element around it shown). */
+  isShown(control: Control): boolean;
+  /** Makes `handler` the control's one key-up handler, in place of any before it. */
+  handleKeyUp(control: Control, handler: (e: { readonly keyCode: number }) => void): void;
+  /** Puts what `make` builds in the element's document right after the element. */
+  addAfter(control: Control, make: (doc: Document) => Node): void;
+  /** Replaces the element's content with what `make` builds in the element's document. */
+  setContent(control: Control, make: (doc: Document) => Node): void;
+  /** Adds the class names to the element, or takes them away. */
+  setClass(control: Control, on: boolean, ...names: string[]): void;
+  /** As setClass, on the element that holds the control. */
+  setParentClass(control: Control, on: boolean, ...names: string[]): void;
+  /** Takes the element out of the page. */
+  remove(control: Control): void;
+  /** The inputs of any type that bear the name, in page order. */
+  inputsNamed(name: string): readonly Control[];
+  /**
+   * Clicks the radio of the group whose value (or title) is `choice`, so its handlers run, and
+   * leaves it chosen; `chooseFirst` chooses it before the click too (the click then changes
+   * nothing). False when the group has no such radio.
+   */
+  pressRadio(name: string, choice: string, by: 'value' | 'title', chooseFirst: boolean): boolean;
+  /** The elements whose id begins with the prefix, in page order. */
+  controlsByIdPrefix(prefix: string): readonly Control[];
+  /** The elements of that tag name inside the element with the id (null: the whole page), in page order. */
+  descendants(id: string | null, tag: string): readonly Control[];
+  /** The elements bearing the class name, in page order. */
+  controlsByClass(name: string): readonly Control[];
 }
 
 // ---- over the page ----
@@ -274,6 +321,14 @@ class DomControl implements Control {
   }
 }
 
+/**
+ * The page element of a control, for the one use that needs it: handing it to an operation of the
+ * server's markup, whose contract takes the element. Null for a control of no page.
+ */
+export function elementForMarkup(control: Control): Element | null {
+  return elementOf(control);
+}
+
 /** The page element as a control of the port (rows share ids, so an id may not name it). */
 export function controlOfElement(el: Element): Control {
   return new DomControl(el);
@@ -322,6 +377,11 @@ function treeVersionOf(doc: Document): () => number {
   };
   versions.set(doc, read);
   return read;
+}
+
+/** The page's document, which holds the form: what the engine's operations work on by default. */
+export function formDocument(): Document {
+  return document;
 }
 
 /** The port over the fragment in the page. */
@@ -459,6 +519,9 @@ export function domPort(doc: Document = document): FormPort {
       const el = tableById(doc, tableId)?.rows[row]?.cells[cell];
       if (el) el.style.display = display;
     },
+    clickRow(tableId, row) {
+      tableById(doc, tableId)?.rows[row]?.click();
+    },
     styleRow(tableId, row, property, value) {
       tableById(doc, tableId)?.rows[row]?.style.setProperty(property, value);
     },
@@ -523,5 +586,87 @@ export function domPort(doc: Document = document): FormPort {
     styleCell(tableId, row, cell, property, value) {
       tableById(doc, tableId)?.rows[row]?.cells[cell]?.style.setProperty(property, value);
     },
+    setAttribute(control, name, value) {
+      elementOf(control)?.setAttribute(name, value);
+    },
+    removeAttribute(control, name) {
+      elementOf(control)?.removeAttribute(name);
+    },
+    closestWithClass(control, name) {
+      const el = elementOf(control)?.closest(`.${name}`);
+      return el ? new DomControl(el) : null;
+    },
+    setOptions(control, options) {
+      const el = elementOf(control);
+      if (!(el instanceof HTMLSelectElement)) return;
+      el.replaceChildren(
+        ...options.map((o) => {
+          const option = el.ownerDocument.createElement('option');
+          option.value = o.value;
+          option.textContent = o.text;
+          return option;
+        }),
+      );
+    },
+    scrollHeight: (control) => elementOf(control)?.scrollHeight ?? 0,
+    scrollGridEnd(tableId) {
+      const table = tableById(doc, tableId);
+      const box = byId(gridScrollId(tableId));
+      if (table && box) box.scrollTop = table.offsetHeight - box.offsetHeight / 2;
+    },
+    isShown(control) {
+      const el = elementOf(control);
+      return el instanceof HTMLElement && el.offsetParent !== null;
+    },
+    handleKeyUp(control, handler) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.onkeyup = handler;
+    },
+    addAfter(control, make) {
+      const el = elementOf(control);
+      if (el) el.after(make(el.ownerDocument));
+    },
+    setContent(control, make) {
+      const el = elementOf(control);
+      if (el) el.replaceChildren(make(el.ownerDocument));
+    },
+    setParentClass(control, on, ...names) {
+      const list = elementOf(control)?.parentElement?.classList;
+      if (on) list?.add(...names);
+      else list?.remove(...names);
+    },
+    remove(control) {
+      elementOf(control)?.remove();
+    },
+    inputsNamed: (name) =>
+      Array.from(doc.getElementsByName(name))
+        .filter((e) => e instanceof HTMLInputElement)
+        .map((e) => new DomControl(e, 'input')),
+    pressRadio(name, choice, by, chooseFirst) {
+      const radio = radiosNamed(doc, name).find(
+        (e) => (by === 'value' ? e.value : e.getAttribute('title')) === choice,
+      );
+      if (!radio) return false;
+      if (chooseFirst) radio.checked = true;
+      radio.click();
+      radio.checked = true;
+      return true;
+    },
+    setClass(control, on, ...names) {
+      const list = elementOf(control)?.classList;
+      if (on) list?.add(...names);
+      else list?.remove(...names);
+    },
+    raise(control, event) {
+      elementOf(control)?.dispatchEvent(new Event(event, { bubbles: true }));
+    },
+    controlsByIdPrefix: (prefix) =>
+      Array.from(
+        doc.querySelectorAll(`[id^="${prefix.replaceAll('"', '\\"')}"]`),
+        (el) => new DomControl(el),
+      ),
+    descendants: (id, tag) =>
+      Array.from((id === null ? doc : byId(id))?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
+    controlsByClass: (name) => Array.from(doc.getElementsByClassName(name), (el) => new DomControl(el)),
   };
 }

@@ -1,4 +1,5 @@
 import { plainAlert } from '../../platform/dialogs';
+import { domPort, type FormPort } from '../fragment/port';
 
 // The attachment dialog's reset and the messages of a failed camera or gallery call and a failed
 // upload, as the form engine gives them on every page that loads it.
@@ -7,10 +8,10 @@ const storageAdvice =
   'Please Change The Settings in Phone , Setting--> Go To Apps--Configure Apps--App Permissions--Storage Permissions,  Change App Permission ';
 
 /** Empties the attachment's file name and description. */
-export function clear(): void {
+export function clear(port: FormPort = domPort()): void {
   for (const id of ['fileName', 'txtFileDesc']) {
-    const el = document.getElementById(id);
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = '';
+    const el = port.control(id);
+    if (el?.tag === 'input' || el?.tag === 'textarea') port.setText(el, '');
   }
 }
 

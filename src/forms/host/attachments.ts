@@ -8,6 +8,7 @@ import { openFile } from '../../platform/fileopener';
 import { blobAt, fileDetails, nameOf } from '../../platform/files';
 import { upload } from '../../platform/filetransfer';
 import type { Outcome } from '../../platform/guard';
+import { formDocument } from '../fragment/port';
 import { mobile } from '../fragment/suffix';
 import { clear, failattach, onFail } from './attachfailures';
 
@@ -21,7 +22,7 @@ export interface AttachEnv {
   readonly read: (key: 'server' | 'appurl' | 'ipadrs') => string;
 }
 
-export function pageAttachEnv(doc: Document = document): AttachEnv {
+export function pageAttachEnv(doc: Document = formDocument()): AttachEnv {
   return { doc, alert: plainAlert, read: (key) => getItem(LoginSession[key]) ?? '' };
 }
 

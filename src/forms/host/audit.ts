@@ -5,7 +5,7 @@ import { sanitizeServerMarkup } from '../../common/sanitize';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { formServletUrlOf, servletBase } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
 
@@ -62,7 +62,7 @@ function fillTrack(table: HTMLTableElement, key: string, records: readonly (Trac
 // before must not fill the trail of the one shown now.
 let trackRun = 0;
 
-export async function filltrack(doc: Document = document): Promise<void> {
+export async function filltrack(doc: Document = formDocument()): Promise<void> {
   const run = ++trackRun;
   const key = domPort(doc).hidden('txtprimKeyField', '');
   // The servlet's own order: the record before the request type.
@@ -108,7 +108,7 @@ export function exceptionText(answer: string): string | null {
 /** The answer's rows, made safe (no scripts, no handlers), and its words, rows or not. */
 export function logAnswer(
   answer: string,
-  doc: Document = document,
+  doc: Document = formDocument(),
 ): { rows: HTMLTableRowElement[]; words: string } {
   const holder = doc.createElement('div');
   holder.append(sanitizeServerMarkup(`<table>${answer}</table>`));
@@ -126,13 +126,14 @@ export function logAnswer(
 }
 
 /** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
-export async function logtext(doc: Document = document): Promise<void> {
+export async function logtext(doc: Document = formDocument()): Promise<void> {
   const table = tableById(doc, 'tabdata');
   if (!table) throw new Error('the form has no "tabdata"');
   while (table.rows.length > 0) table.rows[0]?.remove();
+  const port = domPort(doc);
   const field = (id: string) => {
-    const el = doc.getElementById(id);
-    return el instanceof HTMLInputElement ? el.value : '';
+    const el = port.control(id);
+    return el?.tag === 'input' ? el.value : '';
   };
   const query = buildQuery([
     ['reqtype', 'populatetext'],

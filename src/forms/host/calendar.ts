@@ -1,7 +1,8 @@
 import { attachFormPickers, hideHideElements } from '../fragment/pickers';
+import { formDocument } from '../fragment/port';
 
 /** fillCalander of the form pages. */
 export function fillCalander(): void {
-  attachFormPickers(document);
-  hideHideElements(document);
+  attachFormPickers(formDocument());
+  hideHideElements(formDocument());
 }

@@ -1,9 +1,10 @@
 import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
+import { setEnabled } from '../fragment/buttons';
 import { callerCompany, isNullValue } from '../fragment/hidden';
 import { keyupOnPaste } from '../fragment/paste';
-import { domPort } from '../fragment/port';
+import { type Control, domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
@@ -18,15 +19,19 @@ export interface CheckingStep {
   run: (root: Document) => void;
 }
 
-function el(root: Document, id: string): HTMLElement | null {
-  return root.getElementById(id);
+function el(root: Document, id: string): Control | null {
+  return domPort(root).control(id);
 }
 
-function hide(e: HTMLElement | null): void {
-  if (e) e.style.display = 'none';
+function style(root: Document, e: Control | null, property: string, value: string): void {
+  if (e) domPort(root).styleControl(e, property, value);
 }
 
-function mustHave(root: Document, id: string): HTMLElement {
+function hide(root: Document, e: Control | null): void {
+  style(root, e, 'display', 'none');
+}
+
+function mustHave(root: Document, id: string): Control {
   const e = el(root, id);
   if (!e) throw new Error(`start-up: the form has no "${id}"`);
   return e;
@@ -36,27 +41,24 @@ const sidebarClasses = ['sidebar', 'sidebar3', 'sidebar4', 'sidebar5', 'sidebar6
 
 export const checkingSteps: CheckingStep[] = [
   { name: 'newData', run: (root) => newData(root) },
-  { name: 'hideBusyOverlay', run: (root) => hide(el(root, 'mydiv1')) },
+  { name: 'hideBusyOverlay', run: (root) => hide(root, el(root, 'mydiv1')) },
   {
     name: 'photo',
     run: (root) => {
       if (domPort(root).hidden('hdnimgcap', '') === '1') {
-        mustHave(root, 'imagetd').style.display = 'block';
-        const img = mustHave(root, 'imgPatient');
-        img.style.display = 'inline-block';
-        for (const pic of [el(root, 'booth'), ...Array.from(root.images)]) {
-          if (!pic) continue;
-          pic.style.height = '50px';
-          pic.style.width = '60px';
+        style(root, mustHave(root, 'imagetd'), 'display', 'block');
+        style(root, mustHave(root, 'imgPatient'), 'display', 'inline-block');
+        for (const pic of [el(root, 'booth'), ...domPort(root).descendants(null, 'img')]) {
+          style(root, pic, 'height', '50px');
+          style(root, pic, 'width', '60px');
         }
-      } else hide(el(root, 'imagetd'));
+      } else hide(root, el(root, 'imagetd'));
     },
   },
   {
     name: 'newDisabled',
     run: (root) => {
-      if (domPort(root).hidden('hdnnewdisable', '') === '1')
-        el(root, 'btnnew')?.setAttribute('disabled', 'disabled');
+      if (domPort(root).hidden('hdnnewdisable', '') === '1') setEnabled(domPort(root), 'btnnew', false);
     },
   },
   {
@@ -73,7 +75,7 @@ export const checkingSteps: CheckingStep[] = [
     name: 'searchList',
     run: (root) => {
       if (domPort(root).hidden('serachform', '') === '1') later('getSearchData', getSearchData(root));
-      else hide(mustHave(root, 'divsearchdata'));
+      else hide(root, mustHave(root, 'divsearchdata'));
     },
   },
   { name: 'recordOrCallerValues', run: recordOrCallerValues },
@@ -83,12 +85,12 @@ export const checkingSteps: CheckingStep[] = [
     name: 'toolPanels',
     run: (root) => {
       if (domPort(root).hidden('hdndblayerexists', '') !== '0') return;
-      hide(el(root, 'divTools'));
+      hide(root, el(root, 'divTools'));
       for (const cls of sidebarClasses)
-        for (const panel of Array.from(root.getElementsByClassName(cls))) hide(panel as HTMLElement);
+        for (const panel of domPort(root).controlsByClass(cls)) hide(root, panel);
     },
   },
-  { name: 'hideBusyOverlayAgain', run: (root) => hide(mustHave(root, 'mydiv1')) },
+  { name: 'hideBusyOverlayAgain', run: (root) => hide(root, mustHave(root, 'mydiv1')) },
   {
     name: 'companyChoice',
     run: (root) => {
@@ -97,7 +99,7 @@ export const checkingSteps: CheckingStep[] = [
       later('getCompanyNames', getCompanyNames(root));
       // The chooser's box is not one the start-up needs: a form without it goes on.
       const box = el(root, 'displaycompany');
-      if (box && !callerCompanyCondition(root)) box.style.display = 'block';
+      if (box && !callerCompanyCondition(root)) style(root, box, 'display', 'block');
     },
   },
   {
@@ -107,8 +109,12 @@ export const checkingSteps: CheckingStep[] = [
       if (icon === '') return;
       try {
         const img = mustHave(root, 'imgsrc');
-        img.style.display = 'block';
-        img.setAttribute('src', `${location.protocol}//${location.host}/icons/${encodeURIComponent(icon)}`);
+        style(root, img, 'display', 'block');
+        domPort(root).setAttribute(
+          img,
+          'src',
+          `${location.protocol}//${location.host}/icons/${encodeURIComponent(icon)}`,
+        );
       } catch (e) {
         void showAlert(e instanceof Error ? e.message : String(e));
       }
@@ -126,14 +132,20 @@ function later(name: string, work: Promise<void>): void {
   work.catch((e: unknown) => console.error(`${name} failed`, e));
 }
 
-function fireChange(el: Element | null): void {
-  el?.dispatchEvent(new Event('change', { bubbles: true }));
+function fireChange(root: Document, el: Control | null): void {
+  if (el) domPort(root).raise(el, 'change');
 }
 
-function valueField(root: Document, id: string): HTMLInputElement {
-  const el = id ? root.getElementById(id) : null;
+function valueField(root: Document, id: string): Control {
+  const el = id ? domPort(root).control(id) : null;
   if (!el) throw new Error(`the form has no field "${id}"`);
-  return el as HTMLInputElement;
+  return el;
+}
+
+function write(root: Document, id: string, value: string): Control {
+  const field = valueField(root, id);
+  domPort(root).setText(field, value);
+  return field;
 }
 
 /** Each sub-step of the caller's prefill skips what fails; the others still run. */
@@ -151,27 +163,26 @@ function recordOrCallerValues(root: Document): void {
   const key = port.hidden('hdntransid');
   if (!isNullValue(key)) {
     port.setHidden('search_qry', key);
-    fireChange(mustHave(root, 'search_qry'));
+    fireChange(root, mustHave(root, 'search_qry'));
     return;
   }
   if (port.hidden('disfrom') !== '1') return;
   const id = port.hidden('disid');
   const value = port.hidden('disvalue', '');
   guarded(() => {
-    valueField(root, id).value = value;
-    valueField(root, port.hidden('disdateid', '')).value = port.hidden('disdatevalue', '');
+    write(root, id, value);
+    write(root, port.hidden('disdateid', ''), port.hidden('disdatevalue', ''));
   });
   guarded(() => {
-    const surgery = valueField(root, port.hidden('dissurgeryid', ''));
     const key = port.hidden('dissurgeryvalue', '');
-    surgery.value = key;
-    surgery.setAttribute('title', key);
-    fireChange(surgery);
+    const surgery = write(root, port.hidden('dissurgeryid', ''), key);
+    port.setTitle(surgery, key);
+    fireChange(root, surgery);
   });
   guarded(() => {
-    valueField(root, port.hidden('disdoctorid', '')).value = port.hidden('disdoctorvalue', '');
+    write(root, port.hidden('disdoctorid', ''), port.hidden('disdoctorvalue', ''));
   });
-  if (id !== '' && value.trim() !== '') fireChange(root.getElementById(id));
+  if (id !== '' && value.trim() !== '') fireChange(root, port.control(id));
 }
 
 /** A linked form's value into the named field, once. */
@@ -184,9 +195,7 @@ function linkToForm(root: Document): void {
     callPublished('getkeyward', id, link);
     return;
   }
-  const field = valueField(root, id);
-  field.value = link;
-  fireChange(field);
+  fireChange(root, write(root, id, link));
 }
 
 /** The tab set shows its second tab and then its first, so that its panels are laid out. */
@@ -223,6 +232,6 @@ function callerCompanyAndDates(root: Document): void {
 }
 
 /** Runs the steps in order; a failing step ends the start-up there (the error goes to the caller). */
-export function checking(root: Document = document): void {
+export function checking(root: Document = formDocument()): void {
   for (const step of checkingSteps) step.run(root);
 }

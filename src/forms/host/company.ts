@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { domPort } from '../fragment/port';
+import { type Control, domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
@@ -11,7 +11,7 @@ export interface CompanyRecord {
 }
 
 /** A patient screen's company stored from outside wins over the chooser. */
-export function callerCompanyCondition(root: Document = document): boolean {
+export function callerCompanyCondition(root: Document = formDocument()): boolean {
   return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
 }
 
@@ -29,8 +29,8 @@ export async function listReply(url: string): Promise<CompanyRecord[] | null> {
   }
 }
 
-function box(doc: Document): HTMLElement {
-  const el = doc.getElementById('displaycompany');
+function box(doc: Document): Control {
+  const el = domPort(doc).control('displaycompany');
   if (!el) throw new Error('the form has no "displaycompany"');
   return el;
 }
@@ -42,41 +42,43 @@ function fillChooser(
   entries: readonly (readonly [string, string])[],
   onChoose: () => void,
 ): void {
-  const panel = doc.createElement('div');
-  panel.className = 'companychooser';
-  const table = doc.createElement('table');
-  const head = table.insertRow().insertCell();
-  head.className = 'topbg';
-  head.textContent = heading;
-  const list = doc.createElement('select');
-  list.id = 'list';
-  list.size = 3;
-  for (const [value, text] of entries) {
-    const option = doc.createElement('option');
-    option.value = value;
-    option.textContent = text;
-    list.append(option);
-    option.selected = true;
-  }
-  list.addEventListener('click', onChoose);
-  table.insertRow().insertCell().append(list);
-  panel.append(table);
-  box(doc).replaceChildren(panel);
+  domPort(doc).setContent(box(doc), (d) => {
+    const panel = d.createElement('div');
+    panel.className = 'companychooser';
+    const table = d.createElement('table');
+    const head = table.insertRow().insertCell();
+    head.className = 'topbg';
+    head.textContent = heading;
+    const list = d.createElement('select');
+    list.id = 'list';
+    list.size = 3;
+    for (const [value, text] of entries) {
+      const option = d.createElement('option');
+      option.value = value;
+      option.textContent = text;
+      list.append(option);
+      option.selected = true;
+    }
+    list.addEventListener('click', onChoose);
+    table.insertRow().insertCell().append(list);
+    panel.append(table);
+    return panel;
+  });
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function chosen(doc: Document): string {
-  const list = doc.getElementById('list');
-  return list instanceof HTMLSelectElement ? list.value : '';
+  const list = domPort(doc).control('list');
+  return list?.tag === 'select' ? list.value : '';
 }
 
 function setShown(doc: Document, shown: boolean): void {
-  box(doc).style.display = shown ? 'block' : 'none';
+  domPort(doc).styleControl(box(doc), 'display', shown ? 'block' : 'none');
 }
 
 /** Asks for the companies and offers them. */
-export async function getCompanyNames(doc: Document = document): Promise<void> {
+export async function getCompanyNames(doc: Document = formDocument()): Promise<void> {
   const records = await listReply(formServletUrl('companynames', [], { base: 'hdreqpath' }, doc));
   if (records === null) return;
   if (!callerCompanyCondition(doc)) setShown(doc, true);
@@ -92,7 +94,7 @@ const subEntries = (records: readonly CompanyRecord[]) =>
   records.map((r) => [text(r.SUBCOMPANYID), text(r.SUBCOMPANYNM)] as const);
 
 /** A company chosen: its sub-companies, none, one taken at once, or several to choose from. */
-export async function changecompany(doc: Document = document): Promise<void> {
+export async function changecompany(doc: Document = formDocument()): Promise<void> {
   setShown(doc, false);
   const company = chosen(doc);
   setItemRaw('companyidvf', company);
@@ -108,7 +110,7 @@ export async function changecompany(doc: Document = document): Promise<void> {
 }
 
 /** A sub-company chosen: one level further down until a level has one record or none. */
-export async function changesubcompany(doc: Document = document): Promise<void> {
+export async function changesubcompany(doc: Document = formDocument()): Promise<void> {
   setShown(doc, false);
   const sub = chosen(doc);
   setItemRaw('subcompanyidvf', sub);
@@ -130,7 +132,7 @@ export async function changesubcompany(doc: Document = document): Promise<void> 
 }
 
 /** Every select's change handler runs with its current value, in page order. */
-export function changedefault(doc: Document = document): void {
+export function changedefault(doc: Document = formDocument()): void {
   for (const select of Array.from(doc.querySelectorAll('select')))
     select.dispatchEvent(new Event('change', { bubbles: true }));
 }

@@ -7,11 +7,11 @@ import type { Operation } from '../../common/publish';
 import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
+import { setEnabled } from '../fragment/buttons';
 import { enclosingTable } from '../fragment/grid';
 import { replaceString } from '../fragment/label';
 import { domPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
-import { tableById } from '../fragment/table';
 import { closeSearch } from '../scripts/popup';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { clear, failattach, onFail } from './attachfailures';
@@ -75,14 +75,14 @@ export function hideProgress(): void {
 
 /** The chosen radio of a group: its shown text (`title`) for kind "value", else its key. */
 export function getRadioValue(name: string, kind: string): string | undefined {
-  const chosen = domPort(document).radio(name)?.chosen;
+  const chosen = domPort().radio(name)?.chosen;
   if (!chosen) return undefined;
   return kind === 'value' ? chosen.title : chosen.value;
 }
 
 /** An element's key (`title`) for kind "id", else its value; "" when there is no such element. */
 export function getData(id: string, kind: string): string {
-  const el = domPort(document).control(id);
+  const el = domPort().control(id);
   if (!el) return '';
   if (kind === 'id') return el.title ?? '';
   return el.tag === 'other' ? '' : el.value;
@@ -95,8 +95,8 @@ export function getTableid(el: Element | null): string | undefined {
 
 /** Opens a record from the in-form search list. */
 export function getSearch(key: string): void {
-  document.getElementById('btnedit')?.removeAttribute('disabled');
-  const port = domPort(document);
+  const port = domPort();
+  setEnabled(port, 'btnedit', true);
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
   port.setHidden('changetype', '1');
@@ -106,8 +106,7 @@ export function getSearch(key: string): void {
 
 /** Chooses the first result row of the lookup popup, the row below its header. */
 export function selFirstRow(): void {
-  const row = tableById(document, 'tblColumns')?.rows[1];
-  row?.click();
+  domPort().clickRow('tblColumns', 1);
 }
 
 /** The server's user-profile page, at the signed-in server's host, in the browser. */
@@ -143,7 +142,7 @@ export const engineOperations = {
   changesr,
   replacefunnew: fromSymbolWords,
   closeSearch,
-  clear,
+  clear: () => clear(),
   onFail,
   failattach,
   ...recordOperations,

@@ -22,11 +22,11 @@ import {
 } from '../actions/branches';
 import { formRequest } from '../fragment/failure';
 import { enclosingTable } from '../fragment/grid';
-import { gridScrollId, parseGridTableTitle } from '../fragment/gridtitle';
+import { parseGridTableTitle } from '../fragment/gridtitle';
 import { replaceString } from '../fragment/label';
 import { keyupOnPaste } from '../fragment/paste';
 import { attachFormPickers } from '../fragment/pickers';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { formServletUrl } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
@@ -56,7 +56,7 @@ async function devicePlatform(): Promise<string> {
   return info?.platform || getItem(DeviceContext.platform) || '';
 }
 
-export function pageRowsEnv(doc: Document = document): RowsEnv {
+export function pageRowsEnv(doc: Document = formDocument()): RowsEnv {
   const conditions = formulaConditions(domPort(doc));
   return {
     doc,
@@ -139,8 +139,8 @@ export function serverDate(text: string): CalendarDate | null {
 function dialogStart(doc: Document, input: HTMLInputElement): CalendarDate | null {
   const typed = serverDate(input.value);
   if (typed && input.value.includes('/')) return typed;
-  const hidden = doc.getElementById('mblserverdatediff');
-  return serverDate(hidden instanceof HTMLInputElement ? hidden.value : '');
+  const hidden = domPort(doc).control('mblserverdatediff');
+  return serverDate(hidden?.tag === 'input' ? hidden.value : '');
 }
 
 /** Opens the date dialog on a grid date: from its date or the server's, no later than allowed. */
@@ -197,8 +197,7 @@ export async function addrowgrid(control: Element, env: RowsEnv = pageRowsEnv())
   if (last) await addrowgriddate(last, { ...env, platform: async () => (ios ? 'IOS' : 'other') });
   const time = currentTimeText(env.now(), false);
   for (const t of Array.from(row.querySelectorAll<HTMLInputElement>('input[id^="txttmgrd"]'))) t.value = time;
-  const box = doc.getElementById(gridScrollId(table.id));
-  if (box) box.scrollTop = table.offsetHeight - box.offsetHeight / 2;
+  domPort(doc).scrollGridEnd(table.id);
   keyupOnPaste(doc);
 }
 

@@ -1,7 +1,7 @@
 import { callPublished } from '../../common/publish';
 import { buildQuery, type QueryPair } from '../../common/query';
 import { getItemRaw, setItemRaw } from '../../common/store';
-import { controlOfElement, domPort } from '../fragment/port';
+import { domPort } from '../fragment/port';
 import { type FormMode, formviewUrl } from './formview';
 
 // The form page in a linked form's overlay: it asks for the form the outer page stored, with the
@@ -67,13 +67,14 @@ export function linkedFormUrl(
 /** After the linked form's start-up its receiving field takes the link value. */
 export function applyLink(start: LinkedStart): void {
   const id = start.reffield;
-  const el = id ? document.getElementById(id) : null;
+  const port = domPort();
+  const el = id ? port.control(id) : null;
   if (!el || start.link === '') return;
   if (id.includes('_searchid')) {
     callPublished('getkeyward', id, start.link);
     return;
   }
-  if ('value' in el) (el as HTMLInputElement).value = start.link;
-  const outcome = domPort(document).runHandler(controlOfElement(el), 'change');
+  if (el.tag !== 'other') port.setText(el, start.link);
+  const outcome = port.runHandler(el, 'change');
   if (outcome.ran && 'error' in outcome) console.error(`change handler of ${id} failed`, outcome.error);
 }

@@ -3,7 +3,7 @@ import { RouteContext } from '../../common/keys';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { escapeQuotes } from '../actions/values';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl, formServletUrlOf } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
 import { listReply } from './company';
@@ -26,9 +26,8 @@ export function fillSearchQuery(
 }
 
 /** Asks for the form's search query, then for its rows, which replace those of tabsearchdata. */
-export async function getSearchData(doc: Document = document): Promise<void> {
-  const button = doc.getElementById('divsearchbtn');
-  if (button) button.style.display = 'none';
+export async function getSearchData(doc: Document = formDocument()): Promise<void> {
+  domPort(doc).setDisplay('divsearchbtn', 'none');
   const wfid = formId();
   const query = await formServletText(
     'list',
@@ -69,7 +68,7 @@ export async function getSearchData(doc: Document = document): Promise<void> {
 }
 
 /** The print formats replace every option of selPrints. */
-export async function fillPrints(doc: Document = document): Promise<void> {
+export async function fillPrints(doc: Document = formDocument()): Promise<void> {
   const url = formServletUrlOf(
     [
       ['wfid', formId()],
@@ -80,14 +79,11 @@ export async function fillPrints(doc: Document = document): Promise<void> {
   );
   const records = await listReply(url);
   if (records === null) return;
-  const select = doc.getElementById('selPrints');
-  if (!(select instanceof HTMLSelectElement)) throw new Error('the form has no "selPrints"');
-  select.replaceChildren(
-    ...records.map((r) => {
-      const option = doc.createElement('option');
-      option.value = String(r.VALUE ?? '');
-      option.textContent = String(r.TRANSNM ?? '');
-      return option;
-    }),
+  const port = domPort(doc);
+  const select = port.control('selPrints');
+  if (select?.tag !== 'select') throw new Error('the form has no "selPrints"');
+  port.setOptions(
+    select,
+    records.map((r) => ({ value: String(r.VALUE ?? ''), text: String(r.TRANSNM ?? '') })),
   );
 }

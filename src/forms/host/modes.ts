@@ -1,9 +1,9 @@
 import { LoginSession, NavigationContext } from '../../common/keys';
 import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
+import { setButtonStates } from '../fragment/buttons';
 import type { HiddenFieldId } from '../fragment/hidden';
-import { domPort } from '../fragment/port';
-import { tableById } from '../fragment/table';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { clearFormtables, clearformtables2, gridradiocall } from './clearing';
 import { currentTimeText } from './clock';
 import { changedefault } from './company';
@@ -29,63 +29,64 @@ const recordButtons: ButtonStates = {
 };
 
 /** Enables or disables the buttons the form has; a button it lacks is passed over. */
-export function setButtons(states: Partial<ButtonStates>, doc: Document = document): void {
-  for (const [id, enabled] of Object.entries(states)) {
-    const button = doc.getElementById(id);
-    if (!button) continue;
-    if (enabled) button.removeAttribute('disabled');
-    else button.setAttribute('disabled', 'disabled');
-  }
+export function setButtons(states: Partial<ButtonStates>, doc: Document = formDocument()): void {
+  setButtonStates(domPort(doc), states);
 }
 
-function need(doc: Document, id: string): HTMLElement {
-  const el = doc.getElementById(id);
+function need(port: FormPort, id: string): Control {
+  const el = port.control(id);
   if (!el) throw new Error(`the form has no "${id}"`);
   return el;
 }
 
-function setValueOf(doc: Document, id: string, value: string): void {
-  const el = need(doc, id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
-    el.value = value;
-  else el.textContent = value;
+/** A control takes the text as its value, any other element as its content. */
+function setValueOf(port: FormPort, id: string, value: string): void {
+  const el = need(port, id);
+  if (el.tag === 'other') port.setLabelText(id, value);
+  else port.setText(el, value);
 }
 
 /** Empties a record part the form may lack; a missing one is passed over. */
-function emptyIfPresent(doc: Document, id: string): void {
-  if (doc.getElementById(id)) setValueOf(doc, id, '');
+function emptyIfPresent(port: FormPort, id: string): void {
+  if (port.control(id)) setValueOf(port, id, '');
 }
 
-function animatePhoto(doc: Document, height: number, width: number, ms: number): void {
-  need(doc, 'imagetd').style.display = 'block';
+function animatePhoto(port: FormPort, height: number, width: number, ms: number): void {
+  need(port, 'imagetd');
+  port.setDisplay('imagetd', 'block');
   for (const id of ['booth', 'imgPatient']) {
-    const pic = doc.getElementById(id);
-    if (!pic) continue;
-    pic.style.transition = `height ${ms}ms, width ${ms}ms`;
-    pic.style.height = `${height}px`;
-    pic.style.width = `${width}px`;
+    if (!port.control(id)) continue;
+    port.setStyle(id, 'transition', `height ${ms}ms, width ${ms}ms`);
+    port.setStyle(id, 'height', `${height}px`);
+    port.setStyle(id, 'width', `${width}px`);
   }
 }
 
 /** The header of a record: who, where, the record's date and time, the date range. */
-function recordHeader(doc: Document): void {
-  need(doc, 'lbl_UserNm').textContent = getItem(LoginSession.usernm) ?? '';
-  need(doc, 'lbl_LocNm').textContent = getItem(NavigationContext.locnm) ?? '';
-  setValueOf(doc, 'mm', domPort(doc).hidden('hdntime10'));
-  const date = domPort(doc).hidden('hdndate10');
-  for (const id of ['dd', 'txtFromDt', 'txtToDt']) setValueOf(doc, id, date);
+function recordHeader(port: FormPort): void {
+  for (const [id, text] of [
+    ['lbl_UserNm', getItem(LoginSession.usernm) ?? ''],
+    ['lbl_LocNm', getItem(NavigationContext.locnm) ?? ''],
+  ] as const) {
+    need(port, id);
+    port.setLabelText(id, text);
+  }
+  setValueOf(port, 'mm', port.hidden('hdntime10'));
+  const date = port.hidden('hdndate10');
+  for (const id of ['dd', 'txtFromDt', 'txtToDt']) setValueOf(port, id, date);
 }
 
 /** A new, empty record with its defaults; a failure after the mode is set ends it quietly. */
-export function newData(doc: Document = document, now: () => Date = () => new Date()): void {
-  domPort(doc).setHidden('txtSaveType', 'new');
+export function newData(doc: Document = formDocument(), now: () => Date = () => new Date()): void {
+  const port = domPort(doc);
+  port.setHidden('txtSaveType', 'new');
   try {
-    if (domPort(doc).hidden('hdnimgcap', '') === '1') animatePhoto(doc, 50, 50, 900);
-    recordHeader(doc);
+    if (port.hidden('hdnimgcap', '') === '1') animatePhoto(port, 50, 50, 900);
+    recordHeader(port);
     setButtons(recordButtons, doc);
-    const save = doc.getElementById('btnsave');
-    if (save) save.setAttribute('value', 'Save');
-    domPort(doc).setHidden('txtSaveType', 'new');
+    const save = port.control('btnsave');
+    if (save) port.setAttribute(save, 'value', 'Save');
+    port.setHidden('txtSaveType', 'new');
     gridradiocall(doc);
     clearFormtables(doc, now());
     callPublished('clearGrid');
@@ -93,9 +94,7 @@ export function newData(doc: Document = document, now: () => Date = () => new Da
     displaysavebuttons(doc);
     changedefault(doc);
     const time = currentTimeText(now());
-    for (const el of Array.from(doc.querySelectorAll<HTMLElement>('[id^="txttm"]'))) {
-      if ('value' in el) (el as HTMLInputElement).value = time;
-    }
+    for (const el of port.controlsByIdPrefix('txttm')) if (el.tag !== 'other') port.setText(el, time);
   } catch (e) {
     console.error('newData stopped', e);
     callPublished('hideProgress');
@@ -103,7 +102,7 @@ export function newData(doc: Document = document, now: () => Date = () => new Da
 }
 
 /** Edit mode for the open record; nothing is cleared. */
-export function editData(doc: Document = document): void {
+export function editData(doc: Document = formDocument()): void {
   setButtons(recordButtons, doc);
   domPort(doc).setHidden('txtSaveType', 'edit');
   checkRights('edit', doc);
@@ -111,43 +110,36 @@ export function editData(doc: Document = document): void {
 
 const drillFlag = (drill: unknown) => Number(String(drill ?? '').trim()) === 1;
 
-/** Runs a step whose field may be missing; a missing one is passed over. */
-function field(doc: Document, id: string): HTMLInputElement | null {
-  const el = id ? doc.getElementById(id) : null;
-  return el as HTMLInputElement | null;
-}
-
-function fireChange(el: Element): void {
-  el.dispatchEvent(new Event('change', { bubbles: true }));
+/** The prefilled field, with its value and (for a lookup) its key; null when the form lacks it. */
+function prefill(port: FormPort, id: string, value: string, keyed: boolean): Control | null {
+  const el = id ? port.control(id) : null;
+  if (!el) return null;
+  port.setText(el, value);
+  if (keyed) port.setTitle(el, value);
+  return el;
 }
 
 /** The caller's prefill again, unless the form came from a drill-down. */
-export function disfromchanges(drill: unknown, doc: Document = document): void {
-  if (domPort(doc).hidden('disfrom', '') !== '1' || drillFlag(drill)) return;
-  const value = (id: HiddenFieldId) => domPort(doc).hidden(id, '');
-  const target = field(doc, value('disid'));
-  if (target) {
-    target.value = value('disvalue');
-    target.setAttribute('title', value('disvalue'));
-  }
-  const date = field(doc, value('disdateid'));
-  if (date) date.value = value('disdatevalue');
-  const surgery = field(doc, value('dissurgeryid'));
-  if (surgery) {
-    surgery.value = value('dissurgeryvalue');
-    surgery.setAttribute('title', value('dissurgeryvalue'));
-    fireChange(surgery);
-  }
-  const doctor = field(doc, value('disdoctorid'));
-  if (doctor) doctor.value = value('disdoctorvalue');
-  const onchange = doc.getElementById('hdnonchange');
-  if (onchange) domPort(doc).setHidden('hdnonchange', '1');
-  if (target) fireChange(target);
+export function disfromchanges(drill: unknown, doc: Document = formDocument()): void {
+  const port = domPort(doc);
+  if (port.hidden('disfrom', '') !== '1' || drillFlag(drill)) return;
+  const value = (id: HiddenFieldId) => port.hidden(id, '');
+  const target = prefill(port, value('disid'), value('disvalue'), true);
+  prefill(port, value('disdateid'), value('disdatevalue'), false);
+  const surgery = prefill(port, value('dissurgeryid'), value('dissurgeryvalue'), true);
+  if (surgery) port.raise(surgery, 'change');
+  prefill(port, value('disdoctorid'), value('disdoctorvalue'), false);
+  if (port.control('hdnonchange')) port.setHidden('hdnonchange', '1');
+  if (target) port.raise(target, 'change');
 }
 
 /** Cancel: the input thrown away and a new record; an option form reloads its record instead. */
-export function cancelData(doc: Document = document, now: () => Date = () => new Date()): false | undefined {
-  if (domPort(doc).hidden('hdnoptionform', '') === '1') {
+export function cancelData(
+  doc: Document = formDocument(),
+  now: () => Date = () => new Date(),
+): false | undefined {
+  const port = domPort(doc);
+  if (port.hidden('hdnoptionform', '') === '1') {
     editData(doc);
     setButtons({ btnedit: true }, doc);
     callPublished('searchData');
@@ -155,29 +147,26 @@ export function cancelData(doc: Document = document, now: () => Date = () => new
   }
   try {
     const base = getItem(LoginSession.ipadrs) ?? '';
-    for (const img of Array.from(doc.querySelectorAll('#imagetd img')))
-      img.setAttribute('src', `${base}/OP/Images/FemalePhoto.gif`);
+    for (const img of port.descendants('imagetd', 'img'))
+      port.setAttribute(img, 'src', `${base}/OP/Images/FemalePhoto.gif`);
   } catch (e) {
     console.error(e);
   }
-  if (domPort(doc).hidden('hdnimgcap', '') === '1') animatePhoto(doc, 50, 60, 100);
-  for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) emptyIfPresent(doc, id);
-  recordHeader(doc);
+  if (port.hidden('hdnimgcap', '') === '1') animatePhoto(port, 50, 60, 100);
+  for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) emptyIfPresent(port, id);
+  recordHeader(port);
   setButtons({ btnsave: false, btnnew: true, btnedit: false, btncancel: true, btncancel1: true }, doc);
-  domPort(doc).setHidden('txtSaveType', 'new');
+  port.setHidden('txtSaveType', 'new');
   clearformtables2(doc, now());
   // The audit trail and the attachment parts are not on every form.
-  for (const id of ['track', 'tabAttach', 'tabAttach1']) {
-    const table = tableById(doc, id);
-    if (!table) continue;
-    while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
-  }
-  emptyIfPresent(doc, 'fileName');
+  for (const id of ['track', 'tabAttach', 'tabAttach1'])
+    for (let rows = port.rowCount(id); rows > 1; rows--) port.removeRow(id, rows - 1);
+  emptyIfPresent(port, 'fileName');
   callPublished('clearGrid');
-  if (domPort(doc).hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, doc);
+  if (port.hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, doc);
   newData(doc, now);
-  disfromchanges(domPort(doc).hidden('hdnflgdrill', ''), doc);
-  for (const id of ['file', 'batchprevious']) emptyIfPresent(doc, id);
-  doc.getElementById('upload')?.replaceChildren();
+  disfromchanges(port.hidden('hdnflgdrill', ''), doc);
+  for (const id of ['file', 'batchprevious']) emptyIfPresent(port, id);
+  if (port.control('upload')) port.setLabelText('upload', '');
   return undefined;
 }

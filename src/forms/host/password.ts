@@ -2,11 +2,13 @@ import { emptyReplyMessage } from '../../common/http';
 import { PageFlags } from '../../common/keys';
 import { hasItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
+import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest } from '../fragment/failure';
-import { domPort, type FormPort } from '../fragment/port';
+import { setIfPresent } from '../fragment/hidden';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { hidePasswordDialog, passwordDialogId } from './rights';
-import { defaultChecks, type SaveChecks, saveData, setEnabled, setIfPresent } from './save';
+import { defaultChecks, type SaveChecks, saveData } from './save';
 
 // Confirming a save with a password: the record's checks first (no password is asked for a record
 // that would be refused), then the form's password dialog; the server checks the password and
@@ -43,39 +45,44 @@ export const passwordMessages = {
 const enable = setEnabled;
 const setField = setIfPresent;
 
-function passwordField(doc: Document): HTMLInputElement | null {
-  const el = doc.getElementById('txtPwdCheck');
-  return el instanceof HTMLInputElement ? el : null;
+function passwordField(port: FormPort): Control | null {
+  const el = port.control('txtPwdCheck');
+  return el?.tag === 'input' ? el : null;
 }
 
-export function showPasswordDialog(doc: Document = document): void {
-  const dialog = doc.getElementById(passwordDialogId);
+export function showPasswordDialog(doc: Document = formDocument()): void {
+  const port = domPort(doc);
+  const dialog = port.control(passwordDialogId);
   if (!dialog) throw new Error(`the form has no "${passwordDialogId}"`);
-  dialog.style.display = 'block';
-  dialog.classList.add('in', 'show');
-  dialog.setAttribute('aria-hidden', 'false');
-  passwordField(doc)?.focus();
+  port.setDisplay(passwordDialogId, 'block');
+  port.setClass(dialog, true, 'in', 'show');
+  port.setAttribute(dialog, 'aria-hidden', 'false');
+  const field = passwordField(port);
+  if (field) port.focusControl(field);
 }
 
 /** The Save control's action: straight to the save, or the checks and the password dialog first. */
-export async function checkPwd(doc: Document = document, checks: SaveChecks = defaultChecks): Promise<void> {
+export async function checkPwd(
+  doc: Document = formDocument(),
+  checks: SaveChecks = defaultChecks,
+): Promise<void> {
   const port = domPort(doc);
   if (port.hidden('hdnaskpwd', '') === '0' || hasItem(PageFlags.donotaskpwd)) {
     enable(port, 'btnsave', false);
     await saveData(undefined, doc, checks);
     return;
   }
-  const field = passwordField(doc);
+  const field = passwordField(port);
   if (field) {
-    field.value = '';
-    field.focus();
+    port.setText(field, '');
+    port.focusControl(field);
   }
   enable(port, 'btnsave', false);
   savevalidation(doc, checks);
 }
 
 /** The record's checks (all but the list cells of fixed query grids); when they pass, the dialog. */
-export function savevalidation(doc: Document = document, checks: SaveChecks = defaultChecks): void {
+export function savevalidation(doc: Document = formDocument(), checks: SaveChecks = defaultChecks): void {
   const port = domPort(doc);
   const written = checks.write(port, 'validation');
   if (!written.ok) {
@@ -89,8 +96,8 @@ export function savevalidation(doc: Document = document, checks: SaveChecks = de
 
 function closeAfter(port: FormPort, doc: Document, message: string): void {
   enable(port, 'btndiagsave', true);
-  const field = passwordField(doc);
-  if (field) field.value = '';
+  const field = passwordField(port);
+  if (field) port.setText(field, '');
   hidePasswordDialog(doc);
   void showAlert(message);
   enable(port, 'btnsave', true);
@@ -100,12 +107,11 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
   const port = domPort(doc);
   setField(port, 'hdnnsavealert', '1');
   enable(port, 'btndiagsave', false);
-  const confirm = doc.getElementById('btndiagsave');
-  const body = new URLSearchParams({ pwd: passwordField(doc)?.value ?? '' }).toString();
+  const body = new URLSearchParams({ pwd: passwordField(port)?.value ?? '' }).toString();
   const text = await formRequest<string>('password', `${servletBase('ipadrs', doc)}/passwordCheck`, 'text', {
     method: 'POST',
     body,
-    disabled: confirm ? [confirm] : [],
+    reenable: () => setButtonStates(port, { btndiagsave: true }),
   });
   if (text === undefined) return;
   const reply = passwordReply(text);
@@ -127,8 +133,8 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
       setField(port, 'hdnsaveusernm', reply.name);
       setField(port, 'hdnsaveuserid', reply.id);
       // The password has done its work: it stays in the page no longer than the check.
-      const field = passwordField(doc);
-      if (field) field.value = '';
+      const field = passwordField(port);
+      if (field) port.setText(field, '');
       hidePasswordDialog(doc);
       await saveData(undefined, doc, checks);
       return;
@@ -142,22 +148,25 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
 }
 
 /** The dialog's confirm: the server check of the password as typed. */
-export function passwordcheck1(doc: Document = document, checks: SaveChecks = defaultChecks): Promise<void> {
+export function passwordcheck1(
+  doc: Document = formDocument(),
+  checks: SaveChecks = defaultChecks,
+): Promise<void> {
   return verify(doc, checks);
 }
 
 /** The dialog's other confirm: an empty password is refused here, else as passwordcheck1. */
 export async function passwordcheck(
-  doc: Document = document,
+  doc: Document = formDocument(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
   const port = domPort(doc);
   enable(port, 'btndiagsave', false);
-  const field = passwordField(doc);
+  const field = passwordField(port);
   if ((field?.value ?? '').trim() === '') {
     enable(port, 'btnsave', true);
     enable(port, 'btndiagsave', true);
-    field?.focus();
+    if (field) port.focusControl(field);
     void showAlert(passwordMessages.empty);
     return;
   }

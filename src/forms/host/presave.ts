@@ -3,6 +3,7 @@ import { type FormulaContext, getFormulaValue } from '../actions/formula';
 import { holds } from '../actions/values';
 import { ageInputIds, isAgeInputId, multiSelectLabelId } from '../fragment/controls';
 import type { GridType } from '../fragment/gridtitle';
+import { setIfPresent } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
 import {
   checkRuleOf,
@@ -12,7 +13,7 @@ import {
   isMandatoryList,
   isUnconditional,
 } from '../fragment/namerule';
-import { type Control, domPort, type FormPort } from '../fragment/port';
+import { type Control, controlOfElement, domPort, type FormPort, formDocument } from '../fragment/port';
 
 // The checks a record passes before it is saved. Each check gives nothing (pass) or one failure;
 // the save body's walk (savebody.ts) runs them at the controls they concern, and the first
@@ -281,21 +282,28 @@ export interface FailureView {
 }
 
 function pageView(): FailureView {
-  return { port: domPort(document), doc: document, alert: plainAlert };
+  return { port: domPort(), doc: formDocument(), alert: plainAlert };
 }
 
-function elementOf(doc: Document, control: Control | Element | null): Element | null {
+/** The control itself, or the one that bears its id on the page. */
+function controlOf(port: FormPort, control: Control | Element | null): Control | null {
   if (control === null) return null;
-  if (control instanceof Element) return control;
-  return control.id ? doc.getElementById(control.id) : null;
+  if (control instanceof Element) return controlOfElement(control);
+  return control.id ? port.control(control.id) : null;
 }
 
 /** Shows page n of a wizard form: its `sub-div` page "div<n>" alone; the step "page<n>" marked. */
-export function changedivs(page: string, step: Element | null, doc: Document = document): void {
-  for (const div of Array.from(doc.querySelectorAll<HTMLElement>('.sub-div')))
-    div.style.display = div.id === `div${page}` ? '' : 'none';
-  for (const s of Array.from(doc.querySelectorAll('[id^="page"]'))) s.removeAttribute('aria-current');
-  step?.setAttribute('aria-current', 'step');
+export function changedivs(
+  page: string,
+  step: Control | Element | null,
+  doc: Document = formDocument(),
+): void {
+  const port = domPort(doc);
+  for (const div of port.controlsByClass('sub-div'))
+    port.styleControl(div, 'display', div.id === `div${page}` ? '' : 'none');
+  for (const s of port.controlsByIdPrefix('page')) port.removeAttribute(s, 'aria-current');
+  const marked = step instanceof Element ? controlOfElement(step) : step;
+  if (marked) port.setAttribute(marked, 'aria-current', 'step');
 }
 
 /**
@@ -307,26 +315,27 @@ export async function changeWizard(
   message: string,
   view: FailureView = pageView(),
 ): Promise<void> {
-  const { doc } = view;
-  const saveAlert = doc.getElementById('hdnnsavealert');
-  if (saveAlert) view.port.setHidden('hdnnsavealert', '');
-  for (const old of Array.from(doc.querySelectorAll('.error-msg'))) old.remove();
-  const el = elementOf(doc, control);
-  if (view.port.hidden('hdnwizard', '') !== '1' || !el) {
+  const { doc, port } = view;
+  setIfPresent(port, 'hdnnsavealert', '');
+  for (const old of port.controlsByClass('error-msg')) port.remove(old);
+  const el = controlOf(port, control);
+  if (port.hidden('hdnwizard', '') !== '1' || !el) {
     await view.alert(message);
     return;
   }
-  const page = el.closest('.sub-div');
+  const page = port.closestWithClass(el, 'sub-div');
   if (page) {
     const n = page.id.replace('div', '');
-    changedivs(n, doc.getElementById(`page${n}`), doc);
+    changedivs(n, port.control(`page${n}`), doc);
   }
-  const note = doc.createElement('div');
-  note.className = 'error-msg';
-  const label = doc.createElement('label');
-  label.textContent = message;
-  note.append(label);
-  el.after(note);
+  port.addAfter(el, (d) => {
+    const note = d.createElement('div');
+    note.className = 'error-msg';
+    const label = d.createElement('label');
+    label.textContent = message;
+    note.append(label);
+    return note;
+  });
 }
 
 /** Tells the user what failed, as its kind says; Save is usable again (but after the edit refusal). */

@@ -8,7 +8,7 @@ import { openFile } from '../../platform/fileopener';
 import { persistentRoot } from '../../platform/files';
 import { download as transfer } from '../../platform/filetransfer';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
-import { domPort, type FormPort } from '../fragment/port';
+import { domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 
 // Printing the open record: the server renders it in the chosen print format as a PDF under its
@@ -29,10 +29,10 @@ function target(port: FormPort): PrintTarget {
 }
 
 /** The print request: form, record, print format; never the request-context suffix. */
-export function printUrl(port: FormPort, doc: Document = document): string {
+export function printUrl(port: FormPort, doc: Document = formDocument()): string {
   const { wfid, key } = target(port);
-  const format = doc.getElementById('selPrints');
-  const transid = format instanceof HTMLSelectElement ? format.value : '';
+  const format = domPort(doc).control('selPrints');
+  const transid = format?.tag === 'select' ? format.value : '';
   const query = buildQuery([
     ['wfid', wfid],
     ['id', key],
@@ -84,7 +84,7 @@ async function localAddress(t: PrintTarget): Promise<string> {
 }
 
 /** Opens the downloaded PDF of the open record. */
-export async function opednPdf(doc: Document = document): Promise<void> {
+export async function opednPdf(doc: Document = formDocument()): Promise<void> {
   try {
     const address = await localAddress(target(domPort(doc)));
     hideFormIndicators();
@@ -96,7 +96,7 @@ export async function opednPdf(doc: Document = document): Promise<void> {
 }
 
 /** Downloads the server's PDF of the open record, then opens it. */
-export async function download(doc: Document = document): Promise<void> {
+export async function download(doc: Document = formDocument()): Promise<void> {
   try {
     const t = target(domPort(doc));
     const fetched = await transfer(serverPdfUrl(t), await localAddress(t));
@@ -132,11 +132,11 @@ async function printWith(wizard: boolean, doc: Document): Promise<void> {
 }
 
 /** The record printed in the chosen format, downloaded and opened. */
-export function print(doc: Document = document): Promise<void> {
+export function print(doc: Document = formDocument()): Promise<void> {
   return printWith(false, doc);
 }
 
 /** As print; a wizard form moves from its print step to its new-record step at once. */
-export function print1(doc: Document = document): Promise<void> {
+export function print1(doc: Document = formDocument()): Promise<void> {
   return printWith(true, doc);
 }

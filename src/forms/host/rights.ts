@@ -2,7 +2,8 @@ import { buildSettings } from '../../common/build';
 import { LoginSession, RouteContext } from '../../common/keys';
 import { getItem, getItemRaw, setItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { domPort } from '../fragment/port';
+import { setButtonStates } from '../fragment/buttons';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { staffAppName } from '../fragment/suffix';
 
 // Which of Save and Delete the phone shows, from the rights text the menu router stored. This is
@@ -21,17 +22,17 @@ const limitedRights: Record<string, Record<RecordType, readonly string[]>> = {
   'Edit Delete': { new: ['btndelete'], edit: ['btndelete', 'divdelete'] },
 };
 
-function need(doc: Document, id: string): HTMLElement {
-  const el = doc.getElementById(id);
+function need(port: FormPort, id: string): Control {
+  const el = port.control(id);
   if (!el) throw new Error(`the form has no "${id}"`);
   return el;
 }
 
-const show = (el: HTMLElement, how: 'inline-block' | 'block') => {
-  el.style.display = how;
+const show = (port: FormPort, el: Control, how: 'inline-block' | 'block') => {
+  port.styleControl(el, 'display', how);
 };
-const hide = (el: HTMLElement) => {
-  el.style.display = 'none';
+const hide = (port: FormPort, el: Control) => {
+  port.styleControl(el, 'display', 'none');
 };
 
 function saveIcon(doc: Document): SVGSVGElement {
@@ -52,15 +53,16 @@ function saveIcon(doc: Document): SVGSVGElement {
 }
 
 /** The Save caption: the plain one (icon and " Save") or the form's own text without an icon. */
-export function setSaveCaption(save: HTMLElement, formText: string | null): void {
-  const doc = save.ownerDocument;
-  const link = doc.createElement('a');
-  link.className = 'savewthflpy';
-  link.setAttribute('href', '#');
-  link.addEventListener('click', (e) => e.preventDefault());
-  if (formText === null) link.append(saveIcon(doc), ' Save');
-  else link.textContent = formText;
-  save.replaceChildren(link);
+function setSaveCaption(port: FormPort, save: Control, formText: string | null): void {
+  port.setContent(save, (doc) => {
+    const link = doc.createElement('a');
+    link.className = 'savewthflpy';
+    link.setAttribute('href', '#');
+    link.addEventListener('click', (e) => e.preventDefault());
+    if (formText === null) link.append(saveIcon(doc), ' Save');
+    else link.textContent = formText;
+    return link;
+  });
 }
 
 /** The rights text in force: the service user and the other builds have every right. */
@@ -75,79 +77,82 @@ function rightsText(): string {
 }
 
 /** Shows Save and Delete for a new or an open record by the stored rights. */
-export function checkRights(type: RecordType | string, doc: Document = document): void {
+export function checkRights(type: RecordType | string, doc: Document = formDocument()): void {
+  const port = domPort(doc);
   const rights = rightsText();
   if (getItemRaw('reg') === '1') {
-    const save = need(doc, 'btnsave');
-    show(save, 'inline-block');
-    for (const id of ['btndelete', 'btnprint', 'divsearchbtn']) hide(need(doc, id));
-    setSaveCaption(save, null);
+    const save = need(port, 'btnsave');
+    show(port, save, 'inline-block');
+    for (const id of ['btndelete', 'btnprint', 'divsearchbtn']) hide(port, need(port, id));
+    setSaveCaption(port, save, null);
     return;
   }
-  const tools = need(doc, 'divTools');
-  const payment = need(doc, 'pgdiv');
-  if (domPort(doc).hidden('hdnpgservice', '') === '1') {
-    hide(tools);
-    show(payment, 'block');
+  const tools = need(port, 'divTools');
+  const payment = need(port, 'pgdiv');
+  if (port.hidden('hdnpgservice', '') === '1') {
+    hide(port, tools);
+    show(port, payment, 'block');
     return;
   }
-  show(tools, 'block');
-  hide(payment);
+  show(port, tools, 'block');
+  hide(port, payment);
   if (rights === 'null' || rights === 'All') {
-    const save = need(doc, 'btnsave');
-    show(save, 'inline-block');
-    const wizard = domPort(doc).hidden('hdnwizard', '');
-    const inApp = domPort(doc).hidden('hdnsaveinapp', '');
-    const formText = domPort(doc).hidden('hdnsaveapptext', '');
-    if (wizard === '0' && inApp === '0') setSaveCaption(save, null);
+    const save = need(port, 'btnsave');
+    show(port, save, 'inline-block');
+    const wizard = port.hidden('hdnwizard', '');
+    const inApp = port.hidden('hdnsaveinapp', '');
+    const formText = port.hidden('hdnsaveapptext', '');
+    if (wizard === '0' && inApp === '0') setSaveCaption(port, save, null);
     else if (wizard === '0') {
-      save.classList.remove('btn-default');
-      save.classList.add('btn-success');
-      setSaveCaption(save, formText);
-    } else if (wizard === '1' && inApp === '1') setSaveCaption(save, formText);
+      port.setClass(save, false, 'btn-default');
+      port.setClass(save, true, 'btn-success');
+      setSaveCaption(port, save, formText);
+    } else if (wizard === '1' && inApp === '1') setSaveCaption(port, save, formText);
     return;
   }
   try {
-    hide(need(doc, 'btnsave'));
-    hide(need(doc, 'btndelete'));
+    hide(port, need(port, 'btnsave'));
+    hide(port, need(port, 'btndelete'));
     const shown = limitedRights[rights]?.[type === 'edit' ? 'edit' : 'new'] ?? [];
-    for (const id of shown) show(need(doc, id), 'inline-block');
+    for (const id of shown) show(port, need(port, id), 'inline-block');
   } catch (e) {
     void showAlert(e instanceof Error ? e.message : String(e));
   }
 }
 
 /** "1" shows the payment area instead of the save area; a missing element ends it silently. */
-export function dissavebtn(pgservice: string, doc: Document = document): void {
-  const style = doc.getElementById('stylediv');
-  const payment = doc.getElementById('pgdiv');
+export function dissavebtn(pgservice: string, doc: Document = formDocument()): void {
+  const port = domPort(doc);
+  const style = port.control('stylediv');
+  const payment = port.control('pgdiv');
   if (!style || !payment) return;
   if (String(pgservice) === '1') {
-    hide(style);
-    show(payment, 'block');
+    hide(port, style);
+    show(port, payment, 'block');
   } else {
-    show(style, 'block');
-    hide(payment);
+    show(port, style, 'block');
+    hide(port, payment);
   }
 }
 
 /** The save area by the form's payment flag. */
-export function displaysavebuttons(doc: Document = document): void {
+export function displaysavebuttons(doc: Document = formDocument()): void {
   dissavebtn(domPort(doc).hidden('hdnpgservice', ''), doc);
 }
 
 export const passwordDialogId = 'myModalpassword';
 
-export function hidePasswordDialog(doc: Document = document): void {
-  const dialog = doc.getElementById(passwordDialogId);
+export function hidePasswordDialog(doc: Document = formDocument()): void {
+  const port = domPort(doc);
+  const dialog = port.control(passwordDialogId);
   if (!dialog) return;
-  dialog.style.display = 'none';
-  dialog.classList.remove('in', 'show');
-  dialog.setAttribute('aria-hidden', 'true');
+  hide(port, dialog);
+  port.setClass(dialog, false, 'in', 'show');
+  port.setAttribute(dialog, 'aria-hidden', 'true');
 }
 
 /** Closing the password dialog gives Save back, whether or not a save was sent. */
-export function closesavedg(doc: Document = document): void {
-  for (const id of ['btnsave', 'btndiagsave']) doc.getElementById(id)?.removeAttribute('disabled');
+export function closesavedg(doc: Document = formDocument()): void {
+  setButtonStates(domPort(doc), { btnsave: true, btndiagsave: true });
   hidePasswordDialog(doc);
 }

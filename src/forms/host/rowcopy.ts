@@ -1,4 +1,5 @@
 import { columnIdWithoutDigits, copyOfTemplateRow } from '../fragment/grid';
+import { formDocument } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { tableById } from '../fragment/table';
 
@@ -40,7 +41,7 @@ export function numberGridDateTimes(root: ParentNode, how: Numbering, times: boo
 }
 
 /** The host's plain copy for fills: one more row at the end, a copy of row 1 with its keys, serials renumbered. */
-export function addrowgridGrd(tableId: string, doc: Document = document): true {
+export function addrowgridGrd(tableId: string, doc: Document = formDocument()): true {
   const table = tableById(doc, tableId);
   if (!table) throw new Error(`no grid table ${tableId}`);
   if (!appendRowCopy(table)) throw new Error(`grid ${tableId} has no row 1 to copy`);

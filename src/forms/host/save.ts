@@ -5,9 +5,10 @@ import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
+import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
-import type { HiddenFieldId } from '../fragment/hidden';
-import { domPort, type FormPort } from '../fragment/port';
+import { setIfPresent } from '../fragment/hidden';
+import { domPort, type FormPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { applyServiceUserName, mobile } from '../fragment/suffix';
 import { filltrack } from './audit';
@@ -43,19 +44,8 @@ export const saveMessages = {
 } as const;
 
 /** The save servlet's address. */
-export function saveUrl(doc: Document = document): string {
+export function saveUrl(doc: Document = formDocument()): string {
   return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
-}
-
-/** Enables or disables a control the form has; one it lacks is passed over. */
-export function setEnabled(port: FormPort, id: string, on: boolean): void {
-  const control = port.control(id);
-  if (control) port.setFlag(control, 'disabled', !on);
-}
-
-/** Writes a working field the form has; one it lacks is passed over. */
-export function setIfPresent(port: FormPort, id: HiddenFieldId, value: string): void {
-  if (port.control(id)) port.setHidden(id, value);
 }
 
 /** Print after save when the form asks for it; true when it did (the question replaces the message). */
@@ -106,7 +96,7 @@ function applyUpdated(port: FormPort, doc: Document, key: string): void {
 }
 
 /** Applies the save servlet's reply to the form. */
-export function applySaveReply(text: string, doc: Document = document): void {
+export function applySaveReply(text: string, doc: Document = formDocument()): void {
   const port = domPort(doc);
   const reply = parseSaveReply(text);
   if (reply.kind === 'save') applySaved(port, doc, reply);
@@ -126,7 +116,7 @@ export function applySaveReply(text: string, doc: Document = document): void {
  */
 export async function saveData(
   choice?: unknown,
-  doc: Document = document,
+  doc: Document = formDocument(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
   const port = domPort(doc);
@@ -143,12 +133,11 @@ export async function saveData(
   if (port.hidden('hdnpgservice', '') === '1' && paymentStep(port, choice, `${url}&${body}`) !== 'save')
     return;
   showOverlay();
-  const save = doc.getElementById('btnsave');
   const text = await formRequest<string>('save', url, 'text', {
     method: 'POST',
     body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    disabled: save ? [save] : [],
+    reenable: () => setButtonStates(port, { btnsave: true }),
   });
   if (text === undefined) return;
   hideFormIndicators();

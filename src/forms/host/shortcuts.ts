@@ -1,4 +1,5 @@
 import { plainAlert } from '../../platform/dialogs';
+import { domPort } from '../fragment/port';
 
 // The key filters the fragment's fields call from their key-press handlers (false keeps the
 // character out), and the date dialog's layout by the way the phone is held.
@@ -53,6 +54,6 @@ export const portraitClass = 'mddtp-picker--portrait';
 /** The date dialog leaves its portrait layout when the phone lies on its side, and takes it again upright. */
 export function orientationChange(_e?: unknown, angle: unknown = orientationAngle()): void {
   const upright = !isLandscape(angle);
-  for (const dialog of Array.from(document.querySelectorAll('.mddtp-picker')))
-    dialog.classList.toggle(portraitClass, upright);
+  const port = domPort();
+  for (const dialog of port.controlsByClass('mddtp-picker')) port.setClass(dialog, upright, portraitClass);
 }

@@ -1,6 +1,6 @@
 import { plainAlert } from '../../platform/dialogs';
 import { enclosingTable } from '../fragment/grid';
-import { domPort } from '../fragment/port';
+import { domPort, formDocument } from '../fragment/port';
 
 // The form engine's page-wide handlers, bound when the engine loads: the memory of the last
 // focused control (for Ctrl+Enter in a grid) and the keyboard shortcuts Ctrl or Cmd with S, P, Q
@@ -18,7 +18,7 @@ function remember(e: Event): void {
 }
 
 /** From the first click on, every control present at a click reports its focus. */
-export function trackFocus(doc: Document = document): void {
+export function trackFocus(doc: Document = formDocument()): void {
   for (const el of Array.from(doc.querySelectorAll('input, select, textarea, button'))) {
     if (tracked.has(el)) continue;
     tracked.add(el);
@@ -34,13 +34,14 @@ function call(name: string, ...args: unknown[]): void {
 }
 
 function saveShortcut(doc: Document): void {
-  const save = doc.getElementById('btnsave');
+  const port = domPort(doc);
+  const save = port.control('btnsave');
   if (!save) return;
-  if (save.style.display === 'none') {
+  if (port.display('btnsave') === 'none') {
     void plainAlert('No Access to save');
     return;
   }
-  if (!save.hasAttribute('disabled')) {
+  if (save.attribute('disabled') === null) {
     call('checkPwd');
     return;
   }
@@ -48,7 +49,7 @@ function saveShortcut(doc: Document): void {
 }
 
 /** The shortcut handler of the window's key-down events. */
-export function shortcutKeys(e: KeyboardEvent, doc: Document = document): void {
+export function shortcutKeys(e: KeyboardEvent, doc: Document = formDocument()): void {
   if (!e.ctrlKey && !e.metaKey) return;
   if (e.key === 'Enter' || e.keyCode === 13) {
     if (focusMemory.focusid.startsWith('tab_dyna_'))
@@ -60,7 +61,7 @@ export function shortcutKeys(e: KeyboardEvent, doc: Document = document): void {
   e.preventDefault();
   if (key === 's') saveShortcut(doc);
   else if (key === 'p') {
-    if (doc.getElementById('selPrints')) call('print1');
+    if (domPort(doc).control('selPrints')) call('print1');
   } else call('cancelData');
 }
 

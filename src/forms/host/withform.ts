@@ -1,4 +1,5 @@
 import type { Operation } from '../../common/publish';
+import { domPort, formDocument } from '../fragment/port';
 import { fillCalander } from './calendar';
 import { checking } from './checking';
 
@@ -8,14 +9,14 @@ import { checking } from './checking';
 
 /** checking, keeping no indicator over the form whatever happens inside it. */
 export function runChecking(): void {
+  const port = domPort();
   try {
-    checking(document);
+    checking(formDocument());
     // The form has started, for the fragment's scripts and for anyone waiting on it.
-    const box = document.getElementById('divgraphs');
-    if (box) box.dataset.started = '1';
+    const box = port.control('divgraphs');
+    if (box) port.setAttribute(box, 'data-started', '1');
   } finally {
-    const busy = document.getElementById('mydiv1');
-    if (busy) busy.style.display = 'none';
+    port.setDisplay('mydiv1', 'none');
   }
 }
 

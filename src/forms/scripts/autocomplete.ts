@@ -2,8 +2,8 @@ import { encodeSymbols } from '../../common/escapes';
 import { buildQuery } from '../../common/query';
 import { type Suggestion, type SuggestionList, suggestionList } from '../../common/suggest';
 import { formRequest } from '../fragment/failure';
-import { hiddenValue } from '../fragment/hidden';
-import { domPort } from '../fragment/port';
+import { setIfPresent } from '../fragment/hidden';
+import { domPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { ReloadView } from './choice';
 import { gridTarget } from './lookup';
@@ -14,7 +14,8 @@ import { gridTarget } from './lookup';
 
 /** The key and value cells of the result rows of a results page; the paging row gives none. */
 export function resultItems(markup: string): Suggestion[] {
-  const template = document.createElement('template');
+  // Read apart from the page: the result rows' markup never runs.
+  const template = formDocument().createElement('template');
   template.innerHTML = `<table>${markup}</table>`;
   const rows = Array.from(template.content.querySelectorAll('tr'));
   return rows
@@ -28,7 +29,7 @@ export function resultItems(markup: string): Suggestion[] {
 const lists = new WeakMap<HTMLInputElement, SuggestionList>();
 
 function put(id: 'curtable' | 'currow' | 'curcol' | 'hdnsertext', value: string): void {
-  if (document.getElementById(id)) domPort(document).setHidden(id, value);
+  setIfPresent(domPort(), id, value);
 }
 
 function pick(control: HTMLInputElement, item: Suggestion): Promise<void> {
@@ -53,7 +54,7 @@ export async function autocompletegrid(control: Element): Promise<void> {
     ['ordby', ''],
     ['serfield', ''],
     ['tab', ''],
-    ['qry', hiddenValue('hdnautocomp', document, '').replaceAll('`', "'")],
+    ['qry', domPort().hidden('hdnautocomp', '').replaceAll('`', "'")],
     ['sidx', ''],
     ['sord', 'asc'],
     ['page', '1'],

@@ -2,33 +2,38 @@
 // row "tr<label>_searchid", with the ids "tr<label>_searchidmulsel<n>" (n = 1, 2, ...).
 
 import { replaceString } from '../fragment/label';
+import { domPort } from '../fragment/port';
 
 /** A chip row under the field's row: an empty cell and the chip's input. */
 export function addChip(doc: Document, fieldId: string, n: number, key: string, display: string): void {
+  const port = domPort(doc);
   const label = replaceString(fieldId);
-  const fieldRow = doc.getElementById(`tr${label}_searchid`);
-  if (!fieldRow?.parentElement) throw new Error(`no row tr${label}_searchid`);
-  const row = doc.createElement('tr');
-  row.id = `tr${label}_searchidmulsel${n}`;
-  const input = doc.createElement('input');
-  input.type = 'text';
-  input.id = `${fieldId}mulsel${n}`;
-  input.title = key;
-  input.value = display;
-  input.setAttribute('onkeyup', 'delmulsel(this)');
-  const cell = doc.createElement('td');
-  cell.append(input);
-  row.append(doc.createElement('td'), cell);
-  fieldRow.after(row);
+  const fieldRow = port.control(`tr${label}_searchid`);
+  if (!fieldRow) throw new Error(`no row tr${label}_searchid`);
+  port.addAfter(fieldRow, (d) => {
+    const row = d.createElement('tr');
+    row.id = `tr${label}_searchidmulsel${n}`;
+    const input = d.createElement('input');
+    input.type = 'text';
+    input.id = `${fieldId}mulsel${n}`;
+    input.title = key;
+    input.value = display;
+    input.setAttribute('onkeyup', 'delmulsel(this)');
+    const cell = d.createElement('td');
+    cell.append(input);
+    row.append(d.createElement('td'), cell);
+    return row;
+  });
 }
 
 /** Removes the field's chip rows 1, 2, … up to the first that is missing. */
 export function removeChips(doc: Document, fieldId: string): void {
+  const port = domPort(doc);
   const label = replaceString(fieldId);
   for (let n = 1; ; n++) {
-    const row = doc.getElementById(`tr${label}_searchidmulsel${n}`);
+    const row = port.control(`tr${label}_searchidmulsel${n}`);
     if (!row) return;
-    row.remove();
+    port.remove(row);
   }
 }
 

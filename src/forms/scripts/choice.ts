@@ -1,9 +1,9 @@
 import { decodeSymbols, encodeSymbols } from '../../common/escapes';
 import { callPublished } from '../../common/publish';
-import { fixedHeadTables } from '../fragment/headtables';
-import { type HiddenFieldId, hiddenValue } from '../fragment/hidden';
+import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
+import type { HiddenFieldId } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
-import { controlOfElement, domPort } from '../fragment/port';
+import { type Control, controlOfElement, domPort, formDocument } from '../fragment/port';
 import { tableById } from '../fragment/table';
 import { addChip } from './chips';
 import { gridTarget } from './lookup';
@@ -16,28 +16,31 @@ import { closeSearch } from './popup';
 const cellSep = '@!!@';
 const itemSep = '~lprow';
 
+const port = () => domPort();
+
 function text(id: HiddenFieldId): string {
-  return hiddenValue(id, document, '');
+  return port().hidden(id, '');
 }
 
-function input(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
+function input(id: string): Control | null {
+  const el = port().control(id);
+  return el?.tag === 'input' ? el : null;
 }
 
 function setChangetype(): void {
-  if (document.getElementById('changetype')) domPort(document).setHidden('changetype', '1');
+  if (port().control('changetype')) port().setHidden('changetype', '1');
 }
 
-/** Runs the element's inline change handler (what a user's change would run). */
-function fireChange(el: Element): void {
-  const outcome = domPort(document).runHandler(controlOfElement(el), 'change');
+/** Runs the control's inline change handler (what a user's change would run). */
+function fireChange(el: Control): void {
+  const outcome = port().runHandler(el, 'change');
   if (outcome.ran && 'error' in outcome) console.error(`change handler of ${el.id} failed`, outcome.error);
 }
 
 /** The chosen list's row of that key and value, if any. */
 function chosenHas(key: string, value: string): boolean {
-  const t = tableById(document, 'tabMulti');
+  // The chosen list belongs to the lookup's dialog, not to the form.
+  const t = tableById(formDocument(), 'tabMulti');
   if (!t) return false;
   return Array.from(t.rows)
     .slice(1)
@@ -45,10 +48,10 @@ function chosenHas(key: string, value: string): boolean {
 }
 
 function addChosen(key: string, value: string): void {
-  const t = tableById(document, 'tabMulti');
+  const t = tableById(formDocument(), 'tabMulti');
   if (!t) return;
   const row = (t.tBodies[0] ?? t).insertRow(-1);
-  const tick = document.createElement('input');
+  const tick = t.ownerDocument.createElement('input');
   tick.type = 'checkbox';
   tick.id = `chk${key}`;
   tick.checked = true;
@@ -75,7 +78,7 @@ export function onSelectRow(row: Element): void {
 
 /** A single-form result ending with its separator: the mandatory marks go, then it is applied. */
 export function win(result: string): void {
-  for (const mark of Array.from(document.querySelectorAll('.error-msg'))) mark.remove();
+  for (const mark of port().controlsByClass('error-msg')) port().remove(mark);
   ReloadView(String(result ?? '').slice(0, -4));
 }
 
@@ -87,18 +90,20 @@ function textInputs(row: HTMLTableRowElement): HTMLInputElement[] {
 interface GridCell {
   readonly table: string;
   readonly index: number;
-  readonly input: HTMLInputElement;
+  readonly input: Control;
+  /** The input itself, for the grid's published change operation. */
+  readonly element: HTMLInputElement;
 }
 
 function gridCell(tableId: string, index: number, column: number): GridCell | null {
-  const row = tableById(document, tableId)?.rows[index];
+  const row = tableById(formDocument(), tableId)?.rows[index];
   const el = row ? textInputs(row)[column - 1] : undefined;
-  return el ? { table: tableId, index, input: el } : null;
+  return el ? { table: tableId, index, input: controlOfElement(el), element: el } : null;
 }
 
-function setChosen(el: HTMLInputElement, key: string, value: string): void {
-  el.value = value;
-  el.setAttribute('title', key);
+function setChosen(el: Control, key: string, value: string): void {
+  port().setText(el, value);
+  port().setTitle(el, key);
 }
 
 async function multiGrid(items: readonly [string, string][]): Promise<void> {
@@ -109,19 +114,18 @@ async function multiGrid(items: readonly [string, string][]): Promise<void> {
     if (k > 0) {
       // Further items go into rows appended for them, never into the rows below.
       await callPublished('addrowgridGrd', tableId);
-      const t = tableById(document, tableId);
-      index = t ? t.rows.length - 1 : -1;
+      index = port().rowCount(tableId) - 1;
     }
     const cell = gridCell(tableId, index, column);
     if (!cell) continue;
     setChosen(cell.input, key, value);
-    await callPublished('changefunctiongrid', cell.input.id, '', String(index), tableId, cell.input);
+    await callPublished('changefunctiongrid', cell.input.id, '', String(index), tableId, cell.element);
   }
 }
 
 function nextChipNumber(fieldId: string): number {
   let n = 1;
-  while (document.getElementById(`${fieldId}mulsel${n}`)) n++;
+  while (port().control(`${fieldId}mulsel${n}`)) n++;
   return n;
 }
 
@@ -131,9 +135,9 @@ function multiHead(target: string, items: readonly [string, string][]): void {
   const [first, ...rest] = items;
   if (first) setChosen(field, first[0].trim(), first[1].trim());
   // Chips already there stay; these take the next free numbers.
-  if (document.getElementById(`tr${replaceString(field.id)}_searchid`))
+  if (port().control(`tr${replaceString(field.id)}_searchid`))
     for (const [key, value] of rest)
-      addChip(document, field.id, nextChipNumber(field.id), key.trim(), value.trim());
+      addChip(formDocument(), field.id, nextChipNumber(field.id), key.trim(), value.trim());
   setChangetype();
   fireChange(field);
 }
@@ -154,22 +158,20 @@ async function single(target: string, key: string, value: string): Promise<void>
   if (target === 'txtsearchsoc_qry') {
     const name = input('txtsocnm');
     const id = input('txtsocid');
-    if (name) name.value = value;
-    if (id) id.value = key;
-    for (const t of fixedHeadTables)
-      for (const el of Array.from(document.querySelectorAll<HTMLInputElement>(`#${t} input`)))
-        if (el.type === 'text') el.value = '';
+    if (name) port().setText(name, value);
+    if (id) port().setText(id, key);
+    for (const t of fixedHeadTables) emptyTextInputs(port(), t);
     return;
   }
-  const field = document.getElementById(target);
-  if (!field || !('value' in field)) return;
-  (field as HTMLInputElement).value = value;
+  const field = port().control(target);
+  if (!field || field.tag === 'other') return;
+  port().setText(field, value);
   setChangetype();
   if (target === 'search_qry') {
     await callPublished('clearGrid');
-    (field as HTMLInputElement).value = key;
+    port().setText(field, key);
   } else {
-    field.setAttribute('title', key);
+    port().setTitle(field, key);
   }
   fireChange(field);
 }

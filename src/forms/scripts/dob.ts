@@ -2,8 +2,8 @@ import { addDays, addMonths, type CalendarDate, formatDate } from '../../common/
 import { callPublished } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
-import { hiddenValue } from '../fragment/hidden';
-import { controlOfElement, domPort } from '../fragment/port';
+import { setIfPresent } from '../fragment/hidden';
+import { type Control, controlOfElement, domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The date-of-birth group: a typed date gets its age from the server, a typed age gives the date,
@@ -44,14 +44,14 @@ export function dobcheck(field: HTMLInputElement, event: unknown): boolean {
   return true;
 }
 
-function fireChange(el: Element): void {
-  const outcome = domPort(document).runHandler(controlOfElement(el), 'change');
+function fireChange(el: Control): void {
+  const outcome = domPort().runHandler(el, 'change');
   if (outcome.ran && 'error' in outcome) console.error(`change handler of ${el.id} failed`, outcome.error);
 }
 
 /** A complete date (10 characters) fires the field's change at once. */
 export function caldobtab(field: HTMLInputElement): void {
-  if (field.value.length === 10) fireChange(field);
+  if (field.value.length === 10) fireChange(controlOfElement(field));
 }
 
 /** Shape check: anything but 10 characters with two "/" is refused and emptied. */
@@ -65,9 +65,13 @@ export async function dobcheckstructure(field: HTMLInputElement): Promise<void> 
 
 const dobShape = /^(\d{2})[/-](\d{2})[/-](\d{4})$/;
 
-function input(id: string): HTMLInputElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
+function input(id: string): Control | null {
+  const el = domPort().control(id);
+  return el?.tag === 'input' ? el : null;
+}
+
+function write(el: Control, value: string): void {
+  domPort().setText(el, value);
 }
 
 /** Date of birth to age: the server answers years, months and days. */
@@ -86,9 +90,9 @@ export async function caldob(suffix: string, field: HTMLInputElement, script: st
   const parts = reply.split('@@@');
   ['txtYears', 'txtMonths', 'txtDays'].forEach((prefix, i) => {
     const el = input(prefix + suffix);
-    if (el) el.value = parts[i] ?? '';
+    if (el) write(el, parts[i] ?? '');
   });
-  if (document.getElementById('changetype')) domPort(document).setHidden('changetype', '1');
+  setIfPresent(domPort(), 'changetype', '1');
   if (String(script ?? '').trim() !== '') await callPublished('changefunction', script, field);
 }
 
@@ -141,18 +145,18 @@ export async function cal(suffix: string): Promise<void> {
       await pageTasks().wait(showAlert(part.message));
       t = part.replaced;
     }
-    if (el) el.value = t;
+    if (el) write(el, t);
     texts.push(t);
   }
   if (texts.join(',') === '0,0,0') {
     texts[2] = '1';
     const days = input(`txtDays${suffix}`);
-    if (days) days.value = '1';
+    if (days) write(days, '1');
   }
-  const from = serverDate(hiddenValue('mblserverdatediff', document, ''));
+  const from = serverDate(domPort().hidden('mblserverdatediff', ''));
   const field = input(`txtdob${suffix}`);
   if (!from || !field) return;
   const [y, m, d] = texts.map((t) => Number.parseInt(t, 10) || 0) as [number, number, number];
-  field.value = formatDate(birthDate(from, y, m, d));
+  write(field, formatDate(birthDate(from, y, m, d)));
   fireChange(field);
 }

@@ -6,7 +6,7 @@ import { fromSymbolWords, replacefun } from '../../common/escapes';
 import { branchChunks, chooseChunk } from '../actions/branches';
 import { holds, type Value } from '../actions/values';
 import { columnIdWithoutDigits } from '../fragment/grid';
-import { type Control, controlOfElement } from '../fragment/port';
+import type { Control } from '../fragment/port';
 import { stringmanipulations } from './assignments';
 import { blankQueryChunk, markers, scriptKeywords } from './language';
 import { fieldValue, put, type RecordHost } from './recordhost';
@@ -28,12 +28,12 @@ export function splitMarker(reply: string): { text: string; row: number | null }
 
 /** The data controls of a row (cells 2 onward), each its cell's first child element. */
 function rowCells(host: RecordHost, tableId: string, row: number): Control[] {
-  const tr = (host.doc.getElementById(tableId) as HTMLTableElement | null)?.rows?.[row];
+  const tr = host.port.row(tableId, row);
   if (!tr) return [];
   const out: Control[] = [];
-  for (let i = 2; i < tr.cells.length; i++) {
-    const first = tr.cells[i]?.firstChild;
-    if (first instanceof Element) out.push(controlOfElement(first));
+  for (let i = 2; i < tr.cellCount; i++) {
+    const first = tr.cell(i);
+    if (first) out.push(first);
   }
   return out;
 }
@@ -215,7 +215,7 @@ async function fillOneRow(call: Call, text: string): Promise<void> {
   const { port } = host;
   // The row may have been deleted while the query was out: then nothing is filled, not even a head
   // field of that id (it would be another row's cell).
-  if (!(host.doc.getElementById(call.tableId) as HTMLTableElement | null)?.rows?.[call.row]) return;
+  if (!host.port.row(call.tableId, call.row)) return;
   for (const item of itemsOf(text)) {
     const column = oneRowColumn(item.target, (id) => port.control(id));
     const wanted = column.replace('$', '');
@@ -290,9 +290,8 @@ async function fillRowList(call: Call, text: string, start: number): Promise<voi
 async function drainQueues(host: RecordHost, hadMarker: boolean): Promise<void> {
   const replaceOpen = fieldValue(host, 'isreplaceopen') === '1';
   if (fieldValue(host, 'replacedata') !== '') {
-    const dialog = host.doc.getElementById('medreplace');
-    const shown =
-      dialog instanceof HTMLElement && dialog.style.display !== 'none' && dialog.offsetParent !== null;
+    const dialog = host.port.control('medreplace');
+    const shown = dialog !== null && host.port.display('medreplace') !== 'none' && host.port.isShown(dialog);
     if (!shown && !replaceOpen) await host.call('replacedata');
   } else if (fieldValue(host, 'batchdata') !== '' && !replaceOpen && hadMarker) {
     await host.call('batchdata');

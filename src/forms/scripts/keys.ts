@@ -3,6 +3,7 @@
 // typed. The arrow keys move between the cells of a grid, and one page-wide timer starts the typed
 // autocomplete of the grid column the form names.
 
+import { type Control, domPort } from '../fragment/port';
 import { removeChips } from './chips';
 
 export const keyCodes = { backspace: 8, enter: 13, left: 37, up: 38, right: 39, down: 40 } as const;
@@ -19,9 +20,9 @@ export interface KeyHost {
   after(ms: number, work: () => Promise<void> | void): ReturnType<typeof setTimeout>;
 }
 
-function input(id: string, doc: Document): HTMLInputElement | null {
-  const el = doc.getElementById(id);
-  return el instanceof HTMLInputElement ? el : null;
+function input(id: string, doc: Document): Control | null {
+  const el = domPort(doc).control(id);
+  return el?.tag === 'input' ? el : null;
 }
 
 /** The head field's key-up; always false, so the key goes no further. */
@@ -34,7 +35,7 @@ export function keyupfunction(host: KeyHost, script: string, el: Element | null,
   if (el.id.includes('_searchid')) {
     try {
       const changetype = input('changetype', doc);
-      if (changetype) changetype.value = '0';
+      if (changetype) domPort(doc).setText(changetype, '0');
       if (keyCode === keyCodes.backspace) {
         el.setAttribute('title', '');
         removeChips(doc, el.id);

@@ -10,7 +10,7 @@ import {
   userRowFillColumnId,
 } from '../fragment/grid';
 import { hideHideElements, refreshGridPickers } from '../fragment/pickers';
-import { controlOfElement } from '../fragment/port';
+import { controlOfElement, elementForMarkup } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { tableById } from '../fragment/table';
 import { currentOpening, fieldValue, put, type RecordHost, whenCurrent } from './recordhost';
@@ -364,24 +364,24 @@ async function applyFieldItem(host: RecordHost, item: string, fields: readonly s
   const id = bare.replaceAll('$', '');
   const control = port.control(id);
   if (!control) return;
-  const el = host.doc.getElementById(id);
   if (control.tag === 'input' || control.tag === 'textarea') {
     if (suffixed) return;
     port.setText(control, value);
-    if (control.tag === 'input' && control.controlType === 'Time') el?.setAttribute('value', value);
-  } else if (control.tag === 'select' && el instanceof HTMLSelectElement) {
+    if (control.tag === 'input' && control.controlType === 'Time') port.setAttribute(control, 'value', value);
+  } else if (control.tag === 'select') {
     const want = value.trim();
-    if (byKey) {
-      const i = Array.from(el.options).findIndex((o) => o.value === want);
-      if (i >= 0) el.selectedIndex = i;
-    } else {
-      for (const o of Array.from(el.options)) if (o.text.trim() === want) o.selected = true;
-    }
+    const options = port.options(control);
+    // By key the first option of that value; by text the last of that shown text, as choosing each in turn does.
+    let i = -1;
+    options.forEach((o, k) => {
+      if (byKey ? o.value === want && i < 0 : o.text.trim() === want) i = k;
+    });
+    if (i >= 0) port.chooseIndex(control, i);
   } else {
     return;
   }
   if (title !== '') port.setTitle(control, title);
-  if (id.includes('txtdob')) host.call('caldob', id.replace('txtdob', ''), el, '');
+  if (id.includes('txtdob')) host.call('caldob', id.replace('txtdob', ''), elementForMarkup(control), '');
   put(host, 'changetype', '1');
   put(host, 'addframeid', `${fieldValue(host, 'addframeid')},${id}`);
   const changed = await host.fire(control, 'change');

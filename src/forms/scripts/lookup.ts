@@ -13,8 +13,8 @@ import { replaceLabelvaluesgrid } from '../actions/substitution';
 import { equalsTrue, holds } from '../actions/values';
 import { formRequest, reportUnreadable } from '../fragment/failure';
 import { enclosingTable } from '../fragment/grid';
-import type { HiddenFieldId } from '../fragment/hidden';
-import { domPort } from '../fragment/port';
+import { type HiddenFieldId, setIfPresent } from '../fragment/hidden';
+import { domPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
 import { tableById } from '../fragment/table';
@@ -44,20 +44,19 @@ export const definitionKeys = [
   'qryflag',
 ] as const satisfies readonly HiddenFieldId[];
 
-const port = () => domPort(document);
+const port = () => domPort();
 
 function text(id: string): string {
-  const el = document.getElementById(id);
-  return el && 'value' in el ? String((el as HTMLInputElement).value) : '';
+  const el = port().control(id);
+  return el && el.tag !== 'other' ? el.value : '';
 }
 
 function put(id: HiddenFieldId, value: string): void {
-  if (document.getElementById(id)) port().setHidden(id, value);
+  setIfPresent(port(), id, value);
 }
 
 function show(id: string, shown: boolean): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = shown ? 'block' : 'none';
+  port().setDisplay(id, shown ? 'block' : 'none');
 }
 
 const quotes = (t: string) => t.replaceAll('`', "'");
@@ -66,8 +65,9 @@ function base(): string {
   return servletBase('ipadrs');
 }
 
+/** The lookup dialog's results table, which the dialog builds itself. */
 function table(id: string): HTMLTableElement | null {
-  return tableById(document, id);
+  return tableById(formDocument(), id);
 }
 
 // ---- the chosen list ----
@@ -193,8 +193,7 @@ function commonPairs(fieldId: string, chunk: number): QueryPair[] {
 
 /** Opens the lookup of a head field. */
 export async function formviewpop(formId: string, fieldId: string, label: string): Promise<void> {
-  const heading = document.getElementById('lblpopheading');
-  if (heading) heading.textContent = String(label ?? '');
+  port().setLabelText('lblpopheading', String(label ?? ''));
   startChosenList(String(fieldId));
   const qry = replacementQuery();
   const script = await lookupScript(String(formId), String(fieldId));
@@ -243,24 +242,28 @@ async function fillFromDefinition(url: string): Promise<void> {
   const names = String(def.colnames ?? '').slice(0, -1);
   put('colnames', names);
   const columns = names.split(',!');
-  const select = document.getElementById('ddlSearch');
-  if (select instanceof HTMLSelectElement) select.replaceChildren(...columns.map((c) => new Option(c, c)));
+  const select = port().control('ddlSearch');
+  if (select?.tag === 'select')
+    port().setOptions(
+      select,
+      columns.map((c) => ({ text: c, value: c })),
+    );
   const results = table('tblColumns');
   if (results) {
-    const header = document.createElement('tr');
+    const header = results.ownerDocument.createElement('tr');
     header.className = 'srchtblhdr';
     for (const c of columns) {
-      const cell = document.createElement('td');
+      const cell = results.ownerDocument.createElement('td');
       cell.textContent = c;
       if (c === 'KEY_ID' || c === 'VALUE_ID') cell.style.display = 'none';
       header.append(cell);
     }
     results.replaceChildren(header);
   }
-  const search = document.getElementById('txtSearch');
-  if (search instanceof HTMLInputElement) {
-    search.focus();
-    search.value = '';
+  const search = port().control('txtSearch');
+  if (search?.tag === 'input') {
+    port().focusControl(search);
+    port().setText(search, '');
   }
   searchKeyup();
   await loadgrid(1);
@@ -313,9 +316,9 @@ const enterKey = 13;
 
 /** The search box's one key-up handler: Enter chooses the first result, any other key searches again. */
 export function searchKeyup(): void {
-  const box = document.getElementById('txtSearch');
-  if (!(box instanceof HTMLInputElement)) return;
-  box.onkeyup = (e: KeyboardEvent) => {
+  const box = port().control('txtSearch');
+  if (box?.tag !== 'input') return;
+  port().handleKeyUp(box, (e) => {
     const results = table('tblColumns');
     if (e.keyCode === enterKey) {
       if (results && results.rows.length > 1) callPublished('selFirstRow');
@@ -323,5 +326,5 @@ export function searchKeyup(): void {
     }
     if (results) clearResults(results);
     void loadgrid(1, 'search');
-  };
+  });
 }

@@ -17,7 +17,7 @@ import { pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid, replaceWithHeadFields } from '../actions/substitution';
 import { drillTarget } from '../fragment/controls';
 import { reportFormFailure } from '../fragment/failure';
-import { controlOfElement, domPort, type FormPort } from '../fragment/port';
+import { controlOfElement, domPort, elementForMarkup, type FormPort, formDocument } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
@@ -95,18 +95,16 @@ export function pageHost(): ChangeHost {
     replaceWithHeadFields: (text) => replaceWithHeadFields(ctx, text),
     replaceLabelvaluesgrid: (text, row, tableId) => replaceLabelvaluesgrid(ctx, text, row, tableId),
     busy(shown) {
-      const el = document.getElementById('mydiv1');
-      if (el) el.style.display = shown ? 'block' : 'none';
+      port.setDisplay('mydiv1', shown ? 'block' : 'none');
     },
     async attachRows(html) {
-      const table = tableById(document, 'tabAttach1');
+      const table = tableById(formDocument(), 'tabAttach1');
       if (!table) return;
-      while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+      for (let rows = port.rowCount('tabAttach1'); rows > 1; rows--) port.removeRow('tabAttach1', rows - 1);
       await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
     },
     photo(src) {
-      for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('#imagetd img')))
-        img.src = src;
+      for (const img of port.descendants('imagetd', 'img')) port.setAttribute(img, 'src', src);
     },
     richText(id, html) {
       const el = port.control(id);
@@ -123,9 +121,9 @@ let keys: KeyHost | null = null;
 /** The key handlers over the page: timed runs are tasks, counted towards the chain they came from. */
 function keyHost(): KeyHost {
   if (keys) return keys;
-  watchAutocompleteKeys(document);
+  watchAutocompleteKeys(formDocument());
   keys = {
-    doc: document,
+    doc: formDocument(),
     call: callPublished,
     runScriptLater: (ms, script, mode) => {
       const host = pageHost();
@@ -169,10 +167,11 @@ function changedOf(el: unknown): Changed {
 
 /** The text areas of the form fitted to their content. */
 export function autoTextareaHeight(): void {
-  for (const area of Array.from(document.querySelectorAll<HTMLTextAreaElement>('textarea'))) {
-    if (area.offsetParent === null) continue;
-    area.style.height = 'auto';
-    area.style.height = `${area.scrollHeight}px`;
+  const port = domPort();
+  for (const area of port.descendants(null, 'textarea')) {
+    if (!port.isShown(area)) continue;
+    port.styleControl(area, 'height', 'auto');
+    port.styleControl(area, 'height', `${port.scrollHeight(area)}px`);
   }
 }
 
@@ -181,13 +180,14 @@ export function callgridchange(id: string): unknown {
   const port = pageHost().port;
   const table = port.control('curtable')?.value ?? '';
   const row = port.control('currow')?.value ?? '';
+  const control = port.control(id);
   return callPublished(
     'changefunctiongrid',
     id,
     '',
     row,
     table,
-    port.control(id) ? document.getElementById(id) : undefined,
+    control ? (elementForMarkup(control) ?? undefined) : undefined,
   );
 }
 
@@ -244,7 +244,7 @@ export const scriptOperations = {
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
   callgridchange: (id: unknown) => callgridchange(String(id ?? '')),
   autoTextareaHeight,
-  getHeadDataSearch: () => getHeadDataSearch(domPort(document)),
+  getHeadDataSearch: () => getHeadDataSearch(domPort()),
   // The date field's key filter answers at once: these load with the fragment, not on first call.
   dobcheck,
   caldobtab,

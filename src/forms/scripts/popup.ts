@@ -1,22 +1,25 @@
 // The lookup popup's panels shown and hidden; small, so the engine's start carries it.
 
-function each(selector: string, display: string): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) el.style.display = display;
+import { domPort } from '../fragment/port';
+
+function panels(display: string): void {
+  const port = domPort();
+  for (const el of port.controlsByClass('divforsearch')) port.styleControl(el, 'display', display);
 }
 
 /** Hides the lookup popup. */
 export function closeSearch(): void {
-  each('.divforsearch', 'none');
+  panels('none');
 }
 
 export function openSearch(): void {
-  each('.divforsearch', 'block');
+  panels('block');
 }
 
 export function showSearchpopup(): void {
-  each('#popup1', 'block');
+  domPort().setDisplay('popup1', 'block');
 }
 
 export function hideSearchpopup(): void {
-  each('#popup1', 'none');
+  domPort().setDisplay('popup1', 'none');
 }

@@ -10,6 +10,7 @@ import { getFormulaValuerownum } from '../actions/formula';
 import { pageContext } from '../actions/operations';
 import { replaceLabelvalues } from '../actions/substitution';
 import { reportFormFailure } from '../fragment/failure';
+import { formDocument } from '../fragment/port';
 import { formServletUrlOf } from '../fragment/servlet';
 import { stringmanipulationspop } from './assignments';
 import { pageHost } from './operations';
@@ -23,7 +24,7 @@ export function recordPageHost(): RecordHost {
   const ctx = pageContext({ port: change.port });
   const host: RecordHost = {
     ...change,
-    doc: document,
+    doc: formDocument(),
     servletUrl: (pairs) => formServletUrlOf(pairs),
     request: async (kind, url, body) => {
       const outcome = await send<string>(url, 'text', body === undefined ? {} : { method: 'POST', body });

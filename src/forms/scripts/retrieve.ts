@@ -3,7 +3,9 @@
 // fields and the photo follow. Every opening has its own generation: replies of an opening that a
 // later one superseded are dropped, so a record opened meanwhile never gets the earlier one's values.
 
-import { fixedHeadTables } from '../fragment/headtables';
+import { setButtonStates } from '../fragment/buttons';
+import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
+import type { FormPort } from '../fragment/port';
 import { addChip, removeChips } from './chips';
 import { getPopulateField, popGrid } from './loading';
 import { fieldValue, newOpening, put, type RecordHost, whenCurrent } from './recordhost';
@@ -18,27 +20,26 @@ function exceptionText(reply: string): string {
   return reply.split('Exception')[1] ?? '';
 }
 
-function animatePhoto(doc: Document): void {
-  const cell = doc.getElementById('imagetd');
-  if (cell) cell.style.display = 'block';
-  const pictures = [doc.getElementById('booth'), ...Array.from(doc.images)];
+function animatePhoto(port: FormPort): void {
+  port.setDisplay('imagetd', 'block');
+  const pictures = [port.control('booth'), ...port.descendants(null, 'img')];
   for (const pic of pictures) {
     if (!pic) continue;
-    pic.style.transition = 'height 900ms, width 900ms';
-    pic.style.height = '50px';
-    pic.style.width = '60px';
+    port.styleControl(pic, 'transition', 'height 900ms, width 900ms');
+    port.styleControl(pic, 'height', '50px');
+    port.styleControl(pic, 'width', '60px');
   }
 }
 
 /** Opens the record that `search_qry` names, or the record its typed text stands for. */
 export async function searchData(host: RecordHost): Promise<void> {
   const opening = newOpening();
-  const { doc } = host;
+  const { port } = host;
   const changetype = fieldValue(host, 'changetype');
   host.call('hideSearchpopup');
   host.call('clearGrid');
   host.call('editData');
-  if (fieldValue(host, 'hdnimgcap') === '1') animatePhoto(doc);
+  if (fieldValue(host, 'hdnimgcap') === '1') animatePhoto(port);
   const option = fieldValue(host, 'hdnoptionform') === '1';
   if (!option && (changetype === '0' || changetype === '')) {
     const url = host.servletUrl([
@@ -61,11 +62,7 @@ export async function searchData(host: RecordHost): Promise<void> {
   }
   put(host, 'changetype', '0');
   const key = fieldValue(host, 'search_qry');
-  for (const id of fixedHeadTables) {
-    for (const input of Array.from(doc.getElementById(id)?.getElementsByTagName('input') ?? [])) {
-      if (input.type === 'text') input.value = '';
-    }
-  }
+  for (const id of fixedHeadTables) emptyTextInputs(port, id);
   put(host, 'txtprimKeyField', key);
   host.call('editData');
   const url = host.servletUrl([
@@ -78,18 +75,9 @@ export async function searchData(host: RecordHost): Promise<void> {
   whenCurrent(host, opening, host.request('record', url), (reply) => applyRecord(host, opening, reply));
 }
 
-function setButtons(doc: Document, states: Record<string, boolean>): void {
-  for (const [id, on] of Object.entries(states)) {
-    const b = doc.getElementById(id);
-    if (!b) continue;
-    if (on) b.removeAttribute('disabled');
-    else b.setAttribute('disabled', 'disabled');
-  }
-}
-
 /** The record's head fields, then what follows them. */
 export async function applyRecord(host: RecordHost, opening: number, reply: string): Promise<void> {
-  const { doc } = host;
+  const { port } = host;
   if (reply.includes('Exception')) await host.alert(reply);
   if (reply.trim() === '') {
     // An ordinary form is told; either way the form starts a new record instead.
@@ -98,13 +86,13 @@ export async function applyRecord(host: RecordHost, opening: number, reply: stri
     return;
   }
   for (const item of reply.split('@!!@').slice(1)) await applyRecordItem(host, opening, item);
-  setButtons(doc, { btnnew: false, btnedit: true, btncancel: true, btnpgcancel: true });
+  setButtonStates(port, { btnnew: false, btnedit: true, btncancel: true, btnpgcancel: true });
   host.call('filltrack');
   popGrid(host, opening);
   try {
     const photo = fieldValue(host, 'imgid') || fieldValue(host, 'txtMRNO');
     const src = `${host.stored('server')}/MRPhotos/${encodeURIComponent(photo)}.png`;
-    for (const img of Array.from(doc.querySelectorAll<HTMLImageElement>('#imagetd img'))) img.src = src;
+    for (const img of port.descendants('imagetd', 'img')) port.setAttribute(img, 'src', src);
   } catch (e) {
     console.error('the photo was not set', e);
     host.call('hideProgress');
@@ -112,10 +100,12 @@ export async function applyRecord(host: RecordHost, opening: number, reply: stri
   getPopulateField(host, opening);
 }
 
-function setShown(el: HTMLElement | null, text: string): void {
+/** An input or text area takes the text as its value, any other element as its content. */
+function setShown(port: FormPort, id: string, text: string): void {
+  const el = port.control(id);
   if (!el) return;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = text;
-  else el.textContent = text;
+  if (el.tag === 'input' || el.tag === 'textarea') port.setText(el, text);
+  else port.setLabelText(id, text);
 }
 
 function applyMultiSearch(host: RecordHost, item: string): void {
@@ -133,19 +123,19 @@ function applyMultiSearch(host: RecordHost, item: string): void {
   });
 }
 
-function applyMultiSelect(doc: Document, id: string, value: string): void {
+function applyMultiSelect(port: FormPort, id: string, value: string): void {
   const chosen = value.split('$');
-  for (const box of Array.from(doc.getElementById(id)?.querySelectorAll('input[type="checkbox"]') ?? [])) {
-    const cb = box as HTMLInputElement;
-    const on = chosen.includes(cb.value);
-    cb.checked = on;
-    cb.parentElement?.classList.toggle('multiselect-on', on);
+  for (const box of port.descendants(id, 'input')) {
+    if (box.type !== 'checkbox') continue;
+    const on = chosen.includes(box.value);
+    port.setChecked(box, on);
+    port.setParentClass(box, on, 'multiselect-on');
   }
 }
 
 /** Applies one item of the record's field list, by the first form that fits. */
 async function applyRecordItem(host: RecordHost, opening: number, item: string): Promise<void> {
-  const { port, doc } = host;
+  const { port } = host;
   const pieces = item.split(',!');
   const id = pieces[0] ?? '';
   const value = pieces[1] ?? '';
@@ -160,20 +150,20 @@ async function applyRecordItem(host: RecordHost, opening: number, item: string):
   }
   if (id === 'active') {
     const [on, off] = value === '1' ? ['rdbactive', 'rdbinactive'] : ['rdbinactive', 'rdbactive'];
-    const a = doc.getElementById(on);
-    const b = doc.getElementById(off);
-    if (a instanceof HTMLInputElement) a.checked = true;
-    if (b instanceof HTMLInputElement) b.checked = false;
+    const a = port.control(on);
+    const b = port.control(off);
+    if (a?.tag === 'input') port.setChecked(a, true);
+    if (b?.tag === 'input') port.setChecked(b, false);
     return;
   }
   if (id === 'usernm' || id === 'locnm') {
     const [labelId, key] = id === 'usernm' ? ['lbl_UserNm', 'usernm'] : ['lbl_LocNm', 'locnm'];
-    setShown(doc.getElementById(labelId), value.trim() === '' ? host.stored(key) : value.trim());
+    setShown(port, labelId, value.trim() === '' ? host.stored(key) : value.trim());
     return;
   }
   if (id === 'date' || id === 'time') {
     const [target, fallback] = id === 'date' ? ['dd', 'hdndate10'] : ['mm', 'hdntime10'];
-    setShown(doc.getElementById(target), value.trim() === '' ? fieldValue(host, fallback) : value.trim());
+    setShown(port, target, value.trim() === '' ? fieldValue(host, fallback) : value.trim());
     return;
   }
   if (id.startsWith('textbox')) {
@@ -210,7 +200,7 @@ async function applyRecordItem(host: RecordHost, opening: number, item: string):
     return;
   }
   if (id.startsWith('selmul')) {
-    applyMultiSelect(doc, id, value);
+    applyMultiSelect(port, id, value);
     return;
   }
   try {

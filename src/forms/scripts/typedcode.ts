@@ -6,8 +6,8 @@ import { getFormulaValue } from '../actions/formula';
 import { pageContext } from '../actions/operations';
 import { replaceWithHeadFields } from '../actions/substitution';
 import { equalsTrue } from '../actions/values';
-import { hiddenValue } from '../fragment/hidden';
-import { controlOfElement, domPort } from '../fragment/port';
+import { setIfPresent } from '../fragment/hidden';
+import { domPort } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // A lookup field filled by typing its code: the field's typed-code query, its branch, the head
@@ -45,13 +45,12 @@ export function exceptionMessage(reply: string): string {
 }
 
 function setText(id: string, value: string): void {
-  const el = document.getElementById(id);
-  if (el && 'value' in el) (el as HTMLInputElement).value = value;
+  const el = domPort().control(id);
+  if (el && el.tag !== 'other') domPort().setText(el, value);
 }
 
 function busy(shown: boolean): void {
-  const el = document.getElementById('mydiv1');
-  if (el) el.style.display = shown ? 'block' : 'none';
+  domPort().setDisplay('mydiv1', shown ? 'block' : 'none');
 }
 
 /** Resolves the typed text of a lookup field to its key. */
@@ -61,7 +60,8 @@ export async function getkeyward(fieldId: string, typed: string): Promise<void> 
   setText('previousid', id);
   setText('previousval', value);
   busy(true);
-  const wfid = hiddenValue('hdwfid', document, '');
+  const port = domPort();
+  const wfid = port.hidden('hdwfid', '');
   const script = await formServletText(
     'populate',
     formServletUrl('searchquery1', [
@@ -71,7 +71,7 @@ export async function getkeyward(fieldId: string, typed: string): Promise<void> 
   );
   busy(false);
   if (script === undefined || script === '') return;
-  const mode = hiddenValue('txtSaveType', document, '').trim().toUpperCase();
+  const mode = port.hidden('txtSaveType', '').trim().toUpperCase();
   const ctx = pageContext();
   const prepared = script.replaceAll('$savetype', mode);
   const chosen = chooseBranch(prepared, {
@@ -94,16 +94,17 @@ export async function getkeyward(fieldId: string, typed: string): Promise<void> 
     ]),
   );
   if (reply === undefined) return;
-  const field = document.getElementById(id);
+  const found = port.control(id);
+  const field = found?.tag === 'other' ? null : found;
   if (reply.includes('Exception')) {
     await pageTasks().wait(showAlert(exceptionMessage(reply)));
-    if (field && 'value' in field) (field as HTMLInputElement).value = '';
+    if (field) port.setText(field, '');
     return;
   }
-  if (!field || !('value' in field)) return;
-  (field as HTMLInputElement).value = value;
-  field.setAttribute('title', reply.trim());
-  if (document.getElementById('changetype')) domPort(document).setHidden('changetype', '1');
-  const outcome = domPort(document).runHandler(controlOfElement(field), 'change');
+  if (!field) return;
+  port.setText(field, value);
+  port.setTitle(field, reply.trim());
+  setIfPresent(port, 'changetype', '1');
+  const outcome = port.runHandler(field, 'change');
   if (outcome.ran && 'error' in outcome) console.error(`change handler of ${id} failed`, outcome.error);
 }

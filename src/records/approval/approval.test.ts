@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ResultApprovalContext } from '../../common/keys';
+import { previousUserData } from '../../common/session';
 import { parseGridXml } from './datagrid';
 import { forwardReplyMessage } from './forward';
 import { layoutBands } from './newvf';
@@ -82,4 +84,8 @@ describe('result list layout', () => {
     ['ipad', { width: 1024, height: 1366, ratio: 2 }, { spacer: 20, header: 70, button: 20, contentTop: 70 }],
     ['Android', { width: 412, height: 915, ratio: 2.6 }, null],
   ])('%s %j', (device, screen, bands) => expect(layoutBands(device, screen)).toEqual(bands));
+});
+
+it('forgets the result a page was handed when a new sign-in starts', () => {
+  expect(previousUserData).toEqual(expect.arrayContaining(Object.values(ResultApprovalContext)));
 });
