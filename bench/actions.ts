@@ -1,6 +1,5 @@
 // The action dispatcher on the page: 1,000 setValue head assignments on the generated 1,000-field
-// form against direct writes of the same values by id (target ≤ 2×, read on the fastest run of
-// each), and a grid DISPLAY over a
+// form against direct writes of the same values by id (target ≤ 2×), and a grid DISPLAY over a
 // 500-row grid against a hand-written loop hiding the same cells (target ≤ 2×).
 // Run after `npm run build`: npx tsx bench/actions.ts [--runs 7]
 import { generatedForm, headFields } from './fixtures/generatedform';
@@ -39,12 +38,7 @@ try {
   const [s, d, g, l] = [median(timed.set), median(timed.direct), median(timed.display), median(timed.loop)];
   console.log(`median of ${runs}, CPU 4× slower`);
   console.log(
-    `${headFields} setValue head assignments ${s.toFixed(1).padStart(8)} ms   direct writes ${d.toFixed(1).padStart(7)} ms   ratio ${(s / d).toFixed(2)}`,
-  );
-  // The fastest run of each is the one a busy machine disturbed least: the target is read there.
-  const [sb, db] = [Math.min(...timed.set), Math.min(...timed.direct)];
-  console.log(
-    `  fastest of ${runs}                 ${sb.toFixed(1).padStart(8)} ms                 ${db.toFixed(1).padStart(7)} ms   ratio ${(sb / db).toFixed(2)} (target ≤ 2) → ${sb / db <= 2 ? 'met' : 'MISSED'}`,
+    `${headFields} setValue head assignments ${s.toFixed(1).padStart(8)} ms   direct writes ${d.toFixed(1).padStart(7)} ms   ratio ${(s / d).toFixed(2)} (target ≤ 2) → ${s / d <= 2 ? 'met' : 'MISSED'}`,
   );
   console.log(
     `grid DISPLAY over ${gridRows} rows     ${g.toFixed(1).padStart(8)} ms   hand loop     ${l.toFixed(1).padStart(7)} ms   ratio ${(g / l).toFixed(2)} (target ≤ 2) → ${g / l <= 2 ? 'met' : 'MISSED'}`,

@@ -267,7 +267,7 @@ describe('server date, signed-in users and files at the server root', () => {
     expect(JSON.parse((await signIn('doctor', 'doc123')).body)[0].SERVERDATE).not.toBe('29/02/2028');
   });
 
-  it('refuses a save, an order or an approval from a user id that never signed in', async () => {
+  it('refuses a save or an approval from a user id that never signed in', async () => {
     const refused = (body: string) => (JSON.parse(body) as { refused?: string }).refused;
     expect(refused((await save('U0001')).body)).toMatch(/U0001.*not signed in/);
     await signIn('doctor', 'wrong');
@@ -275,7 +275,6 @@ describe('server date, signed-in users and files at the server root', () => {
     await signIn('doctor', 'doc123');
     expect((await save('U0001')).body).not.toContain('refused');
     for (const path of [
-      '/orlixa/DisTemplateView?type=save&userid=U0002',
       '/orlixa/ApproveResutlsviewvf?table1=reqsave&mobile=1&userid=U0002',
       '/orlixa/ApproveResutlsviewvf?reqid1=R1&saveFwd=1&userid=',
     ])
@@ -290,7 +289,9 @@ describe('server date, signed-in users and files at the server root', () => {
     ['/dmsvf/discharge-note.txt', 'text/plain; charset=utf-8'],
     ['/images/FemalePhoto.gif', 'image/gif'],
     ['/icons/admission.png', 'image/png'],
-  ])('serves %s from the server root', async (path, type) => {
+    // the encounter print's loading picture, under the context path
+    ['/orlixa/icons/pdf_loading.gif', 'image/gif'],
+  ])('serves %s', async (path, type) => {
     const res = await send(server.httpsUrl, path);
     expect([res.status, res.headers['content-type']]).toEqual([200, type]);
   });

@@ -112,9 +112,8 @@ function readOrderSamples(dataDir: string): OrderSamples {
 export interface UploadedFile {
   readonly content: Buffer;
   readonly contentType: string;
-  /** The form the file was attached in and who sent it. */
+  /** The form the file was attached in. */
   readonly wfid: string;
-  readonly userid: string;
 }
 
 /** A web-form record saved here. */
@@ -164,6 +163,11 @@ export interface HospitalState {
   orders: OrderSamples;
   /** Who signed in: user id → the password the sign-in checked. */
   signedIn: Map<string, string>;
+  /**
+   * The user of the server's session, the last who signed in (a real server keeps it with its
+   * session): requests that name no user, as the template servlet's, are that user's.
+   */
+  sessionUser: string | null;
   formSaves: FormSaves;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
@@ -189,6 +193,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     themes: new Map(),
     orders: readOrderSamples(dataDir),
     signedIn: new Map(),
+    sessionUser: null,
     formSaves: emptyFormSaves(),
     fixedDate: null,
     uploads: new Map(),
@@ -204,6 +209,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.themes = new Map();
       state.orders = readOrderSamples(dataDir);
       state.signedIn = new Map();
+      state.sessionUser = null;
       state.formSaves = emptyFormSaves();
       state.fixedDate = null;
       state.uploads = new Map();

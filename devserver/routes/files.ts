@@ -27,4 +27,6 @@ export const fileRoutes: Route[] = [
   { methods: ['GET'], path: 'mobilejs/*', handler: fromDataFolder('mobilejs') },
   // The photo a cancelled form shows until a patient's own is taken.
   { methods: ['GET'], path: 'OP/Images/*', handler: fromDataFolder('root/images') },
+  // The loading picture the encounter print shows while its PDF is made.
+  { methods: ['GET'], path: 'icons/*', handler: fromDataFolder('root/icons') },
 ];

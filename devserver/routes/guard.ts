@@ -1,5 +1,6 @@
-// The server's own check of who may change records: a save, an order or an approval is refused
-// unless its user id is one that signed in on this server (the password it checked is kept with it).
+// The server's own check of who may change records: a record save or an approval is refused unless
+// its user id is one that signed in on this server (the password it checked is kept with it). The
+// template servlet's requests name no user, so they are not checked here.
 
 import { json, type Reply, type RequestContext } from '../router';
 import { requester, serviceRegistration } from './formsave';
@@ -14,7 +15,6 @@ interface RecordChange {
 
 export const recordChanges: readonly RecordChange[] = [
   { path: 'WebFormSave', param: 'reqtype', values: ['save'] },
-  { path: 'DisTemplateView', param: 'type', values: ['save', 'saveall'] },
   { path: 'ApproveResutlsviewvf', param: 'table1', values: ['reqsave'] },
   { path: 'ApproveResutlsviewvf', param: 'saveFwd', values: ['1'] },
   { path: 'ReqOrderforConsDoc', param: 'table', values: ['mobapprove'] },

@@ -60,10 +60,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The user the request names, when that user signed in here. */
+/** The signed-in user of the server's session: the template requests name no user. */
 function signedInUser(ctx: RequestContext): string | undefined {
-  const userid = param(ctx, 'userid');
-  return ctx.state.signedIn.has(userid) ? userid : undefined;
+  return ctx.state.sessionUser ?? undefined;
 }
 
 /** The first pick list's saved-template entries of a sub-template, with overwrite and delete buttons. */

@@ -251,14 +251,14 @@ export function parseFinalData(text: string): Record<string, string> | string {
 
 function save(ctx: RequestContext): Reply {
   const samples = ctx.state.orders;
-  // The guard let only a signed-in user through; the doctor is that user, never a field of the body.
-  const doctor = ctx.state.users.find((u) => u.USERID === param(ctx, 'userid'))?.USERID;
   const webid = param(ctx, 'webid');
-  if (!doctor) return reply('text', 'Exception: the user is unknown. Nothing was saved.');
   if (!samples.subtemplates.some((s) => s.webid === webid))
     return reply('text', `Exception: no sub-template ${webid}`);
   const header = parseFinalData(param(ctx, 'finaldata'));
   if (typeof header === 'string') return reply('text', header);
+  // The save names no user: the doctor is the signed-in user of the server's session.
+  const doctor = ctx.state.sessionUser;
+  if (!doctor) return reply('text', 'Exception: the user has not signed in. Nothing was saved.');
   let rows: Record<string, unknown>[];
   try {
     const parsed: unknown = JSON.parse(param(ctx, 'grddtls').replace(/_pp/g, '+'));

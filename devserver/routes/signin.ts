@@ -9,6 +9,7 @@ function signIn(ctx: RequestContext): Reply {
   if (user?.htmlReply !== undefined) return reply('html', user.htmlReply);
   if (!user || user.password !== (ctx.param('password') ?? '')) return json([]);
   ctx.state.signedIn.set(user.USERID, user.password);
+  ctx.state.sessionUser = user.USERID;
   // A new sign-in asks for the signing password afresh.
   ctx.state.formSaves.signers.delete(user.USERID);
   ctx.state.formSaves.failedChecks = 0;

@@ -30,7 +30,8 @@ export type Outcome<T> =
 export interface SendOptions {
   method?: 'GET' | 'POST';
   body?: string | URLSearchParams | FormData;
-  timeoutMs?: number;
+  /** null: no time-out (a request that stores: only the server knows whether it did). */
+  timeoutMs?: number | null;
   headers?: Record<string, string>;
 }
 
@@ -39,13 +40,16 @@ export async function send<T = unknown>(
   expect: Expect,
   opts: SendOptions = {},
 ): Promise<Outcome<T>> {
-  const timeoutMs = opts.timeoutMs ?? buildSettings.requestTimeoutMs;
+  const timeoutMs = opts.timeoutMs === undefined ? buildSettings.requestTimeoutMs : opts.timeoutMs;
   const ctrl = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    ctrl.abort();
-  }, timeoutMs);
+  const timer =
+    timeoutMs === null
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          ctrl.abort();
+        }, timeoutMs);
   try {
     const init: RequestInit = {
       method: opts.method ?? (opts.body === undefined ? 'GET' : 'POST'),

@@ -87,6 +87,32 @@ describe('operations loaded on first call', () => {
     expect(markupPending()).toBeNull();
   });
 
+  it('markup also waits for the modules that a module it waits for declares when it loads', async () => {
+    const inner = deferred<{ lzInner: () => number }>();
+    let nested: ReturnType<typeof lazyOperations<{ lzInner: () => number }>> | undefined;
+    const outer = lazyOperations(
+      async () => {
+        nested = lazyOperations(() => inner.promise, { lzInner: true }, { withMarkup: true });
+        return { lzOuter: () => 1 };
+      },
+      { lzOuter: true },
+      { withMarkup: true },
+    );
+    let done = false;
+    void markupPending()?.then(() => {
+      done = true;
+    });
+    await outer.ready();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nested).toBeDefined();
+    expect(done).toBe(false);
+    inner.resolve({ lzInner: () => 2 });
+    await nested?.ready();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
+    expect(markupPending()).toBeNull();
+  });
+
   it('a fragment goes in only once the operations its markup uses are in', async () => {
     localStorage.setItem('ipadrs', 'https://his.example:8443/orlixa/');
     const gate = deferred<{ lzField: () => number }>();

@@ -116,23 +116,40 @@ export function publishLazy<T extends Record<string, Operation>>(
   });
 }
 
-/** Starts loading what server markup on this page needs, without waiting. */
+const preparing = new Set<{ ready(): Promise<unknown> }>();
+
+/**
+ * Starts loading what server markup on this page needs, without waiting. A module that declares
+ * more such modules (the engine its grid rows, say) starts theirs once it is in.
+ */
 export function prepareForMarkup(): void {
-  for (const lazy of markupWaits) lazy.ready().catch(() => undefined);
+  for (const lazy of markupWaits) {
+    if (lazy.loaded || preparing.has(lazy)) continue;
+    preparing.add(lazy);
+    lazy
+      .ready()
+      .then(
+        () => prepareForMarkup(),
+        () => undefined,
+      )
+      .finally(() => preparing.delete(lazy));
+  }
 }
 
 /**
  * What server markup on this page waits for: null when every module it needs is in, else a promise
- * that resolves when they are (a module that failed to load is logged; the markup goes in anyway).
+ * that resolves when they are, the modules that those declare included (a module that failed to
+ * load is logged; the markup goes in anyway).
  */
-export function markupPending(): Promise<void> | null {
-  const waits = [...markupWaits].filter((lazy) => !lazy.loaded);
+export function markupPending(tried = new Set<unknown>()): Promise<void> | null {
+  const waits = [...markupWaits].filter((lazy) => !lazy.loaded && !tried.has(lazy));
   if (waits.length === 0) return null;
+  for (const lazy of waits) tried.add(lazy);
   return Promise.all(
     waits.map((lazy) =>
       lazy.ready().catch((e: unknown) => {
         console.error('a module the form needs did not load', e);
       }),
     ),
-  ).then(() => undefined);
+  ).then(() => markupPending(tried) ?? undefined);
 }

@@ -37,3 +37,36 @@ export function ensureOverlay(): HTMLElement {
   document.body.append(el);
   return el;
 }
+
+/**
+ * A note with one button under the overlay's image, shown until the returned removal; the button
+ * runs `onPress` (once). The overlay is shown; the removal hides it again if the note showed it.
+ */
+export function overlayNote(text: string, button: string, onPress: () => void): () => void {
+  const el = ensureOverlay();
+  const wasShown = el.style.display !== 'none';
+  const note = document.createElement('div');
+  note.className = 'overlay-note';
+  note.setAttribute('role', 'status');
+  const p = document.createElement('p');
+  p.textContent = text;
+  const press = document.createElement('button');
+  press.type = 'button';
+  press.textContent = button;
+  press.addEventListener(
+    'click',
+    () => {
+      note.remove();
+      onPress();
+    },
+    { once: true },
+  );
+  note.append(p, press);
+  el.append(note);
+  showOverlay();
+  return () => {
+    if (!note.isConnected) return;
+    note.remove();
+    if (!wasShown) hideOverlay();
+  };
+}

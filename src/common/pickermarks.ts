@@ -3,6 +3,7 @@
 // does not carry the pickers.
 export const datePickerMark = 'hasDatepicker';
 export const timePickerMark = 'hasTimepicker';
+export const clockPickerMark = 'hasClockpicker';
 
 /** Opens a picker on a tap, Enter, Space or Arrow Down on the field; once per field and mark. */
 export function openOnTap(input: HTMLInputElement, mark: string, open: () => void): boolean {

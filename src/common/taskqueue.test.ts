@@ -109,4 +109,23 @@ describe('work inside and outside a running task', () => {
     });
     expect(seen).toEqual(['handler done', 'next item']);
   });
+
+  it('an idle queue starts work at once, up to its first await; what the caller starts next waits', async () => {
+    const q = createTaskQueue();
+    const seen: string[] = [];
+    const request = answer();
+    const first = q.run(async () => {
+      seen.push('first');
+      seen.push(`first got ${await q.wait(request.p)}`);
+      await q.run(() => seen.push('nested in first'));
+    });
+    const second = q.run(() => seen.push('second'));
+    expect(seen).toEqual(['first']);
+    request.reply('R');
+    await Promise.all([first, second]);
+    expect(seen).toEqual(['first', 'first got R', 'nested in first', 'second']);
+    // idle again: the next call starts at once, and a task it runs inside starts at once too
+    void q.run(() => q.run(() => seen.push('again')));
+    expect(seen.at(-1)).toBe('again');
+  });
 });

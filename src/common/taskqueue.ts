@@ -3,7 +3,9 @@
 //
 // The rule:
 // - Work started from outside a task (a user event, a timer, a reply) waits until every task
-//   queued before it has finished.
+//   queued before it has finished. When nothing is queued or running it starts at once and runs
+//   synchronously up to its first request, dialog or wait(): an inline handler that calls an
+//   operation reads its effect on its next statement. Nothing is ahead of it, so the order holds.
 // - A task run from inside a running task runs at once, inside it; so a task that runs another and
 //   awaits it finishes instead of waiting for itself.
 // - Where a task has to wait for the server before it goes on (what a synchronous request would do)
@@ -55,8 +57,8 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
         return result;
       }
       pending++;
+      const running: Running = { waiting: 0 };
       const start = async (): Promise<T> => {
-        const running: Running = { waiting: 0 };
         current = running;
         try {
           return await task();
@@ -64,7 +66,20 @@ export function createTaskQueue(onError: (e: unknown) => void = (e) => console.e
           if (current === running) current = null;
         }
       };
-      const result = tail.then(start);
+      let result: Promise<T>;
+      // pending counts this task already: 1 means nothing else is queued or running.
+      if (pending === 1 && current === null) {
+        // Until the caller's synchronous code has ended, what it starts is outside the task and
+        // queues behind it; the microtask, queued before any of the task's own, ends that.
+        queueMicrotask(() => {
+          running.waiting--;
+        });
+        result = start();
+        // start() has not ended: its finally runs after an await at the earliest.
+        running.waiting++;
+      } else {
+        result = tail.then(start);
+      }
       tail = result.then(
         () => {
           pending--;

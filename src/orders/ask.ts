@@ -11,10 +11,12 @@ import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 /** The reply text of a request to the signed-in server, or undefined after a failure. */
 export async function askServer(
   address: string,
-  init: { method?: 'GET' | 'POST'; body?: string } = {},
+  init: { method?: 'GET' | 'POST'; body?: string; stores?: boolean } = {},
   kind: FormRequestKind = 'ordersRead',
 ): Promise<string | undefined> {
-  const reply = await formRequest<string>(kind, address, 'text', init);
+  // A POST of the orders stores (the schedule's save): it is not given up on.
+  const stores = init.stores ?? (kind === 'orders' && init.method === 'POST');
+  const reply = await formRequest<string>(kind, address, 'text', { ...init, stores });
   if (reply === undefined) hide(document.getElementById('tabs'));
   return reply;
 }
@@ -34,9 +36,11 @@ export async function askTemplate(
   if (base === null) return undefined;
   const call = templateCall(req);
   const address = templateAddress(base, call);
+  // A save (the single template's is a GET) is not given up on.
+  const stores = req.type === 'save' || req.type === 'saveall';
   return call.method === 'GET'
-    ? askServer(address, {}, kind)
-    : askServer(address, { method: 'POST', body: call.text }, kind);
+    ? askServer(address, { stores }, kind)
+    : askServer(address, { method: 'POST', body: call.text, stores }, kind);
 }
 
 /** Markup from the signed-in server put into `container` as it came, its scripts not run. */

@@ -1,7 +1,14 @@
 // Small page helpers of the order screens: the server markup hides and shows its parts by inline
 // display, and the screens look their elements up by id each time, since markup comes and goes.
 
+import { serverBase } from '../common/loaders';
 import { editorOf } from './richtext';
+
+/** The server's lookup image: a file under the server root, not under the context path. */
+export function searchImageAddress(): string | null {
+  const base = serverBase();
+  return base === null ? null : new URL('/images/search9.png', base).href;
+}
 
 export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

@@ -1,4 +1,3 @@
-import { serverBase } from '../common/loaders';
 import {
   byId,
   click,
@@ -6,6 +5,7 @@ import {
   hide,
   isWordTemplate,
   reveal,
+  searchImageAddress,
   setValue,
   subTemplateOf,
   table,
@@ -35,8 +35,8 @@ export function isFilled(row: HTMLTableRowElement, from = 0): boolean {
 /** The search image of a lookup field; its title carries the lookup query for the panel. */
 export function searchImage(title: string): HTMLImageElement {
   const img = document.createElement('img');
-  const base = serverBase();
-  if (base !== null) img.src = new URL('/images/search9.png', base).href;
+  const address = searchImageAddress();
+  if (address !== null) img.src = address;
   img.alt = 'Search';
   img.className = 'searchimg';
   img.title = `${title.replace(/'/g, '`')}@@ `;

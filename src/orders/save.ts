@@ -1,5 +1,4 @@
 import { serverMessage } from '../common/http';
-import { getItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
 import {
@@ -249,7 +248,6 @@ async function saveOnce(button: Element, webid: string): Promise<void> {
         encounterid: fieldValue(edit ? 'editencid' : 'encounterid'),
         episodeid: fieldValue('episodeid'),
       },
-      userid: getItemRaw('userid') ?? '',
     },
     'orders',
   );

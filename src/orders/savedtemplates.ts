@@ -1,4 +1,3 @@
-import { getItemRaw } from '../common/store';
 import { plainAlert, showConfirm } from '../platform/dialogs';
 import { askTemplate } from './ask';
 import { closeDialog, openDialog } from './dialog';
@@ -162,7 +161,6 @@ export async function deletetemp(button: Element): Promise<void> {
     webid,
     delid: key,
     worddole: fieldValue(`txtworddole${webid}`),
-    userid: getItemRaw('userid') ?? '',
   });
   if (reply === undefined) return;
   if (reply !== 'ok') {

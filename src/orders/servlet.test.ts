@@ -67,10 +67,9 @@ describe('template servlet requests', () => {
         idflg: 'savewfA',
         worddata: '',
         orders: { remarks: 'ok?', temptype: '1', updateid: '', encounterid: 'E1', episodeid: 'P1' },
-        userid: 'U1',
       },
       'POST',
-      'type=save&webid=wfA&finaldata=a%3D1&typevalue=new&genune=&grddtls=%5B%7B%22Qty%22%3A%225_pp2%22%7D%5D&unicid=&idflg=savewfA&worddata=&mobile=1&remarks=ok%3F&temptype=1&updateid=&encounterid=E1&episodeid=P1&userid=U1',
+      'type=save&webid=wfA&finaldata=a%3D1&typevalue=new&genune=&grddtls=%5B%7B%22Qty%22%3A%225_pp2%22%7D%5D&unicid=&idflg=savewfA&worddata=&mobile=1&remarks=ok%3F&temptype=1&updateid=&encounterid=E1&episodeid=P1',
     ],
     [
       {

@@ -54,8 +54,6 @@ export type TemplateRequest =
         encounterid: string;
         episodeid: string;
       };
-      /** The signed-in user, last: the server checks it against its own sign-in records. */
-      userid?: string;
     }
   | { type: 'getclmnms'; qry: string }
   | { type: 'chkqry'; qry: string }
@@ -70,12 +68,11 @@ export type TemplateRequest =
       docid: string;
       speid: string;
       editid: string;
-      userid?: string;
     }
-  | { type: 'showallsave'; docid: string; speid: string; userid?: string }
+  | { type: 'showallsave'; docid: string; speid: string }
   | { type: 'fillalldata'; webid: string; genid: string }
-  | { type: 'delalltemp'; delid: string; webchain: string; userid?: string }
-  | { type: 'deletetemp'; webid: string; delid: string; worddole: string; userid?: string };
+  | { type: 'delalltemp'; delid: string; webchain: string }
+  | { type: 'deletetemp'; webid: string; delid: string; worddole: string };
 
 export type TemplateRequestType = TemplateRequest['type'];
 
@@ -89,12 +86,6 @@ type Pairs = QueryPair[];
 
 function optional(pairs: Pairs, key: string, value: string | undefined): void {
   if (value !== undefined) pairs.push([key, value]);
-}
-
-/** The signed-in user, last: the server checks it against its own sign-in records. */
-function withUser(pairs: Pairs, userid: string | undefined): Pairs {
-  optional(pairs, 'userid', userid);
-  return pairs;
 }
 
 function pairsOf(req: TemplateRequest): Pairs {
@@ -208,7 +199,6 @@ function pairsOf(req: TemplateRequest): Pairs {
           ['episodeid', o.episodeid],
         );
       }
-      optional(p, 'userid', req.userid);
       return p;
     }
     case 'getclmnms':
@@ -230,27 +220,21 @@ function pairsOf(req: TemplateRequest): Pairs {
         ['qry', req.qry],
       ];
     case 'saveall':
-      return withUser(
-        [
-          ['type', 'saveall'],
-          ['savealldata', raw(req.savealldata)],
-          ['tempnm', req.tempnm],
-          ['temptype', req.temptype],
-          ['docid', req.docid],
-          ['speid', req.speid],
-          ['editid', req.editid],
-        ],
-        req.userid,
-      );
+      return [
+        ['type', 'saveall'],
+        ['savealldata', raw(req.savealldata)],
+        ['tempnm', req.tempnm],
+        ['temptype', req.temptype],
+        ['docid', req.docid],
+        ['speid', req.speid],
+        ['editid', req.editid],
+      ];
     case 'showallsave':
-      return withUser(
-        [
-          ['type', 'showallsave'],
-          ['docid', req.docid],
-          ['speid', req.speid],
-        ],
-        req.userid,
-      );
+      return [
+        ['type', 'showallsave'],
+        ['docid', req.docid],
+        ['speid', req.speid],
+      ];
     case 'fillalldata':
       return [
         ['type', 'fillalldata'],
@@ -262,24 +246,18 @@ function pairsOf(req: TemplateRequest): Pairs {
         ['svall', ''],
       ];
     case 'delalltemp':
-      return withUser(
-        [
-          ['type', 'delalltemp'],
-          ['delid', req.delid],
-          ['webchain', req.webchain],
-        ],
-        req.userid,
-      );
+      return [
+        ['type', 'delalltemp'],
+        ['delid', req.delid],
+        ['webchain', req.webchain],
+      ];
     case 'deletetemp':
-      return withUser(
-        [
-          ['type', 'deletetemp'],
-          ['webid', req.webid],
-          ['delid', req.delid],
-          ['worddole', req.worddole],
-        ],
-        req.userid,
-      );
+      return [
+        ['type', 'deletetemp'],
+        ['webid', req.webid],
+        ['delid', req.delid],
+        ['worddole', req.worddole],
+      ];
   }
 }
 

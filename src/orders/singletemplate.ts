@@ -11,7 +11,18 @@ import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate } from './ask';
 import { evaluateOverRow } from './columnrules';
 import { openDialog } from './dialog';
-import { byId, captionOf, controlValue, fieldValue, hide, reveal, setCaption, setValue, table } from './dom';
+import {
+  byId,
+  captionOf,
+  controlValue,
+  fieldValue,
+  hide,
+  reveal,
+  searchImageAddress,
+  setCaption,
+  setValue,
+  table,
+} from './dom';
 import {
   cell,
   columnKey,
@@ -35,8 +46,6 @@ const stored = (key: string): string => getItemRaw(key) ?? '';
 const webid = (): string => stored('webformid');
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-const searchImage = (): string => new URL('images/search9.png', serverBase() ?? location.href).href;
 
 function clearBody(t: HTMLTableElement | null): void {
   while (t && t.rows.length > 1) t.deleteRow(1);
@@ -80,7 +89,8 @@ function comboOf(label: string, value: string): HTMLSelectElement {
 
 function lookupImage(title: string): HTMLImageElement {
   const img = document.createElement('img');
-  img.src = searchImage();
+  const address = searchImageAddress();
+  if (address !== null) img.src = address;
   img.alt = 'Search';
   img.title = title;
   img.className = 'lookupimg';
@@ -561,8 +571,6 @@ export async function savetemp(tapped: Element): Promise<void> {
       grddtls: tableToJSON(table('finaltable')),
       idflg: tapped.id,
       worddata: fieldValue('txtworddole') === '1' ? wordText() : '',
-      // The server checks the user against its own sign-in records.
-      userid: stored('userid'),
     },
     'orders',
   );

@@ -92,7 +92,6 @@ export async function saveall(_button?: Element): Promise<void> {
       docid: stored('docid'),
       speid: stored('speid'),
       editid: fieldValue('savealledit') === '1' ? fieldValue('savealleditid') : '',
-      userid: stored('userid'),
     },
     'orders',
   );
@@ -111,7 +110,6 @@ export async function showall(): Promise<void> {
       type: 'showallsave',
       docid: stored('docid'),
       speid: stored('speid'),
-      userid: stored('userid'),
     },
     'list',
   );
@@ -285,7 +283,6 @@ export async function deleteall(el: Element): Promise<void> {
     type: 'delalltemp',
     delid: el.getAttribute('deleteid') ?? '',
     webchain: fieldValue('webchain'),
-    userid: stored('userid'),
   });
   if (reply === undefined || reply === '') return;
   void plainAlert(

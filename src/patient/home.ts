@@ -49,6 +49,9 @@ export function addUserTarget(appname: string): string | null {
   return entryPages[appname] ?? null;
 }
 
+/** The page a menu item opens: My Profile only for the kind spelled exactly "MYPROFILE". */
+export const menuItemPage = (mtype: string): string => (mtype === 'MYPROFILE' ? 'myprofile' : 'DisplayForms');
+
 function loadforms(
   name: string,
   webformid: string,
@@ -64,7 +67,7 @@ function loadforms(
   setItem(M.formtype, type);
   setItem(M.patmenuformid, menuformid);
   setItem(M.formorderno, orderno);
-  openPage(mtype === 'MYPROFILE' ? 'myprofile' : 'DisplayForms');
+  openPage(menuItemPage(mtype));
 }
 
 function files(): void {

@@ -35,6 +35,8 @@ export interface ModalAnswer {
 
 export function showModal(modal: ModalOptions): Promise<ModalAnswer> {
   ensureStyle();
+  // As the browser's own alert does, the focus goes back where it was when the dialog closes.
+  const hadFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const backdrop = document.createElement('div');
   backdrop.className = 'native-dialog-backdrop';
   const box = document.createElement('div');
@@ -77,6 +79,7 @@ export function showModal(modal: ModalOptions): Promise<ModalAnswer> {
         // A masked answer must not stay in the page once the dialog is gone.
         if (input) input.value = '';
         backdrop.remove();
+        if (hadFocus?.isConnected && hadFocus !== document.body) hadFocus.focus();
         resolve({ buttonIndex: i + 1, input: typed });
       });
       row.append(button);

@@ -43,7 +43,7 @@ test.describe('attachments', () => {
       await page.locator('#btnUpload').click();
       await expect(page.locator('#myModal-remarks')).toBeHidden();
       const [sent] = await uploads(hospital);
-      expect(sent?.rawQuery).toMatch(/^wfid=wf0101&type=pdf&mobile=yes/);
+      expect(sent?.rawQuery).toBe('wfid=wf0101&type=pdf');
       const row = page.locator('#tabAttach tr').last();
       await expect(row.locator('td')).toHaveText(['delete', '2', 'Discharge letter', name, /^VF\d{5}_/]);
     });

@@ -40,6 +40,34 @@ test.describe('head-field scripts', () => {
     expect(await populates(hospital)).toEqual([]);
   });
 
+  test('a typed code the server does not know says so, and the lookup field keeps the focus', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital);
+    const field = page.locator('#txtDoctor_searchid');
+    await type(page, 'txtDoctor_searchid', 'Dr Nobody');
+    await dismiss(page, 'Please Select the Search Properly for txtDoctor_searchid');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('');
+  });
+
+  test('a reply item with a key and a blank value sets only the key', async ({ page, hospital }) => {
+    await openForm(page, hospital);
+    const department = page.locator('#txtDepartment');
+    await page.locator('#selConsultant').selectOption('D02');
+    await expect(department).toHaveValue('Neurology');
+    await hospital.fault({
+      path: 'WebFormSave1',
+      reqtype: 'populatefields1',
+      body: '@@@txtDepartment,! ,!DEP09',
+      times: 1,
+    });
+    await page.locator('#selConsultant').selectOption('D01');
+    await expect(department).toHaveAttribute('title', 'DEP09');
+    await expect(department).toHaveValue('Neurology');
+  });
+
   test('choosing a consultant asks the server and fills the department, firing its change then key-down', async ({
     page,
     hospital,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, presetStore, test } from './fixtures';
+import { expect, formSession, type Hospital, presetStore, test } from './fixtures';
 import { fillDrugList } from './samplerows';
 
 // The form engine on the built pages that host it: every operation each page declares is there,
@@ -504,4 +504,36 @@ test('signed in, from the menu to the form and on to a record form, the formulas
   await page.locator('#txtPrice').fill('1.25');
   expect(await call(page, 'getFormulaValue', '$txtDose*$txtPrice')).toBe(5);
   expect(await call(page, 'replacehead', 'Dose $txtDose')).toBe('Dose 4');
+});
+
+test('an inline handler reads the effect of each operation it called on its next statement', async ({
+  page,
+  hospital,
+}) => {
+  // The server's markup as it comes, with one more button whose handler reads back at once.
+  const address = `${hospital.base('http')}formview?webformid=wf0101&userid=U0001&frompage=MENU01&mobile=yes&locid=L01`;
+  const fragment = await (await fetch(address)).text();
+  const handler = [
+    "setValue('txtPatient_Name', '7')",
+    "var seen = [document.getElementById('txtPatient_Name').value]",
+    "openform('wf12')",
+    "seen.push(localStorage.getItem('opencurrentformid') + ' ' + localStorage.getItem('openflg'))",
+    'closeform()',
+    'newData()',
+    "seen.push(document.getElementById('txtSaveType').value)",
+    "getkeyward('txtDoctor_searchid', 'D0')",
+    "seen.push(document.getElementById('previousid').value + '=' + document.getElementById('previousval').value)",
+    "document.getElementById('lblEvents').textContent = seen.join(' | ')",
+  ].join('; ');
+  const button = `<button type="button" id="btnReadBack" onclick="${handler}">Read back</button>`;
+  await hospital.fault({
+    path: 'formview',
+    body: fragment.replace('<p class="wf-sub" id="lblEvents">', `${button}$&`),
+    times: 1,
+  });
+  await presetStore(page, { ...formSession(hospital), currentformid: 'wf0101' });
+  await page.goto(hospital.app('form.html'));
+  await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+  await page.getByRole('button', { name: 'Read back' }).click();
+  await expect(page.locator('#lblEvents')).toHaveText('7 | wf12 1 | new | txtDoctor_searchid=D0');
 });

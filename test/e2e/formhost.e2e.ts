@@ -127,6 +127,36 @@ test.describe('page form', () => {
     await expect(page.locator('#mySpan')).toHaveText('3:07:00 pm');
   });
 
+  test('a Time field has a second picker, a clock: hour, minutes one by one, AM or PM', async ({
+    page,
+    hospital,
+  }) => {
+    await presetStore(page, session(hospital));
+    await page.goto(hospital.app('form.html'));
+    await started(page);
+    const field = page.locator('#txttmAdmission_Time');
+    await field.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('clock-button.png') });
+    await field.locator('xpath=following-sibling::button[1]').click();
+    const clock = page.getByRole('dialog', { name: 'Set the time' });
+    await clock.getByRole('button', { name: "9 o'clock" }).click();
+    await clock.getByRole('spinbutton', { name: 'Minutes' }).fill('4');
+    await clock.getByRole('button', { name: 'One minute more' }).click();
+    await clock.getByRole('button', { name: 'PM' }).click();
+    await expect(clock.getByText('9:05 PM')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('clock.png') });
+    await clock.getByRole('button', { name: 'OK' }).click();
+    await expect(clock).toBeHidden();
+    await expect(field).toHaveValue('9:05:00 pm');
+    await expect(page.locator('#mySpan')).toHaveText('9:05:00 pm');
+    // the clock opens on the field's time; Cancel changes nothing
+    await page.getByRole('button', { name: 'Clock' }).first().click();
+    await expect(clock.getByText('9:05 PM')).toBeVisible();
+    await clock.getByRole('button', { name: 'AM' }).click();
+    await clock.getByRole('button', { name: 'Cancel' }).click();
+    await expect(field).toHaveValue('9:05:00 pm');
+  });
+
   test('tree mode wins over drill: no userid, the key unchanged, drill left at "0"', async ({
     page,
     hospital,

@@ -43,6 +43,7 @@ test.describe('lookup popup', () => {
     const script = (await hospital.log()).find((e) => e.rawQuery.includes('reqtype=searchquery&'));
     expect(script?.rawQuery).toMatch(/^reqtype=searchquery&wfid=wf0001&id=txtDoctor_searchid&mobile=yes/);
     const [def] = await requests(hospital, 'formViewPop');
+    expect(def?.path).toBe('/orlixa/formViewPop');
     expect(def?.rawQuery).toMatch(/^id=wf0001&&txtf=txtDoctor_searchid&name=txtDoctor_searchid&iselseif=1&/);
     expect(def?.query.map(([k]) => k).slice(0, 13)).toEqual([
       'id',

@@ -59,6 +59,26 @@ test.describe('grid rows', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
   });
 
+  test('a row added after row 1 was filled starts empty, and row 1 keeps what it holds', async ({
+    page,
+    hospital,
+  }) => {
+    await openForm(page, hospital, 'wfROWS');
+    await prescribe(page, [['Paracetamol', 'DR011', '']]);
+    const first = rows(page).nth(1);
+    await first.locator('#txtQty').fill('5');
+    await page.locator('#btnAddDrugs').click();
+    await expect(rows(page)).toHaveCount(3);
+    expect(await serials(page)).toEqual(['1', '2']);
+    const added = rows(page).nth(2);
+    await expect(added.locator('#txtDrug_searchid')).toHaveValue('');
+    await expect(added.locator('#txtDrug_searchid')).toHaveAttribute('title', '');
+    await expect(added.locator('#txtQty')).toHaveValue('');
+    await expect(first.locator('#txtDrug_searchid')).toHaveValue('Paracetamol');
+    await expect(first.locator('#txtDrug_searchid')).toHaveAttribute('title', 'DR011');
+    await expect(first.locator('#txtQty')).toHaveValue('5');
+  });
+
   test('Ctrl+Enter in a grid cell adds a row and focuses the same column; in a head field it adds nothing', async ({
     page,
     hospital,

@@ -174,6 +174,21 @@ test.describe('saving a record', () => {
   });
 });
 
+test('a wizard form moves on to its new-record step before the print answers', async ({ page, hospital }) => {
+  await openForm(page, hospital, 'wfWIZ');
+  await fillRecord(page);
+  await page.locator('.btnprevnextsavediv button').click();
+  await expect(message(page)).toHaveText('Record Saved Successfully');
+  await ok(page);
+  // The print gets no answer at all: only a move made before the answer shows.
+  await hospital.fault({ path: 'WebFormPrint', drop: true });
+  await page.locator('.btnprevnextprintdiv button').click();
+  await expect(page.locator('.btnprevnextnewdiv')).toBeVisible();
+  await expect(page.locator('.btnprevnextprintdiv')).toBeHidden();
+  await expect(message(page)).toHaveText('No answer from the server. Nothing was printed.');
+  await ok(page);
+});
+
 test('a stored record opened and saved again keeps the row keys of its query-row grid', async ({
   page,
   hospital,
@@ -191,6 +206,53 @@ test('a stored record opened and saved again keeps the row keys of its query-row
   await ok(page);
   const grids = pairs((await saves(hospital))[0]).griddetails ?? '';
   expect(grids).toContain('@@@VT01,!80,! ,!DV01,!@@@VT02,! ,! ,! ,!@@@VT03,!70,! ,!DV03,!');
+});
+
+/** Save pressed on a filled record while the server holds its answer; the phone's clock is the test's. */
+async function saveHeld(page: Page, hospital: Hospital, delayMs: number): Promise<void> {
+  await page.clock.install();
+  await openForm(page, hospital);
+  await fillRecord(page);
+  await hospital.fault({ path: 'WebFormSave', reqtype: 'save', delayMs, times: 1 });
+  await page.locator('#btnsave').click();
+  await expect.poll(async () => (await saves(hospital)).length).toBe(1);
+}
+
+test.describe('a save the server is slow to answer', () => {
+  test('is waited for past the usual time: the overlay says so, and the record arrives once', async ({
+    page,
+    hospital,
+  }) => {
+    await saveHeld(page, hospital, 4000);
+    // Forty seconds pass on the phone while the server holds the save.
+    await page.clock.fastForward(40_000);
+    await expect(page.getByText('Still waiting for the server…')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('still-waiting.png') });
+    await expect(message(page)).toHaveText('Record Saved Successfully', { timeout: 10_000 });
+    await expect(page.getByText('Still waiting for the server…')).toBeHidden();
+    await ok(page);
+    await expect(page.locator('#txtprimKeyField')).toHaveValue('K0001');
+    expect(await saves(hospital)).toHaveLength(1);
+  });
+
+  test('Stop waiting ends the wait, says the record may still be saved and gives Save back', async ({
+    page,
+    hospital,
+  }) => {
+    await saveHeld(page, hospital, 3000);
+    await page.clock.fastForward(31_000);
+    await page.getByRole('button', { name: 'Stop waiting' }).click();
+    await expect(message(page)).toHaveText(
+      'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
+    );
+    await ok(page);
+    await expect(page.locator('#btnsave')).toBeEnabled();
+    await expect(page.locator('#mydiv')).toBeHidden();
+    // The answer that comes later changes nothing on the page.
+    await page.waitForTimeout(3500);
+    await expect(page.locator('#txtprimKeyField')).toHaveValue('');
+    await expect(message(page)).toBeHidden();
+  });
 });
 
 test.describe('a save signed with a password', () => {
@@ -221,6 +283,7 @@ test.describe('a save signed with a password', () => {
     await confirm.click();
     await expect(message(page)).toHaveText('Please Enter The Password');
     await ok(page);
+    await expect(password).toBeFocused();
     for (const [typed, shown] of [
       ['wrong', 'Please Enter The Correct Password'],
       ['nav123', 'One or more user have same password, please change your password!'],

@@ -130,7 +130,6 @@ test.describe('single template', () => {
       'unicid',
       'idflg',
       'worddata',
-      'userid',
     ]);
     expect(save && value(save, 'typevalue')).toBe('new');
     expect(save && value(save, 'genune')).toBe('ST1');

@@ -178,7 +178,6 @@ test.describe('saving', () => {
       'updateid',
       'encounterid',
       'episodeid',
-      'userid',
     ]);
     await expect(page.locator('#savewfA')).toHaveValue('Update');
     // The update's reply "2" keeps the key: the next update names the record again.

@@ -113,7 +113,7 @@ test('a photo taken with the camera uploads and becomes a row', async ({ page, h
     /^VF\d{5}_photo\.jpg$/,
   ]);
   const [sent] = await uploads(hospital);
-  expect(sent?.rawQuery).toMatch(/^wfid=wf0001&type=image&/);
+  expect(sent?.rawQuery).toBe('wfid=wf0001&type=image');
   await page.locator('#tabAttach').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('camera-upload.png') });
   // The server holds the photo's bytes as taken.

@@ -29,6 +29,17 @@ describe('clearing grids', () => {
     expect(events).toEqual(['keyup1', 'rate-keyup1', 'date-keyup']);
   });
 
+  it('the default date is read from an input dd as its value', async () => {
+    const { ctx } = actionContext();
+    const span = document.getElementById('dd') as HTMLElement;
+    const dd = document.createElement('input');
+    dd.id = 'dd';
+    dd.value = '03/01/2027';
+    span.replaceWith(dd);
+    await setValue(ctx, 'CLEARGRID', ' ');
+    expect(input('txtdtgrdStart_Date').value).toBe('03/01/2027');
+  });
+
   it('a query-row grid keeps its rows and data columns, its entry columns emptied and a search key kept', () => {
     const { ctx } = actionContext();
     clearGrid(ctx.port);

@@ -246,6 +246,11 @@ describe('fillgrid', () => {
     expect(r.events).toEqual(fired);
   });
 
+  it('in append mode a key item also fires the change handler; a plain item its key-up only', async () => {
+    await fillgrid(r.ctx, 'GRD001_append^^@@@txtQty_id,!Q1@@@txtOld,!2');
+    expect(r.events).toEqual(['qty:', 'qtychange:', 'old:2']);
+  });
+
   it('chooses a combo by text, a key item by value, keeps the choice otherwise; ticks by "1"', async () => {
     const route = () => (document.getElementById('selRoute') as HTMLSelectElement).value;
     await fillgrid(r.ctx, 'GRD001^^@@@selRoute,!IV @@@chkboxDaily,!1');

@@ -59,6 +59,8 @@ interface RefPlan {
   readonly summed: boolean;
   /** The element id holds "chkbox". */
   readonly checkbox: boolean;
+  /** A plain reference to a field's text: no extension, no sum, no check box, not the save type. */
+  readonly plain: boolean;
 }
 
 type SlotPlan = RefPlan | { k: 'given'; i: number };
@@ -73,6 +75,7 @@ function refPlan(name: string, ext: string, quoted: boolean): RefPlan {
     id,
     summed: name.includes('grdsum'),
     checkbox: id.includes('chkbox'),
+    plain: ext === '' && !name.includes('grdsum') && !id.includes('chkbox') && name !== 'savetype',
   };
 }
 
@@ -338,6 +341,16 @@ export function timeValue(text: string, timeOfDay: number): number {
 
 function readReference(ev: Evaluation, slotDef: RefPlan): Value {
   const port = ev.ctx.port;
+  if (slotDef.plain && !ev.grid) {
+    // The common case, as the steps below read it: a head text input or text area gives its text.
+    const el = port.control(slotDef.id);
+    if (
+      el &&
+      (el.tag === 'input' || el.tag === 'textarea') &&
+      (ev.variant !== 'new' || el.controlType !== 'Date')
+    )
+      return el.value;
+  }
   let name = slotDef.name;
   const less = elementId;
   if (ev.grid && !port.control(slotDef.id)) {

@@ -1,3 +1,4 @@
+import { buildSettings } from '../../common/build';
 import {
   type Expect,
   emptyReplyMessage,
@@ -7,7 +8,7 @@ import {
   serverMessage,
   unreadableReplyMessage,
 } from '../../common/http';
-import { hideOverlay } from '../../common/overlay';
+import { hideOverlay, overlayNote } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner, showAlert } from '../../platform/dialogs';
@@ -17,7 +18,8 @@ import { settled } from './settled';
 // request that gets no usable answer (dropped, timed out, an error status) hides every busy
 // indicator, enables again what the caller disabled for it, shows one alert saying what did not
 // happen and leaves the page as it was. A 200 whose body is not what was asked for is the server's
-// message and is shown as it came.
+// message and is shown as it came. A request that stores is never given up by the client: only the
+// user can stop waiting, and is told the record may still be saved.
 
 /** What the user is told when a request of that kind got no answer. */
 export const noAnswerTexts = {
@@ -35,6 +37,14 @@ export const noAnswerTexts = {
 } as const;
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
+
+/** A request that stores, still out after the usual time-out. */
+export const stillWaitingTexts = {
+  note: 'Still waiting for the server…',
+  stop: 'Stop waiting',
+  stopped:
+    'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
+} as const;
 
 /** An answer that came but is not of the shape asked for: said so, with what did not happen. */
 export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
@@ -63,6 +73,12 @@ export interface FormRequestOptions extends SendOptions {
   disabled?: readonly Element[];
   /** Enables again, when the request fails, what the caller disabled through the form's port. */
   reenable?: () => void;
+  /**
+   * The request stores something: it has no time-out, since giving up cannot tell whether the
+   * server stored it and a second press would store it twice. Past the usual time the overlay
+   * offers to stop waiting.
+   */
+  stores?: boolean;
 }
 
 function enable(elements: readonly Element[] = []): void {
@@ -98,14 +114,52 @@ export function formRequest<T>(
   expect: Expect,
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
-  const { disabled, reenable, ...sendOpts } = opts;
-  const data = send<T>(url, expect, sendOpts).then((outcome) => {
+  const { disabled, reenable, stores, ...sendOpts } = opts;
+  const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
+  const data = (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
+    if (outcome === 'stopped') return undefined;
     if (outcome.ok) return outcome.data;
     reenable?.();
     reportFormFailure(kind, outcome, disabled);
     return undefined;
   });
   return pageTasks().wait(data);
+}
+
+/** The outcome, or 'stopped' when the user stopped waiting for it; a later answer is dropped. */
+function untilStopped<T>(
+  sent: Promise<Outcome<T>>,
+  disabled?: readonly Element[],
+  reenable?: () => void,
+): Promise<Outcome<T> | 'stopped'> {
+  return new Promise((resolve) => {
+    let removeNote: (() => void) | undefined;
+    let over = false;
+    const timer = setTimeout(() => {
+      removeNote = overlayNote(stillWaitingTexts.note, stillWaitingTexts.stop, () => {
+        if (over) return;
+        over = true;
+        hideFormIndicators();
+        enable(disabled);
+        reenable?.();
+        console.warn('stopped waiting for a request that stores; its answer will be dropped');
+        void showAlert(stillWaitingTexts.stopped);
+        resolve('stopped');
+      });
+    }, buildSettings.requestTimeoutMs);
+    void sent.then((outcome) => {
+      clearTimeout(timer);
+      removeNote?.();
+      if (over) {
+        console.warn(
+          `a request that stores answered after the wait was stopped (${outcome.ok ? 'ok' : outcome.kind})`,
+        );
+        return;
+      }
+      over = true;
+      resolve(outcome);
+    });
+  });
 }
 
 /** send() as the form engine's requests make it: waited for inside the running task. */

@@ -1,4 +1,4 @@
-import { datePickerMark, timePickerMark } from '../../common/pickermarks';
+import { clockPickerMark, datePickerMark, timePickerMark } from '../../common/pickermarks';
 import {
   type GridTableTitle,
   GridTableTitleError,
@@ -113,7 +113,7 @@ export function copyOfTemplateRow(
     if (input.type === 'checkbox') {
       if (enableCheckBoxes) input.disabled = false;
     } else if (input.type === 'text' || input.type === '') input.value = '';
-    input.classList.remove(datePickerMark, timePickerMark);
+    input.classList.remove(datePickerMark, timePickerMark, clockPickerMark);
   }
   const from = template.querySelectorAll('select');
   copy.querySelectorAll('select').forEach((sel, i) => {

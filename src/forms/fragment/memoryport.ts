@@ -16,6 +16,8 @@ import {
 
 export interface MemoryControl {
   tag?: ControlTag;
+  /** The element's tag name when it is no control ("img", "div", …); the tag otherwise. */
+  localName?: string;
   id: string;
   /** An input's type; "checkbox" for a Checkbox control, "text" otherwise by default. */
   type?: string;
@@ -83,6 +85,7 @@ function held(c: MemoryControl): Held {
   return {
     raw: c,
     tag: c.tag ?? 'input',
+    localName: c.localName ?? c.tag ?? 'input',
     id: c.id,
     get type() {
       if ((c.tag ?? 'input') !== 'input') return '';
@@ -377,6 +380,9 @@ export function memoryPort(
       if (raw) raw.on = { ...raw.on, keyup: () => handler({ keyCode: 0 }) };
     },
     addAfter() {
+      // Built elements have no form in memory.
+    },
+    addBefore() {
       // Built elements have no form in memory.
     },
     setContent(control) {

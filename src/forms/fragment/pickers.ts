@@ -1,3 +1,4 @@
+import { attachClockPicker } from '../../common/clockpicker';
 import {
   attachDatePicker,
   type DatePickerOptions,
@@ -5,10 +6,11 @@ import {
   formatDate,
   todayOf,
 } from '../../common/datepicker';
+import { clockPickerMark } from '../../common/pickermarks';
 import { attachTimePicker, timePickerMark } from '../../common/timepicker';
 import { renumberedDateTimeId } from './grid';
 
-// The form's pickers, attached by class: Time fields a list of times, Date1 fields any day of the
+// The form's pickers, attached by class: Time fields a list of times and a clock, Date1 fields any day of the
 // years 1870 to 2040, Date2 fields no day after today (the device's date when attached); then the
 // Hide elements are hidden. Grid fills and row copies number the grid date and time controls again
 // and give the copies their pickers.
@@ -16,7 +18,7 @@ import { renumberedDateTimeId } from './grid';
 export const date1Years = { minYear: 1870, maxYear: 2040 } as const;
 
 /** Classes a control carries once it has a picker; a copied control carries them without the picker. */
-export const pickerMarks = [datePickerMark, timePickerMark] as const;
+export const pickerMarks = [datePickerMark, timePickerMark, clockPickerMark] as const;
 
 // Month and year menus; days are named as the form writes them, Clear empties a field.
 const formDate: DatePickerOptions = {
@@ -40,7 +42,10 @@ function showPickedTime(input: HTMLInputElement): void {
 }
 
 export function attachFormPickers(root: ParentNode = document, today: Date = new Date()): void {
-  for (const input of inputsOf(root, 'Time')) attachTimePicker(input, { onPick: showPickedTime });
+  for (const input of inputsOf(root, 'Time')) {
+    attachTimePicker(input, { onPick: showPickedTime });
+    attachClockPicker(input, { onPick: showPickedTime });
+  }
   for (const input of inputsOf(root, 'Date1')) attachDatePicker(input, formDate);
   const latest = todayOf(today);
   for (const input of inputsOf(root, 'Date2')) attachDatePicker(input, { ...formDate, latest });

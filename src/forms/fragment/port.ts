@@ -14,6 +14,8 @@ export type ControlTag = 'input' | 'select' | 'textarea' | 'other';
 /** One element of the form, read at the moment its properties are asked for. */
 export interface Control {
   readonly tag: ControlTag;
+  /** The element's tag name in lower case ("input", "img", "div", …). */
+  readonly localName: string;
   readonly id: string;
   /** An input's type ("text", "checkbox", "radio", "hidden", …); "" for other elements. */
   readonly type: string;
@@ -155,7 +157,10 @@ export interface FormPort {
   checkboxLists(tableId: string): readonly Control[];
   /** The `value` attributes of the ticked checkboxes inside the element, in page order. */
   tickedValues(control: Control): readonly string[];
-  /** The text content of a label or other element; null when there is none. */
+  /**
+   * What an element shows, read as it is written: a form control's value, another element's text
+   * content; null when there is none.
+   */
   labelText(id: string): string | null;
   /** A hidden field of the contract; a missing element gives `missing`, else the field's default. */
   hidden(id: HiddenFieldId, missing?: string): string;
@@ -240,6 +245,8 @@ export interface FormPort {
   handleKeyUp(control: Control, handler: (e: { readonly keyCode: number }) => void): void;
   /** Puts what `make` builds in the element's document right after the element. */
   addAfter(control: Control, make: (doc: Document) => Node): void;
+  /** Puts what `make` builds in the element's document right before the element. */
+  addBefore(control: Control, make: (doc: Document) => Node): void;
   /** Replaces the element's content with what `make` builds in the element's document. */
   setContent(control: Control, make: (doc: Document) => Node): void;
   /** Adds the class names to the element, or takes them away. */
@@ -281,6 +288,9 @@ class DomControl implements Control {
   }
   get id(): string {
     return this.el.id;
+  }
+  get localName(): string {
+    return this.el.localName;
   }
   get type(): string {
     // An input element of the page is known by its tag; the instance test is dear on every read.
@@ -440,7 +450,16 @@ export function domPort(doc: Document = document): FormPort {
         .filter((c) => (c as HTMLInputElement).checked)
         .map((c) => c.getAttribute('value') ?? '');
     },
-    labelText: (id) => byId(id)?.textContent ?? null,
+    labelText: (id) => {
+      const el = byId(id);
+      if (
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement
+      )
+        return el.value;
+      return el?.textContent ?? null;
+    },
     hidden(id, missing) {
       const el = byId(id);
       return resolveHidden(id, el ? elementValue(el) : null, missing);
@@ -625,6 +644,10 @@ export function domPort(doc: Document = document): FormPort {
     addAfter(control, make) {
       const el = elementOf(control);
       if (el) el.after(make(el.ownerDocument));
+    },
+    addBefore(control, make) {
+      const el = elementOf(control);
+      if (el) el.before(make(el.ownerDocument));
     },
     setContent(control, make) {
       const el = elementOf(control);

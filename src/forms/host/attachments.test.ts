@@ -56,9 +56,9 @@ it.each([
   expect(text('statusDom')).toBe(next);
 });
 
-it('the upload address is encoded as an address, the suffix after it as it stands', () => {
+it('the upload address is encoded as an address and carries the form and the type only', () => {
   replaceMobileSuffix('&mobile=yes&userid=U1&rights=Add%20Edit');
   expect(uploadUrl('http://h:1/ctx/', 'wf 01', 'pdf')).toBe(
-    'http://h:1/ctx//UploadFilesVF?wfid=wf%2001&type=pdf&mobile=yes&userid=U1&rights=Add%20Edit',
+    'http://h:1/ctx//UploadFilesVF?wfid=wf%2001&type=pdf',
   );
 });

@@ -8,8 +8,9 @@ import { openFile } from '../../platform/fileopener';
 import { blobAt, fileDetails, nameOf } from '../../platform/files';
 import { upload } from '../../platform/filetransfer';
 import type { Outcome } from '../../platform/guard';
-import { formDocument } from '../fragment/port';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { mobile } from '../fragment/suffix';
+import { tableById } from '../fragment/table';
 import { clear, failattach, onFail } from './attachfailures';
 
 // Attached files and the patient photo: a file from the gallery or a photo is previewed with a
@@ -26,47 +27,67 @@ export function pageAttachEnv(doc: Document = formDocument()): AttachEnv {
   return { doc, alert: plainAlert, read: (key) => getItem(LoginSession[key]) ?? '' };
 }
 
-const byId = (env: AttachEnv, id: string): HTMLElement | null => env.doc.getElementById(id);
+const portOf = (env: AttachEnv): FormPort => domPort(env.doc);
+const byId = (env: AttachEnv, id: string): Control | null => portOf(env).control(id);
+const isImage = (el: Control): boolean => el.localName === 'img';
 
 function setField(env: AttachEnv, id: string, value: string): void {
-  const el = byId(env, id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = value;
-  else if (el instanceof HTMLImageElement) el.src = value;
-  else el?.setAttribute('value', value);
+  const port = portOf(env);
+  const el = port.control(id);
+  if (!el) return;
+  if (el.tag === 'input' || el.tag === 'textarea') port.setText(el, value);
+  else port.setAttribute(el, isImage(el) ? 'src' : 'value', value);
 }
 
 function fieldValue(env: AttachEnv, id: string): string {
   const el = byId(env, id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el.value;
-  if (el instanceof HTMLImageElement) return el.getAttribute('src') ?? '';
-  return el?.getAttribute('value') ?? '';
+  if (!el) return '';
+  if (el.tag === 'input' || el.tag === 'textarea') return el.value;
+  if (isImage(el)) return el.attribute('src') ?? '';
+  return el.attribute('value') ?? '';
 }
 
 // ---- the dialogs ----
 
-const backdrops = new WeakMap<HTMLElement, HTMLElement>();
+// The backdrop each open dialog put before it, by the dialog's id within its document.
+const backdrops = new WeakMap<Document, Map<string, Element>>();
+
+function backdropsOf(env: AttachEnv): Map<string, Element> {
+  let held = backdrops.get(env.doc);
+  if (!held) {
+    held = new Map();
+    backdrops.set(env.doc, held);
+  }
+  return held;
+}
 
 /** Shows a modal dialog of the fragment over a backdrop; Esc does not close it. */
 export function showDialog(env: AttachEnv, id: string): void {
-  const el = byId(env, id);
-  if (!el || backdrops.has(el)) return;
-  const backdrop = env.doc.createElement('div');
-  backdrop.className = 'modal-backdrop in';
-  el.before(backdrop);
-  backdrops.set(el, backdrop);
-  el.classList.add('in');
-  el.setAttribute('role', 'dialog');
-  el.setAttribute('aria-modal', 'true');
-  el.style.display = 'block';
+  const port = portOf(env);
+  const el = port.control(id);
+  const held = backdropsOf(env);
+  if (!el || held.has(id)) return;
+  port.addBefore(el, (d) => {
+    const backdrop = d.createElement('div');
+    backdrop.className = 'modal-backdrop in';
+    held.set(id, backdrop);
+    return backdrop;
+  });
+  port.setClass(el, true, 'in');
+  port.setAttribute(el, 'role', 'dialog');
+  port.setAttribute(el, 'aria-modal', 'true');
+  port.styleControl(el, 'display', 'block');
 }
 
 export function hideDialog(env: AttachEnv, id: string): void {
-  const el = byId(env, id);
+  const port = portOf(env);
+  const el = port.control(id);
   if (!el) return;
-  backdrops.get(el)?.remove();
-  backdrops.delete(el);
-  el.classList.remove('in');
-  el.style.display = 'none';
+  const held = backdropsOf(env);
+  held.get(id)?.remove();
+  held.delete(id);
+  port.setClass(el, false, 'in');
+  port.styleControl(el, 'display', 'none');
 }
 
 const preview = 'myModal-remarks';
@@ -100,12 +121,13 @@ export function kindByType(type: string): FileKind | null {
 
 async function showKind(env: AttachEnv, address: string, kind: FileKind): Promise<void> {
   setField(env, 'hdnfiletype', kind.type);
-  const img = byId(env, 'imgSmall');
-  if (!(img instanceof HTMLImageElement)) return;
-  if (kind.source === 'icon') img.src = `${env.read('server')}/images/pdf.png`;
-  else if (kind.source === 'file') img.src = await previewSource(address);
-  else img.removeAttribute('src');
-  img.alt = kind.type === 'mp4' ? 'Video' : 'Preview';
+  const port = portOf(env);
+  const img = port.control('imgSmall');
+  if (!img || !isImage(img)) return;
+  if (kind.source === 'icon') port.setAttribute(img, 'src', `${env.read('server')}/images/pdf.png`);
+  else if (kind.source === 'file') port.setAttribute(img, 'src', await previewSource(address));
+  else port.removeAttribute(img, 'src');
+  port.setAttribute(img, 'alt', kind.type === 'mp4' ? 'Video' : 'Preview');
 }
 
 // ---- picking and photographing ----
@@ -115,7 +137,7 @@ export async function onPhotoURISuccess1(address: string, env: AttachEnv = pageA
   showDialog(env, preview);
   setField(env, 'hdnimguri', address);
   const img = byId(env, 'imgSmall');
-  if (img) img.style.display = '';
+  if (img) portOf(env).styleControl(img, 'display', '');
   const byName = kindByName(address);
   await showKind(env, address, byName);
   const details = await fileDetails(address);
@@ -128,9 +150,9 @@ export function onPhotoDataSuccess1(data: string, env: AttachEnv = pageAttachEnv
   showDialog(env, preview);
   const address = `data:image/jpeg;base64,${data}`;
   const img = byId(env, 'imgSmall');
-  if (img instanceof HTMLImageElement) {
-    img.src = address;
-    img.style.display = '';
+  if (img && isImage(img)) {
+    portOf(env).setAttribute(img, 'src', address);
+    portOf(env).styleControl(img, 'display', '');
   }
   setField(env, 'hdnfiletype', 'image');
   setField(env, 'hdnimguri', address);
@@ -173,15 +195,16 @@ export async function capturePhoto1(env: AttachEnv = pageAttachEnv()): Promise<v
 
 /** Progress into `statusDom`: a percentage when the total is known, else "Loading" and a dot more. */
 export function showProgress(env: AttachEnv, loaded: number, total: number | null): void {
-  const status = byId(env, 'statusDom');
-  if (!status) return;
-  if (total) status.textContent = `${Math.floor((loaded / total) * 100)}% loaded...`;
-  else status.textContent = status.textContent === '' ? 'Loading' : `${status.textContent}.`;
+  const port = portOf(env);
+  const shown = port.labelText('statusDom');
+  if (shown === null) return;
+  if (total) port.setLabelText('statusDom', `${Math.floor((loaded / total) * 100)}% loaded...`);
+  else port.setLabelText('statusDom', shown === '' ? 'Loading' : `${shown}.`);
 }
 
-/** The upload's address: the form and type, the request-context suffix for the server's check. */
+/** The upload's address: the form and the type, nothing more. */
 export function uploadUrl(appurl: string, wfid: string, type: string): string {
-  return `${encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`)}${mobile()}`;
+  return encodeURI(`${appurl}/UploadFilesVF?wfid=${wfid}&type=${type}`);
 }
 
 /** The file's name; a photo from the camera has only its data, and is sent as "photo.jpg". */
@@ -198,14 +221,15 @@ export async function fileUpload(
   env: AttachEnv = pageAttachEnv(),
 ): Promise<void> {
   setField(env, 'hdnattchdivid', statusId);
-  const name = byId(env, 'fileName');
-  if (name instanceof HTMLInputElement && name.value.trim() === '') {
-    name.value = '';
-    name.focus();
-    name.style.borderColor = 'red';
+  const port = portOf(env);
+  const name = port.control('fileName');
+  if (name?.tag === 'input' && name.value.trim() === '') {
+    port.setText(name, '');
+    port.focusControl(name);
+    port.styleControl(name, 'border-color', 'red');
     return;
   }
-  if (name) name.style.removeProperty('border-color');
+  if (name) port.styleControl(name, 'border-color', '');
   const address = fieldValue(env, 'hdnimguri');
   const url = uploadUrl(env.read('appurl'), String(wfid ?? ''), fieldValue(env, 'hdnfiletype'));
   const sent = await upload(
@@ -235,11 +259,12 @@ export async function winattach(
   result: { response: string },
   env: AttachEnv = pageAttachEnv(),
 ): Promise<void> {
-  const status = byId(env, 'statusDom');
-  if (status) status.textContent = '100% Loaded';
+  const port = portOf(env);
+  port.setLabelText('statusDom', '100% Loaded');
   const parts = String(result?.response ?? '').split('$');
-  const table = byId(env, 'tabAttach');
-  if (parts.length < 3 || !(table instanceof HTMLTableElement)) {
+  // The list of attached files is built on its table, row by row.
+  const table = tableById(env.doc, 'tabAttach');
+  if (parts.length < 3 || !table) {
     await env.alert(String(result?.response ?? ''));
     return;
   }
@@ -256,8 +281,8 @@ export async function winattach(
   (row.cells[4] as HTMLElement).style.display = 'none';
   hideDialog(env, preview);
   // The status given to the upload starts empty for the next one (the sample's is statusDom itself).
-  const target = byId(env, fieldValue(env, 'hdnattchdivid'));
-  if (target) target.textContent = '';
+  const target = fieldValue(env, 'hdnattchdivid');
+  if (target !== '') port.setLabelText(target, '');
 }
 
 /** Whether a stored name is one file's name: no folder steps, no scheme, nothing that climbs out. */
@@ -283,9 +308,9 @@ export async function openattachment(serverName: string, env: AttachEnv = pageAt
 export function onPhotoDataSuccess(data: string, env: AttachEnv = pageAttachEnv()): void {
   const address = `data:image/jpeg;base64,${data}`;
   const img = byId(env, 'imgPatient');
-  if (img instanceof HTMLImageElement) {
-    img.style.display = 'inline';
-    img.src = address;
+  if (img && isImage(img)) {
+    portOf(env).styleControl(img, 'display', 'inline');
+    portOf(env).setAttribute(img, 'src', address);
   }
   setField(env, 'imgsrc', address);
 }

@@ -2,6 +2,7 @@ import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { type Control, domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
+import { isNumberforwindow } from './shortcuts';
 
 // The company choice of forms that ask for one: the companies, then the sub-companies level by
 // level, in a three-row list the client builds inside displaycompany. Names go in as text.
@@ -60,6 +61,9 @@ function fillChooser(
       option.selected = true;
     }
     list.addEventListener('click', onChoose);
+    list.addEventListener('keypress', (e) => {
+      if (!isNumberforwindow(e)) e.preventDefault();
+    });
     table.insertRow().insertCell().append(list);
     panel.append(table);
     return panel;

@@ -3,6 +3,7 @@ import { leavingFor } from '../../common/navigate';
 import { mountSample } from '../fragment/testfixture';
 import { checking, checkingSteps } from './checking';
 import { close1, logout } from './formpage';
+import { cancelData } from './modes';
 
 const nav = vi.hoisted(() => ({ leaving: null as string | null }));
 vi.mock('../../common/navigate', async (original) => ({
@@ -180,6 +181,56 @@ describe('start-up checking', () => {
       } finally {
         vi.unstubAllGlobals();
       }
+    },
+  );
+});
+
+describe("the caller's prefill", () => {
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('appname', 'dashboard');
+    localStorage.setItem('rights', 'All');
+    mountSample();
+    const hidden = (id: string, value: string) => {
+      let el = document.getElementById(id) as HTMLInputElement | null;
+      if (!el) {
+        el = document.createElement('input');
+        el.type = 'hidden';
+        el.id = id;
+        document.body.append(el);
+      }
+      el.value = value;
+    };
+    for (const [id, value] of [
+      ['disfrom', '1'],
+      ['disid', 'txtPatient_Name'],
+      ['disvalue', 'JOHN'],
+      ['disdateid', 'txtdtAdmission_Date'],
+      ['disdatevalue', '02/01/2027'],
+      ['dissurgeryid', 'txtDoctor_searchid'],
+      ['dissurgeryvalue', 'SRG04'],
+      ['disdoctorid', 'txtReferred_By_searchid'],
+      ['disdoctorvalue', 'Dr Mehta'],
+    ] as const)
+      hidden(id, value);
+  });
+
+  it.each([
+    ['at start-up', () => checking(document)],
+    ['on Cancel', () => cancelData(document)],
+  ])(
+    '%s writes the value, the date, the surgery with its key and the doctor the caller gave',
+    (_when, run) => {
+      const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+      field('txtReferred_By_searchid').value = 'typed over';
+      run();
+      expect([
+        field('txtPatient_Name').value,
+        field('txtdtAdmission_Date').value,
+        field('txtDoctor_searchid').value,
+        field('txtDoctor_searchid').title,
+        field('txtReferred_By_searchid').value,
+      ]).toEqual(['JOHN', '02/01/2027', 'SRG04', 'SRG04', 'Dr Mehta']);
     },
   );
 });

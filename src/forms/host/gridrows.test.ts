@@ -221,6 +221,21 @@ describe('deleting rows', () => {
     expect(questions).toEqual(asked);
   });
 
+  it('COLNAME names its column with blanks around it, and the values compare trimmed', async () => {
+    const t = mount([
+      drugRow(1, 'Para', 'DR1', '5'),
+      drugRow(2, 'Ibu', 'DR2', '7'),
+      drugRow(3, ' Para ', 'DR1', '150'),
+    ]);
+    await del(
+      t,
+      3,
+      'IF $txtQty.value > 100 THEN COLNAME=  txtDrug_searchid  =^ ENDIF',
+      env({ condition: byQty }),
+    );
+    expect(drugs(t)).toEqual(['1:Ibu']);
+  });
+
   it('when the rows of the drug are all the rows, row 1 stays, emptied', async () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '150'), drugRow(2, 'Para', 'DR1', '5')]);
     await del(t, 1, script, env({ condition: byQty }));

@@ -7,6 +7,7 @@ import {
   todayOf,
 } from '../../common/datepicker';
 import { DeviceContext, RouteContext } from '../../common/keys';
+import { clockPickerMark } from '../../common/pickermarks';
 import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
@@ -115,7 +116,7 @@ function emptyKeys(table: HTMLTableElement, row: HTMLTableRowElement): void {
 /** Copies carry their template's picker marks without the pickers: the pickers attach afresh. */
 function pickersAgain(doc: Document, row: HTMLTableRowElement): void {
   for (const el of Array.from(row.querySelectorAll('input[id^="txtdtgrd"], input[id^="txttmgrd"]')))
-    el.classList.remove(datePickerMark, timePickerMark);
+    el.classList.remove(datePickerMark, timePickerMark, clockPickerMark);
   attachFormPickers(doc);
 }
 

@@ -1,22 +1,31 @@
 import { lazyOperations } from '../../common/lazy';
 
-// The form host's operations that only a user's step needs, loaded on first call: grid rows and
-// the wizard page of a failed check. The engine publishes their stubs with its own operations.
+// The form host's operations that the page's own start does not need: grid rows, the wizard page of
+// a failed check, attachments. The engine publishes their stubs with its own operations; the
+// fragment's handlers call them and read their effect at once, so they load with the fragment.
 
-export const gridRowsModule = lazyOperations(() => import('./gridrows').then((m) => m.gridRowOperations), {
-  addrowgrid: true,
-  addrowgrid1: true,
-  addrowgriddate: true,
-  delrowgrid: true,
-  grdsumcal: true,
-  checknoduplicate: true,
-  opencanlendar: true,
-});
+export const gridRowsModule = lazyOperations(
+  () => import('./gridrows').then((m) => m.gridRowOperations),
+  {
+    addrowgrid: true,
+    addrowgrid1: true,
+    addrowgriddate: true,
+    delrowgrid: true,
+    grdsumcal: true,
+    checknoduplicate: true,
+    opencanlendar: true,
+  },
+  { withMarkup: true },
+);
 
-export const wizardModule = lazyOperations(() => import('./presave').then((m) => m.presaveOperations), {
-  changeWizard: true,
-  changedivs: true,
-});
+export const wizardModule = lazyOperations(
+  () => import('./presave').then((m) => m.presaveOperations),
+  {
+    changeWizard: true,
+    changedivs: true,
+  },
+  { withMarkup: true },
+);
 
 export const attachmentsModule = lazyOperations(
   () => import('./attachments').then((m) => m.attachmentOperations),
@@ -32,4 +41,5 @@ export const attachmentsModule = lazyOperations(
     onPhotoDataSuccess: true,
     SavePhoto: true,
   },
+  { withMarkup: true },
 );

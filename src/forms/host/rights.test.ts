@@ -54,6 +54,9 @@ describe('rights', () => {
     el('divdelete').style.display = 'none';
     checkRights('edit');
     expect(visible()).toEqual(forEdit);
+    // Cancel on the open record: a new one again
+    checkRights('new');
+    expect(visible()).toEqual(forNew);
     expect(dialogs.alerts).toEqual([]);
   });
 

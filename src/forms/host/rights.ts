@@ -113,7 +113,11 @@ export function checkRights(type: RecordType | string, doc: Document = formDocum
   try {
     hide(port, need(port, 'btnsave'));
     hide(port, need(port, 'btndelete'));
-    const shown = limitedRights[rights]?.[type === 'edit' ? 'edit' : 'new'] ?? [];
+    const entry = limitedRights[rights];
+    const shown = entry?.[type === 'edit' ? 'edit' : 'new'] ?? [];
+    // What the other mode shows goes (the delete area of an open record, after Cancel).
+    for (const id of [...(entry?.new ?? []), ...(entry?.edit ?? [])])
+      if (!shown.includes(id)) hide(port, need(port, id));
     for (const id of shown) show(port, need(port, id), 'inline-block');
   } catch (e) {
     void showAlert(e instanceof Error ? e.message : String(e));

@@ -138,6 +138,7 @@ export async function saveData(
     body,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     reenable: () => setButtonStates(port, { btnsave: true }),
+    stores: true,
   });
   if (text === undefined) return;
   hideFormIndicators();

@@ -7,7 +7,9 @@ vi.mock('../../platform/dialogs', () => ({
   },
 }));
 
-const { isNumeric, isSpecial, orientationChange, portraitClass } = await import('./shortcuts');
+const { isNumberforwindow, isNumeric, isSpecial, orientationChange, portraitClass } = await import(
+  './shortcuts'
+);
 
 const press = (key: string) => new KeyboardEvent('keypress', { key, charCode: key.charCodeAt(0) });
 
@@ -42,6 +44,15 @@ describe('key filters', () => {
   ])('isNumeric %j passes: %s', (key, passes) => {
     expect(isNumeric(press(key))).toBe(passes);
     expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['4', true],
+    ['-', false],
+    ['a', false],
+    ['\r', true],
+  ])("the company chooser's filter: %j passes: %s", (key, passes) => {
+    expect(isNumberforwindow(press(key))).toBe(passes);
   });
 
   it('backspace and a missing event pass both filters', () => {

@@ -23,6 +23,15 @@ function typedCode(e: unknown): number | undefined {
   return codeOf(current) ?? codeOf(e);
 }
 
+/**
+ * The company chooser's key filter: its list is chosen by a tap, and a key may only move through
+ * the list by number; digits and the control keys pass, any other character is dropped.
+ */
+export function isNumberforwindow(e?: unknown): boolean {
+  const code = typedCode(e);
+  return code === undefined || code <= 31 || (code >= 48 && code <= 57);
+}
+
 /** Refuses the characters of specialCodes with one alert; anything else, or no event, passes. */
 export function isSpecial(e?: unknown): boolean {
   const code = typedCode(e);

@@ -179,7 +179,8 @@ export function definitionUrl(
     : [...common, ['paramdata', getHeadDataSearch(port())], ...place(), ['deptid', dept], ['sdeptid', sdept]];
   // The servlet reads the target after an empty pair.
   const query = `id=${encodeURIComponent(formId)}&&${buildQuery([['txtf', target], ...pairs])}`;
-  return `${base()}/formViewPop?${query}${head ? mobile() : ''}`;
+  // The server address ends with its slash; the definition is asked for right after it.
+  return `${base()}formViewPop?${query}${head ? mobile() : ''}`;
 }
 
 function commonPairs(fieldId: string, chunk: number): QueryPair[] {

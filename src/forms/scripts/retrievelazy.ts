@@ -1,7 +1,7 @@
 import { lazyOperations } from '../../common/lazy';
 
-// Record retrieval loads on its first call: a stored-record row, a lookup choice, the start-up or a
-// populate reply opens a record only after the form is in.
+// Record retrieval is not needed by the page's start: it loads alongside the fragment, whose
+// handlers (a stored-record row, a lookup choice) call it and read its first effects at once.
 export const retrieveModule = lazyOperations(
   () => import('./retrieveops').then((m) => m.retrieveOperations),
   {
@@ -12,4 +12,5 @@ export const retrieveModule = lazyOperations(
     popdisplay: true,
     getHTML: true,
   },
+  { withMarkup: true },
 );
