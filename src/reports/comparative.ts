@@ -188,10 +188,12 @@ export async function loadData(): Promise<void> {
   const option = granularityOption[stored('ycheck')];
   if (option) check(option);
   const outcome = await locationsRequest();
-  if (outcome.ok && outcome.data === null) return;
-  const answer = handleFailure(outcome);
-  if (answer === undefined) return;
-  fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
+  // A null answer leaves the list as the fragment gave it.
+  if (!outcome.ok || outcome.data !== null) {
+    const answer = handleFailure(outcome);
+    if (answer === undefined) return;
+    fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
+  }
   setField('txtFrom', stored(NavigationContext.fromdt));
   setField('txtTo', stored(NavigationContext.todt));
   await getColNm();

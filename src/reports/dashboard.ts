@@ -71,9 +71,15 @@ export function locationsRequest() {
 
 /**
  * Fills the list from a location answer, one option per record in reply order, and selects the
- * stored location; the number of options. A refusal or a list of nothing empties the list.
+ * stored location; the number of options. A refusal or a list of nothing empties the list. The
+ * grid tabs show the first "&#160;" of a name as a blank.
  */
-export function fillLocationList(list: HTMLSelectElement | null, answer: unknown, locid: string): number {
+export function fillLocationList(
+  list: HTMLSelectElement | null,
+  answer: unknown,
+  locid: string,
+  nbspAsBlank = false,
+): number {
   const { rows } = (() => {
     const read = readLocationAnswer(answer);
     return read.kind === 'rows' ? read : { rows: [] };
@@ -82,7 +88,7 @@ export function fillLocationList(list: HTMLSelectElement | null, answer: unknown
   list.replaceChildren(
     ...rows.map((r) => {
       const option = document.createElement('option');
-      option.textContent = r.LOCNM.replace('&#160;', ' ');
+      option.textContent = nbspAsBlank ? r.LOCNM.replace('&#160;', ' ') : r.LOCNM;
       option.value = r.LOCID;
       return option;
     }),

@@ -259,10 +259,12 @@ export function logout(): void {
 /** The location list, then the first refresh when the page was given a period. */
 export async function loadData(): Promise<void> {
   const outcome = await locationsRequest();
-  if (outcome.ok && outcome.data === null) return;
-  const answer = handleFailure(outcome);
-  if (answer === undefined) return;
-  fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
+  // A null answer leaves the list as the fragment gave it.
+  if (!outcome.ok || outcome.data !== null) {
+    const answer = handleFailure(outcome);
+    if (answer === undefined) return;
+    fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
+  }
   if (getParameterByName('fromdt') !== '') {
     await refresh1();
     return;

@@ -144,6 +144,11 @@ export async function getDataGrids(): Promise<void> {
   const reply = handleFailure(await send<string>(tabsUrl(), 'text'));
   if (reply === undefined) return;
   hideOverlay();
+  await applyGridTabs(reply);
+}
+
+/** Fills and charts every tab a reply names; tabs it does not name keep what they had. */
+export async function applyGridTabs(reply: string): Promise<void> {
   for (const tab of readGridTabs(reply)) {
     const table = byId<HTMLTableElement>(tab.tableId);
     if (!table) continue;
@@ -164,7 +169,9 @@ export async function loadData(): Promise<void> {
   showOverlay();
   const answer = handleFailure(await locationsRequest());
   if (answer === undefined) return;
-  if (fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid)) === 0) {
+  if (
+    fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid), true) === 0
+  ) {
     hideOverlay();
     return;
   }

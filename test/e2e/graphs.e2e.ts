@@ -189,6 +189,16 @@ test.describe('the management graph page', () => {
     expect(before).toBe(1);
   });
 
+  test('a null location answer leaves the list as it came and the figures still come', async ({
+    page,
+    hospital,
+  }) => {
+    await hospital.fault({ path: 'login', match: { type: 'loc' }, body: 'null' });
+    await openGraphs(page, hospital);
+    await chainEnded(page, hospital, 1);
+    await expect(page.locator('#ddlLoc option')).toHaveCount(0);
+  });
+
   test('an address without a period asks for no figures', async ({ page, hospital }) => {
     await openGraphs(page, hospital, { fromdt: '' });
     await expect(page.locator('#grdTotal tr')).toHaveCount(0);

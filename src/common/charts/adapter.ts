@@ -88,10 +88,18 @@ export function drawChart(
       holder.style.position = 'relative';
       const canvas = document.createElement('canvas');
       holder.append(canvas);
-      // Made before the area changes, so a drawing that fails leaves the previous chart.
-      const chart = lib.createChart(canvas, built);
+      // Drawn in place beside what the area shows, which goes only once the drawing has worked.
+      const before = Array.from(el.childNodes);
+      el.append(holder);
+      let chart: Created;
+      try {
+        chart = lib.createChart(canvas, built);
+      } catch (e) {
+        holder.remove();
+        throw e;
+      }
       charts.get(el)?.destroy();
-      el.replaceChildren(holder);
+      for (const node of before) node.remove();
       charts.set(el, chart);
       note(entry);
       return true;

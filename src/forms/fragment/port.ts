@@ -394,6 +394,14 @@ export function formDocument(): Document {
   return document;
 }
 
+/** Where an operation works: the page's document, or a port over a form (in memory, say). */
+export type FormRoot = Document | FormPort;
+
+/** The port of a root: a port is its own, a document gets the page's port over it. */
+export function portOf(root: FormRoot): FormPort {
+  return 'control' in root ? root : domPort(root);
+}
+
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
   const byId = (id: string): HTMLElement | null => (id ? doc.getElementById(id) : null);

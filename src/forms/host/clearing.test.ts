@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
+import type { FormPort } from '../fragment/port';
 import { mountSample } from '../fragment/testfixture';
 import {
   clearFormtables,
@@ -98,5 +100,73 @@ describe('radio groups', () => {
     gridradiocall();
     expect(input('radDispenseN').checked).toBe(true);
     expect(seen).toEqual(['N', 'N']);
+  });
+});
+
+describe('clearing a form held in memory', () => {
+  const c = (id: string, more: Partial<MemoryControl> = {}): MemoryControl => ({
+    id,
+    value: 'typed',
+    ...more,
+  });
+  function form() {
+    const fields = {
+      name: c('txtName', { name: '0,!,!1', title: 'K1' }),
+      pin: c('txtPin', { type: 'password', name: '0,!,!0' }),
+      extra: c('txtTests_searchidmulsel1', { title: 'T2' }),
+      today: c('txtdtAdmission_Date', { name: '0,!,!0', attrs: { applydate: '0' } }),
+      later: c('txtdtReview_Date', { name: '0,!,!0', attrs: { applydate: '1' } }),
+      tick: c('chkbox_Insured', {
+        type: 'checkbox',
+        name: '0,!,!0',
+        checked: true,
+        parentClasses: ['multiselect-on'],
+      }),
+      note: c('txtareaNote', { tag: 'textarea' }),
+      rich: c('textboxSummary', { tag: 'textarea', title: 'DOC-SUM' }),
+    };
+    const port = memoryPort({
+      controls: [
+        c('trTests_searchidmulsel1', { tag: 'other' }),
+        c('dd', { tag: 'other', value: '05/03/2024' }),
+        c('hdwfid', { type: 'hidden', value: 'wf0101' }),
+      ],
+      tables: { dynamictable: [Object.values(fields)], tabhidden: [], tabAfter: [] },
+    });
+    return { port, fields };
+  }
+  const at = new Date(2024, 2, 5, 9, 5);
+
+  it.each([
+    [
+      'New',
+      (p: FormPort) => clearFormtables(p, at),
+      ['', '', 'typed', '05/03/2024', '', true, '', 'DOC-SUM'],
+    ],
+    [
+      'Cancel',
+      (p: FormPort) => clearformtables2(p, at),
+      ['', '', '', '05/03/2024', '', false, '', `wf0101textboxSummary${at.getTime()}`],
+    ],
+  ])('%s empties the head fields by their kind and takes the extra value rows out', (_, clear, want) => {
+    const { port, fields } = form();
+    clear(port);
+    expect([
+      fields.name.value,
+      fields.name.title,
+      fields.pin.value,
+      fields.today.value,
+      fields.later.value,
+      fields.tick.checked,
+      fields.note.value,
+      fields.rich.title,
+    ]).toEqual(want);
+    expect(port.control('trTests_searchidmulsel1')).toBeNull();
+    expect(fields.tick.parentClasses).toEqual(want[5] ? ['multiselect-on'] : []);
+  });
+
+  it('a head table the form lacks stops the clearing there', () => {
+    const port = memoryPort({ tables: { dynamictable: [] } });
+    expect(() => clearFormtables(port, at)).toThrow('head table "tabhidden" is missing');
   });
 });

@@ -1,6 +1,6 @@
 import { callPublished } from '../../common/publish';
 import { headTableIdsByGridOf, headTableIdsByPrefixOf, MissingHeadTableError } from '../fragment/headtables';
-import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
+import { type Control, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { currentTimeText } from './clock';
 
 // The two clearings of the head fields (New, Cancel), the default radio buttons and the radio
@@ -69,8 +69,8 @@ function clearValueAndKey(port: FormPort, input: Control): void {
 }
 
 /** New: the head fields emptied; check boxes, selects and hidden inputs keep what they hold. */
-export function clearFormtables(doc: Document = formDocument(), now: Date = new Date()): void {
-  const port = domPort(doc);
+export function clearFormtables(root: FormRoot = formDocument(), now: Date = new Date()): void {
+  const port = portOf(root);
   for (const controls of eachHeadTable(port, headTableIdsByPrefixOf(port.tableIds()))) {
     const rows: Control[] = [];
     for (const input of inputsOf(controls)) {
@@ -92,8 +92,8 @@ export function clearFormtables(doc: Document = formDocument(), now: Date = new 
 export function createDoc(_key: string): void {}
 
 /** Cancel: as New, and check boxes unticked, rich-text fields given a new document key. */
-export function clearformtables2(doc: Document = formDocument(), now: Date = new Date()): void {
-  const port = domPort(doc);
+export function clearformtables2(root: FormRoot = formDocument(), now: Date = new Date()): void {
+  const port = portOf(root);
   const rows: Control[] = [];
   const wfid = port.hidden('hdwfid', '');
   for (const controls of eachHeadTable(port, headTableIdsByGridOf(port.tableIds()))) {
@@ -126,8 +126,8 @@ export function clearformtables2(doc: Document = formDocument(), now: Date = new
 }
 
 /** Every radio of the grid head tables selects its group's default, once per radio of the group. */
-export function gridradiocall(doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function gridradiocall(root: FormRoot = formDocument()): void {
+  const port = portOf(root);
   for (const table of port.tableIds()) {
     if (!table.includes('tabgrd')) continue;
     for (const radio of port.tableControls(table) ?? []) {
@@ -140,18 +140,18 @@ export function gridradiocall(doc: Document = formDocument()): void {
 }
 
 /** 1 when an input of the page bears the id as its name. */
-export function isRadioField(id: string, doc: Document = formDocument()): 0 | 1 {
-  return domPort(doc).inputsNamed(id).length > 0 ? 1 : 0;
+export function isRadioField(id: string, root: FormRoot = formDocument()): 0 | 1 {
+  return portOf(root).inputsNamed(id).length > 0 ? 1 : 0;
 }
 
 const wantedValue = (value: unknown) => String(value ?? '').trim();
 
 /** Selects the radio of the group by its key; no handler runs. */
-export function setRadioValue(id: string, value: unknown, doc: Document = formDocument()): void {
-  domPort(doc).chooseRadio(id, wantedValue(value), 'value');
+export function setRadioValue(id: string, value: unknown, root: FormRoot = formDocument()): void {
+  portOf(root).chooseRadio(id, wantedValue(value), 'value');
 }
 
 /** As setRadioValue, then the radio is clicked: its click and change handlers run. */
-export function setRadio(id: string, value: unknown, doc: Document = formDocument()): void {
-  domPort(doc).pressRadio(id, wantedValue(value), 'value', false);
+export function setRadio(id: string, value: unknown, root: FormRoot = formDocument()): void {
+  portOf(root).pressRadio(id, wantedValue(value), 'value', false);
 }
