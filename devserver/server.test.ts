@@ -268,12 +268,12 @@ describe('server date, signed-in users and files at the server root', () => {
   });
 
   it('refuses a save or an approval from a user id that never signed in', async () => {
-    const refused = (body: string) => (JSON.parse(body) as { refused?: string }).refused;
+    const refused = (body: string) => /has not signed in to this server/.exec(body)?.[0] && body;
     expect(refused((await save('U0001')).body)).toMatch(/U0001.*not signed in/);
     await signIn('doctor', 'wrong');
     expect(refused((await save('U0001')).body)).toBeDefined();
     await signIn('doctor', 'doc123');
-    expect((await save('U0001')).body).not.toContain('refused');
+    expect((await save('U0001')).body).not.toContain('has not signed in');
     for (const path of [
       '/orlixa/ApproveResutlsviewvf?table1=reqsave&mobile=1&userid=U0002',
       '/orlixa/ApproveResutlsviewvf?reqid1=R1&saveFwd=1&userid=',

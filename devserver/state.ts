@@ -122,6 +122,8 @@ export interface FormRecord {
   formid: string;
   /** Head-field list as the save sent it. */
   paramdata: string;
+  /** Grid list as the save sent it. */
+  griddetails: string;
   /** Audit trail, oldest first. */
   track: { TRACKDATE: string; TRACKTIME: string; USERNAME: string; TERMINALID: string }[];
 }

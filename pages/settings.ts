@@ -5,7 +5,7 @@ import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
 import { showStatusBarSpacer } from '../src/shell/chrome';
 import { renderSettings } from '../src/shell/settings';
-import { loadcssfiles } from '../src/shell/theme';
+import { loadAllThemeSheets } from '../src/shell/theme';
 import { themeOperations } from '../src/shell/themeswitch';
 
 // The app's own switch_style is published first, so the server script `theme`, loaded after it,
@@ -13,7 +13,7 @@ import { themeOperations } from '../src/shell/themeswitch';
 publish(themeOperations, 'shell/theme');
 renderSettings();
 onReady(() => {
-  loadcssfiles();
+  loadAllThemeSheets();
   showStatusBarSpacer();
 });
 void loadappjsfile('theme');

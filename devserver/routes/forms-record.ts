@@ -3,17 +3,19 @@
 // and the answers to their queries. No SQL runs: the answers are looked up by the texts sent.
 
 import { json, type Reply, type RequestContext, reply } from '../router';
+import { formFile } from './forms';
+import { savedGrids, savedHeadFields } from './savedrecords';
 
 /** Typed search text → the record's key. */
-const keys: Record<string, string> = { JOHN: 'K0001', MARY: 'K0002' };
+const keys: Record<string, string> = { JOHN: 'R0001', MARY: 'R0002' };
 
 const records: Record<string, string> = {
-  K0001:
+  R0001:
     '@!!@txtPatient_Name,!JOHN@!!@txtDoctor_searchid,!D01,!Dr A@!!@chkbox_Insured,!1' +
     '@!!@selmulSymptoms,!SY1$SY3@!!@active,!1' +
     '@!!@txtTests_searchid,!LT001,!CBC~lprow~,!LT002,!ESR~lprow~,!LT003,!CRP~selmul' +
     '@!!@usernm,!@!!@txtareaRemarks,!Don`t rush@!!@textboxSummary,!wf0101DOC7',
-  K0002: '@!!@txtPatient_Name,!MARY@!!@txtDoctor_searchid,!D02,!Dr B@!!@chkbox_Insured,!0@!!@active,!0',
+  R0002: '@!!@txtPatient_Name,!MARY@!!@txtDoctor_searchid,!D02,!Dr B@!!@chkbox_Insured,!0@!!@active,!0',
   // the option form's one record
   ADM0001: '@!!@txtPatient_Name,!JOHN SMITH@!!@active,!1',
   // the record a form names at start-up
@@ -30,14 +32,14 @@ const photoForms = new Set(['wfPHOTO']);
 
 /** The audit trail the stored records came with (records saved here keep their own). */
 export const storedTracks: Record<string, unknown[]> = {
-  K0001: [
+  R0001: [
     { TRACKDATE: '01/12/2026', TRACKTIME: '09:40', USERNAME: 'Dr. Asha Rao', TERMINALID: 'PHONE-7' },
     { TRACKDATE: '02/12/2026', TRACKTIME: '11:05', USERNAME: 'Nurse Bina', TERMINALID: 'WARD-2' },
   ],
 };
 
 const grids: Record<string, string> = {
-  K0001:
+  R0001:
     '~~~##@@@###Drug_List,!UserRowsFixedCols' +
     '@@@###txtDrug_searchid,!M01,!SearchText,!Paracetamol###txtQty,!2,!Text###txtRate,!3.5,!Text' +
     '@@@###txtDrug_searchid,!M02,!SearchText,!Ibuprofen###txtQty,!1,!Text###txtReplaced_Drug,!10%,!Text' +
@@ -47,16 +49,16 @@ const grids: Record<string, string> = {
     '@@@###x,!VT09###txtReading,!99,!Text' +
     '@@@###x,!VT03###txtReading,!64,!Text###txtDevice_searchid,!DV09,!SearchText,!Scale B' +
     '~~~##@@@###Lab_Panel,!QueryRowsQueryCols@@@###x,!LB02###Result,!250',
-  K0002:
+  R0002:
     '~~~##@@@###Drug_List,!UserRowsFixedCols@@@###txtDrug_searchid,!M09,!SearchText,!Zinc###txtQty,!7,!Text',
   ADM0003:
     '~~~##@@@###Vitals,!QueryRowsFixedCols@@@###x,!VT01###txtReading,!80,!Text@@@###x,!VT03###txtReading,!70,!Text',
 };
 
 const attachments: Record<string, unknown[]> = {
-  K0001: [
-    { DESCRIPTION: 'Consent', FILENAME: 'consent.pdf', FILENAMESERVER: 'K0001_consent_1.pdf' },
-    { DESCRIPTION: 'X-ray', FILENAME: 'chest.png', FILENAMESERVER: 'K0001_chest_2.png' },
+  R0001: [
+    { DESCRIPTION: 'Consent', FILENAME: 'consent.pdf', FILENAMESERVER: 'R0001_consent_1.pdf' },
+    { DESCRIPTION: 'X-ray', FILENAME: 'chest.png', FILENAMESERVER: 'R0001_chest_2.png' },
   ],
 };
 
@@ -99,7 +101,7 @@ const drugSetRows: Record<string, string> = {
 const rowOf = (ctx: Pick<RequestContext, 'param'>) => ctx.param('primid') ?? ctx.param('primkey') ?? '';
 
 /** The record part of the form servlet; null for a request type it does not serve. */
-export function recordReply(ctx: RequestContext): Reply | null {
+export async function recordReply(ctx: RequestContext): Promise<Reply | null> {
   const reqtype = ctx.param('reqtype') ?? '';
   const wfid = ctx.param('wfid') ?? '';
   if (reqtype === 'getkey') {
@@ -107,6 +109,11 @@ export function recordReply(ctx: RequestContext): Reply | null {
     if (pkey === 'FAIL') return reply('text', 'java.lang.Exception: no key for FAIL Exception at getkey');
     // A record's own key stands for itself.
     return reply('text', keys[pkey] ?? (records[pkey] ? pkey : ''));
+  }
+  const saved = ctx.state.formSaves.records.get(rowOf(ctx));
+  if (saved && (reqtype === 'populate' || reqtype === 'populategrid')) {
+    const form = await formFile(ctx.state.dataDir, saved.formid);
+    return reply('text', reqtype === 'populate' ? savedHeadFields(form, saved) : savedGrids(form, saved));
   }
   if (reqtype === 'populate') {
     const record = records[rowOf(ctx)] ?? '';

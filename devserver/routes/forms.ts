@@ -6,12 +6,14 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathUnder } from '../localfiles';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { applyVariant, variantBase } from '../variant';
 import { comparativeFragment, graphFragment, gridDashboards, gridsFragment } from './dashboards';
 import { recordPopulateReply, recordReply } from './forms-record';
 import { auditTrail, formSaveRoutes } from './formsave';
 import { lookupServletReply } from './lookups';
 import { populateReply } from './populate';
 import { duplicateRule } from './rows';
+import { savedName } from './savedrecords';
 
 const sampleForm = 'sample.html';
 const sampleCompany = 'CMP01';
@@ -37,39 +39,23 @@ export function serverTime(now = new Date()): string {
 // The demo accounts' first menu tile shows the ward form menu.
 const sameFormAs: Record<string, string> = { MF03: 'MB01' };
 
-const variantMark = '<!-- variant of sample.html -->';
-
-/**
- * A variant names only what differs from the sample: each element of the variant with the id of a
- * one-line element of the sample replaces it; the rest is added at the end of the form.
- */
-export function applyVariant(sample: string, variant: string): string {
-  let html = sample;
-  const extra: string[] = [];
-  for (const line of variant.replace(variantMark, '').split('\n')) {
-    if (line.trim() === '' || line.trim().startsWith('<!--')) continue;
-    const id = /\bid="([^"]+)"/.exec(line)?.[1];
-    const own = id ? new RegExp(`^[ \\t]*<[^\\n]*\\bid="${id}"[^\\n]*$`, 'm') : null;
-    if (own?.test(html)) html = html.replace(own, line);
-    else extra.push(line);
-  }
-  return html.replace('</div>\n<script>', `${extra.join('\n')}\n</div>\n<script>`);
-}
-
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
-export async function formFile(dataDir: string, webformid: string): Promise<string> {
+export async function formFile(dataDir: string, webformid: string, depth = 0): Promise<string> {
   const id = sameFormAs[webformid] ?? webformid;
   const own = /^[A-Za-z0-9_-]+$/.test(id) ? pathUnder(join(dataDir, 'forms'), `${id}.html`) : undefined;
   const sample = () => readFile(join(dataDir, 'forms', sampleForm), 'utf8');
-  if (own) {
-    try {
-      const html = await readFile(own, 'utf8');
-      return html.startsWith(variantMark) ? applyVariant(await sample(), html) : html;
-    } catch {
-      // No form of that id: the sample stands for every form.
-    }
+  if (!own || id === 'sample') return sample();
+  let html: string;
+  try {
+    html = await readFile(own, 'utf8');
+  } catch {
+    // No form of that id: the sample stands for every form.
+    return sample();
   }
-  return sample();
+  const base = variantBase(html);
+  if (base === undefined) return html;
+  if (depth > 4) throw new Error(`Form variants of ${id} nest too deep`);
+  return applyVariant(await formFile(dataDir, base, depth + 1), html);
 }
 
 export async function formView(ctx: RequestContext): Promise<Reply> {
@@ -138,12 +124,19 @@ const admissions = [
   { key: 'ADM0003', name: 'JOHNSON MARY' },
 ];
 
+/** The records saved on this server for a form, as admissions. */
+function savedOf(ctx: RequestContext, wfid: string): { key: string; name: string }[] {
+  return [...ctx.state.formSaves.records.values()]
+    .filter((r) => r.formid === wfid)
+    .map((r) => ({ key: r.key, name: savedName(r) }));
+}
+
 /** Rows for the search the server issued: the caller's value read back out of it, no SQL run. */
-function searchRows(qry: string): string {
+function searchRows(qry: string, saved: readonly { key: string; name: string }[]): string {
   const issued = /^SELECT TRANSID,PATNM FROM ADMISSIONS WHERE PATNM LIKE '((?:[^']|'')*)%'$/.exec(qry);
   const prefix = issued ? (issued[1] ?? '').replaceAll("''", "'").toUpperCase() : '';
   if (qry !== '' && !issued) return '';
-  return admissions
+  return [...admissions, ...saved]
     .filter((a) => a.name.startsWith(prefix))
     .map(
       (a) =>
@@ -158,7 +151,7 @@ const printFormats = [
 ];
 
 /** The form engine's servlet: the company choice, the stored-record search and the print formats. */
-function webFormSave1(ctx: RequestContext): Reply {
+async function webFormSave1(ctx: RequestContext): Promise<Reply> {
   const reqtype = ctx.param('reqtype') ?? '';
   if (reqtype === 'subcomp') return reply('text', '');
   if (reqtype === 'companynames') return json(companies);
@@ -166,7 +159,8 @@ function webFormSave1(ctx: RequestContext): Reply {
   if (reqtype === 'subcompanies1') return json(subCompanies[ctx.param('subcompanyid') ?? ''] ?? []);
   if (reqtype === 'searchqry')
     return reply('text', searchQueries[ctx.param('wfid') ?? ''] ?? defaultSearchQuery);
-  if (reqtype === 'searchqrydata') return reply('html', searchRows(ctx.param('qry') ?? ''));
+  if (reqtype === 'searchqrydata')
+    return reply('html', searchRows(ctx.param('qry') ?? '', savedOf(ctx, ctx.param('wfid') ?? '')));
   if (reqtype === 'printlist') return json(printFormats);
   if (reqtype === 'populatefields1') return reply('text', recordPopulateReply(ctx) ?? populateReply(ctx));
   if (reqtype === 'poptrack') return auditTrail(ctx);
@@ -176,7 +170,7 @@ function webFormSave1(ctx: RequestContext): Reply {
   // The grids whose rows the server renders, and the column that carries their style script.
   if (reqtype === 'loadgrd') return reply('text', '$GRD001$$GRD004$');
   if (reqtype === 'stylefields') return json([{ FRAMEROWID: 'txtQty' }, { FRAMEROWID: 'txtRate' }]);
-  const record = recordReply(ctx);
+  const record = await recordReply(ctx);
   if (record) return record;
   return reply('text', `Exception: request type "${reqtype}" is not served here`);
 }

@@ -124,18 +124,21 @@ async function save(ctx: RequestContext): Promise<Reply> {
         key,
         formid,
         paramdata,
+        griddetails: '',
         track: [...((storedTracks[key] ?? []) as FormRecord['track'])],
       });
     const record = saves.records.get(key);
     if (!record || record.formid !== formid)
       return reply('text', `${exceptionName} No record ${key} to change.`);
     record.paramdata = paramdata;
+    record.griddetails = ctx.param('griddetails') ?? '';
     record.track.push(trackEntry(ctx, userid));
     return reply('text', `update&&${key}`);
   }
   const key = `K${four(saves.nextKey++)}`;
   const mrno = `M${four(saves.nextMrno++)}`;
-  saves.records.set(key, { key, formid, paramdata, track: [trackEntry(ctx, userid)] });
+  const griddetails = ctx.param('griddetails') ?? '';
+  saves.records.set(key, { key, formid, paramdata, griddetails, track: [trackEntry(ctx, userid)] });
   return reply('text', `save&&${key}@@@txtMR_NO=${mrno}&&${key}`);
 }
 

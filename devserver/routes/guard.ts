@@ -2,7 +2,7 @@
 // its user id is one that signed in on this server (the password it checked is kept with it). The
 // template servlet's requests name no user, so they are not checked here.
 
-import { json, type Reply, type RequestContext } from '../router';
+import { type Reply, type RequestContext, reply } from '../router';
 import { requester, serviceRegistration } from './formsave';
 
 interface RecordChange {
@@ -32,5 +32,9 @@ export function refuseUnsignedChange(
   // A signed save names its signer in place of the signed-in user.
   const userid = requester(ctx.param);
   if (ctx.state.signedIn.has(userid) || serviceRegistration(ctx)) return undefined;
-  return json({ refused: `The user "${userid}" has not signed in to this server. Nothing was saved.` });
+  // As the servlets give their refusals: the exception's name, then the reason in words.
+  return reply(
+    'text',
+    `com.orlixa.admin.WebFormViewException: The user "${userid}" has not signed in to this server, or the sign-in has ended. Nothing was saved: sign in again.`,
+  );
 }

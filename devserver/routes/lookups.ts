@@ -5,6 +5,7 @@
 // "<table text> where|and <key column> not in ('K1','K2')".
 
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { savedName } from './savedrecords';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -90,6 +91,25 @@ const lookups: Record<string, Lookup> = {
       ['Amoxicillin', 'DR051', 'Amoxicillin'],
     ],
   },
+  txtDrug_Name: {
+    script: 'select ITEMNM from ITEMS',
+    colnames: 'MEDICINE,!FORM,!KEY_ID,!VALUE_ID,',
+    qry: 'select ITEMNM MEDICINE,FORM,ITEMID KEY_ID,ITEMNM VALUE_ID',
+    tab: 'from ITEMS where ACTIVE=`Y`',
+    ord: 'ITEMNM',
+    target: 'txtGridSearch',
+    multi: false,
+    keyid: 'ITEMID KEY_ID',
+    rows: [
+      ['Amoxicillin 500 mg', 'Capsule', 'DR051', 'Amoxicillin 500 mg'],
+      ['Aspirin 75 mg', 'Tablet', 'DR021', 'Aspirin 75 mg'],
+      ['Ibuprofen 400 mg', 'Tablet', 'DR061', 'Ibuprofen 400 mg'],
+      ['Insulin glargine', 'Injection', 'DR031', 'Insulin glargine'],
+      ['Metformin 500 mg', 'Tablet', 'DR071', 'Metformin 500 mg'],
+      ['Omeprazole 20 mg', 'Capsule', 'DR081', 'Omeprazole 20 mg'],
+      ['Paracetamol 500 mg', 'Tablet', 'DR011', 'Paracetamol 500 mg'],
+    ],
+  },
   search_qry: {
     script: 'select TRANSID from ADMISSIONS',
     colnames: 'PATIENT,!KEY_ID,!VALUE_ID,',
@@ -119,6 +139,13 @@ const lookups: Record<string, Lookup> = {
     ],
   },
 };
+/** The name a lookup's rows give a key; the key itself when none does. */
+export function lookupDisplay(id: string, key: string): string {
+  const own = Object.hasOwn(lookups, id) ? lookups[id] : undefined;
+  const row = own?.rows.find((r) => r[r.length - 2] === key);
+  return row?.[row.length - 1] ?? key;
+}
+
 /** The medicine replacement's lookup uses the grid's item list under its own target. */
 lookups.medreplaceid = { ...(lookups.txtDrug_searchid as Lookup), target: 'medreplace' };
 
@@ -165,7 +192,10 @@ export function readTableText(tab: string): { lookup: Lookup; excluded: string[]
   return null;
 }
 
-const autocompleteQuery = "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'";
+/** The grid autocompletes' queries, by the lookup whose rows they offer. */
+const autocompleteQueries: Record<string, string> = {
+  "select ITEMNM from ITEMS where ITEMNM like '$txtDrug_searchid%'": 'txtDrug_searchid',
+};
 
 function resultRow(cells: readonly string[]): string {
   const n = cells.length;
@@ -182,8 +212,10 @@ function results(ctx: RequestContext): Reply {
   const page = Math.max(1, Number(ctx.param('page') ?? '1') || 1);
   let found: { lookup: Lookup; excluded: string[] } | null;
   let column = 0;
-  if (tab === '' && qry === autocompleteQuery) {
-    found = { lookup: lookups.txtDrug_searchid as Lookup, excluded: [] };
+  const autocomplete =
+    tab === '' && Object.hasOwn(autocompleteQueries, qry) ? autocompleteQueries[qry] : undefined;
+  if (autocomplete !== undefined) {
+    found = { lookup: lookups[autocomplete] as Lookup, excluded: [] };
   } else {
     found = readTableText(tab);
     if (!found || qry !== quoted(found.lookup.qry)) return reply('html', '');
@@ -191,7 +223,12 @@ function results(ctx: RequestContext): Reply {
     column = Math.max(0, names.indexOf(ctx.param('serfield') ?? ''));
   }
   const { lookup, excluded } = found;
-  const rows = lookup.rows.filter(
+  // The record search also finds the records saved on this server.
+  const saved =
+    lookup === lookups.search_qry
+      ? [...ctx.state.formSaves.records.values()].map((r) => [savedName(r), r.key, savedName(r)])
+      : [];
+  const rows = [...lookup.rows, ...saved].filter(
     (r) => !excluded.includes(r[r.length - 2] ?? '') && (r[column] ?? '').toUpperCase().startsWith(search),
   );
   const shown = rows.slice((page - 1) * pageSize, page * pageSize).map(resultRow);

@@ -76,14 +76,19 @@ describe('levelMarkup', () => {
 });
 
 describe('logout outside partner mode: the back-step table', () => {
+  // A user's press on the menu buttons goes up to the dashboard menu, never to this page again;
+  // the single-entry step passing through keeps its second pass.
   it.each([
-    ['1', 'dashboardmenubuttons', '0'],
-    ['0', 'dashboardmenu', '0'],
-    [null, 'dashboardmenu', null],
-  ])('backnew %j → %s, backnew then %j', async (backnew, page, after) => {
+    ['dashboardmenubuttons', 'press', '1', 'dashboardmenu', '0'],
+    ['dashboardmenubuttons', 'single step', '1', 'dashboardmenubuttons', '0'],
+    ['index_1', 'press', '1', 'dashboardmenubuttons', '0'],
+    ['dashboardmenubuttons', 'press', '0', 'dashboardmenu', '0'],
+    ['dashboardmenubuttons', 'press', null, 'dashboardmenu', null],
+  ])('on %s, %s, backnew %j → %s, backnew then %j', async (on, by, backnew, page, after) => {
+    history.replaceState(null, '', `/${on}.html`);
     if (backnew !== null) localStorage.setItem('backnew', backnew);
     localStorage.setItem('logoutcurrentid', 'wf9');
-    await logout();
+    await logout(by === 'single step');
     expect(opened).toEqual([page]);
     expect(store('backnew')).toBe(after);
     expect(store('formid')).toBe('wf9');
@@ -108,15 +113,16 @@ describe('logout in partner mode', () => {
     expect(store('lumetramenuclass')).toBe('class1');
     expect(asked).toEqual([]);
     expect(opened).toEqual([]);
-    // backnew went to "0" at the first step, so level 1 leaves for the dashboard menu.
+    // Up from level 1 is the page's own menu buttons, whatever backnew says.
     await logout();
-    expect(opened).toEqual(['dashboardmenu']);
+    expect(opened).toEqual(['dashboardmenubuttons']);
     expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
   });
 
-  it('with no level shown does nothing', async () => {
+  it('with no level shown (a screen opened from a level came back) leaves partner mode for the menu', async () => {
     await logout();
-    expect([opened, asked]).toEqual([[], []]);
+    expect([opened, asked]).toEqual([['dashboardmenu'], []]);
+    expect([store('lumetramenuflg'), store('lumetramenuclass')]).toEqual(['0', 'class0']);
   });
 
   it('on a page opened with lumetramenu=1 re-fetches the level below and takes its form id', async () => {

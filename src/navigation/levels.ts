@@ -249,8 +249,10 @@ function backToMenu(): void {
   openPage('dashboardmenu', 'exitfrom=1');
 }
 
-function leave(exitPage: string): void {
-  if (exitPage === menuButtonsPage) openPage(exitPage);
+/** Leaving a level for the menu buttons reloads them; leaving the menu buttons themselves goes up. */
+function leave(exitPage: string, fromLevel: boolean): void {
+  if (exitPage === menuButtonsPage && (fromLevel || currentPageName() !== menuButtonsPage))
+    openPage(exitPage);
   else backToMenu();
 }
 
@@ -268,8 +270,13 @@ function showLevelAgain(n: number): void {
   }
 }
 
-/** The menu-buttons page's back step: one partner level back, else the menu-buttons page once, else the menu. */
-export async function logout(): Promise<void> {
+/**
+ * The menu-buttons page's back step: one partner level back, else the menu-buttons page once, else
+ * the menu. `passing` is the single-entry step's own back, which keeps the second pass over this
+ * page; a user's press on the menu buttons goes up at once.
+ */
+export async function logout(passing?: unknown): Promise<void> {
+  const reloadOk = passing === true;
   let exitPage = 'dashboardmenu';
   if (getItem(PageFlags.backnew) === '1') {
     setItem(PageFlags.backnew, '0');
@@ -280,12 +287,14 @@ export async function logout(): Promise<void> {
   const partner = getItemRaw(lumetramenuflg) === '1';
   if (partner && getParameterByName('lumetramenu') !== '1') {
     const level = shownLevel();
-    if (!level) return;
-    const { n } = level;
-    if (n - 1 === 0) {
+    const n = level?.n ?? Number.NaN;
+    // A page that shows no level (a screen opened from one came back to the menu) leaves
+    // partner mode here, or every back press would find nothing to step back from.
+    if (!(n - 1 >= 1)) {
       setItemRaw(lumetramenuflg, '0');
       setItemRaw(lumetramenuclass, 'class0');
-      leave(exitPage);
+      // Up from level 1 is the menu the level was entered from: this page's own buttons.
+      leave(level === undefined ? exitPage : menuButtonsPage, reloadOk || level !== undefined);
       return;
     }
     setDisplay(`.class${n}`, 'none');
@@ -301,7 +310,7 @@ export async function logout(): Promise<void> {
     await loadmultipleforms();
     return;
   }
-  leave(exitPage);
+  leave(exitPage, reloadOk);
 }
 
 /**

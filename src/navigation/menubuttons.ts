@@ -129,7 +129,7 @@ export async function applySingleStep(step: SingleStep, actions: SingleStepActio
 }
 
 function apply(step: SingleStep, open: () => Promise<void>): Promise<void> {
-  return applySingleStep(step, { open, logout, stay: hideOverlay });
+  return applySingleStep(step, { open, logout: () => logout(true), stay: hideOverlay });
 }
 
 export async function loadsingleform(): Promise<void> {

@@ -53,6 +53,8 @@ export const messages = {
   smsReceiveFailed: 'Error while receiving messages',
   smsStopFailed: 'Error while stopping the SMS receiver',
   busy: 'Please Wait..',
+  plainHttp:
+    "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?",
 } as const;
 
 /** What each identifier kind of the build sign-in names: the label of its messages, its field and its button. */
@@ -316,12 +318,25 @@ async function genericSignIn(): Promise<void> {
   if (!checkGenericFields(url, mrno, password)) return;
   setBusyImage(true);
   prepareDialogs();
-  const page = handlePatientFailure(await send<string>(getHttp(url), 'text'));
+  const asked = getHttp(url);
+  const page = handlePatientFailure(await send<string>(asked, 'text'));
   if (page === undefined) {
     setBusyImage(false);
     return;
   }
-  await loginmethod1(landingBase(page, url), mrno, password, name, '0');
+  const base = landingBase(page, url);
+  // A landing page reached securely may name a plain-HTTP server: the password goes there only on a Yes.
+  if (isPlainHttp(getHttp(base)) && !isPlainHttp(asked) && !(await agreeToPlainHttp())) {
+    setBusyImage(false);
+    return;
+  }
+  await loginmethod1(base, mrno, password, name, '0');
+}
+
+const isPlainHttp = (address: string) => /^http:\/\//i.test(address.trim());
+
+async function agreeToPlainHttp(): Promise<boolean> {
+  return (await showConfirm(messages.plainHttp, '', ['No', 'Yes'])) === 2;
 }
 
 async function loginmethod1(
@@ -331,7 +346,11 @@ async function loginmethod1(
   name: string,
   _multipleusers?: unknown,
 ): Promise<void> {
-  if (!checkGenericFields(base, mrno, password)) return;
+  if (!checkGenericFields(base, mrno, password)) {
+    // A landing page may name no address at all.
+    setBusyImage(false);
+    return;
+  }
   setBusyImage(true);
   const data = handlePatientFailure(await send<unknown>(signInUrl(base, mrno, password), 'json'));
   if (data === undefined) {

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ThemeTable } from '../common/themes';
-import { loadcssfiles } from './theme';
+import { loadAllThemeSheets, loadcssfiles, loadcssfilesVersioned } from './theme';
 import { get_cookie, set_cookie, set_style_from_cookie, switch_style1 } from './themeswitch';
 
 const base = 'http://127.0.0.1:8081/orlixa/';
@@ -48,14 +48,28 @@ describe('cookie', () => {
 });
 
 describe('loadcssfiles', () => {
-  it('adds the twelve sheets of the signed-in server in order, the first in force', () => {
+  it('adds only the sheet in force: the first without a stored theme, once however often asked', () => {
     loadcssfiles();
+    loadcssfiles();
+    expect(links().map((l) => [l.title, l.getAttribute('href')])).toEqual([
+      ['orange', `${base}themeCSS/styles.css`],
+    ]);
+    expect(links().every((l) => !l.disabled)).toBe(true);
+  });
+
+  it('the theme screen adds the twelve sheets in order; a switch adds a sheet the page lacks', () => {
+    loadAllThemeSheets();
     expect(links().map((l) => [l.title, l.getAttribute('href')])).toEqual(
       ThemeTable.map((t) => [t.title, `${base}themeCSS/${t.sheet}`]),
     );
-    expect(links().every((l) => !l.disabled)).toBe(true);
-    loadcssfiles();
-    expect(links()).toHaveLength(12);
+    document.head.replaceChildren();
+    loadcssfilesVersioned();
+    switch_style1('red', '1');
+    expect(links().map((l) => l.getAttribute('href'))).toEqual([
+      `${base}themeCSS/styles.css?version=1`,
+      `${base}themeCSS/stylesRed.css?version=1`,
+    ]);
+    expect(enabled()).toEqual(['red']);
   });
 
   it.each([
@@ -70,8 +84,9 @@ describe('loadcssfiles', () => {
   it.each([
     ['red', ['red'], null],
     ['%23A81095', [], '#a81095'],
-    ['red;}body{display:none', ThemeTable.map((t) => t.title), null],
-    ['%23a81095;}body{display:none', ThemeTable.map((t) => t.title), null],
+    // A value that is no theme leaves the first sheet in force.
+    ['red;}body{display:none', ['orange'], null],
+    ['%23a81095;}body{display:none', ['orange'], null],
   ])('themecolor %j: sheets on %j, custom colour %j', async (stored, on, colour) => {
     localStorage.setItem('themecolor', stored);
     loadcssfiles();

@@ -75,22 +75,47 @@ function applyStoredTheme(): void {
   }
 }
 
-function loadThemeSheets(sheets: readonly string[], suffix: string): void {
+/** The sheets the page's look needs: the stored theme's, none for a colour, else the first (preferred). */
+export function sheetsInForce(sheets: readonly string[], stored: string | null): readonly string[] {
+  const theme = parseTheme(stored);
+  if (theme?.kind === 'custom') return [];
+  const own = theme ? themeByTitle(theme.title)?.sheet : undefined;
+  if (own !== undefined && sheets.includes(own)) return [own];
+  return sheets.slice(0, 1);
+}
+
+/** The address suffix the page's sheets were asked with, for a sheet added on a switch. */
+let sheetSuffix = '';
+
+function loadThemeSheets(sheets: readonly string[], suffix: string, all: boolean): void {
   guarded('loadcssfiles', () => {
     if (getItem(LoginSession.appname) !== 'dashboard') return;
-    addThemeSheets(sheets, suffix);
+    sheetSuffix = suffix;
+    // A page fetches only the sheet in force; the theme screen, which switches, fetches them all.
+    addThemeSheets(all ? sheets : sheetsInForce(sheets, getItem(ThemeSetting.themecolor)), suffix);
     applyStoredTheme();
   });
 }
 
-/** Adds the twelve titled theme sheets and enables the stored theme; only when appname is "dashboard". */
+/** Adds the theme sheet in force and enables the stored theme; only when appname is "dashboard". */
 export function loadcssfiles(sheets: readonly string[] = defaultSheets): void {
-  loadThemeSheets(sheets, '');
+  loadThemeSheets(sheets, '', false);
 }
 
 /** The loader of the pages that ask for "?version=1" on each sheet's address. */
 export function loadcssfilesVersioned(sheets: readonly string[] = defaultSheets): void {
-  loadThemeSheets(sheets, '?version=1');
+  loadThemeSheets(sheets, '?version=1', false);
+}
+
+/** The theme screen's loader: all twelve titled sheets, so that a switch shows at once. */
+export function loadAllThemeSheets(): void {
+  loadThemeSheets(defaultSheets, '', true);
+}
+
+/** The sheet of a named theme, added when a switch asks for one the page has not fetched. */
+export function ensureThemeSheet(title: string): void {
+  const sheet = themeByTitle(title)?.sheet;
+  if (sheet !== undefined) addThemeSheets([sheet], sheetSuffix);
 }
 
 export function customThemeElement(): HTMLStyleElement | null {

@@ -8,6 +8,7 @@ import {
   chnagecssnew,
   clearCustomTheme,
   enableOnly,
+  ensureThemeSheet,
   guarded,
   loadcssfiles,
   setStatusBarTheme,
@@ -71,6 +72,7 @@ export function switch_style1(title: string, mode?: string): void {
     if (theme.kind === 'custom') chnagecssnew(theme.colour);
     else {
       clearCustomTheme();
+      ensureThemeSheet(theme.title);
       enableOnly(theme.title);
       set_cookie('style', theme.title, cookieDays);
     }

@@ -19,8 +19,8 @@ function session(hospital: Hospital): Record<string, string> {
     locid: 'L01',
     sdeptid: 'SD01',
     deptid: 'D01',
-    formid: 'MF03',
-    menubuttonformid: 'MB01',
+    formid: 'MT01',
+    menubuttonformid: 'MT01',
     frmtype: '1',
     newbuild: '0',
   };

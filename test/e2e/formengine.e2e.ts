@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signInAsDoctor } from './demosignin';
 import { expect, formSession, type Hospital, presetStore, test } from './fixtures';
 import { fillDrugList } from './samplerows';
 
@@ -457,19 +458,7 @@ test('signed in, from the menu to the form and on to a record form, the formulas
   hospital,
 }) => {
   await hospital.serverDate('29/02/2028');
-  const server = new URL(hospital.base('https'));
-  await page.goto(hospital.app('index_1.html'));
-  for (const [id, value] of [
-    ['#hospname', 'City Hospital'],
-    ['#ipaddress', server.hostname],
-    ['#portnumber', server.port],
-    ['#hostname', 'orlixa'],
-    ['#username', 'doctor'],
-    ['#pwd', 'doc123'],
-  ] as const)
-    await page.locator(id).fill(value);
-  await page.locator('#btnConnect').click();
-  await page.waitForURL(/\/subdepts\.html/);
+  await signInAsDoctor(page, hospital);
   await page.getByRole('button', { name: 'General Medicine' }).click();
   await page.waitForURL(/\/dashboardmenu\.html/);
   await page.getByRole('button', { name: 'Web Form' }).click();

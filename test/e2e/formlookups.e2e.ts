@@ -8,7 +8,7 @@ import { dismiss, openForm } from './formpage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const form = 'wf0001';
+const form = 'wf0101';
 
 async function requests(hospital: Hospital, path: string): Promise<LogEntry[]> {
   return (await hospital.log()).filter((e) => e.path.endsWith(`/${path}`));
@@ -41,10 +41,10 @@ test.describe('lookup popup', () => {
     await openForm(page, hospital, form);
     await openDoctorLookup(page);
     const script = (await hospital.log()).find((e) => e.rawQuery.includes('reqtype=searchquery&'));
-    expect(script?.rawQuery).toMatch(/^reqtype=searchquery&wfid=wf0001&id=txtDoctor_searchid&mobile=yes/);
+    expect(script?.rawQuery).toMatch(/^reqtype=searchquery&wfid=wf0101&id=txtDoctor_searchid&mobile=yes/);
     const [def] = await requests(hospital, 'formViewPop');
     expect(def?.path).toBe('/orlixa/formViewPop');
-    expect(def?.rawQuery).toMatch(/^id=wf0001&&txtf=txtDoctor_searchid&name=txtDoctor_searchid&iselseif=1&/);
+    expect(def?.rawQuery).toMatch(/^id=wf0101&&txtf=txtDoctor_searchid&name=txtDoctor_searchid&iselseif=1&/);
     expect(def?.query.map(([k]) => k).slice(0, 13)).toEqual([
       'id',
       'txtf',
@@ -245,7 +245,7 @@ test.describe('applying a choice', () => {
     });
     await expect(table.locator('tr')).toHaveCount(4);
     const items = (i: number) => table.locator('tr').nth(i).locator('#txtDrug_searchid');
-    await table.locator('tr').nth(1).locator('.srchbtn').click();
+    await table.locator('tr').nth(1).locator('#txtDrug_searchid + .srchbtn').click();
     await expect(page.locator('#tblColumns tr')).toHaveCount(5);
     await expect(page.locator('#currow')).toHaveValue('1');
     await expect(page.locator('#curcol')).toHaveValue('7');

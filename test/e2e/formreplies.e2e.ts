@@ -71,6 +71,17 @@ const requests: Request[] = [
     success: ['Population Details Completed'],
   },
   {
+    name: 'record open',
+    open: (page, hospital) => openForm(page, hospital, 'wfSRCHIF'),
+    fault: { path: 'WebFormSave1', reqtype: 'populate' },
+    act: (page) => page.locator('#tabsearchdata tr', { hasText: 'JOHNSON MARY' }).click(),
+    async after(page) {
+      // A form emptied under the record's key would save blanks over it: a new record starts.
+      await expect(page.locator('#txtSaveType')).toHaveValue('new');
+    },
+    success: [],
+  },
+  {
     name: 'orders save',
     open: openOrders,
     fault: { path: 'DisTemplateView', match: { type: 'save' } },
@@ -106,6 +117,7 @@ const replies: [string, Record<string, [string, string]>][] = [
       'lookup definition': ['', 'The server sent an empty reply.'],
       'orders save': ['', 'The server sent an empty reply.'],
       'grid rows': ['', `${unreadable} The list could not be loaded.`],
+      'record open': ['', 'No record was found for this key.'],
     },
   ],
   [
@@ -124,6 +136,10 @@ const replies: [string, Record<string, [string, string]>][] = [
         '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
         `${unreadable} The list could not be loaded.`,
       ],
+      'record open': [
+        '<html><body><h1>Server Busy</h1><p>Try later</p></body></html>',
+        `${unreadable} The record could not be loaded.`,
+      ],
     },
   ],
   [
@@ -139,11 +155,35 @@ const replies: [string, Record<string, [string, string]>][] = [
     {
       save: ['save&&&&', unreadable],
       'lookup definition': ['{"hdntab":"DOCTORS"}', `${unreadable} The list could not be loaded.`],
+      'record open': ['[{"PATNM":"JOHNSON MARY"}]', `${unreadable} The record could not be loaded.`],
     },
   ],
 ];
 
 const indicators = ['#mydiv', '#mydiv1', '#mydiv2', '#divProcess', '#native-spinner'];
+
+const busyMark = '[aria-busy], .is-busy, [aria-disabled="true"], :disabled';
+
+/** Remembers the page's controls that are free to use now. */
+function noteFreeControls(page: Page): Promise<void> {
+  return page.evaluate((mark) => {
+    const free = Array.from(
+      document.querySelectorAll<HTMLElement>('button, input, select, textarea, a, [role="button"]'),
+    ).filter((el) => !el.matches(mark));
+    (window as unknown as { __free: HTMLElement[] }).__free = free;
+  }, busyMark);
+}
+
+/** Controls that were free before the request and are still marked busy or disabled. */
+function leftMarked(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (mark) =>
+      (window as unknown as { __free: HTMLElement[] }).__free
+        .filter((el) => el.isConnected && el.matches(mark))
+        .map((el) => `${el.tagName} ${el.id}`),
+    busyMark,
+  );
+}
 
 async function outcome(page: Page, request: Request, errors: string[]): Promise<Outcome> {
   const shown = message(page);
@@ -160,6 +200,7 @@ async function outcome(page: Page, request: Request, errors: string[]): Promise<
     const el = page.locator(id);
     if ((await el.count()) > 0 && (await el.first().isVisible())) return 'stuck';
   }
+  if ((await leftMarked(page)).length > 0) return 'stuck';
   return errors.length > 0 ? 'crashed' : 'clear';
 }
 
@@ -179,6 +220,7 @@ for (const request of requests) {
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         await request.open(page, hospital);
+        await noteFreeControls(page);
         await hospital.fault({ ...request.fault, body, times: 1 });
         await request.act(page);
         await expect(message(page)).toHaveText(shown);

@@ -221,7 +221,7 @@ test.describe('keys', () => {
     await field.press('Enter');
     await expect.poll(lookups).toEqual(['txtTests_searchid=CBC J']);
 
-    await page.evaluate(() => window.getSearch('K0001'));
+    await page.evaluate(() => window.getSearch('R0001'));
     const chip = page.locator('#txtTests_searchidmulsel1');
     await expect(chip).toHaveValue('ESR');
     await chip.press('End');

@@ -192,9 +192,13 @@ test('partner levels 1 → 2 → 3, back twice shows level 1 without a request, 
   await expectStore(page, { lumetramenuclass: 'class1', backnew: '0' });
   expect(await requests(hospital, 'CheckFormMobile')).toHaveLength(3);
 
+  // Up from level 1 is the menu it was entered from, and up from there the dashboard menu.
+  await back(page);
+  await expect(page.locator('.header1')).toHaveText('Partner Menus');
+  await expect(page.getByRole('button', { name: 'Wards' })).toBeVisible();
+  await expectStore(page, { lumetramenuflg: '0', lumetramenuclass: 'class0' });
   await back(page);
   await page.waitForURL(/\/dashboardmenu\.html\?exitfrom=1$/);
-  await expectStore(page, { lumetramenuflg: '0', lumetramenuclass: 'class0' });
 });
 
 test('logout1 steps back on the page, and the next entry is a re-fetch one level down', async ({

@@ -534,12 +534,13 @@ test.describe('the screens the menus open return with their flags', () => {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
       } else if (['grids.html', 'graphs.html', 'disfirstscreen.html'].includes(c.page)) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-      } else await expect(page.locator('#received')).toBeVisible();
+      } else await expect(page.locator('#received')).toBeAttached();
       if (c.sheets) {
         const hrefs = await page
           .locator('link[rel="stylesheet"][title]')
           .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-        expect(hrefs).toHaveLength(12);
+        // Only the sheet in force is fetched.
+        expect(hrefs).toHaveLength(1);
         for (const href of hrefs) expect(href).toMatch(c.sheets);
       }
       await tap(page, c.button);

@@ -47,8 +47,8 @@ test.describe('notification list', () => {
     await expect(page.locator('#homeiconbtn')).toBeHidden();
     await expect(page.locator('#bootstapst')).toBeChecked();
     expect(await background(page, '.main-header')).toBe('rgb(54, 127, 169)');
-    // The user's theme applies as on every themed page.
-    await expect(page.locator('link[rel="stylesheet"][title]')).toHaveCount(12);
+    // The user's theme applies as on every themed page, its sheet the only one fetched.
+    await expect(page.locator('link[rel="stylesheet"][title]')).toHaveCount(1);
     expect(await page.locator('link[title="teal"]').evaluate((l) => (l as HTMLLinkElement).disabled)).toBe(
       false,
     );

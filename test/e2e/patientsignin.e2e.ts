@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-import { expectNoSecretAnywhere } from './patientpages';
+import { answer, expectNoSecretAnywhere } from './patientpages';
 
 // The generic patient sign-in, the multi-hospital build's own page, up to the patient home.
 
@@ -197,4 +197,49 @@ test("a sign-in answered with the server's own message shows it unchanged and st
   await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
   await expect(page.locator('#progressing')).toBeHidden();
   await expect(page.locator('#no')).toHaveValue('MR1001');
+});
+
+test.describe('a landing page reached over HTTPS', () => {
+  const question =
+    "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?";
+  const signIns = async (hospital: Hospital) =>
+    (await hospital.log()).filter(
+      (e) => e.path === '/orlixa/formviewlogin' && e.rawQuery.includes('password='),
+    );
+
+  test('whose frame is plain HTTP sends the password there only after a Yes', async ({ page, hospital }) => {
+    await hospital.fault({
+      path: 'landing',
+      scheme: 'https',
+      body: `<!doctype html><html><frameset><frame src="${hospital.base('http')}"></frameset></html>`,
+    });
+    await openGenericSignIn(page, hospital);
+    await type(page, { url: `${hospital.base('https')}landing`, mrno: 'MR1001', password: 'sunrise1' });
+    await login(page);
+    await expect(page.locator('#native-dialog-message')).toHaveText(question);
+    await page.screenshot({ path: test.info().outputPath('plain-http-question.png') });
+    await answer(page, question, 'No');
+    await expect(page.locator('#progressing')).toBeHidden();
+    await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
+    expect(await signIns(hospital)).toEqual([]);
+
+    await login(page);
+    await answer(page, question, 'Yes');
+    await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+    expect((await signIns(hospital)).map((e) => e.scheme)).toEqual(['http']);
+  });
+
+  test('whose frame names no address says so and shows no busy image', async ({ page, hospital }) => {
+    await hospital.fault({
+      path: 'landing',
+      scheme: 'https',
+      body: '<!doctype html><html><frameset><frame src=""></frameset></html>',
+    });
+    await openGenericSignIn(page, hospital);
+    await type(page, { url: `${hospital.base('https')}landing`, mrno: 'MR1001', password: 'sunrise1' });
+    await login(page);
+    await expect(page.locator('#errormsg')).toHaveText('Please Enter URL');
+    await expect(page.locator('#progressing')).toBeHidden();
+    expect(await signIns(hospital)).toEqual([]);
+  });
 });

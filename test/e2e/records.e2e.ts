@@ -43,7 +43,7 @@ test.describe('opening a stored record', () => {
     hospital,
   }) => {
     await openForm(page, hospital);
-    await page.evaluate(() => window.getSearch('K0001'));
+    await page.evaluate(() => window.getSearch('R0001'));
     await expect(page.locator('#txtPatient_Name')).toHaveValue('JOHN');
     const doctor = page.locator('#txtDoctor_searchid');
     await expect(doctor).toHaveValue('Dr A');
@@ -71,7 +71,7 @@ test.describe('opening a stored record', () => {
     await expect(page.locator('#txtTests_searchidmulsel1')).toHaveValue('ESR');
     await expect(page.locator('#txtTests_searchidmulsel2')).toHaveAttribute('title', 'LT003');
     expect(await value(page, 'txtSaveType')).toBe('edit');
-    expect(await value(page, 'txtprimKeyField')).toBe('K0001');
+    expect(await value(page, 'txtprimKeyField')).toBe('R0001');
     expect(await enabled(page, ['btnnew', 'btnedit', 'btncancel'])).toEqual({
       btnnew: false,
       btnedit: true,
@@ -108,7 +108,7 @@ test.describe('opening a stored record', () => {
     await expect(attached.nth(2).locator('td').nth(1)).toHaveText('2');
     await expect(attached.nth(2).locator('td').nth(3)).toHaveText('chest.png');
     await expect(attached.nth(2).locator('td').nth(4)).toBeHidden();
-    await expect(attached.nth(2).locator('td').nth(4)).toHaveText('K0001_chest_2.png');
+    await expect(attached.nth(2).locator('td').nth(4)).toHaveText('R0001_chest_2.png');
 
     // The populate-fields pass ran twice; the item for a field that is no populate field is ignored.
     await expect.poll(async () => (await servlet(hospital, 'popfields')).length).toBe(2);
@@ -118,7 +118,7 @@ test.describe('opening a stored record', () => {
     await expect.poll(() => value(page, 'addframeid')).toMatch(/^(,txtRoom){1,2}$/);
     const [record] = await servlet(hospital, 'populate');
     expect(record?.rawQuery).toMatch(
-      /^reqtype=populate&wfid=wf0101&primid=K0001&socid=&optionform=0&mobile=yes/,
+      /^reqtype=populate&wfid=wf0101&primid=R0001&socid=&optionform=0&mobile=yes/,
     );
     const passes = (await servlet(hospital, 'populatefields1')).filter((e) => param(e, 'id') === 'txtRoom');
     expect(passes.length).toBeGreaterThanOrEqual(2);
@@ -143,7 +143,7 @@ test.describe('opening a stored record', () => {
     const [key] = await servlet(hospital, 'getkey');
     expect(param(key, 'pkey')).toBe('JOHN');
     expect(key?.rawQuery).toMatch(/^reqtype=getkey&fromdt=[^&]*&todt=[^&]*&wfid=wf0101&pkey=JOHN&mobile=yes/);
-    expect(param((await servlet(hospital, 'populate'))[0], 'primid')).toBe('K0001');
+    expect(param((await servlet(hospital, 'populate'))[0], 'primid')).toBe('R0001');
 
     await page.evaluate(() => {
       (document.getElementById('changetype') as HTMLInputElement).value = '1';
@@ -182,7 +182,7 @@ test.describe('opening a stored record', () => {
 
   test('the photo form shows the photo named after the record number', async ({ page, hospital }) => {
     await openForm(page, hospital, 'wfPHOTO');
-    await page.evaluate(() => window.getSearch('K0001'));
+    await page.evaluate(() => window.getSearch('R0001'));
     const photo = page.locator('#imagetd img');
     await expect(photo).toHaveAttribute(
       'src',
@@ -201,12 +201,12 @@ test.describe('opening a stored record', () => {
     await hospital.fault({
       path: 'WebFormSave1',
       reqtype: 'populategrid',
-      match: { primid: 'K0001' },
+      match: { primid: 'R0001' },
       delayMs: 1500,
     });
-    await page.evaluate(() => window.getSearch('K0001'));
+    await page.evaluate(() => window.getSearch('R0001'));
     await expect(page.locator('#txtPatient_Name')).toHaveValue('JOHN');
-    await page.evaluate(() => window.getSearch('K0002'));
+    await page.evaluate(() => window.getSearch('R0002'));
     await expect(page.locator('#txtPatient_Name')).toHaveValue('MARY');
     await expect.poll(() => column(page, 'tab_dyna_Drug_List', 'txtDrug_searchid')).toEqual(['Zinc']);
     await page.waitForTimeout(1800);
@@ -218,7 +218,7 @@ test.describe('opening a stored record', () => {
   test('a record request that gets no answer says so and leaves no indicator', async ({ page, hospital }) => {
     await openForm(page, hospital);
     await hospital.fault({ path: 'WebFormSave1', reqtype: 'populate', drop: true });
-    await page.evaluate(() => window.getSearch('K0001'));
+    await page.evaluate(() => window.getSearch('R0001'));
     await dismiss(page, 'No answer from the server. The record could not be loaded.');
     await expect(page.locator('#mydiv1')).toBeHidden();
     await expect(page.locator('#mydiv')).toBeHidden();

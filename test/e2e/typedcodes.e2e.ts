@@ -219,7 +219,7 @@ test.describe('linked form overlay', () => {
     await page.locator('#btnLinkedDoctor').click();
     const inner = page.frameLocator('#iframeObjectId');
     await expect(inner.locator('#txtVisit_Ref')).toHaveValue('DOC0007');
-    await expect(inner.locator('#lblEvents')).toContainText('linked DOC0007');
+    await expect(inner.locator('#txtVisit_Ref')).toHaveAttribute('data-seen', 'linked DOC0007');
     const store = await storeOf(page);
     expect([store.lf, store.reffield]).toEqual(['&linktoform=DOC0007&openform=', 'txtVisit_Ref']);
     const view = (await hospital.log()).filter((e) => e.path.endsWith('/formview')).at(-1);

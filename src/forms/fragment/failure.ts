@@ -1,4 +1,5 @@
 import { buildSettings } from '../../common/build';
+import { whileBusy } from '../../common/busy';
 import {
   type Expect,
   emptyReplyMessage,
@@ -38,6 +39,11 @@ export const noAnswerTexts = {
 
 export type FormRequestKind = keyof typeof noAnswerTexts;
 
+/** What the user is told when a request of that kind got an answer of a shape not asked for. */
+export function unreadableText(kind: FormRequestKind): string {
+  return `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`;
+}
+
 /** A request that stores, still out after the usual time-out. */
 export const stillWaitingTexts = {
   note: 'Still waiting for the server…',
@@ -51,9 +57,7 @@ export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Elem
   hideFormIndicators();
   enable(disabled);
   console.error(`form request answered in a shape not asked for (${kind})`);
-  void showAlert(
-    `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`,
-  );
+  void showAlert(unreadableText(kind));
 }
 
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
@@ -115,14 +119,18 @@ export function formRequest<T>(
   opts: FormRequestOptions = {},
 ): PromiseLike<T | undefined> {
   const { disabled, reenable, stores, ...sendOpts } = opts;
-  const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
-  const data = (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
-    if (outcome === 'stopped') return undefined;
-    if (outcome.ok) return outcome.data;
-    reenable?.();
-    reportFormFailure(kind, outcome, disabled);
-    return undefined;
-  });
+  const request = () => {
+    const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
+    return (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
+      if (outcome === 'stopped') return undefined;
+      if (outcome.ok) return outcome.data;
+      reenable?.();
+      reportFormFailure(kind, outcome, disabled);
+      return undefined;
+    });
+  };
+  // A lookup or list the user asked for shows the busy overlay after a moment, as Save does.
+  const data = kind === 'list' ? whileBusy(null, request) : request();
   return pageTasks().wait(data);
 }
 

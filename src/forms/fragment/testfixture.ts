@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { applyVariant } from '../../../devserver/variant';
 
-// The development server's sample form: the fixture the fragment readers are tested against.
-const sampleFile = readFileSync(
-  resolve(import.meta.dirname, '../../../devserver/data/forms/sample.html'),
-  'utf8',
+// The development server's test form (its sample form with the fields only tests use): the fixture
+// the fragment readers are tested against.
+const formsDir = resolve(import.meta.dirname, '../../../devserver/data/forms');
+const sampleFile = applyVariant(
+  readFileSync(resolve(formsDir, 'sample.html'), 'utf8'),
+  readFileSync(resolve(formsDir, 'wf0101.html'), 'utf8'),
 );
 
 /** What the server fills in for a form opened from the menu. */

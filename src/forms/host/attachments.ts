@@ -61,15 +61,36 @@ function backdropsOf(env: AttachEnv): Map<string, Element> {
   return held;
 }
 
-/** Shows a modal dialog of the fragment over a backdrop; Esc does not close it. */
+const dismissing = new WeakSet<Document>();
+
+/** Escape closes the open dialogs of the document, a `data-dismiss="modal"` button its own. */
+function closeOnDismiss(env: AttachEnv): void {
+  if (dismissing.has(env.doc)) return;
+  dismissing.add(env.doc);
+  env.doc.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') for (const id of [...backdropsOf(env).keys()]) hideDialog(env, id);
+  });
+  env.doc.addEventListener('click', (e) => {
+    const button = e.target instanceof Element ? e.target.closest('[data-dismiss="modal"]') : null;
+    const open = [...backdropsOf(env).keys()].find((id) => button?.closest(`[id="${CSS.escape(id)}"]`));
+    if (open !== undefined) hideDialog(env, open);
+  });
+}
+
+/**
+ * Shows a modal dialog of the fragment over a backdrop. It closes on Escape, on a tap on the
+ * backdrop and on its buttons marked `data-dismiss="modal"`, so it never traps the user.
+ */
 export function showDialog(env: AttachEnv, id: string): void {
   const port = portOf(env);
   const el = port.control(id);
   const held = backdropsOf(env);
   if (!el || held.has(id)) return;
+  closeOnDismiss(env);
   port.addBefore(el, (d) => {
     const backdrop = d.createElement('div');
     backdrop.className = 'modal-backdrop in';
+    backdrop.addEventListener('click', () => hideDialog(env, id));
     held.set(id, backdrop);
     return backdrop;
   });

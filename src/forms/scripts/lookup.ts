@@ -215,10 +215,14 @@ export async function formviewpopgrd(
   control: Element,
   column: unknown,
 ): Promise<void> {
-  const row = control?.parentElement?.parentElement;
-  const grid = enclosingTable(control?.parentElement ?? null);
+  const cell = control?.parentElement;
+  const row = cell?.parentElement;
+  const grid = enclosingTable(cell ?? null);
   if (row instanceof HTMLTableRowElement) put('currow', String(row.rowIndex));
   if (grid) put('curtable', grid.id);
+  // The popup is headed by the cell's column, not by whatever lookup was open before.
+  if (cell instanceof HTMLTableCellElement && grid instanceof HTMLTableElement)
+    port().setLabelText('lblpopheading', grid.rows[0]?.cells[cell.cellIndex]?.textContent?.trim() ?? '');
   put('curcol', String(column ?? ''));
   const field = String(fieldId ?? '').trim();
   startChosenList(field);

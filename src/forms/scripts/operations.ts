@@ -132,9 +132,14 @@ function keyHost(): KeyHost {
       setTimeout(() => {
         void pageTasks().run(() =>
           runInChain(host, chain, async () => {
-            // A head field's script must not write into the grid row last touched.
-            if (host.port.control('curtable')) host.port.setHidden('curtable', '');
+            // A head field's script must not write into the grid row last touched; a grid lookup
+            // opened meanwhile gets its row back for the choice still to come.
+            const grid = host.port.control('curtable');
+            const touched = grid?.value ?? '';
+            if (grid) host.port.setHidden('curtable', '');
             await stringmanipulations(host, script, mode);
+            if (grid && touched !== '' && host.port.hidden('curtable', '') === '')
+              host.port.setHidden('curtable', touched);
           }),
         );
       }, ms);

@@ -4,6 +4,7 @@
 // later one superseded are dropped, so a record opened meanwhile never gets the earlier one's values.
 
 import { setButtonStates } from '../fragment/buttons';
+import { unreadableText } from '../fragment/failure';
 import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
 import type { FormPort } from '../fragment/port';
 import { addChip, removeChips } from './chips';
@@ -14,6 +15,8 @@ export const retrieveMessages = {
   noRecord: 'No record was found for this key.',
   population: 'Error in population ',
 } as const;
+
+const recordItemMark = '@!!@';
 
 /** The text between the first "Exception" and the next one (or the end). */
 function exceptionText(reply: string): string {
@@ -85,7 +88,16 @@ export async function applyRecord(host: RecordHost, opening: number, reply: stri
     host.call('newData');
     return;
   }
-  for (const item of reply.split('@!!@').slice(1)) await applyRecordItem(host, opening, item);
+  if (!reply.includes(recordItemMark)) {
+    // An error page or a cut answer holds no field: the cleared form must not stand for the stored
+    // record, or a Save would write the blanks over it.
+    console.error('record reply without any field');
+    host.call('hideProgress');
+    await host.alert(unreadableText('record'));
+    host.call('newData');
+    return;
+  }
+  for (const item of reply.split(recordItemMark).slice(1)) await applyRecordItem(host, opening, item);
   setButtonStates(port, { btnnew: false, btnedit: true, btncancel: true, btnpgcancel: true });
   host.call('filltrack');
   popGrid(host, opening);

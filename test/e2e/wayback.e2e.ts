@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { signInAsDoctor } from './demosignin';
+import { expect, test } from './fixtures';
+
+// Every screen the demo's menus reach offers a way back that works: its Back (or Close) returns to
+// the menu it was opened from, and from there each Back goes one level up, ending at the dashboard
+// menu without a press that does nothing.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Where the user is: the page and the title it shows. */
+async function where(page: Page): Promise<string> {
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page.locator('#mydiv')).toBeHidden();
+  const file = new URL(page.url()).pathname.split('/').pop() ?? '';
+  const title = page.locator('.header1:visible, header h1:visible').first();
+  return `${file} ${(await title.textContent().catch(() => ''))?.trim() ?? ''}`;
+}
+
+/** Taps the entry and waits until the screen has changed. */
+async function open(page: Page, entry: string): Promise<string> {
+  const before = await where(page);
+  await page.getByRole('button', { name: entry, exact: true }).first().click();
+  await expect.poll(() => where(page)).not.toBe(before);
+  return where(page);
+}
+
+const wayBack = (page: Page) => page.getByRole('button', { name: /^(Back|Close)$/ }).first();
+
+async function back(page: Page): Promise<string> {
+  const before = await where(page);
+  await expect(wayBack(page)).toBeVisible();
+  await wayBack(page).click();
+  await expect.poll(() => where(page), { message: `Back on ${before} does nothing` }).not.toBe(before);
+  return where(page);
+}
+
+const dashboard = 'dashboardmenu.html MENU';
+
+// The taps from the dashboard menu, and the menu the first Back lands on.
+const paths: [string[], string][] = [
+  [['Web Form', 'Admission Form'], 'dashboardmenubuttons.html Ward Menu'],
+  [['Web Form', 'Daily Census'], 'dashboardmenubuttons.html Ward Menu'],
+  [['Web Form', 'Wards', 'Ward Round'], 'dashboardmenubuttons.html Ward Menu'],
+  [
+    ['Web Form', 'Wards', 'Surgical Wards', 'Theatres', 'Theatre List'],
+    'dashboardmenubuttons.html Ward Menu',
+  ],
+  [['Drill-down Dashboard', 'Drill-down Dashboard'], 'dashboardmenubuttons.html Dashboards'],
+  [['Drill-down Dashboard', 'Bed Occupancy'], 'dashboardmenubuttons.html Dashboards'],
+  [['Daily Census Report', 'Daily Census'], 'dashboardmenubuttons.html Reports'],
+  [['Daily Census Report', 'Discharges'], 'dashboardmenubuttons.html Reports'],
+  [['Doctor Desk', 'Appointments'], 'dashboardmenubuttons.html Doctor Desk'],
+];
+
+test('the levels of the ward menu: each Back goes one level up, ending at the dashboard menu', async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await page.getByRole('button', { name: 'General Medicine' }).click();
+  expect(await where(page)).toBe(dashboard);
+  await open(page, 'Web Form');
+  expect(await open(page, 'Wards')).toBe('dashboardmenubuttons.html Wards');
+  expect(await open(page, 'Surgical Wards')).toBe('dashboardmenubuttons.html Surgical Wards');
+  expect(await open(page, 'Theatres')).toBe('dashboardmenubuttons.html Theatres');
+  for (const up of ['Surgical Wards', 'Wards', 'Ward Menu'])
+    expect(await back(page)).toBe(`dashboardmenubuttons.html ${up}`);
+  expect(await back(page)).toBe(dashboard);
+});
+
+for (const [taps, firstBack] of paths) {
+  test(`${taps.join(' → ')}: Back, then Back again up to the dashboard menu`, async ({ page, hospital }) => {
+    await signInAsDoctor(page, hospital);
+    await page.getByRole('button', { name: 'General Medicine' }).click();
+    expect(await where(page)).toBe(dashboard);
+    for (const entry of taps) {
+      await open(page, entry);
+      await expect(wayBack(page)).toBeVisible();
+    }
+    expect(await back(page)).toBe(firstBack);
+    let at = firstBack;
+    for (let presses = 0; at !== dashboard; presses++) {
+      expect(presses, `more Back presses than levels from ${firstBack}`).toBeLessThan(taps.length);
+      at = await back(page);
+    }
+  });
+}
