@@ -183,14 +183,15 @@ export function hospitalNameTaken(
 
 // The store side. Passwords are read from the page's loaded secrets (session.load with ippassword).
 
-export function storedTexts(): SavedListTexts {
+/** The lists as stored; a page that did not load the saved passwords passes them in. */
+export function storedTexts(ippassword = session.secret(SecretKeys.ippassword)): SavedListTexts {
   return {
     iphospname: getItem(SavedServerList.iphospname),
     ipsel: getItem(SavedServerList.ipsel),
     ipport: getItem(SavedServerList.ipport),
     iphostname: getItem(SavedServerList.iphostname),
     ipusername: getItem(SavedServerList.ipusername),
-    ippassword: session.secret(SecretKeys.ippassword),
+    ippassword,
     ipscheme: getItem(SavedServerList.ipscheme),
   };
 }

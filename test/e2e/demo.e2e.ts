@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAsDoctor } from './demosignin';
-import { deviceLog, expect, test } from './fixtures';
+import { deviceLog, expect, type Hospital, test } from './fixtures';
 
 // The demo as a newcomer meets it, by taps and typing only: sign in, choose the place and the menu,
 // fill in and save the admission form through its lookups, open the record again, change, print
@@ -35,6 +35,14 @@ async function openAdmissionForm(page: Page): Promise<void> {
   await tap(page, 'Admission Form');
   await page.waitForURL(/\/form\.html$/);
   await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
+}
+
+/** Signs in as the doctor and opens the admission form from the ward menu. */
+async function formFromMenu(page: Page, hospital: Hospital): Promise<void> {
+  await signInAsDoctor(page, hospital);
+  await tap(page, 'General Medicine');
+  await tap(page, 'Web Form');
+  await openAdmissionForm(page);
 }
 
 test('a newcomer saves an admission by hand, opens it again, changes, prints and attaches to it', async ({
@@ -111,10 +119,7 @@ test('a lookup that takes a while shows the busy overlay after a moment, and it 
   page,
   hospital,
 }) => {
-  await signInAsDoctor(page, hospital);
-  await tap(page, 'General Medicine');
-  await tap(page, 'Web Form');
-  await openAdmissionForm(page);
+  await formFromMenu(page, hospital);
   await hospital.fault({ path: 'WebFormSave1', reqtype: 'searchquery', delayMs: 1500, times: 1 });
   const asked = Date.now();
   await page.locator('#btnDoctorSearch').click();
@@ -144,10 +149,7 @@ test('the attachment preview closes on Cancel, on Escape and on a tap beside it'
   page,
   hospital,
 }) => {
-  await signInAsDoctor(page, hospital);
-  await tap(page, 'General Medicine');
-  await tap(page, 'Web Form');
-  await openAdmissionForm(page);
+  await formFromMenu(page, hospital);
   const preview = page.locator('#myModal-remarks');
   for (const close of ['Cancel', 'Escape', 'beside'] as const) {
     await tap(page, 'Attach a file');
@@ -162,4 +164,31 @@ test('the attachment preview closes on Cancel, on Escape and on a tap beside it'
     await expect(page.locator('.modal-backdrop')).toHaveCount(0);
   }
   await expect(page.locator('#tabAttach tr')).toHaveCount(2);
+});
+
+test('a save the server refuses for an ended sign-in offers a new sign-in and keeps what was typed', async ({
+  page,
+  hospital,
+}) => {
+  await formFromMenu(page, hospital);
+  await page.locator('#txtPatient_Name').pressSequentially('Asha Rao');
+  await page.locator('#selWard').selectOption({ label: 'General' });
+  await pick(page, page.locator('#btnDoctorSearch'), 'Doctor', 'Dr Iyer');
+  const drug = page.locator('#tab_dyna_Drug_List tr').nth(1).locator('#txtDrug_Name');
+  await pick(page, drug.locator('+ .srchbtn'), 'Drug Name', 'Ibuprofen');
+  // The server restarts and no longer knows the sign-in.
+  await hospital.reset();
+  await tap(page, 'Save');
+  await expect(message(page)).toContainText('has not signed in to this server');
+  await expect(message(page)).not.toContainText('{');
+  await page.locator('#native-dialog').getByRole('button', { name: 'Sign In Again' }).click();
+  await ok(page, 'Signed in again. Press Save to store the record.');
+  await expect(page.locator('#txtPatient_Name')).toHaveValue('Asha Rao');
+  await expect(drug).toHaveValue('Ibuprofen 400 mg');
+  await tap(page, 'Save');
+  await ok(page, 'Record Saved Successfully');
+  const signIns = (await hospital.log()).filter((e) => e.path.endsWith('/login'));
+  expect(signIns.map((e) => [e.scheme, e.query.find(([k]) => k === 'username')?.[1]])).toEqual([
+    ['https', 'doctor'],
+  ]);
 });

@@ -17,6 +17,7 @@ import { type CheckFailure, type Road, showCheckFailure } from './presave';
 import { print1, wizardStep } from './print';
 import { writeSaveBody } from './savebody';
 import { errorText, parseSaveReply, registeredNumber, type SaveReply } from './savereply';
+import { asksToSignInAgain, offerSignInAgain } from './signagain';
 import { putPasswordSuffix, signsWithPassword } from './suffix';
 
 // Storing the record shown: the checks and the body in one walk, the suffix in force (the
@@ -103,9 +104,10 @@ export function applySaveReply(text: string, doc: Document = formDocument()): vo
   else if (reply.kind === 'update') applyUpdated(port, doc, reply.key);
   else {
     // The form stays as typed and in its mode; the record list shows what the server holds.
-    void showAlert(
-      reply.kind === 'unreadable' ? unreadableReplyMessage : serverMessage(errorText(reply.text)),
-    );
+    const message =
+      reply.kind === 'unreadable' ? unreadableReplyMessage : serverMessage(errorText(reply.text));
+    if (reply.kind === 'error' && asksToSignInAgain(reply.text)) void offerSignInAgain(message);
+    else void showAlert(message);
     setEnabled(port, 'btnsave', true);
   }
 }
