@@ -194,6 +194,8 @@ export const PatientSession = {
   quentra: 'quentra',
   AppIntrowebid: 'AppIntrowebid',
   first: 'first',
+  /** The user id a notification carried, before it is known to be a saved account's. */
+  nuserid: 'nuserid',
 } as const;
 
 /** The patient home's menu item last opened, written in one step before its page opens. */
