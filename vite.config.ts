@@ -7,6 +7,7 @@ import { loadBuildSettings } from './builds/load.ts';
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const buildCode = process.env.BUILD ?? 'staff';
 const settings = loadBuildSettings(buildCode);
+export const buildSettings = settings;
 // The test driver for device services ships only when not building a release.
 const withDriver = process.env.RELEASE !== '1';
 

@@ -1,8 +1,8 @@
-type SettingType = 'text' | 'number' | 'boolean';
+type SettingType = 'text' | 'number' | 'boolean' | 'list';
 
 interface SettingDef {
   type: SettingType;
-  default: string | number | boolean;
+  default: string | number | boolean | readonly string[];
   description: string;
 }
 
@@ -65,16 +65,120 @@ export const buildSchema = {
   crmAddress: { type: 'text', default: '', description: 'CRM build: fixed server host.' },
   crmPort: { type: 'text', default: '', description: 'CRM build: fixed server port.' },
   crmContext: { type: 'text', default: '', description: 'CRM build: fixed server context path.' },
+  entryPage: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: the page the app starts at; empty for the staff and CRM builds.',
+  },
+  signInPage: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: the page for no saved account, or when an account is to be added.',
+  },
+  serverOrigins: {
+    type: 'list',
+    default: [],
+    description: 'Hospital build: the only server origins a landing frame or native lookup may give.',
+  },
+  cutAfterSlash: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: the frame source is cut after its last "/" (its folder).',
+  },
+  landingItselfWithoutFrame: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: a landing page without a frame source makes the landing address the base.',
+  },
+  keepIntroId: {
+    type: 'boolean',
+    default: false,
+    description: "Hospital build: the intro's form id is kept in AppIntrowebid.",
+  },
+  serverPathRule: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: serverpath handed to the account list: "folder", "parent" or "" (none).',
+  },
+  copyOlderAccounts: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: the accounts of the older saved arrays are copied once into PatSignUp.',
+  },
+  statusBarColour: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: status bar colour; empty leaves it.',
+  },
+  busyTitle: { type: 'text', default: '', description: 'Hospital build: title of the connecting indicator.' },
+  greetCode: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: code handed to the native address lookup.',
+  },
+  fallbackAddress: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: server base stored when the native address lookup is missing.',
+  },
+  appId: {
+    type: 'text',
+    default: 'com.orlixa.dashboard',
+    description: 'Application id of the installed app.',
+  },
 } satisfies Record<string, SettingDef>;
 
 type Schema = typeof buildSchema;
-type ValueOf<T extends SettingType> = T extends 'text' ? string : T extends 'number' ? number : boolean;
+type ValueOf<T extends SettingType> = T extends 'text'
+  ? string
+  : T extends 'number'
+    ? number
+    : T extends 'list'
+      ? readonly string[]
+      : boolean;
 export type BuildSettings = { [K in keyof Schema]: ValueOf<Schema[K]['type']> };
 
-const typeofSetting: Record<SettingType, string> = { text: 'string', number: 'number', boolean: 'boolean' };
+const typeofSetting: Record<SettingType, string> = {
+  text: 'string',
+  number: 'number',
+  boolean: 'boolean',
+  list: 'object',
+};
+
+const fitsType = (type: SettingType, value: unknown): boolean =>
+  type === 'list'
+    ? Array.isArray(value) && value.every((v) => typeof v === 'string')
+    : typeof value === typeofSetting[type];
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The checks across settings; `release` also asks HTTPS of every server address. */
+function checkSettings(s: BuildSettings, source: string, release: boolean): void {
+  if (s.pushSenderId !== '' && !/^[0-9]{12}$/.test(s.pushSenderId))
+    throw new Error(`${source}: "pushSenderId" must be 12 digits, not "${s.pushSenderId}"`);
+  if (s.entryPage === '') return;
+  if (s.serverOrigins.length === 0)
+    throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
+  if (!['', 'folder', 'parent'].includes(s.serverPathRule))
+    throw new Error(`${source}: "serverPathRule" must be "folder", "parent" or ""`);
+  if (!release) return;
+  for (const [key, address] of [
+    ['landingAddress', s.landingAddress],
+    ...s.serverOrigins.map((o) => ['serverOrigins', o]),
+  ] as const) {
+    if (address !== '' && !isHttps(address))
+      throw new Error(`${source}: a release build takes only HTTPS in "${key}", not "${address}"`);
+  }
+}
 
 /** Checks a build file's object against the schema and fills in defaults; throws a message naming the fault. */
-export function validateBuildSettings(raw: unknown, source: string): BuildSettings {
+export function validateBuildSettings(raw: unknown, source: string, release = false): BuildSettings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new Error(`${source}: a build file holds one JSON object`);
   }
@@ -85,11 +189,12 @@ export function validateBuildSettings(raw: unknown, source: string): BuildSettin
   for (const [key, value] of Object.entries(raw)) {
     const def = (buildSchema as Record<string, SettingDef>)[key];
     if (!def) throw new Error(`${source}: unknown setting "${key}"`);
-    if (typeof value !== typeofSetting[def.type]) {
+    if (!fitsType(def.type, value)) {
       throw new Error(`${source}: setting "${key}" must be ${def.type} (${def.description})`);
     }
     out[key] = value;
   }
+  checkSettings(out as BuildSettings, source, release);
   return out as BuildSettings;
 }
 

@@ -2,10 +2,11 @@
 // Each page is bundled on its own, so that what it runs at start is one script file (and one style
 // sheet): every further file costs a phone's page start more than the few kilobytes pages would
 // share. Code loaded on first use stays in files of its own.
-import { cpSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { build, mergeConfig, type UserConfig } from 'vite';
-import config, { pages } from '../vite.config.ts';
+import config, { buildSettings, pages } from '../vite.config.ts';
 
 const base = config as UserConfig;
 const outDir = base.build?.outDir as string;
@@ -47,6 +48,16 @@ try {
       for (let next = queue.shift(); next; next = queue.shift()) await buildPage(next);
     }),
   );
+  // A hospital build starts at its entry page; each build is an app of its own.
+  if (buildSettings.entryPage !== '') {
+    copyFileSync(resolve(outDir, `${buildSettings.entryPage}.html`), resolve(outDir, 'index.html'));
+    const capacitor = {
+      appId: buildSettings.appId,
+      appName: buildSettings.hospitalTitle,
+      webDir: `dist/${buildSettings.code}`,
+    };
+    writeFileSync(resolve(outDir, 'capacitor.config.json'), `${JSON.stringify(capacitor, null, 2)}\n`);
+  }
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);

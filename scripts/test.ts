@@ -1,6 +1,6 @@
 // The whole test run: typecheck, lint, unit tests, build, browser tests; ends with one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 
 const reports = '.reports';
 mkdirSync(reports, { recursive: true });
@@ -8,6 +8,7 @@ mkdirSync(reports, { recursive: true });
 interface Step {
   name: string;
   cmd: string[];
+  build?: string;
 }
 
 const steps: Step[] = [
@@ -24,7 +25,15 @@ const steps: Step[] = [
       `--outputFile.json=${reports}/unit.json`,
     ],
   },
+  // The staff build empties dist/, so it goes first; then every other build file into dist/<code>/.
   { name: 'build', cmd: ['npx', 'tsx', 'scripts/build.ts'] },
+  ...readdirSync('builds')
+    .filter((f) => f.endsWith('.json') && f !== 'staff.json')
+    .map((f) => ({
+      name: `build ${f.slice(0, -5)}`,
+      cmd: ['npx', 'tsx', 'scripts/build.ts'],
+      build: f.slice(0, -5),
+    })),
   { name: 'e2e', cmd: ['npx', 'playwright', 'test'] },
 ];
 
@@ -53,7 +62,10 @@ function countE2e(): void {
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
   const [cmd, ...args] = step.cmd as [string, ...string[]];
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Kolkata' } });
+  const res = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Asia/Kolkata', ...(step.build ? { BUILD: step.build } : {}) },
+  });
   if (step.name === 'unit') countUnit();
   if (step.name === 'e2e') countE2e();
   if (res.status !== 0) {

@@ -82,6 +82,22 @@ describe('send and the failure convention', () => {
     }
   });
 
+  it('names a refused address in its warning without the query, which carries the password', async () => {
+    const elsewhere = await startDevServer({ httpPort: 0, httpsPort: 0, quiet: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await fault({ path: 'login', redirect: `${elsewhere.httpUrl}/orlixa/login?password=doc123` });
+      const refused = await send(login(), 'json');
+      expect(refused.ok ? 'ok' : refused.kind).toBe('foreign');
+      const logged = warn.mock.calls.flat().join(' ');
+      expect(logged).toContain('/orlixa/login');
+      expect(logged).not.toContain('doc123');
+    } finally {
+      warn.mockRestore();
+      await elsewhere.close();
+    }
+  });
+
   it.each([302, 307])('a request with a body follows no %i, even to its own server', async (status) => {
     await fault({ path: 'ThemeSave', status, redirect: `${server.httpUrl}/orlixa/ThemeSave?gettheme=1` });
     const out = await send(`${server.httpUrl}/orlixa/ThemeSave`, 'text', { body: 'theme=Blue' });

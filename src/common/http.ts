@@ -68,12 +68,14 @@ export async function send<T = unknown>(
       res.type === 'opaqueredirect' ||
       (init.redirect === 'manual' && res.status >= 300 && res.status < 400)
     ) {
-      console.warn(`redirect of a request with a body not followed: ${url}`);
+      console.warn(`redirect of a request with a body not followed: ${withoutQuery(url)}`);
       return { ok: false, kind: 'redirected', status: 0, body: '' };
     }
     const finalUrl = res.url || url;
     if (!sameOrigin(finalUrl, url)) {
-      console.warn(`reply from another origin refused: ${url} came from ${finalUrl}`);
+      console.warn(
+        `reply from another origin refused: ${withoutQuery(url)} came from ${withoutQuery(finalUrl)}`,
+      );
       return { ok: false, kind: 'foreign', status: res.status, body: '', url: finalUrl };
     }
     const body = await res.text();
@@ -109,6 +111,12 @@ export async function connects(url: string, timeoutMs = buildSettings.requestTim
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** An address fit for a log: queries carry passwords and codes, so they are left out. */
+export function withoutQuery(url: string): string {
+  const at = url.search(/[?#]/);
+  return at < 0 ? url : `${url.slice(0, at)}?…`;
 }
 
 export function sameOrigin(a: string, b: string): boolean {

@@ -1,4 +1,5 @@
 import { buildSettings } from './build';
+import { hostingOrigins } from './hosting';
 import { SavedServerList } from './keys';
 import { splitList } from './lists';
 import { serverBase } from './loaders';
@@ -69,7 +70,9 @@ function savedOrigins(): string[] {
 export function pagePolicyInput(doc: Document = document): PolicyInput {
   return {
     server: originOf(serverBase()),
-    saved: savedOrigins(),
+    saved: doc.documentElement.hasAttribute('data-connect-landing')
+      ? [...savedOrigins(), ...hostingOrigins()]
+      : savedOrigins(),
     geocoding: buildSettings.geocodingKey === '' ? null : originOf(buildSettings.geocodingAddress),
     connectAnywhere: doc.documentElement.hasAttribute('data-connect-any'),
   };

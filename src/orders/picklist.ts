@@ -1,4 +1,5 @@
 import { getItemRaw } from '../common/store';
+import { reportUnreadable } from '../forms/fragment/failure';
 import { askTemplate, insertMarkup, serverPage } from './ask';
 import {
   byId,
@@ -427,7 +428,7 @@ export async function showDetails(box: HTMLInputElement): Promise<void> {
   if (box.checked !== ticked) return;
   const records = parseFillGrid(reply);
   if (records === 'unreadable') {
-    console.warn(`fillgrid: unreadable reply for ${box.id}`);
+    reportUnreadable('ordersRead');
     return;
   }
   if (records.length === 0) {
@@ -452,8 +453,12 @@ export async function showdetaisl1(box: HTMLInputElement): Promise<void> {
   const reply = await askTemplate({ type: 'favourite', webid, id: box.id });
   if (reply === undefined || !box.checked) return;
   const records = parseFillGrid(reply);
+  if (records === 'unreadable') {
+    reportUnreadable('ordersRead');
+    return;
+  }
   const t = table(`finaltable${webid}`);
-  if (records === 'unreadable' || records.length === 0 || !t) return;
+  if (records.length === 0 || !t) return;
   appendRecords(t, webid, box.id, records);
   shafilall(webid);
   orderOperation('applydisable', webid);

@@ -47,7 +47,10 @@ describe('the saved account arrays', () => {
 
   it('replace an MR number in place and append a new one', async () => {
     preset({ emrnames: ['A', 'B'], emrurls: ['a/', 'b/'], emruhids: ['MR1', 'MR2'], emrpasswords: ['', ''] });
+    await saveGenericAccount({ name: 'A', base: 'a/', mrno: 'MR1', password: 'old' });
     await saveGenericAccount({ name: 'A2', base: 'a2/', mrno: 'MR1', password: 'x' });
+    // The password filed under the entry's former address goes with it.
+    expect([...secrets.values()]).toEqual(['x']);
     await saveGenericAccount({ name: 'C', base: 'c/', mrno: 'MR3', password: 'y' });
     expect(arrays()).toEqual({
       names: ['A2', 'B', 'C'],

@@ -63,6 +63,7 @@ export async function saveGenericAccount(account: GenericAccount): Promise<void>
   const i = at < 0 ? uhids.length : at;
   // Arrays an earlier install left short are padded, so the entries stay aligned.
   for (const list of [names, urls, passwords]) while (list.length < uhids.length) list.push('');
+  const formerBase = at < 0 ? null : (urls[at] ?? '');
   uhids[i] = account.mrno;
   names[i] = account.name;
   urls[i] = account.base;
@@ -72,6 +73,8 @@ export async function saveGenericAccount(account: GenericAccount): Promise<void>
   writeArray(A.emruhids, uhids);
   writeArray(A.emrpasswords, passwords);
   await savePatientSecret('emrpasswords', account.base, account.mrno, account.password);
+  if (formerBase !== null && formerBase !== account.base)
+    await forgetPatientSecret('emrpasswords', formerBase, account.mrno);
 }
 
 /**

@@ -571,7 +571,11 @@ function fillChooser(rows: readonly OtpCandidate[]): void {
   });
 }
 
+/** The watch that is current; a message for any other is ignored. */
+let watchToken: object | null = null;
+
 async function stopWatching(): Promise<boolean> {
+  watchToken = null;
   const watch = smsWatch;
   smsWatch = null;
   if (!watch) return true;
@@ -593,21 +597,36 @@ async function validOTP(code: unknown = ''): Promise<void> {
     return;
   }
   await stopWatching();
-  const watch = await watchSms((text) => {
-    const found = codeInMessage(text, wanted);
-    if (found === null || smsWatch !== watchRef) return;
-    const otp = byId<HTMLInputElement>('otp');
-    if (otp) otp.value = found;
+  const token = {};
+  watchToken = token;
+  let started = false;
+  let matched = false;
+  const stopAndCheck = () =>
     void stopWatching().then((ok) => {
       if (ok) void checkotp();
     });
+  const watch = await watchSms((text) => {
+    if (matched || watchToken !== token) return;
+    const found = codeInMessage(text, wanted);
+    if (found === null) return;
+    matched = true;
+    const otp = byId<HTMLInputElement>('otp');
+    if (otp) otp.value = found;
+    // A message that comes while the watch is still starting is checked once it has started.
+    if (started) stopAndCheck();
   });
   if (!watch.ok) {
+    if (watchToken === token) watchToken = null;
     void plainAlert(messages.smsReceiveFailed);
     return;
   }
-  const watchRef = watch.value;
-  smsWatch = watchRef;
+  if (watchToken !== token) {
+    void watch.value.stop();
+    return;
+  }
+  smsWatch = watch.value;
+  started = true;
+  if (matched) stopAndCheck();
 }
 
 function codeWarning(show: boolean): void {

@@ -23,6 +23,17 @@ export const buildEntries: Readonly<Record<string, string>> = {
   verrin_index: 'Verrin Hospital',
   yra_index: 'Yra Hospital',
   zvk_index: 'ZVK Hospitals',
+  morvith_index_1: 'Morvith Hospital',
+  morvith: 'Morvith Hospital',
+  qesra: 'Quessa Clinic',
+  tq: 'Talvuro Hospital',
+  pvh: 'PVH Hospital',
+  kestrin: 'Kestrin Hospital',
+  verrin: 'Verrin Hospitals',
+  rtk: 'Ruvelan Tesk Hospital',
+  zvk: 'ZVK Hospitals',
+  yra: 'Yra Hospitals',
+  AppIntro: 'Welcome',
 };
 
 export function startPatientStandIn(page: string): Promise<void> {

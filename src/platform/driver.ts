@@ -36,6 +36,8 @@ export interface DeviceConfig {
   smsSupported?: boolean;
   /** Messages that arrive as soon as SMS reception starts. */
   smsInbox?: string[];
+  /** Where a hospital build's landing page and server are hosted, for a test server on its own ports. */
+  hosting?: { landingAddress?: string; serverOrigins?: string[] };
 }
 
 export interface DeviceDriver {

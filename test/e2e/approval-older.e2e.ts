@@ -41,12 +41,30 @@ test('the menu entry opens the list: first body, row colours, paging by scroll',
   await page.screenshot({ path: 'test-results/approval-older-list.png' });
 
   await page.locator('.dgrid-body').hover();
-  await page.mouse.wheel(0, 5000);
-  await expect(rows(page)).toHaveCount(40);
+  // On a busy machine a wheel turn can come before the list takes it: the user turns it again.
+  await expect(async () => {
+    await page.mouse.wheel(0, 5000);
+    await expect(rows(page)).toHaveCount(40, { timeout: 3000 });
+  }).toPass();
   const pages = (await requests(hospital, 'ReqOrderforConsDoc')).map(
     (e) => e.form.find(([k]) => k === 'page')?.[1],
   );
   expect(pages).toEqual(['1', '2']);
+});
+
+test('a page too short to scroll brings the next one by itself', async ({ page, hospital }) => {
+  await openList(page, hospital);
+  await page.getByRole('combobox', { name: 'Rows a page' }).selectOption('5');
+  // 5 rows leave the list's body half empty; pages follow until it overflows, and no further.
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(5);
+  const body = page.locator('.dgrid-body');
+  await expect.poll(() => body.evaluate((b) => b.scrollHeight > b.clientHeight)).toBe(true);
+  const asked = (await requests(hospital, 'ReqOrderforConsDoc'))
+    .filter((e) => e.form.some(([k, v]) => k === 'rows' && v === '5'))
+    .map((e) => e.form.find(([k]) => k === 'page')?.[1]);
+  expect(asked.length).toBeLessThan(12);
+  expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+  await expect(rows(page)).toHaveCount(5 * asked.length);
 });
 
 test('a pending row opens nothing; another row hands its result over', async ({ page, hospital }) => {
@@ -194,4 +212,32 @@ test('a picked date and the department go with the next reload, not before', asy
     ['dept', 'DP3'],
     ['aau', '0'],
   ]);
+});
+
+test('a held forward can be stopped waiting for; its late answer changes nothing', async ({
+  page,
+  hospital,
+}) => {
+  await page.clock.install();
+  await openList(page, hospital);
+  await hospital.fault({
+    path: '/orlixa/ReqOrderforConsDoc',
+    match: { saveFwd: '1' },
+    delayMs: 3000,
+    times: 1,
+  });
+  await rows(page).nth(0).getByRole('button', { name: 'Forward' }).click();
+  await page.locator('#ddldoctors').selectOption({ label: 'Dr Vikram Sen' });
+  await page.locator('#mydiv2').getByRole('button', { name: 'Forward' }).click();
+  await page.clock.fastForward(31_000);
+  await page.getByRole('button', { name: 'Stop waiting' }).click();
+  await dismiss(
+    page,
+    'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
+  );
+  await noOverlay(page);
+  await expect(page.locator('#divProcess')).toBeHidden();
+  await page.clock.fastForward(5_000);
+  await expect(page.locator('#native-dialog')).toBeHidden();
+  expect(page.url()).toMatch(/DoctorApproval\.html$/);
 });

@@ -73,3 +73,26 @@ test('the consultant page runs the server script, which hands a result to the ne
   await expect(page.locator('#grid tbody tr')).toHaveCount(60);
   expect(await storeOf(page)).toMatchObject({ filterback: '1' });
 });
+
+test('the result list page closes the dialogs its server script opens', async ({ page, hospital }) => {
+  // A hospital script that opens both dialogs from its own controls.
+  await hospital.fault({
+    path: 'mobilejs/DocAppOnload.js',
+    body: `['myModal', 'myModal1'].forEach((id) => {
+      const open = document.createElement('button');
+      open.type = 'button';
+      open.textContent = 'Open ' + id;
+      open.addEventListener('click', () => { document.getElementById(id).style.display = ''; });
+      document.querySelector('.body-content').append(open);
+    });`,
+  });
+  await signedInDoctor(page, hospital, { menubuttonformid: 'AF77' });
+  await page.goto(hospital.app('ApproveResultNewVF.html'));
+  for (const id of ['myModal', 'myModal1']) {
+    await page.getByRole('button', { name: `Open ${id}`, exact: true }).click();
+    const dialog = page.locator(`#${id}`);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+  }
+});

@@ -85,7 +85,41 @@ test('save and next approves, then asks for position 1; the end of the list keep
   await expect(page.locator('.result-sheet h2')).toHaveText('Complete Blood Count');
   await expect(page.locator('#hdnrnum')).toHaveValue('1');
 
+  // A refusal instead of the list is said, and the page stays usable.
+  await hospital.fault({
+    path: 'Approvemobresults.jsp',
+    match: { type: 'nextpending' },
+    body: '{"message":"Your session has ended."}',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Next Pending' }).click();
+  await dismiss(page, 'Your session has ended.');
+  await noOverlay(page);
+  await expect(page.locator('#hdnrnum')).toHaveValue('1');
+
   await page.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/DoctorApproval\.html$/);
   await expect(page.locator('#grid tbody tr')).toHaveCount(20);
+});
+
+test('an approval the server holds past the time-out is waited for, once', async ({ page, hospital }) => {
+  await page.clock.install();
+  await openResult(page, hospital, 0);
+  await hospital.fault({
+    path: 'ReqOrderforConsDoc',
+    match: { table: 'mobapprove' },
+    delayMs: 4000,
+    times: 1,
+  });
+  await page.locator('#btnSave').click();
+  await expect.poll(async () => (await approvals(hospital)).length).toBe(1);
+  // Forty seconds pass on the phone while the server holds the approval.
+  await page.clock.fastForward(40_000);
+  await expect(page.getByText('Still waiting for the server…')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('approval-waiting.png') });
+  await dismiss(page, 'Result Approved Successfully');
+  await expect(page.getByText('Still waiting for the server…')).toBeHidden();
+  await expect(page.locator('#btnSave')).toHaveText('UnApprove');
+  expect(page.url()).toMatch(/DgResults\.html$/);
+  expect(await approvals(hospital)).toHaveLength(1);
 });

@@ -39,11 +39,16 @@ test.describe('lookup popup', () => {
     hospital,
   }) => {
     await openForm(page, hospital, form);
+    // The server collapses a doubled slash, so the addresses are read as the phone sent them.
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(r.url()));
     await openDoctorLookup(page);
+    // All three follow the server address, which ends with its slash, directly.
+    for (const path of ['WebFormSave1?reqtype=searchquery&', 'formViewPop?', 'searchRecordsMobile?'])
+      expect(sent.some((u) => u.startsWith(`${hospital.base('http')}${path}`))).toBe(true);
     const script = (await hospital.log()).find((e) => e.rawQuery.includes('reqtype=searchquery&'));
     expect(script?.rawQuery).toMatch(/^reqtype=searchquery&wfid=wf0101&id=txtDoctor_searchid&mobile=yes/);
     const [def] = await requests(hospital, 'formViewPop');
-    expect(def?.path).toBe('/orlixa/formViewPop');
     expect(def?.rawQuery).toMatch(/^id=wf0101&&txtf=txtDoctor_searchid&name=txtDoctor_searchid&iselseif=1&/);
     expect(def?.query.map(([k]) => k).slice(0, 13)).toEqual([
       'id',

@@ -98,6 +98,21 @@ const requests: Request[] = [
     success: ['Template Created Successfully'],
   },
   {
+    name: 'orders list',
+    open: openOrders,
+    fault: { path: 'DisTemplateView', match: { type: 'fillgrid' } },
+    async act(page) {
+      await tab(page, 'Investigations').click();
+      await pick(page, 'tab_labs', 'Complete blood count').click();
+    },
+    async after(page) {
+      await expect(
+        page.locator('#finaltablewfB > tbody > tr:not(:first-child) > td:first-child:not(:empty)'),
+      ).toHaveCount(0);
+    },
+    success: [],
+  },
+  {
     name: 'orders record',
     open: (page, hospital) => openRecord(page, hospital, 'E88'),
     fault: { path: 'DisTemplateView', match: { type: 'loadfinaltable', webid: 'wfA' } },
@@ -148,6 +163,7 @@ const replies: [string, Record<string, [string, string]>][] = [
       save: ['save&&K00', unreadable],
       'lookup definition': ['[{"hdntab":"DOCT', unreadable],
       'orders record': ['[{"DRUGNAME":"Parac', `${unreadable} The record could not be loaded.`],
+      'orders list': ['[{"TESTNAME":"Complete bl', `${unreadable} The orders were not changed.`],
     },
   ],
   [
@@ -156,6 +172,7 @@ const replies: [string, Record<string, [string, string]>][] = [
       save: ['save&&&&', unreadable],
       'lookup definition': ['{"hdntab":"DOCTORS"}', `${unreadable} The list could not be loaded.`],
       'record open': ['[{"PATNM":"JOHNSON MARY"}]', `${unreadable} The record could not be loaded.`],
+      'orders list': ['{"TESTNAME":"Complete blood count"}', `${unreadable} The orders were not changed.`],
     },
   ],
 ];

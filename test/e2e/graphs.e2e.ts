@@ -160,10 +160,7 @@ test.describe('the management graph page', () => {
     expect(years.map((e) => param(e, 'fromdt'))).toEqual([txtdd]);
   });
 
-  test('a value that is no number keeps the chart; a failed request ends the chain', async ({
-    page,
-    hospital,
-  }) => {
+  test('a value that is no number keeps its chart while the others are drawn', async ({ page, hospital }) => {
     await openGraphs(page, hospital);
     await chainEnded(page, hospital, 1);
     await hospital.fault({
@@ -172,6 +169,17 @@ test.describe('the management graph page', () => {
       body: '<tr><th></th><th>Amount</th></tr><tr><td>Outpatient</td><td>n/a</td></tr><tr><td>Total</td><td>4</td></tr>',
       times: 1,
     });
+    await page.getByRole('button', { name: 'Last week' }).click();
+    await chainEnded(page, hospital, 2);
+    await expect(page.locator('#grdTotal')).toContainText('n/a');
+    const drawn = (await journal(page)).filter((d) => d.outcome === 'drawn').map((d) => d.area);
+    expect(drawn).toEqual(['container', 'container1', 'container2', 'container1', 'container2']);
+    await expect(page.locator('#container canvas')).toBeVisible();
+  });
+
+  test('a failed request ends the chain at the connection error page', async ({ page, hospital }) => {
+    await openGraphs(page, hospital);
+    await chainEnded(page, hospital, 1);
     await hospital.fault({
       path: 'DashBoardGraph',
       reqtype: 'dailydata',
@@ -179,14 +187,12 @@ test.describe('the management graph page', () => {
       body: 'down',
       times: 1,
     });
-    const before = (await journal(page)).filter((d) => d.area === 'container').length;
     await page.getByRole('button', { name: 'Last week' }).click();
     await page.waitForURL(/\/404\.html$/);
     expect((await graphRequests(hospital)).map((e) => param(e, 'reqtype')).slice(3)).toEqual([
       'maindata',
       'dailydata',
     ]);
-    expect(before).toBe(1);
   });
 
   test('a null location answer leaves the list as it came and the figures still come', async ({

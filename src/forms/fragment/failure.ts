@@ -1,4 +1,3 @@
-import { buildSettings } from '../../common/build';
 import { whileBusy } from '../../common/busy';
 import {
   type Expect,
@@ -9,8 +8,9 @@ import {
   serverMessage,
   unreadableReplyMessage,
 } from '../../common/http';
-import { hideOverlay, overlayNote } from '../../common/overlay';
+import { hideOverlay } from '../../common/overlay';
 import type { Operation } from '../../common/publish';
+import { sendStoring } from '../../common/storing';
 import { pageTasks } from '../../common/taskqueue';
 import { hideSpinner, showAlert } from '../../platform/dialogs';
 import { settled } from './settled';
@@ -19,8 +19,7 @@ import { settled } from './settled';
 // request that gets no usable answer (dropped, timed out, an error status) hides every busy
 // indicator, enables again what the caller disabled for it, shows one alert saying what did not
 // happen and leaves the page as it was. A 200 whose body is not what was asked for is the server's
-// message and is shown as it came. A request that stores is never given up by the client: only the
-// user can stop waiting, and is told the record may still be saved.
+// message and is shown as it came. A request that stores is never given up (see storing.ts).
 
 /** What the user is told when a request of that kind got no answer. */
 export const noAnswerTexts = {
@@ -43,14 +42,6 @@ export type FormRequestKind = keyof typeof noAnswerTexts;
 export function unreadableText(kind: FormRequestKind): string {
   return `${unreadableReplyMessage} ${noAnswerTexts[kind].replace(/^No answer from the server\. /, '')}`;
 }
-
-/** A request that stores, still out after the usual time-out. */
-export const stillWaitingTexts = {
-  note: 'Still waiting for the server…',
-  stop: 'Stop waiting',
-  stopped:
-    'The server has not answered yet. The record may still be saved: open it from the list before saving again.',
-} as const;
 
 /** An answer that came but is not of the shape asked for: said so, with what did not happen. */
 export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Element[]): void {
@@ -120,8 +111,14 @@ export function formRequest<T>(
 ): PromiseLike<T | undefined> {
   const { disabled, reenable, stores, ...sendOpts } = opts;
   const request = () => {
-    const sent = send<T>(url, expect, stores ? { ...sendOpts, timeoutMs: null } : sendOpts);
-    return (stores ? untilStopped(sent, disabled, reenable) : sent).then((outcome) => {
+    const sent = stores
+      ? sendStoring<T>(url, expect, sendOpts, () => {
+          hideFormIndicators();
+          enable(disabled);
+          reenable?.();
+        })
+      : send<T>(url, expect, sendOpts);
+    return sent.then((outcome) => {
       if (outcome === 'stopped') return undefined;
       if (outcome.ok) return outcome.data;
       reenable?.();
@@ -132,42 +129,6 @@ export function formRequest<T>(
   // A lookup or list the user asked for shows the busy overlay after a moment, as Save does.
   const data = kind === 'list' ? whileBusy(null, request) : request();
   return pageTasks().wait(data);
-}
-
-/** The outcome, or 'stopped' when the user stopped waiting for it; a later answer is dropped. */
-function untilStopped<T>(
-  sent: Promise<Outcome<T>>,
-  disabled?: readonly Element[],
-  reenable?: () => void,
-): Promise<Outcome<T> | 'stopped'> {
-  return new Promise((resolve) => {
-    let removeNote: (() => void) | undefined;
-    let over = false;
-    const timer = setTimeout(() => {
-      removeNote = overlayNote(stillWaitingTexts.note, stillWaitingTexts.stop, () => {
-        if (over) return;
-        over = true;
-        hideFormIndicators();
-        enable(disabled);
-        reenable?.();
-        console.warn('stopped waiting for a request that stores; its answer will be dropped');
-        void showAlert(stillWaitingTexts.stopped);
-        resolve('stopped');
-      });
-    }, buildSettings.requestTimeoutMs);
-    void sent.then((outcome) => {
-      clearTimeout(timer);
-      removeNote?.();
-      if (over) {
-        console.warn(
-          `a request that stores answered after the wait was stopped (${outcome.ok ? 'ok' : outcome.kind})`,
-        );
-        return;
-      }
-      over = true;
-      resolve(outcome);
-    });
-  });
 }
 
 /** send() as the form engine's requests make it: waited for inside the running task. */

@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { type Control, domPort, formDocument } from '../fragment/port';
+import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { isNumberforwindow } from './shortcuts';
 
@@ -136,7 +136,7 @@ export async function changesubcompany(doc: Document = formDocument()): Promise<
 }
 
 /** Every select's change handler runs with its current value, in page order. */
-export function changedefault(doc: Document = formDocument()): void {
-  for (const select of Array.from(doc.querySelectorAll('select')))
-    select.dispatchEvent(new Event('change', { bubbles: true }));
+export function changedefault(root: FormRoot = formDocument()): void {
+  const port = portOf(root);
+  for (const select of port.descendants(null, 'select')) port.raise(select, 'change');
 }

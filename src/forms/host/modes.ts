@@ -3,7 +3,7 @@ import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
 import { setButtonStates } from '../fragment/buttons';
 import type { HiddenFieldId } from '../fragment/hidden';
-import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
+import { type Control, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { clearFormtables, clearformtables2, gridradiocall } from './clearing';
 import { currentTimeText } from './clock';
 import { changedefault } from './company';
@@ -29,8 +29,8 @@ const recordButtons: ButtonStates = {
 };
 
 /** Enables or disables the buttons the form has; a button it lacks is passed over. */
-export function setButtons(states: Partial<ButtonStates>, doc: Document = formDocument()): void {
-  setButtonStates(domPort(doc), states);
+export function setButtons(states: Partial<ButtonStates>, root: FormRoot = formDocument()): void {
+  setButtonStates(portOf(root), states);
 }
 
 function need(port: FormPort, id: string): Control {
@@ -77,22 +77,22 @@ function recordHeader(port: FormPort): void {
 }
 
 /** A new, empty record with its defaults; a failure after the mode is set ends it quietly. */
-export function newData(doc: Document = formDocument(), now: () => Date = () => new Date()): void {
-  const port = domPort(doc);
+export function newData(root: FormRoot = formDocument(), now: () => Date = () => new Date()): void {
+  const port = portOf(root);
   port.setHidden('txtSaveType', 'new');
   try {
     if (port.hidden('hdnimgcap', '') === '1') animatePhoto(port, 50, 50, 900);
     recordHeader(port);
-    setButtons(recordButtons, doc);
+    setButtons(recordButtons, root);
     const save = port.control('btnsave');
     if (save) port.setAttribute(save, 'value', 'Save');
     port.setHidden('txtSaveType', 'new');
-    gridradiocall(doc);
-    clearFormtables(doc, now());
+    gridradiocall(root);
+    clearFormtables(root, now());
     callPublished('clearGrid');
-    checkRights('new', doc);
-    displaysavebuttons(doc);
-    changedefault(doc);
+    checkRights('new', root);
+    displaysavebuttons(root);
+    changedefault(root);
     const time = currentTimeText(now());
     for (const el of port.controlsByIdPrefix('txttm')) if (el.tag !== 'other') port.setText(el, time);
   } catch (e) {
@@ -102,10 +102,10 @@ export function newData(doc: Document = formDocument(), now: () => Date = () => 
 }
 
 /** Edit mode for the open record; nothing is cleared. */
-export function editData(doc: Document = formDocument()): void {
-  setButtons(recordButtons, doc);
-  domPort(doc).setHidden('txtSaveType', 'edit');
-  checkRights('edit', doc);
+export function editData(root: FormRoot = formDocument()): void {
+  setButtons(recordButtons, root);
+  portOf(root).setHidden('txtSaveType', 'edit');
+  checkRights('edit', root);
 }
 
 const drillFlag = (drill: unknown) => Number(String(drill ?? '').trim()) === 1;
@@ -120,8 +120,8 @@ function prefill(port: FormPort, id: string, value: string, keyed: boolean): Con
 }
 
 /** The caller's prefill again, unless the form came from a drill-down. */
-export function disfromchanges(drill: unknown, doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function disfromchanges(drill: unknown, root: FormRoot = formDocument()): void {
+  const port = portOf(root);
   if (port.hidden('disfrom', '') !== '1' || drillFlag(drill)) return;
   const value = (id: HiddenFieldId) => port.hidden(id, '');
   const target = prefill(port, value('disid'), value('disvalue'), true);
@@ -135,13 +135,13 @@ export function disfromchanges(drill: unknown, doc: Document = formDocument()): 
 
 /** Cancel: the input thrown away and a new record; an option form reloads its record instead. */
 export function cancelData(
-  doc: Document = formDocument(),
+  root: FormRoot = formDocument(),
   now: () => Date = () => new Date(),
 ): false | undefined {
-  const port = domPort(doc);
+  const port = portOf(root);
   if (port.hidden('hdnoptionform', '') === '1') {
-    editData(doc);
-    setButtons({ btnedit: true }, doc);
+    editData(root);
+    setButtons({ btnedit: true }, root);
     callPublished('searchData');
     return false;
   }
@@ -155,17 +155,17 @@ export function cancelData(
   if (port.hidden('hdnimgcap', '') === '1') animatePhoto(port, 50, 60, 100);
   for (const id of ['userwiselog', 'imgid', 'txtprimKeyField']) emptyIfPresent(port, id);
   recordHeader(port);
-  setButtons({ btnsave: false, btnnew: true, btnedit: false, btncancel: true, btncancel1: true }, doc);
+  setButtons({ btnsave: false, btnnew: true, btnedit: false, btncancel: true, btncancel1: true }, root);
   port.setHidden('txtSaveType', 'new');
-  clearformtables2(doc, now());
+  clearformtables2(root, now());
   // The audit trail and the attachment parts are not on every form.
   for (const id of ['track', 'tabAttach', 'tabAttach1'])
     for (let rows = port.rowCount(id); rows > 1; rows--) port.removeRow(id, rows - 1);
   emptyIfPresent(port, 'fileName');
   callPublished('clearGrid');
-  if (port.hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, doc);
-  newData(doc, now);
-  disfromchanges(port.hidden('hdnflgdrill', ''), doc);
+  if (port.hidden('hdnnewdisable', '') === '1') setButtons({ btnnew: false }, root);
+  newData(root, now);
+  disfromchanges(port.hidden('hdnflgdrill', ''), root);
   for (const id of ['file', 'batchprevious']) emptyIfPresent(port, id);
   if (port.control('upload')) port.setLabelText('upload', '');
   return undefined;

@@ -3,7 +3,7 @@ import { LoginSession, RouteContext } from '../../common/keys';
 import { getItem, getItemRaw, setItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { setButtonStates } from '../fragment/buttons';
-import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
+import { type Control, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { staffAppName } from '../fragment/suffix';
 
 // Which of Save and Delete the phone shows, from the rights text the menu router stored. This is
@@ -77,8 +77,8 @@ function rightsText(): string {
 }
 
 /** Shows Save and Delete for a new or an open record by the stored rights. */
-export function checkRights(type: RecordType | string, doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function checkRights(type: RecordType | string, root: FormRoot = formDocument()): void {
+  const port = portOf(root);
   const rights = rightsText();
   if (getItemRaw('reg') === '1') {
     const save = need(port, 'btnsave');
@@ -125,8 +125,8 @@ export function checkRights(type: RecordType | string, doc: Document = formDocum
 }
 
 /** "1" shows the payment area instead of the save area; a missing element ends it silently. */
-export function dissavebtn(pgservice: string, doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function dissavebtn(pgservice: string, root: FormRoot = formDocument()): void {
+  const port = portOf(root);
   const style = port.control('stylediv');
   const payment = port.control('pgdiv');
   if (!style || !payment) return;
@@ -140,14 +140,14 @@ export function dissavebtn(pgservice: string, doc: Document = formDocument()): v
 }
 
 /** The save area by the form's payment flag. */
-export function displaysavebuttons(doc: Document = formDocument()): void {
-  dissavebtn(domPort(doc).hidden('hdnpgservice', ''), doc);
+export function displaysavebuttons(root: FormRoot = formDocument()): void {
+  dissavebtn(portOf(root).hidden('hdnpgservice', ''), root);
 }
 
 export const passwordDialogId = 'myModalpassword';
 
-export function hidePasswordDialog(doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function hidePasswordDialog(root: FormRoot = formDocument()): void {
+  const port = portOf(root);
   const dialog = port.control(passwordDialogId);
   if (!dialog) return;
   hide(port, dialog);
@@ -156,7 +156,7 @@ export function hidePasswordDialog(doc: Document = formDocument()): void {
 }
 
 /** Closing the password dialog gives Save back, whether or not a save was sent. */
-export function closesavedg(doc: Document = formDocument()): void {
-  setButtonStates(domPort(doc), { btnsave: true, btndiagsave: true });
-  hidePasswordDialog(doc);
+export function closesavedg(root: FormRoot = formDocument()): void {
+  setButtonStates(portOf(root), { btnsave: true, btndiagsave: true });
+  hidePasswordDialog(root);
 }

@@ -137,7 +137,8 @@ export function chunkNumber(script: string, mode: 'head' | 'grid'): number {
 }
 
 async function lookupScript(formId: string, fieldId: string): Promise<string | undefined> {
-  const url = `${base()}/WebFormSave1?${buildQuery([
+  // The server address ends with its slash: the lookup's three requests follow it directly.
+  const url = `${base()}WebFormSave1?${buildQuery([
     ['reqtype', 'searchquery'],
     ['wfid', formId],
     ['id', fieldId],
@@ -179,7 +180,6 @@ export function definitionUrl(
     : [...common, ['paramdata', getHeadDataSearch(port())], ...place(), ['deptid', dept], ['sdeptid', sdept]];
   // The servlet reads the target after an empty pair.
   const query = `id=${encodeURIComponent(formId)}&&${buildQuery([['txtf', target], ...pairs])}`;
-  // The server address ends with its slash; the definition is asked for right after it.
   return `${base()}formViewPop?${query}${head ? mobile() : ''}`;
 }
 
@@ -296,7 +296,7 @@ export function pageUrl(page: number): string {
     ['sord', 'asc'],
     ['page', String(page)],
   ];
-  return `${base()}/searchRecordsMobile?${buildQuery(pairs)}`;
+  return `${base()}searchRecordsMobile?${buildQuery(pairs)}`;
 }
 
 function clearResults(results: HTMLTableElement): void {

@@ -186,15 +186,20 @@ export function createDataGrid(host: HTMLElement, options: DataGridOptions): Dat
     rows.append(tr);
   };
 
+  // Rows that do not fill the list leave nothing to scroll: the next page comes without it.
+  const fillUp = (): void => {
+    if (body.clientHeight > 0 && body.scrollHeight <= body.clientHeight) void api.more();
+  };
+
   const load = (page: number): Promise<void> => {
     const mine = generation;
     const run = (async () => {
       const answer = await options.fetchPage(page, rowsPerPage);
-      if (mine !== generation) return;
+      if (mine !== generation) return false;
       const parsed = answer.ok ? parseGridXml(answer.text) : null;
       if (!parsed) {
         options.onError(answer.text);
-        return;
+        return false;
       }
       loaded = page;
       total = parsed.total;
@@ -202,10 +207,19 @@ export function createDataGrid(host: HTMLElement, options: DataGridOptions): Dat
       for (const row of parsed.rows) addRow(row);
       showInfo();
       options.onLoaded?.(parsed);
+      return true;
     })();
-    pending = run.finally(() => {
-      if (mine === generation) pending = null;
-    });
+    pending = run.then(
+      (came) => {
+        if (mine !== generation) return;
+        pending = null;
+        if (came) fillUp();
+      },
+      (e: unknown) => {
+        if (mine === generation) pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
 

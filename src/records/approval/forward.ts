@@ -1,5 +1,5 @@
-import { getText } from '../../common/http';
 import { hideOverlay } from '../../common/overlay';
+import { storeText } from '../../common/storing';
 import { showAlert } from '../../platform/dialogs';
 
 // The forward popup of both approval flows: a result's forward control fills the hidden request
@@ -61,7 +61,7 @@ export async function forwardresult(flow: ForwardFlow): Promise<void> {
     show('divProcess', false);
     return;
   }
-  const reply = await getText(flow.url(value('reqid2'), value('testid2')));
+  const reply = await storeText(flow.url(value('reqid2'), value('testid2')));
   show('divProcess', false);
   hideOverlay();
   if (reply === undefined) return;

@@ -102,8 +102,19 @@ export function showresultdiv(_element?: unknown): void {
   // The page keeps its content as it is.
 }
 
+/** The dialogs' Close buttons: the server's code opens them, the page closes them. */
+function bindCloseButtons(): void {
+  for (const button of document.querySelectorAll<HTMLElement>('[data-close]')) {
+    button.addEventListener('click', () => {
+      const dialog = document.getElementById(button.dataset.close ?? '');
+      if (dialog) dialog.style.display = 'none';
+    });
+  }
+}
+
 export function startResultListPage(): void {
   showStatusBarSpacer();
+  bindCloseButtons();
   fitLayout();
   globalThis.addEventListener('resize', fitLayout);
   bindPanels();

@@ -12,6 +12,7 @@ import { openPage } from '../../common/navigate';
 import { hideOverlay, showOverlay } from '../../common/overlay';
 import { requestUrl } from '../../common/query';
 import { getItem, setItem } from '../../common/store';
+import { storeText } from '../../common/storing';
 import { showAlert } from '../../platform/dialogs';
 
 // The result pages of both approval flows: the server's result HTML with its approve controls,
@@ -65,7 +66,13 @@ export async function callnext(flow: ResultFlow): Promise<void> {
   showOverlay();
   const counter = (Number.parseInt(byId<HTMLInputElement>('hdnrnum')?.value ?? '0', 10) || 0) + 1;
   const rows = await getList(flow.nextPendingUrl(counter));
-  if (!Array.isArray(rows)) return;
+  if (!Array.isArray(rows)) {
+    // A refusal object in place of the list: said, and the result stays.
+    hideOverlay();
+    const refused = rows as { message?: unknown } | undefined;
+    if (refused?.message !== undefined) await showAlert(String(refused.message));
+    return;
+  }
   const first = rows[0] as Record<string, unknown> | undefined;
   if (!first) {
     hideOverlay();
@@ -104,7 +111,7 @@ export const olderResult: ResultFlow = {
   async approve(control, next) {
     const pressed = captionOf(control);
     const approve = next === '1' || pressed === 'Approve' ? '0' : '1';
-    const reply = await getText(
+    const reply = await storeText(
       requestUrl(base(), 'ReqOrderforConsDoc', [
         ['table', 'mobapprove'],
         ['userid', key(LoginSession.userid)],
@@ -173,7 +180,7 @@ export const newerResult: ResultFlow = {
     }
     const pressed = captionOf(control);
     const check = next === '1' || pressed === 'Approve' ? '1' : '0';
-    const reply = await getText(
+    const reply = await storeText(
       requestUrl(base(), 'ApproveResutlsviewvf', [
         ['table1', 'reqsave'],
         ['mobile', '1'],

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { loadBuildSettings } from './load';
+import { validateBuildSettings } from './schema';
+
+const hospital = {
+  code: 'x',
+  entryPage: 'tq_index',
+  signInPage: 'tq',
+  landingAddress: 'https://h.example/landing',
+  serverOrigins: ['https://h.example'],
+};
+
+describe('build files', () => {
+  it.each([
+    [
+      'a sender not of 12 digits',
+      { ...hospital, pushSenderId: '41827630591' },
+      false,
+      /"pushSenderId" must be 12 digits/,
+    ],
+    [
+      'a hospital build without allowed origins',
+      { ...hospital, serverOrigins: [] },
+      false,
+      /allowed "serverOrigins"/,
+    ],
+    ['a list of something else', { ...hospital, serverOrigins: [1] }, false, /"serverOrigins" must be list/],
+    [
+      'an HTTP origin in release',
+      { ...hospital, serverOrigins: ['http://h.example'] },
+      true,
+      /only HTTPS in "serverOrigins"/,
+    ],
+    [
+      'an HTTP landing page in release',
+      { ...hospital, landingAddress: 'http://h.example/l' },
+      true,
+      /only HTTPS in "landingAddress"/,
+    ],
+  ])('refuses %s', (_case, raw, release, message) => {
+    expect(() => validateBuildSettings(raw, 'builds/x.json', release)).toThrow(message);
+  });
+
+  it('takes HTTP in a development build and a 12-digit sender', () => {
+    const s = validateBuildSettings(
+      { ...hospital, serverOrigins: ['http://h.example'], pushSenderId: '418276305914' },
+      'x',
+      false,
+    );
+    expect(s.serverOrigins).toEqual(['http://h.example']);
+  });
+
+  it.each(['morvith', 'qesra', 'tq', 'verrin', 'rtk', 'pvh', 'kestrin', 'zvk', 'yra', 'staff', 'crm'])(
+    'builds/%s.json loads, also as a release',
+    (code) => {
+      expect(loadBuildSettings(code, true).code).toBe(code);
+    },
+  );
+});

@@ -1,0 +1,205 @@
+import { buildSettings } from '../common/build';
+import {
+  openAppDatabase,
+  type SqlError,
+  type SqlResultSet,
+  type SqlTransaction,
+  sqlErrorMessage,
+} from '../common/database';
+import { hosting } from '../common/hosting';
+import { handlePatientFailure, send, showConnectionError } from '../common/http';
+import { LoginSession, PageFlags, PatientSession } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { getItem, removeItem, setItem } from '../common/store';
+import { beep, hideSpinner, plainAlert, showAlert, showSpinner } from '../platform/dialogs';
+import { getConnectionType } from '../platform/network';
+import { setStatusBarColor } from '../platform/statusbar';
+import { callGreet } from './greet';
+import { landingBase } from './protocol';
+import { createPatSignUp } from './tables';
+
+// A hospital build's start: find the hospital server behind the build's landing page, ask whether
+// it has intro slides, then route by the accounts saved on the phone. Every build runs this one
+// module; what differs between builds is in its settings file under builds/.
+
+export const connectingText = 'Connecting,Please Wait...';
+export const noNetworkText = 'You are not connected to network.\nPlease connect and try again';
+
+/** Whether an address is on one of the build's allowed server origins. */
+export function allowedServer(address: string, origins: readonly string[]): boolean {
+  try {
+    return origins.includes(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The server base behind a landing page's text, or null when there is none to take: no frame
+ * source (unless the build takes the landing address itself), a cut that leaves nothing, or an
+ * origin the build does not allow.
+ */
+export function resolveBase(
+  pageText: string,
+  landing: string,
+  opts: { cut: boolean; landingItself: boolean; origins: readonly string[] },
+): string | null {
+  const found = landingBase(pageText, '\u0000');
+  let base = found === '\u0000' ? (opts.landingItself ? landing : null) : found;
+  if (base === null) return null;
+  if (opts.cut && found !== '\u0000') base = base.slice(0, base.lastIndexOf('/') + 1);
+  if (base === '') return null;
+  return allowedServer(base, opts.origins) ? base : null;
+}
+
+/** Connected unless the type is "none", "unknown" or absent; a type that cannot be read counts as connected. */
+export async function CheckConnection(): Promise<boolean> {
+  try {
+    const type = await getConnectionType();
+    return !(type === 'none' || type === 'unknown' || type == null);
+  } catch {
+    return true;
+  }
+}
+
+export async function showAlert1(): Promise<void> {
+  beep(1);
+  await showAlert(noNetworkText, '', 'No Network');
+}
+
+function failedResolution(): void {
+  hideSpinner();
+  setItem(PageFlags.entrance, '');
+  showConnectionError();
+}
+
+/** Stores the server base the build found, in the order the later pages expect. */
+export function storeBase(base: string): void {
+  setItem(PatientSession.pvhappurl, base);
+  setItem(PatientSession.pvh, '1');
+  setItem(LoginSession.appname, buildSettings.appname);
+  setItem(LoginSession.appurl, base);
+  setItem(LoginSession.ipadrs, base);
+}
+
+export async function convert(path: string): Promise<void> {
+  const outcome = await send<string>(path, 'text');
+  if (!outcome.ok) {
+    if (outcome.kind === 'notjson' || outcome.kind === 'empty') {
+      hideSpinner();
+      await plainAlert(outcome.body);
+    } else failedResolution();
+    return;
+  }
+  const base = resolveBase(outcome.data, path, {
+    cut: buildSettings.cutAfterSlash,
+    landingItself: buildSettings.landingItselfWithoutFrame,
+    origins: hosting().serverOrigins,
+  });
+  if (base === null) {
+    failedResolution();
+    return;
+  }
+  storeBase(base);
+  await getIntro(base);
+}
+
+export async function getIntro(base: string): Promise<void> {
+  const outcome = await send<unknown>(`${base}/formviewlogin?type=appintro`, 'json');
+  const data = handlePatientFailure(outcome);
+  if (data === undefined) return;
+  const first = Array.isArray(data) ? (data[0] as { WEBFORMID?: unknown } | undefined) : undefined;
+  if (first === undefined) {
+    retrive();
+    return;
+  }
+  const formid = String(first.WEBFORMID ?? '');
+  if (buildSettings.keepIntroId) setItem(PatientSession.AppIntrowebid, formid);
+  openPage('AppIntro', { formid });
+}
+
+/** The server address through the native lookup; where the service is missing, the build's fallback. */
+export async function getConnection(): Promise<void> {
+  if (!(await CheckConnection())) {
+    await showAlert1();
+    return;
+  }
+  const asked = await callGreet(
+    buildSettings.greetCode,
+    (address) => void successpvh(address),
+    () => void plainAlert('Error calling Hello Plugin'),
+  );
+  if (!asked) {
+    setItem(PatientSession.pvhappurl, buildSettings.fallbackAddress);
+    setItem(PatientSession.pvh, '1');
+    setItem(LoginSession.appname, buildSettings.appname);
+  }
+}
+
+export async function successpvh(address: string): Promise<void> {
+  if (!allowedServer(address, hosting().serverOrigins)) {
+    failedResolution();
+    return;
+  }
+  await convert(address);
+}
+
+export const selectAccounts =
+  'SELECT DISTINCT pid, patname, patmobile, patemail, patuid, patpwd, patlogintype, patloginurl FROM PatSignUp';
+
+/** The saved-account routing, in one transaction. */
+export function retrive(): void {
+  openAppDatabase().transaction(queryDBi, errorCBi);
+}
+
+export function queryDBi(tx: SqlTransaction): void {
+  tx.executeSql(createPatSignUp, [], () => {
+    tx.executeSql(selectAccounts, [], querrySuccessi);
+  });
+}
+
+/** The list's photo folder: the base's folder, or the folder one level above the server base. */
+export function serverPath(appurl: string, rule: string): string | null {
+  if (rule === 'folder') return `${appurl.slice(0, appurl.lastIndexOf('/'))}/`;
+  if (rule === 'parent') {
+    const trimmed = appurl.endsWith('/') ? appurl.slice(0, -1) : appurl;
+    return `${trimmed.slice(0, trimmed.lastIndexOf('/'))}/`;
+  }
+  return null;
+}
+
+export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
+  setTimeout(hideSpinner, 10000);
+  if (getItem(PageFlags.adduser) !== null) {
+    removeItem(PageFlags.adduser);
+    openPage(buildSettings.signInPage);
+    return;
+  }
+  const n = rs.rows.length;
+  if (n === 1) {
+    const row = rs.rows.item(0);
+    setItem(PatientSession.patname, String(row.patname ?? ''));
+    setItem(PatientSession.patmrno, String(row.patuid ?? ''));
+    openPage('PatientLoginThirdScreen');
+    return;
+  }
+  if (n > 1) {
+    const path = serverPath(getItem(LoginSession.appurl) ?? '', buildSettings.serverPathRule);
+    openPage('addusers1', path === null ? undefined : { serverpath: path });
+    return;
+  }
+  openPage(buildSettings.signInPage);
+}
+
+export function errorCBi(err: SqlError): void {
+  void plainAlert(sqlErrorMessage(err));
+}
+
+/** The entry page: names the build, colours the bar, shows it is connecting, starts the resolution. */
+export async function startEntry(): Promise<void> {
+  setItem(LoginSession.appname, buildSettings.appname);
+  if (buildSettings.statusBarColour.startsWith('#'))
+    await setStatusBarColor(buildSettings.statusBarColour).catch(() => undefined);
+  showSpinner(buildSettings.busyTitle, connectingText);
+  await convert(hosting().landingAddress);
+}

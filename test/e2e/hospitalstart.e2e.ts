@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { deviceConfig, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+
+// A hospital build's start on its built pages: the landing page gives the server, the intro check,
+// then the saved accounts decide where the patient goes.
+
+test.use({ hasTouch: true });
+
+const origin = (hospital: Hospital) => new URL(hospital.base('http')).origin;
+
+async function start(
+  page: Page,
+  hospital: Hospital,
+  build: string,
+  origins = [origin(hospital)],
+): Promise<void> {
+  await deviceConfig(page, {
+    hosting: { landingAddress: `${hospital.base('http')}landing`, serverOrigins: origins },
+  });
+  await page.goto(hospital.app(`${build}/index.html`));
+}
+
+/** The keys the pages write to the store, in order, kept across pages in the session store. */
+async function recordWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (this === localStorage) {
+        const writes = JSON.parse(sessionStorage.getItem('__writes') ?? '[]') as string[];
+        set.call(sessionStorage, '__writes', JSON.stringify([...writes, k]));
+      }
+      set.call(this, k, v);
+    };
+  });
+}
+
+test('Morvith starts at its entry page, finds the server behind the landing frame and, with no account, opens its shell', async ({
+  page,
+  hospital,
+}) => {
+  await recordWrites(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await start(page, hospital, 'morvith');
+  await expect(page).toHaveURL(/\/morvith\/morvith_index_1\.html$/);
+  await expect(page.getByRole('heading', { name: 'Morvith Hospital' })).toBeVisible();
+  const store = await storeOf(page);
+  const base = hospital.base('http');
+  expect([store.pvhappurl, store.pvh, store.appname, store.appurl, store.ipadrs]).toEqual([
+    base,
+    '1',
+    'morvith',
+    base,
+    base,
+  ]);
+  // The base ends in "/" and is kept as found: the intro path doubles it.
+  expect(asked.filter((a) => a.includes('formviewlogin'))).toEqual([
+    expect.stringMatching(/orlixa\/\/formviewlogin\?type=appintro$/),
+  ]);
+  const writes = await page.evaluate(
+    () => JSON.parse(sessionStorage.getItem('__writes') ?? '[]') as string[],
+  );
+  expect(writes.filter((k) => ['pvhappurl', 'pvh', 'appname', 'appurl', 'ipadrs'].includes(k))).toEqual([
+    'appname',
+    'pvhappurl',
+    'pvh',
+    'appname',
+    'appurl',
+    'ipadrs',
+  ]);
+  await page.screenshot({ path: 'test-results/morvith-shell.png' });
+});
+
+test.describe('what the landing page and the intro give', () => {
+  const cases: {
+    name: string;
+    build: string;
+    landing?: string;
+    intro?: string;
+    status?: number;
+    foreign?: boolean;
+    url: RegExp;
+    keys?: Record<string, string | undefined>;
+  }[] = [
+    {
+      name: 'Morvith cuts a page name to its folder',
+      build: 'morvith',
+      landing: '<html><frame src="{base}login.jsp"></html>',
+      url: /morvith_index_1\.html$/,
+      keys: { appurl: '{base}' },
+    },
+    {
+      name: 'Morvith takes the landing address when "frame src" stands first, and asks it for the intro',
+      build: 'morvith',
+      landing: 'frame src="https://elsewhere.example/"',
+      url: /\/404\.html/,
+      keys: { appurl: '{landing}' },
+    },
+    {
+      name: 'Morvith opens the error page for a source without "/"',
+      build: 'morvith',
+      landing: '<html><frame src="orlixa"></html>',
+      url: /\/404\.html/,
+      keys: { entrance: '', appurl: undefined },
+    },
+    {
+      name: 'Tq opens the intro of the first record and keeps its id',
+      build: 'tq',
+      intro: '[{"WEBFORMID":"AI001"},{"WEBFORMID":"AI002"}]',
+      url: /AppIntro\.html\?formid=AI001$/,
+      keys: { AppIntrowebid: 'AI001', appname: 'talvuro' },
+    },
+    {
+      name: 'a landing page answering 500 opens the error page',
+      build: 'tq',
+      status: 500,
+      url: /\/404\.html/,
+      keys: { entrance: '', pvhappurl: undefined },
+    },
+    {
+      name: 'a frame on a server the build does not allow opens the error page',
+      build: 'tq',
+      foreign: true,
+      url: /\/404\.html/,
+      keys: { entrance: '', pvhappurl: undefined },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, hospital }) => {
+      const base = hospital.base('http');
+      const landing = `${base}landing`;
+      const fill = (s: string) => s.replaceAll('{base}', base).replaceAll('{landing}', landing);
+      if (c.landing) await hospital.fault({ path: 'landing', status: 200, body: fill(c.landing) });
+      if (c.status) await hospital.fault({ path: 'landing', status: c.status, body: 'Internal error' });
+      if (c.intro)
+        await hospital.fault({
+          path: 'formviewlogin',
+          match: { type: 'appintro' },
+          status: 200,
+          body: c.intro,
+        });
+      await start(page, hospital, c.build, c.foreign ? ['https://other.example'] : [origin(hospital)]);
+      await expect(page).toHaveURL(c.url);
+      const store = await storeOf(page);
+      for (const [key, value] of Object.entries(c.keys ?? {}))
+        expect(store[key], key).toBe(value === undefined ? undefined : fill(value));
+    });
+  }
+});
+
+test.describe('routing by the saved accounts', () => {
+  test('Tq with no account opens its sign-in page; an add-account flag does the same and is gone', async ({
+    page,
+    hospital,
+  }) => {
+    await presetStore(page, { adduser: '1' });
+    await start(page, hospital, 'tq');
+    await expect(page).toHaveURL(/\/tq\/tq\.html$/);
+    expect((await storeOf(page)).adduser).toBeUndefined();
+  });
+});
