@@ -59,7 +59,7 @@ test('the levels of the ward menu: each Back goes one level up, ending at the da
 }) => {
   await signInAsDoctor(page, hospital);
   await page.getByRole('button', { name: 'General Medicine' }).click();
-  expect(await where(page)).toBe(dashboard);
+  await expect.poll(() => where(page)).toBe(dashboard);
   await open(page, 'Web Form');
   expect(await open(page, 'Wards')).toBe('dashboardmenubuttons.html Wards');
   expect(await open(page, 'Surgical Wards')).toBe('dashboardmenubuttons.html Surgical Wards');
@@ -73,7 +73,7 @@ for (const [taps, firstBack] of paths) {
   test(`${taps.join(' → ')}: Back, then Back again up to the dashboard menu`, async ({ page, hospital }) => {
     await signInAsDoctor(page, hospital);
     await page.getByRole('button', { name: 'General Medicine' }).click();
-    expect(await where(page)).toBe(dashboard);
+    await expect.poll(() => where(page)).toBe(dashboard);
     for (const entry of taps) {
       await open(page, entry);
       await expect(wayBack(page)).toBeVisible();
