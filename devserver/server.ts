@@ -237,7 +237,7 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
 }
 
 /** Folders the server hosts at its root, outside the context path. */
-export const rootFolders = ['MRPhotos', 'dmsvf', 'documents', 'images', 'icons'] as const;
+export const rootFolders = ['MRPhotos', 'doctorsigns', 'dmsvf', 'documents', 'images', 'icons'] as const;
 
 async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');

@@ -1,12 +1,16 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
+import '../src/records/records.css';
 import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/lazy';
-import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
+import { scriptsModule } from '../src/forms/scripts/lazy';
+import { firstScreenOperations, startFirstScreen } from '../src/records/disfirstscreen';
 import {
+  appointmentsModule,
+  disformCompanionModule,
   encountersModule,
   ordersShellModule,
   pickListModule,
@@ -14,13 +18,14 @@ import {
   scheduleModule,
   singleTemplateModule,
   subTemplatesModule,
-} from '../src/forms/host/recordpages';
-import { scriptsModule } from '../src/forms/scripts/lazy';
-import { logout, settings, startFirstScreen } from '../src/records/disfirstscreen';
+} from '../src/records/recordpages';
 
+// The queue's start reads formid before the companions' start-ups run.
+onReady(startFirstScreen);
 publishFormHost('disfirstscreen', {
   modules: {
-    'forms/host/disformpage': disformPageModule,
+    'appointments/load': appointmentsModule,
+    'forms/host/disformpage': disformCompanionModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
     'forms/lookups': lookupsModule,
@@ -32,10 +37,9 @@ publishFormHost('disfirstscreen', {
     'orders/schedule': scheduleModule,
     'orders/singletemplate': singleTemplateModule,
   },
-  routed: recordPageRows,
-  own: { logout, settings },
+  routed: recordPageRows({ displaymsg: firstScreenOperations.displaymsg }),
+  own: firstScreenOperations,
   ownName: 'records/disfirstscreen',
   whenReady: onReady,
 });
-onReady(startFirstScreen);
 void startPage();

@@ -1,12 +1,17 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
+import '../src/records/records.css';
 import { onReady, startPage } from '../src/common/page';
-import { disformPageModule } from '../src/forms/host/disformpage';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
+import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
+import { scriptsModule } from '../src/forms/scripts/lazy';
+import { createSessions, orientationChange, secondScreenOperations } from '../src/records/dissecondscreen';
 import {
+  appointmentsModule,
+  disformCompanionModule,
   encountersModule,
   ordersShellModule,
   pickListModule,
@@ -14,14 +19,17 @@ import {
   scheduleModule,
   singleTemplateModule,
   subTemplatesModule,
-} from '../src/forms/host/recordpages';
-import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
-import { scriptsModule } from '../src/forms/scripts/lazy';
-import { logout, secondScreenOperations, startSecondScreen } from '../src/records/dissecondscreen';
+} from '../src/records/recordpages';
 
+onReady(async () => {
+  await createSessions();
+  // This screen's handler, whichever companions load.
+  window.addEventListener('orientationchange', orientationChange);
+});
 publishFormHost('dissecondscreen', {
   modules: {
-    'forms/host/disformpage': disformPageModule,
+    'appointments/load': appointmentsModule,
+    'forms/host/disformpage': disformCompanionModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
     'forms/lookups': lookupsModule,
@@ -33,14 +41,9 @@ publishFormHost('dissecondscreen', {
     'orders/schedule': scheduleModule,
     'orders/singletemplate': singleTemplateModule,
   },
-  routed: recordPageRows,
+  routed: recordPageRows({ pop: secondScreenOperations.pop, ReloadOP: secondScreenOperations.ReloadOP }),
   own: secondScreenOperations,
   ownName: 'records/dissecondscreen',
   whenReady: onReady,
-});
-onReady(() => {
-  document.getElementById('btnback')?.addEventListener('click', logout);
-  window.addEventListener('orientationchange', secondScreenOperations.orientationChange);
-  startSecondScreen();
 });
 void startPage();

@@ -1,8 +1,11 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/records/selectdoctor.css';
 import { onReady, startPage } from '../src/common/page';
-import { loadSelectDoctorScript, startSelectDoctor } from '../src/records/selectdoctor';
+import { publish } from '../src/common/publish';
+import { selectDoctorOperations, startSelectDoctor, statusbar } from '../src/records/selectdoctor';
 
-void loadSelectDoctorScript();
+publish(selectDoctorOperations, 'records/selectdoctor');
 onReady(startSelectDoctor);
+onReady(() => selectDoctorOperations.loadjsfile());
+window.addEventListener('load', statusbar);
 void startPage();

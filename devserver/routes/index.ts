@@ -15,6 +15,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { recordRoutes } from './records';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -38,6 +39,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...lookupRoutes,
   ...encounterRoutes,
   ...planningRoutes,
+  ...recordRoutes,
   ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

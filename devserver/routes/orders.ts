@@ -12,6 +12,7 @@ import { showPrevious } from './orders-encounters';
 import { filterRows, lookupRequest } from './orders-lookups';
 import { singleTemplateIds, singleTemplatePage, singleTemplateView } from './orders-single';
 import { savedList, savedTemplateRows, templateRequest, updateTemplate } from './orders-templates';
+import { newEpisodePermission } from './records';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -154,6 +155,8 @@ function templateView(ctx: RequestContext): Reply {
   if (singleTemplateIds.has(param(ctx, 'webid'))) return singleTemplateView(ctx);
   const samples = ctx.state.orders;
   switch (param(ctx, 'type')) {
+    case 'chkrdbdisable':
+      return newEpisodePermission(ctx);
     case 'loaddataall':
       return reply('html', param(ctx, 'webid') === samples.orderTemplate ? subTemplateList(samples) : '');
     case 'getpkey': {

@@ -14,7 +14,6 @@ function echo(name: string): (ctx: RequestContext) => ReturnType<typeof reply> {
 
 const screens = [
   'formview',
-  'formViewDIS',
   'admin/chartFrameWorkViewMobile.jsp',
   'admin/DrillDashboardview.jsp',
   'admin/PatientAppMobileAppts.jsp',

@@ -46,6 +46,8 @@ export const RouteContext = {
   logoutcurrentid: 'logoutcurrentid',
   menuform: 'menuform',
   defdoctor: 'defdoctor',
+  /** Our own: the queue screen's form id, kept at the hand-off for the record screen's way back. */
+  queueformid: 'queueformid',
 } as const;
 
 export const MenuReturnFlags = {
@@ -114,17 +116,42 @@ export const SavedServerList = {
   ipscheme: 'ipscheme',
 } as const;
 
+/** The patient open in the clinician screens, and the doctor whose queue is worked. */
 export const PatientContext = {
   mrno: 'mrno',
   patname: 'patname',
   age: 'age',
   sex: 'sex',
+  encounterid: 'encounterid',
   encountid: 'encountid',
+  caseid: 'caseid',
   episodeid: 'episodeid',
+  episodeno: 'episodeno',
+  label: 'label',
+  ordermrno: 'ordermrno',
   docid: 'docid',
   docnm: 'docnm',
   speid: 'speid',
+  opdocid: 'opdocid',
+  webformid: 'webformid',
+  orderwebformid: 'orderwebformid',
+  path: 'path',
 } as const;
+
+/** The keys of `PatientContext` that name the patient: another user's sign-in must not find them. */
+export const patientKeys: readonly string[] = [
+  PatientContext.mrno,
+  PatientContext.patname,
+  PatientContext.age,
+  PatientContext.sex,
+  PatientContext.encounterid,
+  PatientContext.encountid,
+  PatientContext.caseid,
+  PatientContext.episodeid,
+  PatientContext.episodeno,
+  PatientContext.label,
+  PatientContext.ordermrno,
+];
 
 /** The test result a result-approval page shows. */
 export const ResultApprovalContext = {
@@ -167,6 +194,8 @@ export const PatientSession = {
   quentra: 'quentra',
   AppIntrowebid: 'AppIntrowebid',
   first: 'first',
+  /** The user id a notification carried, before it is known to be a saved account's. */
+  nuserid: 'nuserid',
 } as const;
 
 /** The patient home's menu item last opened, written in one step before its page opens. */

@@ -93,11 +93,43 @@ function enqueue(task: () => Promise<unknown>): Promise<void> {
   return chain;
 }
 
+/**
+ * The scripts the hospital server supplies under mobilejs/, by the names the pages load them under.
+ * A name a fragment or a script makes up is not fetched: the page runs only the server's known scripts.
+ */
+export const serverScripts: ReadonlySet<string> = new Set([
+  'mobile',
+  'theme',
+  'DefaultAlertMob',
+  'notificationdaboardmenubtn',
+  'doctorInformationChecking',
+  'doctorselection',
+  'DocAppOnload',
+  'consapproval',
+  'treeform',
+  'printreport',
+  'morvith1',
+  'qesra1',
+  'tqx1',
+  'pvh1',
+  'kestrin1',
+  'morvithnew',
+  'PatientLoginSecondScreensql',
+  'citrus',
+  'payment',
+  'pvhpg',
+  'pgreturn',
+]);
+
 /** Loads an app script by name, or else the signed-in server's mobilejs/ script of that name. */
 export function loadjsfile(file: string): Promise<void> {
   const { base, suffix } = splitName(file);
   const own = appScripts.get(base);
   if (own) return enqueue(own);
+  if (!serverScripts.has(base)) {
+    console.error(`script loader: ${base}: not a script of the server; refused`);
+    return chain;
+  }
   return enqueue(async () => {
     const server = serverBase();
     if (!server) {

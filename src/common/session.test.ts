@@ -14,7 +14,21 @@ describe('endSession', () => {
 describe('the previous patient', () => {
   it('goes with a new sign-in, orders form view and payment hand-off included', () => {
     localStorage.clear();
-    const patient = ['mrno', 'patname', 'age', 'sex', 'encountid', 'episodeid', 'orderwebformid', 'opdocid'];
+    const patient = [
+      'mrno',
+      'patname',
+      'age',
+      'sex',
+      'encounterid',
+      'encountid',
+      'caseid',
+      'episodeid',
+      'episodeno',
+      'label',
+      'ordermrno',
+      'orderwebformid',
+      'opdocid',
+    ];
     for (const k of [...patient, 'orders', 'orderformid', 'data', 'banknm', 'locid'])
       localStorage.setItem(k, 'x');
     endSession();

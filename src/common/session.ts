@@ -1,7 +1,7 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
 import { showAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
-import { allSecretKeys, DrillData, ResultApprovalContext, type SecretKey } from './keys';
+import { allSecretKeys, DrillData, patientKeys, ResultApprovalContext, type SecretKey } from './keys';
 import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
@@ -97,12 +97,7 @@ export const session = { load, secret, set: setSessionSecret, remove: removeSess
  */
 export const previousUserData: readonly string[] = [
   // The patient open in the record screens and the orders screen's form view.
-  'mrno',
-  'patname',
-  'age',
-  'sex',
-  'encountid',
-  'episodeid',
+  ...patientKeys,
   'orderwebformid',
   'opdocid',
   'orders',

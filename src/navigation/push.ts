@@ -1,25 +1,17 @@
-import { buildSettings } from '../common/build';
 import { send } from '../common/http';
 import { DeviceContext, LoginSession } from '../common/keys';
 import { serverBase } from '../common/loaders';
+import { PushInit } from '../common/pushstart';
 import { buildQuery } from '../common/query';
 import { getItem, setItem } from '../common/store';
 import { getDeviceInfo } from '../platform/device';
-import { beep, hasDialogs, plainAlert, showAlert } from '../platform/dialogs';
-import { type PushHandlers, pushInit } from '../platform/push';
+import { plainAlert } from '../platform/dialogs';
 
 // Push on the staff pages after sign-in: the push initialisation, the device registration request,
 // the alert of a notification in front. What a received notification does is in notified.ts, loaded
 // when the first one arrives: it carries the saved-server sign-in.
 
-export const notificationListPage = 'Notificationdashboardmenubtns';
-
-/** The options every page initialises push with: the build's sender number; alert, badge and sound on iOS. */
-export const pushIosOptions = { alert: true, badge: true, sound: true } as const;
-
-export function PushInit(handlers: PushHandlers, senderId: string = buildSettings.pushSenderId): void {
-  pushInit(senderId, pushIosOptions, handlers);
-}
+export { notificationListPage, notifymsg, PushInit, pushIosOptions } from '../common/pushstart';
 
 export interface RegistrationValues {
   regid: string;
@@ -66,14 +58,6 @@ export async function saveRegid(regid: string): Promise<void> {
 export function storeAndSendRegid(regid: string): void {
   setItem(DeviceContext.deviceregid, regid);
   if (getItem(DeviceContext.notificationoff) !== '1') void saveRegid(regid);
-}
-
-/** The announcement of a notification that arrives while the app is in front: a beep and an alert. */
-export async function notifymsg(msg: unknown): Promise<void> {
-  // Without the dialog service nothing is sounded or shown.
-  if (!hasDialogs()) return;
-  beep(1);
-  await showAlert(String(msg ?? ''), buildSettings.notificationTitle, 'Ok');
 }
 
 export interface PushStartOptions {

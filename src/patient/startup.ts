@@ -8,15 +8,26 @@ import {
 } from '../common/database';
 import { hosting } from '../common/hosting';
 import { handlePatientFailure, send, showConnectionError } from '../common/http';
-import { LoginSession, PageFlags, PatientSession } from '../common/keys';
+import {
+  SavedAccountArrays as A,
+  DeviceContext,
+  LoginSession,
+  NavigationContext,
+  PageFlags,
+  PatientSession,
+} from '../common/keys';
 import { openPage } from '../common/navigate';
+import { notificationListPage, notifymsg, PushInit } from '../common/pushstart';
 import { getItem, removeItem, setItem } from '../common/store';
 import { beep, hideSpinner, plainAlert, showAlert, showSpinner } from '../platform/dialogs';
 import { getConnectionType } from '../platform/network';
+import { hideSplash } from '../platform/splash';
 import { setStatusBarColor } from '../platform/statusbar';
+import { movePlainArrayPasswords } from './arrays';
 import { callGreet } from './greet';
 import { landingBase } from './protocol';
-import { createPatSignUp } from './tables';
+import { patientSecret, savePatientSecret } from './secrets';
+import { createPatSignUp, insertPatSignUp } from './tables';
 
 // A hospital build's start: find the hospital server behind the build's landing page, ask whether
 // it has intro slides, then route by the accounts saved on the phone. Every build runs this one
@@ -183,6 +194,10 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
     openPage('PatientLoginThirdScreen');
     return;
   }
+  if (n === 0 && buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1') {
+    void copyOlderAccounts();
+    return;
+  }
   if (n > 1) {
     const path = serverPath(getItem(LoginSession.appurl) ?? '', buildSettings.serverPathRule);
     openPage('addusers1', path === null ? undefined : { serverpath: path });
@@ -191,8 +206,130 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
   openPage(buildSettings.signInPage);
 }
 
+/**
+ * Copies the accounts an earlier install kept in the arrays into PatSignUp, once: `first` is set
+ * only after the rows committed, so a copy that failed is tried again at the next start.
+ */
+export async function copyOlderAccounts(): Promise<void> {
+  const names = getItem(A.emrnames);
+  const read = (key: (typeof A)[keyof typeof A]): string[] => {
+    const raw = getItem(key);
+    if (raw === null || raw === '') return [];
+    try {
+      const value: unknown = JSON.parse(raw);
+      return Array.isArray(value) ? value.map((v) => (v == null ? '' : String(v))) : [];
+    } catch (e) {
+      void plainAlert((e as Error).message);
+      return [];
+    }
+  };
+  const rows = names === null ? [] : read(A.emrnames).map((name, i) => ({ name, i }));
+  const urls = read(A.emrurls);
+  const uhids = read(A.emruhids);
+  const types = read(A.emrlogintype);
+  const committed = await new Promise<boolean>((resolve) =>
+    openAppDatabase().transaction(
+      (tx) => {
+        tx.executeSql(createPatSignUp);
+        for (const { name, i } of rows)
+          tx.executeSql(insertPatSignUp, [name, '0', '0', uhids[i] ?? '', '', types[i] ?? '', urls[i] ?? '']);
+      },
+      (err) => {
+        errorCBi(err);
+        resolve(false);
+      },
+      () => resolve(true),
+    ),
+  );
+  if (!committed) return;
+  // Plain passwords an earlier install left in the array go to the protected store first.
+  await movePlainArrayPasswords();
+  for (const { i } of rows) {
+    const url = urls[i] ?? '';
+    const uhid = uhids[i] ?? '';
+    const password = await patientSecret('emrpasswords', url, uhid);
+    if (password) await savePatientSecret('PatSignUp', url, uhid, password);
+  }
+  setItem(PatientSession.first, '1');
+  retrive();
+}
+
 export function errorCBi(err: SqlError): void {
   void plainAlert(sqlErrorMessage(err));
+}
+
+/** The fields of a notification's data an entry page reads. */
+interface NotificationPayload {
+  ipaddress?: unknown;
+  userid?: unknown;
+  rlocid?: unknown;
+  rdeptid?: unknown;
+  rsdeptid?: unknown;
+  notifymsg?: unknown;
+  foreground?: unknown;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Whether a notification's server and user are one of the accounts saved on the phone. */
+function savedAccount(server: string, user: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    openAppDatabase().transaction(
+      (tx) =>
+        tx.executeSql(createPatSignUp, [], () =>
+          tx.executeSql(
+            'SELECT pid FROM PatSignUp WHERE patuid = ? AND (patloginurl = ? OR patloginurl = ?)',
+            [user, server, `${server}/`],
+            (_t, rs) => resolve(rs.rows.length > 0),
+          ),
+        ),
+      () => resolve(false),
+    ),
+  );
+}
+
+/**
+ * A notification on an entry page. One that arrives in front is announced and the start goes on;
+ * one the patient opened leads to the notification page, but only for an account saved here.
+ */
+export async function onEntryNotification(payload: unknown): Promise<void> {
+  if (typeof payload !== 'object' || payload === null) return;
+  const p = payload as NotificationPayload;
+  await hideSplash().catch(() => undefined);
+  if (p.foreground === true) {
+    await notifymsg(p.notifymsg);
+    return;
+  }
+  const server = text(p.ipaddress);
+  const user = text(p.userid);
+  if (!(await savedAccount(server, user || (getItem(PatientSession.patmrno) ?? '')))) {
+    await notifymsg(p.notifymsg);
+    return;
+  }
+  setItem(PatientSession.nuserid, user);
+  setItem(NavigationContext.locid, text(p.rlocid));
+  setItem(NavigationContext.deptid, text(p.rdeptid));
+  setItem(NavigationContext.sdeptid, text(p.rsdeptid));
+  setItem(DeviceContext.notificationdata, JSON.stringify(p));
+  const who = user || (getItem(PatientSession.patmrno) ?? '');
+  setItem(LoginSession.userid, who);
+  setItem(PatientSession.patmrno, who);
+  setItem(LoginSession.ipadrs, getItem(LoginSession.appurl) ?? `${server}/`);
+  openPage(notificationListPage);
+}
+
+function startPush(): void {
+  PushInit(
+    {
+      onRegistration: (id) => {
+        setItem(DeviceContext.deviceregid, id);
+        showSpinner(buildSettings.busyTitle, connectingText);
+      },
+      onNotification: (payload) => void onEntryNotification(payload).catch(() => undefined),
+      onError: () => undefined,
+    },
+    buildSettings.pushSenderId,
+  );
 }
 
 /** The entry page: names the build, colours the bar, shows it is connecting, starts the resolution. */
@@ -201,5 +338,6 @@ export async function startEntry(): Promise<void> {
   if (buildSettings.statusBarColour.startsWith('#'))
     await setStatusBarColor(buildSettings.statusBarColour).catch(() => undefined);
   showSpinner(buildSettings.busyTitle, connectingText);
+  if (buildSettings.pushSenderId !== '') startPush();
   await convert(hosting().landingAddress);
 }

@@ -19,6 +19,7 @@ import {
   isChecked,
   locationsRequest,
   periodPickers,
+  selectStoredLocation,
   setField,
   show,
   showScreen,
@@ -188,11 +189,13 @@ export async function loadData(): Promise<void> {
   const option = granularityOption[stored('ycheck')];
   if (option) check(option);
   const outcome = await locationsRequest();
-  // A null answer leaves the list as the fragment gave it.
+  // A null answer leaves the fragment's options, but the stored place is still chosen among them.
   if (!outcome.ok || outcome.data !== null) {
     const answer = handleFailure(outcome);
     if (answer === undefined) return;
     fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
+  } else {
+    selectStoredLocation(byId<HTMLSelectElement>('ddlLoc'), stored(NavigationContext.locid));
   }
   setField('txtFrom', stored(NavigationContext.fromdt));
   setField('txtTo', stored(NavigationContext.todt));

@@ -93,8 +93,12 @@ export function fillLocationList(
       return option;
     }),
   );
-  if (locid !== '') list.value = locid;
+  selectStoredLocation(list, locid);
   return rows.length;
+}
+
+export function selectStoredLocation(list: HTMLSelectElement | null, locid: string): void {
+  if (list && locid !== '') list.value = locid;
 }
 
 function screenContainer(id: string): HTMLElement {

@@ -31,6 +31,11 @@ describe('a grid tab chart', () => {
     ]);
   });
 
+  it('only a label reading exactly "Total" is the total row', () => {
+    const padded = table(tr('#', 'Dept', 'Amount') + tr('1', ' Total ', '7') + tr('', 'Total', '7'));
+    expect(gridTabFigures(padded)?.points).toEqual([{ label: ' Total ', value: 7 }]);
+  });
+
   it('a given column is the value cell; a value that is no number stops the chart', () => {
     expect(gridTabFigures(grid, 2)?.points.map((p) => p.value)).toEqual([10, 20]);
     expect(gridTabFigures(grid, 3)).toBeUndefined();

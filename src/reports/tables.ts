@@ -45,7 +45,7 @@ export function gridTabFigures(table: HTMLTableElement, column?: string | number
   for (const row of rows) {
     const label = cellText(row.cells[1]);
     const value = leadingInteger(cellText(valueCell(row, column)));
-    if (label.trim() === 'Total') {
+    if (label === 'Total') {
       figures.total += value ?? 0;
       continue;
     }

@@ -1,7 +1,14 @@
-import { DeviceContext, LoginSession, MenuReturnFlags, PageFlags, ThemeSetting } from '../common/keys';
+import {
+  DeviceContext,
+  LoginSession,
+  MenuReturnFlags,
+  PageFlags,
+  patientKeys,
+  ThemeSetting,
+} from '../common/keys';
 import { openPage } from '../common/navigate';
 import { endSession } from '../common/session';
-import { getItem, removeItems, setItem } from '../common/store';
+import { getItem, removeItemRaw, removeItems, setItem } from '../common/store';
 import { defaultStatusBarColour, themeByTitle } from '../common/themes';
 import { setStatusBarColor } from '../platform/statusbar';
 
@@ -28,6 +35,8 @@ export async function check(
   } catch {
     // devicetype stays as it was
   }
+  // A patient left open by the last user is not shown to the next.
+  for (const key of patientKeys) removeItemRaw(key);
   try {
     removeItems([MenuReturnFlags.disback, MenuReturnFlags.repback, MenuReturnFlags.apptback]);
     await setStatusBarColor(defaultStatusBarColour);

@@ -9,10 +9,28 @@ test.describe('entry page', () => {
     page,
     hospital,
   }) => {
-    await presetStore(page, { disback: '1', repback: '0', apptback: '', themecolor: 'purple' });
+    const patient = {
+      mrno: 'MR7',
+      patname: 'Ravi',
+      encounterid: 'E1',
+      caseid: 'C1',
+      label: 'OPD',
+      ordermrno: 'MR 7',
+    };
+    await presetStore(page, {
+      disback: '1',
+      repback: '0',
+      apptback: '',
+      themecolor: 'purple',
+      ...patient,
+      docid: 'D1',
+    });
     await page.goto(hospital.app('index.html'));
     await page.waitForURL(/index_1\.html\?ab=1&isFromLogin=1$/);
     const store = await storeOf(page);
+    // The last user's patient goes; the doctor of the queue stays.
+    for (const key of Object.keys(patient)) expect(store).not.toHaveProperty(key);
+    expect(store.docid).toBe('D1');
     expect(store.devicetype).toBe('iPhone');
     expect(store.appname).toBe('dashboard');
     expect(store).not.toHaveProperty('disback');

@@ -299,6 +299,46 @@ const actions = [
   'replacedata',
   'showPop',
 ];
+// The record pages' own operations; the companions' later copies replace some (see below).
+const queueOwn = [
+  'loadalldetails',
+  'bttonall',
+  'recallappoints',
+  'loadalldetailsbtn',
+  'cnp',
+  'nextPage',
+  'gotonxtpage',
+  'GetEpisode',
+  'createepisodes',
+  'getpatdata',
+  'getPatdetails',
+  'getWebformid',
+  'episode',
+  'getCasedtls',
+  'newEpisode',
+  'checksameepisode',
+  'checkrdbdisable',
+  'episodeGo',
+  'saveEpisode',
+  'closeepisode',
+  'getForm',
+  'displaydocuments',
+  'fillimage',
+  'logout',
+];
+const recordOwn = [
+  'createSessions',
+  'loadalldetails',
+  'loadGplStyles',
+  'fillAttachments',
+  'toggleSeeall',
+  'toggle',
+  'load',
+  'orientationChange',
+  'spnClose',
+  'logout',
+  'loaded',
+];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
@@ -324,7 +364,8 @@ const inForce: Record<string, Record<string, string>> = {
   },
   disfirstscreen: {
     ...from('common', common),
-    ...from('records/disfirstscreen', ['logout']),
+    ...from('records/disfirstscreen', queueOwn),
+    ...from('appointments/load', ['loadappointments']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
@@ -334,7 +375,8 @@ const inForce: Record<string, Record<string, string>> = {
   },
   dissecondscreen: {
     ...from('common', common),
-    ...from('records/dissecondscreen', ['load', 'logout', 'orientationChange']),
+    ...from('records/dissecondscreen', recordOwn),
+    ...from('appointments/load', ['loadappointments']),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),

@@ -9,7 +9,7 @@ test('loaders run scripts in call order before ready handlers, and a later defin
   await page.route('**/orlixa/mobilejs/*.js*', async (route) => {
     const url = new URL(route.request().url());
     requested.push(url.pathname.split('/').pop() + url.search);
-    const name = url.pathname.endsWith('first.js') ? 'first' : 'second';
+    const name = url.pathname.endsWith('treeform.js') ? 'first' : 'second';
     // The first script answers last, so only a loader that keeps call order passes.
     if (name === 'first') await new Promise((r) => setTimeout(r, 300));
     await route.fulfill({
@@ -19,7 +19,7 @@ test('loaders run scripts in call order before ready handlers, and a later defin
   });
   await page.goto(hospital.app('__harness/loaders.html'));
   await expect(page.locator('#order')).toHaveText('first,ownscript,second,ready:second');
-  expect(requested).toEqual(['first.js?version=2', 'second.js']);
+  expect(requested).toEqual(['treeform.js?version=2', 'printreport.js']);
   await expect(page.locator('link[rel=stylesheet]')).toHaveAttribute(
     'href',
     `${hospital.base('http')}css/harness.css`,

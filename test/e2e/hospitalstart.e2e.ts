@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deviceConfig, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { answer, patientRows } from './patientpages';
 
 // A hospital build's start on its built pages: the landing page gives the server, the intro check,
 // then the saved accounts decide where the patient goes.
@@ -158,4 +159,78 @@ test.describe('routing by the saved accounts', () => {
     await expect(page).toHaveURL(/\/tq\/tq\.html$/);
     expect((await storeOf(page)).adduser).toBeUndefined();
   });
+
+  async function saveAccounts(page: Page, hospital: Hospital, build: string, uids: string[]): Promise<void> {
+    await page.goto(hospital.app(`${build}/__harness/patientdb.html`));
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    const create =
+      'CREATE TABLE IF NOT EXISTS PatSignUp (pid INTEGER PRIMARY KEY AUTOINCREMENT, patname TEXT, patmobile TEXT, patemail TEXT, patuid TEXT, patpwd TEXT, patlogintype TEXT, patloginurl TEXT)';
+    const rows: [string, string[]][] = uids.map((uid) => [
+      'INSERT INTO PatSignUp (patname, patmobile, patemail, patuid, patpwd, patlogintype, patloginurl) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [`Patient ${uid}`, '9876543210', '', uid, '', 'Mobile No', hospital.base('http')],
+    ]);
+    await page.evaluate(
+      (s) => (window as unknown as { __exec(s: unknown): Promise<void> }).__exec(s),
+      [[create, []], ...rows],
+    );
+  }
+
+  test('one saved account opens the home without a sign-in request', async ({ page, hospital }) => {
+    await saveAccounts(page, hospital, 'morvith', ['MR1001']);
+    await start(page, hospital, 'morvith');
+    await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
+    const store = await storeOf(page);
+    expect([store.patname, store.patmrno]).toEqual(['Patient MR1001', 'MR1001']);
+    const signIns = (await hospital.log()).filter(
+      (e) => e.path.endsWith('formviewlogin') && !e.rawQuery.includes('appintro'),
+    );
+    expect(signIns).toEqual([]);
+  });
+
+  test('two on Morvith open the list with the server base as its photo folder', async ({
+    page,
+    hospital,
+  }) => {
+    await saveAccounts(page, hospital, 'morvith', ['MR1001', 'MR1002']);
+    await start(page, hospital, 'morvith');
+    await expect(page).toHaveURL(/addusers1\.html\?serverpath=/);
+    expect(new URL(page.url()).searchParams.get('serverpath')).toBe(hospital.base('http'));
+  });
+
+  test('Tq copies the three accounts an earlier install kept, once, and lists them', async ({
+    page,
+    hospital,
+  }) => {
+    const base = hospital.base('http');
+    await presetStore(page, {
+      emrnames: JSON.stringify(['Ravi Kumar', 'Meena Rao', 'Arjun Das']),
+      emrurls: JSON.stringify([base, base, base]),
+      emruhids: JSON.stringify(['MR1001', 'MR1002', 'MR1003']),
+    });
+    await start(page, hospital, 'tq');
+    await expect(page).toHaveURL(/addusers1\.html\?serverpath=/);
+    expect(new URL(page.url()).searchParams.get('serverpath')).toBe(`${new URL(base).origin}/`);
+    expect((await storeOf(page)).first).toBe('1');
+    const rows = await patientRows(page, { app: (p) => hospital.app(`tq/${p}`) }, 'SELECT * FROM PatSignUp');
+    expect(rows.map((r) => [r.patname, r.patuid, r.patmobile, r.patemail, r.patlogintype])).toEqual([
+      ['Ravi Kumar', 'MR1001', '0', '0', ''],
+      ['Meena Rao', 'MR1002', '0', '0', ''],
+      ['Arjun Das', 'MR1003', '0', '0', ''],
+    ]);
+  });
+});
+
+test('a notification in front beeps and alerts, and the start goes on', async ({ page, hospital }) => {
+  await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
+  await start(page, hospital, 'morvith');
+  await expect(page.locator('#native-spinner')).toBeVisible();
+  await page.waitForFunction(() => 'emit' in ((window as unknown as { __device?: object }).__device ?? {}));
+  await page.evaluate(() =>
+    (window as unknown as { __device: { emit(e: string, p: unknown): void } }).__device.emit('notification', {
+      foreground: true,
+      notifymsg: 'Your lab report is ready',
+    }),
+  );
+  await answer(page, 'Your lab report is ready', 'Ok');
+  await expect(page).toHaveURL(/morvith_index_1\.html$/);
 });

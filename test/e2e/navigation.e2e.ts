@@ -343,8 +343,8 @@ for (const [user, place, cases] of [
   test.describe(`menu tiles of ${user} open their screens`, () => {
     for (const c of cases) {
       test(c.tile, async ({ page, hospital }) => {
-        // The form page starts its own host at once; here only what the menu handed over counts.
-        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|grids)\.html/);
+        // The screens start their own requests at once; here only what the menu handed over counts.
+        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor)\.html/);
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
         await tap(page, c.tile);
@@ -369,7 +369,7 @@ test('the doctor lookup and the report route send what the screens need', async 
   await page.waitForURL(/disfirstscreen/);
   const [lookup] = await requests(hospital, 'disfirstscreen');
   expect(lookup?.rawQuery).toBe('userid=NU05&webformid=ds01&frmtype=3&locid=N03');
-  await expect(page.locator('#standin-reply')).toContainText('docid=DOC01');
+  await expect(page.locator('#hdndocid')).toHaveValue('DOC01');
   const [target] = await requests(hospital, 'DashboardMenuMobileAll');
   expect(target?.method).toBe('POST');
   expect(target?.query).toEqual([
@@ -528,11 +528,11 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs and graphs the server's screens; the others
-      // stand-ins.
+      // The form pages are the real host, the grid tabs, graphs and the queue their own screens; the
+      // others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (c.page === 'grids.html' || c.page === 'graphs.html') {
+      } else if (['grids.html', 'graphs.html', 'disfirstscreen.html'].includes(c.page)) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeAttached();
       if (c.sheets) {

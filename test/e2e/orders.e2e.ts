@@ -491,7 +491,8 @@ test('a section without a screen of its own shows the record form inside the pag
 }) => {
   await openRecord(page, hospital);
   await page.getByRole('button', { name: 'Record form' }).click();
-  await expect(page.locator('#divFrame object')).toHaveAttribute('data', 'disform.html');
+  const address = 'disform.html?fromdis=1&theme=&mrno=MR1001&locid=L01&docid=U0001&speid=SP01&locid=L01';
+  await expect(page.locator('#divFrame object.mob')).toHaveAttribute('data', address);
   const store = await storeOf(page);
   expect([store.webformid, store.currentformid, store.rights, store.opdocid]).toEqual([
     'wf0101',
@@ -499,7 +500,7 @@ test('a section without a screen of its own shows the record form inside the pag
     'All',
     'U0001',
   ]);
-  expect(store.path).toBe('formview?webformid=wf0101&mrno=MR1001&locid=L01&speid=SP01');
+  expect(store.path).toBe(address);
 });
 
 test('a favourite brings its rows; the template button shows and the save button stays hidden', async ({
@@ -535,6 +536,12 @@ const backs: [string, Record<string, string>, string, Record<string, string>][] 
     { currentformid: 'MENU02' },
   ],
   ['in the patient app, to the patient home', { patapp: '1' }, 'PatientLoginThirdScreen', { patapp: '0' }],
+  [
+    'in the patient app after a form view, still to the patient home',
+    { patapp: '1', orders: '1', orderformid: 'MENU01' },
+    'PatientLoginThirdScreen',
+    { patapp: '0', orders: '1' },
+  ],
 ];
 for (const [name, preset, target, after] of backs) {
   test(`back: ${name}`, async ({ page, hospital }) => {

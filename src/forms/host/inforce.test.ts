@@ -1,4 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  appointmentsModule,
+  encountersModule,
+  ordersShellModule,
+  pickListModule,
+  recordPageRows,
+  scheduleModule,
+  singleTemplateModule,
+  subTemplatesModule,
+} from '../../records/recordpages';
 import { actionsModule } from '../actions/lazy';
 import { scriptsModule } from '../scripts/lazy';
 import { disformPageModule } from './disformpage';
@@ -13,15 +23,6 @@ import {
   pageDeclarations,
 } from './inforce';
 import { lookupsModule } from './lookups';
-import {
-  encountersModule,
-  ordersShellModule,
-  pickListModule,
-  recordPageRows,
-  scheduleModule,
-  singleTemplateModule,
-  subTemplatesModule,
-} from './recordpages';
 import { secondScreenGridModule } from './secondscreengrid';
 
 const win = window as unknown as Record<string, unknown>;
@@ -161,6 +162,7 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
 };
 
 const modules: Record<FormModule, FormModuleParts> = {
+  'appointments/load': appointmentsModule,
   'forms/host/engine': engineModule,
   'forms/scripts': scriptsModule,
   'forms/lookups': lookupsModule,
@@ -175,7 +177,7 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/schedule': scheduleModule,
   'orders/singletemplate': singleTemplateModule,
 };
-const parts = { modules, routed: recordPageRows };
+const parts = { modules, routed: recordPageRows() };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },

@@ -20,6 +20,7 @@ export type FormHostPage =
   | 'DisplayForms';
 
 export type FormModule =
+  | 'appointments/load'
   | 'forms/host/engine'
   | 'forms/scripts'
   | 'forms/lookups'
@@ -85,6 +86,7 @@ export const pageDeclarations = {
   disfirstscreen: {
     modules: [
       'page',
+      'appointments/load',
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',
@@ -103,6 +105,7 @@ export const pageDeclarations = {
   dissecondscreen: {
     modules: [
       'page',
+      'appointments/load',
       'forms/host/disformpage',
       'forms/host/engine',
       'forms/scripts',

@@ -9,9 +9,11 @@ registerAppScripts({
     w.__order.push('ownscript');
   },
 });
-loadjsfile('first?version=2');
+// Server scripts by names the server has; a made-up name is refused, never fetched.
+loadjsfile('treeform?version=2');
 loadjsfile('ownscript');
-loadjsfile('second.js');
+loadjsfile('madeup');
+loadjsfile('printreport.js');
 loadcssfile('harness.css');
 onReady(() => {
   w.__order.push(`ready:${w.whoami?.() ?? 'none'}`);

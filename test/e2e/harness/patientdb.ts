@@ -1,4 +1,5 @@
-// Reads the saved-account tables through the screens' database API: __sql(statement) gives the rows.
+// The saved-account tables through the screens' database API: __sql(statement) gives the rows,
+// __exec(statements) writes a test's accounts.
 import { openAppDatabase } from '../../../src/common/database';
 import { startPage } from '../../../src/common/page';
 
@@ -16,5 +17,18 @@ function rows(sql: string): Promise<Record<string, unknown>[]> {
   });
 }
 
-(window as unknown as { __sql: typeof rows }).__sql = rows;
+/** Runs statements in one writing transaction: a test's saved accounts. */
+function exec(statements: [string, (string | number)[]][]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    openAppDatabase().transaction(
+      (tx) => {
+        for (const [sql, args] of statements) tx.executeSql(sql, args);
+      },
+      (err) => reject(new Error(err.message)),
+      () => resolve(),
+    );
+  });
+}
+
+Object.assign(window, { __sql: rows, __exec: exec });
 void startPage();

@@ -1,0 +1,137 @@
+import { replacefun } from '../common/escapes';
+import { lazyOperations } from '../common/lazy';
+import type { Operation } from '../common/publish';
+import type { RoutedRow } from '../common/routed';
+import { getItemRaw, setItemRaw } from '../common/store';
+import { disformPageOperations } from '../forms/host/disformpage';
+import { engineModule } from '../forms/host/enginestart';
+import type { FormModuleParts } from '../forms/host/inforce';
+import { lookupsModule } from '../forms/host/lookups';
+import { retrieveModule } from '../forms/scripts/retrievelazy';
+import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../orders/lazy';
+import { ordersShell, pickLists } from '../orders/screenlazy';
+import { loadappointments } from './appointments';
+
+// The patient record pages host several screens whose scripts share operation names. Each such
+// name is published as a router; a row lists each screen's copy and the screen that serves calls
+// no screen claims. Screens still to come add their copies to the rows.
+
+/**
+ * The record form page's script as a companion: its start-up copies `webformid` into `formid`
+ * after the page's own start has read it; its form request has nowhere to go on these pages.
+ */
+export const disformCompanionModule: FormModuleParts = {
+  operations: disformPageOperations,
+  load: (whenReady) =>
+    whenReady(() => {
+      const webformid = getItemRaw('webformid');
+      if (webformid !== null) setItemRaw('formid', webformid);
+    }),
+};
+
+/** The appointment screen's script as a companion: its start-up resets the schedule's page number. */
+export const appointmentsModule: FormModuleParts = {
+  operations: { loadappointments },
+  load: (whenReady) => whenReady(() => setItemRaw('pageNo', '1')),
+};
+
+/** The orders screen's modules as a record page takes them (inforce.ts). */
+export const ordersShellModule = ordersShell;
+export const pickListModule = pickLists;
+export const subTemplatesModule = { operations: subTemplateStubs };
+// The past encounters open from inside the orders screen: their code loads on first call.
+const encounters = lazyOperations(() => import('../orders/encounters').then((m) => m.encounterOperations), {
+  showdatagrid: true,
+  displaymsg6: true,
+  popencounter: true,
+  gethide: true,
+  show_hide_column: true,
+});
+export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
+const {
+  loadmrno: scheduleLoadmrno,
+  displaymsg: scheduleDisplaymsg,
+  popsearch: schedulePopsearch,
+  ReloadOP: scheduleReloadOP,
+  ...scheduleOwn
+} = schedule.operations;
+export const scheduleModule = { operations: scheduleOwn };
+const single = singleTemplate.operations;
+export const singleTemplateModule = { operations: { fillDisTemplates: single.fillDisTemplates } };
+
+const orders = { ...ordersShell.operations, ...pickLists.operations, ...subTemplateStubs } as Record<
+  string,
+  Operation
+>;
+
+function row(
+  fallback: string,
+  copies: Record<string, Operation | undefined>,
+  byPopupOpener = false,
+): RoutedRow {
+  const present = Object.fromEntries(Object.entries(copies).filter(([, fn]) => fn !== undefined)) as Record<
+    string,
+    Operation
+  >;
+  return byPopupOpener ? { copies: present, fallback, byPopupOpener } : { copies: present, fallback };
+}
+
+/** The record page's own copies of the names it shares with the companions. */
+export interface RecordCopies {
+  pop?: Operation;
+  ReloadOP?: Operation;
+  displaymsg?: Operation;
+}
+
+/** Every name the record pages' screens share, with the copies on the page today. */
+export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow> {
+  return {
+    searchData: row('engine', { orders: orders['searchData'], engine: retrieveModule.operations.searchData }),
+    replacefun: row('engine', {
+      orders: orders['replacefun'],
+      engine: replacefun,
+      singletemplate: single.replacefun,
+    }),
+    closeSearch: row('engine', {
+      orders: orders['closeSearch'],
+      engine: engineModule.operations.closeSearch,
+    }),
+    closeform: row('engine', { orders: orders['closeform'], engine: lookupsModule.operations['closeform'] }),
+    onchangefun: row('appointments', { orders: orders['onchangefun'], singletemplate: single.onchangefun }),
+    pop: row('records', { records: own.pop, orders: orders['pop'], singletemplate: single.pop }),
+    popsearch: row('chartframework', {
+      orders: orders['popsearch'],
+      schedule: schedulePopsearch,
+      singletemplate: single.popsearch,
+    }),
+    ReloadOP: row(
+      'records',
+      {
+        records: own.ReloadOP,
+        orders: orders['ReloadOP'],
+        schedule: scheduleReloadOP,
+        singletemplate: single.ReloadOP,
+      },
+      true,
+    ),
+    edit: row('orders', { orders: orders['edit'], singletemplate: single.edit }),
+    showpop: row('orders', { orders: orders['showpop'], singletemplate: single.showpop }),
+    displaypopup: row('orders', { orders: orders['displaypopup'], singletemplate: single.displaypopup }),
+    showForm: row('orders', { orders: orders['showForm'], singletemplate: orders['showForm'] }),
+    displaymsg: row('records', { records: own.displaymsg, schedule: scheduleDisplaymsg }),
+    loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
+    getPdf: row('dashboard', { orders: encounterPrint.operations.getPdf }),
+    load_homeorders: row('dashboard', { orders: encounterPrint.operations.load_homeorders }),
+    loadHeader: row('orders', { orders: orders['loadHeader'], singletemplate: single.loadHeader }),
+    loadGenid: row('orders', { orders: orders['loadGenid'], singletemplate: single.loadGenid }),
+    loadFinaltable: row('orders', {
+      orders: orders['loadFinaltable'],
+      singletemplate: single.loadFinaltable,
+    }),
+    showDetails: row('orders', { orders: orders['showDetails'], singletemplate: single.showDetails }),
+    addToGrid: row('orders', { orders: orders['addToGrid'], singletemplate: single.addToGrid }),
+    addToFinal: row('orders', { orders: orders['addToFinal'], singletemplate: single.addToFinal }),
+    deleterow: row('orders', { orders: orders['deleterow'], singletemplate: single.deleterow }),
+    savetemp: row('orders', { orders: orders['savetemp'], singletemplate: single.savetemp }),
+  };
+}
