@@ -14,12 +14,10 @@ import {
   byId,
   check,
   fieldValue,
-  fillLocationList,
   graphPageQuery,
   isChecked,
-  locationsRequest,
+  loadLocationList,
   periodPickers,
-  selectStoredLocation,
   setField,
   show,
   showScreen,
@@ -188,15 +186,7 @@ const granularityOption: Readonly<Record<string, string>> = {
 export async function loadData(): Promise<void> {
   const option = granularityOption[stored('ycheck')];
   if (option) check(option);
-  const outcome = await locationsRequest();
-  // A null answer leaves the fragment's options, but the stored place is still chosen among them.
-  if (!outcome.ok || outcome.data !== null) {
-    const answer = handleFailure(outcome);
-    if (answer === undefined) return;
-    fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
-  } else {
-    selectStoredLocation(byId<HTMLSelectElement>('ddlLoc'), stored(NavigationContext.locid));
-  }
+  if (!(await loadLocationList())) return;
   setField('txtFrom', stored(NavigationContext.fromdt));
   setField('txtTo', stored(NavigationContext.todt));
   await getColNm();

@@ -1,6 +1,6 @@
 import { attachDatePicker } from '../common/datepicker';
 import { fetchFragment, insertFragment } from '../common/fragment';
-import { send } from '../common/http';
+import { handleFailure, send } from '../common/http';
 import { LoginSession, NavigationContext, RouteContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
@@ -95,6 +95,24 @@ export function fillLocationList(
   );
   selectStoredLocation(list, locid);
   return rows.length;
+}
+
+/**
+ * The graph pages' location list: filled from the answer, or, for a null answer, the fragment's
+ * options kept with the stored place chosen among them; false when the request failed.
+ */
+export async function loadLocationList(): Promise<boolean> {
+  const outcome = await locationsRequest();
+  const list = byId<HTMLSelectElement>('ddlLoc');
+  const locid = stored(NavigationContext.locid);
+  if (outcome.ok && outcome.data === null) {
+    selectStoredLocation(list, locid);
+    return true;
+  }
+  const answer = handleFailure(outcome);
+  if (answer === undefined) return false;
+  fillLocationList(list, answer, locid);
+  return true;
 }
 
 export function selectStoredLocation(list: HTMLSelectElement | null, locid: string): void {

@@ -17,11 +17,9 @@ import {
   byId,
   check,
   fieldValue,
-  fillLocationList,
   isChecked,
-  locationsRequest,
+  loadLocationList,
   periodPickers,
-  selectStoredLocation,
   setField,
   show,
   showScreen,
@@ -259,15 +257,7 @@ export function logout(): void {
 
 /** The location list, then the first refresh when the page was given a period. */
 export async function loadData(): Promise<void> {
-  const outcome = await locationsRequest();
-  // A null answer leaves the fragment's options, but the stored place is still chosen among them.
-  if (!outcome.ok || outcome.data !== null) {
-    const answer = handleFailure(outcome);
-    if (answer === undefined) return;
-    fillLocationList(byId<HTMLSelectElement>('ddlLoc'), answer, stored(NavigationContext.locid));
-  } else {
-    selectStoredLocation(byId<HTMLSelectElement>('ddlLoc'), stored(NavigationContext.locid));
-  }
+  if (!(await loadLocationList())) return;
   if (getParameterByName('fromdt') !== '') {
     await refresh1();
     return;
