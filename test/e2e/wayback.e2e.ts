@@ -102,7 +102,7 @@ const otherMenus: [string, string | null, string, string][] = [
       ['Other Form Type', 'dashboardmenubuttons.html Other Forms'],
       ['Daily Census Report', 'dashboardmenubuttons.html Reports'],
       ['Doctor Desk', 'dashboardmenubuttons.html Doctor Desk'],
-      ['Doctor Desk (no default doctor)', dashboard],
+      ['Doctor Desk (no default doctor)', 'dashboardmenubuttons.html Doctor Desk'],
       ['Web Form (rights from null)', 'dashboardmenubuttons.html Web Forms'],
       ['Partner Users', dashboard],
     ] as const
@@ -127,3 +127,21 @@ for (const [user, place, tile, firstBack] of otherMenus) {
     if (firstBack !== dashboard) expect(await back(page)).toBe(dashboard);
   });
 }
+
+test('navmenu: a doctor chosen on the desk without a default doctor, then Back up to the dashboard menu', async ({
+  page,
+  hospital,
+}) => {
+  await signInAs(page, hospital, 'navmenu', 'nav123');
+  await expect.poll(() => where(page)).toBe(dashboard);
+  expect(await open(page, 'Doctor Desk (no default doctor)')).toBe('selectdoctor.html Select Doctor');
+  const before = await where(page);
+  await page.getByText('Dr. Leena Iyer').click();
+  await expect.poll(() => where(page)).not.toBe(before);
+  expect(await where(page)).toBe('disfirstscreen.html Patient Queue');
+  await expect(page.getByText('Dr. Leena Iyer')).toBeVisible();
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await open(page, 'Select Doctor')).toBe('selectdoctor.html Select Doctor');
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await back(page)).toBe(dashboard);
+});
