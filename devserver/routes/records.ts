@@ -329,7 +329,7 @@ function recordScreen(ctx: RequestContext): Reply {
     .join('')
     // A menu link of the server's markup: the form engine's router opens the stand-alone schedule.
     .concat(
-      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Book follow-up</button>`,
+      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
     );
   const who = [
     param(ctx, 'patnm'),

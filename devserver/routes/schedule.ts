@@ -100,6 +100,12 @@ export const scheduleForms: Record<string, ScheduleForm> = {
 
 const days = 7;
 
+/** The clinics a schedule may be held in; changing it reloads the schedule page. */
+const clinics: [id: string, name: string][] = [
+  ['N03', 'Teaching Block'],
+  ['N01', 'Main Block'],
+];
+
 function parseDate(text: string): Date | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   return m ? new Date(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]))) : undefined;
@@ -196,10 +202,12 @@ function schedulePage(ctx: RequestContext): Reply {
   const mrno = param(ctx, 'mrno');
   const docid = param(ctx, 'docid');
   const doctor = f.doctors.find((d) => d.id === docid) ?? f.doctors[0];
-  const locid = param(ctx, 'locid');
+  // A reload after the clinic was changed names it by its field.
+  const locid = ctx.param('id_Location') ?? param(ctx, 'locid');
+  const clinic = clinics.find(([id]) => id === locid)?.[1] ?? '';
   const header =
     `<div class="aptheader"><h2>${escapeHtml(f.title)}</h2><p>${escapeHtml(doctor?.name ?? '')} · ` +
-    `${escapeHtml(doctor?.room ?? '')}</p></div>`;
+    `${escapeHtml(doctor?.room ?? '')}${clinic ? ` · ${escapeHtml(clinic)}` : ''}</p></div>`;
   const scrdata = `-->id_Location@${locid || 'null'}-->id_Speciality@${f.speciality}`;
   const paid = f.price !== undefined;
   const html =
@@ -207,7 +215,9 @@ function schedulePage(ctx: RequestContext): Reply {
     `<header class="aptbar"><button type="button" class="aptback" onclick="closeappt()" aria-label="Back">&#x2039; Back</button>` +
     `<h1>Book an appointment</h1></header>` +
     `<div id="head1"></div>` +
-    `<div id="head2" class="apthead2"><label>From <input type="text" id="txtfromdate" value="${today}" readonly></label>` +
+    `<div id="head2" class="apthead2"><label>Clinic <select id="id_Location" title="loadcolums" onchange="onchangefun(this,'1')">` +
+    clinics.map(([id, name]) => `<option value="${id}">${escapeHtml(name)}</option>`).join('') +
+    `</select></label><label>From <input type="text" id="txtfromdate" value="${today}" readonly></label>` +
     `<label>To <input type="text" id="txttodate" value="${addDays(today, days - 1)}" readonly></label>` +
     `<button type="button" id="btnavl" title="${escapeHtml(condition)}" onclick="getAvalDates1(this)">Show free slots</button></div>` +
     `<div id="head3" class="apthead3"></div>` +
@@ -215,7 +225,7 @@ function schedulePage(ctx: RequestContext): Reply {
     `<div id="alertdiv" class="aptalert" style="display:none"></div>` +
     `<div class="fotr aptfooter">Tap a free slot to book it. Grey slots are taken.</div>` +
     `<div style="display:none">` +
-    `<input type="text" id="id_Location"><input type="text" id="id_Speciality">` +
+    `<input type="text" id="id_Speciality">` +
     hiddenInput('headdata', header) +
     hiddenInput('divdatasch', bookingForm(f)) +
     hiddenInput('scrdata', scrdata) +

@@ -154,16 +154,18 @@ export async function getAvalDates1(button: Element): Promise<void> {
   const reply = await pending;
   if (reply === undefined || url === undefined) return;
   const grid = byId('head3');
-  if (reply !== '' && grid) {
-    try {
-      await insertFragment(grid, reply, url);
-    } catch (e) {
-      console.warn(`availability grid: ${String(e)}`);
-    }
-    const bank = byId('id_bankname');
-    if (bank) setItemRaw('banknm', fieldValue('id_bankname') ?? '');
-  }
+  if (reply !== '' && grid) await putGrid(grid, reply, url);
   hideOverlay();
+}
+
+/** The grid of free slots in place of the one shown; its bank, when it names one, kept for the payment. */
+export async function putGrid(grid: Element, html: string, source: string): Promise<void> {
+  try {
+    await insertFragment(grid, html, source);
+  } catch (e) {
+    console.warn(`availability grid: ${String(e)}`);
+  }
+  if (byId('id_bankname')) setItemRaw('banknm', fieldValue('id_bankname') ?? '');
 }
 
 function loginValues(): LoginValues {

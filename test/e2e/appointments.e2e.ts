@@ -94,7 +94,7 @@ test.describe('the schedule page and its grid', () => {
     hospital,
   }) => {
     await openRecord(page, hospital);
-    await page.getByRole('button', { name: 'Book follow-up' }).click();
+    await page.getByRole('button', { name: 'Follow-up visit' }).click();
     await page.waitForURL(/\/appoitments\.html\?webid=ap901&mrno=MR1001&locid=N03&theme=&docid=/);
     await expect(page.locator('#formdiv #sctable')).toBeVisible();
     await expect(page.locator('#head1')).toContainText('Dermatology Clinic');
@@ -112,6 +112,25 @@ test.describe('the schedule page and its grid', () => {
     await page.screenshot({ path: test.info().outputPath('standalone.png') });
     await page.locator('.aptback').click();
     await page.waitForURL(/\/dissecondscreen\.html$/);
+  });
+
+  test('a changed clinic reloads the schedule page with the fields of the list', async ({
+    page,
+    hospital,
+  }) => {
+    await openSection(page, hospital);
+    await page.locator('#id_Location').selectOption('N01');
+    await expect(page.locator('#head1')).toContainText('Main Block');
+    const pages = await requests(hospital, 'admin/ScheduleDivPopMobile.jsp');
+    expect(pages.at(-1)?.query).toEqual([
+      ['webid', 'wfAPP'],
+      ['id_Location', 'N01'],
+      ['id_Speciality', 'SP03'],
+      ['locid', 'N03'],
+      ['mrno', 'MR1001'],
+    ]);
+    await expect(page.locator('#divFrame #sctable')).toBeVisible();
+    expect(await requests(hospital, 'TestingSchedule', 'getavldates')).toHaveLength(2);
   });
 
   test('patapp 1 hides the schedule header', async ({ page, hospital }) => {
@@ -346,7 +365,7 @@ test.describe('the booking form', () => {
 test.describe('a paid booking', () => {
   test('goes through the gateway at the hospital price and back to pay', async ({ page, hospital }) => {
     await openRecord(page, hospital);
-    await page.getByRole('button', { name: 'Book follow-up' }).click();
+    await page.getByRole('button', { name: 'Follow-up visit' }).click();
     await page.waitForURL(/\/appoitments\.html/);
     await chooseSlot(page, tomorrow, '10:00');
     await fillBooking(page);
@@ -383,7 +402,7 @@ test.describe('a paid booking', () => {
 
   test('declined at the gateway books nothing', async ({ page, hospital }) => {
     await openRecord(page, hospital);
-    await page.getByRole('button', { name: 'Book follow-up' }).click();
+    await page.getByRole('button', { name: 'Follow-up visit' }).click();
     await chooseSlot(page, tomorrow, '11:00');
     await fillBooking(page);
     await page.getByRole('button', { name: 'Pay and Book' }).click();
