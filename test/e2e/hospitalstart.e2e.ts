@@ -17,6 +17,7 @@ async function start(
 ): Promise<void> {
   await deviceConfig(page, {
     hosting: { landingAddress: `${hospital.base('http')}landing`, serverOrigins: origins },
+    pushRegistrationId: 'reg-7f3a',
   });
   await page.goto(hospital.app(`${build}/index.html`));
 }
@@ -54,6 +55,7 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
     base,
     base,
   ]);
+  expect(store.deviceregid).toBe('reg-7f3a');
   // The base ends in "/" and is kept as found: the intro path doubles it.
   expect(asked.filter((a) => a.includes('formviewlogin'))).toEqual([
     expect.stringMatching(/orlixa\/\/formviewlogin\?type=appintro$/),
