@@ -1,3 +1,4 @@
+import { normaliseBase } from '../common/address';
 import { buildSettings } from '../common/build';
 import {
   openAppDatabase,
@@ -16,7 +17,7 @@ import {
   PageFlags,
   PatientSession,
 } from '../common/keys';
-import { openPage } from '../common/navigate';
+import { openPage, type PageQuery } from '../common/navigate';
 import { publish } from '../common/publish';
 import { notificationListPage, notifymsg, PushInit } from '../common/pushstart';
 import { getItem, removeItem, setItem } from '../common/store';
@@ -245,12 +246,19 @@ export function serverPath(appurl: string, rule: string): string | null {
   return null;
 }
 
+/** The routing's decision: marked for the start-up benchmark, then the page opens. */
+function routeTo(page: string, params?: PageQuery): void {
+  performance.mark('routing-decided');
+  document.documentElement.dataset.routed = '1';
+  openPage(page, params);
+}
+
 export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
   activityStop();
   if (buildSettings.busyIndicator === 'spinner') setTimeout(hideSpinner, 10000);
   if (getItem(PageFlags.adduser) !== null) {
     removeItem(PageFlags.adduser);
-    openPage(buildSettings.signInPage);
+    routeTo(buildSettings.signInPage);
     return;
   }
   const n = rs.rows.length;
@@ -258,7 +266,7 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
     const row = rs.rows.item(0);
     setItem(PatientSession.patname, String(row.patname ?? ''));
     setItem(PatientSession.patmrno, String(row.patuid ?? ''));
-    openPage('PatientLoginThirdScreen');
+    routeTo('PatientLoginThirdScreen');
     return;
   }
   if (n === 0 && buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1') {
@@ -267,10 +275,10 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
   }
   if (n > 1) {
     const path = serverPath(getItem(LoginSession.appurl) ?? '', buildSettings.serverPathRule);
-    openPage('addusers1', path === null ? undefined : { serverpath: path });
+    routeTo('addusers1', path === null ? undefined : { serverpath: path });
     return;
   }
-  openPage(buildSettings.signInPage);
+  routeTo(buildSettings.signInPage);
 }
 
 /**
@@ -340,15 +348,18 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 
 /** Whether a notification's server and user are one of the accounts saved on the phone. */
 function savedAccount(server: string, user: string): Promise<boolean> {
+  const named = normaliseBase(`${server}/`);
+  if (named === null) return Promise.resolve(false);
   return new Promise((resolve) =>
     openAppDatabase().transaction(
       (tx) =>
         tx.executeSql(createPatSignUp, [], () =>
-          tx.executeSql(
-            'SELECT pid FROM PatSignUp WHERE patuid = ? AND (patloginurl = ? OR patloginurl = ?)',
-            [user, server, `${server}/`],
-            (_t, rs) => resolve(rs.rows.length > 0),
-          ),
+          tx.executeSql('SELECT patloginurl FROM PatSignUp WHERE patuid = ?', [user], (_t, rs) => {
+            let found = false;
+            for (let i = 0; i < rs.rows.length; i++)
+              if (normaliseBase(String(rs.rows.item(i).patloginurl ?? '')) === named) found = true;
+            resolve(found);
+          }),
         ),
       () => resolve(false),
     ),
