@@ -217,3 +217,22 @@ for (const [user, opens, way] of [
     await expect.poll(() => where(page)).toBe('Entrence.html Hospitals');
   });
 }
+
+test('the way to the orders screen that the README gives, and back to the dashboard menu', async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await open(page, 'General Medicine');
+  await open(page, 'Doctor Desk');
+  expect(await open(page, 'Patient Queue')).toBe('disfirstscreen.html Patient Queue');
+  const queue = await where(page);
+  await page.getByText('Ravi Kumar').click();
+  await expect.poll(() => where(page)).not.toBe(queue);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await expect(page.getByText('History & Examination').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  expect(await back(page)).toBe(queue);
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await back(page)).toBe(dashboard);
+});
