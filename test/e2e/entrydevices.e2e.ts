@@ -120,7 +120,8 @@ test.describe('Pvh starts from the address the multi-hospital start left', () =>
   test('at load, before device-ready, to its form page', async ({ page, hospital }) => {
     const calls: string[] = [];
     await page.exposeFunction('__deviceReport', (e: { call: string }) => calls.push(e.call));
-    await presetStore(page, { newappath: `${hospital.base('http')}landing` });
+    // The multi-hospital start left a landing page hosted apart from the server.
+    await presetStore(page, { newappath: `${hospital.server.landingUrl}/frame` });
     await start(page, hospital, 'pvh');
     await expect(page).toHaveURL(/\/pvh\/pvh\.html$/);
     expect((await storeOf(page)).appurl).toBe(hospital.base('http'));
