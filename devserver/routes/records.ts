@@ -188,7 +188,7 @@ function callNext(ctx: RequestContext): Reply {
 
 function episodes(ctx: RequestContext): Reply {
   const found = patient(samples(ctx), param(ctx, 'mrno'));
-  if (!found) return reply('text', '$$Invalid MR No.');
+  if (!found) return reply('text', '0$$Invalid MR No.');
   return json(found[1].episodes);
 }
 
