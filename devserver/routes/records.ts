@@ -317,6 +317,7 @@ const sections: [
   ['Record form', '2', 'wf0101', 'All'],
   ['Visit note', '2', 'wf0002', undefined, 'wf0002?visit'],
   ['Appointments', '9', 'wfAPP', 'All'],
+  ['General OPD', '9', 'WF9', 'All'],
   ['Dashboard', '14', 'WF14', 'View'],
 ];
 
@@ -336,7 +337,11 @@ function recordScreen(ctx: RequestContext): Reply {
         `<button type="button" class="sectionbtn"${name ? ` name="${escapeHtml(name)}"` : ''} ` +
         `onclick="load(this, '${type}', '${id}'${rights ? `, '${rights}'` : ''})">${caption}</button>`,
     )
-    .join('');
+    .join('')
+    // A menu link of the server's markup: the form engine's router opens the stand-alone schedule.
+    .concat(
+      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
+    );
   const who = [
     param(ctx, 'patnm'),
     [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / '),
