@@ -26,7 +26,7 @@ vi.mock('../common/fragment', async (original) => ({
   }),
 }));
 
-const { bttonall, loadalldetails, photoAddress, saveEpisode } = await import('./disfirstscreen');
+const { bttonall, cnp, loadalldetails, photoAddress, saveEpisode } = await import('./disfirstscreen');
 
 describe('the doctor photo', () => {
   beforeEach(() => {
@@ -114,5 +114,28 @@ describe('an episode opened from the dialog', () => {
     if (types.length > 0) expect(new URL(asked[0] ?? '').searchParams.get('mrno')).toBe('MR 01');
     expect(document.getElementById('btnepisodego')?.style.display === 'none').toBe(same === 'true');
     expect(localStorage.getItem('episodeid')).toBe('EP9');
+  });
+});
+
+describe('the call of the next patient', () => {
+  beforeEach(() => {
+    localStorage.setItem('ipadrs', 'http://h.example/orlixa/');
+    alerts.length = 0;
+    asked.length = 0;
+    answers = { cnp: '1$MR1001' };
+  });
+
+  it.each([
+    ['one cubicle, none chosen', ['0'], '0', [], ['0']],
+    ['several, none chosen', ['0', 'C1'], '0', ['Please Select Cubicles'], []],
+    ['several, one chosen', ['0', 'C1'], 'C1', [], ['C1']],
+  ])('%s', async (_, options, chosen, said, sent) => {
+    document.body.innerHTML =
+      `<select id="ddlCubicals">${options.map((o) => `<option>${o}</option>`).join('')}</select>` +
+      '<div id="cubiclemsg"><span id="lblmsg"></span></div><input id="txtSrchMrno">';
+    (document.getElementById('ddlCubicals') as HTMLSelectElement).value = chosen;
+    await cnp();
+    expect(alerts).toEqual(said);
+    expect(asked.map((u) => new URL(u).searchParams.get('cubical'))).toEqual(sent);
   });
 });
