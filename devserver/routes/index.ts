@@ -15,7 +15,9 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { paymentRoutes } from './payment';
 import { recordRoutes } from './records';
+import { scheduleRoutes } from './schedule';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -41,6 +43,8 @@ export const hospitalRoutes: readonly Route[] = [
   ...planningRoutes,
   ...recordRoutes,
   ...patientRoutes,
+  ...scheduleRoutes,
+  ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];
