@@ -327,10 +327,14 @@ async function genericSignIn(): Promise<void> {
     return;
   }
   const base = landingBase(page, url);
-  // A landing page reached securely may name a plain-HTTP server: the password goes there only on a Yes.
-  if (isPlainHttp(getHttp(base)) && !isPlainHttp(asked) && !(await agreeToPlainHttp(messages.plainHttp))) {
-    setBusyImage(false);
-    return;
+  // Plain HTTP is the user's choice only where they typed "http://" themselves; a landing page's
+  // address or a scheme-less one (plain after a staff sign-in over HTTP) needs a Yes.
+  if (isPlainHttp(getHttp(base)) && !isPlainHttp(url)) {
+    const question = isPlainHttp(base) ? messages.plainHttp : messages.plainHttpServer;
+    if (!(await agreeToPlainHttp(question))) {
+      setBusyImage(false);
+      return;
+    }
   }
   await loginmethod1(base, mrno, password, name, '0');
 }

@@ -199,6 +199,31 @@ test("a sign-in answered with the server's own message shows it unchanged and st
   await expect(page.locator('#no')).toHaveValue('MR1001');
 });
 
+test('an address typed without a scheme after a staff sign-in over plain HTTP sends the password only after a Yes', async ({
+  page,
+  hospital,
+}) => {
+  const question =
+    "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?";
+  // The staff sign-in on this device was answered over plain HTTP only.
+  await presetStore(page, { isHttp: '1' });
+  await openGenericSignIn(page, hospital);
+  await type(page, { url: hospital.base('http').replace(/^http:\/\//, ''), mrno: 'MR1001', password: 'sunrise1' });
+  await login(page);
+  await expect(page.locator('#native-dialog-message')).toHaveText(question);
+  await answer(page, question, 'No');
+  await expect(page.locator('#progressing')).toBeHidden();
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
+  const signIns = async () =>
+    (await hospital.log()).filter((e) => e.path === '/orlixa/formviewlogin' && e.rawQuery.includes('password='));
+  expect(await signIns()).toEqual([]);
+
+  await login(page);
+  await answer(page, question, 'Yes');
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+  expect((await signIns()).map((e) => e.scheme)).toEqual(['http']);
+});
+
 test.describe('a landing page reached over HTTPS', () => {
   const question =
     "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?";
