@@ -208,14 +208,20 @@ test('an address typed without a scheme after a staff sign-in over plain HTTP se
   // The staff sign-in on this device was answered over plain HTTP only.
   await presetStore(page, { isHttp: '1' });
   await openGenericSignIn(page, hospital);
-  await type(page, { url: hospital.base('http').replace(/^http:\/\//, ''), mrno: 'MR1001', password: 'sunrise1' });
+  await type(page, {
+    url: hospital.base('http').replace(/^http:\/\//, ''),
+    mrno: 'MR1001',
+    password: 'sunrise1',
+  });
   await login(page);
   await expect(page.locator('#native-dialog-message')).toHaveText(question);
   await answer(page, question, 'No');
   await expect(page.locator('#progressing')).toBeHidden();
   await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
   const signIns = async () =>
-    (await hospital.log()).filter((e) => e.path === '/orlixa/formviewlogin' && e.rawQuery.includes('password='));
+    (await hospital.log()).filter(
+      (e) => e.path === '/orlixa/formviewlogin' && e.rawQuery.includes('password='),
+    );
   expect(await signIns()).toEqual([]);
 
   await login(page);
