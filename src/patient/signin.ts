@@ -55,6 +55,7 @@ export const messages = {
   busy: 'Please Wait..',
   plainHttp:
     "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?",
+  plainHttpAddress: 'This address has no encryption (HTTP). Send your MR number and password unencrypted?',
   plainHttpServer:
     "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?",
 } as const;
@@ -327,10 +328,10 @@ async function genericSignIn(): Promise<void> {
     return;
   }
   const base = landingBase(page, url);
-  // Plain HTTP is the user's choice only where they typed "http://" themselves; a landing page's
-  // address or a scheme-less one (plain after a staff sign-in over HTTP) needs a Yes.
-  if (isPlainHttp(getHttp(base)) && !isPlainHttp(url)) {
-    const question = isPlainHttp(base) ? messages.plainHttp : messages.plainHttpServer;
+  // The password goes over plain HTTP only on a Yes, whether the address was typed so, came from
+  // the landing page, or has no scheme and follows an earlier staff sign-in over HTTP.
+  if (isPlainHttp(getHttp(base))) {
+    const question = base === url ? messages.plainHttpAddress : messages.plainHttp;
     if (!(await agreeToPlainHttp(question))) {
       setBusyImage(false);
       return;
