@@ -132,6 +132,8 @@ export async function showDoctors(tile: HTMLElement): Promise<void> {
   ]);
   const reply = await ask(url);
   const container = containerOf(tile);
+  // A dropped or failed reply leaves the tile to ask again on its next tap.
+  if (reply === undefined) tile.onclick = () => void showDoctors(tile);
   if (reply === undefined || !container) return;
   if (reply.includes('EXCEPTION')) return;
   closeOpenLists();
