@@ -262,9 +262,13 @@ export function filterList(list: Element | null, text: string): boolean {
   const specialities = head instanceof Element && (head.getAttribute('class') ?? '').includes('downarrow');
   if (!specialities && !first.childNodes[1]?.firstChild?.firstChild) return false;
   const wanted = text.toUpperCase();
-  for (const entry of Array.from(list.children)) {
+  const entries = list.children;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as HTMLElement;
     const on = wanted === '' || entryText(entry, specialities).toUpperCase().includes(wanted);
-    if (entry instanceof HTMLElement) entry.style.display = on ? 'block' : 'none';
+    const display = on ? 'block' : 'none';
+    // Written only when it changes: a keystroke leaves most entries as they were.
+    if (entry.style.display !== display) entry.style.display = display;
   }
   return true;
 }
