@@ -23,9 +23,10 @@ import {
 } from '../src/records/recordpages';
 
 onReady(async () => {
-  await createSessions();
-  // This screen's handler, whichever companions load.
+  const started = createSessions();
+  // This screen's handler, whichever companions load; a turn while the record loads counts too.
   window.addEventListener('orientationchange', orientationChange);
+  await started;
 });
 publishFormHost('dissecondscreen', {
   modules: {

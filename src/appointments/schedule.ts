@@ -1,7 +1,7 @@
 import { insertFragment } from '../common/fragment';
 import { LoginSession, NavigationContext, PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
-import { hideOverlay, placeAtMiddle, showOverlay } from '../common/overlay';
+import { hideOverlay, showOverlay } from '../common/overlay';
 import { getParameterByName } from '../common/params';
 import { callPublished } from '../common/publish';
 import { requestUrl } from '../common/query';
@@ -146,9 +146,8 @@ export async function getAvalDates1(button: Element): Promise<void> {
     ['todate', hidden('txttodate')],
     ['mobile', '1'],
   ]);
-  if (getParameterByName('fromnotification') !== '1')
-    placeAtMiddle(byId('mydiv')?.querySelector<HTMLElement>('img, .spinner') ?? null);
-  showOverlay();
+  // Opened from a notification, the page keeps its own place for the loading image.
+  showOverlay(getParameterByName('fromnotification') !== '1');
   const pending = ask(url);
   placeBands();
   const reply = await pending;
@@ -158,14 +157,15 @@ export async function getAvalDates1(button: Element): Promise<void> {
   hideOverlay();
 }
 
-/** The grid of free slots in place of the one shown; its bank, when it names one, kept for the payment. */
+/** The grid of free slots in place of the one shown; its bank kept for the payment. */
 export async function putGrid(grid: Element, html: string, source: string): Promise<void> {
   try {
     await insertFragment(grid, html, source);
   } catch (e) {
     console.warn(`availability grid: ${String(e)}`);
   }
-  if (byId('id_bankname')) setItemRaw('banknm', fieldValue('id_bankname') ?? '');
+  // Each grid names its own bank: one without it leaves none of an earlier grid's for the payment.
+  setItemRaw('banknm', fieldValue('id_bankname') ?? '');
 }
 
 function loginValues(): LoginValues {
