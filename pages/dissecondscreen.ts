@@ -9,6 +9,7 @@ import { lookupsModule } from '../src/forms/host/lookups';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { createSessions, orientationChange, secondScreenOperations } from '../src/records/dissecondscreen';
+import { documentOperations } from '../src/records/documents';
 import {
   appointmentsModule,
   disformCompanionModule,
@@ -42,7 +43,7 @@ publishFormHost('dissecondscreen', {
     'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows({ pop: secondScreenOperations.pop, ReloadOP: secondScreenOperations.ReloadOP }),
-  own: secondScreenOperations,
+  own: { ...secondScreenOperations, ...documentOperations },
   ownName: 'records/dissecondscreen',
   whenReady: onReady,
 });

@@ -15,6 +15,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
@@ -40,6 +41,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...encounterRoutes,
   ...planningRoutes,
   ...recordRoutes,
+  ...recordDocumentRoutes,
   ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

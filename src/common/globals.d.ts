@@ -809,5 +809,15 @@ declare global {
     adduser(): void;
     /** Patient registration of the build login pages (comes with self-registration). */
     register(): void;
+    /** Record screen: merges every row document of the `all` tables into one file at start-up. */
+    fillallpdfs(): boolean;
+    /** Record screen: asks for the document of every data row of one table, for the merge. */
+    seeallpdfs(tableId: string, label: string): void;
+    /** Record screen: one row's document (key, date, table label, "all" code), shown in the viewer. */
+    fillpdf(key: string, date: string, label: string, all: string): Promise<void>;
+    /** Record screen: a disfiles/ file in the server's PDF viewer, as the documents area. */
+    load_home(name: string): void;
+    /** Record screen: an attachment, a PDF in the viewer or anything else as an image. */
+    fillfile(name: string, type: string): Promise<void>;
   }
 }

@@ -200,9 +200,14 @@ export function toggle(caption: string): void {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.showtabs'))) el.style.width = '60%';
     return;
   }
+  documentsView();
+}
+
+/** The documents view: the PDF area alone. */
+export function documentsView(): void {
   reveal(byId('divpdf'));
   dataOff();
-  hide(data);
+  hide(byId('divdata'));
   hide(byId('divFrame'));
 }
 
@@ -292,11 +297,17 @@ async function openOrders(s: Section): Promise<void> {
   callPublished('showall');
 }
 
-function inObject(address: string, className: string, style: Partial<CSSStyleDeclaration>): void {
+/** An object element of `type` as the whole content of the section area, which is then shown. */
+export function inObject(
+  address: string,
+  className: string,
+  style: Partial<CSSStyleDeclaration>,
+  type = 'text/html',
+): void {
   const target = frame();
   if (!target) return;
   const object = document.createElement('object');
-  object.type = 'text/html';
+  object.type = type;
   object.data = address;
   object.className = className;
   Object.assign(object.style, style);
