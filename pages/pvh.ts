@@ -1,7 +1,10 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
-import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import '../src/signin/signin.css';
+import '../src/patient/patient.css';
+import { startPage } from '../src/common/page';
+import { signInScripts } from '../src/patient/buildscripts';
+import { startFormPage } from '../src/patient/loginpages';
 
-onReady(() => startPatientStandIn('pvh'));
+signInScripts();
+startFormPage('pvh');
 void startPage();

@@ -35,4 +35,16 @@ describe('content policy', () => {
     expect(directive(policy, 'img-src')).toBe(`${own} data: blob:`);
     expect(directive(policy, 'connect-src')).toBe(connect);
   });
+
+  it('a page running only its own scripts takes none from the stored server, but still connects to it', () => {
+    const policy = contentPolicy({
+      server,
+      saved: [],
+      geocoding: null,
+      connectAnywhere: false,
+      serverScripts: false,
+    });
+    expect(directive(policy, 'script-src')).toBe("'self' 'unsafe-inline' 'wasm-unsafe-eval'");
+    expect(directive(policy, 'connect-src')).toBe(`'self' ${server}`);
+  });
 });

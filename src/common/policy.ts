@@ -20,17 +20,26 @@ export interface PolicyInput {
   /** Origin of the reverse-geocoding service, where the build uses one. */
   geocoding: string | null;
   connectAnywhere: boolean;
+  /** False on the pages that run only the app's own scripts, whatever server is stored. */
+  serverScripts?: boolean;
 }
 
-export function contentPolicy({ server, saved, geocoding, connectAnywhere }: PolicyInput): string {
+export function contentPolicy({
+  server,
+  saved,
+  geocoding,
+  connectAnywhere,
+  serverScripts = true,
+}: PolicyInput): string {
   const own = ["'self'", ...(server ? [server] : [])].join(' ');
+  const scripts = serverScripts ? own : "'self'";
   const others = [...new Set(saved)].filter((o) => o !== server);
   const connect = connectAnywhere
     ? "'self' *"
     : [own, ...others, ...(geocoding ? [geocoding] : [])].join(' ');
   return [
     `default-src ${own}`,
-    `script-src ${own} 'unsafe-inline' 'wasm-unsafe-eval'`,
+    `script-src ${scripts} 'unsafe-inline' 'wasm-unsafe-eval'`,
     `style-src ${own} 'unsafe-inline'`,
     // Photos and files the app makes itself are shown from data: and blob: addresses.
     `img-src ${own} data: blob:`,
@@ -75,6 +84,7 @@ export function pagePolicyInput(doc: Document = document): PolicyInput {
       : savedOrigins(),
     geocoding: buildSettings.geocodingKey === '' ? null : originOf(buildSettings.geocodingAddress),
     connectAnywhere: doc.documentElement.hasAttribute('data-connect-any'),
+    serverScripts: !doc.documentElement.hasAttribute('data-own-scripts'),
   };
 }
 

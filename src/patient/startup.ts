@@ -20,11 +20,11 @@ import { openPage } from '../common/navigate';
 import { notificationListPage, notifymsg, PushInit } from '../common/pushstart';
 import { getItem, removeItem, setItem } from '../common/store';
 import { beep, hideSpinner, plainAlert, showAlert, showSpinner } from '../platform/dialogs';
-import { getConnectionType } from '../platform/network';
 import { hideSplash } from '../platform/splash';
 import { setStatusBarColor } from '../platform/statusbar';
 import { movePlainArrayPasswords } from './arrays';
 import { callGreet } from './greet';
+import { CheckConnection } from './offline';
 import { landingBase } from './protocol';
 import { patientSecret, savePatientSecret } from './secrets';
 import { createPatSignUp, insertPatSignUp } from './tables';
@@ -34,7 +34,7 @@ import { createPatSignUp, insertPatSignUp } from './tables';
 // module; what differs between builds is in its settings file under builds/.
 
 export const connectingText = 'Connecting,Please Wait...';
-export const noNetworkText = 'You are not connected to network.\nPlease connect and try again';
+export const noNetworkAlert = 'You are not connected to network.\nPlease connect and try again';
 
 /** Whether an address is on one of the build's allowed server origins. */
 export function allowedServer(address: string, origins: readonly string[]): boolean {
@@ -63,19 +63,9 @@ export function resolveBase(
   return allowedServer(base, opts.origins) ? base : null;
 }
 
-/** Connected unless the type is "none", "unknown" or absent; a type that cannot be read counts as connected. */
-export async function CheckConnection(): Promise<boolean> {
-  try {
-    const type = await getConnectionType();
-    return !(type === 'none' || type === 'unknown' || type == null);
-  } catch {
-    return true;
-  }
-}
-
 export async function showAlert1(): Promise<void> {
   beep(1);
-  await showAlert(noNetworkText, '', 'No Network');
+  await showAlert(noNetworkAlert, '', 'No Network');
 }
 
 function failedResolution(): void {

@@ -18,8 +18,8 @@ export interface DeviceConfig {
   /** Device information; null makes the device service absent. */
   deviceInfo?: DeviceInfo | null;
   appVersion?: string | null;
-  /** Network connection type ("wifi", "cellular", "none", "unknown"). */
-  connectionType?: string;
+  /** Network connection type ("wifi", "cellular", "none", "unknown"); null: the device names none. */
+  connectionType?: string | null;
   /** Wi-Fi address; null or absent makes the network-interface service absent. */
   ipAddress?: string | null;
   /** Services that behave as absent, by the names of `ServiceName`. */

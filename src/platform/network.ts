@@ -1,5 +1,5 @@
 import { driverConfig } from './driver';
-import { guard, isNative, ServiceMissing } from './guard';
+import { attempt, guard, isNative, type Outcome, ServiceMissing } from './guard';
 import { nativePlugins } from './native';
 
 interface NavigatorConnection {
@@ -15,12 +15,28 @@ export function getConnectionType(): Promise<string> {
     async () => {
       if (isNative()) return (await (await nativePlugins()).Network.getStatus()).connectionType;
       const configured = driverConfig().connectionType;
-      if (configured !== undefined) return configured;
+      if (configured !== undefined) return configured ?? 'unknown';
       if (!navigator.onLine) return 'none';
       return (navigator as Navigator & NavigatorConnection).connection?.type ?? 'unknown';
     },
     'unknown',
   );
+}
+
+/**
+ * The connection type as read, null where the device gives none; a failure when it cannot be read
+ * at all (the web view without network information, or the service failing).
+ */
+export function readConnectionType(): Promise<Outcome<string | null>> {
+  return attempt('network', 'readConnectionType', [], async () => {
+    if (isNative()) return (await (await nativePlugins()).Network.getStatus()).connectionType ?? null;
+    const configured = driverConfig().connectionType;
+    if (configured !== undefined) return configured;
+    if (!navigator.onLine) return 'none';
+    const type = ((window.top ?? window).navigator as Navigator & NavigatorConnection).connection?.type;
+    if (type === undefined) throw new ServiceMissing('network');
+    return type;
+  });
 }
 
 /** The device's Wi-Fi IP address; null when the network-interface service is missing or fails. */

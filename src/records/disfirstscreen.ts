@@ -58,6 +58,8 @@ export async function loadalldetails(load: string): Promise<void> {
   try {
     const reply = await askText('the queue fill', url);
     if (reply !== undefined && url !== undefined) await applyFill(reply, url, 'text');
+  } catch (e) {
+    stepFailed('the queue fill', e instanceof Error ? e.message : String(e));
   } finally {
     hideOverlay();
   }
@@ -78,6 +80,8 @@ export async function loadalldetailsbtn(load: string, label: string): Promise<vo
   try {
     const reply = await askText('the label refresh', url);
     if (reply !== undefined && url !== undefined) await applyLabelFill(reply, url, String(label));
+  } catch (e) {
+    stepFailed('the label refresh', e instanceof Error ? e.message : String(e));
   } finally {
     hideOverlay();
   }

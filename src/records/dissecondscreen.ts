@@ -44,7 +44,7 @@ export function settings(): void {
 
 /** The record fragment's address, its sixteen parameters in the server's order. */
 export function recordScreenUrl(): string | undefined {
-  return recordUrl('admin/TemplateDisSecondMobile.jsp', [
+  return recordUrl('/admin/TemplateDisSecondMobile.jsp', [
     ['docid', stored(PatientContext.docid)],
     ['date2', stored(NavigationContext.fromdt)],
     ['docname', stored(PatientContext.docnm)],
@@ -89,7 +89,10 @@ export async function createSessions(): Promise<void> {
       showDeadEnd(target, recordDeadEnd, chrome);
       return;
     }
+    registerScreenRoot('records', target);
+    // What came stays, with its way back; the tables would meet a fragment that is not whole.
     await plainAlert(e instanceof Error ? e.message : String(e));
+    return;
   }
   registerScreenRoot('records', target);
   hideOverlay();
@@ -232,8 +235,9 @@ interface Section {
 
 /** A server page of a section, put into the section area when it comes. */
 async function serverSection(page: string, follow: () => unknown, screen: string): Promise<boolean> {
-  const url = `${serverBase() ?? ''}admin/${page}`;
-  if (serverBase() === null) return false;
+  const base = serverBase();
+  if (base === null) return false;
+  const url = `${base}/admin/${page}`;
   const reply = await askText(`the ${screen} section`, url);
   const target = frame();
   if (reply === undefined || !target) return false;
@@ -277,7 +281,7 @@ async function openOrders(s: Section): Promise<void> {
   });
   const base = serverBase();
   if (base === null) return;
-  const url = `${base}admin/${page}`;
+  const url = `${base}/admin/${page}`;
   const reply = await askText('the orders section', url);
   const shell = await screen;
   const target = frame();
@@ -361,7 +365,7 @@ export async function load(
   setItemRaw(PatientContext.webformid, webformid);
   setItemRaw(PatientContext.orderwebformid, webformid);
   setItemRaw(RouteContext.currentformid, webformid);
-  setItemRaw(RouteContext.rights, rights || 'All');
+  setItemRaw(RouteContext.rights, rights === undefined || rights === null ? 'All' : String(rights));
   const doctor = fieldValue('hdnmapdocid') || fieldValue('hdndocid');
   setItemRaw(PatientContext.opdocid, doctor);
   const s: Section = { webformid, location: fieldValue('hdnlocid'), doctor };
@@ -472,8 +476,12 @@ export function orientationChange(): void {
 /** One past encounter of the orders section: the fourth cell of the clicked row names it. */
 export async function popencounter(cell: Element): Promise<void> {
   showOverlay();
-  const row = cell.closest('tr');
-  const encid = row?.cells[3]?.textContent ?? '';
+  const row = cell?.closest?.('tr');
+  if (!row || !byId('encountertab')?.contains(row)) {
+    stepFailed('the past encounter', 'the cell is not in encountertab');
+    return;
+  }
+  const encid = row.cells[3]?.textContent ?? '';
   const url = recordUrl('/DisTemplateView', [
     ['type', 'loaddataall'],
     ['webid', stored(PatientContext.webformid)],

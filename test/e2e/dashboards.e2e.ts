@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, type Hospital, type LogEntry, storeOf, test } from './fixtures';
 import { type Drawn, journal, managerSession } from './managersession';
 
@@ -7,6 +7,18 @@ import { type Drawn, journal, managerSession } from './managersession';
 
 async function lastDrawn(page: Page, area: string): Promise<Drawn | undefined> {
   return (await journal(page)).filter((d) => d.area === area && d.outcome === 'drawn').at(-1);
+}
+
+/** A canvas pixel's colour at a point given in page pixels of the canvas. */
+async function pixel(canvas: Locator, x: number, y: number): Promise<number[]> {
+  return canvas.evaluate(
+    (el: HTMLCanvasElement, at) => {
+      const k = el.width / el.getBoundingClientRect().width;
+      const d = el.getContext('2d')?.getImageData(Math.floor(at.x * k), Math.floor(at.y * k), 1, 1).data;
+      return d ? [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] : [];
+    },
+    { x, y },
+  );
 }
 
 async function requests(hospital: Hospital, path: string): Promise<LogEntry[]> {
@@ -109,6 +121,29 @@ test.describe('the management grid tabs', () => {
       .toEqual(['bg3d', 'bg2d', 'bg3d']);
     await expect(page.locator('#containerAdmissions canvas')).toBeVisible();
     await page.locator('#divgraphAdmissions').screenshot({ path: test.info().outputPath('grids-3d.png') });
+  });
+
+  test('the area legend floats at the top right, bordered on white; a tap on an entry hides its line', async ({
+    page,
+    hospital,
+  }) => {
+    await openGrids(page, hospital);
+    await page.locator('#ddlChartSales').selectOption({ label: 'Area Graph 2-D' });
+    await expect.poll(async () => (await lastDrawn(page, 'containerSales'))?.code).toBe('ag2d');
+    const canvas = page.locator('#containerSales canvas');
+    await expect(canvas).toHaveAttribute('data-legend-box', /\d/);
+    const [x = 0, y = 0, w = 0, h = 0] = ((await canvas.getAttribute('data-legend-box')) ?? '')
+      .split(',')
+      .map(Number);
+    const size = await canvas.boundingBox();
+    // Moved 100 px down and kept at the right edge, over the plot.
+    expect(y).toBe(100);
+    expect(x + w).toBe(Math.round(size?.width ?? 0));
+    expect(await pixel(canvas, x, y + h / 2)).toEqual([153, 153, 153]);
+    expect(await pixel(canvas, x + w - 3, y + 2)).toEqual([255, 255, 255]);
+    await page.locator('#divgraphSales').screenshot({ path: test.info().outputPath('grids-area.png') });
+    await canvas.click({ position: { x: x + 20, y: y + 6 + 8 } });
+    await expect(canvas).toHaveAttribute('data-legend-hidden', 'Oct');
   });
 
   test('Trends opens the graph page for the stored period and place', async ({ page, hospital }) => {

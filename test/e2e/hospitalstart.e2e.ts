@@ -44,7 +44,7 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
   page.on('request', (r) => asked.push(r.url()));
   await start(page, hospital, 'morvith');
   await expect(page).toHaveURL(/\/morvith\/morvith_index_1\.html$/);
-  await expect(page.getByRole('heading', { name: 'Morvith Hospital' })).toBeVisible();
+  await expect(page).toHaveTitle('Morvith Login Form');
   const store = await storeOf(page);
   const base = hospital.base('http');
   expect([store.pvhappurl, store.pvh, store.appname, store.appurl, store.ipadrs]).toEqual([

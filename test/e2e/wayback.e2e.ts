@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signInAsDoctor } from './demosignin';
+import { signInAs, signInAsDoctor } from './demosignin';
 import { expect, test } from './fixtures';
 
 // Every screen the demo's menus reach offers a way back that works: its Back (or Close) returns to
@@ -86,3 +86,62 @@ for (const [taps, firstBack] of paths) {
     }
   });
 }
+
+// The other sample accounts' menus: the account, the place it taps (none when it has one), the
+// tile, and where the first Back lands. (The partner menu's levels share one title; the level
+// navigation tests walk them.)
+const otherMenus: [string, string | null, string, string][] = [
+  ...(
+    [
+      ['Web Form', 'dashboardmenubuttons.html Ward Menu'],
+      ['Drill-down Dashboard', 'dashboardmenubuttons.html Dashboards'],
+      ['Chart Framework', 'dashboardmenubuttons.html Charts'],
+      ['Doctor Appointments', 'dashboardmenubuttons.html Appointments'],
+      ['Tree Framework', dashboard],
+      ['Patient Feedback', dashboard],
+      ['Other Form Type', 'dashboardmenubuttons.html Other Forms'],
+      ['Daily Census Report', 'dashboardmenubuttons.html Reports'],
+      ['Doctor Desk', 'dashboardmenubuttons.html Doctor Desk'],
+      ['Doctor Desk (no default doctor)', 'dashboardmenubuttons.html Doctor Desk'],
+      ['Web Form (rights from null)', 'dashboardmenubuttons.html Web Forms'],
+      ['Partner Users', dashboard],
+    ] as const
+  ).map(([tile, lands]): [string, string | null, string, string] => ['navmenu', null, tile, lands]),
+  ['doctor', 'General Medicine', 'Result Approval', dashboard],
+  ['doctor', 'General Medicine', 'Lab Result Approval', dashboard],
+  ['doctor', 'General Medicine', 'Consultant Approval', dashboard],
+  ['navsubs', 'Ward A', 'Ward Forms', dashboard],
+  ['navtype2', null, 'Result Approval', dashboard],
+];
+
+for (const [user, place, tile, firstBack] of otherMenus) {
+  test(`${user}: ${tile} has a way back to the menu it came from`, async ({ page, hospital }) => {
+    await signInAs(page, hospital, user, user === 'doctor' ? 'doc123' : 'nav123');
+    if (place) await expect(page.getByRole('button', { name: place, exact: true })).toBeVisible();
+    if (place) await open(page, place);
+    await expect.poll(() => where(page)).toBe(dashboard);
+    const screen = await open(page, tile);
+    // A menu of its own, never a form standing in for one.
+    expect(screen).not.toBe('dashboardmenubuttons.html Menu');
+    expect(await back(page)).toBe(firstBack);
+    if (firstBack !== dashboard) expect(await back(page)).toBe(dashboard);
+  });
+}
+
+test('navmenu: a doctor chosen on the desk without a default doctor, then Back up to the dashboard menu', async ({
+  page,
+  hospital,
+}) => {
+  await signInAs(page, hospital, 'navmenu', 'nav123');
+  await expect.poll(() => where(page)).toBe(dashboard);
+  expect(await open(page, 'Doctor Desk (no default doctor)')).toBe('selectdoctor.html Select Doctor');
+  const before = await where(page);
+  await page.getByText('Dr. Leena Iyer').click();
+  await expect.poll(() => where(page)).not.toBe(before);
+  expect(await where(page)).toBe('disfirstscreen.html Patient Queue');
+  await expect(page.getByText('Dr. Leena Iyer')).toBeVisible();
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await open(page, 'Select Doctor')).toBe('selectdoctor.html Select Doctor');
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await back(page)).toBe(dashboard);
+});

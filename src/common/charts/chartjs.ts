@@ -18,7 +18,7 @@ import {
   Title,
   Tooltip,
 } from 'chart.js';
-import type { BuiltConfig, OwnPluginOptions } from './config';
+import { type BoxLegend, type BuiltConfig, legendBoxAt, type OwnPluginOptions } from './config';
 
 // The drawing library with only the kinds the chart codes draw, and our own plugins: the shaded
 // band of the area chart, the plot fill and the depth of the 3-D column and pie (drawn on the
@@ -28,6 +28,12 @@ type Own = OwnPluginOptions & { legend?: { colours?: { normal: string; hover: st
 
 function own(chart: Chart): Own {
   return (chart.options.plugins ?? {}) as unknown as Own;
+}
+
+/** The box legend when the chart asks for one (every chart hands each plugin some options). */
+function boxLegendOf(chart: Chart): BoxLegend | undefined {
+  const l = own(chart).boxLegend;
+  return l?.offset ? l : undefined;
 }
 
 function shade(colour: string, factor: number): string {
@@ -78,8 +84,32 @@ function pieCentre(chart: Chart): { x: number; y: number } | undefined {
   return arc ? { x: arc.x, y: arc.y } : undefined;
 }
 
+/** How far a column's depth reaches right and up. */
+function columnDepth(d: { depth: number; angle: number }): { dx: number; dy: number } {
+  const rad = (d.angle * Math.PI) / 180;
+  return { dx: d.depth * Math.cos(rad), dy: d.depth * Math.sin(rad) };
+}
+
 const depth3d: Plugin = {
   id: 'depth3d',
+  // The depth lies inside the plot, as the front faces leave room for it: no margin is added.
+  afterLayout(chart) {
+    const d = own(chart).depth3d;
+    const { x, y } = chart.scales;
+    if (d?.kind !== 'column' || !x || !y) return;
+    const { dx, dy } = columnDepth(d);
+    x.right -= dx;
+    x.width -= dx;
+    y.top += dy;
+    y.height -= dy;
+    x.configure();
+    y.configure();
+    const a = chart.chartArea;
+    a.right -= dx;
+    a.width -= dx;
+    a.top += dy;
+    a.height -= dy;
+  },
   beforeDatasetsDraw(chart) {
     const d = own(chart).depth3d;
     if (d?.kind !== 'pie') return;
@@ -115,9 +145,7 @@ const depth3d: Plugin = {
       return;
     }
     if (d?.kind !== 'column') return;
-    const rad = (d.angle * Math.PI) / 180;
-    const dx = d.depth * Math.cos(rad);
-    const dy = d.depth * Math.sin(rad);
+    const { dx, dy } = columnDepth(d);
     const ctx = chart.ctx;
     const colour = String(chart.data.datasets[0]?.backgroundColor ?? '#bf1c25');
     ctx.save();
@@ -185,6 +213,114 @@ const selectableSlices: Plugin = {
   },
 };
 
+interface LegendEntry {
+  index: number;
+  text: string;
+  colour: string;
+  hidden: boolean;
+}
+
+interface LegendBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  entries: LegendEntry[];
+}
+
+const legendPad = 6;
+const legendLine = 16;
+const legendSwatch = 10;
+
+function legendFont(l: BoxLegend): string {
+  return `${l.font?.size ?? 12}px ${l.font?.family ?? Chart.defaults.font.family ?? 'sans-serif'}`;
+}
+
+/** The box of a legend and its entries; none when no series is named. */
+function legendLayout(chart: Chart, l: BoxLegend): LegendBox | undefined {
+  const ctx = chart.ctx;
+  ctx.save();
+  ctx.font = legendFont(l);
+  const named = chart.data.datasets
+    .map((set, index) => ({ set, index, text: set.label ?? '' }))
+    .filter((e) => e.text !== '');
+  const widths = named.map((e) => ctx.measureText(e.text).width);
+  ctx.restore();
+  if (named.length === 0) return undefined;
+  const w = Math.ceil(legendPad * 2 + legendSwatch + 6 + Math.max(...widths));
+  const h = legendPad * 2 + named.length * legendLine;
+  const at = legendBoxAt({ width: chart.width, height: chart.height }, { width: w, height: h }, l);
+  const entries = named.map((e) => {
+    const set = e.set as { borderColor?: unknown; backgroundColor?: unknown };
+    const colour = [set.borderColor, set.backgroundColor].find((c) => typeof c === 'string');
+    return {
+      index: e.index,
+      text: e.text,
+      colour: typeof colour === 'string' ? colour : '#666666',
+      hidden: !chart.isDatasetVisible(e.index),
+    };
+  });
+  return { x: Math.round(at.x), y: Math.round(at.y), w, h, entries };
+}
+
+/**
+ * A vertical legend the library cannot draw: moved by an offset, bordered, on a background,
+ * floating over the plot or in the room the chart's margins leave. A tap on an entry hides or
+ * shows its series, as the library's own legend does.
+ */
+const boxLegend: Plugin = {
+  id: 'boxLegend',
+  afterDraw(chart) {
+    const l = boxLegendOf(chart);
+    const box = l && legendLayout(chart, l);
+    if (!l || !box) return;
+    const { x, y, w, h } = box;
+    const ctx = chart.ctx;
+    ctx.save();
+    if (l.background) {
+      ctx.fillStyle = l.background;
+      ctx.fillRect(x, y, w, h);
+    }
+    if (l.border && l.border.width > 0) {
+      const bw = l.border.width;
+      ctx.strokeStyle = l.border.colour;
+      ctx.lineWidth = bw;
+      ctx.strokeRect(x + bw / 2, y + bw / 2, w - bw, h - bw);
+    }
+    ctx.font = legendFont(l);
+    ctx.textBaseline = 'middle';
+    box.entries.forEach((e, i) => {
+      const mid = y + legendPad + i * legendLine + legendLine / 2;
+      ctx.fillStyle = e.colour;
+      ctx.fillRect(x + legendPad, mid - legendSwatch / 2, legendSwatch, legendSwatch);
+      ctx.fillStyle = e.hidden ? '#999999' : (l.colour ?? String(Chart.defaults.color));
+      const tx = x + legendPad + legendSwatch + 6;
+      ctx.fillText(e.text, tx, mid);
+      // A hidden series is struck through.
+      if (e.hidden) ctx.fillRect(tx, mid, ctx.measureText(e.text).width, 1);
+    });
+    ctx.restore();
+    // Where it went and what it hides, for the browser tests.
+    chart.canvas.dataset.legendBox = [x, y, w, h].map(Math.round).join(',');
+    chart.canvas.dataset.legendHidden = box.entries
+      .filter((e) => e.hidden)
+      .map((e) => e.text)
+      .join(',');
+  },
+  afterEvent(chart, args) {
+    const l = boxLegendOf(chart);
+    const e = args.event;
+    if (!l || e.type !== 'click' || e.x === null || e.y === null) return;
+    const box = legendLayout(chart, l);
+    if (!box || e.x < box.x || e.x > box.x + box.w) return;
+    const hit = box.entries[Math.floor((e.y - box.y - legendPad) / legendLine)];
+    if (!hit) return;
+    if (chart.isDatasetVisible(hit.index)) chart.hide(hit.index);
+    else chart.show(hit.index);
+    args.changed = true;
+  },
+};
+
 Chart.register(
   BarController,
   LineController,
@@ -203,6 +339,7 @@ Chart.register(
   plotFill,
   depth3d,
   selectableSlices,
+  boxLegend,
 );
 
 /** Legend items coloured as the page asks: hovered, hidden, or as they are. */

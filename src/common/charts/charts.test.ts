@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartCodeOf, chartTypes } from './codes';
-import { chartConfig } from './config';
+import { chartConfig, legendBoxAt } from './config';
 import { leadingDecimal, leadingInteger, wholeNumber } from './figures';
 import { gridTabSettings, recordScreenSettings } from './settings';
 
@@ -108,5 +108,55 @@ describe('chart configurations', () => {
     const ticks = (built('bg2d', cats, one, gridTabSettings).options.scales as { x: { ticks: object } }).x
       .ticks;
     expect(ticks).toMatchObject({ minRotation: 35, maxRotation: 35, font: { size: 8, weight: 'bold' } });
+  });
+});
+
+describe('legends and margins the library lacks', () => {
+  const cats = ['a', 'b', 'c'];
+  const two = [
+    { name: 'Cash', data: [1, 2, 3] },
+    { name: 'Card', data: [3, 2, 1] },
+  ];
+  const plugins = (code: string, settings: Parameters<typeof chartConfig>[3]) =>
+    built(code, cats, two, settings).options.plugins as {
+      legend: { display: boolean };
+      boxLegend?: Record<string, unknown>;
+    };
+
+  it("the grid tabs' area legend floats, moved and bordered on white; the line legend is moved only", () => {
+    const area = plugins('ag2d', gridTabSettings);
+    expect(area.legend.display).toBe(false);
+    expect(area.boxLegend).toMatchObject({
+      floating: true,
+      offset: { x: 150, y: 100 },
+      border: { width: 1 },
+      background: '#FFFFFF',
+    });
+    const line = plugins('lg2d', gridTabSettings);
+    expect(line.boxLegend).toMatchObject({ floating: false, offset: { x: 150, y: 100 } });
+    expect(line.boxLegend?.border).toBeUndefined();
+    // A plain legend stays the library's.
+    expect(plugins('pg2d', gridTabSettings).boxLegend).toBeUndefined();
+  });
+
+  it('a legend box stays within the chart however far it is moved', () => {
+    const chart = { width: 360, height: 225 };
+    const box = { width: 80, height: 50 };
+    expect(legendBoxAt(chart, box, { align: 'start', offset: { x: 150, y: 100 } })).toEqual({
+      x: 280,
+      y: 100,
+    });
+    expect(legendBoxAt(chart, box, { align: 'start', offset: { x: -30, y: 400 } })).toEqual({
+      x: 250,
+      y: 175,
+    });
+    expect(legendBoxAt(chart, box, { align: 'center', offset: { x: 0, y: 0 } })).toEqual({ x: 280, y: 87.5 });
+  });
+
+  it('the 3-D column keeps no right margin', () => {
+    const layout = built('bg3d', cats, two, gridTabSettings).options.layout as
+      | { padding?: { right?: number } }
+      | undefined;
+    expect(layout?.padding?.right ?? 0).toBe(0);
   });
 });

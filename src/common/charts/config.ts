@@ -20,6 +20,35 @@ export interface OwnPluginOptions {
   plotFill?: { colour: string };
   depth3d?: { depth: number; angle: number; kind: 'column' | 'pie' };
   selectableSlices?: { on: boolean };
+  boxLegend?: BoxLegend;
+}
+
+/** A legend our plugin draws: boxed, moved by an offset, or floating over the plot. */
+export interface BoxLegend {
+  floating: boolean;
+  align: 'start' | 'center';
+  offset: { x: number; y: number };
+  border?: { colour: string; width: number };
+  background?: string;
+  font?: { size: number; family: string };
+  colour?: string;
+}
+
+/**
+ * Where a legend box of `box` size sits on a chart of `chart` size: at the right edge, at the top
+ * (or centred in height), moved by the offset and kept within the chart so that it stays seen.
+ */
+export function legendBoxAt(
+  chart: { width: number; height: number },
+  box: { width: number; height: number },
+  legend: Pick<BoxLegend, 'align' | 'offset'>,
+): { x: number; y: number } {
+  const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(0, max)));
+  const top = legend.align === 'center' ? (chart.height - box.height) / 2 : 0;
+  return {
+    x: clamp(chart.width - box.width + legend.offset.x, chart.width - box.width),
+    y: clamp(top + legend.offset.y, chart.height - box.height),
+  };
 }
 
 export const palette = [
@@ -57,6 +86,7 @@ function labelTicks(labels: CategoryLabels | undefined): Obj {
     minRotation: rotation,
     maxRotation: rotation,
     autoSkip: false,
+    ...(labels.align === 'right' ? { align: 'end' } : {}),
     font: {
       size: fontPx(labels.size, labels.unit),
       ...(labels.bold ? { weight: 'bold' } : {}),
@@ -65,7 +95,26 @@ function labelTicks(labels: CategoryLabels | undefined): Obj {
   };
 }
 
+/** The legends the library cannot draw: floating, moved or boxed ones. */
+function boxLegendOf(legend: LegendSettings | undefined): BoxLegend | undefined {
+  if (!legend?.show || !(legend.floating || legend.offset || legend.border || legend.background))
+    return undefined;
+  return {
+    floating: legend.floating === true,
+    align: legend.align ?? 'start',
+    offset: legend.offset ?? { x: 0, y: 0 },
+    ...(legend.border ? { border: legend.border } : {}),
+    ...(legend.background ? { background: legend.background } : {}),
+    ...(legend.font
+      ? { font: { size: fontPx(legend.font.size, legend.font.unit), family: legend.font.family } }
+      : {}),
+    ...(legend.colour ? { colour: legend.colour } : {}),
+  };
+}
+
 function legendOptions(legend: LegendSettings | undefined, fallback: boolean): Obj {
+  // Ours draws it instead.
+  if (boxLegendOf(legend)) return { display: false };
   const show = legend?.show ?? fallback;
   const labels: Obj = {
     // A series without a name has nothing to list.
@@ -149,6 +198,8 @@ export function chartConfig(
     legend: legendOptions(set.legend, true),
     tooltip: {},
   };
+  const boxLegend = boxLegendOf(set.legend);
+  if (boxLegend) plugins.boxLegend = boxLegend;
   const options: Obj = {
     responsive: true,
     maintainAspectRatio: true,
@@ -216,7 +267,6 @@ export function chartConfig(
         },
         y: { grid: { display: false }, border: { color: '#DADADA' }, beginAtZero: true },
       };
-      options.layout = { padding: { top: 20, right: 20 } };
       plugins.plotFill = { colour: '#FAFAFA' };
       plugins.depth3d = { depth: 20, angle: 30, kind: 'column' };
       plugins.legend = legendOptions(set.legend, false);

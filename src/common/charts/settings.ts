@@ -17,6 +17,10 @@ export interface LegendSettings {
   show: boolean;
   position?: 'right' | 'top' | 'bottom';
   align?: 'start' | 'center';
+  /** Drawn over the plot rather than beside it. */
+  floating?: boolean;
+  /** Moves the box from its place, px: x to the right, y down; it stays within the chart. */
+  offset?: { x: number; y: number };
   /** Border colour and width; none when absent. */
   border?: { colour: string; width: number };
   background?: string;
@@ -56,14 +60,17 @@ const recordLabels = (angle: number, size = 8, unit: 'pt' | 'px' = 'pt'): Catego
   align: 'right',
 });
 const hidden: LegendSettings = { show: false };
-/** The area chart's legend at the top right, bordered on white. */
-const boxedLegend: LegendSettings = {
+/** The area chart's legend: floating at the top right, bordered on white. */
+const boxedLegend = (offset?: { x: number; y: number }): LegendSettings => ({
   show: true,
   position: 'right',
   align: 'start',
-  border: { colour: '#000000', width: 1 },
+  floating: true,
+  ...(offset ? { offset } : {}),
+  border: { colour: '#999999', width: 1 },
   background: '#FFFFFF',
-};
+});
+const tabLegendOffset = { x: 150, y: 100 };
 
 /** The record screen's result trends: one series per chart, no titles. */
 export const recordScreenSettings: PageChartSettings = {
@@ -98,11 +105,11 @@ export const gridTabSettings: PageChartSettings = {
     labels: verdana(-15),
     margins: { right: 130, bottom: 35 },
     zeroLine: true,
-    legend: { show: true, position: 'right', align: 'start' },
+    legend: { show: true, position: 'right', align: 'start', offset: tabLegendOffset },
   },
   ag2d: {
     labels: verdana(-25),
-    legend: boxedLegend,
+    legend: boxedLegend(tabLegendOffset),
   },
   sg2d: { labels: verdana(-20), stepped: false },
   pg2d: {
@@ -131,7 +138,7 @@ function graphPage(barLabelPt: number): PageChartSettings {
     },
     ag2d: {
       title: 'Area Graph',
-      legend: boxedLegend,
+      legend: boxedLegend(),
     },
     sg2d: { title: 'Step line Graph', stepped: false, labels: { angle: -35, size: 8, unit: 'pt' } },
     pg2d: { title: 'Pie Chart', legend: { show: true } },
