@@ -76,3 +76,53 @@ export async function openHarness(
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
   return page;
 }
+
+/**
+ * One pair of timings: `ours` and `theirs` (functions the page puts on its window, each taking a
+ * count and resolving to the milliseconds it took) run `times` over in interleaved slices, the
+ * order switching slice by slice. A burst of load on a shared machine then weighs on both sides
+ * alike instead of on whichever series it happened to hit; quote the median of many pairs' ratios.
+ */
+export function timePair(
+  page: Page,
+  ours: string,
+  theirs: string,
+  times: number,
+  slices: number,
+  oursFirst: boolean,
+): Promise<[number, number]> {
+  return page.evaluate(
+    async ([a, b, times, parts, oursFirst]) => {
+      // No function is declared in here: the page gets this text as it is.
+      const w = window as unknown as Record<string, (n: number) => number | Promise<number>>;
+      const fa = w[a] as (n: number) => number | Promise<number>;
+      const fb = w[b] as (n: number) => number | Promise<number>;
+      let mine = 0;
+      let other = 0;
+      for (let k = 0; k < parts; k++) {
+        if ((k % 2 === 0) === oursFirst) {
+          mine += await fa(times / parts);
+          other += await fb(times / parts);
+        } else {
+          other += await fb(times / parts);
+          mine += await fa(times / parts);
+        }
+      }
+      return [mine, other] as [number, number];
+    },
+    [ours, theirs, times, slices, oursFirst] as const,
+  );
+}
+
+/** Timings of pairs and their ratios, each series quoted by its median. */
+export class PairSeries {
+  readonly ours: number[] = [];
+  readonly theirs: number[] = [];
+  readonly ratio: number[] = [];
+
+  take([ours, theirs]: [number, number]): void {
+    this.ours.push(ours);
+    this.theirs.push(theirs);
+    this.ratio.push(ours / theirs);
+  }
+}

@@ -111,6 +111,8 @@ const otherMenus: [string, string | null, string, string][] = [
   ['doctor', 'General Medicine', 'Lab Result Approval', dashboard],
   ['doctor', 'General Medicine', 'Consultant Approval', dashboard],
   ['navsubs', 'Ward A', 'Ward Forms', dashboard],
+  ['navsubs', 'Ward A', 'Ward Reports', dashboard],
+  ['navpartner', null, 'Ward Menu', dashboard],
   ['navtype2', null, 'Result Approval', dashboard],
 ];
 
@@ -145,3 +147,73 @@ test('navmenu: a doctor chosen on the desk without a default doctor, then Back u
   expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
   expect(await back(page)).toBe(dashboard);
 });
+
+/** The screen, with its first menu entry: a partner level shows the title of the menu it hangs in. */
+async function level(page: Page): Promise<string> {
+  const first = page.locator('.menu-button:visible').first();
+  return `${await where(page)} (${(await first.textContent())?.trim()})`;
+}
+
+for (const [user, tile] of [
+  ['navmenu', 'Partner Menu'],
+  ['navpartner', 'Partner Menus'],
+] as const) {
+  test(`${user}: the levels of ${tile}, each Back one level up to the dashboard menu`, async ({
+    page,
+    hospital,
+  }) => {
+    await signInAs(page, hospital, user, 'nav123');
+    await expect.poll(() => where(page)).toBe(dashboard);
+    const menu = `dashboardmenubuttons.html ${tile}`;
+    await open(page, tile);
+    expect(await level(page)).toBe(`${menu} (Surgical Wards)`);
+    await open(page, 'Surgical Wards');
+    await open(page, 'Theatres');
+    expect(await level(page)).toBe('dashboardmenubuttons.html Theatres (Theatre List)');
+    for (const up of [
+      'dashboardmenubuttons.html Surgical Wards (Theatres)',
+      `${menu} (Surgical Wards)`,
+      `${menu} (Wards)`,
+    ]) {
+      const before = await level(page);
+      await wayBack(page).click();
+      await expect.poll(() => level(page), { message: `Back on ${before}` }).toBe(up);
+    }
+    expect(await back(page)).toBe(dashboard);
+  });
+}
+
+// A report opened from a menu comes back to that menu, and the menu's Back to the dashboard menu.
+const reportWalks: [string, string | null, string, string, string][] = [
+  ['navsubs', 'Ward A', 'Ward Reports', 'Discharges', 'dashboardmenubuttons.html Ward Reports'],
+  ['navpartner', null, 'Ward Menu', 'Daily Census', 'dashboardmenubuttons.html Ward Menu'],
+];
+
+for (const [user, place, tile, report, menu] of reportWalks) {
+  test(`${user}: ${tile} → ${report} and back`, async ({ page, hospital }) => {
+    await signInAs(page, hospital, user, 'nav123');
+    if (place) await open(page, place);
+    await expect.poll(() => where(page)).toBe(dashboard);
+    expect(await open(page, tile)).toBe(menu);
+    expect(await open(page, report)).toBe('webreports.html Reports');
+    expect(await back(page)).toBe(menu);
+    expect(await back(page)).toBe(dashboard);
+  });
+}
+
+// One place, one menu entry: the app opens it by itself, and its way back skips the menus the user
+// never saw, to the list of saved servers.
+for (const [user, opens, way] of [
+  ['navone1', 'form.html Patient Admission', 'Close'],
+  ['navone0', 'dashboardmenubuttons.html Casualty Register', 'Back'],
+] as const) {
+  test(`${user}: the entry that opened by itself goes back to the server list`, async ({
+    page,
+    hospital,
+  }) => {
+    await signInAs(page, hospital, user, 'nav123');
+    await expect.poll(() => where(page)).toBe(opens);
+    await page.getByRole('button', { name: way, exact: true }).first().click();
+    await expect.poll(() => where(page)).toBe('Entrence.html Hospitals');
+  });
+}

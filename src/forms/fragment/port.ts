@@ -68,16 +68,19 @@ export function optionIndex<O extends { readonly value: string }>(
   how: ChooseHow,
   textOf: (o: O) => string,
 ): number {
-  let found = -1;
-  for (let i = 0; i < options.length; i++) {
+  // The last match is the first met from the end.
+  const step = how.last ? -1 : 1;
+  for (let i = how.last ? options.length - 1 : 0; i >= 0 && i < options.length; i += step) {
     const o = options[i] as O;
     const v = by === 'value' ? o.value : how.trimText ? textOf(o).trim() : textOf(o);
-    if (v !== choice) continue;
-    found = i;
-    if (!how.last) break;
+    if (v === choice) return i;
   }
-  return found;
+  return -1;
 }
+
+const plainChoice: ChooseHow = {};
+// An option's text as the server's scripts read it: its text content.
+const optionText = (o: HTMLOptionElement): string => o.textContent ?? '';
 
 export interface Option {
   readonly text: string;
@@ -487,8 +490,7 @@ export function domPort(doc: Document = document): FormPort {
     choose(control, by, choice, how) {
       const el = elementOf(control);
       if (!(el instanceof HTMLSelectElement)) return false;
-      // An option's text as the server's scripts read it: its text content.
-      const i = optionIndex(el.options, by, choice, how ?? {}, (o) => o.textContent ?? '');
+      const i = optionIndex(el.options, by, choice, how ?? plainChoice, optionText);
       if (i < 0) return false;
       el.selectedIndex = i;
       return true;

@@ -10,6 +10,7 @@ import { fillgrid } from '../../../src/forms/actions/fillgrid';
 import { actionOperations, pageActionContext, pageGridContext } from '../../../src/forms/actions/operations';
 import { setValue } from '../../../src/forms/actions/setvalue';
 import { domPort } from '../../../src/forms/fragment/port';
+import { settled } from '../../../src/forms/fragment/settled';
 import { fillCalander } from '../../../src/forms/host/calendar';
 import { cancelData } from '../../../src/forms/host/modes';
 import { runChecking } from '../../../src/forms/host/withform';
@@ -23,8 +24,10 @@ const w = window as unknown as {
   __benchCancel(html: string): Promise<number>;
   __benchClear(): void;
   __benchActionsForm(html: string, rows: number): Promise<void>;
-  __benchSetValue(): Promise<number>;
-  __benchDirect(): number;
+  __benchSetValue(times?: number): Promise<number>;
+  __benchDirect(times?: number): number;
+  __benchSetValueSame(times?: number): Promise<number>;
+  __benchDirectSame(times?: number): number;
   __benchGridDisplay(): Promise<number>;
   __benchGridLoop(): number;
   __benchFillForm(html: string): Promise<void>;
@@ -91,7 +94,13 @@ w.__benchRaw = (html) => {
 // ---- the action dispatcher (bench/actions.ts) ----
 
 const ctx = pageActionContext();
-let assignments: [string, string][] = [];
+/** Each head field with the two values written in turn: as setValue takes them, and as written directly. */
+let assignments: {
+  id: string;
+  key: string;
+  given: readonly [string, string];
+  direct: readonly [string, string];
+}[] = [];
 const benchTable = 'tab_dyna_Bench';
 
 /** Puts the generated form in with a grid of `rows` rows whose header names its columns. */
@@ -110,23 +119,46 @@ w.__benchActionsForm = async (html, rows) => {
     `<table id="tabgrdBench"><tr><td></td></tr></table><table id="${benchTable}" title="B@@@UserRowsFixedCols@@@0">${body.join('')}</table>` +
       `<input type="hidden" id="curtable" value="${benchTable}"><input type="hidden" id="currow" value="3">`,
   );
+  // A list is chosen by its option's text, written directly by its value.
   assignments = Array.from(
     box.querySelectorAll<HTMLElement>('#dynamictable input, #dynamictable select, #dynamictable textarea'),
-    (el) => [el.id, el instanceof HTMLSelectElement ? 'A' : 'x'],
+    (el) =>
+      el instanceof HTMLSelectElement
+        ? { id: el.id, key: `$${el.id}`, given: ['A', '--'], direct: ['A', ''] }
+        : { id: el.id, key: `$${el.id}`, given: ['x', 'y'], direct: ['x', 'y'] },
   );
 };
 
-w.__benchSetValue = async () => {
-  const t0 = performance.now();
-  for (const [id, v] of assignments) await setValue(ctx, `$${id}`, v);
-  return performance.now() - t0;
-};
+// A part that waits for nothing is not awaited, as the field scripts run their parts. `turn`: each
+// pass writes the other value, so that no write leaves a field as it was; else every pass writes
+// the values the fields already hold.
+const setValues =
+  (turn: boolean) =>
+  async (times = 1): Promise<number> => {
+    const t0 = performance.now();
+    for (let i = 0; i < times; i++)
+      for (const a of assignments) {
+        const pending = setValue(ctx, a.key, turn && i % 2 === 1 ? a.given[1] : a.given[0]);
+        if (pending !== settled) await pending;
+      }
+    return performance.now() - t0;
+  };
 
-w.__benchDirect = () => {
-  const t0 = performance.now();
-  for (const [id, v] of assignments) (document.getElementById(id) as HTMLInputElement).value = v;
-  return performance.now() - t0;
-};
+const directWrites =
+  (turn: boolean) =>
+  (times = 1): number => {
+    const t0 = performance.now();
+    for (let i = 0; i < times; i++)
+      for (const a of assignments)
+        (document.getElementById(a.id) as HTMLInputElement).value =
+          turn && i % 2 === 1 ? a.direct[1] : a.direct[0];
+    return performance.now() - t0;
+  };
+
+w.__benchSetValue = setValues(true);
+w.__benchDirect = directWrites(true);
+w.__benchSetValueSame = setValues(false);
+w.__benchDirectSame = directWrites(false);
 
 w.__benchGridDisplay = async () => {
   const t0 = performance.now();
