@@ -10,6 +10,7 @@ import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { createSessions, orientationChange, secondScreenOperations } from '../src/records/dissecondscreen';
 import { documentOperations } from '../src/records/documents';
+import { investigationOperations } from '../src/records/investigations';
 import {
   appointmentsModule,
   disformCompanionModule,
@@ -21,6 +22,8 @@ import {
   singleTemplateModule,
   subTemplatesModule,
 } from '../src/records/recordpages';
+import { trendOperations } from '../src/records/trends';
+import { vaultOperations } from '../src/records/vault';
 
 onReady(async () => {
   await createSessions();
@@ -43,7 +46,13 @@ publishFormHost('dissecondscreen', {
     'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows({ pop: secondScreenOperations.pop, ReloadOP: secondScreenOperations.ReloadOP }),
-  own: { ...secondScreenOperations, ...documentOperations },
+  own: {
+    ...secondScreenOperations,
+    ...documentOperations,
+    ...investigationOperations,
+    ...trendOperations,
+    ...vaultOperations,
+  },
   ownName: 'records/dissecondscreen',
   whenReady: onReady,
 });

@@ -206,22 +206,40 @@ const msg = document.getElementById('msg');
 const pages = document.getElementById('pages');
 let scale = 1;
 let doc = null;
+let drawn = 0;
+// Pages draw as they come into view: a file of many pages shows its first at once.
+const seen = new IntersectionObserver((entries) => {
+  for (const entry of entries) {
+    if (!entry.isIntersecting) continue;
+    seen.unobserve(entry.target);
+    void drawPage(entry.target);
+  }
+}, { rootMargin: '200px' });
+async function drawPage(canvas) {
+  const page = await doc.getPage(Number(canvas.dataset.page));
+  const view = page.getViewport({ scale: Number(canvas.dataset.scale) });
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.floor(view.width * ratio);
+  canvas.height = Math.floor(view.height * ratio);
+  await page.render({ canvas, viewport: view, transform: ratio === 1 ? null : [ratio, 0, 0, ratio, 0, 0] }).promise;
+  drawn += 1;
+  document.body.dataset.drawn = String(drawn);
+}
 async function draw() {
+  seen.disconnect();
   pages.replaceChildren();
+  drawn = 0;
   const width = Math.max(200, document.documentElement.clientWidth - 16);
+  const first = (await doc.getPage(1)).getViewport({ scale: 1 });
+  const fit = (width / first.width) * scale;
   for (let n = 1; n <= doc.numPages; n++) {
-    const page = await doc.getPage(n);
-    const base = page.getViewport({ scale: 1 });
-    const view = page.getViewport({ scale: (width / base.width) * scale });
     const canvas = document.createElement('canvas');
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.floor(view.width * ratio);
-    canvas.height = Math.floor(view.height * ratio);
-    canvas.style.width = Math.floor(view.width) + 'px';
-    canvas.style.height = Math.floor(view.height) + 'px';
     canvas.dataset.page = String(n);
+    canvas.dataset.scale = String(fit);
+    canvas.style.width = Math.floor(first.width * fit) + 'px';
+    canvas.style.height = Math.floor(first.height * fit) + 'px';
     pages.append(canvas);
-    await page.render({ canvas, viewport: view, transform: ratio === 1 ? null : [ratio, 0, 0, ratio, 0, 0] }).promise;
+    seen.observe(canvas);
   }
   document.body.dataset.pages = String(doc.numPages);
 }

@@ -353,12 +353,12 @@ function recordScreen(ctx: RequestContext): Reply {
     .join('');
   const tests = own(s.investigations, mrno) ?? [];
   const results = tests.length
-    ? `<div class="record-block record-results"><h2>Investigation results</h2><ul>${tests
+    ? `<section class="record-results" aria-label="Investigation results"><h2>Results</h2><ul>${tests
         .map(
           (t) =>
             `<li><button type="button" class="record-test" onclick="investigations('${arg(t.reqid)}', '${arg(t.testid)}')">${escapeHtml(t.test)}</button> <span>${escapeHtml(t.date)}</span></li>`,
         )
-        .join('')}</ul></div>`
+        .join('')}</ul></section>`
     : '';
   const hidden = [
     'hdnreqid',
@@ -403,6 +403,7 @@ function recordScreen(ctx: RequestContext): Reply {
       `<button type="button" onclick="toggle('See All')">Tables</button>` +
       `<button type="button" onclick="toggle('History'); loaded()">Documents</button>` +
       `<button type="button" class="record-vault" onclick="vaultinfo()">Vault</button></div>` +
+      results +
       hidden +
       merged +
       `<div id="tabs" class="record-tabs"><div class="record-tabhead"><ul id="divul" class="record-tabstrip"></ul>` +
@@ -410,7 +411,7 @@ function recordScreen(ctx: RequestContext): Reply {
       `<label><input type="radio" name="rdbkind" id="rdbPdf"> Pdf</label></span></div>` +
       `<p class="record-trendname">Trend: <span id="lblCompnonetNM"></span>` +
       `<select id="ddlComponets" aria-label="Component" hidden></select></p></div>` +
-      `<div id="divdata" class="record-data">${tables}${results}<div class="record-block"><h2>Attachments</h2><div class="divattachments"></div></div></div>` +
+      `<div id="divdata" class="record-data">${tables}<div class="record-block"><h2>Attachments</h2><div class="divattachments"></div></div></div>` +
       `<div id="divSecondDtls" hidden></div>` +
       `<div id="divpdf" class="record-pdf" style="display:none"><div class="record-zoom"><div id="wrapper">` +
       `<p class="record-none">No documents for this visit</p><div class="divattachments"></div></div></div></div>` +

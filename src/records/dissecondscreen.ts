@@ -552,14 +552,6 @@ export function ReloadOP(text: string): void {
   answerPopup(text);
 }
 
-/** Closes an investigation tab. */
-export function spnClose(n: string, caption: Element): void {
-  caption?.remove?.();
-  byId(`tab${n}`)?.remove();
-  const tabs = byId('tabs');
-  for (const panel of Array.from(tabs?.children ?? [])) hide(panel);
-}
-
 /** Back to the queue, or to the patient home in the patient app. */
 export function logout(): void {
   closeViews('oab', 'oab1');
@@ -608,7 +600,6 @@ export const secondScreenOperations = {
   loadtextarea,
   pop,
   ReloadOP,
-  spnClose,
   logout,
   settings,
   loaded,

@@ -22,7 +22,7 @@ async function viewerPages(page: Page): Promise<string> {
         const frame = page.frames().find((f) => f.url() === address);
         drawn = frame
           ? await frame
-              .locator('body')
+              .locator('body[data-drawn]')
               .getAttribute('data-pages', { timeout: 500 })
               .catch(() => null)
           : null;
