@@ -10,7 +10,6 @@ import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { createSessions, orientationChange, secondScreenOperations } from '../src/records/dissecondscreen';
 import { documentOperations } from '../src/records/documents';
-import { investigationOperations } from '../src/records/investigations';
 import {
   appointmentsModule,
   disformCompanionModule,
@@ -22,8 +21,7 @@ import {
   singleTemplateModule,
   subTemplatesModule,
 } from '../src/records/recordpages';
-import { trendOperations } from '../src/records/trends';
-import { vaultOperations } from '../src/records/vault';
+import { resultsModule, vaultModule } from '../src/records/resultslazy';
 
 onReady(async () => {
   await createSessions();
@@ -49,9 +47,8 @@ publishFormHost('dissecondscreen', {
   own: {
     ...secondScreenOperations,
     ...documentOperations,
-    ...investigationOperations,
-    ...trendOperations,
-    ...vaultOperations,
+    ...resultsModule.operations,
+    ...vaultModule.operations,
   },
   ownName: 'records/dissecondscreen',
   whenReady: onReady,

@@ -190,7 +190,10 @@ export function load_home(name: string): void {
 export async function fillfile(name: string, type: string): Promise<void> {
   tabsOff();
   hide(byId('divpdf'));
-  byId('divdata')?.classList.remove('showdivdata', 'showdivdatawithtabs');
+  // The areas stack on this screen: the tables give way to the attachment.
+  const data = byId('divdata');
+  data?.classList.remove('showdivdata', 'showdivdatawithtabs');
+  hide(data);
   const address = serverFile('documents', String(name));
   if (address === undefined) {
     stepFailed('the attachment', `not a file name: ${String(name)}`);
