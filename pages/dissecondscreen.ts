@@ -2,6 +2,7 @@ import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import '../src/records/records.css';
+import '../src/appointments/schedule.css';
 import { onReady, startPage } from '../src/common/page';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';

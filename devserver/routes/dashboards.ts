@@ -5,7 +5,7 @@
 import { escapeHtml, type Reply, type RequestContext, type Route, reply } from '../router';
 
 /** Web form ids that are grid dashboards. */
-export const gridDashboards: readonly string[] = ['rc7', 'MGT01'];
+export const gridDashboards: readonly string[] = ['rc7', 'rce', 'rcsp', 'MGT01'];
 
 const chartOptions = [
   ['lg2d', 'Line Graph 2-D'],
@@ -25,7 +25,7 @@ export function chartSelect(id: string, onchange: string, hidden = false): strin
 
 const screenStyle = `<style>
   .mg-screen { padding: 0 0 24px; font-size: 14px; color: #1f2a36; }
-  .mg-bar { display: flex; align-items: center; gap: 8px; padding: 10px 12px; background: #1f5f8b; color: #fff; }
+  .mg-bar { display: flex; align-items: center; gap: 8px; padding: 10px 12px; background: var(--theme-color, #1f5f8b); color: #fff; }
   .mg-bar h1 { flex: 1; margin: 0; font-size: 18px; }
   .mg-bar button { min-height: 36px; padding: 0 12px; border: 1px solid #ffffff88; border-radius: 6px; background: transparent; color: #fff; font: inherit; }
   .mg-filter { display: flex; flex-wrap: wrap; gap: 8px; padding: 10px 12px; background: #eef2f6; }

@@ -15,8 +15,10 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { paymentRoutes } from './payment';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
+import { scheduleRoutes } from './schedule';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -43,6 +45,8 @@ export const hospitalRoutes: readonly Route[] = [
   ...recordRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...scheduleRoutes,
+  ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -333,6 +333,7 @@ const sections: [caption: string, type: string, webformid: string, name?: string
   ['Template', '12', 'wfTPL'],
   ['Record form', '2', 'wf0101'],
   ['Appointments', '9', 'wfAPP'],
+  ['General OPD', '9', 'WF9'],
   ['Dashboard', '14', 'WF14'],
 ];
 
@@ -380,7 +381,11 @@ function recordScreen(ctx: RequestContext): Reply {
       ([caption, type, id]) =>
         `<button type="button" class="sectionbtn" onclick="load(this, '${type}', '${id}', 'All')">${caption}</button>`,
     )
-    .join('');
+    .join('')
+    // A menu link of the server's markup: the form engine's router opens the stand-alone schedule.
+    .concat(
+      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
+    );
   const who = [param(ctx, 'patnm'), [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / ')]
     .filter(Boolean)
     .map(escapeHtml)

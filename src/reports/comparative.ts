@@ -9,6 +9,7 @@ import { raw, requestUrl } from '../common/query';
 import { sanitizeServerRows } from '../common/sanitize';
 import { setItemRaw } from '../common/store';
 import { openSettings } from '../shell/standin';
+import { loadcssfiles } from '../shell/theme';
 import {
   base,
   byId,
@@ -229,6 +230,7 @@ export function comparativeUrl(search = location.search): string {
 }
 
 export async function startComparative(): Promise<void> {
+  loadcssfiles();
   if (!(await showScreen('divComparitive', comparativeUrl(), { title: 'Compare', back: logout }))) return;
   periodPickers({ hidden: false });
   for (const key of ['ycheck', NavigationContext.fromdt, NavigationContext.todt])

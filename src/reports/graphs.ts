@@ -146,8 +146,11 @@ export async function displaychart2(column?: string | number): Promise<void> {
   await drawTable(d, column);
 }
 
-// Each refresh is a generation; replies of an older one are dropped, so no table shows two periods.
+// Each refresh is a generation. An older one stops at once: it sends nothing more, its replies are
+// dropped before they touch a table, and it leaves the progress sign to the newer one.
 let generation = 0;
+
+const current = (g: number): boolean => g === generation;
 
 function progress(shown: boolean): void {
   show(byId('imgProgress'), shown);
@@ -155,9 +158,10 @@ function progress(shown: boolean): void {
 
 /** One table's request; its rows when the reply belongs to the running generation. */
 async function ask(reqtype: Table, g: number, selcol?: string): Promise<string | undefined> {
+  if (!current(g)) return undefined;
   showOverlay();
   const outcome = await send<string>(graphUrl(reqtype, selcol), 'text');
-  if (g !== generation) return undefined;
+  if (!current(g)) return undefined;
   const rows = handleFailure(outcome);
   if (rows === undefined) progress(false);
   return rows;
@@ -179,6 +183,7 @@ export async function refreshyear(g = ++generation): Promise<void> {
 
 /** The second table, then the third. */
 export async function refreshdate(g = ++generation): Promise<void> {
+  if (!current(g)) return;
   const label = byId('lblTotal');
   if (label) label.textContent = 'Daily';
   progress(true);
@@ -199,6 +204,7 @@ export async function refresh1(): Promise<void> {
   fill('grdTotal', rows);
   hideOverlay();
   await displaychart();
+  if (!current(g)) return;
   const next = refreshdate(g);
   progress(false);
   await next;

@@ -222,7 +222,7 @@ export const gridsOperations = {
 };
 
 export async function startGrids(): Promise<void> {
-  if (stored(LoginSession.appname) === 'dashboard') loadcssfiles();
+  loadcssfiles();
   try {
     showOverlay();
     if (!(await showScreen('divgraphs', gridsUrl(), { title: 'Dashboard', back: close1 }))) return;

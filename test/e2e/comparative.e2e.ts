@@ -111,11 +111,61 @@ test.describe('the comparative graph page', () => {
     await expect(page.locator('#tabledept')).toBeVisible();
   });
 
-  test('an error status keeps the chart and opens the connection error page', async ({ page, hospital }) => {
+  test('an error status keeps the chart, the table and the counts, then opens the connection error page', async ({
+    page,
+    hospital,
+  }) => {
     await openComparative(page, hospital, { from: '01/03/2024', to: '07/03/2024' }, 'Daily');
-    await hospital.fault({ path: 'DashBoardComparitive', reqtype: 'data', status: 500, body: '1' });
+    const drawn = (await journal(page)).length;
+    // What the page shows as it is left for the error page.
+    await page.evaluate(() =>
+      addEventListener('pagehide', () => {
+        const shown = (id: string) => {
+          const el = document.getElementById(id);
+          return el !== null && getComputedStyle(el).display !== 'none';
+        };
+        const journal = (window as unknown as { __chartJournal(): unknown[] }).__chartJournal();
+        sessionStorage.setItem(
+          'left',
+          JSON.stringify({
+            chart: shown('container') && document.querySelector('#container canvas') !== null,
+            table: shown('tabledept') && document.querySelectorAll('#tabcomp tr').length,
+            days: document.getElementById('lbldays')?.textContent,
+            drawn: journal.length,
+          }),
+        );
+      }),
+    );
+    const rows = await page.locator('#tabcomp tr').count();
+    await hospital.fault({
+      path: 'DashBoardComparitive',
+      reqtype: 'data',
+      status: 500,
+      body: '<table id="tabcomp"><tr><td>Ward</td></tr></table>@@@9@@@9@@@9',
+    });
     await page.getByRole('button', { name: 'Show' }).click();
     await page.waitForURL(/\/404\.html$/);
+    const left = await page.evaluate(() => JSON.parse(sessionStorage.getItem('left') ?? '{}'));
+    expect(left).toEqual({ chart: true, table: rows, days: '6', drawn });
+  });
+
+  test('the staff theme is applied on the grid tabs, the graph page and the comparison alike', async ({
+    page,
+    hospital,
+  }) => {
+    await managerSession(page, hospital, { themecolor: '%231b7f4c' });
+    await page.goto(hospital.app('grids.html'));
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await expect(page.locator('style#customtheme')).toHaveCount(1);
+    await page.locator('section', { hasText: 'Revenue' }).getByRole('button', { name: 'Trends' }).click();
+    await page.waitForURL(/\/graphs\.html/);
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await expect(page.locator('style#customtheme')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Compare departments' }).click();
+    await page.waitForURL(/\/comparative\.html/);
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await expect(page.locator('style#customtheme')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('comparative-theme.png'), fullPage: true });
   });
 
   test('a shortcut does not travel back: back reopens the graphs with the period handed over', async ({

@@ -357,6 +357,25 @@ const recordOwn = [
   'checkpwd',
   'savevaultinfo',
 ];
+/** The schedule script's names; its onchangefun is routed on the record pages. */
+const scheduleScript = [
+  'loadappointments',
+  'loadform',
+  'loaddate',
+  'getAvalDates1',
+  'showPopup',
+  'popgenid',
+  'displaymsg12',
+  'displayalert',
+  'cancelFun',
+  'closeappt',
+  'gotodoctorsnew',
+  'fillcondition',
+  'save',
+  'chkmandatory',
+  'save1',
+  'executeupdate',
+];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
@@ -383,7 +402,7 @@ const inForce: Record<string, Record<string, string>> = {
   disfirstscreen: {
     ...from('common', common),
     ...from('records/disfirstscreen', queueOwn),
-    ...from('appointments/load', ['loadappointments']),
+    ...from('appointments/load', scheduleScript),
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
@@ -394,7 +413,7 @@ const inForce: Record<string, Record<string, string>> = {
   dissecondscreen: {
     ...from('common', common),
     ...from('records/dissecondscreen', recordOwn),
-    ...from('appointments/load', ['loadappointments']),
+    ...from('appointments/load', scheduleScript),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),

@@ -160,6 +160,44 @@ test.describe('the management graph page', () => {
     expect(years.map((e) => param(e, 'fromdt'))).toEqual([txtdd]);
   });
 
+  test('a refresh while the first table is drawn stops the older chain at once and keeps the progress sign', async ({
+    page,
+    hospital,
+  }) => {
+    // The chart library is held back, so the first chain waits in its first drawing.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/chartjs-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openGraphs(page, hospital, {}, false);
+    await expect(page.locator('#grdTotal tr')).not.toHaveCount(0);
+    await expect(page.locator('#mydiv')).toBeHidden();
+    const txtdd = await page.locator('#txtdd').inputValue();
+    await hospital.fault({
+      path: 'DashBoardGraph',
+      reqtype: 'maindata',
+      match: { fromdt: txtdd },
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect.poll(async () => (await graphRequests(hospital)).length).toBe(2);
+    release();
+    await expect.poll(async () => (await journal(page)).filter((d) => d.area === 'container').length).toBe(1);
+    // The older chain has drawn its table and gone no further; the newer one's first table is out.
+    await page.waitForTimeout(300);
+    expect((await graphRequests(hospital)).map((e) => param(e, 'reqtype'))).toEqual(['maindata', 'maindata']);
+    await expect(page.locator('#imgProgress')).toBeVisible();
+    await chainEnded(page, hospital, 1);
+    const asked = await graphRequests(hospital);
+    expect(asked.map((e) => param(e, 'reqtype'))).toEqual(['maindata', 'maindata', 'dailydata', 'yeardata']);
+    expect(asked.slice(1).map((e) => param(e, 'fromdt'))).toEqual([txtdd, txtdd, txtdd]);
+  });
+
   test('a value that is no number keeps its chart while the others are drawn', async ({ page, hospital }) => {
     await openGraphs(page, hospital);
     await chainEnded(page, hospital, 1);

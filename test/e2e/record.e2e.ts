@@ -70,6 +70,8 @@ test('a dashboard section shows the dashboard page and asks nothing itself', asy
     r.fulfill({ contentType: 'text/html', body: '<p>dashboard</p>' }),
   );
   await openRecord(page, hospital, 'MR1001');
+  // The start-up merge of the row documents is over first.
+  await expect.poll(async () => (await requests(hospital, 'DisData', 'pdfmerge')).length).toBe(1);
   const before = (await hospital.log()).length;
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await expect(page.locator('#divFrame object.drill')).toHaveAttribute('data', 'Drilldashboard.html');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { chartCodeOf, chartTypes } from './codes';
 import { chartConfig, legendBoxAt } from './config';
 import { leadingDecimal, leadingInteger, wholeNumber } from './figures';
-import { gridTabSettings, recordScreenSettings } from './settings';
+import { graphPageSettings, gridTabSettings, recordScreenSettings } from './settings';
 
 describe('chart kind codes', () => {
   it('lists the eight codes in the select order', () => {
@@ -108,6 +108,10 @@ describe('chart configurations', () => {
     const ticks = (built('bg2d', cats, one, gridTabSettings).options.scales as { x: { ticks: object } }).x
       .ticks;
     expect(ticks).toMatchObject({ minRotation: 35, maxRotation: 35, font: { size: 8, weight: 'bold' } });
+    // The record screen's labels end at their category.
+    expect(
+      (built('lg2d', cats, one, recordScreenSettings).options.scales as { x: { ticks: object } }).x.ticks,
+    ).toMatchObject({ align: 'end' });
   });
 });
 
@@ -135,7 +139,12 @@ describe('legends and margins the library lacks', () => {
     const line = plugins('lg2d', gridTabSettings);
     expect(line.boxLegend).toMatchObject({ floating: false, offset: { x: 150, y: 100 } });
     expect(line.boxLegend?.border).toBeUndefined();
-    // A plain legend stays the library's.
+    // The graph page's area legend floats where it is, unmoved; a plain legend stays the library's.
+    expect(plugins('ag2d', graphPageSettings).boxLegend).toMatchObject({
+      floating: true,
+      offset: { x: 0, y: 0 },
+    });
+    expect(plugins('lg2d', graphPageSettings).boxLegend).toBeUndefined();
     expect(plugins('pg2d', gridTabSettings).boxLegend).toBeUndefined();
   });
 

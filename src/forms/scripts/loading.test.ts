@@ -22,9 +22,10 @@ function host(calls: string[]): RecordHost {
     alert: async (m: string) => {
       calls.push(`alert ${m}`);
     },
-    appendRows: async (table: HTMLTableElement, html: string) => {
+    appendRows: async (tableId: string, html: string) => {
       const holder = document.createElement('table');
       holder.innerHTML = html;
+      const table = document.getElementById(tableId) as HTMLTableElement;
       table.tBodies[0]?.append(...Array.from(holder.querySelectorAll('tr')));
     },
   } as unknown as RecordHost;

@@ -37,7 +37,7 @@ export interface RecordHost extends AssignmentHost {
   /** The rich-text editor of that id gets the content. */
   richText(id: string, html: string): void;
   /** Server row markup appended to the table (scripts under the fragment rule). */
-  appendRows(table: HTMLTableElement, html: string): Promise<void>;
+  appendRows(tableId: string, html: string): Promise<void>;
 }
 
 /** The value of a form element of that id; "" when it is missing. */
