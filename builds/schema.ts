@@ -110,6 +110,11 @@ export const buildSchema = {
     default: '',
     description: 'Hospital build: status bar colour; empty leaves it.',
   },
+  statusBarAtLoad: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: the status bar is coloured at page load rather than at device-ready.',
+  },
   busyTitle: { type: 'text', default: '', description: 'Hospital build: title of the connecting indicator.' },
   greetCode: {
     type: 'text',

@@ -34,6 +34,7 @@ import {
   scheduleUrl,
   setField,
   showGrid,
+  valued,
 } from './scheduledom';
 
 // The booking form's field checks (a reload with new values, the end time, the server's verdict
@@ -48,11 +49,7 @@ export const followUpDelayMs = 2000;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function controlValue(control: Element): string {
-  return control instanceof HTMLInputElement ||
-    control instanceof HTMLSelectElement ||
-    control instanceof HTMLTextAreaElement
-    ? control.value
-    : '';
+  return valued(control) ? control.value : '';
 }
 
 /** The schedule page again with the fields' current values, in place of the one shown. */
@@ -250,14 +247,7 @@ export async function save1(mode: unknown, update?: string): Promise<void> {
   const items = listed
     ? saveItems(descriptors(listed), (id) => {
         const el = byId(id);
-        if (
-          !(
-            el instanceof HTMLInputElement ||
-            el instanceof HTMLSelectElement ||
-            el instanceof HTMLTextAreaElement
-          )
-        )
-          return undefined;
+        if (!valued(el)) return undefined;
         return el instanceof HTMLInputElement && el.type === 'radio'
           ? { value: el.value, checked: el.checked }
           : { value: el.value };

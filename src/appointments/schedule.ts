@@ -267,6 +267,8 @@ export async function popgenid(): Promise<void> {
 export function displaymsg12(): void {
   setShown('head3', false);
   setShown('popdiv1', true);
+  // The form stands where the grid was, often below the fold of a record page.
+  byId('head2')?.scrollIntoView?.({ block: 'start' });
 }
 
 export function displayalert(): void {

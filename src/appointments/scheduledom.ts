@@ -12,7 +12,7 @@ export function byId(id: string): HTMLElement | null {
 
 type Valued = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
-function valued(el: Element | null): el is Valued {
+export function valued(el: Element | null): el is Valued {
   return (
     el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
   );

@@ -437,9 +437,13 @@ export const startupOperations = {
 };
 
 /** Device-ready of an entry page: the bar, the connecting indicator, push, then the resolution. */
-async function deviceready(): Promise<void> {
+async function colourBar(): Promise<void> {
   if (buildSettings.statusBarColour.startsWith('#'))
     await setStatusBarColor(buildSettings.statusBarColour).catch(() => undefined);
+}
+
+async function deviceready(): Promise<void> {
+  if (!buildSettings.statusBarAtLoad) await colourBar();
   if (buildSettings.busyIndicator === 'activity') activityStart(buildSettings.busyTitle, connectingText);
   if (buildSettings.pushSenderId !== '') startPush();
   if (buildSettings.resolveFrom === 'greet') {
@@ -464,6 +468,7 @@ export async function startEntry(): Promise<void> {
   publish(startupOperations, 'patient/startup');
   await readyStep(buildSettings.wireSignInButtons);
   setItem(LoginSession.appname, buildSettings.appname);
+  if (buildSettings.statusBarAtLoad) await colourBar();
   if (buildSettings.resolveFrom === 'stored') void deviceready();
   else onDeviceReady(deviceready);
 }

@@ -136,3 +136,14 @@ test.describe('Pvh starts from the address the multi-hospital start left', () =>
     expect((await storeOf(page)).entrance).toBe('');
   });
 });
+
+test('Tq colours its status bar at load, before device-ready', async ({ page, hospital }) => {
+  const calls: { call: string; args: unknown[] }[] = [];
+  await page.exposeFunction('__deviceReport', (e: { call: string; args: unknown[] }) => calls.push(e));
+  await start(page, hospital, 'tq');
+  await expect(page).toHaveURL(/\/tq\/tq\.html$/);
+  const names = calls.map((c) => c.call);
+  const bar = calls.findIndex((c) => c.args.includes('#8e0306'));
+  expect(bar).toBeGreaterThanOrEqual(0);
+  expect(bar).toBeLessThan(names.indexOf('deviceready'));
+});
