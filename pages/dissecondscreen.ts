@@ -25,9 +25,10 @@ import {
 import { resultsModule, vaultModule } from '../src/records/resultslazy';
 
 onReady(async () => {
-  await createSessions();
-  // This screen's handler, whichever companions load.
+  const started = createSessions();
+  // This screen's handler, whichever companions load; a turn while the record loads counts too.
   window.addEventListener('orientationchange', orientationChange);
+  await started;
 });
 publishFormHost('dissecondscreen', {
   modules: {
