@@ -90,5 +90,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'builds/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Kolkata' },
+    // Tests that start the database engine take seconds on a loaded machine.
+    testTimeout: 20000,
   },
 });

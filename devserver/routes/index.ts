@@ -5,6 +5,7 @@ import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
+import { displayFormRoutes } from './displayforms';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
@@ -46,6 +47,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...recordDocumentRoutes,
   ...patientRoutes,
   ...scheduleRoutes,
+  ...displayFormRoutes,
   ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

@@ -86,6 +86,21 @@ export const scheduleForms: Record<string, ScheduleForm> = {
     price: 350,
     bank: 'City Bank',
   },
+  // The patient home's appointments item: the doctor comes from its lists.
+  MF9: {
+    webid: 'MF9',
+    title: 'Outpatient Appointments',
+    speciality: 'CARD',
+    doctors: [
+      { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
+      { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
+      { id: 'DOC14', name: 'Dr. Farhan Ali', room: 'Room 9, OPD Block' },
+      { id: 'DOC31', name: 'Dr. Priya Menon', room: 'Room 2, Skin Clinic' },
+    ],
+    times: slots(9 * 60, 12 * 60, 30),
+    taken: ['0@09:00', '2@10:30'],
+    savealert: '',
+  },
   WF9: {
     webid: 'WF9',
     title: 'General Medicine',
@@ -200,7 +215,7 @@ function schedulePage(ctx: RequestContext): Reply {
   if (!f) return reply('html', '<div class="aptnone">No schedule is set up for this item.</div>');
   const today = ctx.state.serverDate();
   const mrno = param(ctx, 'mrno');
-  const docid = param(ctx, 'docid');
+  const docid = ctx.param('id_Doctor') ?? param(ctx, 'docid');
   const doctor = f.doctors.find((d) => d.id === docid) ?? f.doctors[0];
   // A reload after the clinic was changed names it by its field.
   const locid = ctx.param('id_Location') ?? param(ctx, 'locid');

@@ -110,6 +110,23 @@ describe('a reply of the populate-fields pass', () => {
   });
 });
 
+describe('a populate-fields reply that holds no item', () => {
+  it.each([['<html><body><h1>Proxy Error</h1></body></html>'], ['#!x%~']])(
+    '"%s" is said to be unreadable and sets nothing',
+    async (reply) => {
+      const calls: string[] = [];
+      await applyFieldReply(host(calls), reply, ['txtRoom']);
+      expect(calls).toEqual(["alert The server's reply could not be read. Nothing was filled in."]);
+    },
+  );
+
+  it('a blank reply is none and says nothing', async () => {
+    const calls: string[] = [];
+    await applyFieldReply(host(calls), '  ', ['txtRoom']);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('the populate-fields pass', () => {
   it('tells a lost field list as a record load and a lost field query as a fill', async () => {
     const sent: string[] = [];

@@ -2,7 +2,8 @@
 // the populate-fields pass, in which the server computes the fields it names and only those are set.
 
 import { decodeSymbols } from '../../common/escapes';
-import { serverMessage } from '../../common/http';
+import { serverMessage, serverMessageText } from '../../common/http';
+import { holdsNoMark, unreadableText } from '../fragment/failure';
 import {
   columnIdWithoutDigits,
   queryColumnCellId,
@@ -201,16 +202,31 @@ export function popGrid(host: RecordHost, opening = currentOpening()): void {
     host.busy(false);
     return text;
   });
-  whenCurrent(host, opening, reply, async (text) => {
-    if (text.includes('Exception')) {
-      await host.alert(loadingMessages.grid + text);
-      return;
-    }
-    await applyGridText(host, text);
-    getPopulateField(host, opening);
-    popAttach(host, opening);
-    hideHideElements(host.doc);
-  });
+  // Without its grids the record must not stand as stored, or a Save would empty them there.
+  const startNew = () => host.call('newData');
+  whenCurrent(
+    host,
+    opening,
+    reply,
+    async (text) => {
+      if (text.includes('Exception')) {
+        await host.alert(loadingMessages.grid + serverMessageText(text));
+        return;
+      }
+      if (holdsNoMark(text, ['@@@'])) {
+        console.error('grid reply without any row');
+        host.call('hideProgress');
+        await host.alert(unreadableText('record'));
+        startNew();
+        return;
+      }
+      await applyGridText(host, text);
+      getPopulateField(host, opening);
+      popAttach(host, opening);
+      hideHideElements(host.doc);
+    },
+    startNew,
+  );
 }
 
 interface AttachmentRecord {
@@ -336,10 +352,15 @@ function sendFieldQuery(
 
 /** One reply of the pass: items for populate fields are applied, every other item is ignored. */
 export async function applyFieldReply(host: RecordHost, reply: string, fields: readonly string[]) {
-  if (reply.includes('Exception')) await host.alert(loadingMessages.populateFields + reply);
+  const failed = reply.includes('Exception');
+  if (failed) await host.alert(loadingMessages.populateFields + serverMessageText(reply));
   const answer = decodeSymbols('popFieldsReply', reply);
   if (answer.includes('~lprow~')) {
     await host.call('fillgrid', answer);
+    return;
+  }
+  if (holdsNoMark(answer, ['@@@'])) {
+    if (!failed) await host.alert(unreadableText('populate'));
     return;
   }
   for (const item of answer.split('@@@').slice(1)) await applyFieldItem(host, item, fields);

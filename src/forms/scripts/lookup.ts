@@ -1,7 +1,9 @@
 import { replacefun } from '../../common/escapes';
+import { isHtmlPage, serverMessage } from '../../common/http';
 import { LoginSession, NavigationContext, RouteContext } from '../../common/keys';
 import { callPublished } from '../../common/publish';
 import { buildQuery, type QueryPair } from '../../common/query';
+import { isFilledRecord } from '../../common/records';
 import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
@@ -143,6 +145,11 @@ async function lookupScript(formId: string, fieldId: string): Promise<string | u
   ])}${mobile()}`;
   const reply = await formRequest<string>('list', url, 'text');
   if (reply === undefined) return undefined;
+  // A script is free text, but never a page: an error page must not choose the lookup's branch.
+  if (isHtmlPage(reply)) {
+    await pageTasks().wait(showAlert(serverMessage(reply)));
+    return undefined;
+  }
   openSearch();
   show('divProcess', true);
   if (reply.includes('Exception')) await pageTasks().wait(showAlert(reply));
@@ -235,7 +242,7 @@ type Definition = Partial<Record<(typeof definitionKeys)[number], unknown>>;
 async function fillFromDefinition(url: string): Promise<void> {
   const reply = await formRequest<Definition[]>('list', url, 'json');
   const def = Array.isArray(reply) ? reply[0] : undefined;
-  if (typeof def !== 'object' || def === null) {
+  if (!isFilledRecord(def)) {
     // No popup is left open on a "Loading" that nothing will end.
     closeSearch();
     if (reply !== undefined) reportUnreadable('list');

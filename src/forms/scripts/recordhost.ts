@@ -70,11 +70,15 @@ export function whenCurrent(
   opening: number,
   reply: Promise<string | undefined>,
   apply: (text: string) => Promise<void>,
+  /** After a request that got no answer (already reported). */
+  failed?: () => void,
 ): void {
   void reply.then((text) => {
-    if (text === undefined || opening !== generation) return;
+    if (opening !== generation || (text === undefined && !failed)) return;
     host.later(async () => {
-      if (opening === generation) await apply(text);
+      if (opening !== generation) return;
+      if (text === undefined) failed?.();
+      else await apply(text);
     });
   });
 }
