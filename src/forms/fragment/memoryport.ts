@@ -248,6 +248,8 @@ export function memoryPort(
       const raw = rawOf(control);
       if (raw) raw[flag] = on;
     },
+    hasFlag: (control, flag) => rawOf(control)?.[flag] === true,
+    displayOf: (control) => rawOf(control)?.display ?? '',
     styleControl(control, property, value) {
       const raw = rawOf(control);
       if (!raw) return;

@@ -194,6 +194,10 @@ export interface FormPort {
   /** Chooses the radio of the group whose value (or title) is `choice`; false when there is none. */
   chooseRadio(name: string, choice: string, by?: 'value' | 'title'): boolean;
   setFlag(control: Control, flag: ControlFlag, on: boolean): void;
+  /** Whether the flag is set on the control; false for an element that has no such flag. */
+  hasFlag(control: Control, flag: ControlFlag): boolean;
+  /** The control's inline display value; "" when none is set. */
+  displayOf(control: Control): string;
   styleControl(control: Control, property: string, value: string): void;
   focusControl(control: Control): void;
   /** Raises the key-down event on the control: its handlers and listeners run. */
@@ -538,6 +542,14 @@ export function domPort(doc: Document = document): FormPort {
     setFlag(control, flag, on) {
       const el = elementOf(control);
       if (el && flag in el) (el as unknown as Record<ControlFlag, boolean>)[flag] = on;
+    },
+    hasFlag(control, flag) {
+      const el = elementOf(control);
+      return el !== null && (el as unknown as Partial<Record<ControlFlag, boolean>>)[flag] === true;
+    },
+    displayOf(control) {
+      const el = elementOf(control);
+      return el instanceof HTMLElement ? el.style.display : '';
     },
     styleControl(control, property, value) {
       const el = elementOf(control);

@@ -232,7 +232,7 @@ export const scriptOperations = {
     return keyupfunction(keyHost(), String(text ?? ''), control instanceof Element ? control : null, code);
   },
   focuschange: (keyCode: unknown, el: unknown) =>
-    focuschange(Number(keyCode), el instanceof Element ? el : null),
+    focuschange(pageHost().port, Number(keyCode), el instanceof Element ? controlOfElement(el) : null),
   changefunctiongrid: (cellId: unknown, _unused: unknown, row: unknown, tableId: unknown, el?: unknown) =>
     pageTasks().run(() =>
       changefunctiongrid(
