@@ -70,6 +70,8 @@ export interface MemoryForm {
   checkboxLists?: Record<string, MemoryControl[]>;
   /** Elements inside an element by its id (images of a photo cell, …). */
   descendants?: Record<string, MemoryControl[]>;
+  /** The tabs of a tab set by the id of the element that holds them. */
+  tabs?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
@@ -455,6 +457,10 @@ export function memoryPort(
     },
     raise(control, event) {
       rawOf(control)?.on?.[event]?.();
+    },
+    tabs: (containerId) => (form.tabs?.[containerId] ?? []).map(held),
+    click(control) {
+      rawOf(control)?.on?.click?.();
     },
     controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
     descendants: (id) =>

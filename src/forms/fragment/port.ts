@@ -284,6 +284,10 @@ export interface FormPort {
   controlsByIdPrefix(prefix: string): readonly Control[];
   /** The elements of that tag name inside the element with the id (null: the whole page), in page order. */
   descendants(id: string | null, tag: string): readonly Control[];
+  /** The tabs of the tab set inside the element (its `role="tab"` elements, or its list's links), in page order. */
+  tabs(containerId: string): readonly Control[];
+  /** Clicks the element as a user's tap does (a link follows, a button presses). */
+  click(control: Control): void;
   /** The elements bearing the class name, in page order. */
   controlsByClass(name: string): readonly Control[];
 }
@@ -752,5 +756,14 @@ export function domPort(doc: Document = document): FormPort {
     descendants: (id, tag) =>
       Array.from((id === null ? doc : byId(id))?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
     controlsByClass: (name) => Array.from(doc.getElementsByClassName(name), (el) => new DomControl(el)),
+    tabs: (containerId) =>
+      Array.from(
+        byId(containerId)?.querySelectorAll('[role="tab"], :scope > ul > li > a') ?? [],
+        (el) => new DomControl(el),
+      ),
+    click(control) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.click();
+    },
   };
 }
