@@ -6,8 +6,14 @@ import { tabsLayout } from './checking';
 
 describe('the tab layout at start-up', () => {
   it.each([
-    ['tabs by role', '<div role="tab" id="a">A</div><div role="tab" id="b">B</div><div role="tab" id="c">C</div>'],
-    ['links of the list', '<ul><li><a id="a">A</a></li><li><a id="b">B</a></li></ul><p><a id="x">not a tab</a></p>'],
+    [
+      'tabs by role',
+      '<div role="tab" id="a">A</div><div role="tab" id="b">B</div><div role="tab" id="c">C</div>',
+    ],
+    [
+      'links of the list',
+      '<ul><li><a id="a">A</a></li><li><a id="b">B</a></li></ul><p><a id="x">not a tab</a></p>',
+    ],
   ])('%s', (_, tabs) => {
     document.body.innerHTML = `<div id="tabs">${tabs}</div>`;
     const clicked: string[] = [];
