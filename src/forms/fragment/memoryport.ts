@@ -338,6 +338,12 @@ export function memoryPort(
       rows.splice(index, 1);
       return true;
     },
+    emptyTable(tableId) {
+      const rows = tables.get(tableId);
+      if (!rows) return false;
+      rows.length = 0;
+      return true;
+    },
     fire(control, event) {
       const outcome = runHandler(control, event);
       return outcome.ran && !('error' in outcome);

@@ -225,6 +225,8 @@ export interface FormPort {
   addRow(tableId: string): number;
   /** Removes a row after the header; false when there is no such row. */
   removeRow(tableId: string, index: number): boolean;
+  /** Removes every row of the table, its header too; false when there is no such table. */
+  emptyTable(tableId: string): boolean;
   /** Runs the control's inline handler of that event; false when it has none or it failed. */
   fire(control: Control, event: HandlerEvent): boolean;
   /** Runs the control's inline handler of that event and tells whether it threw. */
@@ -626,6 +628,12 @@ export function domPort(doc: Document = document): FormPort {
       const row = index >= 1 ? tableById(doc, tableId)?.rows[index] : undefined;
       if (!row) return false;
       row.remove();
+      return true;
+    },
+    emptyTable(tableId) {
+      const table = tableById(doc, tableId);
+      if (!table) return false;
+      while (table.rows.length > 0) table.rows[0]?.remove();
       return true;
     },
     fire(control, event) {
