@@ -29,6 +29,8 @@ export interface MemoryControl {
   disabled?: boolean;
   /** Esc inside closes it. */
   escapes?: boolean;
+  /** The table row that holds it, where a test needs that row as an element. */
+  row?: MemoryControl;
   /** Other attributes by name. */
   attrs?: Record<string, string>;
   /** Class names. */
@@ -386,6 +388,10 @@ export function memoryPort(
         else cells[1] = held({ id: '', tag: 'other', text: String(i) });
       });
       return true;
+    },
+    rowAround(control) {
+      const row = rawOf(control)?.row;
+      return row ? held(row) : null;
     },
     rowOf(control) {
       for (const [tableId, rows] of tables) {

@@ -241,6 +241,8 @@ export interface FormPort {
   appendTableRow(tableId: string, make: (doc: Document) => HTMLTableRowElement): number;
   /** Writes into cell 1 of every row from row 1 on the row's index; false when there is no such table. */
   numberRows(tableId: string): boolean;
+  /** The table row element that holds the control; null outside a row. */
+  rowAround(control: Control): Control | null;
   /** The row of the innermost table holding the control; null outside a table. */
   rowOf(control: Control): RowPlace | null;
   /** Sets a style property on one cell of a row. */
@@ -669,6 +671,10 @@ export function domPort(doc: Document = document): FormPort {
         if (cell) cell.textContent = String(i);
       }
       return true;
+    },
+    rowAround(control) {
+      const tr = elementOf(control)?.closest('tr');
+      return tr ? new DomControl(tr) : null;
     },
     rowOf(control) {
       const tr = elementOf(control)?.closest('tr');

@@ -243,7 +243,7 @@ export const scriptOperations = {
         el instanceof Element ? controlOfElement(el) : null,
       ),
     ),
-  delmulsel: (el: unknown) => delmulsel(el instanceof Element ? el : null),
+  delmulsel: (el: unknown) => delmulsel(pageHost().port, el instanceof Element ? controlOfElement(el) : null),
   ...retrieveModule.operations,
   replacefun: (text: unknown) => replacefun(String(text ?? '')),
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
