@@ -17,6 +17,7 @@ import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
 import { paymentRoutes } from './payment';
+import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
 import { scheduleRoutes } from './schedule';
 import { screenStandInRoutes } from './screens';
@@ -43,6 +44,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...encounterRoutes,
   ...planningRoutes,
   ...recordRoutes,
+  ...recordDocumentRoutes,
   ...patientRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
