@@ -69,6 +69,8 @@ const byAppname: Readonly<Record<string, ErrorVariant>> = {
   qsx: patient('Qelmo VUE Clinic', 'Qelmo VUE Clinic', 'return to Dashboard', 'qesra_index'),
   morvith: patient('Morvith Hospital', 'Morvith Hospital', 'return to Morvith', 'morvith_index'),
   yra: patient('Yra Hospital', 'Yra Hospital', 'return to Yra', 'yra_index'),
+  // Zvk borrows the Yra start-up but keeps its own name, so its patients return to its own start.
+  zvk: patient('ZVK Hospitals', 'ZVK Hospitals', 'return to ZVK Hospitals', 'zvk_index'),
   rtk: patient(
     'Ruvelan Tesk Hospital',
     'Ruvelan Tesk Hospital',

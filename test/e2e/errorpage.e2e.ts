@@ -43,6 +43,7 @@ const cases: Case[] = [
       ['qsx', 'Qelmo VUE Clinic', 'Qelmo VUE Clinic', 'return to Dashboard', 'qesra_index'],
       ['morvith', 'Morvith Hospital', 'Morvith Hospital', 'return to Morvith', 'morvith_index'],
       ['yra', 'Yra Hospital', 'Yra Hospital', 'return to Yra', 'yra_index'],
+      ['zvk', 'ZVK Hospitals', 'ZVK Hospitals', 'return to ZVK Hospitals', 'zvk_index'],
       [
         'rtk',
         'Ruvelan Tesk Hospital',
@@ -65,7 +66,6 @@ const cases: Case[] = [
   ...(
     [
       [{ appname: 'pvh' }, 'pvh_index.html'],
-      [{ appname: 'zvk' }, 'emr.html'],
       [{ appname: 'Dashboard' }, 'emr.html'],
       [{}, 'emr.html'],
     ] as const
