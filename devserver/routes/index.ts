@@ -16,6 +16,7 @@ import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
 import { recordRoutes } from './records';
+import { reportRoutes } from './reports';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -40,6 +41,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...encounterRoutes,
   ...planningRoutes,
   ...recordRoutes,
+  ...reportRoutes,
   ...patientRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

@@ -1,5 +1,5 @@
 // Stand-ins for the start requests of the screens the menus open (web form, charts, dashboards,
-// reports, appointments, approvals) until their own route sets come: each answers a small
+// appointments, approvals) until their own route sets come: each answers a small
 // fragment naming what it was asked, so the screens show that the request arrived.
 
 import { type RequestContext, type Route, reply } from '../router';
@@ -18,10 +18,6 @@ const screens = [
   'admin/DrillDashboardview.jsp',
   'admin/PatientAppMobileAppts.jsp',
   'admin/FeedbackTemplateMobile.jsp',
-  'generalparameterMobile.jsp',
-  'singleparameterMobile.jsp',
-  'doubleparameterMobile.jsp',
-  'userinputparameterMobile.jsp',
 ];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({

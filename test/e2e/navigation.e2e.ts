@@ -277,7 +277,8 @@ const byFrmtype: RouteCase[] = [
   {
     tile: 'Daily Census Report',
     opens: /\/webreports\.html$/,
-    shows: { reportid: 'R101', paramtype: '2', reportnm: 'DailyCensus', rights: '(absent)' },
+    shows: {},
+    store: { reportid: 'R101', paramtype: '2', reportnm: 'DailyCensus', rights: null },
   },
   {
     tile: 'Web Form (rights from null)',
@@ -528,11 +529,11 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs, graphs and the queue their own screens; the
-      // others stand-ins.
+      // The form pages are the real host, the grid tabs, graphs, the queue and the reports their own
+      // screens; the others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (['grids.html', 'graphs.html', 'disfirstscreen.html'].includes(c.page)) {
+      } else if (['grids.html', 'graphs.html', 'disfirstscreen.html', 'webreports.html'].includes(c.page)) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeAttached();
       if (c.sheets) {
