@@ -6,10 +6,25 @@ import { loadBuildSettings } from './builds/load.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const buildCode = process.env.BUILD ?? 'staff';
-const settings = loadBuildSettings(buildCode);
-export const buildSettings = settings;
 // The test driver for device services ships only when not building a release.
 const withDriver = process.env.RELEASE !== '1';
+const settings = withDevHosting(loadBuildSettings(buildCode));
+export const buildSettings = settings;
+
+/**
+ * A development build may take its landing page and allowed servers from LANDING_ADDRESS and
+ * SERVER_ORIGINS (comma-separated), so it runs against the development server; a release never.
+ */
+function withDevHosting(s: ReturnType<typeof loadBuildSettings>): ReturnType<typeof loadBuildSettings> {
+  const landing = process.env.LANDING_ADDRESS;
+  const origins = process.env.SERVER_ORIGINS;
+  if (!withDriver || s.entryPage === '' || (!landing && !origins)) return s;
+  return {
+    ...s,
+    ...(landing ? { landingAddress: landing } : {}),
+    ...(origins ? { serverOrigins: origins.split(',').map((o) => o.trim()) } : {}),
+  };
+}
 
 function htmlIn(dir: string, prefix = ''): [string, string][] {
   return readdirSync(dir)
@@ -75,5 +90,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'builds/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Kolkata' },
+    // Tests that start the database engine take seconds on a loaded machine.
+    testTimeout: 20000,
   },
 });

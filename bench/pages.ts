@@ -4,9 +4,10 @@
 // with a load of the blank page so a busy machine slows both alike: from navigation start to the
 // load event (the page's own files fetched and run; the start-up target), and to the end of its
 // ready handlers (which also wait for the requests a page makes at start). Fails when a page is
-// over the weight limit.
+// over the weight limit. Each hospital build in dist/<code>/ adds its entry page, whose "ready"
+// is its routing decision (the landing page read, the intro asked, the saved accounts looked up).
 // Run after `npm run build`: npm run bench [-- --runs 9] [-- --only index,index_1]
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium } from '@playwright/test';
@@ -35,8 +36,14 @@ writeFileSync(
 const pages = readdirSync(dist)
   .filter((f) => f.endsWith('.html') && !f.startsWith(blankName))
   .map((f) => f.slice(0, -5))
-  .filter((name) => !only || only.includes(name))
   .sort();
+// The hospital builds' entry pages, by their build folder.
+const entryPages = readdirSync(dist, { withFileTypes: true })
+  .filter((d) => d.isDirectory() && existsSync(resolve(dist, d.name, 'capacitor.config.json')))
+  .map((d) => `${d.name}/index`)
+  .sort();
+const measured = [...pages, ...entryPages].filter((name) => !only || only.includes(name));
+const isEntry = (name: string) => entryPages.includes(name);
 
 interface Load {
   /** To the end of the ready handlers. */
@@ -49,11 +56,14 @@ interface Load {
 }
 
 /** Resolves once the page marks its ready handlers done (or after 20 s), asking by bare expressions. */
-async function readyMark(cdp: CDPSession): Promise<void> {
+async function readyMark(cdp: CDPSession, key: string): Promise<void> {
   const until = Date.now() + 20_000;
   while (Date.now() < until) {
     const answer = await cdp
-      .send('Runtime.evaluate', { expression: 'document.documentElement.dataset.ready', returnByValue: true })
+      .send('Runtime.evaluate', {
+        expression: `document.documentElement.dataset.${key}`,
+        returnByValue: true,
+      })
       .catch(() => undefined);
     if (answer?.result.value === '1') return;
     await new Promise((r) => setTimeout(r, 100));
@@ -62,6 +72,10 @@ async function readyMark(cdp: CDPSession): Promise<void> {
 
 async function load(browser: Browser, appUrl: string, name: string, weigh: boolean): Promise<Load> {
   const context = await browser.newContext();
+  const entry = isEntry(name);
+  // An entry page reads the development server's landing page instead of its hospital's.
+  if (entry) await context.addInitScript(hostingScript);
+  const [key, mark] = entry ? ['routed', 'routing-decided'] : ['ready', 'page-ready'];
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -104,16 +118,16 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
     // the throttled CPU costs a start's worth of time; wait for the load event first (or the ready
     // mark, for pages whose load event a held navigation cancels, read by a bare expression that
     // brings no script along), so that script runs after the start being measured.
-    const ready = () => document.documentElement.dataset.ready === '1';
-    await Promise.race([loaded, readyMark(cdp)]);
-    await page.waitForFunction(ready, null, { timeout: 20_000 }).catch((e: unknown) => {
-      throw new Error(`${name}: the page did not mark its ready handlers done (${String(e)})`);
+    const ready = (k: string) => document.documentElement.dataset[k] === '1';
+    await Promise.race([loaded, readyMark(cdp, key)]);
+    await page.waitForFunction(ready, key, { timeout: 20_000 }).catch((e: unknown) => {
+      throw new Error(`${name}: the page did not mark its ${key} moment (${String(e)})`);
     });
-    const [ms, loadMs] = await page.evaluate(() => {
-      const ready = performance.getEntriesByName('page-ready')[0]?.startTime ?? Number.NaN;
+    const [ms, loadMs] = await page.evaluate((m) => {
+      const ready = performance.getEntriesByName(m)[0]?.startTime ?? Number.NaN;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return [ready, nav && nav.loadEventStart > 0 ? nav.loadEventStart : ready];
-    });
+    }, mark);
     if (!weigh) return { ms, loadMs };
     await page.waitForLoadState('networkidle').catch(() => undefined);
     const bytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
@@ -123,7 +137,21 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
   }
 }
 
-const server = await startDevServer({ httpPort: 0, httpsPort: 0, appPort: 0, appRoot: dist, quiet: true });
+const server = await startDevServer({
+  httpPort: 0,
+  httpsPort: 0,
+  appPort: 0,
+  landingPort: 0,
+  appRoot: dist,
+  quiet: true,
+});
+const landingPage = `${server.landingUrl}/frame`;
+// Qesra asks the native lookup and Pvh reads the address the multi-hospital start left: both get
+// the same landing page.
+const hostingScript = `window.__deviceConfig = ${JSON.stringify({
+  hosting: { landingAddress: landingPage, serverOrigins: [server.httpUrl, server.landingUrl] },
+  greet: Object.fromEntries(['morvith', 'qsx', 'tq', 'pvh', 'kestrin'].map((code) => [code, landingPage])),
+})}; localStorage.setItem('newappath', ${JSON.stringify(landingPage)});`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -147,7 +175,7 @@ try {
       'ready ×'.padStart(9),
   );
   await load(browser, server.appUrl, blankName, false);
-  for (const name of pages) {
+  for (const name of measured) {
     const first = await load(browser, server.appUrl, name, true);
     const runsOf: Load[] = [first];
     const blanks = [await load(browser, server.appUrl, blankName, false)];
@@ -186,9 +214,9 @@ try {
     );
   }
   console.log(
-    `weight: ${overweight} of ${pages.length} pages over ${weightLimitKb} KB (limit); ` +
-      `start-up: ${overLoad} of ${pages.length} pages over ${timeTarget}× the blank page to the load event ` +
-      `(target), ${overReady} to the end of the ready handlers`,
+    `weight: ${overweight} of ${measured.length} pages over ${weightLimitKb} KB (limit); ` +
+      `start-up: ${overLoad} of ${measured.length} pages over ${timeTarget}× the blank page to the load event ` +
+      `(target), ${overReady} to the end of the ready handlers (entry pages: to the routing decision)`,
   );
 } finally {
   await browser.close();

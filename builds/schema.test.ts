@@ -37,6 +37,19 @@ describe('build files', () => {
       true,
       /only HTTPS in "landingAddress"/,
     ],
+    [
+      'an HTTP fallback in release',
+      { ...hospital, fallbackAddress: 'http://h.example/orlixa/' },
+      true,
+      /only HTTPS in "fallbackAddress"/,
+    ],
+    ['an unknown resolution', { ...hospital, resolveFrom: 'frame' }, false, /"resolveFrom" must be one of/],
+    [
+      'a landing resolution without a landing page',
+      { ...hospital, landingAddress: '' },
+      false,
+      /must name its "landingAddress"/,
+    ],
   ])('refuses %s', (_case, raw, release, message) => {
     expect(() => validateBuildSettings(raw, 'builds/x.json', release)).toThrow(message);
   });

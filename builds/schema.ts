@@ -110,6 +110,11 @@ export const buildSchema = {
     default: '',
     description: 'Hospital build: status bar colour; empty leaves it.',
   },
+  statusBarAtLoad: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: the status bar is coloured at page load rather than at device-ready.',
+  },
   busyTitle: { type: 'text', default: '', description: 'Hospital build: title of the connecting indicator.' },
   greetCode: {
     type: 'text',
@@ -120,6 +125,52 @@ export const buildSchema = {
     type: 'text',
     default: '',
     description: 'Hospital build: server base stored when the native address lookup is missing.',
+  },
+  fallbackAddressReg: {
+    type: 'text',
+    default: '',
+    description:
+      'Hospital build: fallback of the lookup started for a registration; empty takes fallbackAddress.',
+  },
+  resolveFrom: {
+    type: 'text',
+    default: 'landing',
+    description:
+      'Hospital build: what the entry page resolves the server from: "landing" (its landing page), "greet" (the native lookup) or "stored" (newappath, at load).',
+  },
+  busyIndicator: {
+    type: 'text',
+    default: 'activity',
+    description:
+      'Hospital build: "activity" (the activity indicator at device-ready) or "spinner" (the spinner dialog once push has registered).',
+  },
+  spinnerOnFailure: {
+    type: 'text',
+    default: '',
+    description:
+      'Hospital build: when a failed landing request hides the spinner dialog: "both" kinds of failure, "transport" only, or "" never.',
+  },
+  convertButtons: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: the sign-in buttons wait (btnwait shown) while the landing page is read.',
+  },
+  wireSignInButtons: {
+    type: 'boolean',
+    default: false,
+    description:
+      "Hospital build: the start-up's ready step binds a sign-in form's Login and Register buttons.",
+  },
+  connectionFromLanding: {
+    type: 'boolean',
+    default: false,
+    description: 'Hospital build: getConnection reads the landing page instead of asking the native lookup.',
+  },
+  registerThroughGreet: {
+    type: 'boolean',
+    default: false,
+    description:
+      "Hospital build: getConnectionreg's answer is the server base for a registration (successpvhreg).",
   },
   appId: {
     type: 'text',
@@ -165,11 +216,22 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
   if (s.entryPage === '') return;
   if (s.serverOrigins.length === 0)
     throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
-  if (!['', 'folder', 'parent'].includes(s.serverPathRule))
-    throw new Error(`${source}: "serverPathRule" must be "folder", "parent" or ""`);
+  for (const [key, allowed] of [
+    ['serverPathRule', ['', 'folder', 'parent']],
+    ['resolveFrom', ['landing', 'greet', 'stored']],
+    ['busyIndicator', ['activity', 'spinner']],
+    ['spinnerOnFailure', ['', 'both', 'transport']],
+  ] as const) {
+    if (!(allowed as readonly string[]).includes(s[key]))
+      throw new Error(`${source}: "${key}" must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+  }
+  if (s.resolveFrom === 'landing' && s.landingAddress === '')
+    throw new Error(`${source}: a build that resolves from its landing page must name its "landingAddress"`);
   if (!release) return;
   for (const [key, address] of [
     ['landingAddress', s.landingAddress],
+    ['fallbackAddress', s.fallbackAddress],
+    ['fallbackAddressReg', s.fallbackAddressReg],
     ...s.serverOrigins.map((o) => ['serverOrigins', o]),
   ] as const) {
     if (address !== '' && !isHttps(address))

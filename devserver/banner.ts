@@ -8,6 +8,7 @@ interface Addresses {
   httpUrl: string;
   httpsUrl: string;
   appUrl: string;
+  landingUrl?: string;
 }
 
 const portOf = (url: string): string => new URL(url).port;
@@ -47,6 +48,10 @@ export function bannerText(
     for (const p of patients)
       lines.push(`    ${`${p.uhid} / ${p.password}`.padEnd(21)}${p.name}, ${p.note ?? ''}`.trimEnd());
   }
+  if (server.landingUrl)
+    lines.push(
+      `  Landing pages     ${server.landingUrl}/frame (also /folder, /iframe, /https, /none, /start, /noslash)`,
+    );
   lines.push('  Test hooks        GET /__log, GET /__outbox, POST /__reset, POST /__fault');
   return lines.join('\n');
 }

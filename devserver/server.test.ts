@@ -392,3 +392,30 @@ describe('app server', () => {
     expect(res.body).toContain(text);
   });
 });
+
+describe('landing pages on their own port', () => {
+  it.each([
+    ['/frame', (s: DevServer) => `<frame src=" ${s.httpUrl}/orlixa/ ">`],
+    ['/folder', (s: DevServer) => `<frame src="${s.httpUrl}/orlixa/login.jsp">`],
+    ['/iframe', (s: DevServer) => `<iframe src="${s.httpUrl}/orlixa/">`],
+    ['/https', (s: DevServer) => `<frame src="${s.httpsUrl}/orlixa/">`],
+    ['/start', (s: DevServer) => `frame src="${s.httpUrl}/orlixa/"`],
+    ['/noslash', () => '<frame src="orlixa">'],
+  ])('%s says where the server is as such a page does', async (path, holds) => {
+    const res = await send(server.landingUrl, path);
+    expect(res.status).toBe(200);
+    expect(res.body).toContain(holds(server));
+    if (path === '/start') expect(res.body.startsWith('frame src')).toBe(true);
+  });
+
+  it('a page without a frame, an unknown page, and a fault under "landing/"', async () => {
+    expect((await send(server.landingUrl, '/none')).body).not.toContain('frame');
+    expect((await send(server.landingUrl, '/nothing')).status).toBe(404);
+    await fault({ path: 'landing/frame', status: 500, body: 'down', times: 1 });
+    expect((await send(server.landingUrl, '/frame')).status).toBe(500);
+    expect((await send(server.landingUrl, '/frame')).status).toBe(200);
+    // The hospital's own landing route is not touched by it.
+    await fault({ path: 'landing/frame', status: 500 });
+    expect((await send(server.httpUrl, '/orlixa/landing')).status).toBe(200);
+  });
+});

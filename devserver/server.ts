@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { bannerText } from './banner';
 import { selfSignedCertificate } from './cert';
 import { corsHeaders } from './cors';
-import { createFaultTable, type FaultTable, parseFault } from './faults';
+import { createFaultTable, type Fault, type FaultTable, parseFault } from './faults';
+import { type LandingServers, landingReply } from './landing';
 import { readUnder } from './localfiles';
 import { createRequestLog, type RequestLog } from './log';
 import { parsePairs, splitTarget } from './query';
@@ -31,6 +32,8 @@ export interface DevServerOptions {
   httpPort?: number;
   httpsPort?: number;
   appPort?: number;
+  /** Port of the hosted landing pages: 8082, or a free one where the hospital takes a free one too. */
+  landingPort?: number;
   appRoot?: string;
   host?: string;
   quiet?: boolean;
@@ -40,6 +43,8 @@ export interface DevServer {
   httpUrl: string;
   httpsUrl: string;
   appUrl: string;
+  /** The hosted landing pages, "http://127.0.0.1:8082": `/frame`, `/none`, … (landing.ts). */
+  landingUrl: string;
   close(): Promise<void>;
 }
 
@@ -96,7 +101,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       console.warn(`No HTTPS instance: ${cert.reason}`);
     }
 
-    const server: DevServer = { httpUrl, httpsUrl, appUrl, close };
+    const landing = createHttpServer(landingListener(shared, { http: httpUrl, https: httpsUrl }));
+    const landingUrl = urlOf(
+      'http',
+      host,
+      await listen(landing, opts.landingPort ?? (opts.httpPort === 0 ? 0 : 8082), host, started),
+    );
+
+    const server: DevServer = { httpUrl, httpsUrl, appUrl, landingUrl, close };
     if (!quiet) console.log(bannerText(server, shared.state.users, shared.state.patients.patients));
     return server;
   } catch (e) {
@@ -191,17 +203,12 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   shared.log.add({ scheme, method, path, rawQuery, query, body, form, time: Date.now() });
 
   const param = paramReader(query, form);
-  const fault = shared.faults.take(scheme, faultPath, path, param);
-  if (fault?.delayMs) await wait(fault.delayMs, shared);
-  if (res.destroyed) return;
-  if (fault?.drop) return void req.socket.destroy();
+  const faulted = await applyFault(shared.faults.take(scheme, faultPath, path, param), req, res, shared);
+  if (faulted === 'gone') return;
 
   let answer: Reply;
-  if (fault?.redirect) {
-    answer = { status: fault.status ?? 302, headers: { Location: fault.redirect }, body: '' };
-  } else if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-    const status = fault.status ?? 200;
-    answer = reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+  if (faulted) {
+    answer = faulted;
   } else if (method === 'GET' && (path === '/' || sub === '')) {
     answer = welcomePage(scheme, shared.appUrl);
   } else {
@@ -234,6 +241,67 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
   if (res.destroyed) return;
   send(res, answer, cors);
   if (!shared.quiet) console.log(`${scheme} ${method} ${path} -> ${answer.status}`);
+}
+
+/** A fault's delay, then its answer: "gone" when the connection is dropped or closed, undefined for none. */
+async function applyFault(
+  fault: Fault | undefined,
+  req: IncomingMessage,
+  res: ServerResponse,
+  shared: Shared,
+): Promise<Reply | 'gone' | undefined> {
+  if (fault?.delayMs) await wait(fault.delayMs, shared);
+  if (res.destroyed) return 'gone';
+  if (fault?.drop) {
+    req.socket.destroy();
+    return 'gone';
+  }
+  if (fault?.redirect)
+    return { status: fault.status ?? 302, headers: { Location: fault.redirect }, body: '' };
+  if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+    const status = fault.status ?? 200;
+    return reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+  }
+  return undefined;
+}
+
+/** The landing pages' port: logged and faulted as the hospital is, under the path "landing/<variant>". */
+function landingListener(
+  shared: Shared,
+  servers: LandingServers,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  return (req, res) => {
+    void (async () => {
+      const { path, rawQuery } = splitTarget(req.url ?? '/');
+      const method = req.method ?? 'GET';
+      const cors = corsHeaders(req.headers.origin, shared.appUrl);
+      if (method === 'OPTIONS') return send(res, { status: 204, body: '' }, cors);
+      const query = parsePairs(rawQuery);
+      shared.log.add({
+        scheme: 'http',
+        method,
+        path: `/landing${path}`,
+        rawQuery,
+        query,
+        body: '',
+        form: [],
+        time: Date.now(),
+      });
+      const named = `landing${path}`;
+      const faulted = await applyFault(
+        shared.faults.take('http', named, named, paramReader(query, [])),
+        req,
+        res,
+        shared,
+      );
+      if (faulted === 'gone') return;
+      send(
+        res,
+        faulted ?? (method === 'GET' ? landingReply(path, servers) : undefined) ?? notFound(path),
+        cors,
+      );
+    })().catch(() => res.destroy());
+  };
 }
 
 /** Folders the server hosts at its root, outside the context path. */

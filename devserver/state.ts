@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ApprovalSamples, approvalSamples } from './approvals';
 import { type PatientState, readPatients } from './patients';
+import { emptySchedule, type ScheduleState } from './routes/schedule';
 
 export interface SubDeptRow {
   SDEPTID: string;
@@ -179,6 +180,8 @@ export interface HospitalState {
   approvals: ApprovalSamples;
   /** The patients of the patient sign-in, their outbox and open codes. */
   patients: PatientState;
+  /** Bookings of the doctors' schedules and payments under way. */
+  schedule: ScheduleState;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -201,6 +204,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     uploads: new Map(),
     approvals: approvalSamples(),
     patients: readPatients(dataDir),
+    schedule: emptySchedule(),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -217,6 +221,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.uploads = new Map();
       state.approvals = approvalSamples();
       state.patients = readPatients(dataDir);
+      state.schedule = emptySchedule();
     },
   };
   state.reset();

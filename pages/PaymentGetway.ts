@@ -1,7 +1,7 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
-import { startPaymentGetway } from '../src/appointments/PaymentGetway';
-import { onReady, startPage } from '../src/common/page';
+import '../src/appointments/schedule.css';
+import { preparePaymentGetway } from '../src/appointments/PaymentGetway';
+import { startPage } from '../src/common/page';
 
-onReady(startPaymentGetway);
+preparePaymentGetway();
 void startPage();

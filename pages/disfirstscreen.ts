@@ -1,6 +1,7 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/records/records.css';
+import '../src/appointments/schedule.css';
 import { onReady, startPage } from '../src/common/page';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { engineModule } from '../src/forms/host/enginestart';

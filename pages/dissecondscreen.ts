@@ -2,6 +2,7 @@ import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
 import '../src/orders/orders.css';
 import '../src/records/records.css';
+import '../src/appointments/schedule.css';
 import { onReady, startPage } from '../src/common/page';
 import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
@@ -22,9 +23,10 @@ import {
 } from '../src/records/recordpages';
 
 onReady(async () => {
-  await createSessions();
-  // This screen's handler, whichever companions load.
+  const started = createSessions();
+  // This screen's handler, whichever companions load; a turn while the record loads counts too.
   window.addEventListener('orientationchange', orientationChange);
+  await started;
 });
 publishFormHost('dissecondscreen', {
   modules: {

@@ -5,7 +5,7 @@
 import { escapeHtml, type Reply, type RequestContext, type Route, reply } from '../router';
 
 /** Web form ids that are grid dashboards. */
-export const gridDashboards: readonly string[] = ['rc7', 'MGT01'];
+export const gridDashboards: readonly string[] = ['rc7', 'rce', 'rcsp', 'MGT01'];
 
 const chartOptions = [
   ['lg2d', 'Line Graph 2-D'],

@@ -36,8 +36,9 @@ export function serverTime(now = new Date()): string {
   return `${h}:${two(now.getMinutes())}:${two(now.getSeconds())} ${now.getHours() < 12 ? 'am' : 'pm'}`;
 }
 
-// The demo accounts' first menu tile shows the ward form menu.
-const sameFormAs: Record<string, string> = { MF03: 'MB01' };
+// The demo accounts' first menu tile shows the ward form menu; routed tiles that lead to the same
+// screens share a menu.
+const sameFormAs: Record<string, string> = { MF03: 'MB01', RCE: 'RC7', RCSP: 'RC7', RCNR: 'RC1' };
 
 /** A form of its own when data/forms/<webformid>.html exists, else the sample form. */
 export async function formFile(dataDir: string, webformid: string, depth = 0): Promise<string> {

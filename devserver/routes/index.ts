@@ -5,6 +5,7 @@ import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
+import { displayFormRoutes } from './displayforms';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
@@ -15,8 +16,10 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { paymentRoutes } from './payment';
 import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
+import { scheduleRoutes } from './schedule';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
 import { themeRoutes } from './theme';
@@ -43,6 +46,9 @@ export const hospitalRoutes: readonly Route[] = [
   ...recordRoutes,
   ...reportRoutes,
   ...patientRoutes,
+  ...scheduleRoutes,
+  ...displayFormRoutes,
+  ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,
 ];

@@ -16,6 +16,8 @@ interface Patient {
   cases: { CASEID: string; CASENM: string }[];
   today: string[];
   noNewEpisode?: boolean;
+  /** The doctor the record maps its sections to, when not the queue's. */
+  mapdoc?: string;
 }
 
 interface RecordTable {
@@ -186,7 +188,7 @@ function callNext(ctx: RequestContext): Reply {
 
 function episodes(ctx: RequestContext): Reply {
   const found = patient(samples(ctx), param(ctx, 'mrno'));
-  if (!found) return reply('text', '$$Invalid MR No.');
+  if (!found) return reply('text', '0$$Invalid MR No.');
   return json(found[1].episodes);
 }
 
@@ -301,13 +303,22 @@ function disDetails(ctx: RequestContext): Reply {
   return reply('text', '');
 }
 
-const sections: [caption: string, type: string, webformid: string, name?: string][] = [
-  ['Orders', 'Orders', 'wfORD'],
-  ['Schedule', '13', 'wfPLN'],
-  ['Template', '12', 'wfTPL'],
-  ['Record form', '2', 'wf0101'],
-  ['Appointments', '9', 'wfAPP'],
-  ['Dashboard', '14', 'WF14'],
+// A section without rights has them all; a web form whose name holds "?" takes its query another way.
+const sections: [
+  caption: string,
+  type: string,
+  webformid: string,
+  rights: string | undefined,
+  name?: string,
+][] = [
+  ['Orders', 'Orders', 'wfORD', 'All'],
+  ['Schedule', '13', 'wfPLN', 'All'],
+  ['Template', '12', 'wfTPL', 'All'],
+  ['Record form', '2', 'wf0101', 'All'],
+  ['Visit note', '2', 'wf0002', undefined, 'wf0002?visit'],
+  ['Appointments', '9', 'wfAPP', 'All'],
+  ['General OPD', '9', 'WF9', 'All'],
+  ['Dashboard', '14', 'WF14', 'View'],
 ];
 
 /** The record screen's fragment for the patient the request names. */
@@ -322,10 +333,15 @@ function recordScreen(ctx: RequestContext): Reply {
     .join('');
   const bar = sections
     .map(
-      ([caption, type, id]) =>
-        `<button type="button" class="sectionbtn" onclick="load(this, '${type}', '${id}', 'All')">${caption}</button>`,
+      ([caption, type, id, rights, name]) =>
+        `<button type="button" class="sectionbtn"${name ? ` name="${escapeHtml(name)}"` : ''} ` +
+        `onclick="load(this, '${type}', '${id}'${rights ? `, '${rights}'` : ''})">${caption}</button>`,
     )
-    .join('');
+    .join('')
+    // A menu link of the server's markup: the form engine's router opens the stand-alone schedule.
+    .concat(
+      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
+    );
   const who = [
     param(ctx, 'patnm'),
     [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / '),
@@ -341,7 +357,7 @@ function recordScreen(ctx: RequestContext): Reply {
       `<button type="button" class="record-settings" onclick="settings()" aria-label="Settings">&#x2699;&#xFE0E;</button></div></header>` +
       `<input type="hidden" id="hdndefseeall" value="0">` +
       `<input type="hidden" id="hdndocid" value="${escapeHtml(param(ctx, 'docid'))}">` +
-      `<input type="hidden" id="hdnmapdocid" value="">` +
+      `<input type="hidden" id="hdnmapdocid" value="${escapeHtml(own(s.patients, mrno)?.mapdoc ?? '')}">` +
       `<input type="hidden" id="hdnlocid" value="${escapeHtml(param(ctx, 'locid'))}">` +
       `<input type="hidden" id="hdnTotal" value="0"><input type="hidden" id="hdnCount" value="0"><input type="hidden" id="hdnSeaAll" value="0">` +
       `<div class="gpladiv record-summary"><table id="tblgpls"></table></div>` +

@@ -16,7 +16,6 @@ const screens = [
   'formview',
   'admin/chartFrameWorkViewMobile.jsp',
   'admin/DrillDashboardview.jsp',
-  'admin/PatientAppMobileAppts.jsp',
   'admin/FeedbackTemplateMobile.jsp',
 ];
 

@@ -809,5 +809,40 @@ declare global {
     adduser(): void;
     /** Patient registration of the build login pages (comes with self-registration). */
     register(): void;
+    /** Schedule: the record page's appointments section (the schedule page into `divFrame`). */
+    loadappointments(): Promise<void>;
+    /** Schedule: prepares a schedule page just put in and asks for its grid. */
+    loadform(): void;
+    /** Schedule: the date inputs take no picker. */
+    loaddate(): void;
+    /** Schedule: the grid of free slots for the condition in the button's title. */
+    getAvalDates1(button: Element): Promise<void>;
+    /** Schedule: a slot cell tapped, with its mode ("1" copies its id's parts, "3" a fixed date). */
+    showPopup(cell: HTMLElement, flg: string): Promise<void>;
+    /** Schedule: the booking id into `txtunicid`. */
+    popgenid(): Promise<void>;
+    /** Schedule: the booking form in place of the grid. */
+    displaymsg12(): void;
+    /** Schedule: the content of `alertdiv` as a message box with Cancel. */
+    displayalert(): void;
+    /** Schedule: back from the booking form to the grid. */
+    cancelFun(): void;
+    /** Schedule: back from the schedule (the list screen's, else the host's way back). */
+    closeappt(): void;
+    gotodoctorsnew(): void;
+    /** Booking form: the condition fill of a field; "1" as fourth argument saves again 2000 ms later. */
+    fillcondition(
+      id: string,
+      mode: unknown,
+      second?: string,
+      followUp?: string,
+      update?: string,
+    ): Promise<void>;
+    /** Booking form: the save with its mode ("5" hands a paid booking to the payment page). */
+    save(mode: unknown, update?: string): Promise<void>;
+    chkmandatory(mode: unknown, update?: string): Promise<void>;
+    save1(mode: unknown, update?: string): Promise<void>;
+    /** Booking form: after a follow-up save; the update is the server's, nothing is sent. */
+    executeupdate(update: string): void;
   }
 }

@@ -155,6 +155,11 @@ export function serverMessageText(body: string): string {
   return text.slice(0, serverMessageLimit);
 }
 
+/** A body that begins as an HTML document does: a server's error page, whatever the request asked for. */
+export function isHtmlPage(body: string): boolean {
+  return /^\s*<(!doctype\s+html|html|head|body)[\s>]/i.test(body);
+}
+
 /** A body that begins as JSON does: when it is not the JSON asked for, it was cut or mangled. */
 function looksLikeJson(body: string): boolean {
   return /^\s*[[{]/.test(body);

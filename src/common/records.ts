@@ -36,3 +36,15 @@ export function rowsOf<T>(answer: unknown, required: readonly (keyof T & string)
       required.every((k) => isText((row as Record<string, unknown>)[k])),
   );
 }
+
+/** An object with at least one field: what an entry of a list answer must be. */
+export function isFilledRecord(entry: unknown): entry is Record<string, unknown> {
+  return (
+    typeof entry === 'object' && entry !== null && !Array.isArray(entry) && Object.keys(entry).length > 0
+  );
+}
+
+/** A list answer with entries, not one of them a record: of a shape not asked for. */
+export function holdsNoRecord(answer: readonly unknown[]): boolean {
+  return answer.length > 0 && !answer.some(isFilledRecord);
+}

@@ -1,3 +1,4 @@
+import { normaliseBase } from '../common/address';
 import { DeviceContext, LoginSession, NavigationContext, SavedServerList, SecretKeys } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { session } from '../common/session';
@@ -10,19 +11,6 @@ import { notificationListPage, notifymsg } from './push';
 
 // What a received notification does: the known-server test, the stored data, the alert in front
 // or the notification list.
-
-/** A server base address compared after normalisation: scheme and host in lower case, no default port, one trailing slash. */
-export function normaliseBase(address: string): string | null {
-  let u: URL;
-  try {
-    u = new URL(address);
-  } catch {
-    return null;
-  }
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
-  const path = u.pathname.replace(/\/+$/, '');
-  return `${u.protocol}//${u.host.toLowerCase()}${path}/`;
-}
 
 export type ServerMatch = { kind: 'current' } | { kind: 'saved'; index: number } | { kind: 'unknown' };
 

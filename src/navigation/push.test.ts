@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { normaliseBase } from '../common/address';
 import { session } from '../common/session';
 import { useSecretStore } from '../platform/credentials';
 import { installDriver } from '../platform/driver';
 import type { SavedServer } from '../signin/savedservers';
-import { knownServer, normaliseBase, onNotification, type ServerMatch } from './notified';
+import { knownServer, onNotification, type ServerMatch } from './notified';
 import { registrationBody, saveRegid, storeAndSendRegid } from './push';
 
 interface Sent {

@@ -1,3 +1,4 @@
+import { holdsNoRecord, isFilledRecord } from '../common/records';
 import { reportUnreadable } from '../forms/fragment/failure';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
@@ -246,6 +247,10 @@ export function showFinalTableReply(reply: string, mask: string, webid: string):
     return;
   }
   const genid = fieldValue(`txtgenid${webid}`);
+  if (!Array.isArray(value) ? !(typeof value === 'object' && 'message' in value) : holdsNoRecord(value)) {
+    reportUnreadable('record');
+    return;
+  }
   if (!Array.isArray(value)) {
     const message = (value as { message?: unknown }).message;
     if (typeof message === 'string' && message !== '' && genid !== '')
@@ -253,7 +258,7 @@ export function showFinalTableReply(reply: string, mask: string, webid: string):
     return;
   }
   const listing = genid === '' && mask === '';
-  const records = value.filter((r): r is FinalRecord => typeof r === 'object' && r !== null);
+  const records = value.filter((r): r is FinalRecord => isFilledRecord(r));
   if (!listing && records.length === 0) return;
   if (fieldValue(`txtworddole${webid}`) === '0') gridReply(webid, records, listing);
   else wordReply(webid, records, listing);

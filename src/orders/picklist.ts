@@ -1,3 +1,4 @@
+import { holdsNoRecord, isFilledRecord } from '../common/records';
 import { getItemRaw } from '../common/store';
 import { reportUnreadable } from '../forms/fragment/failure';
 import { askTemplate, insertMarkup, serverPage } from './ask';
@@ -30,8 +31,8 @@ export function parseFillGrid(text: string): FillGridRecord[] | 'unreadable' {
   try {
     const value: unknown = JSON.parse(text);
     if (value === null) return [];
-    if (!Array.isArray(value)) return 'unreadable';
-    return value.filter((r): r is FillGridRecord => typeof r === 'object' && r !== null);
+    if (!Array.isArray(value) || holdsNoRecord(value)) return 'unreadable';
+    return value.filter((r): r is FillGridRecord => isFilledRecord(r));
   } catch {
     return 'unreadable';
   }

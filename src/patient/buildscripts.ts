@@ -5,6 +5,7 @@ import { callPublished, publish } from '../common/publish';
 import { getItem } from '../common/store';
 import { bindFormControls, signInForm } from './loginpages';
 import { CheckConnection, showOffline } from './offline';
+import { register } from './register';
 import { bindDialogClosers, signInOperations } from './signin';
 
 // The sign-in scripts the build pages load by name. The app carries its own: nothing of a sign-in
@@ -39,6 +40,7 @@ async function showNoNetwork(): Promise<void> {
 }
 
 function wireFormPage(): void {
+  publish({ register }, 'patient/register');
   for (const login of document.querySelectorAll<HTMLElement>('.login')) {
     login.addEventListener('click', (e) => {
       e.preventDefault();

@@ -105,8 +105,8 @@ export function signInForm(o: FormOptions): string {
   return `
 <div class="login-box">
 ${logo}
+<div class="alert-warning" style="display: none"><span id="alert"><strong>No Network!</strong>${noNetworkText}</span></div>
 <form class="login-box-body build-login rightdiv" autocomplete="off" novalidate>
-  <div class="alert-warning" style="display: none"><span id="alert"><strong>No Network!</strong>${noNetworkText}</span></div>
   <div id="UHIDMRNO" class="build-field">
     <label class="lblnm" for="in-mrno">UH ID / MR No</label>
     <input id="in-mrno" name="mrno" type="text" inputmode="text" autocapitalize="characters" placeholder="Enter UHID or MR Number" />

@@ -55,6 +55,8 @@ export const messages = {
   busy: 'Please Wait..',
   plainHttp:
     "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?",
+  plainHttpServer:
+    "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?",
 } as const;
 
 /** What each identifier kind of the build sign-in names: the label of its messages, its field and its button. */
@@ -326,7 +328,7 @@ async function genericSignIn(): Promise<void> {
   }
   const base = landingBase(page, url);
   // A landing page reached securely may name a plain-HTTP server: the password goes there only on a Yes.
-  if (isPlainHttp(getHttp(base)) && !isPlainHttp(asked) && !(await agreeToPlainHttp())) {
+  if (isPlainHttp(getHttp(base)) && !isPlainHttp(asked) && !(await agreeToPlainHttp(messages.plainHttp))) {
     setBusyImage(false);
     return;
   }
@@ -335,8 +337,8 @@ async function genericSignIn(): Promise<void> {
 
 const isPlainHttp = (address: string) => /^http:\/\//i.test(address.trim());
 
-async function agreeToPlainHttp(): Promise<boolean> {
-  return (await showConfirm(messages.plainHttp, '', ['No', 'Yes'])) === 2;
+async function agreeToPlainHttp(question: string): Promise<boolean> {
+  return (await showConfirm(question, '', ['No', 'Yes'])) === 2;
 }
 
 async function loginmethod1(
@@ -411,15 +413,16 @@ async function loginpvhtq(
     return;
   }
   outline(pwdField, false);
+  const address = signInUrl(base, identifier, password, logintype);
+  // Nobody typed this address: the build or its landing page gave it, so plain HTTP needs a Yes.
+  prepareDialogs();
+  if (isPlainHttp(address) && !(await agreeToPlainHttp(messages.plainHttpServer))) return;
   pending = { ...emptyPending(), email: logintype === 'Email' ? identifier : pending.email };
   pending.logintype = logintype;
   pending.url = base;
   buttonBusy(kind.button, true);
   hideWarning();
-  prepareDialogs();
-  const data = handlePatientFailure(
-    await send<unknown>(signInUrl(base, identifier, password, logintype), 'json'),
-  );
+  const data = handlePatientFailure(await send<unknown>(address, 'json'));
   buttonBusy(kind.button, false);
   if (data === undefined) return;
   const rows = rowsOf(data, loginKeys);

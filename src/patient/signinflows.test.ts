@@ -54,8 +54,8 @@ it('a sign-in whose account is saved already still refreshes its stored password
     },
   });
   setDatabaseBackend({ loadEngine: () => initSqlJs(), files: memoryFiles() });
-  localStorage.setItem('appurl', 'http://his.example/orlixa/');
-  const base = 'http://his.example/orlixa/';
+  localStorage.setItem('appurl', 'https://his.example/orlixa/');
+  const base = 'https://his.example/orlixa/';
   for (const password of ['first-pw', 'changed-pw']) {
     vi.stubGlobal(
       'fetch',

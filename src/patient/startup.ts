@@ -1,3 +1,4 @@
+import { normaliseBase } from '../common/address';
 import { buildSettings } from '../common/build';
 import {
   openAppDatabase,
@@ -16,16 +17,27 @@ import {
   PageFlags,
   PatientSession,
 } from '../common/keys';
-import { openPage } from '../common/navigate';
+import { openPage, type PageQuery } from '../common/navigate';
+import { publish } from '../common/publish';
 import { notificationListPage, notifymsg, PushInit } from '../common/pushstart';
 import { getItem, removeItem, setItem } from '../common/store';
-import { beep, hideSpinner, plainAlert, showAlert, showSpinner } from '../platform/dialogs';
+import { onDeviceReady } from '../platform/device';
+import {
+  activityStart,
+  activityStop,
+  beep,
+  hideSpinner,
+  plainAlert,
+  showAlert,
+  showSpinner,
+} from '../platform/dialogs';
 import { hideSplash } from '../platform/splash';
 import { setStatusBarColor } from '../platform/statusbar';
 import { movePlainArrayPasswords } from './arrays';
-import { callGreet } from './greet';
-import { CheckConnection } from './offline';
+import { callGreet, failurepvh, failurepvhreg } from './greet';
+import { CheckConnection, readyStep } from './offline';
 import { landingBase } from './protocol';
+import { register } from './register';
 import { patientSecret, savePatientSecret } from './secrets';
 import { createPatSignUp, insertPatSignUp } from './tables';
 
@@ -68,10 +80,29 @@ export async function showAlert1(): Promise<void> {
   await showAlert(noNetworkAlert, '', 'No Network');
 }
 
-function failedResolution(): void {
+/** Hides the spinner dialog; a missing service is ignored. */
+export function hideProgress(): void {
   hideSpinner();
+}
+
+export function playBeep(): void {
+  beep(1);
+}
+
+function failedResolution(hide = true): void {
+  if (hide) hideProgress();
   setItem(PageFlags.entrance, '');
   showConnectionError();
+}
+
+/** The sign-in buttons of a form while the landing page is read: disabled, with the wait button shown. */
+function buttonsWaiting(waiting: boolean): void {
+  for (const id of ['btnGenPwd', 'btnMob']) {
+    const button = document.getElementById(id);
+    if (button instanceof HTMLButtonElement) button.disabled = waiting;
+  }
+  const wait = document.getElementById('btnwait');
+  if (wait) wait.style.display = waiting ? 'block' : 'none';
 }
 
 /** Stores the server base the build found, in the order the later pages expect. */
@@ -84,12 +115,13 @@ export function storeBase(base: string): void {
 }
 
 export async function convert(path: string): Promise<void> {
+  if (buildSettings.convertButtons) buttonsWaiting(true);
   const outcome = await send<string>(path, 'text');
   if (!outcome.ok) {
     if (outcome.kind === 'notjson' || outcome.kind === 'empty') {
-      hideSpinner();
+      if (buildSettings.spinnerOnFailure === 'both') hideProgress();
       await plainAlert(outcome.body);
-    } else failedResolution();
+    } else failedResolution(buildSettings.spinnerOnFailure !== '');
     return;
   }
   const base = resolveBase(outcome.data, path, {
@@ -98,7 +130,7 @@ export async function convert(path: string): Promise<void> {
     origins: hosting().serverOrigins,
   });
   if (base === null) {
-    failedResolution();
+    failedResolution(buildSettings.spinnerOnFailure !== '');
     return;
   }
   storeBase(base);
@@ -107,10 +139,12 @@ export async function convert(path: string): Promise<void> {
 
 export async function getIntro(base: string): Promise<void> {
   const outcome = await send<unknown>(`${base}/formviewlogin?type=appintro`, 'json');
+  if (!outcome.ok && buildSettings.spinnerOnFailure === 'both') hideProgress();
   const data = handlePatientFailure(outcome);
   if (data === undefined) return;
   const first = Array.isArray(data) ? (data[0] as { WEBFORMID?: unknown } | undefined) : undefined;
   if (first === undefined) {
+    buttonsWaiting(false);
     retrive();
     return;
   }
@@ -119,23 +153,56 @@ export async function getIntro(base: string): Promise<void> {
   openPage('AppIntro', { formid });
 }
 
-/** The server address through the native lookup; where the service is missing, the build's fallback. */
+/** Where the native lookup is missing: the build's fallback stands for the server, and nothing is asked. */
+function storeFallback(address: string): void {
+  setItem(PatientSession.pvhappurl, address);
+  setItem(PatientSession.pvh, '1');
+  setItem(LoginSession.appname, buildSettings.appname);
+}
+
+/** The native lookup for the build's greet code, its answer to `success`; false where the service is missing. */
+function askGreet(success: (address: string) => Promise<void>, fallback: string): Promise<void> {
+  return callGreet(
+    buildSettings.greetCode,
+    (address) => void success(address),
+    () => void failurepvh(),
+  ).then((asked) => {
+    if (!asked) storeFallback(fallback);
+  });
+}
+
+/** The server address through the native lookup, after a connection check. */
 export async function getConnection(): Promise<void> {
   if (!(await CheckConnection())) {
     await showAlert1();
     return;
   }
-  const asked = await callGreet(
-    buildSettings.greetCode,
-    (address) => void successpvh(address),
-    () => void plainAlert('Error calling Hello Plugin'),
+  if (buildSettings.connectionFromLanding) await convert(hosting().landingAddress);
+  else await askGreet(successpvh, buildSettings.fallbackAddress);
+}
+
+/** As getConnection, for a registration: where the build says so the answer is the server base itself. */
+export async function getConnectionreg(): Promise<void> {
+  if (!(await CheckConnection())) {
+    await showAlert1();
+    return;
+  }
+  await askGreet(
+    buildSettings.registerThroughGreet ? successpvhreg : successpvh,
+    buildSettings.fallbackAddressReg || buildSettings.fallbackAddress,
   );
-  if (!asked) {
-    setItem(PatientSession.pvhappurl, buildSettings.fallbackAddress);
-    setItem(PatientSession.pvh, '1');
-    setItem(LoginSession.appname, buildSettings.appname);
+}
+
+async function showingEscapes(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    await plainAlert(e instanceof Error ? e.message : String(e));
   }
 }
+
+export const pvh = (): Promise<void> => showingEscapes(getConnection);
+export const pvhreg = (): Promise<void> => showingEscapes(getConnectionreg);
 
 export async function successpvh(address: string): Promise<void> {
   if (!allowedServer(address, hosting().serverOrigins)) {
@@ -143,6 +210,16 @@ export async function successpvh(address: string): Promise<void> {
     return;
   }
   await convert(address);
+}
+
+/** A registration's server base from the native lookup: stored, then the registration starts. */
+export async function successpvhreg(address: string): Promise<void> {
+  if (!allowedServer(address, hosting().serverOrigins)) {
+    failedResolution();
+    return;
+  }
+  storeFallback(address);
+  await register();
 }
 
 export const selectAccounts =
@@ -169,11 +246,19 @@ export function serverPath(appurl: string, rule: string): string | null {
   return null;
 }
 
+/** The routing's decision: marked for the start-up benchmark, then the page opens. */
+function routeTo(page: string, params?: PageQuery): void {
+  performance.mark('routing-decided');
+  document.documentElement.dataset.routed = '1';
+  openPage(page, params);
+}
+
 export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
-  setTimeout(hideSpinner, 10000);
+  activityStop();
+  if (buildSettings.busyIndicator === 'spinner') setTimeout(hideSpinner, 10000);
   if (getItem(PageFlags.adduser) !== null) {
     removeItem(PageFlags.adduser);
-    openPage(buildSettings.signInPage);
+    routeTo(buildSettings.signInPage);
     return;
   }
   const n = rs.rows.length;
@@ -181,7 +266,7 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
     const row = rs.rows.item(0);
     setItem(PatientSession.patname, String(row.patname ?? ''));
     setItem(PatientSession.patmrno, String(row.patuid ?? ''));
-    openPage('PatientLoginThirdScreen');
+    routeTo('PatientLoginThirdScreen');
     return;
   }
   if (n === 0 && buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1') {
@@ -190,10 +275,10 @@ export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
   }
   if (n > 1) {
     const path = serverPath(getItem(LoginSession.appurl) ?? '', buildSettings.serverPathRule);
-    openPage('addusers1', path === null ? undefined : { serverpath: path });
+    routeTo('addusers1', path === null ? undefined : { serverpath: path });
     return;
   }
-  openPage(buildSettings.signInPage);
+  routeTo(buildSettings.signInPage);
 }
 
 /**
@@ -263,15 +348,18 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 
 /** Whether a notification's server and user are one of the accounts saved on the phone. */
 function savedAccount(server: string, user: string): Promise<boolean> {
+  const named = normaliseBase(`${server}/`);
+  if (named === null) return Promise.resolve(false);
   return new Promise((resolve) =>
     openAppDatabase().transaction(
       (tx) =>
         tx.executeSql(createPatSignUp, [], () =>
-          tx.executeSql(
-            'SELECT pid FROM PatSignUp WHERE patuid = ? AND (patloginurl = ? OR patloginurl = ?)',
-            [user, server, `${server}/`],
-            (_t, rs) => resolve(rs.rows.length > 0),
-          ),
+          tx.executeSql('SELECT patloginurl FROM PatSignUp WHERE patuid = ?', [user], (_t, rs) => {
+            let found = false;
+            for (let i = 0; i < rs.rows.length; i++)
+              if (normaliseBase(String(rs.rows.item(i).patloginurl ?? '')) === named) found = true;
+            resolve(found);
+          }),
         ),
       () => resolve(false),
     ),
@@ -308,6 +396,8 @@ export async function onEntryNotification(payload: unknown): Promise<void> {
   openPage(notificationListPage);
 }
 
+const androidPush = { forceShow: true, badge: true } as const;
+
 function startPush(): void {
   PushInit(
     {
@@ -319,15 +409,66 @@ function startPush(): void {
       onError: () => undefined,
     },
     buildSettings.pushSenderId,
+    androidPush,
   );
 }
 
-/** The entry page: names the build, colours the bar, shows it is connecting, starts the resolution. */
-export async function startEntry(): Promise<void> {
-  setItem(LoginSession.appname, buildSettings.appname);
+/** The start-up's operations, under the names the page and the server's scripts call. */
+export const startupOperations = {
+  CheckConnection,
+  showAlert1,
+  playBeep,
+  hideProgress,
+  convert,
+  getIntro,
+  getConnection,
+  getConnectionreg,
+  pvh,
+  pvhreg,
+  successpvh,
+  successpvhreg,
+  failurepvh,
+  failurepvhreg,
+  register,
+  retrive,
+  queryDBi,
+  querrySuccessi,
+  errorCBi,
+};
+
+/** Device-ready of an entry page: the bar, the connecting indicator, push, then the resolution. */
+async function colourBar(): Promise<void> {
   if (buildSettings.statusBarColour.startsWith('#'))
     await setStatusBarColor(buildSettings.statusBarColour).catch(() => undefined);
-  showSpinner(buildSettings.busyTitle, connectingText);
+}
+
+async function deviceready(): Promise<void> {
+  if (!buildSettings.statusBarAtLoad) await colourBar();
+  if (buildSettings.busyIndicator === 'activity') activityStart(buildSettings.busyTitle, connectingText);
   if (buildSettings.pushSenderId !== '') startPush();
+  if (buildSettings.resolveFrom === 'greet') {
+    await askGreet(successpvh, buildSettings.fallbackAddress);
+    return;
+  }
+  if (buildSettings.resolveFrom === 'stored') {
+    const stored = getItem(PatientSession.newappath);
+    // Opened without the multi-hospital start, the build has no server to go to.
+    if (stored === null || stored === '') failedResolution();
+    else await convert(stored);
+    return;
+  }
   await convert(hosting().landingAddress);
+}
+
+/**
+ * The entry page, at document ready: the ready step and the build's name; then, at device-ready
+ * (at once where the build resolves from the stored address), the start proper.
+ */
+export async function startEntry(): Promise<void> {
+  publish(startupOperations, 'patient/startup');
+  await readyStep(buildSettings.wireSignInButtons);
+  setItem(LoginSession.appname, buildSettings.appname);
+  if (buildSettings.statusBarAtLoad) await colourBar();
+  if (buildSettings.resolveFrom === 'stored') void deviceready();
+  else onDeviceReady(deviceready);
 }

@@ -201,3 +201,18 @@ export function hideSpinner(): void {
     document.getElementById('native-spinner')?.remove();
   });
 }
+
+/** The activity indicator with a title and a text, drawn in the page as the spinner is. */
+export function activityStart(title: string, message: string): void {
+  void attempt('activity', 'activityStart', [title, message], async () => {
+    await documentParsed();
+    (await dialogView()).showSpinner(title, message, 'native-activity');
+  });
+}
+
+export function activityStop(): void {
+  void attempt('activity', 'activityStop', [], async () => {
+    await documentParsed();
+    document.getElementById('native-activity')?.remove();
+  });
+}

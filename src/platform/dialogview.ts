@@ -8,8 +8,8 @@ const css = `
 #native-dialog input{box-sizing:border-box;width:100%;margin:0 0 14px;padding:8px;font-size:16px;border:1px solid #999;border-radius:4px}
 .native-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px}
 .native-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
-#native-spinner{position:fixed;inset:0;z-index:2147483500;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:rgba(0,0,0,.35);color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
-#native-spinner .native-spinner-wheel{width:44px;height:44px;border:5px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:native-spin 1s linear infinite}
+#native-spinner,#native-activity{position:fixed;inset:0;z-index:2147483500;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:rgba(0,0,0,.35);color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
+#native-spinner .native-spinner-wheel,#native-activity .native-spinner-wheel{width:44px;height:44px;border:5px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:native-spin 1s linear infinite}
 @keyframes native-spin{to{transform:rotate(360deg)}}
 `;
 
@@ -93,12 +93,13 @@ export function showModal(modal: ModalOptions): Promise<ModalAnswer> {
 }
 
 /** The spinner over the page, its title and message lines. */
-export function showSpinner(title: string, message: string): void {
+/** The spinner dialog, or (as `native-activity`) the platform's activity indicator, which looks alike. */
+export function showSpinner(title: string, message: string, id = 'native-spinner'): void {
   ensureStyle();
-  let el = document.getElementById('native-spinner');
+  let el = document.getElementById(id);
   if (!el) {
     el = document.createElement('div');
-    el.id = 'native-spinner';
+    el.id = id;
     el.setAttribute('role', 'progressbar');
     document.body.append(el);
   }

@@ -107,7 +107,7 @@ export async function blobAt(address: string): Promise<Blob> {
     return stored.blob;
   }
   if (!isNative()) throw notFound(address);
-  const reply = await fetch((await nativePlugins()).Capacitor.convertFileSrc(address));
+  const reply = await fetch((await nativePlugins()).Capacitor.convertFileSrc(address), { cache: 'no-store' });
   if (!reply.ok) throw notFound(address);
   return reply.blob();
 }

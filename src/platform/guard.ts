@@ -5,6 +5,7 @@ import { deviceLog, isFailing, isMissing, messageOf, recordFailure } from './dri
 
 export type ServiceName =
   | 'dialogs'
+  | 'activity'
   | 'statusbar'
   | 'splash'
   | 'device'

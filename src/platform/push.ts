@@ -16,6 +16,12 @@ export interface PushIosOptions {
   sound: boolean;
 }
 
+/** Android options the patient entry pages add: show a notification in front too, and badge the icon. */
+export interface PushAndroidOptions {
+  forceShow: boolean;
+  badge: boolean;
+}
+
 function payloadOf(data: unknown, foreground: boolean): unknown {
   if (typeof data !== 'object' || data === null || Object.keys(data).length === 0) return null;
   return { ...data, foreground };
@@ -61,8 +67,14 @@ function webInit(handlers: PushHandlers): void {
 }
 
 /** Starts push with the build's sender number; events arrive later through the handlers. */
-export function pushInit(senderId: string, ios: PushIosOptions, handlers: PushHandlers): void {
-  void attempt('push', 'pushInit', [senderId, ios], () =>
+export function pushInit(
+  senderId: string,
+  ios: PushIosOptions,
+  handlers: PushHandlers,
+  android?: PushAndroidOptions,
+): void {
+  // The native project's push configuration carries the options; the call logs what was asked.
+  void attempt('push', 'pushInit', android ? [senderId, ios, android] : [senderId, ios], () =>
     isNative() ? nativeInit(handlers) : webInit(handlers),
   ).then((started) => {
     if (!started.ok && handlers.onError) callHandler('push', 'onError', handlers.onError, started.message);

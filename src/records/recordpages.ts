@@ -1,3 +1,5 @@
+import { bookingOperations } from '../appointments/booking';
+import { loadAppointmentModule } from '../appointments/LoadAppointment';
 import { replacefun } from '../common/escapes';
 import { lazyOperations } from '../common/lazy';
 import type { Operation } from '../common/publish';
@@ -10,7 +12,6 @@ import { lookupsModule } from '../forms/host/lookups';
 import { retrieveModule } from '../forms/scripts/retrievelazy';
 import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../orders/lazy';
 import { ordersShell, pickLists } from '../orders/screenlazy';
-import { loadappointments } from './appointments';
 
 // The patient record pages host several screens whose scripts share operation names. Each such
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
@@ -29,11 +30,8 @@ export const disformCompanionModule: FormModuleParts = {
     }),
 };
 
-/** The appointment screen's script as a companion: its start-up resets the schedule's page number. */
-export const appointmentsModule: FormModuleParts = {
-  operations: { loadappointments },
-  load: (whenReady) => whenReady(() => setItemRaw('pageNo', '1')),
-};
+/** The schedule script as a companion: the record page's appointments section and its booking form. */
+export const appointmentsModule: FormModuleParts = loadAppointmentModule;
 
 /** The orders screen's modules as a record page takes them (inforce.ts). */
 export const ordersShellModule = ordersShell;
@@ -97,7 +95,11 @@ export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow
       engine: engineModule.operations.closeSearch,
     }),
     closeform: row('engine', { orders: orders['closeform'], engine: lookupsModule.operations['closeform'] }),
-    onchangefun: row('appointments', { orders: orders['onchangefun'], singletemplate: single.onchangefun }),
+    onchangefun: row('appointments', {
+      orders: orders['onchangefun'],
+      singletemplate: single.onchangefun,
+      appointments: bookingOperations.onchangefun,
+    }),
     pop: row('records', { records: own.pop, orders: orders['pop'], singletemplate: single.pop }),
     popsearch: row('chartframework', {
       orders: orders['popsearch'],

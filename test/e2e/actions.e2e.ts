@@ -88,15 +88,9 @@ test('assignments in head and grid mode', async ({ page, hospital }) => {
   await page.locator('#txtPatient_Name').fill('Asha');
   await setValue(page, '$txtPatient_Name', 'NaN');
   await expect(page.locator('#txtPatient_Name')).toHaveValue('');
-  for (const [value, shown] of [
-    [12.5, '12.5'],
-    ['2.5:ROUND(0)', '3'],
-    ['7:ROUND(2)', '7.00'],
-    ['10:30 AM', '10:30 AM'],
-  ] as const) {
-    await setValue(page, '$txtNet_Amount', value);
-    await expect(page.locator('#txtNet_Amount')).toHaveValue(shown);
-  }
+  // The values' forms are a table of the unit tests; here one rounding on the page.
+  await setValue(page, '$txtNet_Amount', '2.5:ROUND(0)');
+  await expect(page.locator('#txtNet_Amount')).toHaveValue('3');
   await setValue(page, '$chkbox_Insured', 1);
   await expect(page.locator('#chkbox_Insured')).toBeChecked();
   await setValue(page, '$chkbox_Insured', 0);

@@ -339,6 +339,25 @@ const recordOwn = [
   'logout',
   'loaded',
 ];
+/** The schedule script's names; its onchangefun is routed on the record pages. */
+const scheduleScript = [
+  'loadappointments',
+  'loadform',
+  'loaddate',
+  'getAvalDates1',
+  'showPopup',
+  'popgenid',
+  'displaymsg12',
+  'displayalert',
+  'cancelFun',
+  'closeappt',
+  'gotodoctorsnew',
+  'fillcondition',
+  'save',
+  'chkmandatory',
+  'save1',
+  'executeupdate',
+];
 /** Per page, every operation in force and the module it comes from. */
 const inForce: Record<string, Record<string, string>> = {
   form: {
@@ -365,7 +384,7 @@ const inForce: Record<string, Record<string, string>> = {
   disfirstscreen: {
     ...from('common', common),
     ...from('records/disfirstscreen', queueOwn),
-    ...from('appointments/load', ['loadappointments']),
+    ...from('appointments/load', scheduleScript),
     ...from('forms/host/disformpage', ['settings', 'fillCalander']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
@@ -376,7 +395,7 @@ const inForce: Record<string, Record<string, string>> = {
   dissecondscreen: {
     ...from('common', common),
     ...from('records/dissecondscreen', recordOwn),
-    ...from('appointments/load', ['loadappointments']),
+    ...from('appointments/load', scheduleScript),
     ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),

@@ -147,20 +147,16 @@ test.describe('grid rows', () => {
     expect(await serials(page)).toEqual(['1']);
   });
 
-  test('quantity 50 deletes plainly; a branch of one message removes nothing whichever button', async ({
-    page,
-    hospital,
-  }) => {
+  test('quantity 50 deletes plainly; a branch of one message removes nothing', async ({ page, hospital }) => {
     await openForm(page, hospital, 'wfROWS');
     await prescribe(page, four);
     await deleteRow(page, 2);
     await expect.poll(() => column(page, 'txtQty')).toEqual(['5', '150', '0']);
-    for (const button of ['OK', 'Cancel']) {
-      await deleteRow(page, 3);
-      await expect.poll(() => shownMessage(page)).toBe('A row without quantity stays');
-      await page.getByRole('dialog').getByRole('button', { name: button }).click();
-      await expect.poll(() => column(page, 'txtQty')).toEqual(['5', '150', '0']);
-    }
+    // OK and Cancel alike are a table of the unit tests; here OK on the page.
+    await deleteRow(page, 3);
+    await expect.poll(() => shownMessage(page)).toBe('A row without quantity stays');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => column(page, 'txtQty')).toEqual(['5', '150', '0']);
   });
 
   test('every row of the drug being all the rows, row 1 stays, emptied', async ({ page, hospital }) => {

@@ -17,6 +17,7 @@ async function start(
 ): Promise<void> {
   await deviceConfig(page, {
     hosting: { landingAddress: `${hospital.base('http')}landing`, serverOrigins: origins },
+    pushRegistrationId: 'reg-7f3a',
   });
   await page.goto(hospital.app(`${build}/index.html`));
 }
@@ -54,6 +55,7 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
     base,
     base,
   ]);
+  expect(store.deviceregid).toBe('reg-7f3a');
   // The base ends in "/" and is kept as found: the intro path doubles it.
   expect(asked.filter((a) => a.includes('formviewlogin'))).toEqual([
     expect.stringMatching(/orlixa\/\/formviewlogin\?type=appintro$/),
@@ -197,6 +199,63 @@ test.describe('routing by the saved accounts', () => {
     expect(new URL(page.url()).searchParams.get('serverpath')).toBe(hospital.base('http'));
   });
 
+  for (const [who, user, opens] of [
+    ['a saved account', 'MR1001', true],
+    ['nobody saved here', 'MR9999', false],
+  ] as const) {
+    test(`an opened notification for ${who} ${opens ? 'opens the notification page with its keys' : 'is only announced'}`, async ({
+      page,
+      hospital,
+    }) => {
+      await saveAccounts(page, hospital, 'morvith', ['MR1001']);
+      await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
+      await start(page, hospital, 'morvith');
+      await page.waitForFunction(
+        () => 'emit' in ((window as unknown as { __device?: object }).__device ?? {}),
+      );
+      // The payload names the server without its final "/", its scheme in capitals.
+      const server = hospital.base('http').slice(0, -1).replace('http://', 'HTTP://');
+      await page.evaluate(
+        (p) =>
+          (window as unknown as { __device: { emit(e: string, p: unknown): void } }).__device.emit(
+            'notification',
+            p,
+          ),
+        {
+          foreground: false,
+          ipaddress: server,
+          userid: user,
+          rlocid: 'L2',
+          rdeptid: 'D3',
+          rsdeptid: 'S4',
+          notifymsg: 'Your report is ready',
+        },
+      );
+      if (opens) {
+        await expect(page).toHaveURL(/Notificationdashboardmenubtns\.html$/);
+        const store = await storeOf(page);
+        expect([
+          store.nuserid,
+          store.userid,
+          store.patmrno,
+          store.locid,
+          store.deptid,
+          store.sdeptid,
+        ]).toEqual(['MR1001', 'MR1001', 'MR1001', 'L2', 'D3', 'S4']);
+        expect(JSON.parse(store.notificationdata ?? '{}').notifymsg).toBe('Your report is ready');
+        return;
+      }
+      await answer(page, 'Your report is ready', 'Ok');
+      const store = await storeOf(page);
+      expect([store.nuserid, store.userid, store.locid, store.notificationdata]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+  }
+
   test('Tq copies the three accounts an earlier install kept, once, and lists them', async ({
     page,
     hospital,
@@ -233,4 +292,25 @@ test('a notification in front beeps and alerts, and the start goes on', async ({
   );
   await answer(page, 'Your lab report is ready', 'Ok');
   await expect(page).toHaveURL(/morvith_index_1\.html$/);
+});
+
+test.describe('the landing pages on their own port', () => {
+  for (const [build, variant, url, base] of [
+    ['morvith', 'folder', /morvith_index_1\.html$/, 'http/orlixa/'],
+    ['tq', 'iframe', /\/tq\/tq\.html$/, 'http/orlixa/'],
+    ['tq', 'none', /\/404\.html/, null],
+    ['morvith', 'noslash', /\/404\.html/, null],
+  ] as const) {
+    test(`${build} with the "${variant}" page`, async ({ page, hospital }) => {
+      await deviceConfig(page, {
+        hosting: {
+          landingAddress: `${hospital.server.landingUrl}/${variant}`,
+          serverOrigins: [origin(hospital)],
+        },
+      });
+      await page.goto(hospital.app(`${build}/index.html`));
+      await expect(page).toHaveURL(url);
+      expect((await storeOf(page)).appurl).toBe(base === null ? undefined : hospital.base('http'));
+    });
+  }
 });

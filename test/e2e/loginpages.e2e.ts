@@ -10,8 +10,8 @@ test.use({ hasTouch: true });
 async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
   await deviceConfig(page, {
     hosting: {
-      landingAddress: `${hospital.base('http')}landing`,
-      serverOrigins: [new URL(hospital.base('http')).origin],
+      landingAddress: `${hospital.base('https')}landing`,
+      serverOrigins: [new URL(hospital.base('https')).origin],
     },
   });
   await page.goto(hospital.app(`${build}/index.html`));

@@ -16,13 +16,17 @@ async function outbox(hospital: Hospital): Promise<Outbox[]> {
   return (await fetch(`${hospital.server.httpUrl}/__outbox`)).json() as Promise<Outbox[]>;
 }
 
-async function openBuildSignIn(page: Page, hospital: Hospital, appname = 'morvith'): Promise<void> {
+async function openBuildSignIn(
+  page: Page,
+  hospital: Hospital,
+  scheme: 'http' | 'https' = 'https',
+): Promise<void> {
   await presetStore(page, {
-    appname,
+    appname: 'morvith',
     // What the build's start-up leaves: its server in both address keys.
-    appurl: hospital.base('http'),
-    ipadrs: hospital.base('http'),
-    pvhappurl: hospital.base('http'),
+    appurl: hospital.base(scheme),
+    ipadrs: hospital.base(scheme),
+    pvhappurl: hospital.base(scheme),
     pvh: '1',
   });
   await page.goto(hospital.app('__harness/patientlogin.html'));
@@ -94,7 +98,7 @@ test('a shared mobile number: the code from the SMS, the choice of patient, and 
       patuid: 'MR1003',
       patpwd: '',
       patlogintype: 'mobile',
-      patloginurl: hospital.base('http'),
+      patloginurl: hospital.base('https'),
     },
   ]);
   await expectNoSecretAnywhere(page, ['meera@22', 'arjun#7', '4711'], ['Arjun Nair']);
@@ -136,6 +140,36 @@ test('no match names the identifier with two blanks after "The"', async ({ page,
   await page.getByRole('button', { name: 'Login' }).tap();
   await expect(page.locator('#alert')).toHaveText("The  Moblie Number or password you entered don't match");
   await expect(page.getByRole('button', { name: 'Login' })).toBeEnabled();
+});
+
+test('a server that speaks only plain HTTP gets the password only after a Yes', async ({
+  page,
+  hospital,
+}) => {
+  await openBuildSignIn(page, hospital, 'http');
+  await typeInto(page, 'input[name="mobile"]', '9876543210');
+  await typeInto(page, '#pwd', 'not-it');
+  const login = page.getByRole('button', { name: 'Login' });
+  await login.tap();
+  await page.screenshot({ path: test.info().outputPath('plain-http-question.png') });
+  await answer(
+    page,
+    "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?",
+    'No',
+  );
+  await expect(login).toBeEnabled();
+  const signIns = async () =>
+    (await hospital.log()).filter((e) => e.query.some(([k, v]) => k === 'mobile' && v === 'login'));
+  expect(await signIns()).toEqual([]);
+
+  await login.tap();
+  await answer(
+    page,
+    "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?",
+    'Yes',
+  );
+  await expect(page.locator('#alert')).toHaveText("The  Moblie Number or password you entered don't match");
+  expect((await signIns()).map((e) => e.scheme)).toEqual(['http']);
 });
 
 test('a phone that cannot read SMS says so, and the code can still be typed', async ({ page, hospital }) => {

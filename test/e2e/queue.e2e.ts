@@ -230,3 +230,33 @@ test('the document overlay shows a server page under its title and closes', asyn
   await expect(page.locator('#mask')).toBeHidden();
   await expect(page).toHaveURL(/\/disfirstscreen\.html$/);
 });
+
+test('the search opens a typed MR no. and refuses an empty, unknown or unfound one', async ({
+  page,
+  hospital,
+}) => {
+  await openQueue(page, hospital, { mrno: 'MR0500' });
+  const search = page.getByLabel('MR No.');
+  const open = page.getByRole('button', { name: 'Open', exact: true });
+  await open.click();
+  await dismiss(page, 'No Key_Id Value');
+  expect(await requests(hospital, 'formViewDIS', 'getepisodes')).toHaveLength(0);
+
+  await search.fill('MR9999');
+  await open.click();
+  await dismiss(page, 'Please Enter Valid Mrno');
+  await expect(page).toHaveURL(/\/disfirstscreen\.html$/);
+
+  await hospital.fault({ path: 'DisDetails', body: '[]', match: { type: 'patdetails' }, times: 1 });
+  await search.fill('MR1001');
+  await open.click();
+  await dismiss(page, 'No Records Found');
+  const store = await storeOf(page);
+  expect([store.patname, store.age, store.sex, store.mrno]).toEqual(['', '', '', 'MR0500']);
+  await page.screenshot({ path: test.info().outputPath('search.png') });
+
+  // Found this time: the record opens.
+  await open.click();
+  await page.waitForURL(/\/dissecondscreen\.html$/);
+  expect((await storeOf(page)).mrno).toBe('MR1001');
+});

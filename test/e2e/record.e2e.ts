@@ -158,3 +158,81 @@ test('the documents view zooms, its zoom library loaded with the first tap', asy
   await expect(page.locator('#divdata')).toBeVisible();
   await expect(page.locator('#divpdf')).toBeHidden();
 });
+
+test('a web form named with "?" takes the second order; a section without rights has them all; the mapped doctor serves', async ({
+  page,
+  hospital,
+}) => {
+  await openRecord(page, hospital, 'MR1001');
+  await page.getByRole('button', { name: 'Dashboard' }).click();
+  expect((await storeOf(page)).rights).toBe('View');
+  await page.getByRole('button', { name: 'Visit note' }).click();
+  const form = page.locator('#divFrame object.mob');
+  await expect(form).toHaveAttribute(
+    'data',
+    'disform.html?fromdis=1&theme=&mrno=MR1001&speid=SP03&docid=DOC01&locid=N03',
+  );
+  const store = await storeOf(page);
+  expect([store.rights, store.opdocid, store.webformid]).toEqual(['All', 'DOC01', 'wf0002']);
+  await expect
+    .poll(() =>
+      page
+        .frames()
+        .find((f) => f.url().includes('disform.html'))
+        ?.getByText('Linked Visit', { exact: true })
+        .first()
+        .isVisible(),
+    )
+    .toBe(true);
+  await page.screenshot({ path: test.info().outputPath('visitnote.png') });
+
+  // A record whose sections go to another doctor than the queue's.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/disfirstscreen\.html$/);
+  await page.locator('.queue-row', { hasText: 'MR_01' }).first().click();
+  await page.waitForURL(/\/dissecondscreen\.html$/);
+  await page.getByRole('button', { name: 'Record form' }).click();
+  await expect(page.locator('#divFrame object.mob')).toHaveAttribute(
+    'data',
+    'disform.html?fromdis=1&theme=&mrno=MR_01&locid=N03&docid=DOC02&speid=SP03&locid=N03',
+  );
+  expect((await storeOf(page)).opdocid).toBe('DOC02');
+});
+
+// An orders page of a server that lists its past encounters at once: alone, the record screen has
+// none of the orders screen's own operations to show the list.
+const ordersWithEncounters =
+  '<table id="encountertab"><tr><th></th><th>Doctor</th><th>Date</th><th>Encounter</th><th></th></tr>' +
+  '<tr><td>1</td><td>Dr. Omar Shah</td><td>20/12/2026</td><td>ENC0990</td><td><button type="button" onclick="popencounter(this)">View</button></td></tr></table>' +
+  '<label>Diet <select id="selDiet" title="SOFT"><option value="NORMAL">Normal</option><option value="SOFT">Soft</option></select></label>' +
+  '<div id="notePrev" hidden>BP controlled, review in four weeks</div><textarea id="txtNote" title="notePrev"></textarea>' +
+  '<div id="maindiv"></div>';
+
+test('alone, a past encounter of the orders section opens with its values set', async ({
+  page,
+  hospital,
+}) => {
+  await page.route('**/admin/TemplateOrdersMobile.jsp*', (r) =>
+    r.fulfill({ contentType: 'text/html', body: ordersWithEncounters }),
+  );
+  await openRecord(page, hospital, 'MR1001', { appcheck: '1' });
+  await page.getByRole('button', { name: 'Orders' }).click();
+  const view = page.locator('#encountertab').getByRole('button', { name: 'View' });
+  await expect(view).toBeVisible();
+  await expect(page.locator('#mydiv')).toBeHidden();
+  const before = (await requests(hospital, 'DisTemplateView', 'loaddataall')).length;
+  await view.click();
+  await expect(page.locator('#maindiv')).not.toBeEmpty();
+  const asked = (await requests(hospital, 'DisTemplateView', 'loaddataall')).slice(before);
+  expect(asked.map((e) => e.query)).toEqual([
+    [
+      ['type', 'loaddataall'],
+      ['webid', 'wfORD'],
+      ['encid', 'ENC0990'],
+    ],
+  ]);
+  await expect(page.getByLabel('Diet')).toHaveValue('SOFT');
+  await expect(page.getByRole('textbox').filter({ hasText: 'BP controlled' })).toBeVisible();
+  await expect(page.locator('#mydiv')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('encounter.png') });
+});

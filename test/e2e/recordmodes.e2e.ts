@@ -66,15 +66,11 @@ test.describe('record modes', () => {
     await expect(page.locator('#btnsave a.savewthflpy')).toHaveText(' Save');
     await page.screenshot({ path: test.info().outputPath('new-record.png') });
 
-    for (const [at, text] of [
-      [new Date(2024, 2, 5, 0, 30), '12:30:00 am'],
-      [new Date(2024, 2, 5, 12, 5), '12:5:00 pm'],
-    ] as const) {
-      await page.clock.setSystemTime(at);
-      await page.locator('#btncancel').click();
-      expect(await value(page, 'txttmAdmission_Time')).toBe(text);
-      expect(await value(page, 'txttmgrdDose_Time11')).toBe(text);
-    }
+    // The times of the day are a table of the unit tests; here one Cancel on the page.
+    await page.clock.setSystemTime(new Date(2024, 2, 5, 0, 30));
+    await page.locator('#btncancel').click();
+    expect(await value(page, 'txttmAdmission_Time')).toBe('12:30:00 am');
+    expect(await value(page, 'txttmgrdDose_Time11')).toBe('12:30:00 am');
   });
 
   test('New keeps a ticked check box and a rich-text key; Cancel unticks it, gives a new key and empties the record', async ({

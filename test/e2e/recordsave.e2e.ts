@@ -367,7 +367,7 @@ test.describe('a save signed with a password', () => {
 });
 
 test.describe('payment hand-off', () => {
-  test('the first press shows the payer in the popup; pay now hands the request to the payment page, which shows and drops it', async ({
+  test('the first press shows the payer in the popup; pay now hands the request to the payment page, whose gateway saves it once paid', async ({
     page,
     hospital,
   }) => {
@@ -393,17 +393,25 @@ test.describe('payment hand-off', () => {
     expect(await saves(hospital)).toEqual([]);
 
     await page.locator('#btnpaynow').click();
-    await page.waitForURL(/PaymentGetway\.html/);
-    const shown = page.locator('#received dd[data-key="data"]');
-    await expect(shown).toContainText('/WebFormSave?reqtype=save&formid=wfPAY&');
-    await expect(shown).toContainText('&mobile=yes&');
-    await expect(shown).toContainText(
+    // The payment page's scripts carry the handed request to the gateway, which saves it once paid.
+    await page.waitForURL(/\/pgstart\?/);
+    const [start] = (await hospital.log()).filter((e) => e.path === '/orlixa/pgstart');
+    const handed = start?.query.find(([k]) => k === 'handoff')?.[1] ?? '';
+    expect(handed).toContain('/WebFormSave?reqtype=save&formid=wfPAY&');
+    expect(handed).toContain('&mobile=yes&');
+    expect(handed).toContain(
       '&pgfname=Asha&pglname=&pgemail=asha@example.in&pgmobile=9800011122&pgamount=500&pgreturnurl=wfPAY',
     );
-    await expect(page.locator('#received dd[data-key="banknm"]')).toHaveText('City Bank');
+    expect(start?.query.find(([k]) => k === 'bank')?.[1]).toBe('City Bank');
+    expect(await saves(hospital)).toEqual([]);
+    await expect(page.locator('#pgprice')).toHaveText('₹ 500.00');
+    await page.getByRole('button', { name: 'Pay' }).click();
+    await page.waitForURL(/\/pay\.html\?/);
+    await expect(page.locator('#pgdata')).toContainText('Paid ₹ 500.00');
     await page.screenshot({ path: test.info().outputPath('payment-page.png') });
     const store = await storeOf(page);
     expect([store.data, store.banknm]).toEqual([undefined, 'City Bank']);
+    // The gateway made the save; the phone never sent it.
     expect(await saves(hospital)).toEqual([]);
   });
 

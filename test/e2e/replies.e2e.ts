@@ -309,6 +309,14 @@ async function expectEnd(page: Page, end: End): Promise<void> {
   await expect(page.locator('#mydiv')).toBeHidden();
 }
 
+/** Once the user has read the message, no control is left working or refusing a press. */
+async function expectNothingBusy(page: Page, end: End): Promise<void> {
+  if ('page' in end) return;
+  if ('dialog' in end) await page.locator('#native-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[aria-busy="true"], .is-busy, [aria-disabled="true"]')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Sign In|Back)$/, disabled: true })).toHaveCount(0);
+}
+
 for (const reply of replies) {
   test.describe(`${reply.name} reply`, () => {
     for (const kind of Object.keys(kinds) as Kind[]) {
@@ -322,6 +330,7 @@ for (const reply of replies) {
         });
         await reply.start(page, hospital);
         await expectEnd(page, reply.ends[kind]);
+        await expectNothingBusy(page, reply.ends[kind]);
       });
     }
   });

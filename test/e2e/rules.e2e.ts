@@ -131,7 +131,7 @@ test('an appointment-section control keeps its own change handler: no column rul
     section.id = 'apptsection';
     section.innerHTML =
       '<select title="loadcolums" onchange="onchangefun(this, \'1\')"><option value="1">Morning</option><option value="2">Evening</option></select>';
-    document.getElementById('divdata')?.append(section);
+    document.getElementById('divDis')?.append(section);
   });
   await page.locator('#apptsection select').selectOption('2');
   await expect.poll(() => logs.some((l) => l.startsWith('onchangefun:'))).toBe(true);

@@ -13,8 +13,9 @@ async function where(page: Page): Promise<string> {
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await expect(page.locator('#mydiv')).toBeHidden();
   const file = new URL(page.url()).pathname.split('/').pop() ?? '';
-  const title = page.locator('.header1:visible, header h1:visible').first();
-  return `${file} ${(await title.textContent().catch(() => ''))?.trim() ?? ''}`;
+  const title = page.locator('.header1:visible, header h1:visible, .mg-bar h1:visible').first();
+  const text = (await title.count()) ? await title.textContent({ timeout: 1000 }).catch(() => '') : '';
+  return `${file} ${text?.trim() ?? ''}`;
 }
 
 /** Taps the entry and waits until the screen has changed. */
@@ -113,6 +114,26 @@ const otherMenus: [string, string | null, string, string][] = [
   ['navsubs', 'Ward A', 'Ward Forms', dashboard],
   ['navsubs', 'Ward A', 'Ward Reports', dashboard],
   ['navpartner', null, 'Ward Menu', dashboard],
+  ...(
+    [
+      ['Route 1', 'Front Office Forms'],
+      ['Route -1', null],
+      ['Route 2', 'Front Office Dashboards'],
+      ['Route 3', 'Front Office Charts'],
+      ['Route 4', 'Front Office Appointments'],
+      ['Route 5', null],
+      ['Route 7', 'Management'],
+      ['Route empty', 'Management'],
+      ['Route empty, partner', null],
+      ['Route blank 1', 'Management'],
+      ['Route without rights', 'Front Office Forms'],
+    ] as const
+  ).map(([tile, menu]): [string, string | null, string, string] => [
+    'navroute',
+    null,
+    tile,
+    menu ? `dashboardmenubuttons.html ${menu}` : dashboard,
+  ]),
   ['navtype2', null, 'Result Approval', dashboard],
 ];
 
@@ -217,3 +238,22 @@ for (const [user, opens, way] of [
     await expect.poll(() => where(page)).toBe('Entrence.html Hospitals');
   });
 }
+
+test('the way to the orders screen that the README gives, and back to the dashboard menu', async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await open(page, 'General Medicine');
+  await open(page, 'Doctor Desk');
+  expect(await open(page, 'Patient Queue')).toBe('disfirstscreen.html Patient Queue');
+  const queue = await where(page);
+  await page.getByText('Ravi Kumar').click();
+  await expect.poll(() => where(page)).not.toBe(queue);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await expect(page.getByText('History & Examination').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  expect(await back(page)).toBe(queue);
+  expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
+  expect(await back(page)).toBe(dashboard);
+});

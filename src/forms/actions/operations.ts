@@ -122,6 +122,13 @@ export function pageActionContext(options: FormulaOptions = {}): ActionContext {
   };
 }
 
+/** Server row markup appended to the body of the page's table of that id; nothing without the table. */
+export async function appendRowMarkup(tableId: string, html: string): Promise<void> {
+  const table = tableById(document, tableId);
+  if (!table) return;
+  await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+}
+
 /** The grid fill's and the dialog actions' context on the page. */
 export function pageGridContext(options: FormulaOptions = {}): GridContext {
   const tasks = pageTasks();
@@ -149,11 +156,7 @@ export function pageGridContext(options: FormulaOptions = {}): GridContext {
     },
     loadGrid: (gridId) => formRequest<string>('populate', ask('loadgrd', gridId), 'text'),
     styleFields: (gridId) => formRequest<unknown>('populate', ask('stylefields', gridId), 'json'),
-    appendRows: async (tableId, html) => {
-      const table = tableById(document, tableId);
-      if (!table) return;
-      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
-    },
+    appendRows: appendRowMarkup,
     document,
   };
 }

@@ -51,6 +51,14 @@ export function reportUnreadable(kind: FormRequestKind, disabled?: readonly Elem
   void showAlert(unreadableText(kind));
 }
 
+/**
+ * A plain-text answer that is not blank yet holds none of its format's marks: an error page, a cut
+ * or a stranger's answer, which would otherwise apply nothing without a word.
+ */
+export function holdsNoMark(reply: string, marks: readonly string[]): boolean {
+  return reply.trim() !== '' && !marks.some((m) => reply.includes(m));
+}
+
 const indicatorIds = ['mydiv1', 'mydiv2', 'divProcess'];
 
 /** Every busy indicator of the page and the fragment off: spinner, the fragment's overlays, the page's. */

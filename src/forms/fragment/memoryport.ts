@@ -339,6 +339,44 @@ export function memoryPort(
       return outcome.ran && !('error' in outcome);
     },
     runHandler,
+    releaseKey: (control) => runHandler(control, 'keyup'),
+    rowInputs(tableId, index, from) {
+      const cells = tables.get(tableId)?.[index] ?? [];
+      return cells.slice(from).flatMap((c) => {
+        if (!c || c.raw.cellOnly) return [];
+        const next = c.raw.next;
+        return [
+          ...(c.tag === 'input' ? [c] : []),
+          ...(next && (next.tag ?? 'input') === 'input' ? [held(next)] : []),
+        ];
+      });
+    },
+    rowControl(tableId, index, id) {
+      for (const c of tables.get(tableId)?.[index] ?? []) {
+        if (!c || c.raw.cellOnly) continue;
+        if (c.id === id) return c;
+        if (c.raw.next?.id === id) return held(c.raw.next);
+      }
+      return null;
+    },
+    appendTableRow(tableId, _make) {
+      // A built row has no controls in memory: it counts as a row.
+      const rows = tables.get(tableId);
+      if (!rows) return -1;
+      rows.push([]);
+      return rows.length - 1;
+    },
+    numberRows(tableId) {
+      const rows = tables.get(tableId);
+      if (!rows) return false;
+      rows.forEach((cells, i) => {
+        if (i === 0) return;
+        const serial = cells[1];
+        if (serial) serial.raw.text = String(i);
+        else cells[1] = held({ id: '', tag: 'other', text: String(i) });
+      });
+      return true;
+    },
     rowOf(control) {
       for (const [tableId, rows] of tables) {
         const index = rows.findIndex((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));

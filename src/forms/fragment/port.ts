@@ -225,6 +225,16 @@ export interface FormPort {
   fire(control: Control, event: HandlerEvent): boolean;
   /** Runs the control's inline handler of that event and tells whether it threw. */
   runHandler(control: Control, event: HandlerEvent): HandlerOutcome;
+  /** Runs the control's inline key-up handler with a keyboard event, as a released key does. */
+  releaseKey(control: Control): HandlerOutcome;
+  /** The inputs of the row's cells from cell `from` on, every one of each cell, in order. */
+  rowInputs(tableId: string, index: number, from: number): readonly Control[];
+  /** The first element of the row bearing the id; null when none. */
+  rowControl(tableId: string, index: number, id: string): Control | null;
+  /** Appends the row `make` builds in the table's document to its body; the row's index, -1 without the table. */
+  appendTableRow(tableId: string, make: (doc: Document) => HTMLTableRowElement): number;
+  /** Writes into cell 1 of every row from row 1 on the row's index; false when there is no such table. */
+  numberRows(tableId: string): boolean;
   /** The row of the innermost table holding the control; null outside a table. */
   rowOf(control: Control): RowPlace | null;
   /** Sets a style property on one cell of a row. */
@@ -353,12 +363,12 @@ function elementOf(control: Control): Element | null {
 
 const escapeBound = new WeakSet<Element>();
 
-function runHandler(control: Control, event: HandlerEvent): HandlerOutcome {
+function runHandler(control: Control, event: HandlerEvent, make = () => new Event(event)): HandlerOutcome {
   const el = elementOf(control);
   const handler = el ? (el as unknown as Record<string, unknown>)[`on${event}`] : undefined;
   if (typeof handler !== 'function') return { ran: false };
   try {
-    handler.call(el, new Event(event));
+    handler.call(el, make());
     return { ran: true };
   } catch (error) {
     return { ran: true, error };
@@ -606,7 +616,36 @@ export function domPort(doc: Document = document): FormPort {
       const outcome = runHandler(control, event);
       return outcome.ran && !('error' in outcome);
     },
-    runHandler,
+    runHandler: (control, event) => runHandler(control, event),
+    releaseKey: (control) => runHandler(control, 'keyup', () => new KeyboardEvent('keyup')),
+    rowInputs(tableId, index, from) {
+      const row = tableById(doc, tableId)?.rows[index];
+      if (!row) return [];
+      return Array.from(row.cells)
+        .slice(from)
+        .flatMap((cell) =>
+          Array.from(cell.getElementsByTagName('input'), (el) => new DomControl(el, 'input')),
+        );
+    },
+    rowControl(tableId, index, id) {
+      const el = tableById(doc, tableId)?.rows[index]?.querySelector(`[id="${CSS.escape(id)}"]`);
+      return el ? new DomControl(el) : null;
+    },
+    appendTableRow(tableId, make) {
+      const table = tableById(doc, tableId);
+      if (!table) return -1;
+      (table.tBodies[0] ?? table).append(make(table.ownerDocument));
+      return table.rows.length - 1;
+    },
+    numberRows(tableId) {
+      const table = tableById(doc, tableId);
+      if (!table) return false;
+      for (let i = 1; i < table.rows.length; i++) {
+        const cell = table.rows[i]?.cells[1];
+        if (cell) cell.textContent = String(i);
+      }
+      return true;
+    },
     rowOf(control) {
       const tr = elementOf(control)?.closest('tr');
       const table = tr?.closest('table');

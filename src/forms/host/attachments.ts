@@ -10,7 +10,6 @@ import { upload } from '../../platform/filetransfer';
 import type { Outcome } from '../../platform/guard';
 import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { mobile } from '../fragment/suffix';
-import { tableById } from '../fragment/table';
 import { clear, failattach, onFail } from './attachfailures';
 
 // Attached files and the patient photo: a file from the gallery or a photo is previewed with a
@@ -264,8 +263,8 @@ export async function fileUpload(
   else await failattach({ code: sent.code, target: sent.target });
 }
 
-function link(env: AttachEnv, text: string, onTap: () => void): HTMLAnchorElement {
-  const a = env.doc.createElement('a');
+function link(doc: Document, text: string, onTap: () => void): HTMLAnchorElement {
+  const a = doc.createElement('a');
   a.href = '#';
   a.textContent = text;
   a.addEventListener('click', (e) => {
@@ -283,23 +282,27 @@ export async function winattach(
   const port = portOf(env);
   port.setLabelText('statusDom', '100% Loaded');
   const parts = String(result?.response ?? '').split('$');
-  // The list of attached files is built on its table, row by row.
-  const table = tableById(env.doc, 'tabAttach');
-  if (parts.length < 3 || !table) {
+  const rows = port.rowCount('tabAttach');
+  if (parts.length < 3 || rows < 0) {
     await env.alert(String(result?.response ?? ''));
     return;
   }
   const [, fileName = '', serverName = ''] = parts;
-  const row = (table.tBodies[0] ?? table).appendChild(env.doc.createElement('tr'));
-  const serial = String(table.rows.length - 1);
-  const deleteLink = link(env, 'delete', () => callPublished('delrowgrid', deleteLink, ''));
-  const nameLink = link(env, fileName, () => callPublished('openattachment', serverName));
-  const cells: (string | Node)[] = [deleteLink, serial, fieldValue(env, 'fileName'), nameLink, serverName];
-  for (const content of cells) {
-    const td = row.insertCell();
-    td.append(content);
-  }
-  (row.cells[4] as HTMLElement).style.display = 'none';
+  // The new row's index is its serial.
+  const serial = String(rows);
+  const description = fieldValue(env, 'fileName');
+  port.appendTableRow('tabAttach', (doc) => {
+    const row = doc.createElement('tr');
+    const deleteLink = link(doc, 'delete', () => callPublished('delrowgrid', deleteLink, ''));
+    const nameLink = link(doc, fileName, () => callPublished('openattachment', serverName));
+    const cells: (string | Node)[] = [deleteLink, serial, description, nameLink, serverName];
+    for (const content of cells) {
+      const td = row.insertCell();
+      td.append(content);
+    }
+    (row.cells[4] as HTMLElement).style.display = 'none';
+    return row;
+  });
   hideDialog(env, preview);
   // The status given to the upload starts empty for the next one (the sample's is statusDom itself).
   const target = fieldValue(env, 'hdnattchdivid');

@@ -5,7 +5,7 @@ import { sanitizeServerMarkup } from '../../common/sanitize';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
-import { domPort, formDocument } from '../fragment/port';
+import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { formServletUrlOf, servletBase } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
 
@@ -33,28 +33,32 @@ export function trackRecords(text: string): (TrackRecord | null)[] | null {
   return value.map((r: unknown) => (typeof r === 'object' && r !== null ? (r as TrackRecord) : null));
 }
 
-const shownKey = 'trackid';
+// The record whose trail the table shows.
+const shownKey = 'data-trackid';
+const trail = 'track';
 
-function trackTable(doc: Document): HTMLTableElement | null {
-  return tableById(doc, 'track');
+function clearRows(port: FormPort): void {
+  for (let n = port.rowCount(trail); n > 1; n--) port.removeRow(trail, n - 1);
 }
 
-function clearRows(table: HTMLTableElement): void {
-  while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
-}
-
-function fillTrack(table: HTMLTableElement, key: string, records: readonly (TrackRecord | null)[]): void {
-  clearRows(table);
-  const body = table.tBodies[0] ?? table;
+function fillTrack(
+  port: FormPort,
+  table: Control,
+  key: string,
+  records: readonly (TrackRecord | null)[],
+): void {
+  clearRows(port);
   records.forEach((r, i) => {
-    const row = table.ownerDocument.createElement('tr');
-    for (const value of [i + 1, r?.TRACKDATE, r?.TRACKTIME, r?.USERNAME, r?.TERMINALID]) {
-      const cell = row.insertCell();
-      cell.textContent = value === undefined || value === null ? '' : String(value);
-    }
-    body.append(row);
+    port.appendTableRow(trail, (doc) => {
+      const row = doc.createElement('tr');
+      for (const value of [i + 1, r?.TRACKDATE, r?.TRACKTIME, r?.USERNAME, r?.TERMINALID]) {
+        const cell = row.insertCell();
+        cell.textContent = value === undefined || value === null ? '' : String(value);
+      }
+      return row;
+    });
   });
-  table.dataset[shownKey] = key;
+  port.setAttribute(table, shownKey, key);
 }
 
 /** The audit trail of the record in txtprimKeyField. */
@@ -80,16 +84,17 @@ export async function filltrack(doc: Document = formDocument()): Promise<void> {
   try {
     if (text === undefined) return;
     const records = trackRecords(text);
-    const table = trackTable(doc);
+    const port = domPort(doc);
+    const table = port.rowCount(trail) < 0 ? null : port.control(trail);
     // A form without the trail's table shows nothing, and the save this follows stands.
     if (records === null) {
       void showAlert(text);
     } else if (table && records.length > 0) {
-      fillTrack(table, key, records);
-    } else if (table && table.dataset[shownKey] !== key) {
+      fillTrack(port, table, key, records);
+    } else if (table && table.attribute(shownKey) !== key) {
       // Rows of another record must not pass for this one's trail.
-      clearRows(table);
-      table.dataset[shownKey] = key;
+      clearRows(port);
+      port.setAttribute(table, shownKey, key);
     }
   } finally {
     callPublished('autoTextareaHeight');

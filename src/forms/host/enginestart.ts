@@ -1,4 +1,5 @@
 import { lazyOperations } from '../../common/lazy';
+import { domPort, formDocument } from '../fragment/port';
 import { initMobileSuffix } from '../fragment/suffix';
 import { orientationChange } from './shortcuts';
 import { bindWindowHandlers } from './windowkeys';
@@ -26,10 +27,11 @@ export function loadFormEngine(whenReady: (fn: () => void) => void): void {
   bindWindowHandlers();
   whenReady(() => {
     // The pickers' code is fetched only for a page that has such fields of its own.
-    if (document.querySelector('.Time, .Date1, .Date2, .Hide'))
+    const port = domPort();
+    if (['Time', 'Date1', 'Date2', 'Hide'].some((name) => port.controlsByClass(name).length > 0))
       void import('../fragment/pickers').then((p) => {
-        p.attachFormPickers(document);
-        p.hideHideElements(document);
+        p.attachFormPickers(formDocument());
+        p.hideHideElements(formDocument());
       });
     window.addEventListener('orientationchange', orientationChanged, true);
   });

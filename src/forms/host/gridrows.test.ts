@@ -1,15 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addrowgrid, addrowgrid1, checknoduplicate, delrowgrid, type RowsEnv, serverDate } from './gridrows';
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
+import { domPort, type FormPort } from '../fragment/port';
+import {
+  addrowgrid,
+  addrowgrid1,
+  checknoduplicate,
+  deleteGridRow,
+  delrowgrid,
+  type PageRowsEnv,
+  type RowsEnv,
+  serverDate,
+} from './gridrows';
 import { addrowgridGrd } from './rowcopy';
 
-// A drug grid of user rows: delete, serial, drug (lookup), start date, dose time, qty, rate.
+// A drug grid of user rows: delete, serial, drug (lookup), start date, dose time, qty, rate. Adding
+// rows copies the page's elements, so those tests mount the grid in a document; deleting and the
+// duplicate check read and write through the port, and run over the form in memory.
 function drugRow(n: number, drug: string, key: string, qty: string, rate = '1'): string {
   return (
     `<tr><td><button onclick="">x</button></td><td>${n}</td>` +
-    `<td><input type="text" id="txtDrug_searchid" value="${drug}" title="${key}" onkeyup="keyups.push('drug ' + this.value)"></td>` +
+    `<td><input type="text" id="txtDrug_searchid" value="${drug}" title="${key}"></td>` +
     `<td><input type="text" id="txtdtgrdStart${n}${n}" class="Date1" value="01/02/2027"></td>` +
     `<td><input type="text" id="txttmgrdDose${n}${n}" class="Time"></td>` +
-    `<td><input type="text" id="txtQty" value="${qty}" onkeyup="keyups.push('qty ' + this.value)"></td>` +
+    `<td><input type="text" id="txtQty" value="${qty}"></td>` +
     `<td><input type="text" id="txtRate" value="${rate}"></td></tr>`
   );
 }
@@ -21,20 +34,13 @@ function mount(rows: string[], type = 'UserRowsFixedCols@@@0'): HTMLTableElement
     `<div id="div_dyna_Drugs"><table id="tab_dyna_Drugs" title="G1@@@${type}">` +
     '<tr><th><button id="btnAdd" onclick="addrowgrid(this)">+</button></th><th>#</th><th>Drug</th><th>Start</th>' +
     `<th>Time</th><th>Qty</th><th>Rate</th></tr>${rows.join('')}</table></div>`;
-  const seen: string[] = [];
-  (globalThis as unknown as { keyups: string[] }).keyups = seen;
-  // the page's inline key-up handlers, as the fragment's would run
-  for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('#txtDrug_searchid, #txtQty')))
-    input.onkeyup = () => seen.push(`${input.id === 'txtQty' ? 'qty' : 'drug'} ${input.value}`);
   return document.getElementById('tab_dyna_Drugs') as HTMLTableElement;
 }
 
-const keyups = () => (globalThis as unknown as { keyups: string[] }).keyups;
-
-function env(over: Partial<RowsEnv> = {}): RowsEnv & { said: string[] } {
+function rowsEnv(port: FormPort, over: Partial<RowsEnv> = {}): RowsEnv & { said: string[] } {
   const said: string[] = [];
   return {
-    doc: document,
+    port,
     alert: async (m) => {
       said.push(m);
     },
@@ -48,6 +54,11 @@ function env(over: Partial<RowsEnv> = {}): RowsEnv & { said: string[] } {
   };
 }
 
+const env = (over: Partial<RowsEnv> = {}): PageRowsEnv & { said: string[] } => ({
+  doc: document,
+  ...rowsEnv(domPort(document), over),
+});
+
 const drugs = (t: HTMLTableElement) =>
   Array.from(t.rows)
     .slice(1)
@@ -58,6 +69,49 @@ const drugs = (t: HTMLTableElement) =>
 
 const cell = (t: HTMLTableElement, row: number, c: number) =>
   t.rows[row]?.cells[c]?.firstElementChild as HTMLInputElement;
+
+// ---- the grid in memory ----
+
+const grid = 'tab_dyna_Drugs';
+
+/** The grid's rows in memory, each drug and quantity field's key-up noting its value in `keyups`. */
+function memoryGrid(rows: [drug: string, key: string, qty: string, rate?: string][]) {
+  const keyups: string[] = [];
+  const noting = (name: string, c: MemoryControl): MemoryControl => {
+    c.on = { keyup: () => keyups.push(`${name} ${c.value}`) };
+    return c;
+  };
+  const header = ['', '', 'Drug', 'Start', 'Time', 'Qty', 'Rate'].map(
+    (text): MemoryControl => ({ id: '', cellOnly: true, tag: 'other', text }),
+  );
+  const port = memoryPort({
+    controls: [
+      { id: 'curtable', value: '' },
+      { id: 'currow', value: '' },
+    ],
+    tables: {
+      [grid]: [
+        header,
+        ...rows.map(([drug, key, qty, rate = '1'], i): MemoryControl[] => [
+          { id: '', tag: 'other', localName: 'button' },
+          { id: '', tag: 'other', text: String(i + 1) },
+          noting('drug', { id: 'txtDrug_searchid', value: drug, title: key }),
+          { id: `txtdtgrdStart${i + 1}${i + 1}`, value: '01/02/2027' },
+          { id: `txttmgrdDose${i + 1}${i + 1}`, value: '' },
+          noting('qty', { id: 'txtQty', value: qty }),
+          { id: 'txtRate', value: rate },
+        ]),
+      ],
+    },
+  });
+  const cellOf = (r: number, c: number) => port.row(grid, r)?.cell(c);
+  const left = () =>
+    Array.from({ length: port.rowCount(grid) - 1 }, (_, k) => {
+      const row = port.row(grid, k + 1);
+      return `${row?.text(1)}:${row?.cell(2)?.value}`;
+    });
+  return { port, keyups, cellOf, left };
+}
 
 describe('adding rows', () => {
   it('the add control copies row 1: keys emptied, serial, current time, page-wide date ids, date dialog on the last', async () => {
@@ -137,41 +191,60 @@ describe('adding rows', () => {
 });
 
 describe('deleting rows', () => {
-  const del = (t: HTMLTableElement, row: number, script = '', e = env()) =>
-    delrowgrid(t.rows[row]?.cells[0]?.firstElementChild as Element, script, e);
-
   it('the only row is emptied, keys too, and keeps serial 1', async () => {
-    const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
-    await del(t, 1);
-    expect(t.rows.length).toBe(2);
-    expect([
-      cell(t, 1, 2).value,
-      cell(t, 1, 2).title,
-      cell(t, 1, 5).value,
-      t.rows[1]?.cells[1]?.textContent,
-    ]).toEqual(['', '', '', '1']);
+    const g = memoryGrid([['Para', 'DR1', '5']]);
+    await deleteGridRow(grid, 1, '', rowsEnv(g.port));
+    expect(g.port.rowCount(grid)).toBe(2);
+    expect([g.cellOf(1, 2)?.value, g.cellOf(1, 2)?.title, g.cellOf(1, 5)?.value, g.left()]).toEqual([
+      '',
+      '',
+      '',
+      ['1:'],
+    ]);
   });
 
   it('row 1 of three goes; row 2 becomes row 1 with serial 1 and its key-ups fire', async () => {
-    const t = mount([
-      drugRow(1, 'Para', 'DR1', '5'),
-      drugRow(2, 'Ibu', 'DR2', '7'),
-      drugRow(3, 'Zinc', 'DR3', '1'),
+    const g = memoryGrid([
+      ['Para', 'DR1', '5'],
+      ['Ibu', 'DR2', '7'],
+      ['Zinc', 'DR3', '1'],
     ]);
-    await del(t, 1);
-    expect(drugs(t)).toEqual(['1:Ibu', '2:Zinc']);
-    expect(keyups()).toEqual(['drug ', 'qty ', 'drug Ibu', 'qty 7']);
-    expect((document.getElementById('currow') as HTMLInputElement).value).toBe('1');
+    await deleteGridRow(grid, 1, '', rowsEnv(g.port));
+    expect(g.left()).toEqual(['1:Ibu', '2:Zinc']);
+    expect(g.keyups).toEqual(['drug ', 'qty ', 'drug Ibu', 'qty 7']);
+    expect(g.port.hidden('currow', '')).toBe('1');
+  });
+
+  it('a key-up that fails is told and the delete goes on', async () => {
+    const g = memoryGrid([
+      ['Para', 'DR1', '5'],
+      ['Ibu', 'DR2', '7'],
+    ]);
+    const qty = g.cellOf(2, 5);
+    if (qty)
+      g.port.handleKeyUp(qty, () => {
+        throw new Error('bad formula');
+      });
+    const e = rowsEnv(g.port);
+    await deleteGridRow(grid, 1, '', e);
+    expect([g.left(), e.said]).toEqual([['1:Ibu'], ['bad formula']]);
   });
 
   const script =
     'IF $txtQty.value > 100 THEN CONFIRMMSG=Remove every row of this drug?=^COLNAME=txtDrug_searchid=^ ENDIF ' +
     'IF $txtQty.value == 0 THEN MSG=Zero rows stay=^ ENDIF';
-  const byQty: RowsEnv['condition'] = (formula) => {
-    const row = Number((document.getElementById('currow') as HTMLInputElement).value);
-    const qty = Number(cell(document.getElementById('tab_dyna_Drugs') as HTMLTableElement, row, 5).value);
-    return formula.includes('> 100') ? qty > 100 : qty === 0;
-  };
+  const byQty =
+    (port: FormPort): RowsEnv['condition'] =>
+    (formula) => {
+      const qty = Number(port.row(grid, Number(port.hidden('currow', '')))?.cell(5)?.value);
+      return formula.includes('> 100') ? qty > 100 : qty === 0;
+    };
+  const four: [string, string, string][] = [
+    ['Para', 'DR1', '5'],
+    ['Ibu', 'DR2', '50'],
+    ['Para', 'DR1', '150'],
+    ['Para', 'DR1', '0'],
+  ];
 
   it.each([
     ['OK removes every row of the drug', 3, true, ['1:Ibu'], ['Remove every row of this drug?']],
@@ -198,70 +271,71 @@ describe('deleting rows', () => {
       ['Zero rows stay'],
     ],
   ])('%s', async (_, row, ok, left, asked) => {
-    const t = mount([
-      drugRow(1, 'Para', 'DR1', '5'),
-      drugRow(2, 'Ibu', 'DR2', '50'),
-      drugRow(3, 'Para', 'DR1', '150'),
-      drugRow(4, 'Para', 'DR1', '0'),
-    ]);
+    const g = memoryGrid(four);
     const questions: string[] = [];
-    await del(
-      t,
+    await deleteGridRow(
+      grid,
       row,
       script,
-      env({
-        condition: byQty,
+      rowsEnv(g.port, {
+        condition: byQty(g.port),
         confirm: async (m) => {
           questions.push(m);
           return ok;
         },
       }),
     );
-    expect(drugs(t)).toEqual(left);
+    expect(g.left()).toEqual(left);
     expect(questions).toEqual(asked);
   });
 
   it('COLNAME names its column with blanks around it, and the values compare trimmed', async () => {
-    const t = mount([
-      drugRow(1, 'Para', 'DR1', '5'),
-      drugRow(2, 'Ibu', 'DR2', '7'),
-      drugRow(3, ' Para ', 'DR1', '150'),
+    const g = memoryGrid([
+      ['Para', 'DR1', '5'],
+      ['Ibu', 'DR2', '7'],
+      [' Para ', 'DR1', '150'],
     ]);
-    await del(
-      t,
+    await deleteGridRow(
+      grid,
       3,
       'IF $txtQty.value > 100 THEN COLNAME=  txtDrug_searchid  =^ ENDIF',
-      env({ condition: byQty }),
+      rowsEnv(g.port, { condition: byQty(g.port) }),
     );
-    expect(drugs(t)).toEqual(['1:Ibu']);
+    expect(g.left()).toEqual(['1:Ibu']);
   });
 
   it('when the rows of the drug are all the rows, row 1 stays, emptied', async () => {
-    const t = mount([drugRow(1, 'Para', 'DR1', '150'), drugRow(2, 'Para', 'DR1', '5')]);
-    await del(t, 1, script, env({ condition: byQty }));
-    expect(drugs(t)).toEqual(['1:']);
-    expect(cell(t, 1, 2).title).toBe('');
+    const g = memoryGrid([
+      ['Para', 'DR1', '150'],
+      ['Para', 'DR1', '5'],
+    ]);
+    await deleteGridRow(grid, 1, script, rowsEnv(g.port, { condition: byQty(g.port) }));
+    expect(g.left()).toEqual(['1:']);
+    expect(g.cellOf(1, 2)?.title).toBe('');
   });
 
   it('with an IF and an ELSE branch whose IF holds, only the IF body runs', async () => {
-    const t = mount([drugRow(1, 'Para', 'DR1', '5'), drugRow(2, 'Ibu', 'DR2', '150')]);
+    const g = memoryGrid([
+      ['Para', 'DR1', '5'],
+      ['Ibu', 'DR2', '150'],
+    ]);
     const questions: string[] = [];
-    await del(
-      t,
+    await deleteGridRow(
+      grid,
       2,
       'IF $txtQty.value > 100 THEN MSG=big=^ ENDIF ELSE COLNAME=txtDrug_searchid=^ ENDIF',
-      env({
-        condition: byQty,
+      rowsEnv(g.port, {
+        condition: byQty(g.port),
         confirm: async (m) => {
           questions.push(m);
           return true;
         },
       }),
     );
-    expect([drugs(t), questions]).toEqual([['1:Para', '2:Ibu'], ['big']]);
+    expect([g.left(), questions]).toEqual([['1:Para', '2:Ibu'], ['big']]);
   });
 
-  it('an attachment row goes alone and the rest are renumbered', async () => {
+  it('the delete control of an attachment row removes its row alone and the rest are renumbered', async () => {
     document.body.innerHTML =
       '<table id="tabAttach"><tr><th>x</th></tr><tr><td><a>delete</a></td><td>1</td></tr><tr><td><a>delete</a></td><td>2</td></tr></table>';
     const t = document.getElementById('tabAttach') as HTMLTableElement;
@@ -271,23 +345,31 @@ describe('deleting rows', () => {
 });
 
 describe('the duplicate check', () => {
-  let grid: ReturnType<typeof vi.fn>;
+  let gridScript: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    grid = vi.fn();
-    (globalThis as unknown as { changefunctiongrid: unknown }).changefunctiongrid = grid;
+    gridScript = vi.fn();
+    (globalThis as unknown as { changefunctiongrid: unknown }).changefunctiongrid = gridScript;
   });
 
-  function check(reply: string | undefined, key = 'DR1', loop?: unknown) {
-    const t = mount([
-      drugRow(1, 'Para', 'DR1', '5', '2'),
-      drugRow(2, 'Ibu', 'DR2', '1', '3'),
-      drugRow(3, 'Para', 'DR1', '5', '3'),
-    ]);
-    (document.getElementById('curtable') as HTMLInputElement).value = 'tab_dyna_Drugs';
-    (document.getElementById('currow') as HTMLInputElement).value = '3';
-    const e = env({ duplicateRule: async () => reply });
-    return checknoduplicate('txtDrug_searchid', key, 'Para', loop, e).then(() => ({ t, said: e.said }));
+  async function check(
+    rows: [string, string, string, string][],
+    cellId: string,
+    reply: string | undefined,
+    key = 'DR1',
+    loop?: unknown,
+  ) {
+    const g = memoryGrid(rows);
+    g.port.setHidden('curtable', grid);
+    g.port.setHidden('currow', '3');
+    const e = rowsEnv(g.port, { duplicateRule: async () => reply });
+    await checknoduplicate(cellId, key, '', loop, e);
+    return { left: g.left(), said: e.said };
   }
+  const three: [string, string, string, string][] = [
+    ['Para', 'DR1', '5', '2'],
+    ['Ibu', 'DR2', '1', '3'],
+    ['Para', 'DR1', '5', '3'],
+  ];
 
   it.each([
     ['no rule: the grid script runs', '', undefined, ['1:Para', '2:Ibu', '3:Para'], [], 1],
@@ -327,26 +409,25 @@ describe('the duplicate check', () => {
       0,
     ],
     ['no answer: nothing changes', undefined, undefined, ['1:Para', '2:Ibu', '3:Para'], [], 0],
-  ])('%s', async (_, reply, loop, rows, said, scripts) => {
-    const r = await check(reply, 'DR1', loop);
-    expect(drugs(r.t)).toEqual(rows);
-    expect(r.said).toEqual(said);
-    expect(grid).toHaveBeenCalledTimes(scripts);
-    if (scripts) expect(grid).toHaveBeenCalledWith('txtDrug_searchid', 0, 3, 'tab_dyna_Drugs');
+  ])('%s', async (_, reply, loop, left, said, scripts) => {
+    const r = await check(three, 'txtDrug_searchid', reply, 'DR1', loop);
+    expect([r.left, r.said]).toEqual([left, said]);
+    expect(gridScript).toHaveBeenCalledTimes(scripts);
+    if (scripts) expect(gridScript).toHaveBeenCalledWith('txtDrug_searchid', 0, 3, grid);
   });
 
   it('a rule of fields names the row it repeats', async () => {
-    const t = mount([
-      drugRow(1, 'Para', 'DR1', '5', '2'),
-      drugRow(2, 'Ibu', 'DR2', '1', '3'),
-      drugRow(3, 'Zinc', 'DR3', '1', '3'),
-    ]);
-    (document.getElementById('curtable') as HTMLInputElement).value = 'tab_dyna_Drugs';
-    (document.getElementById('currow') as HTMLInputElement).value = '3';
-    const e = env({ duplicateRule: async () => '1,!IF $txtQty.value&&$txtRate THEN' });
-    await checknoduplicate('txtQty', '', '1', undefined, e);
-    expect(e.said).toEqual(['Qty is already exists in rownum : 2']);
-    expect(drugs(t)).toEqual(['1:Para', '2:Ibu']);
+    const r = await check(
+      [
+        ['Para', 'DR1', '5', '2'],
+        ['Ibu', 'DR2', '1', '3'],
+        ['Zinc', 'DR3', '1', '3'],
+      ],
+      'txtQty',
+      '1,!IF $txtQty.value&&$txtRate THEN',
+      '',
+    );
+    expect([r.said, r.left]).toEqual([['Qty is already exists in rownum : 2'], ['1:Para', '2:Ibu']]);
   });
 });
 

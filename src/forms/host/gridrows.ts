@@ -27,8 +27,7 @@ import { parseGridTableTitle } from '../fragment/gridtitle';
 import { replaceString } from '../fragment/label';
 import { keyupOnPaste } from '../fragment/paste';
 import { attachFormPickers } from '../fragment/pickers';
-import { domPort, formDocument } from '../fragment/port';
-import { changesr } from '../fragment/serials';
+import { type Control, controlOfElement, domPort, type FormPort, formDocument } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
 import { tableById } from '../fragment/table';
 import { currentTimeText } from './clock';
@@ -40,7 +39,7 @@ import { appendRowCopy, numberGridDateTimes } from './rowcopy';
 // duplicate check of a grid cell with the server. The page's tables are the only state.
 
 export interface RowsEnv {
-  readonly doc: Document;
+  readonly port: FormPort;
   readonly alert: (message: string) => Promise<void>;
   /** OK (true) or Cancel. */
   readonly confirm: (message: string) => Promise<boolean>;
@@ -52,15 +51,22 @@ export interface RowsEnv {
   readonly duplicateRule: (cellId: string) => PromiseLike<string | undefined>;
 }
 
+/** The rows of the page: an added row is a copy of the page's row 1, numbered with the page's dates. */
+export interface PageRowsEnv extends RowsEnv {
+  readonly doc: Document;
+}
+
 async function devicePlatform(): Promise<string> {
   const info = await getDeviceInfo();
   return info?.platform || getItem(DeviceContext.platform) || '';
 }
 
-export function pageRowsEnv(doc: Document = formDocument()): RowsEnv {
-  const conditions = formulaConditions(domPort(doc));
+export function pageRowsEnv(doc: Document = formDocument()): PageRowsEnv {
+  const port = domPort(doc);
+  const conditions = formulaConditions(port);
   return {
     doc,
+    port,
     alert: plainAlert,
     confirm: async (message) => (await pageTasks().wait(showConfirm(message, '', ['Cancel', 'OK']))) === 2,
     condition: (formula) => conditions(formula, 'grid'),
@@ -80,21 +86,23 @@ export function pageRowsEnv(doc: Document = formDocument()): RowsEnv {
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** Runs the element's inline key-up handler; an error in it is shown and the caller goes on. */
-function fireKeyup(env: RowsEnv, el: Element): void {
-  const handler = (el as HTMLElement).onkeyup;
-  if (typeof handler !== 'function') return;
-  try {
-    handler.call(el as HTMLElement, new KeyboardEvent('keyup'));
-  } catch (e) {
-    void env.alert(errorText(e));
-  }
+/** Runs the control's inline key-up handler; an error in it is shown and the caller goes on. */
+function fireKeyup(env: RowsEnv, control: Control): void {
+  const outcome = env.port.releaseKey(control);
+  if (outcome.ran && 'error' in outcome) void env.alert(errorText(outcome.error));
 }
 
 function gridTable(doc: Document, id: string): HTMLTableElement {
   const table = tableById(doc, id);
   if (!table) throw new Error(`no grid table ${id}`);
   return table;
+}
+
+/** The grid's number of rows, header included. */
+function gridRows(port: FormPort, id: string): number {
+  const rows = port.rowCount(id);
+  if (rows < 0) throw new Error(`no grid table ${id}`);
+  return rows;
 }
 
 function textInputs(row: HTMLTableRowElement): HTMLInputElement[] {
@@ -145,7 +153,7 @@ function dialogStart(doc: Document, input: HTMLInputElement): CalendarDate | nul
 }
 
 /** Opens the date dialog on a grid date: from its date or the server's, no later than allowed. */
-export function openGridDate(env: RowsEnv, input: HTMLInputElement): void {
+export function openGridDate(env: PageRowsEnv, input: HTMLInputElement): void {
   const today = todayOf(env.now());
   const latest = input.classList.contains('Date2') ? today : addMonths(today, 23 * 12);
   openDateDialog(input, {
@@ -160,7 +168,10 @@ export function openGridDate(env: RowsEnv, input: HTMLInputElement): void {
 const datePlatform = new WeakSet<Element>();
 
 /** The platform date picker on a grid date input: the iOS one, or the date dialog elsewhere. */
-export async function addrowgriddate(input: HTMLInputElement, env: RowsEnv = pageRowsEnv()): Promise<void> {
+export async function addrowgriddate(
+  input: HTMLInputElement,
+  env: PageRowsEnv = pageRowsEnv(),
+): Promise<void> {
   const ios = (await env.platform()).toUpperCase() === 'IOS';
   input.classList.add(ios ? 'newiosdatapicker' : 'newdatapicker');
   if (datePlatform.has(input)) return;
@@ -173,21 +184,21 @@ export async function addrowgriddate(input: HTMLInputElement, env: RowsEnv = pag
 
 // ---- adding rows ----
 
-function addedRow(table: HTMLTableElement): HTMLTableRowElement {
+function addedRow(port: FormPort, table: HTMLTableElement): HTMLTableRowElement {
   const row = appendRowCopy(table);
   if (!row) throw new Error(`grid ${table.id} has no row 1 to copy`);
   emptyKeys(table, row);
-  changesr(table.id);
+  port.numberRows(table.id);
   return row;
 }
 
 /** The add control of a grid: a copy of row 1 with empty keys, the current time, the pickers. */
-export async function addrowgrid(control: Element, env: RowsEnv = pageRowsEnv()): Promise<void> {
-  const { doc } = env;
+export async function addrowgrid(control: Element, env: PageRowsEnv = pageRowsEnv()): Promise<void> {
+  const { doc, port } = env;
   const table = enclosingTable(control);
   if (!table) throw new Error('the add control stands in no grid table');
   const ios = (await env.platform()).toUpperCase() === 'IOS';
-  const row = addedRow(table);
+  const row = addedRow(port, table);
   row.style.removeProperty('background-color');
   for (const cell of Array.from(row.cells)) cell.style.removeProperty('background-color');
   numberGridDateTimes(doc, 'withoutDigits', true);
@@ -198,15 +209,15 @@ export async function addrowgrid(control: Element, env: RowsEnv = pageRowsEnv())
   if (last) await addrowgriddate(last, { ...env, platform: async () => (ios ? 'IOS' : 'other') });
   const time = currentTimeText(env.now(), false);
   for (const t of Array.from(row.querySelectorAll<HTMLInputElement>('input[id^="txttmgrd"]'))) t.value = time;
-  domPort(doc).scrollGridEnd(table.id);
+  port.scrollGridEnd(table.id);
   keyupOnPaste(doc);
 }
 
 /** Ctrl+Enter in a grid: a copy of row 1, and the focus on the same column in it. */
-export function addrowgrid1(tableId: string, controlId: string, env: RowsEnv = pageRowsEnv()): void {
-  const { doc } = env;
+export function addrowgrid1(tableId: string, controlId: string, env: PageRowsEnv = pageRowsEnv()): void {
+  const { doc, port } = env;
   const table = gridTable(doc, tableId);
-  const row = addedRow(table);
+  const row = addedRow(port, table);
   numberGridDateTimes(doc, 'appended', true);
   pickersAgain(doc, row);
   const want = String(controlId ?? '').trim();
@@ -229,50 +240,47 @@ export function addrowgrid1(tableId: string, controlId: string, env: RowsEnv = p
 
 /** Fires the key-ups of row 1's inputs: the row's formulas and the head totals refresh. */
 export function grdsumcal(tableId: string, env: RowsEnv = pageRowsEnv()): void {
-  const row = gridTable(env.doc, tableId).rows[1];
+  gridRows(env.port, tableId);
+  const row = env.port.row(tableId, 1);
   if (!row) return;
-  for (const cell of Array.from(row.cells).slice(1)) {
-    const first = cell.firstChild;
-    if (first instanceof HTMLInputElement) fireKeyup(env, first);
+  for (let i = 1; i < row.cellCount; i++) {
+    const first = row.cell(i);
+    if (first?.tag === 'input') fireKeyup(env, first);
   }
 }
 
-function rowInputs(row: HTMLTableRowElement): HTMLInputElement[] {
-  return Array.from(row.cells)
-    .slice(1)
-    .flatMap((cell) => Array.from(cell.querySelectorAll('input')));
-}
-
 /** The plain delete of row 1: values and keys emptied, then each input's key-up. */
-function emptyRowOne(env: RowsEnv, row: HTMLTableRowElement): void {
-  const inputs = rowInputs(row);
+function emptyRowOne(env: RowsEnv, tableId: string): void {
+  const { port } = env;
+  const inputs = port.rowInputs(tableId, 1, 1);
   for (const input of inputs) {
-    input.value = '';
-    input.title = '';
+    port.setText(input, '');
+    port.setTitle(input, '');
   }
   for (const input of inputs) fireKeyup(env, input);
 }
 
 /** Row 1 emptied input by input as the delete rules do it: value, key-up, then key. */
-function emptyRowOneInTurn(env: RowsEnv, row: HTMLTableRowElement): void {
-  for (const input of rowInputs(row)) {
-    input.value = '';
+function emptyRowOneInTurn(env: RowsEnv, tableId: string): void {
+  const { port } = env;
+  for (const input of port.rowInputs(tableId, 1, 1)) {
+    port.setText(input, '');
     fireKeyup(env, input);
-    input.title = '';
+    port.setTitle(input, '');
   }
 }
 
-function plainDelete(env: RowsEnv, table: HTMLTableElement, i: number, inTurn: boolean): void {
-  const row = table.rows[i];
-  if (!row) return;
+function plainDelete(env: RowsEnv, tableId: string, i: number, inTurn: boolean): void {
+  const { port } = env;
+  const rows = port.rowCount(tableId);
+  if (i < 1 || i >= rows) return;
   if (i !== 1) {
-    row.remove();
+    port.removeRow(tableId, i);
     return;
   }
-  const more = table.rows.length > 2;
-  if (inTurn) emptyRowOneInTurn(env, row);
-  else emptyRowOne(env, row);
-  if (more) row.remove();
+  if (inTurn) emptyRowOneInTurn(env, tableId);
+  else emptyRowOne(env, tableId);
+  if (rows > 2) port.removeRow(tableId, 1);
 }
 
 interface DeletePart {
@@ -297,38 +305,35 @@ const skippedChunk = (chunk: BranchChunk): boolean =>
   chunk.text.replace('ENDSH:QRY', '').replace('ENDSH:ROW', '').trim() === '';
 
 /** Rows whose control in the column of `id` holds the clicked row's value; null when no column. */
-function rowsWithValue(table: HTMLTableElement, i: number, id: string): number[] | null {
-  const row = table.rows[i];
+function rowsWithValue(port: FormPort, tableId: string, i: number, id: string): number[] | null {
+  const row = port.row(tableId, i);
   if (!row) return null;
-  const col = Array.from(row.cells).findIndex(
-    (cell, c) => c >= 2 && (cell.firstElementChild?.id ?? '') === id,
-  );
-  const control = col >= 0 ? row.cells[col]?.firstElementChild : null;
-  if (!(control instanceof HTMLInputElement)) return null;
+  let col = -1;
+  for (let c = 2; c < row.cellCount && col < 0; c++)
+    if ((port.cellPart(tableId, i, c, 0)?.id ?? '') === id) col = c;
+  const control = col >= 0 ? port.cellPart(tableId, i, col, 0) : null;
+  if (control?.tag !== 'input') return null;
   const v = control.value.trim();
   const found: number[] = [];
-  for (let r = 1; r < table.rows.length; r++) {
-    const other = table.rows[r]?.cells[col]?.firstElementChild;
-    if (other instanceof HTMLInputElement && other.value.trim() === v) found.push(r);
+  const rows = port.rowCount(tableId);
+  for (let r = 1; r < rows; r++) {
+    const other = port.cellPart(tableId, r, col, 0);
+    if (other?.tag === 'input' && other.value.trim() === v) found.push(r);
   }
   return found;
 }
 
-function removeCollected(env: RowsEnv, table: HTMLTableElement, rows: number[]): void {
+function removeCollected(env: RowsEnv, tableId: string, rows: number[]): void {
+  const { port } = env;
   for (const r of [...rows].sort((a, b) => b - a)) {
-    const row = table.rows[r];
-    if (!row) continue;
-    if (r === 1 && table.rows.length <= 2) emptyRowOneInTurn(env, row);
-    else row.remove();
+    const count = port.rowCount(tableId);
+    if (r >= count) continue;
+    if (r === 1 && count <= 2) emptyRowOneInTurn(env, tableId);
+    else port.removeRow(tableId, r);
   }
 }
 
-async function runDeleteScript(
-  env: RowsEnv,
-  table: HTMLTableElement,
-  i: number,
-  script: string,
-): Promise<void> {
+async function runDeleteScript(env: RowsEnv, tableId: string, i: number, script: string): Promise<void> {
   const chosen = script.includes('ENDIF')
     ? chooseChunk(branchChunks(script), {
         evaluate: (c) => env.condition(c),
@@ -338,40 +343,46 @@ async function runDeleteScript(
       })
     : { index: 0, body: script };
   if (!chosen) {
-    plainDelete(env, table, i, true);
+    plainDelete(env, tableId, i, true);
     return;
   }
   for (const part of deleteParts(chosen.body)) {
     if (part.name === 'MSG' || part.name === 'CONFIRMMSG') {
       if (!(await env.confirm(part.value))) return;
     } else if (part.name === 'COLNAME') {
-      const rows = rowsWithValue(table, i, part.value.trim());
-      if (rows) removeCollected(env, table, rows);
+      const rows = rowsWithValue(env.port, tableId, i, part.value.trim());
+      if (rows) removeCollected(env, tableId, rows);
     }
   }
 }
 
-/** Deletes the clicked row under the grid's row-delete rules. */
-export function delrowgrid(control: Element, script: unknown, env: RowsEnv = pageRowsEnv()): Promise<void> {
+/** Deletes row `i` of the grid under the grid's row-delete rules (the script of its delete control). */
+export function deleteGridRow(tableId: string, i: number, script: unknown, env: RowsEnv): Promise<void> {
   return pageTasks().run(async () => {
-    const row = control.closest('tr');
-    const table = enclosingTable(control);
-    if (!row || !table) throw new Error('the delete control stands in no grid row');
-    const i = row.rowIndex;
-    if (table.id === 'tabAttach') {
-      row.remove();
-      changesr(table.id);
+    const { port } = env;
+    if (tableId === 'tabAttach') {
+      port.removeRow(tableId, i);
+      port.numberRows(tableId);
       return;
     }
-    const port = domPort(env.doc);
-    port.setHidden('curtable', table.id);
+    port.setHidden('curtable', tableId);
     port.setHidden('currow', String(i));
     const text = typeof script === 'string' ? script : '';
-    if (text.trim() === '') plainDelete(env, table, i, false);
-    else await runDeleteScript(env, table, i, text);
-    changesr(table.id);
-    grdsumcal(table.id, env);
+    if (text.trim() === '') plainDelete(env, tableId, i, false);
+    else await runDeleteScript(env, tableId, i, text);
+    port.numberRows(tableId);
+    grdsumcal(tableId, env);
   });
+}
+
+/** Deletes the clicked row under the grid's row-delete rules. */
+export function delrowgrid(control: Element, script: unknown, env: RowsEnv = pageRowsEnv()): Promise<void> {
+  const place = env.port.rowOf(controlOfElement(control));
+  if (!place)
+    return pageTasks().run(async () => {
+      throw new Error('the delete control stands in no grid row');
+    });
+  return deleteGridRow(place.tableId, place.index, script, env);
 }
 
 // ---- the duplicate check ----
@@ -395,20 +406,21 @@ function ruleFields(rule: string): RuleField[] {
 }
 
 /** The value of the row's cell (from index 2) whose control has that id; null when none. */
-function cellReading(row: HTMLTableRowElement, id: string, byKey: boolean): string | null {
-  for (const cell of Array.from(row.cells).slice(2)) {
-    const c = cell.firstElementChild;
-    if (c && c.id === id)
-      return byKey ? (c.getAttribute('title') ?? '') : ((c as HTMLInputElement).value ?? '');
+function cellReading(port: FormPort, tableId: string, r: number, id: string, byKey: boolean): string | null {
+  const cells = port.row(tableId, r)?.cellCount ?? 0;
+  for (let i = 2; i < cells; i++) {
+    const c = port.cellPart(tableId, r, i, 0);
+    // Only a form control has a value here; the text of another element is none.
+    if (c && c.id === id) return byKey ? (c.title ?? '') : c.tag === 'other' ? '' : c.value;
   }
   return null;
 }
 
-function removeDuplicate(env: RowsEnv, table: HTMLTableElement, r: number, renumberFirst: boolean): void {
-  table.rows[r]?.remove();
-  if (renumberFirst) changesr(table.id);
-  grdsumcal(table.id, env);
-  if (!renumberFirst) changesr(table.id);
+function removeDuplicate(env: RowsEnv, tableId: string, r: number, renumberFirst: boolean): void {
+  env.port.removeRow(tableId, r);
+  if (renumberFirst) env.port.numberRows(tableId);
+  grdsumcal(tableId, env);
+  if (!renumberFirst) env.port.numberRows(tableId);
 }
 
 /**
@@ -423,7 +435,7 @@ export function checknoduplicate(
   env: RowsEnv = pageRowsEnv(),
 ): Promise<void> {
   return pageTasks().run(async () => {
-    const port = domPort(env.doc);
+    const { port } = env;
     const tableId = port.hidden('curtable', '');
     const r = Number(port.hidden('currow', ''));
     const reply = await env.duplicateRule(cellId);
@@ -444,16 +456,15 @@ export function checknoduplicate(
       if (!looping) script();
       return;
     }
-    const table = gridTable(env.doc, tableId);
+    const rows = gridRows(port, tableId);
     const rule = reply.slice(cut + 2);
     const label = replaceString(cellId);
     if (rule.trim() === '') {
-      for (let n = 1; n < table.rows.length; n++) {
-        const row = table.rows[n];
-        if (n === r || !row) continue;
-        if (cellReading(row, cellId, true) === key) {
+      for (let n = 1; n < rows; n++) {
+        if (n === r) continue;
+        if (cellReading(port, tableId, n, cellId, true) === key) {
           await env.alert(`${label} is already exists`);
-          removeDuplicate(env, table, r, true);
+          removeDuplicate(env, tableId, r, true);
           return;
         }
       }
@@ -461,14 +472,12 @@ export function checknoduplicate(
       return;
     }
     const fields = ruleFields(rule);
-    const current = table.rows[r];
-    const wanted = fields.map((f) => (current ? cellReading(current, f.id, f.byKey) : null) ?? '');
-    for (let n = 1; n < table.rows.length; n++) {
-      const row = table.rows[n];
-      if (n === r || !row) continue;
-      if (fields.every((f, k) => cellReading(row, f.id, f.byKey) === wanted[k])) {
+    const wanted = fields.map((f) => cellReading(port, tableId, r, f.id, f.byKey) ?? '');
+    for (let n = 1; n < rows; n++) {
+      if (n === r) continue;
+      if (fields.every((f, k) => cellReading(port, tableId, n, f.id, f.byKey) === wanted[k])) {
         await env.alert(`${label} is already exists in rownum : ${n}`);
-        removeDuplicate(env, table, r, false);
+        removeDuplicate(env, tableId, r, false);
         return;
       }
     }

@@ -145,6 +145,8 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     getHeadDataSearch: 'forms/scripts',
     clearGrid: 'forms/host/secondscreengrid',
     ...ordersScreen,
+    save1: 'appointments/load',
+    loadappointments: 'appointments/load',
     load: 'page',
     logout: 'page',
     orientationChange: 'page',
@@ -157,6 +159,8 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     close1: A,
     changesr: A,
     closebutton: 'page',
+    showPopup: 'appointments/load',
+    save: 'appointments/load',
     ...withActions,
   },
 };

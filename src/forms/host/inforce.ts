@@ -124,8 +124,18 @@ export const pageDeclarations = {
   chartframework: {
     modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions'],
   },
-  // The patient display-form host: the engine comes before its own script, which loads last.
-  DisplayForms: { modules: ['forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions', 'page'] },
+  // The patient display-form host: the schedule script and the engine come before its own script,
+  // which loads last.
+  DisplayForms: {
+    modules: [
+      'appointments/load',
+      'forms/host/engine',
+      'forms/scripts',
+      'forms/lookups',
+      'forms/actions',
+      'page',
+    ],
+  },
 } as const satisfies Record<FormHostPage, PageDeclaration>;
 
 /** The modules a page declares, each with its parts. */

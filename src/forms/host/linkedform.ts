@@ -1,35 +1,19 @@
+import { openFrame } from '../../common/formframe';
 import { setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { getFormulaValueNew } from '../actions/formula';
 import { isHeadField } from '../actions/headfield';
 import { pageContext } from '../actions/operations';
 import { toText } from '../actions/values';
-import { bubbleMap } from '../fragment/hidden';
+import { parseBubbleMap } from '../fragment/hidden';
 import { domPort } from '../fragment/port';
 import { LinkedFormKeys } from './linkedstart';
 
 // A second server form over the current one: the overlay's frame shows the app's form page, which
 // finds in the store which form to ask for, the value that links the two records and the field of
-// the linked form that takes it. A timer hides the inner page's own logout button.
+// the linked form that takes it.
 
-export const tickMs = 500;
-const frameId = 'iframeObjectId';
-
-let tmopen: ReturnType<typeof setInterval> | undefined;
-
-function stopTimer(): void {
-  if (tmopen !== undefined) clearInterval(tmopen);
-  tmopen = undefined;
-}
-
-function byClass(...names: string[]): HTMLElement[] {
-  return names.flatMap((n) => Array.from(document.getElementsByClassName(n))) as HTMLElement[];
-}
-
-function setDisplay(id: string, display: string): void {
-  const el = document.getElementById(id);
-  if (el) el.style.display = display;
-}
+export { closeFrame as closeform, closelogoutn } from '../../common/formframe';
 
 /** The form id a name of the fragment's `bubbledata` stands for; the target itself when none. */
 export function linkedFormId(target: string, map: readonly [string, string][]): string {
@@ -44,7 +28,7 @@ export function linkValue(sender: string | undefined): string {
   const dot = sender.indexOf('.');
   const id = (dot < 0 ? sender : sender.slice(0, dot)).replace('$', '').trim();
   const which = dot < 0 ? 'value' : (sender.slice(dot + 1).split('.')[0] ?? '').trim();
-  const port = domPort(document);
+  const port = domPort();
   const el = port.control(id);
   if (!el) throw new Error(`no field ${id} on this form`);
   if (isHeadField(port, id) === 0)
@@ -59,7 +43,7 @@ export function receiverId(receiver: string): string {
 
 /** Opens the linked form in the overlay. */
 export async function openform(target: string): Promise<void> {
-  let form = linkedFormId(String(target ?? ''), bubbleMap(document));
+  let form = linkedFormId(String(target ?? ''), parseBubbleMap(domPort().hidden('bubbledata', '')));
   if (form.includes(':')) {
     const pieces = form.split(':');
     form = (pieces[0] ?? '').trim();
@@ -72,52 +56,5 @@ export async function openform(target: string): Promise<void> {
   }
   setItemRaw(LinkedFormKeys.opencurrentformid, form.trim());
   setItemRaw(LinkedFormKeys.openflg, '1');
-  const box = document.getElementById('openformdiv');
-  if (box) {
-    const frame = document.createElement('iframe');
-    frame.id = frameId;
-    frame.className = 'openmob';
-    frame.src = 'form.html';
-    frame.setAttribute('scrolling', 'no');
-    frame.style.border = '0';
-    box.style.display = 'block';
-    frame.width = String(box.clientWidth || window.innerWidth);
-    frame.height = String(box.clientHeight || window.innerHeight);
-    box.replaceChildren(frame);
-  }
-  setDisplay('openformdiv', 'block');
-  setDisplay('openformdiv1', 'block');
-  for (const el of byClass('modaln', 'modaln1')) {
-    el.style.width = `${window.innerWidth}px`;
-    el.style.height = `${window.innerHeight + 30}px`;
-  }
-  stopTimer();
-  tmopen = setInterval(closelogoutn, tickMs);
-  for (const el of byClass('footer')) el.style.display = 'none';
-}
-
-/** The timer's tick: hides the inner page's logout button; stops once it is hidden. */
-export function closelogoutn(): void {
-  try {
-    const frame = document.getElementById(frameId);
-    const inner = frame instanceof HTMLIFrameElement ? frame.contentDocument : null;
-    const button = inner?.getElementById('btnLogout');
-    if (!button) return;
-    button.style.display = 'none';
-    if (button.style.display === 'none') stopTimer();
-  } catch {
-    // The frame's page is not reachable yet: the next tick tries again.
-  }
-}
-
-/** Closes the overlay. */
-export function closeform(): void {
-  const box = document.getElementById('openformdiv');
-  if (box) {
-    box.replaceChildren();
-    box.style.display = 'none';
-  }
-  setDisplay('openformdiv1', 'none');
-  for (const el of byClass('footer')) el.style.display = 'block';
-  stopTimer();
+  openFrame('form.html');
 }

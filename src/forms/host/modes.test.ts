@@ -84,3 +84,49 @@ describe("the caller's prefill, over a form held in memory", () => {
     expect(changed).toEqual(changes);
   });
 });
+
+describe('the time a new record starts with, over a form held in memory', () => {
+  it.each([
+    ['00:30', '12:30:00 am'],
+    ['12:05', '12:5:00 pm'],
+    ['23:59', '11:59:00 pm'],
+    ['09:00', '09:0:00 am'],
+  ])('Cancel at %s writes %j into head and grid times', (clock, text) => {
+    const [hours, minutes] = clock.split(':').map(Number);
+    const at = new Date(2024, 2, 5, hours, minutes);
+    const head: MemoryControl = { id: 'txttmAdmission_Time', value: '08:00:00 am' };
+    const inGrid: MemoryControl = { id: 'txttmgrdDose_Time11', value: '' };
+    const port = memoryPort({
+      controls: [
+        head,
+        ...Object.entries({
+          txtSaveType: 'edit',
+          hdnoptionform: '0',
+          hdnimgcap: '0',
+          hdnnewdisable: '0',
+          hdnflgdrill: '0',
+          hdndate10: '05/03/2024',
+          hdntime10: '9:30:00 am',
+        }).map(([id, value]) => ({ id, value, type: 'hidden' })),
+        // The record's header, as every form has it.
+        ...['lbl_UserNm', 'lbl_LocNm', 'dd', 'mm', 'divTools', 'pgdiv'].map(
+          (id): MemoryControl => ({ id, tag: 'other', text: '' }),
+        ),
+        ...['btnsave', 'btnnew', 'btnedit', 'btncancel', 'btncancel1', 'btndelete'].map(
+          (id): MemoryControl => ({ id, tag: 'other', localName: 'button' }),
+        ),
+        { id: 'txtFromDt', value: '' },
+        { id: 'txtToDt', value: '' },
+      ],
+      tables: {
+        dynamictable: [[head]],
+        tabhidden: [],
+        tabAfter: [],
+        tabgrdDoses: [],
+        tab_dyna_Doses: [[], [null, null, inGrid]],
+      },
+    });
+    cancelData(port, () => at);
+    expect([head.value, inGrid.value, port.hidden('txtSaveType', '')]).toEqual([text, text, 'new']);
+  });
+});

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { domPort } from '../fragment/port';
+import { gridTable, mountForm } from '../fragment/savefixture';
 import { type CheckFailure, type ConditionReader, formulaConditions, showCheckFailure } from './presave';
 import { writeSaveBody } from './savebody';
-import { gridTable, mountForm } from './savefixture';
 
 const drugs = (cells: string) =>
   gridTable(

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { domPort } from '../fragment/port';
+import { gridTable as grid, mountForm as mount } from '../fragment/savefixture';
 import { mountSample } from '../fragment/testfixture';
 import type { ConditionReader } from './presave';
 import { formEncode, saveBodyPairs, writeSaveBody } from './savebody';
-import { gridTable as grid, mountForm as mount } from './savefixture';
 
 const never: ConditionReader = () => false;
 

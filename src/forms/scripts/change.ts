@@ -3,10 +3,11 @@
 // attachments, the photo and messages, firing the scripts of the fields it sets.
 
 import { fromSymbolWords, replacefun } from '../../common/escapes';
-import type { Outcome } from '../../common/http';
+import { type Outcome, serverMessageText } from '../../common/http';
 import type { QueryPair } from '../../common/query';
 import { chooseChunk } from '../actions/branches';
 import { holds } from '../actions/values';
+import { holdsNoMark, unreadableText } from '../fragment/failure';
 import type { Control } from '../fragment/port';
 import { type AssignmentHost, stringmanipulations } from './assignments';
 import {
@@ -400,8 +401,10 @@ async function applyItem(run: Run, piece: string): Promise<boolean> {
 /** Applies one populate reply completely. */
 export async function applyReply(run: Run, reply: string): Promise<void> {
   const { host } = run;
-  if (reply.includes('Exception')) await host.alert(messages.exception + reply);
-  if (reply.includes('Error')) await host.alert(reply);
+  const exception = reply.includes('Exception');
+  const error = reply.includes('Error');
+  if (exception) await host.alert(messages.exception + serverMessageText(reply));
+  if (error) await host.alert(serverMessageText(reply));
   host.busy(false);
   const text = fromSymbolWords(reply).replaceAll('&amp;', '&');
   if (text.includes('~lprow~')) {
@@ -410,6 +413,10 @@ export async function applyReply(run: Run, reply: string): Promise<void> {
   }
   if (text.trim() === '') {
     await validation(run);
+    return;
+  }
+  if (holdsNoMark(text, ['@@@'])) {
+    if (!exception && !error) await host.alert(unreadableText('populate'));
     return;
   }
   for (const piece of text.split('@@@').slice(1)) {

@@ -3,8 +3,7 @@ import { callPublished } from '../../common/publish';
 import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
 import type { HiddenFieldId } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
-import { type Control, controlOfElement, domPort, formDocument } from '../fragment/port';
-import { tableById } from '../fragment/table';
+import { type Control, domPort, elementForMarkup, formDocument } from '../fragment/port';
 import { addChip } from './chips';
 import { gridTarget } from './lookup';
 import { closeSearch } from './popup';
@@ -39,25 +38,26 @@ function fireChange(el: Control): void {
 
 /** The chosen list's row of that key and value, if any. */
 function chosenHas(key: string, value: string): boolean {
-  // The chosen list belongs to the lookup's dialog, not to the form.
-  const t = tableById(formDocument(), 'tabMulti');
-  if (!t) return false;
-  return Array.from(t.rows)
-    .slice(1)
-    .some((r) => r.cells[1]?.textContent === key && r.cells[2]?.textContent === value);
+  const p = port();
+  for (let r = 1; r < p.rowCount('tabMulti'); r++) {
+    const row = p.row('tabMulti', r);
+    if (row?.text(1) === key && row.text(2) === value) return true;
+  }
+  return false;
 }
 
 function addChosen(key: string, value: string): void {
-  const t = tableById(formDocument(), 'tabMulti');
-  if (!t) return;
-  const row = (t.tBodies[0] ?? t).insertRow(-1);
-  const tick = t.ownerDocument.createElement('input');
-  tick.type = 'checkbox';
-  tick.id = `chk${key}`;
-  tick.checked = true;
-  row.insertCell().append(tick);
-  row.insertCell().textContent = key;
-  row.insertCell().textContent = value;
+  port().appendTableRow('tabMulti', (doc) => {
+    const row = doc.createElement('tr');
+    const tick = doc.createElement('input');
+    tick.type = 'checkbox';
+    tick.id = `chk${key}`;
+    tick.checked = true;
+    row.insertCell().append(tick);
+    row.insertCell().textContent = key;
+    row.insertCell().textContent = value;
+    return row;
+  });
 }
 
 /** A touched result row: collected in a multi-select lookup, applied otherwise. */
@@ -82,23 +82,19 @@ export function win(result: string): void {
   ReloadView(String(result ?? '').slice(0, -4));
 }
 
-/** The row's text inputs, in order. */
-function textInputs(row: HTMLTableRowElement): HTMLInputElement[] {
-  return Array.from(row.querySelectorAll<HTMLInputElement>('input')).filter((i) => i.type === 'text');
-}
-
 interface GridCell {
   readonly table: string;
   readonly index: number;
   readonly input: Control;
   /** The input itself, for the grid's published change operation. */
-  readonly element: HTMLInputElement;
+  readonly element: Element | null;
 }
 
 function gridCell(tableId: string, index: number, column: number): GridCell | null {
-  const row = tableById(formDocument(), tableId)?.rows[index];
-  const el = row ? textInputs(row)[column - 1] : undefined;
-  return el ? { table: tableId, index, input: controlOfElement(el), element: el } : null;
+  const input = port()
+    .rowInputs(tableId, index, 0)
+    .filter((c) => c.type === 'text')[column - 1];
+  return input ? { table: tableId, index, input, element: elementForMarkup(input) } : null;
 }
 
 function setChosen(el: Control, key: string, value: string): void {

@@ -198,3 +198,17 @@ describe('a grid reply from a failing server', () => {
     },
   );
 });
+
+describe('a grid reply that holds no item', () => {
+  it.each([
+    [
+      '<html><body><h1>Bad Gateway</h1></body></html>',
+      ["alert The server's reply could not be read. Nothing was filled in."],
+    ],
+    ['Error: <b>no rate</b>', ['alert Error: no rate']],
+  ])('"%s" is told once and fills nothing', async (reply, want) => {
+    const { host, log } = gridPage({});
+    await applyGridReply({ host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' }, reply);
+    expect(log).toEqual(want);
+  });
+});

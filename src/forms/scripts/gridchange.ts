@@ -3,8 +3,10 @@
 // rows from it on, or a named grid. The action queues are replayed after a fill.
 
 import { fromSymbolWords, replacefun } from '../../common/escapes';
+import { serverMessageText } from '../../common/http';
 import { branchChunks, chooseChunk } from '../actions/branches';
 import { holds, type Value } from '../actions/values';
+import { holdsNoMark, unreadableText } from '../fragment/failure';
 import { columnIdWithoutDigits } from '../fragment/grid';
 import type { Control } from '../fragment/port';
 import { stringmanipulations } from './assignments';
@@ -148,9 +150,12 @@ function sendQuery(call: Call, chosen: string, markerRow: number): void {
 export async function applyGridReply(call: Call, reply: string): Promise<void> {
   const { host } = call;
   const { text, row: marker } = splitMarker(reply);
-  if (text.includes('Exception') || text.startsWith('Error')) await host.alert(text);
+  const failed = text.includes('Exception') || text.startsWith('Error');
+  if (failed) await host.alert(serverMessageText(text));
   host.busy(false);
-  if (!text.includes('~lprow~') && !text.includes('UserRowsQueryCols')) {
+  if (holdsNoMark(text, ['@@@', '~lprow~', 'UserRowsQueryCols'])) {
+    if (!failed) await host.alert(unreadableText('populate'));
+  } else if (!text.includes('~lprow~') && !text.includes('UserRowsQueryCols')) {
     await fillOneRow(call, text);
   } else if (text.includes('$grd_')) {
     await host.call('fillgrid', text);

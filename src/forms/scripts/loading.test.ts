@@ -22,9 +22,10 @@ function host(calls: string[]): RecordHost {
     alert: async (m: string) => {
       calls.push(`alert ${m}`);
     },
-    appendRows: async (table: HTMLTableElement, html: string) => {
+    appendRows: async (tableId: string, html: string) => {
       const holder = document.createElement('table');
       holder.innerHTML = html;
+      const table = document.getElementById(tableId) as HTMLTableElement;
       table.tBodies[0]?.append(...Array.from(holder.querySelectorAll('tr')));
     },
   } as unknown as RecordHost;
@@ -106,6 +107,23 @@ describe('a reply of the populate-fields pass', () => {
     expect((document.getElementById('selWard') as HTMLSelectElement).value).toBe('W2');
     expect((document.getElementById('addframeid') as HTMLInputElement).value).toBe(',txtRoom,selWard');
     expect(calls).toEqual(['change txtRoom', 'keyup txtRoom', 'change selWard', 'keyup selWard']);
+  });
+});
+
+describe('a populate-fields reply that holds no item', () => {
+  it.each([['<html><body><h1>Proxy Error</h1></body></html>'], ['#!x%~']])(
+    '"%s" is said to be unreadable and sets nothing',
+    async (reply) => {
+      const calls: string[] = [];
+      await applyFieldReply(host(calls), reply, ['txtRoom']);
+      expect(calls).toEqual(["alert The server's reply could not be read. Nothing was filled in."]);
+    },
+  );
+
+  it('a blank reply is none and says nothing', async () => {
+    const calls: string[] = [];
+    await applyFieldReply(host(calls), '  ', ['txtRoom']);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -2,7 +2,8 @@
 // the populate-fields pass, in which the server computes the fields it names and only those are set.
 
 import { decodeSymbols } from '../../common/escapes';
-import { serverMessage } from '../../common/http';
+import { serverMessage, serverMessageText } from '../../common/http';
+import { holdsNoMark, unreadableText } from '../fragment/failure';
 import {
   columnIdWithoutDigits,
   queryColumnCellId,
@@ -10,9 +11,7 @@ import {
   userRowFillColumnId,
 } from '../fragment/grid';
 import { hideHideElements, refreshGridPickers } from '../fragment/pickers';
-import { controlOfElement, elementForMarkup } from '../fragment/port';
-import { changesr } from '../fragment/serials';
-import { tableById } from '../fragment/table';
+import { type Control, elementForMarkup, type FormPort } from '../fragment/port';
 import { currentOpening, fieldValue, put, type RecordHost, whenCurrent } from './recordhost';
 
 export const loadingMessages = {
@@ -22,67 +21,61 @@ export const loadingMessages = {
 
 const tableRowsMark = '~tablerows~';
 
-function tableOf(host: RecordHost, id: string): HTMLTableElement | null {
-  return tableById(host.doc, id);
-}
-
 /** The controls of a row's cells from `from` on, each cell's first child element. */
-function rowControls(row: HTMLTableRowElement, from: number): Element[] {
-  const out: Element[] = [];
-  for (let i = from; i < row.cells.length; i++) {
-    const first = row.cells[i]?.firstChild;
-    if (first instanceof Element) out.push(first);
+function rowControls(port: FormPort, tableId: string, r: number, from: number): Control[] {
+  const row = port.row(tableId, r);
+  const out: Control[] = [];
+  for (let i = from; row && i < row.cellCount; i++) {
+    const first = row.cell(i);
+    if (first) out.push(first);
   }
   return out;
 }
 
-function setCell(el: Element, value: string, controlType: string, display: string): void {
-  const input = el as HTMLInputElement;
+function setCell(port: FormPort, c: Control, value: string, controlType: string, display: string): void {
   if (controlType === 'SearchText') {
-    el.setAttribute('title', value);
-    input.value = display;
+    port.setTitle(c, value);
+    port.setText(c, display);
   } else if (controlType === 'Checkbox') {
-    input.checked = value === '1';
-  } else if ('value' in input) {
-    input.value = value;
+    port.setChecked(c, value === '1');
+  } else {
+    port.setText(c, value);
   }
 }
 
-function rowByKey(table: HTMLTableElement, key: string): number {
-  for (let r = 1; r < table.rows.length; r++) {
-    const first = table.rows[r]?.cells[1]?.firstChild;
-    if (first instanceof Element && (first.getAttribute('title') ?? '') === key) return r;
+function rowByKey(port: FormPort, tableId: string, key: string): number {
+  const rows = port.rowCount(tableId);
+  for (let r = 1; r < rows; r++) {
+    const first = port.row(tableId, r)?.cell(1);
+    if (first && (first.title ?? '') === key) return r;
   }
   return -1;
 }
 
-function queryRowsFixed(table: HTMLTableElement, rows: readonly string[]): void {
+function queryRowsFixed(port: FormPort, tableId: string, rows: readonly string[]): void {
   for (const text of rows) {
     const cells = text.split('###');
-    const r = rowByKey(table, (cells[1] ?? '').split(',!')[1] ?? '');
-    const row = table.rows[r];
-    if (!row) continue;
+    const r = rowByKey(port, tableId, (cells[1] ?? '').split(',!')[1] ?? '');
+    if (r < 0) continue;
     for (const cell of cells.slice(2)) {
       const [field = '', value = '', type = '', display = ''] = cell.split(',!');
       const column = queryRowFillColumnId(field);
-      for (const el of rowControls(row, 1))
-        if (columnIdWithoutDigits(el.id) === column) setCell(el, value, type, display);
+      for (const c of rowControls(port, tableId, r, 1))
+        if (columnIdWithoutDigits(c.id) === column) setCell(port, c, value, type, display);
     }
   }
 }
 
-function queryRowsQueryCols(table: HTMLTableElement, rows: readonly string[]): void {
+function queryRowsQueryCols(port: FormPort, tableId: string, rows: readonly string[]): void {
   for (const text of rows) {
     const cells = text.split('###');
     const key = (cells[1] ?? '').split(',!')[1] ?? '';
-    const r = rowByKey(table, key);
-    const row = table.rows[r];
-    if (!row) continue;
+    const r = rowByKey(port, tableId, key);
+    if (r < 0) continue;
     for (const cell of cells.slice(2)) {
       const [column = '', value = ''] = cell.split(',!');
-      const id = queryColumnCellId(key, column, r);
-      const el = row.querySelector(`[id="${CSS.escape(id)}"]`) as HTMLInputElement | null;
-      if (el) el.value = value.trim();
+      const c = port.rowControl(tableId, r, queryColumnCellId(key, column, r));
+      if (c) port.setText(c, value.trim());
     }
   }
 }
@@ -90,48 +83,48 @@ function queryRowsQueryCols(table: HTMLTableElement, rows: readonly string[]): v
 /** Text row i fills table row i - 1; from text row 3 on a row is added first (numbered later). */
 async function userRows(
   host: RecordHost,
-  table: HTMLTableElement,
+  tableId: string,
   rows: readonly string[],
-  fill: (row: HTMLTableRowElement, cells: readonly string[]) => Promise<void>,
+  fill: (r: number, cells: readonly string[]) => Promise<void>,
 ): Promise<void> {
   for (let i = 0; i < rows.length; i++) {
     // The row addition may answer later (its module loading on first call): the row must be there.
-    if (i > 0) await host.call('addrowgridGrd', table.id, '1');
-    const row = table.rows[i + 1];
-    if (!row) continue;
-    await fill(row, (rows[i] ?? '').split('###').slice(1));
+    if (i > 0) await host.call('addrowgridGrd', tableId, '1');
+    if (!host.port.row(tableId, i + 1)) continue;
+    await fill(i + 1, (rows[i] ?? '').split('###').slice(1));
   }
 }
 
-async function userRowsFixed(host: RecordHost, row: HTMLTableRowElement, cells: readonly string[]) {
+async function userRowsFixed(host: RecordHost, tableId: string, r: number, cells: readonly string[]) {
+  const { port } = host;
   for (const cell of cells) {
     const [field = '', value = '', type = '', display = ''] = cell.split(',!');
     const column = userRowFillColumnId(field);
-    for (const el of rowControls(row, 2)) {
-      if (el.id === '' || columnIdWithoutDigits(el.id) !== column) continue;
-      setCell(el, value, type, display);
-      if (type === 'Checkbox') await host.fire(controlOfElement(el), 'keyup');
+    for (const c of rowControls(port, tableId, r, 2)) {
+      if (c.id === '' || columnIdWithoutDigits(c.id) !== column) continue;
+      setCell(port, c, value, type, display);
+      if (type === 'Checkbox') await host.fire(c, 'keyup');
     }
   }
 }
 
-function userRowsQuery(row: HTMLTableRowElement, cells: readonly string[]): void {
-  const inputs = row.querySelectorAll('input[type="text"], input:not([type])').length;
+function userRowsQuery(port: FormPort, tableId: string, r: number, cells: readonly string[]): void {
+  const inputs = port.rowInputs(tableId, r, 0).filter((c) => c.type === 'text').length;
   cells.forEach((cell, j) => {
     const [label = '', value = '', type = '', marker = '', display = ''] = cell.split(',!');
     if (marker === 'start') {
-      const el = row.cells[j + 2]?.firstChild;
-      if (el instanceof Element) setCell(el, value, type, display);
+      const c = port.row(tableId, r)?.cell(j + 2);
+      if (c) setCell(port, c, value, type, display);
       return;
     }
-    const byLabel = rowControls(row, 3).slice(0, Math.max(0, inputs - 1));
-    const el = byLabel.find((c) => (c.getAttribute('title') ?? '') === label);
-    if (el) setCell(el, value, type, display);
+    const byLabel = rowControls(port, tableId, r, 3).slice(0, Math.max(0, inputs - 1));
+    const c = byLabel.find((b) => (b.title ?? '') === label);
+    if (c) setCell(port, c, value, type, display);
   });
 }
 
 interface AppliedGrid {
-  readonly table: HTMLTableElement;
+  readonly tableId: string;
   /** User rows were added: their serial numbers are written at the end. */
   readonly gainedRows: boolean;
 }
@@ -150,26 +143,27 @@ async function applySection(host: RecordHost, section: string): Promise<AppliedG
   const rows = text.split('@@@');
   const head = (rows[1] ?? '').split('###')[1] ?? '';
   const [name = '', type = ''] = head.split(',!');
-  const table = tableOf(host, `tab_dyna_${name.replaceAll(' ', '_')}`);
-  if (!table) return null;
+  const { port } = host;
+  const tableId = `tab_dyna_${name.replaceAll(' ', '_')}`;
+  if (port.rowCount(tableId) < 0) return null;
   if (markup !== null) {
-    while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
-    await host.appendRows(table, markup);
+    for (let n = port.rowCount(tableId); n > 1; n--) port.removeRow(tableId, n - 1);
+    await host.appendRows(tableId, markup);
   }
   const data = rows.slice(2);
   switch (type.trim()) {
     case 'QueryRowsFixedCols':
-      queryRowsFixed(table, data);
-      return { table, gainedRows: false };
+      queryRowsFixed(port, tableId, data);
+      return { tableId, gainedRows: false };
     case 'QueryRowsQueryCols':
-      queryRowsQueryCols(table, data);
-      return { table, gainedRows: false };
+      queryRowsQueryCols(port, tableId, data);
+      return { tableId, gainedRows: false };
     case 'UserRowsQueryCols':
-      await userRows(host, table, data, async (row, cells) => userRowsQuery(row, cells));
-      return { table, gainedRows: data.length > 1 };
+      await userRows(host, tableId, data, async (r, cells) => userRowsQuery(port, tableId, r, cells));
+      return { tableId, gainedRows: data.length > 1 };
     case 'UserRowsFixedCols':
-      await userRows(host, table, data, (row, cells) => userRowsFixed(host, row, cells));
-      return { table, gainedRows: data.length > 1 };
+      await userRows(host, tableId, data, (r, cells) => userRowsFixed(host, tableId, r, cells));
+      return { tableId, gainedRows: data.length > 1 };
     default:
       return null;
   }
@@ -185,12 +179,12 @@ export async function applyGridText(host: RecordHost, reply: string): Promise<vo
   for (const section of reply.split('~~~##')) {
     const applied = await applySection(host, section);
     if (!applied) continue;
-    touched.add(applied.table.id);
-    if (applied.gainedRows) renumber.add(applied.table.id);
+    touched.add(applied.tableId);
+    if (applied.gainedRows) renumber.add(applied.tableId);
   }
   if (touched.size === 0) return;
   refreshGridPickers(host.doc);
-  for (const id of renumber) changesr(id);
+  for (const id of renumber) host.port.numberRows(id);
 }
 
 /** Loads the record's grids, then its populate fields and attachments. */
@@ -208,16 +202,31 @@ export function popGrid(host: RecordHost, opening = currentOpening()): void {
     host.busy(false);
     return text;
   });
-  whenCurrent(host, opening, reply, async (text) => {
-    if (text.includes('Exception')) {
-      await host.alert(loadingMessages.grid + text);
-      return;
-    }
-    await applyGridText(host, text);
-    getPopulateField(host, opening);
-    popAttach(host, opening);
-    hideHideElements(host.doc);
-  });
+  // Without its grids the record must not stand as stored, or a Save would empty them there.
+  const startNew = () => host.call('newData');
+  whenCurrent(
+    host,
+    opening,
+    reply,
+    async (text) => {
+      if (text.includes('Exception')) {
+        await host.alert(loadingMessages.grid + serverMessageText(text));
+        return;
+      }
+      if (holdsNoMark(text, ['@@@'])) {
+        console.error('grid reply without any row');
+        host.call('hideProgress');
+        await host.alert(unreadableText('record'));
+        startNew();
+        return;
+      }
+      await applyGridText(host, text);
+      getPopulateField(host, opening);
+      popAttach(host, opening);
+      hideHideElements(host.doc);
+    },
+    startNew,
+  );
 }
 
 interface AttachmentRecord {
@@ -266,8 +275,8 @@ function attachmentRow(doc: Document, index: number, record: AttachmentRecord): 
 
 /** Lists the record's attachments in the attachment table. */
 export function popAttach(host: RecordHost, opening = currentOpening()): void {
-  const table = tableOf(host, 'tabAttach');
-  if (table) while (table.rows.length > 1) table.rows[table.rows.length - 1]?.remove();
+  const { port } = host;
+  for (let n = port.rowCount('tabAttach'); n > 1; n--) port.removeRow('tabAttach', n - 1);
   const url = host.servletUrl([
     ['primkey', fieldValue(host, 'txtprimKeyField')],
     ['reqtype', 'popattach'],
@@ -275,11 +284,9 @@ export function popAttach(host: RecordHost, opening = currentOpening()): void {
   ]);
   whenCurrent(host, opening, host.request('record', url), async (text) => {
     const records = await listOf<AttachmentRecord>(host, text);
-    const into = tableOf(host, 'tabAttach');
-    if (!records || !into) return;
-    const body = into.tBodies[0] ?? into;
+    if (!records || port.rowCount('tabAttach') < 0) return;
     records.forEach((r, i) => {
-      body.append(attachmentRow(host.doc, i + 1, r));
+      port.appendTableRow('tabAttach', (doc) => attachmentRow(doc, i + 1, r));
     });
   });
 }
@@ -345,10 +352,15 @@ function sendFieldQuery(
 
 /** One reply of the pass: items for populate fields are applied, every other item is ignored. */
 export async function applyFieldReply(host: RecordHost, reply: string, fields: readonly string[]) {
-  if (reply.includes('Exception')) await host.alert(loadingMessages.populateFields + reply);
+  const failed = reply.includes('Exception');
+  if (failed) await host.alert(loadingMessages.populateFields + serverMessageText(reply));
   const answer = decodeSymbols('popFieldsReply', reply);
   if (answer.includes('~lprow~')) {
     await host.call('fillgrid', answer);
+    return;
+  }
+  if (holdsNoMark(answer, ['@@@'])) {
+    if (!failed) await host.alert(unreadableText('populate'));
     return;
   }
   for (const item of answer.split('@@@').slice(1)) await applyFieldItem(host, item, fields);

@@ -1,23 +1,23 @@
 import { replacefun } from '../../common/escapes';
-import { appendFragment } from '../../common/fragment';
+import { isHtmlPage, serverMessage } from '../../common/http';
 import { LoginSession, NavigationContext, RouteContext } from '../../common/keys';
 import { callPublished } from '../../common/publish';
 import { buildQuery, type QueryPair } from '../../common/query';
+import { isFilledRecord } from '../../common/records';
 import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
 import { chooseBranch } from '../actions/branches';
 import { getFormulaValue } from '../actions/formula';
-import { pageContext } from '../actions/operations';
+import { appendRowMarkup, pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid } from '../actions/substitution';
 import { equalsTrue, holds } from '../actions/values';
 import { formRequest, reportUnreadable } from '../fragment/failure';
 import { enclosingTable } from '../fragment/grid';
 import { type HiddenFieldId, setIfPresent } from '../fragment/hidden';
-import { domPort, formDocument } from '../fragment/port';
+import { domPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
-import { tableById } from '../fragment/table';
 import { getHeadDataSearch } from './headdump';
 import { closeSearch, openSearch } from './popup';
 
@@ -65,25 +65,25 @@ function base(): string {
   return servletBase('ipadrs');
 }
 
-/** The lookup dialog's results table, which the dialog builds itself. */
-function table(id: string): HTMLTableElement | null {
-  return tableById(formDocument(), id);
-}
-
 // ---- the chosen list ----
 
-/** The chosen list's item rows (below its header). */
-export function chosenRows(): HTMLTableRowElement[] {
-  const t = table('tabMulti');
-  return t ? Array.from(t.rows).slice(1) : [];
-}
+const chosenList = 'tabMulti';
 
 /** Keys of the ticked rows of the chosen list as quoted literals joined by ","; "" when none. */
 export function getMultiSelectKeyids(): string {
-  return chosenRows()
-    .filter((row) => row.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked)
-    .map((row) => `'${(row.cells[1]?.textContent ?? '').replaceAll("'", "''")}'`)
-    .join(',');
+  const p = port();
+  const keys: string[] = [];
+  for (let r = 1; r < p.rowCount(chosenList); r++) {
+    const tick = p.rowInputs(chosenList, r, 0).find((c) => c.type === 'checkbox');
+    if (tick?.checked) keys.push(`'${(p.row(chosenList, r)?.text(1) ?? '').replaceAll("'", "''")}'`);
+  }
+  return keys.join(',');
+}
+
+/** Empties a list of the dialog down to its header row. */
+function keepHeader(tableId: string): void {
+  const p = port();
+  for (let n = p.rowCount(tableId); n > 1; n--) p.removeRow(tableId, n - 1);
 }
 
 /** The table text with the already chosen keys left out. */
@@ -100,7 +100,7 @@ let lastOpened: string | null = null;
 
 /** A lookup opened for another field than the last one starts with an empty chosen list. */
 function startChosenList(forField: string): void {
-  if (lastOpened !== null && lastOpened !== forField) for (const row of chosenRows()) row.remove();
+  if (lastOpened !== null && lastOpened !== forField) keepHeader(chosenList);
   lastOpened = forField;
 }
 
@@ -145,6 +145,11 @@ async function lookupScript(formId: string, fieldId: string): Promise<string | u
   ])}${mobile()}`;
   const reply = await formRequest<string>('list', url, 'text');
   if (reply === undefined) return undefined;
+  // A script is free text, but never a page: an error page must not choose the lookup's branch.
+  if (isHtmlPage(reply)) {
+    await pageTasks().wait(showAlert(serverMessage(reply)));
+    return undefined;
+  }
   openSearch();
   show('divProcess', true);
   if (reply.includes('Exception')) await pageTasks().wait(showAlert(reply));
@@ -237,7 +242,7 @@ type Definition = Partial<Record<(typeof definitionKeys)[number], unknown>>;
 async function fillFromDefinition(url: string): Promise<void> {
   const reply = await formRequest<Definition[]>('list', url, 'json');
   const def = Array.isArray(reply) ? reply[0] : undefined;
-  if (typeof def !== 'object' || def === null) {
+  if (!isFilledRecord(def)) {
     // No popup is left open on a "Loading" that nothing will end.
     closeSearch();
     if (reply !== undefined) reportUnreadable('list');
@@ -253,18 +258,19 @@ async function fillFromDefinition(url: string): Promise<void> {
       select,
       columns.map((c) => ({ text: c, value: c })),
     );
-  const results = table('tblColumns');
-  if (results) {
-    const header = results.ownerDocument.createElement('tr');
-    header.className = 'srchtblhdr';
-    for (const c of columns) {
-      const cell = results.ownerDocument.createElement('td');
-      cell.textContent = c;
-      if (c === 'KEY_ID' || c === 'VALUE_ID') cell.style.display = 'none';
-      header.append(cell);
-    }
-    results.replaceChildren(header);
-  }
+  const results = port().control(resultsTable);
+  if (results)
+    port().setContent(results, (doc) => {
+      const header = doc.createElement('tr');
+      header.className = 'srchtblhdr';
+      for (const c of columns) {
+        const cell = doc.createElement('td');
+        cell.textContent = c;
+        if (c === 'KEY_ID' || c === 'VALUE_ID') cell.style.display = 'none';
+        header.append(cell);
+      }
+      return header;
+    });
   const search = port().control('txtSearch');
   if (search?.tag === 'input') {
     port().focusControl(search);
@@ -275,6 +281,9 @@ async function fillFromDefinition(url: string): Promise<void> {
 }
 
 // ---- results ----
+
+/** The lookup dialog's results table, which the dialog builds itself. */
+const resultsTable = 'tblColumns';
 
 /** The page request of the open lookup (the exclusion of chosen items included). */
 export function pageUrl(page: number): string {
@@ -299,21 +308,18 @@ export function pageUrl(page: number): string {
   return `${base()}searchRecordsMobile?${buildQuery(pairs)}`;
 }
 
-function clearResults(results: HTMLTableElement): void {
-  while (results.rows.length > 1) results.rows[results.rows.length - 1]?.remove();
-}
-
 /** Loads one page of results; "search" starts the list again. */
 export async function loadgrid(page: unknown, mode?: unknown): Promise<void> {
   show('divProcess', true);
   const url = pageUrl(Number(page) || 1);
   const reply = await formRequest<string>('list', url, 'text');
   if (reply === undefined) return;
-  const results = table('tblColumns');
-  if (!results) return;
-  if (results.rows.length > 1) results.rows[results.rows.length - 1]?.remove();
-  if (mode === 'search') clearResults(results);
-  await appendFragment(results.tBodies[0] ?? results, reply, getItem(LoginSession.ipadrs) ?? '');
+  const p = port();
+  const rows = p.rowCount(resultsTable);
+  if (rows < 0) return;
+  if (rows > 1) p.removeRow(resultsTable, rows - 1);
+  if (mode === 'search') keepHeader(resultsTable);
+  await appendRowMarkup(resultsTable, reply);
   show('divProcess', false);
 }
 
@@ -324,12 +330,11 @@ export function searchKeyup(): void {
   const box = port().control('txtSearch');
   if (box?.tag !== 'input') return;
   port().handleKeyUp(box, (e) => {
-    const results = table('tblColumns');
     if (e.keyCode === enterKey) {
-      if (results && results.rows.length > 1) callPublished('selFirstRow');
+      if (port().rowCount(resultsTable) > 1) callPublished('selFirstRow');
       return;
     }
-    if (results) clearResults(results);
+    keepHeader(resultsTable);
     void loadgrid(1, 'search');
   });
 }

@@ -37,7 +37,7 @@ export interface RecordHost extends AssignmentHost {
   /** The rich-text editor of that id gets the content. */
   richText(id: string, html: string): void;
   /** Server row markup appended to the table (scripts under the fragment rule). */
-  appendRows(table: HTMLTableElement, html: string): Promise<void>;
+  appendRows(tableId: string, html: string): Promise<void>;
 }
 
 /** The value of a form element of that id; "" when it is missing. */
@@ -70,11 +70,15 @@ export function whenCurrent(
   opening: number,
   reply: Promise<string | undefined>,
   apply: (text: string) => Promise<void>,
+  /** After a request that got no answer (already reported). */
+  failed?: () => void,
 ): void {
   void reply.then((text) => {
-    if (text === undefined || opening !== generation) return;
+    if (opening !== generation || (text === undefined && !failed)) return;
     host.later(async () => {
-      if (opening === generation) await apply(text);
+      if (opening !== generation) return;
+      if (text === undefined) failed?.();
+      else await apply(text);
     });
   });
 }

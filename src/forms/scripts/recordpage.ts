@@ -1,13 +1,10 @@
 // The record host over the page: the change road's host, the page's servlet, its task queue and
 // the engine's failure policy.
 
-import { appendFragment } from '../../common/fragment';
 import { send } from '../../common/http';
-import { LoginSession } from '../../common/keys';
-import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { getFormulaValuerownum } from '../actions/formula';
-import { pageContext } from '../actions/operations';
+import { appendRowMarkup, pageContext } from '../actions/operations';
 import { replaceLabelvalues } from '../actions/substitution';
 import { reportFormFailure } from '../fragment/failure';
 import { formDocument } from '../fragment/port';
@@ -39,9 +36,7 @@ export function recordPageHost(): RecordHost {
     replaceLabelvalues: (text) => replaceLabelvalues(ctx, text),
     rowFormula: (expression, row) => getFormulaValuerownum(ctx, expression, 'grid', row),
     displayPass: (script) => stringmanipulationspop(host, script, ''),
-    appendRows: async (table, html) => {
-      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
-    },
+    appendRows: appendRowMarkup,
   };
   made = host;
   return host;

@@ -4,7 +4,7 @@
 // later one superseded are dropped, so a record opened meanwhile never gets the earlier one's values.
 
 import { setButtonStates } from '../fragment/buttons';
-import { unreadableText } from '../fragment/failure';
+import { holdsNoMark, unreadableText } from '../fragment/failure';
 import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
 import type { FormPort } from '../fragment/port';
 import { addChip, removeChips } from './chips';
@@ -75,7 +75,15 @@ export async function searchData(host: RecordHost): Promise<void> {
     ['socid', fieldValue(host, 'txtsocid')],
     ['optionform', fieldValue(host, 'hdnoptionform')],
   ]);
-  whenCurrent(host, opening, host.request('record', url), (reply) => applyRecord(host, opening, reply));
+  // The form was emptied under the record's key: unless the record comes, a new one starts, or a
+  // Save would write the blanks over the stored record.
+  whenCurrent(
+    host,
+    opening,
+    host.request('record', url),
+    (reply) => applyRecord(host, opening, reply),
+    () => host.call('newData'),
+  );
 }
 
 /** The record's head fields, then what follows them. */
@@ -88,9 +96,8 @@ export async function applyRecord(host: RecordHost, opening: number, reply: stri
     host.call('newData');
     return;
   }
-  if (!reply.includes(recordItemMark)) {
-    // An error page or a cut answer holds no field: the cleared form must not stand for the stored
-    // record, or a Save would write the blanks over it.
+  if (holdsNoMark(reply, [recordItemMark])) {
+    // An error page or a cut answer holds no field: the cleared form must not stand for the record.
     console.error('record reply without any field');
     host.call('hideProgress');
     await host.alert(unreadableText('record'));

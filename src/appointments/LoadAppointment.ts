@@ -1,0 +1,18 @@
+import type { Operation } from '../common/publish';
+import { bookingOperations } from './booking';
+import { scheduleOperations, scheduleStart } from './schedule';
+
+// The schedule script every page that shows a doctor's schedule carries: the schedule page and its
+// grid, the slot check, the booking form's checks and save. Where a page's later script defines a
+// name again, that copy is in force (the form host's declarations say which).
+
+export const loadAppointmentOperations: Record<string, Operation> = {
+  ...scheduleOperations,
+  ...bookingOperations,
+};
+
+/** As a module of a form-hosting page: its operations and its start step. */
+export const loadAppointmentModule = {
+  operations: loadAppointmentOperations,
+  load: (whenReady: (fn: () => void) => void) => whenReady(scheduleStart),
+};
