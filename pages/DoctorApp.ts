@@ -1,13 +1,18 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
-import { closebutton, gotodoctors, settings, startDoctorApp } from '../src/appointments/DoctorApp';
+import '../src/appointments/schedule.css';
+import '../src/appointments/displayforms.css';
+import { doctorAppOperations, startDoctorApp } from '../src/appointments/DoctorApp';
 import { loadAppointmentModule } from '../src/appointments/LoadAppointment';
+import { ensureOverlay } from '../src/common/overlay';
 import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';
 
-publish({ closebutton, gotodoctors, settings }, 'appointments/DoctorApp');
+publish(doctorAppOperations, 'appointments/DoctorApp');
 // The schedule script loads after the doctor screen's own, so its copies are the ones in force.
 publish(loadAppointmentModule.operations, 'appointments/load');
+onReady(() => {
+  ensureOverlay();
+  return startDoctorApp();
+});
 loadAppointmentModule.load(onReady);
-onReady(startDoctorApp);
 void startPage();

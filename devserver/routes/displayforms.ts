@@ -13,7 +13,22 @@ interface MenuForm {
 /** Menu forms by id; the appointments item sends its type as a number, the way the server does. */
 export const menuForms: Record<string, MenuForm> = {
   MF9: { FORMNAME: 'admin/PatientAppMobileAppts.jsp', FORMTYPE: 9, MENUNM: 'Appointments' },
+  ap901: { FORMNAME: 'admin/PatientAppMobileAppts.jsp', FORMTYPE: '9', MENUNM: 'Doctor Appointments' },
+  // Booked by a call centre: its notifications name no fields.
+  MF9T: { FORMNAME: 'admin/PatientAppMobileAppts.jsp', FORMTYPE: '9', MENUNM: 'Teleconsultation' },
+  MF2: { FORMNAME: 'dissecondscreen', FORMTYPE: '2', MENUNM: 'My Records' },
+  MF14: { FORMNAME: 'admin/DrillDashboardview.jsp', FORMTYPE: 14, MENUNM: 'Health Dashboard' },
+  MF15: { FORMNAME: 'admin/chartFrameWorkViewMobile.jsp', FORMTYPE: '15', MENUNM: 'Vitals Chart' },
+  MF1: { FORMNAME: 'admin/FeedbackTemplateMobile.jsp', FORMTYPE: '-1', MENUNM: 'Feedback' },
 };
+
+const withFieldIds = new Set(['MF9', 'ap901']);
+
+/** The appointment form's location, doctor and speciality fields, for a notification's entry. */
+const fieldIds = { LOC_TEXT_ID: 'id_Location', DOC_TEXT_ID: 'id_Doctor', SPE_TEXT_ID: 'id_Speciality' };
+
+/** The clinics a doctor list may be asked for; the patient lists leave the place open. */
+const locations = ['id_Location', 'N01', 'N03'];
 
 interface Doctor {
   id: string;
@@ -47,7 +62,7 @@ export const specialities: Speciality[] = [
 
 /** The doctor-list query every speciality tile carries; the server binds the list's value into it. */
 export const doctorQuery =
-  "SELECT DOCID,DOCNM FROM DOCTORS WHERE SPEID='id_Speciality' AND LISTNAME='id_Speciality'";
+  "SELECT DOCID,DOCNM FROM DOCTORS WHERE SPEID='id_Speciality' AND LOCID='id_Location' AND LISTNAME='id_Speciality'";
 
 const escapeQuotes = (v: string): string => v.replace(/'/g, "''");
 
@@ -65,6 +80,7 @@ function tilesPage(): string {
   return (
     `<input type="hidden" id="id_scrdata" value="lists@id_Speciality@id_Doctor">` +
     `<input type="hidden" id="txt_id_Speciality"><input type="hidden" id="txt_id_Doctor">` +
+    `<input type="hidden" id="loc_text_id" value="id_Location">` +
     `<div class="spltabs"><div class="active specldiv" onclick="seldiv(this)"><input id="id_Speciality" ` +
     `type="search" placeholder="Search specialities" aria-label="Search specialities" oninput="shafilspl(this)"></div></div>` +
     `<div id="div_id_Speciality">${entries}</div>`
@@ -75,11 +91,13 @@ const param = (ctx: RequestContext, name: string): string => ctx.param(name) ?? 
 
 function mobileAppointment(ctx: RequestContext): Reply {
   const form = menuForms[param(ctx, 'formmenuid')];
+  if (param(ctx, 'type') === 'apptnotification')
+    return json(withFieldIds.has(param(ctx, 'formmenuid')) ? [fieldIds] : []);
   return json(form ? [form] : []);
 }
 
 function tiles(ctx: RequestContext): Reply {
-  if (!Object.hasOwn(menuForms, param(ctx, 'webformid')))
+  if (!withFieldIds.has(param(ctx, 'webformid')))
     return reply('html', '<div class="aptnone">No appointments are set up for this item.</div>');
   return reply('html', tilesPage());
 }
@@ -97,7 +115,9 @@ function doctorTiles(s: Speciality): string {
 function lists(ctx: RequestContext): Reply {
   if (param(ctx, 'type') !== 'getdoctors') return reply('text', '');
   const subqry = param(ctx, 'subqry');
-  const s = specialities.find((x) => doctorQuery.replace('id_Speciality', escapeQuotes(x.id)) === subqry);
+  const bound = (x: Speciality, loc: string) =>
+    doctorQuery.replace('id_Speciality', escapeQuotes(x.id)).replace('id_Location', loc);
+  const s = specialities.find((x) => locations.some((loc) => bound(x, loc) === subqry));
   if (!s) return reply('text', 'EXCEPTION: the doctor list query was not one this server issued.');
   return reply('html', doctorTiles(s));
 }

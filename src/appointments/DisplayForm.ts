@@ -7,6 +7,7 @@ import { requestUrl } from '../common/query';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { buildColour } from '../shell/errorpage';
+import { doctorChoiceOperations } from './doctorchoice';
 import { listOperations, under } from './lists';
 import { byId } from './scheduledom';
 
@@ -197,6 +198,7 @@ export function colourHeader(): void {
 
 export const displayFormOperations = {
   ...listOperations,
+  ...doctorChoiceOperations,
   getpatdata,
   getPatdetails,
   closebutton,

@@ -132,6 +132,8 @@ export async function showDoctors(tile: HTMLElement): Promise<void> {
   ]);
   const reply = await ask(url);
   const container = containerOf(tile);
+  // A dropped or failed reply leaves the tile to ask again on its next tap.
+  if (reply === undefined) tile.onclick = () => void showDoctors(tile);
   if (reply === undefined || !container) return;
   if (reply.includes('EXCEPTION')) return;
   closeOpenLists();
@@ -260,9 +262,13 @@ export function filterList(list: Element | null, text: string): boolean {
   const specialities = head instanceof Element && (head.getAttribute('class') ?? '').includes('downarrow');
   if (!specialities && !first.childNodes[1]?.firstChild?.firstChild) return false;
   const wanted = text.toUpperCase();
-  for (const entry of Array.from(list.children)) {
+  const entries = list.children;
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as HTMLElement;
     const on = wanted === '' || entryText(entry, specialities).toUpperCase().includes(wanted);
-    if (entry instanceof HTMLElement) entry.style.display = on ? 'block' : 'none';
+    const display = on ? 'block' : 'none';
+    // Written only when it changes: a keystroke leaves most entries as they were.
+    if (entry.style.display !== display) entry.style.display = display;
   }
   return true;
 }

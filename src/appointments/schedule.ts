@@ -158,14 +158,15 @@ export async function getAvalDates1(button: Element): Promise<void> {
   hideOverlay();
 }
 
-/** The grid of free slots in place of the one shown; its bank, when it names one, kept for the payment. */
+/** The grid of free slots in place of the one shown; its bank kept for the payment. */
 export async function putGrid(grid: Element, html: string, source: string): Promise<void> {
   try {
     await insertFragment(grid, html, source);
   } catch (e) {
     console.warn(`availability grid: ${String(e)}`);
   }
-  if (byId('id_bankname')) setItemRaw('banknm', fieldValue('id_bankname') ?? '');
+  // Each grid names its own bank: one without it leaves none of an earlier grid's for the payment.
+  setItemRaw('banknm', fieldValue('id_bankname') ?? '');
 }
 
 function loginValues(): LoginValues {

@@ -37,8 +37,6 @@ export const buildEntries: Readonly<Record<string, string>> = {
 };
 
 export function startPatientStandIn(page: string): Promise<void> {
-  if (page === 'DisplayForms')
-    return showStandIn({ title: 'Patient menu item', reads: menuKeys, actions: { Home: home } });
   if (page === 'myprofile')
     return showStandIn({ title: 'My Profile', reads: menuKeys, actions: { Home: home } });
   if (page === 'myFiles')

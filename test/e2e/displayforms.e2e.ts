@@ -43,7 +43,7 @@ test('a speciality opens its doctors once, a doctor opens the schedule, and back
   // Only the first occurrence of the list name is bound.
   const [asked] = await doctorRequests(hospital);
   expect(new URLSearchParams(asked?.rawQuery).get('subqry')).toBe(
-    "SELECT DOCID,DOCNM FROM DOCTORS WHERE SPEID='CARD' AND LISTNAME='id_Speciality'",
+    "SELECT DOCID,DOCNM FROM DOCTORS WHERE SPEID='CARD' AND LOCID='id_Location' AND LISTNAME='id_Speciality'",
   );
   // Closing and reopening asks nothing more.
   await cardiology.tap();

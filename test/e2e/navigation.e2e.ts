@@ -345,7 +345,10 @@ for (const [user, place, cases] of [
     for (const c of cases) {
       test(c.tile, async ({ page, hospital }) => {
         // The screens start their own requests at once; here only what the menu handed over counts.
-        await holdMenuButtons(page, /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor)\.html/);
+        await holdMenuButtons(
+          page,
+          /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor|DoctorApp)\.html/,
+        );
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
         await tap(page, c.tile);
@@ -529,11 +532,19 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs, graphs, the queue and the reports their own
-      // screens; the others stand-ins.
+      // The form pages are the real host, the grid tabs, graphs, the queue, the reports and the doctor
+      // appointment screen their own screens; the others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
-      } else if (['grids.html', 'graphs.html', 'disfirstscreen.html', 'webreports.html'].includes(c.page)) {
+      } else if (
+        [
+          'grids.html',
+          'graphs.html',
+          'disfirstscreen.html',
+          'webreports.html',
+          'DoctorApp.html?dashboard=1',
+        ].includes(c.page)
+      ) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeAttached();
       if (c.sheets) {

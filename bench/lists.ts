@@ -1,0 +1,84 @@
+// One keystroke of the appointment lists' search over a list of 300 specialities and one of 2,000
+// doctors, in Chromium, against a hand-written loop that reads each entry's text and toggles
+// `hidden` on the same nodes. Target: the search takes at most 1.5 times the hand-written loop.
+// Run alone: npx tsx bench/lists.ts
+import { chromium } from '@playwright/test';
+import { bundleModule, chromiumPath } from './lib/harness';
+
+const targetRatio = 1.5;
+
+const code = await bundleModule('src/appointments/lists.ts', 'lists');
+
+const pageBench = `
+window.runBench = function () {
+  var specs = [], docs = [];
+  for (var i = 0; i < 300; i++)
+    specs.push('<div><div><div id="S' + i + '" class="col-xs-4 downarrow">Speciality ' + i + ' Clinic</div><div></div></div></div>');
+  for (var j = 0; j < 2000; j++)
+    docs.push('<div><span></span><div><div id="D' + j + '" name="doc">Dr. Name ' + j + ' Kumar</div></div></div>');
+  document.body.innerHTML =
+    '<input id="spe"><div id="div_spe">' + specs.join('') + '</div>' +
+    '<input id="doc"><div id="div_doc">' + docs.join('') + '</div>';
+  var spe = document.getElementById('spe'), doc = document.getElementById('doc');
+  var sEntries = Array.from(document.getElementById('div_spe').children);
+  var dEntries = Array.from(document.getElementById('div_doc').children);
+  var texts = ['1', '12', '123', '', '7', '77'];
+  var k = 0;
+  function ours() {
+    spe.value = doc.value = texts[k++ % texts.length];
+    lists.shafilspl(spe);
+    lists.shafilspl(doc);
+  }
+  // The keystroke changes the search boxes either way.
+  function hand() {
+    spe.value = doc.value = texts[k++ % texts.length];
+    var t = spe.value.toUpperCase();
+    for (var a = 0; a < sEntries.length; a++) {
+      var e = sEntries[a];
+      e.hidden = t !== '' && e.firstChild.firstChild.textContent.toUpperCase().indexOf(t) < 0;
+    }
+    for (var b = 0; b < dEntries.length; b++) {
+      var d = dEntries[b];
+      d.hidden = t !== '' && d.childNodes[1].firstChild.firstChild.textContent.toUpperCase().indexOf(t) < 0;
+    }
+  }
+  // Batches of each in turn, the fastest batch of each counted: the machine is shared.
+  function batch(fn) {
+    var n = 0, start = performance.now(), now = start;
+    while (now - start < 150) { fn(); n++; now = performance.now(); }
+    return (now - start) / n;
+  }
+  spe.value = doc.value = '12';
+  lists.shafilspl(doc);
+  var shown = dEntries.filter(function (e) { return e.style.display !== 'none'; }).length;
+  var wanted = dEntries.filter(function (e) { return e.textContent.indexOf('12') >= 0; }).length;
+  if (shown !== wanted) throw new Error('the search showed ' + shown + ' doctors for "12", not ' + wanted);
+  for (var w = 0; w < 3; w++) { ours(); hand(); }
+  var best = [Infinity, Infinity];
+  for (var r = 0; r < 10; r++) {
+    best[0] = Math.min(best[0], batch(ours));
+    best[1] = Math.min(best[1], batch(hand));
+  }
+  return best;
+};
+`;
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+let failed = false;
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><body></body>');
+  await page.addScriptTag({ content: code });
+  await page.addScriptTag({ content: pageBench });
+  const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
+  const ratio = ours / hand;
+  console.log(
+    `list search, 300 specialities and 2,000 doctors: ${ours.toFixed(2)} ms per keystroke, ` +
+      `hand-written loop ${hand.toFixed(2)} ms, search / hand = ${ratio.toFixed(2)}×`,
+  );
+  failed = ratio > targetRatio;
+  console.log(`target: within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`);
+} finally {
+  await browser.close();
+}
+process.exit(failed ? 1 : 0);
