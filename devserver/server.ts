@@ -24,6 +24,7 @@ import { contextPath, hospitalRoutes } from './routes';
 import { uploadedFile } from './routes/attachments';
 import { printedDocument } from './routes/formsave';
 import { refuseUnsignedChange } from './routes/guard';
+import { madeFile } from './routes/recorddocs';
 import { createState, type HospitalState } from './state';
 import { appFileHandler } from './static';
 import { welcomePage } from './welcome';
@@ -305,7 +306,16 @@ function landingListener(
 }
 
 /** Folders the server hosts at its root, outside the context path. */
-export const rootFolders = ['MRPhotos', 'doctorsigns', 'dmsvf', 'documents', 'images', 'icons'] as const;
+export const rootFolders = [
+  'MRPhotos',
+  'doctorsigns',
+  'dmsvf',
+  'documents',
+  'images',
+  'icons',
+  'disfiles',
+  'wordimages',
+] as const;
 
 async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
@@ -316,7 +326,7 @@ async function serverRootFile(method: string, path: string, state: HospitalState
   } catch {
     return notFound(path);
   }
-  const printed = folder === 'documents' ? printedDocument(state, name) : undefined;
+  const printed = folder === 'documents' ? printedDocument(state, name) : madeFile(state, folder, name);
   if (printed) return { status: 200, headers: { 'Content-Type': 'application/pdf' }, body: printed };
   const file = await readUnder(join(state.dataDir, 'root', folder), name);
   return file

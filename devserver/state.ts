@@ -157,6 +157,20 @@ export function emptyFormSaves(): FormSaves {
   };
 }
 
+/** What the record screen's requests made: PDFs by folder and name, and the vault's state. */
+export interface RecordFiles {
+  /** Made files by folder and name ("disfiles/a.pdf"), with the pages a merge takes from them. */
+  made: Map<string, { pages: (readonly string[])[]; bytes: Buffer }>;
+  /** When each user's vault password last passed its check, since their sign-in. */
+  vaultChecks: Map<string, number>;
+  /** Vault notes saved, oldest first. */
+  vaultNotes: { mrno: string; docid: string; userid: string; info: string }[];
+}
+
+export function emptyRecordFiles(): RecordFiles {
+  return { made: new Map(), vaultChecks: new Map(), vaultNotes: [] };
+}
+
 export interface HospitalState {
   readonly dataDir: string;
   users: UserData[];
@@ -172,6 +186,8 @@ export interface HospitalState {
    */
   sessionUser: string | null;
   formSaves: FormSaves;
+  /** The record screen's made files and vault checks (routes/recorddocs.ts). */
+  recordFiles: RecordFiles;
   /** The date the server gives (dd/mm/yyyy) when a test fixed it; null for today. */
   fixedDate: string | null;
   /** Files uploaded to the form attachments (served under dmsvf/), by server file name. */
@@ -200,6 +216,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     signedIn: new Map(),
     sessionUser: null,
     formSaves: emptyFormSaves(),
+    recordFiles: emptyRecordFiles(),
     fixedDate: null,
     uploads: new Map(),
     approvals: approvalSamples(),
@@ -217,6 +234,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.signedIn = new Map();
       state.sessionUser = null;
       state.formSaves = emptyFormSaves();
+      state.recordFiles = emptyRecordFiles();
       state.fixedDate = null;
       state.uploads = new Map();
       state.approvals = approvalSamples();

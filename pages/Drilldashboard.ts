@@ -1,5 +1,6 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
+import '../src/common/pdfviewer.css';
 import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { publishFormHost } from '../src/forms/host/inforce';

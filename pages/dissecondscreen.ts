@@ -10,6 +10,7 @@ import { lookupsModule } from '../src/forms/host/lookups';
 import { secondScreenGridModule } from '../src/forms/host/secondscreengrid';
 import { scriptsModule } from '../src/forms/scripts/lazy';
 import { createSessions, orientationChange, secondScreenOperations } from '../src/records/dissecondscreen';
+import { documentOperations } from '../src/records/documents';
 import {
   appointmentsModule,
   disformCompanionModule,
@@ -21,6 +22,7 @@ import {
   singleTemplateModule,
   subTemplatesModule,
 } from '../src/records/recordpages';
+import { resultsModule, vaultModule } from '../src/records/resultslazy';
 
 onReady(async () => {
   const started = createSessions();
@@ -44,7 +46,12 @@ publishFormHost('dissecondscreen', {
     'orders/singletemplate': singleTemplateModule,
   },
   routed: recordPageRows({ pop: secondScreenOperations.pop, ReloadOP: secondScreenOperations.ReloadOP }),
-  own: secondScreenOperations,
+  own: {
+    ...secondScreenOperations,
+    ...documentOperations,
+    ...resultsModule.operations,
+    ...vaultModule.operations,
+  },
   ownName: 'records/dissecondscreen',
   whenReady: onReady,
 });

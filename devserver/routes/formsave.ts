@@ -2,6 +2,7 @@
 // of who may save what, the password check that confirms a signer, the print and its PDF, the
 // audit trail, the form's log and the patient photo.
 
+import { pdfDocument } from '../pdf';
 import type { Pairs } from '../query';
 import { firstValue } from '../query';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
@@ -165,27 +166,7 @@ function passwordCheck(ctx: RequestContext): Reply {
 
 /** A one-page PDF that names the printed record and the print format. */
 export function onePagePdf(lines: readonly string[]): Buffer {
-  const text = lines
-    .map((l, i) => `BT /F1 14 Tf 72 ${760 - i * 22} Td (${l.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`)
-    .join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(pdf));
-    pdf += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(pdf);
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const at of offsets) pdf += `${String(at).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
+  return pdfDocument([lines]);
 }
 
 function print(ctx: RequestContext): Reply {

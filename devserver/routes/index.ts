@@ -17,6 +17,7 @@ import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
 import { paymentRoutes } from './payment';
+import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
 import { scheduleRoutes } from './schedule';
@@ -45,6 +46,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...planningRoutes,
   ...recordRoutes,
   ...reportRoutes,
+  ...recordDocumentRoutes,
   ...patientRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,

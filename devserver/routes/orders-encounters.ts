@@ -1,6 +1,7 @@
 // The orders screen's encounter list and encounter print: the patient's earlier encounters (one data
 // column blank in every row, one not), the print servlet that names the PDF it made, and the PDFs.
 
+import { pdfDocument } from '../pdf';
 import { escapeHtml, type Reply, type RequestContext, type Route, reply } from '../router';
 
 const param = (ctx: RequestContext, name: string): string => ctx.param(name) ?? '';
@@ -48,31 +49,8 @@ export function showPrevious(ctx: RequestContext): Reply {
 
 const printed = new Set<string>();
 
-function pdfBytes(title: string): Buffer {
-  const text = `BT /F1 18 Tf 72 720 Td (${title.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-/** `type=pdf`: makes the encounter's PDF and answers its file name. */
-function disData(ctx: RequestContext): Reply {
-  if (param(ctx, 'type') !== 'pdf') return reply('text', '');
+/** `type=pdf` with a print format: makes the encounter's PDF and answers its file name. */
+export function encounterPrint(ctx: RequestContext): Reply {
   const key = param(ctx, 'keyid').replace(/'/g, '');
   if (!/^[A-Z0-9]+$/.test(key)) return reply('text', 'Exception: no encounter to print');
   const name = `${key}_${param(ctx, 'label').replace(/\W/g, '')}_${param(ctx, 'subprintid')}.pdf`;
@@ -83,10 +61,9 @@ function disData(ctx: RequestContext): Reply {
 function pdf(ctx: RequestContext): Reply {
   const name = decodeURIComponent(ctx.rest);
   if (!printed.has(name)) return reply('text', 'Not found', 404);
-  return { status: 200, headers: { 'content-type': 'application/pdf' }, body: pdfBytes(name) };
+  return { status: 200, headers: { 'content-type': 'application/pdf' }, body: pdfDocument([[name]]) };
 }
 
 export const encounterRoutes: Route[] = [
-  { methods: ['GET', 'POST'], path: 'DisData', handler: disData },
   { methods: ['GET'], path: 'pdfjs-1.1.366-dist/web/apppdfs/*', handler: pdf },
 ];

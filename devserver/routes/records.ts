@@ -24,10 +24,19 @@ interface RecordTable {
   caption: string;
   columns: string[];
   lookup?: string;
+  /** Its rows have documents and take part in the merge of all documents. */
+  all?: boolean;
   rows: Record<string, string[][]>;
 }
 
-interface Samples {
+interface Investigation {
+  reqid: string;
+  testid: string;
+  test: string;
+  date: string;
+}
+
+export interface RecordSamples {
   locations: { LOCID: string; LOCNM: string }[];
   cubicles: { id: string; name: string }[];
   callnext: Record<string, string>;
@@ -40,11 +49,20 @@ interface Samples {
   records: Record<string, RecordTable>;
   summary: Record<string, [string, string][]>;
   attachments: Record<string, string[]>;
+  investigations: Record<string, Investigation[]>;
+  testDetails: Record<string, Record<string, string>>;
+  components: Record<string, Record<string, string>[]>;
+  /** Dated values by "<mrno>|<component id>". */
+  trends: Record<string, [string, string][]>;
+  /** Report lines by "<reqno>|<reqid>|<testid>". */
+  wordole: Record<string, string[]>;
 }
+
+type Samples = RecordSamples;
 
 let cached: { dir: string; samples: Samples } | null = null;
 
-function samples(ctx: RequestContext): Samples {
+export function recordSamples(ctx: RequestContext): Samples {
   if (cached?.dir !== ctx.state.dataDir) {
     const file = join(ctx.state.dataDir, 'records', 'records.json');
     cached = { dir: ctx.state.dataDir, samples: JSON.parse(readFileSync(file, 'utf8')) as Samples };
@@ -86,7 +104,7 @@ function queueRows(s: Samples, ids: readonly string[], table: string, label: str
 }
 
 function queueFill(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   const doctor = own(s.queues, param(ctx, 'docid')) ?? {};
   const empty = s.emptyLocations.includes(param(ctx, 'locid'));
   const label = ctx.param('lable');
@@ -114,7 +132,7 @@ function queueFill(ctx: RequestContext): Reply {
 }
 
 function queueScreen(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   const webformid = param(ctx, 'webformid');
   const docid = param(ctx, 'docid');
   const docname = param(ctx, 'docname');
@@ -181,19 +199,19 @@ function queueScreen(ctx: RequestContext): Reply {
 }
 
 function callNext(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   if (s.emptyLocations.includes(param(ctx, 'locid'))) return reply('text', '0$No Patients in this Location');
   return reply('text', own(s.callnext, param(ctx, 'cubical')) ?? '0$No Patients in this Location');
 }
 
 function episodes(ctx: RequestContext): Reply {
-  const found = patient(samples(ctx), param(ctx, 'mrno'));
+  const found = patient(recordSamples(ctx), param(ctx, 'mrno'));
   if (!found) return reply('text', '0$$Invalid MR No.');
   return json(found[1].episodes);
 }
 
 function sameEpisode(ctx: RequestContext): Reply {
-  const found = patient(samples(ctx), param(ctx, 'mrno'));
+  const found = patient(recordSamples(ctx), param(ctx, 'mrno'));
   if (!found) return reply('text', '');
   return reply('text', found[1].today.includes(param(ctx, 'episode')) ? 'true' : 'false');
 }
@@ -201,7 +219,7 @@ function sameEpisode(ctx: RequestContext): Reply {
 let nextEpisode = 90;
 
 function newEpisode(ctx: RequestContext): Reply {
-  const found = patient(samples(ctx), param(ctx, 'mrno'));
+  const found = patient(recordSamples(ctx), param(ctx, 'mrno'));
   if (!found) return reply('text', '');
   const caseid = param(ctx, 'caseid');
   if (caseid !== '') {
@@ -218,7 +236,7 @@ function newEpisode(ctx: RequestContext): Reply {
 }
 
 function recordFill(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   const mrno = param(ctx, 'mrno');
   return reply(
     'text',
@@ -234,7 +252,11 @@ function recordFill(ctx: RequestContext): Reply {
                   ? `<td><input value="${escapeHtml(v)}" readonly aria-label="${escapeHtml(t.columns[i] ?? '')}"></td>`
                   : `<td>${escapeHtml(v)}</td>`,
             );
-            return `<tr>${cells.join('')}</tr>`;
+            if (!t.all) return `<tr>${cells.join('')}</tr>`;
+            const header = t.columns.map((c) => c.toUpperCase().trim());
+            const quoted = (at: number) => arg(`'${r[at] ?? ''}'`);
+            const open = `fillpdf('${quoted(header.lastIndexOf('KEY ID'))}', '${quoted(header.lastIndexOf('DATE'))}', '${arg(name)}', '0')`;
+            return `<tr class="record-docrow" onclick="${open}">${cells.join('')}</tr>`;
           })
           .join('');
         return `${name}$$<table id="tbl_${name}" class="record-table">${head}${rows}</table>`;
@@ -245,7 +267,7 @@ function recordFill(ctx: RequestContext): Reply {
 }
 
 function summary(ctx: RequestContext): Reply {
-  const items = own(samples(ctx).summary, param(ctx, 'mrno')) ?? [];
+  const items = own(recordSamples(ctx).summary, param(ctx, 'mrno')) ?? [];
   return reply(
     'html',
     `<tr>${items.map(([k, v]) => `<td><span>${escapeHtml(k)}</span><strong>${escapeHtml(v)}</strong></td>`).join('')}</tr>`,
@@ -253,9 +275,13 @@ function summary(ctx: RequestContext): Reply {
 }
 
 function attachments(ctx: RequestContext): Reply {
-  const files = own(samples(ctx).attachments, param(ctx, 'mrno')) ?? [];
+  const files = own(recordSamples(ctx).attachments, param(ctx, 'mrno')) ?? [];
   if (files.length === 0) return reply('html', '<p class="record-none">No attachments</p>');
-  return reply('html', `<ul>${files.map((f) => `<li>${escapeHtml(f)}</li>`).join('')}</ul>`);
+  const item = (f: string) => {
+    const type = (f.split('.').pop() ?? '').toLowerCase();
+    return `<li><a href="#" class="record-attachment" onclick="fillfile('${arg(f)}', '${arg(type)}'); return false;">${escapeHtml(f)}</a></li>`;
+  };
+  return reply('html', `<ul>${files.map(item).join('')}</ul>`);
 }
 
 function formViewDIS(ctx: RequestContext): Reply {
@@ -273,7 +299,7 @@ function formViewDIS(ctx: RequestContext): Reply {
     case 'getepisodes':
       return episodes(ctx);
     case 'getepisodesdata': {
-      const found = patient(samples(ctx), param(ctx, 'mrno'));
+      const found = patient(recordSamples(ctx), param(ctx, 'mrno'));
       return json(found ? found[1].cases : []);
     }
     case 'sameepisodes':
@@ -290,7 +316,7 @@ function formViewDIS(ctx: RequestContext): Reply {
 }
 
 function disDetails(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   if (param(ctx, 'type') === 'patdetails') {
     const p = own(s.patients, param(ctx, 'mrno'));
     return json(p ? [{ AGE: p.AGE, SEX: p.SEX, FNAME: p.FNAME, ENCOUNTER: p.ENCOUNTER }] : []);
@@ -323,13 +349,42 @@ const sections: [
 
 /** The record screen's fragment for the patient the request names. */
 function recordScreen(ctx: RequestContext): Reply {
-  const s = samples(ctx);
+  const s = recordSamples(ctx);
   const mrno = param(ctx, 'mrno');
   const tables = Object.entries(s.records)
     .map(
       ([name, t]) =>
         `<div id="div${name}" class="record-block"><h2>${escapeHtml(t.caption)}</h2><div id="gview_${name}"></div></div>`,
     )
+    .join('');
+  // The tables whose row documents the merge takes, outside the tables so that their copy leaves them.
+  const merged = Object.entries(s.records)
+    .filter(([, t]) => t.all)
+    .map(([name]) => `<input type="hidden" id="btn_${name}" class="all">`)
+    .join('');
+  const tests = own(s.investigations, mrno) ?? [];
+  const results = tests.length
+    ? `<section class="record-results" aria-label="Investigation results"><h2>Results</h2><ul>${tests
+        .map(
+          (t) =>
+            `<li><button type="button" class="record-test" onclick="investigations('${arg(t.reqid)}', '${arg(t.testid)}')">${escapeHtml(t.test)}</button> <span>${escapeHtml(t.date)}</span></li>`,
+        )
+        .join('')}</ul></section>`
+    : '';
+  const hidden = [
+    'hdnreqid',
+    'testid',
+    'hdnschemeid',
+    'hdnwordole',
+    'hdnTestnm',
+    'templateid',
+    'hdnReqno',
+    'hdnResultid',
+    'hdntestid',
+    'hdnCompid',
+    'txtsid',
+  ]
+    .map((id) => `<input type="hidden" id="${id}">`)
     .join('');
   const bar = sections
     .map(
@@ -342,18 +397,16 @@ function recordScreen(ctx: RequestContext): Reply {
     .concat(
       `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
     );
-  const who = [
-    param(ctx, 'patnm'),
-    [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / '),
-    mrno,
-  ]
+  const who = [param(ctx, 'patnm'), [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / ')]
     .filter(Boolean)
+    .map(escapeHtml)
+    .concat(mrno ? [`<span id="lbl_MrNo">${escapeHtml(mrno)}</span>`] : [])
     .join(' · ');
   return reply(
     'html',
     `<header class="record-header"><div class="iosstatusbar" hidden></div><div class="record-bar">` +
       `<button type="button" class="record-back" onclick="logout()" aria-label="Back">&#x2039; Back</button>` +
-      `<h1 id="patname">${escapeHtml(who || 'Patient record')}</h1>` +
+      `<h1 id="patname">${who || 'Patient record'}</h1>` +
       `<button type="button" class="record-settings" onclick="settings()" aria-label="Settings">&#x2699;&#xFE0E;</button></div></header>` +
       `<input type="hidden" id="hdndefseeall" value="0">` +
       `<input type="hidden" id="hdndocid" value="${escapeHtml(param(ctx, 'docid'))}">` +
@@ -364,13 +417,23 @@ function recordScreen(ctx: RequestContext): Reply {
       `<nav id="sectionbar" class="sectionbar" aria-label="Sections">${bar}</nav>` +
       `<div class="record-views"><span id="showall" class="record-caption"></span>` +
       `<button type="button" onclick="toggle('See All')">Tables</button>` +
-      `<button type="button" onclick="toggle('History'); loaded()">Documents</button></div>` +
-      `<div id="tabs"></div>` +
+      `<button type="button" onclick="toggle('History'); loaded()">Documents</button>` +
+      `<button type="button" class="record-vault" onclick="vaultinfo()">Vault</button></div>` +
+      results +
+      hidden +
+      merged +
+      `<div id="tabs" class="record-tabs"><div class="record-tabhead"><ul id="divul" class="record-tabstrip"></ul>` +
+      `<span class="record-kind"><label><input type="radio" name="rdbkind" id="rdbGrid" checked> Grid</label>` +
+      `<label><input type="radio" name="rdbkind" id="rdbPdf"> Pdf</label></span></div>` +
+      `<p class="record-trendname">Trend: <span id="lblCompnonetNM"></span>` +
+      `<select id="ddlComponets" aria-label="Component" hidden></select></p></div>` +
       `<div id="divdata" class="record-data">${tables}<div class="record-block"><h2>Attachments</h2><div class="divattachments"></div></div></div>` +
       `<div id="divSecondDtls" hidden></div>` +
       `<div id="divpdf" class="record-pdf" style="display:none"><div class="record-zoom"><div id="wrapper">` +
       `<p class="record-none">No documents for this visit</p><div class="divattachments"></div></div></div></div>` +
-      `<div id="divFrame" class="divframe" style="display:none"></div>`,
+      `<div id="divFrame" class="divframe" style="display:none"></div>` +
+      `<div id="boxpwd" class="record-vaultbox" style="display:none"><label>Password<input type="password" id="txtPwd" autocomplete="current-password"></label></div>` +
+      `<div id="box22" class="record-vaultbox" style="display:none"><label>Vault note<textarea id="txtareainfo" rows="6"></textarea></label></div>`,
   );
 }
 
@@ -393,6 +456,6 @@ export const recordRoutes: Route[] = [
 
 /** The new-episode permission of the template servlet: "TRUE" refuses a new episode. */
 export function newEpisodePermission(ctx: RequestContext): Reply {
-  const found = patient(samples(ctx), param(ctx, 'mrno'));
+  const found = patient(recordSamples(ctx), param(ctx, 'mrno'));
   return reply('text', found?.[1].noNewEpisode ? 'TRUE' : 'FALSE');
 }

@@ -13,6 +13,7 @@ function signIn(ctx: RequestContext): Reply {
   // A new sign-in asks for the signing password afresh.
   ctx.state.formSaves.signers.delete(user.USERID);
   ctx.state.formSaves.failedChecks = 0;
+  ctx.state.recordFiles.vaultChecks.delete(user.USERID);
   return json([
     { USERID: user.USERID, USERNM: user.USERNM, SERVERDATE: ctx.state.serverDate(), ASKPWD: user.ASKPWD },
   ]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeappt, gotodoctorsnew, putGrid } from './schedule';
+import { closeappt, getAvalDates1, gotodoctorsnew, putGrid } from './schedule';
 
 const base = 'http://hospital.test/orlixa/';
 
@@ -25,6 +25,23 @@ describe('the grid of free slots', () => {
     expect(localStorage.getItem('banknm')).toBe('City Bank');
     await putGrid(grid, '<table id="sctable"></table>', base);
     expect(localStorage.getItem('banknm')).toBe('');
+  });
+});
+
+describe('asking for the grid', () => {
+  it.each([
+    ['', '372px'],
+    ['?fromnotification=1', '7px'],
+  ])('with the query "%s" the loading image stands at %s', async (search, top) => {
+    history.replaceState(null, '', `/DoctorApp.html${search}`);
+    Object.defineProperty(globalThis, 'innerHeight', { value: 844, configurable: true });
+    vi.stubGlobal('fetch', async () => new Response(''));
+    document.body.innerHTML =
+      '<div id="mydiv" style="display:none"><img alt="" style="top:7px"></div><div id="head3"></div>' +
+      '<input type="hidden" id="webid" value="wfAPP"><button id="btnavl" title="c"></button>';
+    await getAvalDates1(document.getElementById('btnavl') as HTMLElement);
+    vi.unstubAllGlobals();
+    expect(document.querySelector<HTMLElement>('#mydiv img')?.style.top).toBe(top);
   });
 });
 

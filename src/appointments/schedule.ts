@@ -1,7 +1,7 @@
 import { insertFragment } from '../common/fragment';
 import { LoginSession, NavigationContext, PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
-import { hideOverlay, placeAtMiddle, showOverlay } from '../common/overlay';
+import { hideOverlay, showOverlay } from '../common/overlay';
 import { getParameterByName } from '../common/params';
 import { callPublished } from '../common/publish';
 import { requestUrl } from '../common/query';
@@ -146,9 +146,8 @@ export async function getAvalDates1(button: Element): Promise<void> {
     ['todate', hidden('txttodate')],
     ['mobile', '1'],
   ]);
-  if (getParameterByName('fromnotification') !== '1')
-    placeAtMiddle(byId('mydiv')?.querySelector<HTMLElement>('img, .spinner') ?? null);
-  showOverlay();
+  // Opened from a notification, the page keeps its own place for the loading image.
+  showOverlay(getParameterByName('fromnotification') !== '1');
   const pending = ask(url);
   placeBands();
   const reply = await pending;

@@ -411,19 +411,38 @@ export function createDatabases(backend: Partial<DatabaseBackend> = {}): OpenDat
 }
 
 let pageDatabases: OpenDatabase | undefined;
+let pageFiles: DatabaseFiles | undefined;
 
 /** Replaces the page's engine and file store (unit tests of screens run the engine under Node). */
 export function setDatabaseBackend(backend: Partial<DatabaseBackend>): void {
-  pageDatabases = createDatabases(backend);
+  const full: DatabaseBackend = { ...defaultBackend(), ...backend };
+  pageFiles = full.files;
+  pageDatabases = createDatabases(full);
 }
 
 /** Opens (creating when missing) the named database of this page; the size and display name are informational. */
 export function openDatabase(name: string, version: string, displayName: string, size: number): Database {
-  pageDatabases ??= createDatabases();
-  return pageDatabases(name, version, displayName, size);
+  if (!pageDatabases) setDatabaseBackend({});
+  return (pageDatabases as OpenDatabase)(name, version, displayName, size);
 }
+
+/**
+ * Whether the named database has a stored file, read without loading the engine: a page that only
+ * reads can take "no file" as "no rows". A store that cannot be read counts as stored, so the
+ * engine's own open reports the failure.
+ */
+export async function databaseStored(name: string): Promise<boolean> {
+  if (!pageDatabases) setDatabaseBackend({});
+  try {
+    return (await (pageFiles as DatabaseFiles).load(name)) !== null;
+  } catch {
+    return true;
+  }
+}
+
+export const appDatabaseName = 'Database';
 
 /** The app's one database, opened with the same four values on every page that uses it. */
 export function openAppDatabase(): Database {
-  return openDatabase('Database', '1.0', 'RURADIDA', 200000);
+  return openDatabase(appDatabaseName, '1.0', 'RURADIDA', 200000);
 }

@@ -809,6 +809,50 @@ declare global {
     adduser(): void;
     /** Patient registration of the build login pages (comes with self-registration). */
     register(): void;
+    /** Record screen: merges every row document of the `all` tables into one file at start-up. */
+    fillallpdfs(): boolean;
+    /** Record screen: asks for the document of every data row of one table, for the merge. */
+    seeallpdfs(tableId: string, label: string): void;
+    /** Record screen: one row's document (key, date, table label, "all" code), shown in the viewer. */
+    fillpdf(key: string, date: string, label: string, all: string): Promise<void>;
+    /** Record screen: a disfiles/ file in the server's PDF viewer, as the documents area. */
+    load_home(name: string): void;
+    /** Record screen: an attachment, a PDF in the viewer or anything else as an image. */
+    fillfile(name: string, type: string): Promise<void>;
+    /** Record screen: opens a test's result as a grid, stored-document or Word/OLE tab, or selects its open tab. */
+    investigations(reqid: string, testid: string): Promise<void>;
+    /** Record screen: the grid tab of a result's components (test id, request id, test name, request number). */
+    fillgridnew(testid: string, reqid: string, testnm: string, reqno: string): Promise<void>;
+    /** Record screen: the Word/OLE report tab of the test the hidden inputs hold. */
+    fillwordole(): Promise<void>;
+    /** Record screen: selects grid tab `divid` (its strip item `list`). */
+    tabs(list: Element, divid: string): void;
+    /** Record screen: selects document tab `divid`; `wordole` "1" turns the Pdf radio on. */
+    tabs1(list: Element, divid: string, wordole: string): void;
+    /** Record screen: closes tab `divno`; no panel shows until one is selected. */
+    spnClose(divno: string, li: Element): void;
+    /** Record screen: a component's trend table (and chart with more than one date) in tab `num_tabs`. */
+    filltab(id: Element, numTabs: string | number): Promise<void>;
+    /** Record screen: a chart-type select's change; the tab's own trend in kind `graph`. */
+    fillcomponents(graph: string, testid: string, id: string): Promise<void>;
+    /** Record screen: asks for a component's chart series and draws it into tab `num`. */
+    fillcomponentsGraph(
+      testid: string,
+      compid: string,
+      testnm: string,
+      num: string | number,
+      chart?: string,
+    ): Promise<void>;
+    /** Selects the option of value `pval` (blanks ignored); under two characters, the first option. */
+    popvalue(selid: string, pval: string): void;
+    /** Record screen: comma lists of dates and values drawn as kind `chartype` into `divchart<num>`. */
+    fillchartsGraph(date: string, value: string, chartype: string, num: string | number): Promise<void>;
+    /** Record screen: starts the vault with the password dialog, its field empty. */
+    vaultinfo(): void;
+    /** Record screen: the vault password dialog's Ok; a match opens the note dialog. */
+    checkpwd(): Promise<void>;
+    /** Record screen: the vault note dialog's Save. */
+    savevaultinfo(): Promise<void>;
     /** Schedule: the record page's appointments section (the schedule page into `divFrame`). */
     loadappointments(): Promise<void>;
     /** Schedule: prepares a schedule page just put in and asks for its grid. */

@@ -9,10 +9,11 @@ export function placeAtMiddle(img: HTMLElement | null): void {
   if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
 }
 
-export function showOverlay(): void {
+/** Shows the overlay; `place` false leaves its image where the page put it. */
+export function showOverlay(place = true): void {
   const el = overlay();
   if (!el) return;
-  placeAtMiddle(el.querySelector<HTMLElement>('img, .spinner'));
+  if (place) placeAtMiddle(el.querySelector<HTMLElement>('img, .spinner'));
   el.style.display = 'block';
 }
 

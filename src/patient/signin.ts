@@ -55,6 +55,7 @@ export const messages = {
   busy: 'Please Wait..',
   plainHttp:
     "The hospital's page sends your sign-in to an address without encryption (HTTP). Send your MR number and password unencrypted?",
+  plainHttpAddress: 'This address has no encryption (HTTP). Send your MR number and password unencrypted?',
   plainHttpServer:
     "The hospital's server takes sign-ins only without encryption (HTTP). Send your password unencrypted?",
 } as const;
@@ -327,10 +328,14 @@ async function genericSignIn(): Promise<void> {
     return;
   }
   const base = landingBase(page, url);
-  // A landing page reached securely may name a plain-HTTP server: the password goes there only on a Yes.
-  if (isPlainHttp(getHttp(base)) && !isPlainHttp(asked) && !(await agreeToPlainHttp(messages.plainHttp))) {
-    setBusyImage(false);
-    return;
+  // The password goes over plain HTTP only on a Yes, whether the address was typed so, came from
+  // the landing page, or has no scheme and follows an earlier staff sign-in over HTTP.
+  if (isPlainHttp(getHttp(base))) {
+    const question = base === url ? messages.plainHttpAddress : messages.plainHttp;
+    if (!(await agreeToPlainHttp(question))) {
+      setBusyImage(false);
+      return;
+    }
   }
   await loginmethod1(base, mrno, password, name, '0');
 }

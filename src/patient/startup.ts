@@ -1,6 +1,8 @@
 import { normaliseBase } from '../common/address';
 import { buildSettings } from '../common/build';
 import {
+  appDatabaseName,
+  databaseStored,
   openAppDatabase,
   type SqlError,
   type SqlResultSet,
@@ -225,9 +227,17 @@ export async function successpvhreg(address: string): Promise<void> {
 export const selectAccounts =
   'SELECT DISTINCT pid, patname, patmobile, patemail, patuid, patpwd, patlogintype, patloginurl FROM PatSignUp';
 
-/** The saved-account routing, in one transaction. */
+const noRows: SqlResultSet = { rows: { length: 0, item: () => ({}) }, rowsAffected: 0 };
+
+/**
+ * The saved-account routing, in one transaction; a phone with no database file has no accounts,
+ * and is routed without loading the engine.
+ */
 export function retrive(): void {
-  openAppDatabase().transaction(queryDBi, errorCBi);
+  void databaseStored(appDatabaseName).then((stored) => {
+    if (stored) openAppDatabase().transaction(queryDBi, errorCBi);
+    else querrySuccessi(undefined, noRows);
+  });
 }
 
 export function queryDBi(tx: SqlTransaction): void {
@@ -253,7 +263,7 @@ function routeTo(page: string, params?: PageQuery): void {
   openPage(page, params);
 }
 
-export function querrySuccessi(_tx: SqlTransaction, rs: SqlResultSet): void {
+export function querrySuccessi(_tx: SqlTransaction | undefined, rs: SqlResultSet): void {
   activityStop();
   if (buildSettings.busyIndicator === 'spinner') setTimeout(hideSpinner, 10000);
   if (getItem(PageFlags.adduser) !== null) {
@@ -302,20 +312,32 @@ export async function copyOlderAccounts(): Promise<void> {
   const urls = read(A.emrurls);
   const uhids = read(A.emruhids);
   const types = read(A.emrlogintype);
-  const committed = await new Promise<boolean>((resolve) =>
-    openAppDatabase().transaction(
-      (tx) => {
-        tx.executeSql(createPatSignUp);
-        for (const { name, i } of rows)
-          tx.executeSql(insertPatSignUp, [name, '0', '0', uhids[i] ?? '', '', types[i] ?? '', urls[i] ?? '']);
-      },
-      (err) => {
-        errorCBi(err);
-        resolve(false);
-      },
-      () => resolve(true),
-    ),
-  );
+  // Nothing to copy and no file yet: the table comes with the first account saved.
+  const nothing = rows.length === 0 && !(await databaseStored(appDatabaseName));
+  const committed =
+    nothing ||
+    (await new Promise<boolean>((resolve) =>
+      openAppDatabase().transaction(
+        (tx) => {
+          tx.executeSql(createPatSignUp);
+          for (const { name, i } of rows)
+            tx.executeSql(insertPatSignUp, [
+              name,
+              '0',
+              '0',
+              uhids[i] ?? '',
+              '',
+              types[i] ?? '',
+              urls[i] ?? '',
+            ]);
+        },
+        (err) => {
+          errorCBi(err);
+          resolve(false);
+        },
+        () => resolve(true),
+      ),
+    ));
   if (!committed) return;
   // Plain passwords an earlier install left in the array go to the protected store first.
   await movePlainArrayPasswords();
@@ -465,6 +487,11 @@ async function deviceready(): Promise<void> {
  * (at once where the build resolves from the stored address), the start proper.
  */
 export async function startEntry(): Promise<void> {
+  // The routing reads the saved accounts last: where there are some, the engine loads while the
+  // landing page and the intro are asked, not after them.
+  void databaseStored(appDatabaseName).then((stored) => {
+    if (stored) openAppDatabase().readTransaction(() => undefined);
+  });
   publish(startupOperations, 'patient/startup');
   await readyStep(buildSettings.wireSignInButtons);
   setItem(LoginSession.appname, buildSettings.appname);

@@ -10,6 +10,8 @@ export interface FragmentDialogButton {
 export interface FragmentDialogOptions {
   readonly title?: string;
   readonly buttons: readonly FragmentDialogButton[];
+  /** Share of the screen's width, in percent; sized to its content when absent. */
+  readonly widthPercent?: number;
   /** Runs each time the dialog closes, by its close control or by close(). */
   readonly onClose?: () => void;
 }
@@ -56,6 +58,7 @@ export function showFragmentDialog(content: HTMLElement, options: FragmentDialog
   box.className = 'fragment-dialog';
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
+  if (options.widthPercent !== undefined) box.style.width = `${options.widthPercent}vw`;
   const head = document.createElement('div');
   head.className = 'fragment-dialog-head';
   const heading = document.createElement('h2');

@@ -25,6 +25,7 @@ vi.mock('../common/fragment', async (original) => ({
 }));
 
 const screen = await import('./dissecondscreen');
+const { spnClose } = await import('./investigations');
 
 beforeEach(() => {
   localStorage.clear();
@@ -132,7 +133,7 @@ it('closing a tab removes its caption and panel and hides the others', () => {
   document.body.innerHTML =
     '<ul><li id="c1">One</li><li id="c2">Two</li></ul>' +
     '<div id="tabs"><div id="tab1">a</div><div id="tab2">b</div><div id="tab3">c</div></div>';
-  screen.spnClose('2', document.getElementById('c2') as Element);
+  spnClose('2', document.getElementById('c2') as Element);
   expect(document.getElementById('c2')).toBeNull();
   expect(document.getElementById('tab2')).toBeNull();
   const panels = Array.from(document.querySelectorAll<HTMLElement>('#tabs > div'));

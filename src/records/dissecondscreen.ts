@@ -204,9 +204,14 @@ export function toggle(caption: string): void {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('.showtabs'))) el.style.width = '60%';
     return;
   }
+  documentsView();
+}
+
+/** The documents view: the PDF area alone. */
+export function documentsView(): void {
   reveal(byId('divpdf'));
   dataOff();
-  hide(data);
+  hide(byId('divdata'));
   hide(byId('divFrame'));
 }
 
@@ -297,11 +302,17 @@ async function openOrders(s: Section): Promise<void> {
   callPublished('showall');
 }
 
-function inObject(address: string, className: string, style: Partial<CSSStyleDeclaration>): void {
+/** An object element of `type` as the whole content of the section area, which is then shown. */
+export function inObject(
+  address: string,
+  className: string,
+  style: Partial<CSSStyleDeclaration>,
+  type = 'text/html',
+): void {
   const target = frame();
   if (!target) return;
   const object = document.createElement('object');
-  object.type = 'text/html';
+  object.type = type;
   object.data = address;
   object.className = className;
   Object.assign(object.style, style);
@@ -542,14 +553,6 @@ export function ReloadOP(text: string): void {
   answerPopup(text);
 }
 
-/** Closes an investigation tab. */
-export function spnClose(n: string, caption: Element): void {
-  caption?.remove?.();
-  byId(`tab${n}`)?.remove();
-  const tabs = byId('tabs');
-  for (const panel of Array.from(tabs?.children ?? [])) hide(panel);
-}
-
 /** Back to the queue, or to the patient home in the patient app. */
 export function logout(): void {
   closeViews('oab', 'oab1');
@@ -588,7 +591,6 @@ export const secondScreenOperations = {
   loadtextarea,
   pop,
   ReloadOP,
-  spnClose,
   logout,
   settings,
   loaded,

@@ -16,7 +16,7 @@ async function openAppointments(page: Page, hospital: Hospital): Promise<void> {
   await page.goto(hospital.app('PatientLoginSecondScreen.html'));
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
   await typeInto(page, '#name', 'Sunrise');
-  await typeInto(page, '#url', hospital.base('http'));
+  await typeInto(page, '#url', hospital.base('https'));
   await typeInto(page, '#no', 'MR1001');
   await typeInto(page, '#pswrd', 'sunrise1');
   await page.getByRole('button', { name: 'Login', exact: true }).tap();

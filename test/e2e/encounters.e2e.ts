@@ -170,7 +170,9 @@ test.describe('encounter print', () => {
       await expect
         .poll(async () => (await deviceLog(page)).some((e) => e.service === 'fileopener'))
         .toBe(true);
-      const [print] = (await hospital.log()).filter((e) => e.path.endsWith('/DisData'));
+      const [print] = (await hospital.log()).filter(
+        (e) => e.path.endsWith('/DisData') && e.query.some(([k]) => k === 'subprintid'),
+      );
       expect(print?.method).toBe('GET');
       // The web view's address parser writes the quote of a query as %27; the server reads 'E42'.
       expect(print?.rawQuery).toBe(

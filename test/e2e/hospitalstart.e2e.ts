@@ -162,6 +162,18 @@ test.describe('routing by the saved accounts', () => {
     expect((await storeOf(page)).adduser).toBeUndefined();
   });
 
+  test('a phone with no database yet is routed without the database engine', async ({ page, hospital }) => {
+    // What the entry page itself fetches of the engine (the sign-in page may load it for itself).
+    const engine: string[] = [];
+    page.on('request', (r) => {
+      if (/sql-wasm/.test(r.url()) && r.frame().url().includes('/tq/index.html')) engine.push(r.url());
+    });
+    await start(page, hospital, 'tq');
+    await expect(page).toHaveURL(/\/tq\/tq\.html$/);
+    expect((await storeOf(page)).first).toBe('1');
+    expect(engine).toEqual([]);
+  });
+
   async function saveAccounts(page: Page, hospital: Hospital, build: string, uids: string[]): Promise<void> {
     await page.goto(hospital.app(`${build}/__harness/patientdb.html`));
     await expect(page.locator('html')).toHaveAttribute('data-ready', '1');

@@ -187,7 +187,7 @@ test.describe('one patient found for the identifier', () => {
   async function openGeneric(page: Page, hospital: Hospital, mrno: string): Promise<void> {
     await page.goto(hospital.app('PatientLoginSecondScreen.html'));
     await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-    await typeInto(page, '#url', hospital.base('http'));
+    await typeInto(page, '#url', hospital.base('https'));
     await typeInto(page, '#no', mrno);
     await page.getByRole('button', { name: 'Forget Password? Get Password' }).tap();
   }

@@ -41,7 +41,7 @@ test('empty fields are named in order, focused and outlined', async ({ page, hos
   await openGenericSignIn(page, hospital);
   const steps: [Typed, string, string][] = [
     [{}, 'Please Enter URL', '#url'],
-    [{ url: hospital.base('http') }, 'Please enter mrno', '#no'],
+    [{ url: hospital.base('https') }, 'Please enter mrno', '#no'],
     [{ mrno: 'MR1001' }, 'Please enter password', '#pswrd'],
   ];
   for (const [typed, message, id] of steps) {
@@ -61,7 +61,7 @@ test('a landing page signs in at its frame, the typed address is kept, and P1 re
   hospital,
 }) => {
   await openGenericSignIn(page, hospital);
-  const landing = `${hospital.base('http')}landing`;
+  const landing = `${hospital.base('https')}landing`;
   await type(page, { name: 'Sunrise', url: landing, mrno: 'MR1001', password: 'sunrise1' });
   await page.screenshot({ path: 'test-results/patient-signin.png' });
   await login(page);
@@ -75,18 +75,18 @@ test('a landing page signs in at its frame, the typed address is kept, and P1 re
     [
       ['mrno', 'MR1001'],
       ['password', 'sunrise1'],
-      ['loginuser', hospital.base('http')],
+      ['loginuser', hospital.base('https')],
       ['mobile', 'login'],
     ],
   ]);
   const store = await storeOf(page);
-  expect(store.appurl).toBe(hospital.base('http'));
-  expect(store.ipadrs).toBe(hospital.base('http'));
+  expect(store.appurl).toBe(hospital.base('https'));
+  expect(store.ipadrs).toBe(hospital.base('https'));
   expect(store.patmrno).toBe('MR1001');
   expect(store.patheadname).toBe('Ravi Kumar');
   expect(store.patheadimg).toContain('/MRPhotos/');
   expect(JSON.parse(store.emrnames ?? '[]')).toEqual(['Sunrise']);
-  expect(JSON.parse(store.emrurls ?? '[]')).toEqual([hospital.base('http')]);
+  expect(JSON.parse(store.emrurls ?? '[]')).toEqual([hospital.base('https')]);
   expect(JSON.parse(store.emruhids ?? '[]')).toEqual(['MR1001']);
   expect(JSON.parse(store.emrpasswords ?? '[]')).toEqual(['']);
   const rows = await signUpRows(page, hospital);
@@ -96,7 +96,7 @@ test('a landing page signs in at its frame, the typed address is kept, and P1 re
 
 test('a wrong password is said and nothing is saved', async ({ page, hospital }) => {
   await openGenericSignIn(page, hospital);
-  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunset' });
+  await type(page, { url: hospital.base('https'), mrno: 'MR1001', password: 'sunset' });
   await login(page);
   await expect(page.locator('#errormsg')).toHaveText("The mrno or password you entered don't match");
   await expect(page.locator('#progressing')).toBeHidden();
@@ -113,7 +113,7 @@ test('a second sign-in of the same patient keeps one entry at its index', async 
   await openGenericSignIn(page, hospital);
   await type(page, {
     name: 'Sunrise Hospital',
-    url: hospital.base('http'),
+    url: hospital.base('https'),
     mrno: 'MR1001',
     password: 'sunrise1',
   });
@@ -122,14 +122,14 @@ test('a second sign-in of the same patient keeps one entry at its index', async 
   const store = await storeOf(page);
   expect(JSON.parse(store.emruhids ?? '[]')).toEqual(['MR0007', 'MR1001']);
   expect(JSON.parse(store.emrnames ?? '[]')).toEqual(['Old Clinic', 'Sunrise Hospital']);
-  expect(JSON.parse(store.emrurls ?? '[]')).toEqual(['clinic.example.org/orlixa/', hospital.base('http')]);
+  expect(JSON.parse(store.emrurls ?? '[]')).toEqual(['clinic.example.org/orlixa/', hospital.base('https')]);
 });
 
 test('a sign-in request that gets no answer opens the connection error page', async ({ page, hospital }) => {
   await openGenericSignIn(page, hospital);
   await hospital.fault({ path: 'formviewlogin', drop: true });
   await presetEntrance(page);
-  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunrise1' });
+  await type(page, { url: hospital.base('https'), mrno: 'MR1001', password: 'sunrise1' });
   await login(page);
   await expect(page).toHaveURL(/404\.html/);
   expect((await storeOf(page)).entrance).toBe('');
@@ -154,7 +154,7 @@ test('a build that fixes its server hides Name and App URL and signs in there', 
   page,
   hospital,
 }) => {
-  await presetStore(page, { pvh: '1', pvhappurl: hospital.base('http'), appname: 'pvh' });
+  await presetStore(page, { pvh: '1', pvhappurl: hospital.base('https'), appname: 'pvh' });
   await openGenericSignIn(page, hospital);
   await expect(page.locator('#appname')).toBeHidden();
   await expect(page.locator('#appurl')).toBeHidden();
@@ -191,12 +191,46 @@ test("a sign-in answered with the server's own message shows it unchanged and st
   const message = 'The hospital is updating its records. Please try again in <b>five</b> minutes.';
   await hospital.fault({ path: 'formviewlogin', match: { mobile: 'login' }, body: message });
   await openGenericSignIn(page, hospital);
-  await type(page, { url: hospital.base('http'), mrno: 'MR1001', password: 'sunrise1' });
+  await type(page, { url: hospital.base('https'), mrno: 'MR1001', password: 'sunrise1' });
   await login(page);
   await expect(page.locator('#native-dialog-message')).toHaveText(message);
   await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
   await expect(page.locator('#progressing')).toBeHidden();
   await expect(page.locator('#no')).toHaveValue('MR1001');
+});
+
+test.describe('a typed plain-HTTP address', () => {
+  const question = 'This address has no encryption (HTTP). Send your MR number and password unencrypted?';
+  const cases: [string, (hospital: Hospital) => string, Record<string, string>][] = [
+    ['with http://', (hospital) => hospital.base('http'), {}],
+    // Without a scheme, plain HTTP follows a staff sign-in on this device that was answered over HTTP only.
+    [
+      'without a scheme after a staff sign-in over HTTP',
+      (hospital) => hospital.base('http').slice(7),
+      { isHttp: '1' },
+    ],
+  ];
+  for (const [name, address, store] of cases) {
+    test(`${name} sends the password only after a Yes`, async ({ page, hospital }) => {
+      await presetStore(page, store);
+      await openGenericSignIn(page, hospital);
+      await type(page, { url: address(hospital), mrno: 'MR1001', password: 'sunrise1' });
+      await login(page);
+      await answer(page, question, 'No');
+      await expect(page.locator('#progressing')).toBeHidden();
+      await expect(page).toHaveTitle('Orlixa Danterra | Patient Login');
+      const signIns = async () =>
+        (await hospital.log()).filter(
+          (e) => e.path === '/orlixa/formviewlogin' && e.rawQuery.includes('password='),
+        );
+      expect(await signIns()).toEqual([]);
+
+      await login(page);
+      await answer(page, question, 'Yes');
+      await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+      expect((await signIns()).map((e) => e.scheme)).toEqual(['http']);
+    });
+  }
 });
 
 test.describe('a landing page reached over HTTPS', () => {

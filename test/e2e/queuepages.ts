@@ -47,3 +47,17 @@ export async function openQueue(
   await expect(page.locator('#tbl_OPD tr')).toHaveCount(2);
   await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
 }
+
+/** From the queue to a patient's record screen by a tap on the patient's row. */
+export async function openRecord(
+  page: Page,
+  hospital: Hospital,
+  mrno: string,
+  more: Record<string, string | null> = {},
+): Promise<void> {
+  await openQueue(page, hospital, more);
+  await page.locator('.queue-row', { hasText: mrno }).first().click();
+  await page.waitForURL(/\/dissecondscreen\.html$/);
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  await expect(page.locator('#showall')).toHaveText('All Info');
+}

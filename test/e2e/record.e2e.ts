@@ -1,25 +1,11 @@
-import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, storeOf, test } from './fixtures';
-import { openQueue, requests } from './queuepages';
+import { deviceConfig, expect, storeOf, test } from './fixtures';
+import { openQueue, openRecord, requests } from './queuepages';
 
 // The patient record screen reached from the queue, with and without its companion scripts: the
 // lookup window of a grid cell, the overlays on iOS and their turn, the dashboard section; and the
 // queue's own rules that hold whichever scripts load.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function openRecord(
-  page: Page,
-  hospital: Hospital,
-  mrno: string,
-  more: Record<string, string | null> = {},
-) {
-  await openQueue(page, hospital, more);
-  await page.locator('.queue-row', { hasText: mrno }).first().click();
-  await page.waitForURL(/\/dissecondscreen\.html$/);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-  await expect(page.locator('#showall')).toHaveText('All Info');
-}
 
 const companions: [string, Record<string, string | null>][] = [
   ['alone', { appcheck: '1' }],
@@ -84,6 +70,8 @@ test('a dashboard section shows the dashboard page and asks nothing itself', asy
     r.fulfill({ contentType: 'text/html', body: '<p>dashboard</p>' }),
   );
   await openRecord(page, hospital, 'MR1001');
+  // The start-up merge of the row documents is over first.
+  await expect.poll(async () => (await requests(hospital, 'DisData', 'pdfmerge')).length).toBe(1);
   const before = (await hospital.log()).length;
   await page.getByRole('button', { name: 'Dashboard' }).click();
   await expect(page.locator('#divFrame object.drill')).toHaveAttribute('data', 'Drilldashboard.html');
@@ -147,6 +135,8 @@ test('the documents view zooms, its zoom library loaded with the first tap', asy
   page.on('request', (r) => {
     if (/panzoom/i.test(r.url())) chunks.push(r.url());
   });
+  // Rows without documents: nothing is merged, and the documents area keeps its own content.
+  await hospital.fault({ path: 'DisData', body: 'No Records$' });
   await openRecord(page, hospital, 'MR1001');
   expect(chunks).toEqual([]);
   await page.getByRole('button', { name: 'Documents' }).click();

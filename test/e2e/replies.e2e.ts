@@ -4,7 +4,11 @@ import { type Hostile, startHostile } from './hostile';
 
 // Every reply of the staff flow (sign-in → locations → sub-departments → menu → menu target → menu
 // buttons → route → form) replaced by each kind of bad answer: each ends somewhere the user can see
-// and leave, never on a blank page, a stuck overlay or a raw server text.
+// and leave, never on a blank page, a stuck overlay or a raw server text. Each case is sorted into
+// clear, silent (no end the user can see), stuck (an indicator or a busy control left) or crashed (a
+// script error), and must be clear.
+
+test.use({ hasTouch: true });
 
 let hostile: Hostile;
 test.beforeAll(async () => {
@@ -79,8 +83,13 @@ const replies: Reply[] = [
         ['User Name', 'doctor'],
         ['Password', 'doc123'],
       ];
-      for (const [label, value] of values) await page.getByLabel(label, { exact: true }).fill(value);
-      await page.getByRole('button', { name: 'Sign In' }).click();
+      for (const [label, value] of values) {
+        const field = page.getByLabel(label, { exact: true });
+        await field.tap();
+        await field.fill('');
+        await page.keyboard.type(value);
+      }
+      await page.getByRole('button', { name: 'Sign In' }).tap();
     },
     ends: {
       drop: connectionError,
@@ -288,39 +297,59 @@ async function holdOnward(page: Page, self: string): Promise<void> {
   });
 }
 
-async function expectEnd(page: Page, end: End): Promise<void> {
-  if ('page' in end) {
-    await page.waitForURL(new RegExp(`/${end.page}\\.html`));
-    if (end.page === '404') await expect(page.getByText('Unable to connect to server')).toBeVisible();
-    else await expect(page.locator('#arrived')).toHaveText(end.page);
-    return;
+type Outcome = 'clear' | 'silent' | 'stuck' | 'crashed';
+
+const indicators = '#mydiv, #native-spinner';
+
+/** Waits for the case's end; false where it never shows. */
+async function reachedEnd(page: Page, end: End): Promise<boolean> {
+  try {
+    if ('page' in end) {
+      await page.waitForURL(new RegExp(`/${end.page}\\.html`));
+      if (end.page === '404') await expect(page.getByText('Unable to connect to server')).toBeVisible();
+      else await expect(page.locator('#arrived')).toHaveText(end.page);
+    } else if ('dialog' in end) {
+      await expect(page.locator('#native-dialog-message')).toHaveText(end.dialog);
+    } else if ('deadEnd' in end) {
+      await expect(page.getByRole('alert')).toHaveText(end.deadEnd);
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    } else {
+      await expect(page.getByText(end.shown, { exact: false }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+    }
+    return true;
+  } catch {
+    return false;
   }
-  if ('dialog' in end) {
-    await expect(page.locator('#native-dialog-message')).toHaveText(end.dialog);
-    return;
-  }
-  if ('deadEnd' in end) {
-    await expect(page.getByRole('alert')).toHaveText(end.deadEnd);
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-  } else {
-    await expect(page.getByText(end.shown, { exact: false }).first()).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
-  }
-  await expect(page.locator('#mydiv')).toBeHidden();
 }
 
-/** Once the user has read the message, no control is left working or refusing a press. */
-async function expectNothingBusy(page: Page, end: End): Promise<void> {
-  if ('page' in end) return;
-  if ('dialog' in end) await page.locator('#native-dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('[aria-busy="true"], .is-busy, [aria-disabled="true"]')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^(Sign In|Back)$/, disabled: true })).toHaveCount(0);
+/** Once the user has read the message, is an indicator still on or a control working or refusing a press? */
+async function leftBusy(page: Page, end: End): Promise<boolean> {
+  if ('page' in end) return false;
+  if ('dialog' in end) await page.locator('#native-dialog').getByRole('button', { name: 'OK' }).tap();
+  const marks = page.locator(`${indicators}, [aria-busy="true"], .is-busy, [aria-disabled="true"]`);
+  const held = page.getByRole('button', { name: /^(Sign In|Back)$/, disabled: true });
+  try {
+    await expect(marks.filter({ visible: true })).toHaveCount(0);
+    await expect(held).toHaveCount(0);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+async function outcome(page: Page, end: End, errors: string[]): Promise<Outcome> {
+  if (!(await reachedEnd(page, end))) return errors.length > 0 ? 'crashed' : 'silent';
+  if (await leftBusy(page, end)) return 'stuck';
+  return errors.length > 0 ? 'crashed' : 'clear';
 }
 
 for (const reply of replies) {
   test.describe(`${reply.name} reply`, () => {
     for (const kind of Object.keys(kinds) as Kind[]) {
       test(kind, async ({ page, hospital }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
         await holdOnward(page, reply.page);
         // The browser sends a request again once when its connection drops, so a drop stays.
         await hospital.fault({
@@ -329,8 +358,7 @@ for (const reply of replies) {
           ...kinds[kind](),
         });
         await reply.start(page, hospital);
-        await expectEnd(page, reply.ends[kind]);
-        await expectNothingBusy(page, reply.ends[kind]);
+        expect(await outcome(page, reply.ends[kind], errors), errors.join('\n')).toBe('clear');
       });
     }
   });

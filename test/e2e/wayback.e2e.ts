@@ -252,7 +252,24 @@ test('the way to the orders screen that the README gives, and back to the dashbo
   await expect.poll(() => where(page)).not.toBe(queue);
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   await expect(page.getByText('History & Examination').first()).toBeVisible();
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await expect(page.locator('header').first()).toContainText('Ravi Kumar');
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    // Every control of the orders screen takes a finger.
+    const small = await page
+      .locator('#divFrame')
+      .evaluate((frame) =>
+        [
+          ...frame.querySelectorAll<HTMLElement>(
+            'button, select, input:not([type="checkbox"], [type="radio"])',
+          ),
+        ]
+          .filter((c) => c.offsetParent && c.getBoundingClientRect().height < 44)
+          .map((c) => c.outerHTML.slice(0, 80)),
+      );
+    expect(small, `controls under 44 px at ${width} px`).toEqual([]);
+  }
   expect(await back(page)).toBe(queue);
   expect(await back(page)).toBe('dashboardmenubuttons.html Doctor Desk');
   expect(await back(page)).toBe(dashboard);

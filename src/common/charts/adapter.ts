@@ -15,6 +15,8 @@ export interface JournalEntry {
   categories: string[];
   series: { name: string; data: (number | null)[] }[];
   title: string;
+  /** The figures handed to the library, per dataset (a 2-D pie's rounded slices among them). */
+  drawn: (number | null)[][];
   outcome: 'drawn' | 'no such kind' | 'no area' | 'failed';
 }
 
@@ -63,6 +65,7 @@ export function drawChart(
     categories: [...categories],
     series: series.map((s) => ({ name: s.name, data: [...s.data] })),
     title: title ?? '',
+    drawn: [],
     outcome: 'drawn',
   };
   let config: ReturnType<typeof chartConfig>;
@@ -79,6 +82,7 @@ export function drawChart(
     return Promise.resolve(false);
   }
   const built = config;
+  entry.drawn = built.data.datasets.map((d) => [...((d['data'] as (number | null)[] | undefined) ?? [])]);
   // Draws into one area keep the order they were asked in.
   const run = (queues.get(el) ?? Promise.resolve()).then(async () => {
     try {

@@ -29,6 +29,8 @@ export interface MemoryControl {
   disabled?: boolean;
   /** Esc inside closes it. */
   escapes?: boolean;
+  /** The table row that holds it, where a test needs that row as an element. */
+  row?: MemoryControl;
   /** Other attributes by name. */
   attrs?: Record<string, string>;
   /** Class names. */
@@ -70,6 +72,8 @@ export interface MemoryForm {
   checkboxLists?: Record<string, MemoryControl[]>;
   /** Elements inside an element by its id (images of a photo cell, …). */
   descendants?: Record<string, MemoryControl[]>;
+  /** The tabs of a tab set by the id of the element that holds them. */
+  tabs?: Record<string, MemoryControl[]>;
 }
 
 interface RowLook {
@@ -248,6 +252,8 @@ export function memoryPort(
       const raw = rawOf(control);
       if (raw) raw[flag] = on;
     },
+    hasFlag: (control, flag) => rawOf(control)?.[flag] === true,
+    displayOf: (control) => rawOf(control)?.display ?? '',
     styleControl(control, property, value) {
       const raw = rawOf(control);
       if (!raw) return;
@@ -334,6 +340,12 @@ export function memoryPort(
       rows.splice(index, 1);
       return true;
     },
+    emptyTable(tableId) {
+      const rows = tables.get(tableId);
+      if (!rows) return false;
+      rows.length = 0;
+      return true;
+    },
     fire(control, event) {
       const outcome = runHandler(control, event);
       return outcome.ran && !('error' in outcome);
@@ -376,6 +388,10 @@ export function memoryPort(
         else cells[1] = held({ id: '', tag: 'other', text: String(i) });
       });
       return true;
+    },
+    rowAround(control) {
+      const row = rawOf(control)?.row;
+      return row ? held(row) : null;
     },
     rowOf(control) {
       for (const [tableId, rows] of tables) {
@@ -453,6 +469,10 @@ export function memoryPort(
     },
     raise(control, event) {
       rawOf(control)?.on?.[event]?.();
+    },
+    tabs: (containerId) => (form.tabs?.[containerId] ?? []).map(held),
+    click(control) {
+      rawOf(control)?.on?.click?.();
     },
     controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
     descendants: (id) =>

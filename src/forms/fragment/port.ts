@@ -194,6 +194,10 @@ export interface FormPort {
   /** Chooses the radio of the group whose value (or title) is `choice`; false when there is none. */
   chooseRadio(name: string, choice: string, by?: 'value' | 'title'): boolean;
   setFlag(control: Control, flag: ControlFlag, on: boolean): void;
+  /** Whether the flag is set on the control; false for an element that has no such flag. */
+  hasFlag(control: Control, flag: ControlFlag): boolean;
+  /** The control's inline display value; "" when none is set. */
+  displayOf(control: Control): string;
   styleControl(control: Control, property: string, value: string): void;
   focusControl(control: Control): void;
   /** Raises the key-down event on the control: its handlers and listeners run. */
@@ -221,6 +225,8 @@ export interface FormPort {
   addRow(tableId: string): number;
   /** Removes a row after the header; false when there is no such row. */
   removeRow(tableId: string, index: number): boolean;
+  /** Removes every row of the table, its header too; false when there is no such table. */
+  emptyTable(tableId: string): boolean;
   /** Runs the control's inline handler of that event; false when it has none or it failed. */
   fire(control: Control, event: HandlerEvent): boolean;
   /** Runs the control's inline handler of that event and tells whether it threw. */
@@ -235,6 +241,8 @@ export interface FormPort {
   appendTableRow(tableId: string, make: (doc: Document) => HTMLTableRowElement): number;
   /** Writes into cell 1 of every row from row 1 on the row's index; false when there is no such table. */
   numberRows(tableId: string): boolean;
+  /** The table row element that holds the control; null outside a row. */
+  rowAround(control: Control): Control | null;
   /** The row of the innermost table holding the control; null outside a table. */
   rowOf(control: Control): RowPlace | null;
   /** Sets a style property on one cell of a row. */
@@ -280,6 +288,10 @@ export interface FormPort {
   controlsByIdPrefix(prefix: string): readonly Control[];
   /** The elements of that tag name inside the element with the id (null: the whole page), in page order. */
   descendants(id: string | null, tag: string): readonly Control[];
+  /** The tabs of the tab set inside the element (its `role="tab"` elements, or its list's links), in page order. */
+  tabs(containerId: string): readonly Control[];
+  /** Clicks the element as a user's tap does (a link follows, a button presses). */
+  click(control: Control): void;
   /** The elements bearing the class name, in page order. */
   controlsByClass(name: string): readonly Control[];
 }
@@ -539,6 +551,14 @@ export function domPort(doc: Document = document): FormPort {
       const el = elementOf(control);
       if (el && flag in el) (el as unknown as Record<ControlFlag, boolean>)[flag] = on;
     },
+    hasFlag(control, flag) {
+      const el = elementOf(control);
+      return el !== null && (el as unknown as Partial<Record<ControlFlag, boolean>>)[flag] === true;
+    },
+    displayOf(control) {
+      const el = elementOf(control);
+      return el instanceof HTMLElement ? el.style.display : '';
+    },
     styleControl(control, property, value) {
       const el = elementOf(control);
       if (el instanceof HTMLElement) el.style.setProperty(property, value);
@@ -612,6 +632,12 @@ export function domPort(doc: Document = document): FormPort {
       row.remove();
       return true;
     },
+    emptyTable(tableId) {
+      const table = tableById(doc, tableId);
+      if (!table) return false;
+      while (table.rows.length > 0) table.rows[0]?.remove();
+      return true;
+    },
     fire(control, event) {
       const outcome = runHandler(control, event);
       return outcome.ran && !('error' in outcome);
@@ -645,6 +671,10 @@ export function domPort(doc: Document = document): FormPort {
         if (cell) cell.textContent = String(i);
       }
       return true;
+    },
+    rowAround(control) {
+      const tr = elementOf(control)?.closest('tr');
+      return tr ? new DomControl(tr) : null;
     },
     rowOf(control) {
       const tr = elementOf(control)?.closest('tr');
@@ -740,5 +770,14 @@ export function domPort(doc: Document = document): FormPort {
     descendants: (id, tag) =>
       Array.from((id === null ? doc : byId(id))?.getElementsByTagName(tag) ?? [], (el) => new DomControl(el)),
     controlsByClass: (name) => Array.from(doc.getElementsByClassName(name), (el) => new DomControl(el)),
+    tabs: (containerId) =>
+      Array.from(
+        byId(containerId)?.querySelectorAll('[role="tab"], :scope > ul > li > a') ?? [],
+        (el) => new DomControl(el),
+      ),
+    click(control) {
+      const el = elementOf(control);
+      if (el instanceof HTMLElement) el.click();
+    },
   };
 }

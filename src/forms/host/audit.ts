@@ -7,7 +7,6 @@ import { showAlert } from '../../platform/dialogs';
 import { formRequest } from '../fragment/failure';
 import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
 import { formServletUrlOf, servletBase } from '../fragment/servlet';
-import { tableById } from '../fragment/table';
 
 // Two read-only views of what the server recorded: the audit trail of the open record (refreshed
 // after each save and when a record opens) and the form's log for a date range.
@@ -131,11 +130,11 @@ export function logAnswer(
 }
 
 /** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
+const logTable = 'tabdata';
+
 export async function logtext(doc: Document = formDocument()): Promise<void> {
-  const table = tableById(doc, 'tabdata');
-  if (!table) throw new Error('the form has no "tabdata"');
-  while (table.rows.length > 0) table.rows[0]?.remove();
   const port = domPort(doc);
+  if (!port.emptyTable(logTable)) throw new Error('the form has no "tabdata"');
   const field = (id: string) => {
     const el = port.control(id);
     return el?.tag === 'input' ? el.value : '';
@@ -156,6 +155,5 @@ export async function logtext(doc: Document = formDocument()): Promise<void> {
   // The alert shows the words, not the markup around them.
   const failure = exceptionText(words);
   if (failure !== null) void showAlert(failure);
-  const body = table.tBodies[0] ?? table;
-  body.append(...rows);
+  for (const row of rows) port.appendTableRow(logTable, () => row);
 }

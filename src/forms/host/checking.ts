@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/dialogs';
 import { setEnabled } from '../fragment/buttons';
 import { callerCompany, isNullValue } from '../fragment/hidden';
 import { keyupOnPaste } from '../fragment/paste';
-import { type Control, domPort, formDocument } from '../fragment/port';
+import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
@@ -199,11 +199,12 @@ function linkToForm(root: Document): void {
 }
 
 /** The tab set shows its second tab and then its first, so that its panels are laid out. */
-function tabsLayout(root: Document): void {
+export function tabsLayout(root: FormRoot): void {
   try {
-    const tabs = Array.from(root.querySelectorAll<HTMLElement>('#tabs [role="tab"], #tabs > ul > li > a'));
-    tabs[1]?.click();
-    tabs[0]?.click();
+    const port = portOf(root);
+    const tabs = port.tabs('tabs');
+    if (tabs[1]) port.click(tabs[1]);
+    if (tabs[0]) port.click(tabs[0]);
   } catch (e) {
     console.warn(e);
   }

@@ -62,8 +62,9 @@ export function serverPdfUrl({ wfid, key }: PrintTarget): string {
 
 /** A wizard form leaves one step's button group for another's. */
 export function wizardStep(doc: Document, from: string, to: string): void {
-  for (const el of Array.from(doc.getElementsByClassName(from))) (el as HTMLElement).style.display = 'none';
-  for (const el of Array.from(doc.getElementsByClassName(to))) (el as HTMLElement).style.display = 'block';
+  const port = domPort(doc);
+  for (const c of port.controlsByClass(from)) port.styleControl(c, 'display', 'none');
+  for (const c of port.controlsByClass(to)) port.styleControl(c, 'display', 'block');
 }
 
 function moveWizardOn(doc: Document): void {

@@ -3,7 +3,7 @@ import { buildQuery } from '../../common/query';
 import { type Suggestion, type SuggestionList, suggestionList } from '../../common/suggest';
 import { formRequest } from '../fragment/failure';
 import { setIfPresent } from '../fragment/hidden';
-import { domPort, formDocument } from '../fragment/port';
+import { type Control, controlOfElement, domPort, formDocument } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { ReloadView } from './choice';
 import { gridTarget } from './lookup';
@@ -32,21 +32,23 @@ function put(id: 'curtable' | 'currow' | 'curcol' | 'hdnsertext', value: string)
   setIfPresent(domPort(), id, value);
 }
 
-function pick(control: HTMLInputElement, item: Suggestion): Promise<void> {
-  const row = control.closest('tr');
-  const grid = row?.closest('table');
-  if (!row || !grid) return Promise.resolve();
-  const inputs = Array.from(row.querySelectorAll('input')).filter((i) => i.type === 'text');
-  put('curtable', grid.id);
-  put('currow', String(row.rowIndex));
-  put('curcol', String(inputs.indexOf(control) + 1));
+function pick(control: Control, item: Suggestion): Promise<void> {
+  const port = domPort();
+  const place = port.rowOf(control);
+  if (!place) return Promise.resolve();
+  const inputs = port.rowInputs(place.tableId, place.index, 0).filter((i) => i.type === 'text');
+  put('curtable', place.tableId);
+  put('currow', String(place.index));
+  // Within a row each column's control has an id of its own.
+  put('curcol', String(inputs.findIndex((i) => i.id === control.id) + 1));
   const cell = (t: string) => encodeSymbols('lookupRow', t);
   return ReloadView(`${gridTarget}@!!@${cell(item.value)}@!!@${cell(item.text)}`);
 }
 
 /** Offers the results for the control's text under it. */
-export async function autocompletegrid(control: Element): Promise<void> {
-  if (!(control instanceof HTMLInputElement)) return;
+export async function autocompletegrid(element: Element): Promise<void> {
+  if (!(element instanceof HTMLInputElement)) return;
+  const control = controlOfElement(element);
   const typed = control.value;
   if (typed.trim() === '') return;
   const pairs = buildQuery([
@@ -66,10 +68,11 @@ export async function autocompletegrid(control: Element): Promise<void> {
   );
   // A reply for text the user has typed on from is no longer wanted.
   if (reply === undefined || control.value !== typed) return;
-  let list = lists.get(control);
+  // The suggestion list is an overlay under the element, not part of the form.
+  let list = lists.get(element);
   if (!list) {
-    list = suggestionList(control, (item) => void pick(control, item));
-    lists.set(control, list);
+    list = suggestionList(element, (item) => void pick(control, item));
+    lists.set(element, list);
   }
   list.show(resultItems(reply));
 }

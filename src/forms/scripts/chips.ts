@@ -2,7 +2,7 @@
 // row "tr<label>_searchid", with the ids "tr<label>_searchidmulsel<n>" (n = 1, 2, ...).
 
 import { replaceString } from '../fragment/label';
-import { domPort } from '../fragment/port';
+import { type Control, domPort, type FormPort } from '../fragment/port';
 
 /** A chip row under the field's row: an empty cell and the chip's input. */
 export function addChip(doc: Document, fieldId: string, n: number, key: string, display: string): void {
@@ -38,8 +38,8 @@ export function removeChips(doc: Document, fieldId: string): void {
 }
 
 /** A chip whose text the user emptied goes, with its row. */
-export function delmulsel(input: Element | null): void {
-  if (!(input instanceof HTMLInputElement) || input.value.trim() !== '') return;
-  const row = input.closest('tr');
-  if (row?.id.includes('_searchidmulsel')) row.remove();
+export function delmulsel(port: FormPort, input: Control | null): void {
+  if (input?.tag !== 'input' || input.value.trim() !== '') return;
+  const row = port.rowAround(input);
+  if (row?.id.includes('_searchidmulsel')) port.remove(row);
 }

@@ -8,7 +8,9 @@ vi.mock('../../platform/dialogs', async (original) => ({
   },
 }));
 
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
 import { chainLimit, messages, runInChain } from './change';
+import { focuschange, keyCodes } from './keys';
 import { pageHost, scriptOperations } from './operations';
 
 // A head field's key-up run 500 ms later counts towards the chain of the action that fired it, and
@@ -40,5 +42,32 @@ describe("a head field's timed key-up run", () => {
     await vi.waitFor(() => expect(chain.fired).toBe(fired + 2));
     expect(runs).toEqual(ran);
     expect(shown).toEqual(told);
+  });
+});
+
+describe('the arrow keys between grid cells', () => {
+  const row = (r: string): MemoryControl[] => [
+    { id: `btnDel${r}` },
+    { id: `lblNo${r}`, tag: 'other' },
+    { id: `txtDrug${r}` },
+    { id: `txtDose${r}`, readOnly: true },
+    { id: `selRoute${r}`, tag: 'select' },
+    { id: `txtNote${r}`, display: 'none' },
+    { id: `txtQty${r}` },
+  ];
+  const header = row('H').map((c) => ({ ...c, cellOnly: true }));
+
+  it.each([
+    ['right skips read-only, select and hidden cells', 'txtDrugA', keyCodes.right, 'txtQtyA'],
+    ['left goes back to the first data cell', 'txtQtyA', keyCodes.left, 'txtDrugA'],
+    ['left stops at the first data cell', 'txtDrugA', keyCodes.left, null],
+    ['down takes the same column of the next row', 'txtDoseA', keyCodes.down, 'txtDoseB'],
+    ['up stops below the header', 'txtDoseA', keyCodes.up, null],
+    ['down stops at the last row', 'txtQtyB', keyCodes.down, null],
+    ['a control before the data cells stays put', 'btnDelA', keyCodes.right, null],
+  ])('%s', (_, from, key, to) => {
+    const port = memoryPort({ tables: { tab_dyna_Drug_List: [header, row('A'), row('B')] } });
+    focuschange(port, key, port.control(from));
+    expect(port.focused()).toBe(to);
   });
 });

@@ -3,7 +3,7 @@
 // typed. The arrow keys move between the cells of a grid, and one page-wide timer starts the typed
 // autocomplete of the grid column the form names.
 
-import { type Control, domPort } from '../fragment/port';
+import { type Control, domPort, type FormPort } from '../fragment/port';
 import { removeChips } from './chips';
 
 export const keyCodes = { backspace: 8, enter: 13, left: 37, up: 38, right: 39, down: 40 } as const;
@@ -64,36 +64,31 @@ const isArrow = (code: number | undefined): code is 37 | 38 | 39 | 40 =>
 
 export { isArrow };
 
-function cellElement(row: HTMLTableRowElement | undefined, i: number): HTMLElement | null {
-  const first = row?.cells[i]?.firstChild;
-  return first instanceof HTMLElement ? first : null;
-}
-
 /** Moves the focus from a grid control to its neighbour in the key's direction. */
-export function focuschange(keyCode: number, el: Element | null): void {
-  const tr = el?.closest('tr');
-  const table = tr?.closest('table');
-  if (!el || !tr || !table) return;
-  const cells = Array.from(tr.cells);
-  const column = cells.findIndex((c) => {
-    const first = c.firstChild;
-    return first instanceof Element && first.id.replace(/\d/g, '') === el.id;
-  });
+export function focuschange(port: FormPort, keyCode: number, control: Control | null): void {
+  const place = control ? port.rowOf(control) : null;
+  const row = place ? port.row(place.tableId, place.index) : null;
+  if (!control || !place || !row) return;
+  let column = -1;
+  for (let i = 0; i < row.cellCount && column < 0; i++) {
+    if (row.cell(i)?.id.replace(/\d/g, '') === control.id) column = i;
+  }
   if (column < 2) return;
   if (keyCode === keyCodes.left || keyCode === keyCodes.right) {
     const step = keyCode === keyCodes.left ? -1 : 1;
-    for (let i = column + step; i >= 2 && i < cells.length; i += step) {
-      const next = cellElement(tr, i);
-      if (!next || next instanceof HTMLSelectElement) continue;
-      if ((next as HTMLInputElement).readOnly || next.style.display === 'none') continue;
-      next.focus();
+    for (let i = column + step; i >= 2 && i < row.cellCount; i += step) {
+      const next = row.cell(i);
+      if (!next || next.tag === 'select') continue;
+      if (port.hasFlag(next, 'readOnly') || port.displayOf(next) === 'none') continue;
+      port.focusControl(next);
       return;
     }
     return;
   }
-  const r = tr.rowIndex + (keyCode === keyCodes.up ? -1 : 1);
-  if (r < 1 || r >= table.rows.length) return;
-  cellElement(table.rows[r], column)?.focus();
+  const r = place.index + (keyCode === keyCodes.up ? -1 : 1);
+  if (r < 1 || r >= port.rowCount(place.tableId)) return;
+  const below = port.row(place.tableId, r)?.cell(column);
+  if (below) port.focusControl(below);
 }
 
 // ---- the grid autocomplete: one timer for the page ----

@@ -35,8 +35,8 @@ export async function keyupfunctiongrid(
   const el = opts.element ?? null;
   if (isArrow(keyCode)) {
     const vertical = keyCode === keyCodes.up || keyCode === keyCodes.down;
-    if (vertical && !(search && opts.suggestionsShown)) focuschange(keyCode, el);
-    if (!vertical && control.value.trim() === '') focuschange(keyCode, el);
+    if (vertical && !(search && opts.suggestionsShown)) focuschange(port, keyCode, control);
+    if (!vertical && control.value.trim() === '') focuschange(port, keyCode, control);
     return false;
   }
   const place = port.rowOf(control);

@@ -232,7 +232,7 @@ export const scriptOperations = {
     return keyupfunction(keyHost(), String(text ?? ''), control instanceof Element ? control : null, code);
   },
   focuschange: (keyCode: unknown, el: unknown) =>
-    focuschange(Number(keyCode), el instanceof Element ? el : null),
+    focuschange(pageHost().port, Number(keyCode), el instanceof Element ? controlOfElement(el) : null),
   changefunctiongrid: (cellId: unknown, _unused: unknown, row: unknown, tableId: unknown, el?: unknown) =>
     pageTasks().run(() =>
       changefunctiongrid(
@@ -243,7 +243,7 @@ export const scriptOperations = {
         el instanceof Element ? controlOfElement(el) : null,
       ),
     ),
-  delmulsel: (el: unknown) => delmulsel(el instanceof Element ? el : null),
+  delmulsel: (el: unknown) => delmulsel(pageHost().port, el instanceof Element ? controlOfElement(el) : null),
   ...retrieveModule.operations,
   replacefun: (text: unknown) => replacefun(String(text ?? '')),
   loopgrid: (text: unknown) => loopGridRows(pageHost(), String(text ?? '')),
