@@ -501,8 +501,12 @@ function takeView(ctx: RequestContext, name: string, list: ParamList | undefined
   if (!session || !list) return reply('text', 'No report is open for this user.', 409);
   const def = parseViewDefinition(list.definition);
   const ids = idsOfView(def, param('view_qry') ?? '');
+  // An empty id (one mode with no entry picked) names no entry; the report request then asks for one.
   const known = new Set(list.entries.map((e) => e.id));
-  const fits = ids === null ? allOk : ids !== undefined && ids.length > 0 && ids.every((id) => known.has(id));
+  const fits =
+    ids === null
+      ? allOk
+      : ids !== undefined && ids.length > 0 && ids.every((id) => id === '' || known.has(id));
   const names = name !== 'SubDeptView' || param('strnames') === viewNames(def, ids ?? null);
   if (!fits || !names) return reply('text', 'The view was refused.', 403);
   session.views.add(name);

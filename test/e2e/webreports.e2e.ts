@@ -255,3 +255,15 @@ test.describe('collections summary', () => {
     expect(await page.locator('#divoutpatient img').getAttribute('onerror')).toBeNull();
   });
 });
+
+test('one mode with no department picked asks for one after the view', async ({ page, hospital }) => {
+  await openReport(page, hospital, 'Daily Census');
+  await tap(page, 'Show Report');
+  await expect(page.getByRole('dialog')).toContainText('Please Select DEPARTMENT');
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#mydiv')).toBeHidden();
+  const calls = await asked(hospital, 'globalreport');
+  expect(calls.map((c) => paramOf(c, 'view_qry'))).toEqual([
+    "select DEPTID From DEPARTMENTS where active='Y' and DEPTID in ('')",
+  ]);
+});
