@@ -119,7 +119,9 @@ async function load(browser: Browser, appUrl: string, name: string, weigh: boole
     // mark, for pages whose load event a held navigation cancels, read by a bare expression that
     // brings no script along), so that script runs after the start being measured.
     const ready = (k: string) => document.documentElement.dataset[k] === '1';
-    await Promise.race([loaded, readyMark(cdp, key)]);
+    // An entry page's start goes on past its load event (the landing page and the intro are asked
+    // after it): its tool script waits for the routing mark, or it would land inside the timed start.
+    await (entry ? readyMark(cdp, key) : Promise.race([loaded, readyMark(cdp, key)]));
     await page.waitForFunction(ready, key, { timeout: 20_000 }).catch((e: unknown) => {
       throw new Error(`${name}: the page did not mark its ${key} moment (${String(e)})`);
     });

@@ -132,6 +132,16 @@ export const buildSchema = {
     description:
       'Hospital build: fallback of the lookup started for a registration; empty takes fallbackAddress.',
   },
+  registrationFormId: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: the form id a self-registration opens the registration form with.',
+  },
+  registrationTerminal: {
+    type: 'text',
+    default: '',
+    description: 'Hospital build: terminal name a self-registration sends where the phone gives none.',
+  },
   resolveFrom: {
     type: 'text',
     default: 'landing',

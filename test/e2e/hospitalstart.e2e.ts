@@ -289,6 +289,37 @@ test.describe('routing by the saved accounts', () => {
       ['Arjun Das', 'MR1003', '0', '0', ''],
     ]);
   });
+
+  test('a copy whose insert fails says so, keeps no row and is tried again at the next start', async ({
+    page,
+    hospital,
+  }) => {
+    const base = hospital.base('http');
+    // A table an earlier install left that refuses one of the names: the copy's second insert fails.
+    await page.goto(hospital.app('tq/__harness/patientdb.html'));
+    await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+    await page.evaluate(
+      (s) => (window as unknown as { __exec(s: unknown): Promise<void> }).__exec(s),
+      [
+        [
+          "CREATE TABLE PatSignUp (pid INTEGER PRIMARY KEY AUTOINCREMENT, patname TEXT CHECK (patname <> 'Meena Rao'), patmobile TEXT, patemail TEXT, patuid TEXT, patpwd TEXT, patlogintype TEXT, patloginurl TEXT)",
+          [],
+        ],
+      ],
+    );
+    await presetStore(page, {
+      emrnames: JSON.stringify(['Ravi Kumar', 'Meena Rao']),
+      emrurls: JSON.stringify([base, base]),
+      emruhids: JSON.stringify(['MR1001', 'MR1002']),
+    });
+    for (let start_ = 0; start_ < 2; start_++) {
+      await start(page, hospital, 'tq');
+      await answer(page, 'Error processing SQL6', 'OK');
+      expect((await storeOf(page)).first).toBeUndefined();
+    }
+    const rows = await patientRows(page, { app: (p) => hospital.app(`tq/${p}`) }, 'SELECT * FROM PatSignUp');
+    expect(rows).toEqual([]);
+  });
 });
 
 test('a notification in front beeps and alerts, and the start goes on', async ({ page, hospital }) => {
