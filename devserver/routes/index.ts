@@ -19,6 +19,7 @@ import { patientRoutes } from './patients';
 import { paymentRoutes } from './payment';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
+import { reportRoutes } from './reports';
 import { scheduleRoutes } from './schedule';
 import { screenStandInRoutes } from './screens';
 import { signinRoutes } from './signin';
@@ -44,6 +45,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...encounterRoutes,
   ...planningRoutes,
   ...recordRoutes,
+  ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
   ...scheduleRoutes,

@@ -1,5 +1,5 @@
 // Stand-ins for the start requests of the screens the menus open (web form, charts, dashboards,
-// reports, appointments, approvals) until their own route sets come: each answers a small
+// appointments, approvals) until their own route sets come: each answers a small
 // fragment naming what it was asked, so the screens show that the request arrived.
 
 import { type RequestContext, type Route, reply } from '../router';
@@ -17,10 +17,6 @@ const screens = [
   'admin/chartFrameWorkViewMobile.jsp',
   'admin/DrillDashboardview.jsp',
   'admin/FeedbackTemplateMobile.jsp',
-  'generalparameterMobile.jsp',
-  'singleparameterMobile.jsp',
-  'doubleparameterMobile.jsp',
-  'userinputparameterMobile.jsp',
 ];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({

@@ -111,6 +111,11 @@ export const previousUserData: readonly string[] = [
   // A payment form's save request and bank, handed to the payment page.
   'data',
   'banknm',
+  // The last report's reply: its error text, viewer address, file name and paged flag.
+  'error',
+  'pdfpath',
+  'filenm',
+  'mnewflg',
 ];
 
 /** The app-private folder that encounter prints are downloaded into. */

@@ -8,6 +8,7 @@ import { callPublished } from '../common/publish';
 import { buildQuery, type QueryPair } from '../common/query';
 import { registerScreenRoot } from '../common/routed';
 import { getItemRaw, setItemRaw } from '../common/store';
+import { zoomWrapper } from '../common/zoomwrapper';
 import { byId, fieldValue, hide, hideAll, reveal } from '../orders/dom';
 import { richText } from '../orders/richtext';
 import { ordersScreen } from '../orders/screenlazy';
@@ -571,18 +572,8 @@ export function logout(): void {
   openPage('disfirstscreen');
 }
 
-let myScroll: { destroy(): void } | null = null;
-
 /** The element `wrapper` zooms by pinch and by the mouse wheel. */
-export async function loaded(): Promise<void> {
-  const wrapper = byId('wrapper');
-  if (!wrapper) return;
-  const { default: Panzoom } = await import('@panzoom/panzoom');
-  myScroll?.destroy();
-  const zoom = Panzoom(wrapper, { maxScale: 4, minScale: 1, contain: 'outside' });
-  wrapper.parentElement?.addEventListener('wheel', zoom.zoomWithWheel);
-  myScroll = zoom;
-}
+export const loaded = zoomWrapper;
 
 /** The record screen's operations, by the names its fragment calls. */
 export const secondScreenOperations = {

@@ -277,7 +277,8 @@ const byFrmtype: RouteCase[] = [
   {
     tile: 'Daily Census Report',
     opens: /\/webreports\.html$/,
-    shows: { reportid: 'R101', paramtype: '2', reportnm: 'DailyCensus', rights: '(absent)' },
+    shows: {},
+    store: { reportid: 'R101', paramtype: '2', reportnm: 'DailyCensus', rights: null },
   },
   {
     tile: 'Web Form (rights from null)',
@@ -531,12 +532,18 @@ test.describe('the screens the menus open return with their flags', () => {
       await holdMenuButtons(page);
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
-      // The form pages are the real host, the grid tabs, graphs, the queue and the doctor appointment
-      // screen their own screens; the others stand-ins.
+      // The form pages are the real host, the grid tabs, graphs, the queue, the reports and the doctor
+      // appointment screen their own screens; the others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
       } else if (
-        ['grids.html', 'graphs.html', 'disfirstscreen.html', 'DoctorApp.html?dashboard=1'].includes(c.page)
+        [
+          'grids.html',
+          'graphs.html',
+          'disfirstscreen.html',
+          'webreports.html',
+          'DoctorApp.html?dashboard=1',
+        ].includes(c.page)
       ) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       } else await expect(page.locator('#received')).toBeAttached();

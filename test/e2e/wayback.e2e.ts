@@ -216,7 +216,7 @@ for (const [user, place, tile, report, menu] of reportWalks) {
     if (place) await open(page, place);
     await expect.poll(() => where(page)).toBe(dashboard);
     expect(await open(page, tile)).toBe(menu);
-    expect(await open(page, report)).toBe('webreports.html Reports');
+    expect(await open(page, report)).toBe(`webreports.html ${report}`);
     expect(await back(page)).toBe(menu);
     expect(await back(page)).toBe(dashboard);
   });

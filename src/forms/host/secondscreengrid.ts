@@ -27,8 +27,7 @@ export function clearGrid(doc: Document = formDocument(), now: Date = new Date()
     if (grid?.kind === 'query' && !Number.isNaN(grid.start)) clearQueryRowExtras(port, id, grid.start);
   }
   const time = currentTimeText(now);
-  for (const cell of Array.from(doc.querySelectorAll<HTMLInputElement>('[id^="txttmgrd"]')))
-    cell.value = time;
+  for (const cell of port.controlsByIdPrefix('txttmgrd')) port.setText(cell, time);
 }
 
 export const secondScreenGridModule = { operations: { clearGrid: () => clearGrid() } };
