@@ -1,5 +1,6 @@
 import '../src/shell/chrome.css';
 import '../src/navigation/navigation.css';
+import '../src/common/pdfviewer.css';
 import '../src/reports/globalreport.css';
 import { onReady, startPage } from '../src/common/page';
 import { publish } from '../src/common/publish';

@@ -20,7 +20,7 @@ const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined 
 const noRecords = 'No Records$';
 
 /** A made file under its folder; the merge reads back its pages. */
-function keep(state: HospitalState, folder: string, name: string, pages: PdfPage[]): string {
+export function keep(state: HospitalState, folder: string, name: string, pages: PdfPage[]): string {
   state.recordFiles.made.set(`${folder}/${name}`, { pages, bytes: pdfDocument(pages) });
   return name;
 }

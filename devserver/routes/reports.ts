@@ -6,6 +6,7 @@
 import { parseViewDefinition, type ViewDefinition, viewNames, viewQuery } from '../../src/reports/viewquery';
 import { escapeHtml, paramReader, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { HospitalState } from '../state';
+import { keep } from './recorddocs';
 
 interface Entry {
   id: string;
@@ -546,7 +547,17 @@ function runReport(ctx: RequestContext): Reply {
       return reportError('Download refused', 'The download password was not accepted for this report.');
   }
   const name = `${fileStem(session.title)}-${(param('fromdt') ?? '').replaceAll('/', '')}.pdf`;
-  return reply('text', report.reply === 'paged' ? `${name}|3` : name);
+  if (report.reply === 'paged') return reply('text', `${name}|3`);
+  // The zoom viewer reads a plain report from disfiles/.
+  keep(ctx.state, 'disfiles', name, [
+    [
+      `City Hospital - ${session.title}`,
+      `${param('fromdt') ?? ''} to ${param('todt') ?? ''}`,
+      '',
+      ...pageRows(1).map(([name, figure]) => `${name}   ${figure}`),
+    ],
+  ]);
+  return reply('text', name);
 }
 
 function globalreport(ctx: RequestContext): Reply {
@@ -562,18 +573,25 @@ function globalreport(ctx: RequestContext): Reply {
 
 // --- Page images of a paged report ---
 
+/** A report page's rows: a department and its patients. */
+function pageRows(page: number): [string, number][] {
+  return Array.from({ length: 14 }, (_, i) => {
+    const n = (page - 1) * 14 + i;
+    return [departmentNames[n % departmentNames.length] ?? '', ((n * 37) % 90) + 10];
+  });
+}
+
 function reportPage(ctx: RequestContext): Reply {
   const param = paramReader(ctx.query, ctx.form);
   const file = param('filenm') ?? '';
   const page = Number(param('page') ?? '1') || 1;
   const title = file.replace(/-\d*\.pdf$/, '').replace(/-/g, ' ');
-  const rows = Array.from({ length: 14 }, (_, i) => {
-    const n = (page - 1) * 14 + i;
-    const name = departmentNames[n % departmentNames.length] ?? '';
-    const figure = ((n * 37) % 90) + 10;
-    const y = 210 + i * 42;
-    return `<text x="60" y="${y}">${escapeHtml(name)}</text><text x="560" y="${y}" text-anchor="end">${figure}</text><line x1="60" x2="560" y1="${y + 14}" y2="${y + 14}" stroke="#e3e7ec"/>`;
-  }).join('');
+  const rows = pageRows(page)
+    .map(([name, figure], i) => {
+      const y = 210 + i * 42;
+      return `<text x="60" y="${y}">${escapeHtml(name)}</text><text x="560" y="${y}" text-anchor="end">${figure}</text><line x1="60" x2="560" y1="${y + 14}" y2="${y + 14}" stroke="#e3e7ec"/>`;
+    })
+    .join('');
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="877" viewBox="0 0 620 877" font-family="Helvetica, Arial, sans-serif" font-size="16" fill="#1f2a36">
 <rect width="620" height="877" fill="#fff"/><rect width="620" height="90" fill="#1f5f8b"/>
 <text x="60" y="55" font-size="26" fill="#fff" style="text-transform:capitalize">City Hospital - ${escapeHtml(title)}</text>

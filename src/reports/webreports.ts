@@ -5,6 +5,7 @@ import { LoginSession, MenuReturnFlags, NavigationContext, RouteContext } from '
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
+import { showInViewer, zoomViewerPage } from '../common/pdfviewer';
 import { buildQuery, type QueryPair, requestUrl } from '../common/query';
 import { getItemRaw, setItem, setItemRaw } from '../common/store';
 import { attachTimePicker } from '../common/timepicker';
@@ -355,7 +356,7 @@ export function routeReply(reply: string): ReplyRoute {
   return reply.includes('|') ? { to: 'paged', file, pages } : { to: 'plain', file };
 }
 
-export const zoomViewer = '//pdfjs-1.1.366-dist/web/viewerzoom.jsp';
+export const zoomViewer = `//${zoomViewerPage}`;
 
 export function followReply(reply: string): void {
   const route = routeReply(reply);
@@ -500,14 +501,8 @@ export function logout(): void {
 
 /** The viewer object for a server PDF, into the fragment's divpdf. */
 export function load_home(filename: string): void {
-  const area = byId<HTMLElement>('divpdf');
-  if (!area) return;
-  const object = document.createElement('object');
-  object.type = 'text/html';
-  object.className = 'mob';
-  object.style.width = '100%';
-  object.data = `${reportBase()}pdfjs-1.1.366-dist/web/viewer.jsp?mrno=${encodeURIComponent(filename)}`;
-  area.replaceChildren(object);
+  if (!showInViewer(byId<HTMLElement>('divpdf'), String(filename)))
+    console.error(`the report viewer: not a file name: ${String(filename)}`);
 }
 
 export { openSettings as settings };

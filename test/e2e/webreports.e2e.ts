@@ -182,6 +182,25 @@ test('a general report: a protected spreadsheet needs the typed password, a wron
   expect((await storeOf(page)).pdfpath).toMatch(
     /\/\/pdfjs-1\.1\.366-dist\/web\/viewerzoom\.jsp\?mrno=bed-occupancy-\d+\.pdf$/,
   );
+  // The zoom viewer inside the report page draws the report's one page.
+  const viewer = page.locator('#divpdf object.mob');
+  await expect(viewer).toHaveCount(1);
+  const address = (await viewer.getAttribute('data')) ?? '';
+  await expect
+    .poll(
+      async () => {
+        const frame = page.frames().find((f) => f.url() === address);
+        return frame
+          ? await frame
+              .locator('body[data-drawn]')
+              .getAttribute('data-pages', { timeout: 500 })
+              .catch(() => null)
+          : null;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('1');
+  await page.screenshot({ path: test.info().outputPath('viewer.png') });
 });
 
 test('report replies: an error goes to the error page, a dropped request leaves no overlay', async ({
