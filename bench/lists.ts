@@ -2,8 +2,7 @@
 // doctors, in Chromium, against a hand-written loop that reads each entry's text and toggles
 // `hidden` on the same nodes. Target: the search takes at most 1.5 times the hand-written loop.
 // Run alone: npx tsx bench/lists.ts
-import { chromium } from '@playwright/test';
-import { bundleModule, chromiumPath } from './lib/harness';
+import { bundleModule, runRatioBench } from './lib/harness';
 
 const targetRatio = 1.5;
 
@@ -63,22 +62,11 @@ window.runBench = function () {
 };
 `;
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-let failed = false;
-try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><body></body>');
-  await page.addScriptTag({ content: code });
-  await page.addScriptTag({ content: pageBench });
-  const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
-  const ratio = ours / hand;
-  console.log(
+await runRatioBench(
+  code,
+  pageBench,
+  targetRatio,
+  (ours, hand, ratio) =>
     `list search, 300 specialities and 2,000 doctors: ${ours.toFixed(2)} ms per keystroke, ` +
-      `hand-written loop ${hand.toFixed(2)} ms, search / hand = ${ratio.toFixed(2)}×`,
-  );
-  failed = ratio > targetRatio;
-  console.log(`target: within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`);
-} finally {
-  await browser.close();
-}
-process.exit(failed ? 1 : 0);
+    `hand-written loop ${hand.toFixed(2)} ms, search / hand = ${ratio.toFixed(2)}×`,
+);

@@ -3,8 +3,7 @@
 // Chromium; against a hand-written loop computing and writing the same dates.
 // Target: the cascade takes at most three times the hand-written loop's time.
 // Run alone: npx tsx bench/schedule.ts
-import { chromium } from '@playwright/test';
-import { bundleModule, chromiumPath } from './lib/harness';
+import { bundleModule, runRatioBench } from './lib/harness';
 
 const targetRatio = 3;
 
@@ -61,22 +60,11 @@ window.runBench = function () {
 };
 `;
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-let failed = false;
-try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><body></body>');
-  await page.addScriptTag({ content: code });
-  await page.addScriptTag({ content: pageBench });
-  const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
-  const ratio = ours / hand;
-  console.log(
+await runRatioBench(
+  code,
+  pageBench,
+  targetRatio,
+  (ours, hand, ratio) =>
     `date cascade, a chain of 500 rows: ${ours.toFixed(2)} ms per change, hand-written loop ${hand.toFixed(2)} ms, ` +
-      `cascade / hand = ${ratio.toFixed(2)}×`,
-  );
-  failed = ratio > targetRatio;
-  console.log(`target: within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`);
-} finally {
-  await browser.close();
-}
-process.exit(failed ? 1 : 0);
+    `cascade / hand = ${ratio.toFixed(2)}×`,
+);

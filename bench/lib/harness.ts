@@ -126,3 +126,29 @@ export class PairSeries {
     this.ratio.push(ours / theirs);
   }
 }
+
+// Runs a page's `window.runBench()` (returning [ours, hand] in ms) over a bundled module on a blank
+// page, prints the ratio line and exits non-zero when it misses the target.
+export async function runRatioBench(
+  code: string,
+  pageBench: string,
+  targetRatio: number,
+  describe: (ours: number, hand: number, ratio: number) => string,
+): Promise<never> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  let failed = false;
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><body></body>');
+    await page.addScriptTag({ content: code });
+    await page.addScriptTag({ content: pageBench });
+    const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
+    const ratio = ours / hand;
+    console.log(describe(ours, hand, ratio));
+    failed = ratio > targetRatio;
+    console.log(`target: within ${targetRatio}× → ${failed ? 'MISSED' : 'met'}`);
+  } finally {
+    await browser.close();
+  }
+  process.exit(failed ? 1 : 0);
+}
