@@ -149,7 +149,9 @@ describe('the doctor-choice form', () => {
     );
     replies = { radiocond: 'row_A@row_B-->@row_C' };
     await choice.onchangefun(el('rdReview'), '1');
-    expect(asked[0]?.href).toBe('http://h.example/orlixa/admin/TestingSchedule?cond=VISIT%3DREVIEW&fid=MF3&type=radiocond');
+    expect(asked[0]?.href).toBe(
+      'http://h.example/orlixa/admin/TestingSchedule?cond=VISIT%3DREVIEW&fid=MF3&type=radiocond',
+    );
     expect(['row_A', 'row_B', 'row_C'].map((id) => el(id).style.display)).toEqual(['none', '', 'none']);
     expect(overlayShown()).toBe(false);
   });

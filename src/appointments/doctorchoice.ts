@@ -254,7 +254,9 @@ async function validate(control: Field, flag: unknown): Promise<void> {
       return;
     default:
       // No question is asked on this page: a question's whole text is the message.
-      await showObjection(verdict.kind === 'ask' ? `${verdict.question}$EXECUTE${verdict.update}` : verdict.message);
+      await showObjection(
+        verdict.kind === 'ask' ? `${verdict.question}$EXECUTE${verdict.update}` : verdict.message,
+      );
       await fillcondition(control.id, flag);
   }
 }

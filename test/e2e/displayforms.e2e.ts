@@ -93,7 +93,9 @@ test('a forged doctor-list or lookup query is refused and the lists stay as they
   // A fragment tampered with on the way asks for another query than the one the server issued.
   await page
     .locator('#CARD')
-    .evaluate((tile) => tile.setAttribute('subqry', "SELECT USERID,PASSWORD FROM USERS WHERE 'id_Speciality'='x'"));
+    .evaluate((tile) =>
+      tile.setAttribute('subqry', "SELECT USERID,PASSWORD FROM USERS WHERE 'id_Speciality'='x'"),
+    );
   await page.locator('#CARD').tap();
   await expect.poll(async () => (await doctorRequests(hospital)).length).toBe(1);
   await expect(page.locator('#mydiv')).toBeHidden();
@@ -142,8 +144,12 @@ test('a doctor chosen by name from the second list brings the speciality from th
   await page.locator('#div_id_Consultant').getByText('Dr. Priya Menon').tap();
   await expect(page.locator('#displayappts .aptheader')).toContainText('Dr. Priya Menon');
   const log = await hospital.log();
-  const fill = log.find((e) => e.path.endsWith('patientAppMobileAppts') && e.rawQuery.startsWith('type=fill'));
-  expect(new URLSearchParams(fill?.rawQuery).get('qry')).toBe("SELECT SPEID FROM DOCTORS WHERE DOCID='DOC31'");
+  const fill = log.find(
+    (e) => e.path.endsWith('patientAppMobileAppts') && e.rawQuery.startsWith('type=fill'),
+  );
+  expect(new URLSearchParams(fill?.rawQuery).get('qry')).toBe(
+    "SELECT SPEID FROM DOCTORS WHERE DOCID='DOC31'",
+  );
   const schedule = log.find((e) => e.path.endsWith('ScheduleDivPopMobile.jsp'));
   expect(schedule?.rawQuery).toBe(
     'type=getavldates&webid=MF9&mrno=MR1001&locid=&id_Speciality=DERM&id_Consultant=&id_Doctor=DOC31&patapp=1',
