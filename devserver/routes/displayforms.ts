@@ -193,14 +193,14 @@ export function doctorChoiceForm(asked: (id: string) => string): string {
   const srcdata = doctorChoiceFields.map((id) => `-->${id}@${values[id] ?? ''}`).join('');
   const cell = (control: string, caption: string) =>
     `<td>${control}<span class="dccap">${escapeHtml(caption)}</span></td>`;
-  const row = (label: string, control: string, more = '') =>
-    `<div class="dcrow"${more}><label>${escapeHtml(label)}</label>${control}</div>`;
+  const row = (label: string, id: string, control: string, more = '') =>
+    `<div class="dcrow"${more}><label${id ? ` for="${id}"` : ''}>${escapeHtml(label)}</label>${control}</div>`;
   return (
     `<div class="dcform">` +
     `<p class="dcintro">Choose a speciality and a doctor. We check the doctor's availability as you choose.</p>` +
     `<table id="tabhdr" class="dchdr"><tr>` +
     cell(
-      `<select id="id_Speciality" title="loadcolums" onentercond="${attr(clearsDoctor)}" onchange="onchangefun(this,'1')">` +
+      `<select id="id_Speciality" aria-label="Speciality" title="loadcolums" onentercond="${attr(clearsDoctor)}" onchange="onchangefun(this,'1')">` +
         options(
           specialities.map((s) => [s.id, s.name]),
           values.id_Speciality ?? '',
@@ -210,17 +210,17 @@ export function doctorChoiceForm(asked: (id: string) => string): string {
       'Speciality',
     ) +
     cell(
-      `<select id="id_Location" title="loadcolums" onentercond="${attr(clearsDoctor.replace("SPEID='id_Speciality'", "LOCID='id_Location'"))}" onchange="onchangefun(this,'1')">` +
+      `<select id="id_Location" aria-label="Clinic" title="loadcolums" onentercond="${attr(clearsDoctor.replace("SPEID='id_Speciality'", "LOCID='id_Location'"))}" onchange="onchangefun(this,'1')">` +
         options(clinics, clinic) +
         '</select>',
       'Clinic',
     ) +
     cell(
-      `<input type="text" id="id_App_Date" class="Date2" readonly placeholder="dd/mm/yyyy" value="${attr(date)}">`,
+      `<input type="text" id="id_App_Date" aria-label="Date" class="Date2" readonly placeholder="dd/mm/yyyy" value="${attr(date)}">`,
       'Date',
     ) +
     cell(
-      `<select id="id_Doctor" title="SH:QRY" onentercond="${attr(doctorRule)}" onchange="onchangefun(this,'2')">` +
+      `<select id="id_Doctor" aria-label="Doctor" title="SH:QRY" onentercond="${attr(doctorRule)}" onchange="onchangefun(this,'2')">` +
         options(
           (spe?.doctors ?? []).map((d) => [d.id, d.name]),
           values.id_Doctor ?? '',
@@ -231,21 +231,33 @@ export function doctorChoiceForm(asked: (id: string) => string): string {
     ) +
     `</tr></table>` +
     `<div id="id_div" class="dcdetails">` +
-    row('Room', `<input type="text" id="id_Room" readonly value="${attr(values.id_Room ?? '')}">`) +
+    row(
+      'Room',
+      'id_Room',
+      `<input type="text" id="id_Room" readonly value="${attr(values.id_Room ?? '')}">`,
+    ) +
     row(
       'Visit',
+      '',
       `<span class="aptradio"><input type="radio" name="dcvisit" id="id_VisitNew" title="VISITTYPE=NEW" onchange="onchangefun(this,'1')" checked>` +
         `<label for="id_VisitNew">New</label><input type="radio" name="dcvisit" id="id_VisitReview" title="VISITTYPE=REVIEW" ` +
         `onchange="onchangefun(this,'1')"><label for="id_VisitReview">Review</label></span>`,
     ) +
-    row('Referred by', '<input type="text" id="id_Referral" autocomplete="off">', ' id="row_Referral"') +
+    row(
+      'Referred by',
+      'id_Referral',
+      '<input type="text" id="id_Referral" autocomplete="off">',
+      ' id="row_Referral"',
+    ) +
     row(
       'Last visit on',
+      'id_PrevVisit',
       '<input type="text" id="id_PrevVisit" class="Date2" readonly placeholder="dd/mm/yyyy">',
       ' id="row_PrevVisit" style="display:none"',
     ) +
     row(
       'From',
+      'id_From_Time',
       `<select id="id_From_Time">${options(
         startTimes.map((t) => [t, t]),
         '',
@@ -253,10 +265,11 @@ export function doctorChoiceForm(asked: (id: string) => string): string {
     ) +
     row(
       'Duration',
+      'id_Duration',
       `<select id="id_Duration" title="$id_To_Time==settime" onchange="onchangefun(this,'1')">` +
         '<option value="">Choose</option><option value="15">15 minutes</option><option value="30">30 minutes</option></select>',
     ) +
-    row('To', '<input type="text" id="id_To_Time" readonly>') +
+    row('To', 'id_To_Time', '<input type="text" id="id_To_Time" readonly>') +
     `</div>` +
     `<div id="dcalert" class="dcalert" style="display:none" role="alert"><p id="alertmsg"></p>` +
     `<button type="button" onclick="this.parentNode.style.display='none'">OK</button></div>` +
