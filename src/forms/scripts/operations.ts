@@ -118,7 +118,7 @@ function keyHost(): KeyHost {
   if (keys) return keys;
   watchAutocompleteKeys(formDocument());
   keys = {
-    doc: formDocument(),
+    port: domPort(formDocument()),
     call: callPublished,
     runScriptLater: (ms, script, mode) => {
       const host = pageHost();
@@ -224,7 +224,12 @@ export const scriptOperations = {
     // An older fragment passes only the control and the event.
     const [text, control, ev] = script instanceof Element ? ['', script, el] : [script, el, event];
     const code = ev instanceof KeyboardEvent ? ev.keyCode : undefined;
-    return keyupfunction(keyHost(), String(text ?? ''), control instanceof Element ? control : null, code);
+    return keyupfunction(
+      keyHost(),
+      String(text ?? ''),
+      control instanceof Element ? controlOfElement(control) : null,
+      code,
+    );
   },
   focuschange: (keyCode: unknown, el: unknown) =>
     focuschange(pageHost().port, Number(keyCode), el instanceof Element ? controlOfElement(el) : null),
