@@ -43,29 +43,31 @@ function savedAccount(server: string, user: string): Promise<boolean> {
 }
 
 /**
- * A notification on an entry page. One that arrives in front is announced and the start goes on;
- * one the patient opened leads to the notification page, but only for an account saved here.
+ * A notification on an entry page, taken only for an account saved here: its server and user, the
+ * place and the payload are kept, then one in front is announced and the start goes on, and one
+ * the patient opened leads to the notification page. Any other is only announced.
  */
 export async function onEntryNotification(payload: unknown): Promise<void> {
   if (typeof payload !== 'object' || payload === null) return;
   const p = payload as NotificationPayload;
   await hideSplash().catch(() => undefined);
-  if (p.foreground === true) {
-    await notifymsg(p.notifymsg);
-    return;
-  }
   const server = text(p.ipaddress);
   const user = text(p.userid);
-  if (!(await savedAccount(server, user || (getItem(PatientSession.patmrno) ?? '')))) {
+  const who = user || (getItem(PatientSession.patmrno) ?? '');
+  if (!(await savedAccount(server, who))) {
     await notifymsg(p.notifymsg);
     return;
   }
+  setItem(LoginSession.ipadrs, `${server}/`);
   setItem(PatientSession.nuserid, user);
   setItem(NavigationContext.locid, text(p.rlocid));
   setItem(NavigationContext.deptid, text(p.rdeptid));
   setItem(NavigationContext.sdeptid, text(p.rsdeptid));
   setItem(DeviceContext.notificationdata, JSON.stringify(p));
-  const who = user || (getItem(PatientSession.patmrno) ?? '');
+  if (p.foreground === true) {
+    await notifymsg(p.notifymsg);
+    return;
+  }
   setItem(LoginSession.userid, who);
   setItem(PatientSession.patmrno, who);
   setItem(LoginSession.ipadrs, getItem(LoginSession.appurl) ?? `${server}/`);
