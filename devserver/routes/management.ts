@@ -214,6 +214,12 @@ function dayTime(text: string): string {
   return `${String(h).padStart(2, '0')}:${m[2]}`;
 }
 
+/** What a saved row shows in its slot: the round's word for it, the time, and who or what. */
+function entryText(label: string, time: string, text: string): string {
+  if (label === 'Vitals') return `<b>${escapeHtml(text)}</b> at ${escapeHtml(time)}`;
+  return `<b>${label === 'Meds' ? 'Given' : 'Done'}</b> ${escapeHtml(time)}<br>${escapeHtml(text)}`;
+}
+
 function fillData(ctx: RequestContext): Reply {
   const label = labelOfTable(param(ctx, 'lblid'));
   const record = recordOf(param(ctx, 'keyid'));
@@ -225,7 +231,7 @@ function fillData(ctx: RequestContext): Reply {
       (s): Entry => ({
         KEY_VALUE: s.values.ID ?? '',
         TIME: dayTime(s.values.TM ?? ''),
-        DATA: `<b>Given</b> ${escapeHtml(dayTime(s.values.TM ?? ''))}<br>${escapeHtml(s.values.NM ?? '')}`,
+        DATA: entryText(label, dayTime(s.values.TM ?? ''), s.values.NM ?? ''),
         COLOR: 'rgb(255, 214, 102)',
       }),
     );
@@ -271,7 +277,6 @@ function medsForm(): DetailForm {
   const ids = [
     'txtDrug',
     'txtDrugCode',
-    'txtSlot',
     'txtRecord',
     'txtRound',
     'txtDose',
@@ -294,7 +299,6 @@ function medsForm(): DetailForm {
   const html = `${formStyle}<div class="sd-form">
   <label class="sd-wide">Medicine<input type="text" id="txtDrug" fvalue="$value" readonly></label>
   <label>Item code<input type="text" id="txtDrugCode" fvalue="$id" condition="SH:QRY:DOSE" onchange="onchangehead(this)"></label>
-  <label>Slot<input type="text" id="txtSlot" fvalue="$time" readonly></label>
   <label>Record<input type="text" id="txtRecord" fvalue="$key_id" readonly></label>
   <label>Round of<input type="text" id="txtRound" fvalue="$date" readonly></label>
   <label>Dose<input type="text" id="txtDose" fvalue=""></label>
@@ -303,7 +307,7 @@ function medsForm(): DetailForm {
   <label>Notes<input type="text" id="txtNotes" fvalue="" condition="SH:QRY:NOTES" onchange="onchangehead(this)"></label>
   <label>Instruction<input type="text" id="txtInstruction" fvalue="" readonly></label>
   <label>Given on<input type="text" id="txtGivenDate" fvalue="$serverdate" inputmode="numeric"></label>
-  <label>Given at<input type="text" id="txtGivenTime" fvalue="$servertime"></label>
+  <label>Given at<input type="text" id="txtGivenTime" fvalue="$time"></label>
   <label>Recorded at<input type="text" id="txtRecorded" fvalue="$servertime"></label>
   <label>Given by<input type="text" id="txtGivenBy" fvalue="$username"></label>
   <label>Checked by<input type="text" id="txtCheckedBy" fvalue="$txtGivenBy" poponly="1"></label>
@@ -329,7 +333,7 @@ function medsForm(): DetailForm {
     conditions: {
       'SH:QRY:DOSE': (v) => {
         const dose = doses[v.get('txtDrugCode') ?? ''];
-        return dose ? `${dose}@@txtDose@@0-->Ward stock@@txtSource@@1-->x@@txtNoSuchControl@@1` : '';
+        return dose ? `${dose}@@txtDose@@0-->x@@txtNoSuchControl@@1-->Ward stock@@txtSource@@1` : '';
       },
       'SH:QRY:STOCK': (v) =>
         v.get('txtSource') === "Patient's own" ? 'Check the label and expiry@@txtInstruction@@1' : '',
@@ -345,7 +349,7 @@ function vitalsForm(): DetailForm {
   <input type="hidden" id="txtObsCode" fvalue="$id">
   <label>Reading<input type="text" id="txtReading" fvalue=""></label>
   <label>Taken on<input type="text" id="txtObsDate" fvalue="$date"></label>
-  <label>Taken at<input type="text" id="txtObsTime" fvalue="$servertime"></label>
+  <label>Taken at<input type="text" id="txtObsTime" fvalue="$time"></label>
   <label>Taken by<input type="text" id="txtObsBy" fvalue="$username"></label>
   <div class="sd-wide" id="attach"></div>
   <button type="button" class="sd-save sd-wide" onclick="savethis()">Save</button>
@@ -368,7 +372,7 @@ function careForm(): DetailForm {
   <label class="sd-wide">Procedure<input type="text" id="txtProc" fvalue="$value" readonly></label>
   <input type="hidden" id="txtProcCode" fvalue="$id">
   <label>Done on<input type="text" id="txtProcDate" fvalue="$date"></label>
-  <label>Done at<input type="text" id="txtProcTime" fvalue="$servertime"></label>
+  <label>Done at<input type="text" id="txtProcTime" fvalue="$time"></label>
   <label class="sd-wide">Done by<input type="text" id="txtProcBy" fvalue="$username"></label>
   <div class="sd-wide" id="attach"></div>
   <button type="button" class="sd-save sd-wide" onclick="savethis()">Save</button>
@@ -419,11 +423,12 @@ function checkCondition(ctx: RequestContext): Reply {
   return reply('text', '');
 }
 
-// The literal patterns of the three masks a save may use.
+// The literal patterns of the three masks a save may use; the database reads a time without its
+// AM or PM as a morning time.
 const maskPatterns: Record<string, RegExp> = {
   'dd/mm/yyyy': /^(0[1-9]|[12]\d|3[01])\/(0[1-9]|1[0-2])\/\d{4}$/,
-  'hh:mi AM': /^(0?[1-9]|1[0-2]):[0-5]\d ?[AP]M$/i,
-  'hh:mi:ss AM': /^(0?[1-9]|1[0-2]):[0-5]\d:[0-5]\d ?[AP]M$/i,
+  'hh:mi AM': /^(0?[1-9]|1[0-2]):[0-5]\d( ?[AP]M)?$/i,
+  'hh:mi:ss AM': /^(0?[1-9]|1[0-2]):[0-5]\d:[0-5]\d( ?[AP]M)?$/i,
 };
 
 type SaveValue = { kind: 'text'; value: string } | { kind: 'date' | 'time'; value: string };

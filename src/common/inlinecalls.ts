@@ -40,6 +40,7 @@ function readArgs(text: string, at: number): { args: InlineArg[]; end: number } 
 
 const callHead = /\s*(?:return\s+)?([A-Za-z_$][\w$]*)\s*\(/y;
 const ending = /\s*(?:return\s+(?:true|false)\s*)?;?\s*/y;
+const separator = /[ \t]*(?:[;\n\r]|$)/y;
 
 /** The calls of a handler text in order, or undefined when it is anything but such calls. */
 export function readInlineCalls(code: string): InlineCall[] | undefined {
@@ -58,6 +59,9 @@ export function readInlineCalls(code: string): InlineCall[] | undefined {
     const read = readArgs(text, callHead.lastIndex);
     if (!read) return undefined;
     calls.push({ name: head[1], args: read.args });
+    // Two calls need a ";" or a line between them.
+    separator.lastIndex = read.end;
+    if (!separator.exec(text)) return undefined;
     i = read.end;
   }
   return calls;

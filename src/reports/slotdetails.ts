@@ -1,3 +1,4 @@
+import { applyConditionReply } from '../common/conditionreply';
 import { insertWithoutScripts } from '../common/fragment';
 import { handleFailure, send } from '../common/http';
 import { readInlineCalls, runInlineCalls } from '../common/inlinecalls';
@@ -195,7 +196,10 @@ export function mdisplaymsg1(title: string): void {
 
 /** `scrdata` of the condition request: "-->id@value" for every control of the form, in order. */
 export function screenData(ids: readonly string[], read: (id: string) => string = controlValue): string {
-  return ids.map((id) => `-->${id}@${read(id)}`).join('');
+  return ids
+    .filter((id) => id !== '')
+    .map((id) => `-->${id}@${read(id)}`)
+    .join('');
 }
 
 /** One entry of the save map: what kind of value, the control holding it, the column it fills. */
@@ -295,22 +299,9 @@ export async function onchangehead(el: Element): Promise<void> {
     handleFailure(outcome);
     return;
   }
-  applyConditionFill(outcome.data);
-}
-
-/** Placeholder until the shared reader: each "value@@id" part sets its control. */
-function applyConditionFill(reply: string): void {
-  if (reply.trim() === '') return;
-  for (const part of reply.split('-->')) {
-    const [value = '', id = ''] = part.split('@@');
-    const el = control(id);
-    if (!el) continue;
-    try {
-      giveValue(el, value, true);
-    } catch (e) {
-      console.error(e);
-    }
-  }
+  // Here the target's `poponly` decides whether its handler runs, and an item naming no control
+  // is passed over.
+  applyConditionReply(outcome.data, { unknown: 'skip', fire: 'poponly', find: control });
 }
 
 export const slotDetailOperations = { showpopup, mdisplaymsg1, onchangehead, savethis };

@@ -1,4 +1,4 @@
-import { sanitizeServerMarkup } from '../common/sanitize';
+import { isPlainRows, sanitizeServerMarkup } from '../common/sanitize';
 import { minutesOf, type SlotBounds, slotIndexOf } from './slottimes';
 
 // A label table of the time-slot view: row 0 the slot columns (from its second cell on), each
@@ -92,6 +92,14 @@ export interface RecordedEntry {
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** An entry's markup made safe; text and plain formatting tags need no sanitiser pass (a view paints thousands). */
+function entryContent(html: string): DocumentFragment {
+  if (!isPlainRows(html)) return sanitizeServerMarkup(html);
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return t.content;
+}
+
 /** Paints the entries into the rows of their items, at the first column holding their time. */
 export function paintEntries(table: HTMLTableElement, entries: readonly RecordedEntry[]): void {
   const columns = slotColumns(table);
@@ -120,7 +128,7 @@ export function paintEntries(table: HTMLTableElement, entries: readonly Recorded
       if (!cell || !(inner instanceof HTMLElement)) continue;
       cell.style.backgroundColor = text(entry.COLOR);
       inner.style.backgroundColor = text(entry.COLOR);
-      inner.replaceChildren(sanitizeServerMarkup(text(entry.DATA)));
+      inner.replaceChildren(entryContent(text(entry.DATA)));
     }
   }
 }
