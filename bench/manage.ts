@@ -57,19 +57,7 @@ window.runBench = function () {
   var again = box.innerHTML;
   ours();
   if (again !== finished || box.innerHTML !== finished) throw new Error('the view and the raw markup differ');
-  // Batches of each in turn, the fastest batch of each counted: the machine is shared.
-  function batch(fn) {
-    var k = 0, start = performance.now(), now = start;
-    while (now - start < 400 || k < 2) { fn(); k++; now = performance.now(); }
-    return (now - start) / k;
-  }
-  for (var w = 0; w < 2; w++) { ours(); hand(); }
-  var best = [Infinity, Infinity];
-  for (var b = 0; b < 6; b++) {
-    best[0] = Math.min(best[0], batch(ours));
-    best[1] = Math.min(best[1], batch(hand));
-  }
-  return best;
+  return fastestBatches(ours, hand, 400, 6);
 };
 `;
 

@@ -13,7 +13,13 @@ describe('the slot save values', () => {
         { kind: 'text', value: '42' },
       ],
     ],
-    [",to_date('09:00','hh:mi AM'),''", [{ kind: 'time', value: '09:00' }, { kind: 'text', value: '' }]],
+    [
+      ",to_date('09:00','hh:mi AM'),''",
+      [
+        { kind: 'time', value: '09:00' },
+        { kind: 'text', value: '' },
+      ],
+    ],
     ['', []],
   ])('reads %s', (val, values) => {
     expect(readSaveValues(val)).toEqual(values);

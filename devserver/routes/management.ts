@@ -343,48 +343,35 @@ function medsForm(): DetailForm {
   };
 }
 
-function vitalsForm(): DetailForm {
+/** A round's plain form: the item, one reading or none, when and by whom; its save map follows its fields. */
+function roundForm(
+  prefix: string,
+  item: string,
+  reading: string | null,
+  when: string,
+  by: string,
+): DetailForm {
+  const id = (name: string) => `txt${prefix}${name}`;
+  const readingField = reading
+    ? `\n  <label class="sd-wide">${reading}<input type="text" id="${id('Reading')}" fvalue=""></label>`
+    : '';
   const html = `${formStyle}<div class="sd-form">
-  <label class="sd-wide">Observation<input type="text" id="txtObs" fvalue="$value" readonly></label>
-  <input type="hidden" id="txtObsCode" fvalue="$id">
-  <label>Reading<input type="text" id="txtReading" fvalue=""></label>
-  <label>Taken on<input type="text" id="txtObsDate" fvalue="$date"></label>
-  <label>Taken at<input type="text" id="txtObsTime" fvalue="$time"></label>
-  <label>Taken by<input type="text" id="txtObsBy" fvalue="$username"></label>
+  <label class="sd-wide">${item}<input type="text" id="${id('')}" fvalue="$value" readonly></label>
+  <input type="hidden" id="${id('Code')}" fvalue="$id">${readingField}
+  <label>${when} on<input type="text" id="${id('Date')}" fvalue="$date"></label>
+  <label>${when} at<input type="text" id="${id('Time')}" fvalue="$time"></label>
+  <label class="sd-wide">${by}<input type="text" id="${id('By')}" fvalue="$username"></label>
   <div class="sd-wide" id="attach"></div>
   <button type="button" class="sd-save sd-wide" onclick="savethis()">Save</button>
 </div>`;
   return {
     html,
-    ids: ['txtObs', 'txtObsCode', 'txtReading', 'txtObsDate', 'txtObsTime', 'txtObsBy'],
+    ids: [id(''), id('Code'), ...(reading ? [id('Reading')] : []), id('Date'), id('Time'), id('By')],
     columns: [
-      { kind: 'date', field: 'txtObsDate', column: 'DT' },
-      { kind: 'time', field: 'txtObsTime', column: 'TM' },
-      { kind: 'text', field: 'txtReading', column: 'NM' },
-      { kind: 'search', field: 'txtObs<--txtObsCode', column: 'ID' },
-    ],
-    conditions: {},
-  };
-}
-
-function careForm(): DetailForm {
-  const html = `${formStyle}<div class="sd-form">
-  <label class="sd-wide">Procedure<input type="text" id="txtProc" fvalue="$value" readonly></label>
-  <input type="hidden" id="txtProcCode" fvalue="$id">
-  <label>Done on<input type="text" id="txtProcDate" fvalue="$date"></label>
-  <label>Done at<input type="text" id="txtProcTime" fvalue="$time"></label>
-  <label class="sd-wide">Done by<input type="text" id="txtProcBy" fvalue="$username"></label>
-  <div class="sd-wide" id="attach"></div>
-  <button type="button" class="sd-save sd-wide" onclick="savethis()">Save</button>
-</div>`;
-  return {
-    html,
-    ids: ['txtProc', 'txtProcCode', 'txtProcDate', 'txtProcTime', 'txtProcBy'],
-    columns: [
-      { kind: 'date', field: 'txtProcDate', column: 'DT' },
-      { kind: 'time', field: 'txtProcTime', column: 'TM' },
-      { kind: 'text', field: 'txtProcBy', column: 'NM' },
-      { kind: 'search', field: 'txtProc<--txtProcCode', column: 'ID' },
+      { kind: 'date', field: id('Date'), column: 'DT' },
+      { kind: 'time', field: id('Time'), column: 'TM' },
+      { kind: 'text', field: reading ? id('Reading') : id('By'), column: 'NM' },
+      { kind: 'search', field: `${id('')}<--${id('Code')}`, column: 'ID' },
     ],
     conditions: {},
   };
@@ -392,8 +379,8 @@ function careForm(): DetailForm {
 
 const forms: Record<string, () => DetailForm> = {
   id_Meds: medsForm,
-  id_Vitals: vitalsForm,
-  id_Care: careForm,
+  id_Vitals: () => roundForm('Obs', 'Observation', 'Reading', 'Taken', 'Taken by'),
+  id_Care: () => roundForm('Proc', 'Procedure', null, 'Done', 'Done by'),
 };
 
 function loadDetail(ctx: RequestContext): Reply {

@@ -22,7 +22,13 @@ describe('inline handler calls', () => {
         },
       ],
     ],
-    ['a();b(this)', [{ name: 'a', args: [] }, { name: 'b', args: [{ kind: 'this' }] }]],
+    [
+      'a();b(this)',
+      [
+        { name: 'a', args: [] },
+        { name: 'b', args: [{ kind: 'this' }] },
+      ],
+    ],
     ['', []],
   ])('reads %j', (code, calls) => {
     expect(readInlineCalls(code)).toEqual(calls);

@@ -235,7 +235,7 @@ test.describe('the time-slot view', () => {
       ['txtRecorded', '9:30:15 PM'],
       ['txtGivenBy', "O'Neil"],
       ['txtDrugCode', '42'],
-    ]) {
+    ] as const) {
       await page.locator(`#${id}`).fill(text);
     }
     const before = (await requests(hospital, 'loadtable')).length;
@@ -274,7 +274,7 @@ test.describe('the time-slot view', () => {
     for (const [body, shown] of [
       ['Slot taken', 'Slot taken'],
       ['', 'Record Not Saved'],
-    ]) {
+    ] as const) {
       await hospital.fault({ path: 'managementview', match: { type: 'savedata' }, body, times: 1 });
       await page.locator('#txtGivenBy').fill("O'Neil");
       await page.getByRole('button', { name: 'Save' }).click();
@@ -320,7 +320,7 @@ test.describe('the time-slot view', () => {
     });
     await page.getByRole('button', { name: 'Show', exact: true }).click();
     await openSlot(page, 'id_Vitals', 'OB-201', 2);
-    await page.locator('#txtReading').fill('37.2');
+    await page.locator('#txtObsReading').fill('37.2');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
