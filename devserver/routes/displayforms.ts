@@ -3,6 +3,7 @@
 // a doctor-list query is accepted only when it is one the tiles issued, with a value bound.
 
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { drillTransaction } from './drill';
 
 interface MenuForm {
   FORMNAME: string;
@@ -113,6 +114,7 @@ function doctorTiles(s: Speciality): string {
 }
 
 function lists(ctx: RequestContext): Reply {
+  if (param(ctx, 'type') === 'gettransid') return drillTransaction(ctx);
   if (param(ctx, 'type') !== 'getdoctors') return reply('text', '');
   const subqry = param(ctx, 'subqry');
   const bound = (x: Speciality, loc: string) =>
