@@ -56,10 +56,10 @@ const style = `<style>
   .cf-card { margin: 12px; padding: 10px 12px; border: 1px solid #d5dce4; border-radius: 8px; background: #fff; }
   .cf-card h2 { margin: 0 0 8px; font-size: 16px; }
   .cf-bars { display: flex; flex-direction: column; gap: 6px; }
-  .cf-bars button { display: flex; align-items: center; gap: 8px; min-height: 40px; padding: 0; border: 0; background: none; font: inherit; text-align: left; }
-  .cf-bars .cf-label { width: 38%; color: #2d3748; }
+  .cf-bars button { display: flex; align-items: center; gap: 8px; width: 100%; min-height: 40px; padding: 0; border: 0; background: none; font: inherit; text-align: left; }
+  .cf-bars .cf-label { flex: 0 0 40%; color: #2d3748; }
   .cf-bars .cf-fill { height: 22px; border-radius: 4px; background: #2b6cb0; }
-  .cf-bars .cf-value { color: #4a5568; font-size: 12px; }
+  .cf-bars .cf-value { white-space: nowrap; color: #4a5568; font-size: 12px; }
   .cf-note { margin: 12px; color: #4a5568; }
   #container { margin: 12px; min-height: 300px; }
 </style>`;
@@ -185,7 +185,9 @@ const vitalsForms = ['cf1502', 'MF15', 'WF15'];
 
 function chartPage(ctx: RequestContext): Reply {
   const formid = param(ctx, 'webformid');
-  const mrno = param(ctx, 'mrno');
+  // A dashboard item names its patient in its row values.
+  const fromRow = /MR_NO@([^-]*)/.exec(param(ctx, 'replacedata'))?.[1] ?? '';
+  const mrno = param(ctx, 'mrno') || fromRow;
   if (overviewForms.includes(formid)) return reply('html', overview(formid, '21/12/2026', '27/12/2026'));
   if (vitalsForms.includes(formid)) return reply('html', vitalsPage(formid, mrno, param(ctx, 'replacedata')));
   return reply('html', unknownPage());

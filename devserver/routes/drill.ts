@@ -95,7 +95,8 @@ function frame(ctx: RequestContext): Reply {
   if (!dashboards.includes(formid))
     return reply(
       'html',
-      `${style}<div class="dd-page"><p class="dd-empty">This dashboard is not set up on this server.</p></div>`,
+      `${style}<div class="dd-page"><div class="dd-bar"><button type="button" onclick="backscreen(this)" aria-label="Back">&#8592;</button>` +
+        '<h1>Dashboard</h1></div><p class="dd-empty">This dashboard is not set up on this server.</p><div id="drilldata"></div></div>',
     );
   const patient = param(ctx, 'patapp') === '1';
   const mrno = param(ctx, 'mrno');
@@ -119,7 +120,7 @@ function frame(ctx: RequestContext): Reply {
       '<input type="hidden" id="Screen1"><input type="hidden" id="Screen2"><input type="hidden" id="Screen3">' +
       `<input type="hidden" id="pdfpath"><input type="hidden" id="dateopt" value="${patient ? '1' : '0'}">` +
       '<input type="hidden" id="chkmanage" value="1">' +
-      '<span id="backimgID" style="display:none"></span>' +
+      '<p id="backimgID" class="dd-empty" style="display:none">Tap a bubble to open it.</p>' +
       '<div id="drilldata"></div><div id="divpdf" style="display:none"></div><div id="divpdfchart" style="display:none"></div></div>',
   );
 }
@@ -138,11 +139,18 @@ interface Item {
 }
 
 /** A level: its element first, then its items in the layout asked for. */
-function level(n: number, heading: string, items: Item[], uitype: string, icons: string): string {
+interface Layout {
+  uitype: string;
+  icons: string;
+  /** The server's own picture for an item, at its root. */
+  icon: string;
+}
+
+function level(n: number, heading: string, items: Item[], { uitype, icons, icon }: Layout): string {
   const screen = `Screen${n}`;
   const item = (i: Item) =>
     `<div class="dd-item"${attrs({ screen, label: i.label, key_id: i.key, ...i.extra })} onclick="showdetails(this)">` +
-    `${icons === '1' || uitype === '1' ? '<img src="images/folder.png" alt="">' : ''}<span>${escapeHtml(i.label)}</span>` +
+    `${icons === '1' || uitype === '1' ? `<img src="${icon}" alt="">` : ''}<span>${escapeHtml(i.label)}</span>` +
     `<span class="dataclmn">${escapeHtml(i.figure)}</span></div>`;
   const body = items.map(item).join('');
   const wrapped =
@@ -153,7 +161,7 @@ function level(n: number, heading: string, items: Item[], uitype: string, icons:
   return `<div class="dd-level" screen="${screen}">${n === 1 ? `<h2>${escapeHtml(heading)}</h2>` : ''}${inner}</div>`;
 }
 
-function departmentLevel(uitype: string, icons: string): string {
+function departmentLevel(layout: Layout): string {
   return level(
     1,
     'Admitted patients by department',
@@ -163,12 +171,11 @@ function departmentLevel(uitype: string, icons: string): string {
       figure: String(d.patients.length),
       extra: { replacedata: `-->DEPT_NAME@${d.name}-->DEPT_ID_HIDDEN@${d.id}-->` },
     })),
-    uitype,
-    icons,
+    layout,
   );
 }
 
-function patientLevel(n: number, d: Department, uitype: string, icons: string): string {
+function patientLevel(n: number, d: Department, layout: Layout): string {
   return level(
     n,
     `${d.name}: admitted patients`,
@@ -178,12 +185,11 @@ function patientLevel(n: number, d: Department, uitype: string, icons: string): 
       figure: `Bed ${p.bed}`,
       extra: { replacedata: `-->MR_NO@${p.mrno}-->PATIENT_NAME@${p.name}-->IP_NO@${p.ip}-->` },
     })),
-    uitype,
-    icons,
+    layout,
   );
 }
 
-function documentLevel(n: number, p: Patient, uitype: string, icons: string): string {
+function documentLevel(n: number, p: Patient, layout: Layout): string {
   return level(
     n,
     `${p.name} (${p.ip}), since ${p.since}`,
@@ -193,8 +199,7 @@ function documentLevel(n: number, p: Patient, uitype: string, icons: string): st
       figure: doc.note,
       extra: doc.attrs,
     })),
-    uitype,
-    icons,
+    layout,
   );
 }
 
@@ -202,6 +207,7 @@ const noRecords = 'No Records Found';
 
 function levels(ctx: RequestContext): Reply {
   const table = param(ctx, 'table');
+
   if (table === 'chkwordole') return labLookup(ctx);
   if (table === 'tree')
     return json(
@@ -216,22 +222,19 @@ function levels(ctx: RequestContext): Reply {
     );
   if (table === 'checkgrph') return reply('text', jumpCodes[param(ctx, 'webformid')] ?? '');
   if (!dashboards.includes(param(ctx, 'webformid'))) return reply('text', noRecords);
-  const uitype = param(ctx, 'uitype');
-  const icons = param(ctx, 'icons');
+  const layout: Layout = {
+    uitype: param(ctx, 'uitype'),
+    icons: param(ctx, 'icons'),
+    icon: `${ctx.scheme}://${ctx.host ?? ''}/icons/admission.png`,
+  };
   const own = patientByMrno(param(ctx, 'mrno'));
   if (table === 'load') {
     if (own)
       return reply(
         'html',
-        level(
-          1,
-          'My admission',
-          [{ label: `Admission ${own.ip}`, key: own.ip, figure: own.since }],
-          uitype,
-          icons,
-        ),
+        level(1, 'My admission', [{ label: `Admission ${own.ip}`, key: own.ip, figure: own.since }], layout),
       );
-    return reply('html', departmentLevel(uitype, icons));
+    return reply('html', departmentLevel(layout));
   }
   const screen = param(ctx, 'screen');
   const key = param(ctx, table === 'loadbackscreen' ? 'keyid' : 'key_id');
@@ -244,23 +247,21 @@ function levels(ctx: RequestContext): Reply {
               1,
               'My admission',
               [{ label: `Admission ${own.ip}`, key: own.ip, figure: own.since }],
-              uitype,
-              icons,
+              layout,
             )
-          : departmentLevel(uitype, icons),
+          : departmentLevel(layout),
       );
     const d = departments.find((x) => x.id === key);
-    if (screen === '2' && d) return reply('html', patientLevel(2, d, uitype, icons));
+    if (screen === '2' && d) return reply('html', patientLevel(2, d, layout));
     return reply('text', noRecords);
   }
   if (table !== 'loadnextscreen') return reply('text', noRecords);
-  if (own && screen === 'Screen1' && key === own.ip)
-    return reply('html', documentLevel(2, own, uitype, icons));
+  if (own && screen === 'Screen1' && key === own.ip) return reply('html', documentLevel(2, own, layout));
   const d = departments.find((x) => x.id === key);
   if (screen === 'Screen1' && d)
-    return reply('html', d.patients.length > 0 ? patientLevel(2, d, uitype, icons) : noRecords);
+    return reply('html', d.patients.length > 0 ? patientLevel(2, d, layout) : noRecords);
   const p = patientOf(key);
-  if (screen === 'Screen2' && p) return reply('html', documentLevel(3, p, uitype, icons));
+  if (screen === 'Screen2' && p) return reply('html', documentLevel(3, p, layout));
   return reply('text', noRecords);
 }
 

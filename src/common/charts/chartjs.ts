@@ -326,22 +326,27 @@ const legendFrame: Plugin = {
   id: 'legendFrame',
   beforeDraw(chart) {
     const frame = own(chart).legendFrame;
-    const legend = chart.legend;
-    if (!frame || !legend || legend.options.display === false || !(legend.width > 0)) return;
+    const legend = chart.legend as
+      | (typeof chart.legend & {
+          legendHitBoxes?: { left: number; top: number; width: number; height: number }[];
+        })
+      | undefined;
+    const boxes = legend?.legendHitBoxes ?? [];
+    if (!frame || !legend || legend.options.display === false || boxes.length === 0) return;
+    // Around the items only: a legend below the chart is as wide as the chart.
+    const pad = 6;
+    const left = Math.min(...boxes.map((b) => b.left)) - pad;
+    const top = Math.min(...boxes.map((b) => b.top)) - pad;
+    const right = Math.max(...boxes.map((b) => b.left + b.width)) + pad;
+    const bottom = Math.max(...boxes.map((b) => b.top + b.height)) + pad;
     const ctx = chart.ctx;
     ctx.save();
     ctx.fillStyle = frame.fill;
-    ctx.fillRect(legend.left, legend.top, legend.width, legend.height);
+    ctx.fillRect(left, top, right - left, bottom - top);
     if (frame.border > 0) {
       ctx.strokeStyle = '#909090';
       ctx.lineWidth = frame.border;
-      const half = frame.border / 2;
-      ctx.strokeRect(
-        legend.left + half,
-        legend.top + half,
-        legend.width - frame.border,
-        legend.height - frame.border,
-      );
+      ctx.strokeRect(left + 0.5, top + 0.5, right - left - 1, bottom - top - 1);
     }
     ctx.restore();
   },

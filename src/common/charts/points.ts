@@ -63,7 +63,7 @@ export function pointChartConfig(
     options: {
       responsive: true,
       maintainAspectRatio: true,
-      aspectRatio: 1.2,
+      aspectRatio: 0.8,
       animation: false,
       layout: { padding: { bottom: 150 } },
       events: [
