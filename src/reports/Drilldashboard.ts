@@ -98,7 +98,8 @@ async function askLevel(table: string, pairs: readonly QueryPair[]): Promise<str
   return text;
 }
 
-async function putLevel(html: string): Promise<void> {
+/** A level answer into `drilldata`; its scripts run, its items call `showdetails` when tapped. */
+export async function putLevel(html: string): Promise<void> {
   const area = byId('drilldata');
   if (!area) return;
   try {

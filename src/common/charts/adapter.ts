@@ -87,11 +87,8 @@ export function drawChart(
 
 /** Draws a built configuration into the area, after the draws asked for it before. */
 function drawInto(el: Element, built: BuiltConfig, entry: JournalEntry): Promise<boolean> {
-  entry.drawn = built.data.datasets.map((d) =>
-    ((d['data'] as unknown[] | undefined) ?? []).map((v) =>
-      typeof v === 'object' && v !== null ? ((v as { y?: number }).y ?? null) : (v as number | null),
-    ),
-  );
+  if (entry.drawn.length === 0)
+    entry.drawn = built.data.datasets.map((d) => [...((d['data'] as (number | null)[] | undefined) ?? [])]);
   // Draws into one area keep the order they were asked in.
   const run = (queues.get(el) ?? Promise.resolve()).then(async () => {
     try {
@@ -146,7 +143,7 @@ export function drawPointChart(
       name: s.name,
       data: s.points.map(([, y]) => y),
       colour: s.colour,
-      points: s.points.map(([x, y]) => [x, y]),
+      points: s.points as [number, number][],
     })),
     title: text.title,
     drawn: [],
@@ -157,6 +154,7 @@ export function drawPointChart(
     note(entry);
     return Promise.resolve(false);
   }
+  entry.drawn = entry.series.map((s) => s.data);
   return drawInto(el, pointChartConfig(kind, series, text), entry);
 }
 

@@ -50,7 +50,8 @@ export function pointChartConfig(
   const shape = shapeOf(kind);
   const datasets = series.map((s) => ({
     label: s.name,
-    data: s.points.map(([x, y]) => ({ x, y })),
+    // [x, y] pairs are a form the library reads as they are.
+    data: s.points,
     borderColor: s.colour,
     backgroundColor: s.colour,
     showLine: shape.line,
