@@ -11,6 +11,7 @@ import { drillRoutes } from './drill';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
+import { managementRoutes } from './management';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -35,6 +36,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...dashboardRoutes,
   ...chartRoutes,
   ...drillRoutes,
+  ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
   ...approvalRoutes,
