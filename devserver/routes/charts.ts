@@ -181,7 +181,7 @@ function unknownPage(): string {
 }
 
 const overviewForms = ['cf1501', 'RC3', 'rc3'];
-const vitalsForms = ['cf1502', 'MF15', 'WF15'];
+const vitalsForms = ['cf1502', 'MF15', 'WF15', 'wfCH1'];
 
 function chartPage(ctx: RequestContext): Reply {
   const formid = param(ctx, 'webformid');

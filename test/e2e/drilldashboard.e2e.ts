@@ -149,7 +149,7 @@ test('prints open in the viewer with Share, and back closes the viewer first', a
     .toEqual([
       {
         title: 'IP26-0412_Admission_note.pdf',
-        url: `${hospital.base('http')}disfiles/IP26-0412_Admission_note.pdf`,
+        url: `${new URL(hospital.base('http')).origin}/disfiles/IP26-0412_Admission_note.pdf`,
       },
     ]);
   await back(page);

@@ -26,7 +26,7 @@ export function staffSession(hospital: Hospital, more: Record<string, string> = 
   return {
     ipadrs: hospital.base('http'),
     appurl: hospital.base('http'),
-    server: hospital.base('http').replace(/\/$/, ''),
+    server: new URL(hospital.base('http')).origin,
     appname: 'dashboard',
     userid: user.USERID,
     usernm: user.USERNM,

@@ -6,7 +6,7 @@ import { openTile } from './staffpages';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('the tree screen shows the server script’s tree; its footer back closes a branch, then leaves', async ({
+test('the tree screen shows the server script’s tree; its footer back closes a branch, then goes back to the menu', async ({
   page,
   hospital,
 }) => {
@@ -21,5 +21,5 @@ test('the tree screen shows the server script’s tree; its footer back closes a
   await back.click();
   await expect(page.locator('#divFrame1')).toBeEmpty();
   await back.click();
-  await page.waitForURL(/\/dashboardmenubuttons\.html$/);
+  await page.waitForURL(/\/dashboardmenu\.html$/);
 });

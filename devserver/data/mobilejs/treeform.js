@@ -56,7 +56,9 @@
       document.getElementById('screen').value = '1';
       return;
     }
-    window.location.href = 'dashboardmenubuttons.html';
+    // Back to the menu it was opened from.
+    if (history.length > 1) history.back();
+    else window.location.href = 'dashboardmenubuttons.html';
   };
   var footer = document.querySelector('.treefooter');
   document.getElementById('id_From_Date').value = '21/12/2026';
