@@ -3,9 +3,11 @@
 import type { Route } from '../router';
 import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
+import { chartRoutes } from './charts';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { displayFormRoutes } from './displayforms';
+import { drillRoutes } from './drill';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
@@ -32,6 +34,8 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...dashboardRoutes,
+  ...chartRoutes,
+  ...drillRoutes,
   ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
