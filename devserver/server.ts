@@ -319,7 +319,8 @@ export const rootFolders = [
 
 async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
-  if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
+  if ((method !== 'GET' && method !== 'HEAD') || !(rootFolders as readonly string[]).includes(folder))
+    return notFound(path);
   let name: string;
   try {
     name = decodeURIComponent(rest.join('/'));

@@ -1,7 +1,6 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import { startTableList } from '../src/patient/accountlists';
 
-onReady(() => startPatientStandIn('addusers1'));
+onReady(() => startTableList('addusers1'));
 void startPage();

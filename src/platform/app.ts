@@ -31,3 +31,15 @@ export function onBackButton(fn: () => void): () => void {
 export function historyBack(): void {
   void attempt('app', 'historyBack', [], () => history.back());
 }
+
+/**
+ * The name under which the app is installed; null when it cannot be read. On the web the test
+ * driver's `appName` stands for it.
+ */
+export async function appDisplayName(): Promise<string | null> {
+  const outcome = await attempt('app', 'getInfo', [], async () => {
+    if (isNative()) return (await (await nativePlugins()).App.getInfo()).name;
+    return window.__deviceConfig?.appName ?? null;
+  });
+  return outcome.ok ? outcome.value : null;
+}
