@@ -123,7 +123,10 @@ export interface ProbeAnswer {
  * A HEAD request: only the status and the content type are read. A reply a redirect brought from
  * another origin counts as no answer, as every other request's does.
  */
-export async function probe(url: string, timeoutMs = buildSettings.requestTimeoutMs): Promise<ProbeAnswer | null> {
+export async function probe(
+  url: string,
+  timeoutMs = buildSettings.requestTimeoutMs,
+): Promise<ProbeAnswer | null> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), timeoutMs);
   try {
