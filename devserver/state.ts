@@ -200,6 +200,8 @@ export interface HospitalState {
   schedule: ScheduleState;
   /** The server's date as its answers write it. */
   serverDate(): string;
+  /** Which hospital this server is: its name, and whether it has intro slides for the apps. */
+  site: { name: string; introSlides: boolean };
   /** Back to the files: forgets everything requests changed. */
   reset(): void;
 }
@@ -222,6 +224,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     approvals: approvalSamples(),
     patients: readPatients(dataDir),
     schedule: emptySchedule(),
+    site: { name: 'Orlixa Dev Hospital', introSlides: false },
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [

@@ -1,6 +1,8 @@
 import '../src/shell/chrome.css';
 import { onReady, startPage } from '../src/common/page';
-import { startTableList } from '../src/patient/accountlists';
+import { tableList } from '../src/patient/accountlists';
 
-onReady(() => startTableList('addusers1'));
+// The rows are read while the page is still loading.
+const list = tableList('addusers1');
+onReady(() => list.start());
 void startPage();

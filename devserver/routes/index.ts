@@ -16,6 +16,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { patientViewRoutes } from './patientviews';
 import { paymentRoutes } from './payment';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
@@ -48,6 +49,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...patientViewRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
   ...paymentRoutes,

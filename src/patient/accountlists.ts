@@ -205,52 +205,47 @@ function showLoading(page: ListPage, on: boolean): void {
   page.loading.classList.toggle('showing', on);
 }
 
-/** A saved-account list on one of the tables. */
-export function startTableList(name: 'addusers1' | 'addusersvf'): void {
+/**
+ * A saved-account list on one of the tables. The database work starts at once, while the page is
+ * still being read; `start` builds the page once it is there and routes when the rows are in.
+ */
+export function tableList(name: 'addusers1' | 'addusersvf'): { start(): void } {
   const gen = lists[name];
   const app = appname();
-  prepareDialogs();
-  document.title = 'Orlixa Danterra | Users';
-  const page = listPage(gen.header(app), app);
-  gen.footer(page);
-  if (name === 'addusersvf' && app === 'talvuro') {
-    const base = serverBase();
-    if (base) {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = `${base}css/tq-addusersVF.css?version=5`;
-      document.head.append(link);
-    }
-  }
-  onBackButton(() => void exitapp(pick(exitTitles, app, '')));
+  let page: ListPage | undefined;
   const serverpath = getParameterByName('serverpath');
   const db = openAppDatabase();
   let rows: Row[] = [];
   let shown: Row[] = [];
 
-  const read = () => {
-    db.transaction(
-      (tx) => {
-        tx.executeSql(gen.create);
-        tx.executeSql(`SELECT * FROM ${gen.table} ORDER BY pid`, [], (_t, rs: SqlResultSet) => {
-          rows = [];
-          for (let i = 0; i < rs.rows.length; i++) {
-            const r = rs.rows.item(i);
-            rows.push({
-              pid: Number(r.pid),
-              name: text(r.patname),
-              uhid: text(r.patuid),
-              webformid: text(r.webformid),
-            });
-          }
-        });
-      },
-      showSqlError,
-      () => void route(),
+  const read = () =>
+    new Promise<boolean>((resolve) =>
+      db.transaction(
+        (tx) => {
+          tx.executeSql(gen.create);
+          tx.executeSql(`SELECT * FROM ${gen.table} ORDER BY pid`, [], (_t, rs: SqlResultSet) => {
+            rows = [];
+            for (let i = 0; i < rs.rows.length; i++) {
+              const r = rs.rows.item(i);
+              rows.push({
+                pid: Number(r.pid),
+                name: text(r.patname),
+                uhid: text(r.patuid),
+                webformid: text(r.webformid),
+              });
+            }
+          });
+        },
+        (err) => {
+          showSqlError(err);
+          resolve(false);
+        },
+        () => resolve(true),
+      ),
     );
-  };
 
   async function route(): Promise<void> {
+    if (!page) return;
     if (rows.length === 1) {
       gen.openOnly(rows[0] as Row);
       return;
@@ -293,7 +288,7 @@ export function startTableList(name: 'addusers1' | 'addusersvf'): void {
         void (async () => {
           for (const base of new Set(bases)) await forgetPatientSecret(gen.kind, base, row.uhid);
           await plainAlert(deletedMessage);
-          read();
+          if (await read()) await route();
         })(),
     );
   }
@@ -305,7 +300,27 @@ export function startTableList(name: 'addusers1' | 'addusersvf'): void {
       `DELETE FROM ${gen.table} WHERE pid NOT IN (SELECT MIN(pid) FROM ${gen.table} GROUP BY patuid)`,
     );
   }, showSqlError);
-  read();
+  const firstRead = read();
+
+  return {
+    start() {
+      prepareDialogs();
+      document.title = 'Orlixa Danterra | Users';
+      page = listPage(gen.header(app), app);
+      gen.footer(page);
+      if (name === 'addusersvf' && app === 'talvuro') {
+        const base = serverBase();
+        if (base) {
+          const link = document.createElement('link');
+          link.rel = 'stylesheet';
+          link.href = `${base}css/tq-addusersVF.css?version=5`;
+          document.head.append(link);
+        }
+      }
+      onBackButton(() => void exitapp(pick(exitTitles, app, '')));
+      void firstRead.then((ok) => (ok ? route() : undefined));
+    },
+  };
 }
 
 /** The generic sign-in's list: the emr arrays, or the multi arrays a sign-in of several accounts left. */

@@ -32,7 +32,6 @@ export const buildEntries: Readonly<Record<string, string>> = {
   rtk: 'Ruvelan Tesk Hospital',
   zvk: 'ZVK Hospitals',
   yra: 'Yra Hospitals',
-  AppIntro: 'Welcome',
 };
 
 export function startPatientStandIn(page: string): Promise<void> {

@@ -39,7 +39,8 @@ export function historyBack(): void {
 export async function appDisplayName(): Promise<string | null> {
   const outcome = await attempt('app', 'getInfo', [], async () => {
     if (isNative()) return (await (await nativePlugins()).App.getInfo()).name;
-    return window.__deviceConfig?.appName ?? null;
+    // Only a development build has the driver to stand for it.
+    return __DEVICE_DRIVER__ ? (window.__deviceConfig?.appName ?? null) : null;
   });
   return outcome.ok ? outcome.value : null;
 }
