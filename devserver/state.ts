@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ApprovalSamples, approvalSamples } from './approvals';
 import { type PatientState, readPatients } from './patients';
+import { emptyManagement, type ManagementState } from './routes/management';
 import { emptySchedule, type ScheduleState } from './routes/schedule';
 
 export interface SubDeptRow {
@@ -198,6 +199,8 @@ export interface HospitalState {
   patients: PatientState;
   /** Bookings of the doctors' schedules and payments under way. */
   schedule: ScheduleState;
+  /** Rows the time-slot view's slot details saved. */
+  management: ManagementState;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Which hospital this server is: its name, and whether it has intro slides for the apps. */
@@ -224,6 +227,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     approvals: approvalSamples(),
     patients: readPatients(dataDir),
     schedule: emptySchedule(),
+    management: emptyManagement(),
     site: { name: 'Orlixa Dev Hospital', introSlides: false },
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
@@ -243,6 +247,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.approvals = approvalSamples();
       state.patients = readPatients(dataDir);
       state.schedule = emptySchedule();
+      state.management = emptyManagement();
     },
   };
   state.reset();

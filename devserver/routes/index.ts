@@ -9,6 +9,7 @@ import { displayFormRoutes } from './displayforms';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
+import { managementRoutes } from './management';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -32,6 +33,7 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...dashboardRoutes,
+  ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
   ...approvalRoutes,
