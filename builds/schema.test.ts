@@ -59,7 +59,7 @@ describe('build files', () => {
     ['an unknown resolution', { ...hospital, resolveFrom: 'frame' }, false, /"resolveFrom" must be one of/],
     [
       'a multi-hospital build without a landing page per hospital',
-      { code: 'x', entryPage: 'app', landingAddresses: ['https://h.example/'] },
+      { code: 'x', entryPage: 'app', pages: ['app'], landingAddresses: ['https://h.example/'] },
       false,
       /nine "landingAddresses"/,
     ],
@@ -68,6 +68,7 @@ describe('build files', () => {
       {
         code: 'x',
         entryPage: 'app',
+        pages: ['app'],
         landingAddresses: [...Array(8).fill('https://h.example/'), 'http://h.example/'],
       },
       true,

@@ -238,7 +238,12 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
   if (s.entryPage === '') return;
   // The multi-hospital and connection builds find their servers at run time, from the table's
   // landing pages or the address the patient types.
+  // Their sign-in page is the generic one every build ships.
   if (s.entryPage === 'app' || s.entryPage === 'quentra') {
+    if (!s.pages.includes(s.entryPage))
+      throw new Error(
+        `${source}: "entryPage" names the page "${s.entryPage}", which the build does not ship (not in "pages")`,
+      );
     if (s.entryPage === 'app' && s.landingAddresses.length !== 9)
       throw new Error(`${source}: the multi-hospital build names nine "landingAddresses", one per hospital`);
     if (release)

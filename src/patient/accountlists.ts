@@ -128,7 +128,7 @@ export async function deregister(appurl: string, uhid: string): Promise<boolean>
 }
 
 export function showSqlError(err: SqlError): void {
-  void plainAlert(`Error processing SQL${sqlErrorMessage(err).replace(/^Error processing SQL/, '')}`);
+  void plainAlert(sqlErrorMessage(err));
 }
 
 interface Row {

@@ -68,17 +68,30 @@ async function openList(
 
 const cards = (page: Page) => page.locator('#multiusers .acc-card');
 
-test('two rows of one UHID keep the earlier and open it at once', async ({ page, hospital }) => {
-  await presetStore(page, session(hospital, 'pvh'));
-  await exec(
-    page,
-    hospital,
-    accounts(hospital, 'PatSignUp', [
-      ['Ravi Kumar', 'MR1001'],
-      ['Ravi K', 'MR1001'],
-    ]),
-  );
+/** The list of these accounts of PatSignUp, opened for the build. */
+async function listOf(
+  page: Page,
+  hospital: Hospital,
+  appname: string,
+  rows: [string, string][],
+): Promise<void> {
+  await presetStore(page, session(hospital, appname));
+  await exec(page, hospital, accounts(hospital, 'PatSignUp', rows));
   await openList(page, hospital);
+}
+
+/** Card i's menu, "Delete", and the answer to the question. */
+async function deleteCard(page: Page, i: number, button: 'OK' | 'Cancel'): Promise<void> {
+  await cards(page).nth(i).locator('.acc-more').tap();
+  await cards(page).nth(i).getByRole('button', { name: 'Delete' }).tap();
+  await answer(page, 'Are you sure you want to delete this user?', button);
+}
+
+test('two rows of one UHID keep the earlier and open it at once', async ({ page, hospital }) => {
+  await listOf(page, hospital, 'pvh', [
+    ['Ravi Kumar', 'MR1001'],
+    ['Ravi K', 'MR1001'],
+  ]);
   await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
   const store = await storeOf(page);
   expect([store.patname, store.patmrno]).toEqual(['Ravi Kumar', 'MR1001']);
@@ -99,6 +112,18 @@ test('no saved account opens the build sign-in page', async ({ page, hospital })
     await openList(page, hospital);
     await expect(page).toHaveURL(new RegExp(`/${target}\\.html$`));
   }
+});
+
+test('a table that cannot be read says so, shows no list and opens no page', async ({ page, hospital }) => {
+  await presetStore(page, session(hospital, 'pvh'));
+  // An earlier install's table without the columns asked for.
+  await exec(page, hospital, [['CREATE TABLE PatSignUp (x TEXT)', []]]);
+  await openList(page, hospital);
+  const message = page.locator('#native-dialog-message');
+  await expect(message).toHaveText(/^Error processing SQL\d+$/);
+  await page.locator('#native-dialog').getByRole('button', { name: 'OK' }).tap();
+  await expect(page).toHaveURL(/addusers1\.html\?serverpath=/);
+  await expect(cards(page)).toHaveCount(0);
 });
 
 test('six accounts: photos found by the probes in turn, initials otherwise, colours by position', async ({
@@ -167,26 +192,18 @@ test.describe('delete', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, hospital }) => {
-      await presetStore(page, session(hospital, 'talvuro'));
-      await exec(
-        page,
-        hospital,
-        accounts(hospital, 'PatSignUp', [
-          ['Ravi Kumar', 'MR1001'],
-          ['Meera Nair', 'MR1002'],
-        ]),
-      );
       await hospital.fault({ path: 'DeviceRegistrations', ...c.fault });
-      await openList(page, hospital);
+      await listOf(page, hospital, 'talvuro', [
+        ['Ravi Kumar', 'MR1001'],
+        ['Meera Nair', 'MR1002'],
+      ]);
       await expect(cards(page)).toHaveCount(2);
       await cards(page).nth(0).locator('.acc-more').tap();
       await expect(cards(page).nth(0).locator('.acc-menu')).toBeVisible();
       // A tap elsewhere closes the menu.
       await page.locator('header').tap();
       await expect(cards(page).nth(0).locator('.acc-menu')).toBeHidden();
-      await cards(page).nth(0).locator('.acc-more').tap();
-      await cards(page).nth(0).getByRole('button', { name: 'Delete' }).tap();
-      await answer(page, 'Are you sure you want to delete this user?', 'OK');
+      await deleteCard(page, 0, 'OK');
       if (c.deleted) {
         await answer(page, 'Successfully Deleted User', 'OK');
         await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
@@ -216,24 +233,14 @@ test.describe('delete', () => {
     page,
     hospital,
   }) => {
-    await presetStore(page, session(hospital, 'pvh'));
-    await exec(
-      page,
-      hospital,
-      accounts(hospital, 'PatSignUp', [
-        ['Ravi Kumar', 'MR1001'],
-        ['Meera Nair', 'MR1002'],
-        ['Arjun Nair', 'MR1003'],
-      ]),
-    );
-    await openList(page, hospital);
-    await cards(page).nth(2).locator('.acc-more').tap();
-    await cards(page).nth(2).getByRole('button', { name: 'Delete' }).tap();
-    await answer(page, 'Are you sure you want to delete this user?', 'Cancel');
+    await listOf(page, hospital, 'pvh', [
+      ['Ravi Kumar', 'MR1001'],
+      ['Meera Nair', 'MR1002'],
+      ['Arjun Nair', 'MR1003'],
+    ]);
+    await deleteCard(page, 2, 'Cancel');
     await expect(cards(page)).toHaveCount(3);
-    await cards(page).nth(2).locator('.acc-more').tap();
-    await cards(page).nth(2).getByRole('button', { name: 'Delete' }).tap();
-    await answer(page, 'Are you sure you want to delete this user?', 'OK');
+    await deleteCard(page, 2, 'OK');
     await answer(page, 'Successfully Deleted User', 'OK');
     // Two left: the list again, probes included.
     await expect(cards(page)).toHaveCount(2);
@@ -279,16 +286,10 @@ test('the back key asks to exit under the build title; "No" stays, "Yes" exits',
   page,
   hospital,
 }) => {
-  await presetStore(page, session(hospital, 'qsx'));
-  await exec(
-    page,
-    hospital,
-    accounts(hospital, 'PatSignUp', [
-      ['Ravi Kumar', 'MR1001'],
-      ['Meera Nair', 'MR1002'],
-    ]),
-  );
-  await openList(page, hospital);
+  await listOf(page, hospital, 'qsx', [
+    ['Ravi Kumar', 'MR1001'],
+    ['Meera Nair', 'MR1002'],
+  ]);
   await expect(cards(page)).toHaveCount(2);
   await page.evaluate(() => window.__device?.back());
   await expect(page.locator('#native-dialog-title')).toHaveText('Quessa Clinic');
@@ -351,9 +352,7 @@ test('addusers: the banner of a sign-in that matched several, and a delete of th
   await page.screenshot({ path: 'test-results/addusers-banner.png' });
   await page.goto(hospital.app('addusers.html'));
   await expect(cards(page).locator('.acc-sub')).toHaveText(['MR1001', 'MR1002', 'MR1003']);
-  await cards(page).nth(1).locator('.acc-more').tap();
-  await cards(page).nth(1).getByRole('button', { name: 'Delete' }).tap();
-  await answer(page, 'Are you sure you want to delete this user?', 'OK');
+  await deleteCard(page, 1, 'OK');
   await expect(page).toHaveURL(/addusers\.html$/);
   await expect(cards(page).locator('.acc-sub')).toHaveText(['MR1001', 'MR1003']);
   const store = await storeOf(page);
@@ -445,9 +444,7 @@ test.describe('emr', () => {
       await page.evaluate((a) => localStorage.setItem('appurl', a), hospital.base('http'));
       await page.goto(hospital.app('emr.html'));
       await expect(cards(page)).toHaveCount(2);
-      await cards(page).nth(0).locator('.acc-more').tap();
-      await cards(page).nth(0).getByRole('button', { name: 'Delete' }).tap();
-      await answer(page, 'Are you sure you want to delete this user?', 'OK');
+      await deleteCard(page, 0, 'OK');
       await answer(page, 'Successfully Deleted User', 'OK');
       await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
       expect((await storeOf(page)).patmrno).toBe('MR1001');

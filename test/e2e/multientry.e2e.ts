@@ -82,10 +82,15 @@ test('with the Connect page known, a failure opens it with its form, and no mess
   page,
   hospital,
 }) => {
-  await presetStore(page, { quentra: '1' });
+  // A phone of a build that has the Connect page too.
+  await presetStore(page, {
+    quentra: '1',
+    newappath: `${hospital.server.landingUrl}/frame`,
+    appname: 'talvuro',
+  });
   await hospital.fault({ path: 'landing/frame', drop: true });
-  await startApp(page, hospital, 'Talvuro');
-  await expect(page).toHaveURL(/quentra\.html$/);
+  await page.goto(hospital.app('appintronew.html'));
+  await expect(page).toHaveURL(/\/quentra\.html$/);
   await expect(page.locator('#quentraform')).toBeVisible();
   // The page took the flag: its next start routes again.
   expect((await storeOf(page)).addconnection).toBeUndefined();
