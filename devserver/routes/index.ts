@@ -19,6 +19,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { patientViewRoutes } from './patientviews';
 import { paymentRoutes } from './payment';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
@@ -54,6 +55,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...patientViewRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
   ...paymentRoutes,
