@@ -270,7 +270,7 @@ export function backscreenchart(): void {
 
 /** `ChartSeriesReply`; undefined when the reply says the series failed. */
 export function readSeries(reply: string): PointSeries[] | undefined {
-  if (reply.indexOf('ERROR') > 0) return undefined;
+  if (reply.includes('ERROR', 1)) return undefined;
   if (!reply.includes('$$')) return [];
   const series: PointSeries[] = [];
   for (const part of reply.split('$$')) {

@@ -53,7 +53,7 @@ function failedPrint(text: string): void {
 
 /** A file name answer: shown, unless it is empty or a message ("$" after its first character). */
 function showAnswer(name: string): void {
-  if (name === '' || name.indexOf('$') > 0) failedPrint(name);
+  if (name === '' || name.includes('$', 1)) failedPrint(name);
   else load_homeorders(name);
 }
 
@@ -70,7 +70,8 @@ export function load_homeorders(name: unknown): void {
   }
   const share = document.createElement('button');
   share.type = 'button';
-  share.className = 'drill-share';
+  // The page chrome's button: a finger's size, in the theme's colour.
+  share.className = 'drill-share btn btn-primary';
   share.textContent = 'Share';
   Object.assign(share.style, { position: 'fixed', bottom: '50px', right: '30px', zIndex: '2147481000' });
   share.addEventListener('click', () => void sharethis());

@@ -129,6 +129,7 @@ test('prints open in the viewer with Share, and back closes the viewer first', a
   expect(box && [Math.round(844 - box.y - box.height), Math.round(390 - box.x - box.width)]).toEqual([
     50, 30,
   ]);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
   await expect(page.locator('#mydiv')).toBeHidden();
   // The server made the file the viewer reads.
   const address = (await viewer.getAttribute('data')) ?? '';
