@@ -77,7 +77,8 @@ export function chartUrl(search = location.search): string {
   return requestUrl(serverBase() ?? '', '/admin/chartFrameWorkViewMobile.jsp', pairs);
 }
 
-function attachDates(): void {
+/** Date pickers with month and year lists on the page's range fields `txtFromdt` and `txttodt`. */
+export function attachRangeDates(): void {
   for (const id of ['txtFromdt', 'txttodt']) {
     const input = byId(id);
     if (!(input instanceof HTMLInputElement)) continue;
@@ -109,7 +110,7 @@ export async function loadmobgraph(): Promise<void> {
     console.error('chart page not shown', e);
     return;
   }
-  attachDates();
+  attachRangeDates();
   loadmrno();
 }
 

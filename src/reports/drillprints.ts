@@ -26,7 +26,8 @@ import { fillPlaceholders } from './drilltap';
 const stored = (key: string): string => getItemRaw(key) ?? '';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-function field(id: string): string {
+/** The value of a frame field, or the text of another element; "" when the frame lacks it. */
+export function field(id: string): string {
   const el = byId(id);
   if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
     return el.value;
