@@ -28,6 +28,8 @@ export interface PatientState {
   codes: Map<string, string>;
   /** The next code handed out; codes count up from 4711 after each reset. */
   nextCode: number;
+  /** The number of the next self-registered patient (MR2001 onwards after each reset). */
+  nextRegistered: number;
 }
 
 function isPatient(v: unknown): v is PatientData {
@@ -41,5 +43,18 @@ export function readPatients(dataDir: string): PatientState {
   const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(value) || !value.every(isPatient))
     throw new Error(`${file}: expected a list of patients`);
-  return { patients: value, outbox: [], codes: new Map(), nextCode: 4711 };
+  return { patients: value, outbox: [], codes: new Map(), nextCode: 4711, nextRegistered: 2001 };
+}
+
+/** A patient who registered from the app: a new MR number and a password the hospital sends. */
+export function registerPatient(
+  state: PatientState,
+  name: string,
+  mobile: string,
+  email: string,
+): PatientData {
+  const uhid = `MR${state.nextRegistered++}`;
+  const patient = { uhid, name, mobile, email, password: `reg${uhid.slice(2)}`, photo: '' };
+  state.patients.push(patient);
+  return patient;
 }

@@ -2,6 +2,7 @@
 // of who may save what, the password check that confirms a signer, the print and its PDF, the
 // audit trail, the form's log and the patient photo.
 
+import { registerPatient } from '../patients';
 import { pdfDocument } from '../pdf';
 import type { Pairs } from '../query';
 import { firstValue } from '../query';
@@ -137,7 +138,16 @@ async function save(ctx: RequestContext): Promise<Reply> {
     return reply('text', `update&&${key}`);
   }
   const key = `K${four(saves.nextKey++)}`;
-  const mrno = `M${four(saves.nextMrno++)}`;
+  // A registration's record is the new patient, numbered as the patient sign-in knows them.
+  const fields = headFields(paramdata);
+  const mrno = serviceRegistration(ctx)
+    ? registerPatient(
+        ctx.state.patients,
+        fields.get('txtPatient_Name') ?? '',
+        fields.get('txtMobile_No') ?? '',
+        fields.get('txtEmail') ?? '',
+      ).uhid
+    : `M${four(saves.nextMrno++)}`;
   const griddetails = ctx.param('griddetails') ?? '';
   saves.records.set(key, { key, formid, paramdata, griddetails, track: [trackEntry(ctx, userid)] });
   return reply('text', `save&&${key}@@@txtMR_NO=${mrno}&&${key}`);

@@ -3,6 +3,7 @@
 
 import type { PatientData, PatientState } from '../patients';
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { registrationForm } from './formsave';
 
 /** The patients an identifier names, by the kind of identifier the app says it is. */
 export function patientsFor(state: PatientState, identifier: string, kind: string): PatientData[] {
@@ -83,8 +84,14 @@ function codeCheck(ctx: RequestContext): Reply {
 }
 
 function registeredPassword(ctx: RequestContext): Reply {
-  const [patient] = patientsFor(ctx.state.patients, ctx.param('mrno') ?? '', 'mrno');
+  const state = ctx.state.patients;
+  const [patient] = patientsFor(state, ctx.param('mrno') ?? '', 'mrno');
   if (!patient) return json([]);
+  state.outbox.push({
+    to: patient.mobile,
+    text: `Dear ${patient.name}, welcome. Your MR No is ${patient.uhid} and your password is ${patient.password}`,
+    time: Date.now(),
+  });
   return json([{ MSG: 'Your password has been sent to your registered mobile number.' }]);
 }
 
@@ -93,7 +100,8 @@ const byMobile: Record<string, (ctx: RequestContext) => Reply> = {
   otpsms: codeRequest,
   sendsms: passwordSend,
   otpsmscheck: codeCheck,
-  register: () => json([{ REGISTERPAGE: 'WFREG01' }]),
+  // Two registration forms; the app opens the first.
+  register: () => json([{ REGISTERPAGE: registrationForm }, { REGISTERPAGE: 'wfREGOLD' }]),
   getregpwd: registeredPassword,
 };
 
