@@ -84,6 +84,23 @@ describe('the lists', () => {
     expect(entryOf(el('CARD')).style.display).toBe('block');
   });
 
+  it('search reads the list as it is now, after its entries or texts change', () => {
+    const input = el('id_Speciality') as HTMLInputElement;
+    input.value = 'card';
+    lists.shafilspl(input);
+    el('DERM').textContent = 'Cardiac Surgery';
+    el('div_id_Speciality').insertAdjacentHTML(
+      'beforeend',
+      '<div><div><div id="ENT" class="downarrow">ENT</div><div></div></div></div>',
+    );
+    lists.shafilspl(input);
+    expect([el('CARD'), el('DERM'), el('ENT')].map((t) => entryOf(t).style.display)).toEqual([
+      'block',
+      'block',
+      'none',
+    ]);
+  });
+
   it('of two quick taps only the second reply is applied', async () => {
     void lists.showDoctors(el('CARD'));
     void lists.showDoctors(el('DERM'));

@@ -254,6 +254,44 @@ function entryText(entry: Element, specialities: boolean): string {
   return entry.childNodes[1]?.firstChild?.firstChild?.textContent ?? '';
 }
 
+/** A list's entries with their search texts in capitals. */
+interface SearchIndex {
+  watch: MutationObserver;
+  stale: boolean;
+  specialities: boolean;
+  entries: HTMLElement[];
+  texts: string[];
+}
+
+// A keystroke then compares strings only; a change to the list's nodes or texts rebuilds it.
+const indexes = new WeakMap<Element, SearchIndex>();
+
+function searchIndex(list: Element, specialities: boolean): SearchIndex {
+  let index = indexes.get(list);
+  if (!index) {
+    const fresh: SearchIndex = {
+      watch: new MutationObserver(() => {
+        fresh.stale = true;
+      }),
+      stale: true,
+      specialities,
+      entries: [],
+      texts: [],
+    };
+    fresh.watch.observe(list, { childList: true, subtree: true, characterData: true });
+    indexes.set(list, fresh);
+    index = fresh;
+  }
+  if (index.watch.takeRecords().length > 0) index.stale = true;
+  if (index.stale || index.specialities !== specialities) {
+    index.entries = Array.from(list.children) as HTMLElement[];
+    index.texts = index.entries.map((e) => entryText(e, specialities).toUpperCase());
+    index.specialities = specialities;
+    index.stale = false;
+  }
+  return index;
+}
+
 /** Filters the list of a search input; false when the list is not of the shape it reads. */
 export function filterList(list: Element | null, text: string): boolean {
   const first = list?.firstElementChild;
@@ -262,13 +300,12 @@ export function filterList(list: Element | null, text: string): boolean {
   const specialities = head instanceof Element && (head.getAttribute('class') ?? '').includes('downarrow');
   if (!specialities && !first.childNodes[1]?.firstChild?.firstChild) return false;
   const wanted = text.toUpperCase();
-  const entries = list.children;
+  const { entries, texts } = searchIndex(list, specialities);
   for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i] as HTMLElement;
-    const on = wanted === '' || entryText(entry, specialities).toUpperCase().includes(wanted);
-    const display = on ? 'block' : 'none';
+    const display = wanted === '' || (texts[i] as string).includes(wanted) ? 'block' : 'none';
     // Written only when it changes: a keystroke leaves most entries as they were.
-    if (entry.style.display !== display) entry.style.display = display;
+    const style = (entries[i] as HTMLElement).style;
+    if (style.display !== display) style.display = display;
   }
   return true;
 }

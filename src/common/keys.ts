@@ -63,6 +63,21 @@ export const DrillData = {
   bubbletodt: 'bubbletodt',
 } as const;
 
+/** What a dashboard item hands the screen it jumps to (web form, appointments, time-slot view). */
+export const DashboardHandoff = {
+  key_id: 'key_id',
+  drill: 'drill',
+  drillappt: 'drillappt',
+  mwebformid: 'mwebformid',
+  mkeyid: 'mkeyid',
+  mfdt: 'mfdt',
+  mtdt: 'mtdt',
+  /** Percent-encoded once by the dashboard; the time-slot view sends it on as it stands. */
+  imgurl: 'imgurl',
+  /** Percent-encoded once by the dashboard, like `imgurl`. */
+  imgdata: 'imgdata',
+} as const;
+
 export const PageFlags = {
   settings: 'settings',
   existfornodept: 'existfornodept',
@@ -240,6 +255,7 @@ export type StoreKey =
   | ValuesOf<typeof RouteContext>
   | ValuesOf<typeof MenuReturnFlags>
   | ValuesOf<typeof DrillData>
+  | ValuesOf<typeof DashboardHandoff>
   | ValuesOf<typeof PageFlags>
   | ValuesOf<typeof DeviceContext>
   | ValuesOf<typeof ThemeSetting>

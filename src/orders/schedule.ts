@@ -1,3 +1,4 @@
+import { applyConditionReply } from '../common/conditionreply';
 import { addDays, attachDatePicker, formatDate, parseDate, todayOf } from '../common/datepicker';
 import { PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
@@ -398,15 +399,7 @@ async function conditionIn(
     ['kval', kval],
     ['condition', condition],
   ]);
-  if (!reply) return;
-  for (const item of reply.split('-->')) {
-    if (item === '') continue;
-    const [value = '', target = '', fires = ''] = item.split('@@');
-    const el = find(s, target);
-    if (!el) continue;
-    setField(el, value);
-    if (fires === '1') fire(el);
-  }
+  if (reply) applyConditionReply(reply, { unknown: 'skip', find: (target) => find(s, target) });
 }
 
 async function headerChange(s: Schedule, control: Element, flag: string): Promise<void> {
