@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { searchTable1 } from './filter';
-import { autocompleteQuery, isPopupReply, parseSuggestions, putRowValues } from './lookups';
+import { autocompleteQuery, parseSuggestions, putRowValues } from './lookups';
+import { isPopupReply } from './searchpopup';
 
 describe('lookup queries', () => {
   const cols = [

@@ -327,12 +327,6 @@ export async function checkforsearch(
 
 // ---- the header popup ----
 
-/** "<value id>@@<key id>&<value>&<key>": the shape of the popup page's answer. */
-export function isPopupReply(text: string): boolean {
-  const parts = text.split('&');
-  return parts.length >= 3 && (parts[0] ?? '').indexOf('@@') > 0;
-}
-
 /** A header lookup button: the server's search page in the popup panel. */
 export async function popsearch(button: Element): Promise<void> {
   const { displayId, keyId, query, tab } = headerLookup(button.getAttribute('name') ?? '');

@@ -3,7 +3,6 @@ import { openPopup } from '../common/popup';
 import { requestUrl } from '../common/query';
 import { notePopupOpener, type ScreenName } from '../common/routed';
 import { askServer } from './ask';
-import { isPopupReply } from './lookups';
 
 // The server's search page of the schedule and the single-template screen, in the popup panel
 // 640 by 600: its answer "<target>&<value>&<key>" goes to the screen that opened it.
@@ -12,6 +11,12 @@ import { isPopupReply } from './lookups';
 export function headerLookup(name: string): { displayId: string; keyId: string; query: string; tab: string } {
   const [displayId = '', keyId = '', query = '', tab = ''] = name.split('@@');
   return { displayId, keyId, query: query.replace('@', "'").replace('`', "'"), tab: tab.replace(/@/g, "'") };
+}
+
+/** "<value id>@@<key id>&<value>&<key>": the shape of the popup page's answer. */
+export function isPopupReply(text: string): boolean {
+  const parts = text.split('&');
+  return parts.length >= 3 && (parts[0] ?? '').indexOf('@@') > 0;
 }
 
 export async function openSearchPopup(

@@ -12,7 +12,6 @@ import { zoomWrapper } from '../common/zoomwrapper';
 import { byId, fieldValue, hide, hideAll, reveal } from '../orders/dom';
 import { richText } from '../orders/richtext';
 import { ordersScreen } from '../orders/screenlazy';
-import { openSearchPopup } from '../orders/searchpopup';
 import { closeViews, openView, view } from '../orders/views';
 import { getDeviceInfo } from '../platform/device';
 import { plainAlert } from '../platform/dialogs';
@@ -527,6 +526,7 @@ export async function pop(el: Element, flag: unknown, grid: unknown): Promise<vo
   const cell = el.closest('td');
   const row = el.closest('tr');
   const target = lookupTarget(gridId(grid), row?.rowIndex ?? 0, cell?.cellIndex ?? 0, code);
+  const { openSearchPopup } = await import('../orders/searchpopup');
   await openSearchPopup('records', select, table, target, applyLookup);
 }
 

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signInAsDoctor } from './demosignin';
 import { deviceLog, expect, type Hospital, test } from './fixtures';
+import { pickFromLookup } from './saving';
 
 // The demo as a newcomer meets it, by taps and typing only: sign in, choose the place and the menu,
 // fill in and save the admission form through its lookups, open the record again, change, print
@@ -19,17 +20,8 @@ async function ok(page: Page, text: string): Promise<void> {
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
 
 /** Opens a lookup with its button and picks the row that shows `row`. */
-async function pick(
-  page: Page,
-  button: ReturnType<Page['locator']>,
-  heading: string,
-  row: string,
-): Promise<void> {
-  await button.click();
-  await expect(page.locator('#lblpopheading')).toHaveText(heading);
-  await page.locator('#tblColumns tr', { hasText: row }).click();
-  await expect(page.locator('#divforsearch')).toBeHidden();
-}
+const pick = (page: Page, button: Locator, heading: string, row: string) =>
+  pickFromLookup(page, button, row, heading);
 
 async function openAdmissionForm(page: Page): Promise<void> {
   await tap(page, 'Admission Form');
@@ -113,6 +105,24 @@ test('a newcomer saves an admission by hand, opens it again, changes, prints and
   await page.getByText('Add User', { exact: true }).click();
   await page.waitForURL(/\/index_1\.html/);
   await expect(page.locator('#pwd')).toHaveValue('');
+});
+
+test('an admission with no medicine saves; a quantity typed with no drug asks for the drug', async ({
+  page,
+  hospital,
+}) => {
+  await formFromMenu(page, hospital);
+  await page.locator('#txtPatient_Name').pressSequentially('Meena Das');
+  await page.locator('#selWard').selectOption({ label: 'General' });
+  await pick(page, page.locator('#btnDoctorSearch'), 'Doctor', 'Dr Iyer');
+  const quantity = page.locator('#tab_dyna_Drug_List tr').nth(1).locator('#txtQty');
+  await quantity.pressSequentially('2');
+  await tap(page, 'Save');
+  await ok(page, 'Drug_Name is Mandatory in rownum: 1');
+  await quantity.fill('');
+  await tap(page, 'Save');
+  await ok(page, 'Record Saved Successfully');
+  await expect(page.locator('#txtprimKeyField')).toHaveValue(/^K\d{4}$/);
 });
 
 test('a lookup that takes a while shows the busy overlay after a moment, and it goes with the answer', async ({

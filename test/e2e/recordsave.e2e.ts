@@ -27,6 +27,8 @@ async function openForm(
 
 const saves = async (hospital: Hospital) =>
   (await hospital.log()).filter((e) => e.path.endsWith('/WebFormSave'));
+/** The first medicine row's quantity: a quantity asks for its drug. */
+const firstQuantity = (page: Page) => page.locator('#tab_dyna_Drug_List tr').nth(1).locator('#txtQty');
 const pairs = (e: LogEntry | undefined) => Object.fromEntries(e?.form ?? []);
 
 const track = (user: string) => ({
@@ -264,6 +266,7 @@ test.describe('a save signed with a password', () => {
     const dialog = page.locator('#myModalpassword');
     const confirm = page.locator('#btndiagsave');
     const password = page.locator('#txtPwdCheck');
+    await firstQuantity(page).fill('2');
     await page.locator('#btnsave').click();
     await expect(message(page)).toHaveText('Drug_Name is Mandatory in rownum: 1');
     await ok(page);
@@ -454,6 +457,7 @@ test.describe('keyboard shortcuts', () => {
     hospital,
   }) => {
     await openForm(page, hospital, 'wfPWD');
+    await firstQuantity(page).fill('2');
     await page.locator('#txtPatient_Name').press('Control+s');
     await expect(message(page)).toHaveText('Drug_Name is Mandatory in rownum: 1');
     await ok(page);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Hospital } from './fixtures';
 
 /** The page's in-app message and its OK. */
@@ -10,20 +10,28 @@ export async function signedIn(hospital: Hospital): Promise<void> {
   await fetch(`${hospital.base('http')}login?username=doctor&password=doc123&type=login`);
 }
 
-/** What the sample's checks ask for: a name, a ward, the doctor and the first medicine chosen. */
+/** Opens a lookup with its "?" and taps the row that shows `row`, as a user picks; `heading`, when given, is the popup's. */
+export async function pickFromLookup(
+  page: Page,
+  button: Locator,
+  row: string,
+  heading?: string,
+): Promise<void> {
+  await button.click();
+  if (heading !== undefined) await expect(page.locator('#lblpopheading')).toHaveText(heading);
+  await page.locator('#tblColumns tr', { hasText: row }).click();
+  await expect(page.locator('#divforsearch')).toBeHidden();
+}
+
+/** What the sample's checks ask for, typed and picked: a name, a ward, the doctor and the first medicine. */
 export async function fillRecord(page: Page): Promise<void> {
   await page.locator('#txtPatient_Name').fill('Ravi');
   await page.locator('#selWard').selectOption('W01');
-  await page.evaluate(() => {
-    for (const [id, text, key] of [
-      ['txtDoctor_searchid', 'Dr Rao', 'DOC0007'],
-      ['txtDrug_Name', 'Paracetamol', 'DR011'],
-    ] as const) {
-      const field = document.getElementById(id) as HTMLInputElement;
-      field.value = text;
-      field.title = key;
-    }
-  });
+  await pickFromLookup(page, page.locator('#btnDoctorSearch'), 'Dr Rao');
+  await expect(page.locator('#txtDoctor_searchid')).toHaveAttribute('title', 'DOC0007');
+  const firstDrug = page.locator('#tab_dyna_Drug_List tr').nth(1);
+  await pickFromLookup(page, firstDrug.locator('#txtDrug_Name + .srchbtn'), 'Aspirin');
+  await expect(firstDrug.locator('#txtDrug_Name')).toHaveAttribute('title', 'DR021');
 }
 
 /** A new record filled in and saved with Save; its key. */

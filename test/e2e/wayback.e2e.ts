@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signInAs, signInAsDoctor } from './demosignin';
 import { expect, test } from './fixtures';
 
@@ -239,6 +239,14 @@ for (const [user, opens, way] of [
   });
 }
 
+/** The shown controls inside `box` less than 44 px high, each as the start of its markup. */
+const smallControls = (box: Locator) =>
+  box.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('button, select, input:not([type="checkbox"], [type="radio"])')]
+      .filter((c) => c.offsetParent && c.getBoundingClientRect().height < 44)
+      .map((c) => c.outerHTML.slice(0, 80)),
+  );
+
 test('the way to the orders screen that the README gives, and back to the dashboard menu', async ({
   page,
   hospital,
@@ -256,18 +264,11 @@ test('the way to the orders screen that the README gives, and back to the dashbo
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 844 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-    // Every control of the orders screen takes a finger.
-    const small = await page
-      .locator('#divFrame')
-      .evaluate((frame) =>
-        [
-          ...frame.querySelectorAll<HTMLElement>(
-            'button, select, input:not([type="checkbox"], [type="radio"])',
-          ),
-        ]
-          .filter((c) => c.offsetParent && c.getBoundingClientRect().height < 44)
-          .map((c) => c.outerHTML.slice(0, 80)),
-      );
+    // Every control of the orders screen, and the record's view buttons above it, takes a finger.
+    const small = [
+      ...(await smallControls(page.locator('#divFrame'))),
+      ...(await smallControls(page.locator('.record-views'))),
+    ];
     expect(small, `controls under 44 px at ${width} px`).toEqual([]);
   }
   expect(await back(page)).toBe(queue);
