@@ -1,7 +1,6 @@
 import '../src/shell/chrome.css';
 import '../src/forms/host/formhost.css';
 import { onReady, startPage } from '../src/common/page';
-import { publish } from '../src/common/publish';
 import { pageTasks } from '../src/common/taskqueue';
 import { actionsModule } from '../src/forms/actions/lazy';
 import { engineModule } from '../src/forms/host/enginestart';
@@ -9,7 +8,6 @@ import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
-import { registeredOperations } from '../src/patient/registered';
 import { loadcssfiles } from '../src/shell/theme';
 
 // The engine, the form actions, then the form page's own script, whose copies win (see inforce.ts).
@@ -23,8 +21,6 @@ publishFormHost('form', {
   },
   whenReady: onReady,
 });
-// A self-registration's next steps, which the save calls by name.
-publish(registeredOperations, 'patient/registered');
 onReady(() => loadcssfiles());
 onReady(placeLoadingImage);
 onReady(() => pageTasks().run(startForm));

@@ -7,6 +7,7 @@ import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
 import { leaveRegistration, registering } from '../../patient/register';
+import { registeredOperations } from '../../patient/registered';
 import { hideSpinner } from '../../platform/dialogs';
 import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
@@ -187,8 +188,8 @@ export function settings(): void {
   openPage('settings');
 }
 
-/** The form page script's operations, by contract name. */
-export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress };
+/** The form page script's operations, by contract name; a self-registration's next steps among them. */
+export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress, ...registeredOperations };
 
 /** The form page's script as a form-hosting page takes it (inforce.ts). */
 export const formPageModule = { operations: formPageOperations };
