@@ -2,7 +2,7 @@
 // of who may save what, the password check that confirms a signer, the print and its PDF, the
 // audit trail, the form's log and the patient photo.
 
-import { registerPatient } from '../patients';
+import { registerPatient, registrationForm } from '../patients';
 import { pdfDocument } from '../pdf';
 import type { Pairs } from '../query';
 import { firstValue } from '../query';
@@ -16,7 +16,6 @@ const exceptionName = 'com.orlixa.admin.WebFormViewException:';
 
 /** The service user of the patient builds: it may only register a patient. */
 export const serviceUserId = 'U0000000';
-export const registrationForm = 'wfREG';
 
 /** Each user's rights on every form, as the server holds them; users not named have all rights. */
 const userRights: Readonly<Record<string, string>> = { U0002: 'Edit' };

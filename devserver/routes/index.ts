@@ -6,6 +6,7 @@ import { attachmentRoutes } from './attachments';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { displayFormRoutes } from './displayforms';
+import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
@@ -50,6 +51,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...patientRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
+  ...feedbackRoutes,
   ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

@@ -1,9 +1,8 @@
 // The patient side of the hospital: the sign-in servlet /formviewlogin in all its forms, a hosted
 // landing page whose frame holds the server's address, and the patient home's menu fragment.
 
-import type { PatientData, PatientState } from '../patients';
+import { type PatientData, type PatientState, registrationForm } from '../patients';
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
-import { registrationForm } from './formsave';
 
 /** The patients an identifier names, by the kind of identifier the app says it is. */
 export function patientsFor(state: PatientState, identifier: string, kind: string): PatientData[] {
@@ -161,7 +160,7 @@ export function homeFragment(patient: PatientData, serverRoot: string): string {
     tile('flask', 'Lab Results', item(['Lab Results', 'WF21', 'WV21', '3', '2', '', ''])),
     tile('person', 'My Profile', item(['My Profile', 'WF12', 'WV12', '12', '3', '', 'MYPROFILE'])),
     tile('folder', 'My Files', 'files()'),
-    tile('star', 'Feedback', item(['Feedback', 'WF31', 'WV31', '5', '4', '', ''])),
+    tile('star', 'Feedback', item(['Feedback', 'WF31', 'WV31', '-1', '8', 'MF1', ''])),
     tile('exit', 'Logout', 'loginpage()'),
     '</main>',
     '<div class="cd-panel1">',

@@ -12,12 +12,7 @@ function echo(name: string): (ctx: RequestContext) => ReturnType<typeof reply> {
   };
 }
 
-const screens = [
-  'formview',
-  'admin/chartFrameWorkViewMobile.jsp',
-  'admin/DrillDashboardview.jsp',
-  'admin/FeedbackTemplateMobile.jsp',
-];
+const screens = ['formview', 'admin/chartFrameWorkViewMobile.jsp', 'admin/DrillDashboardview.jsp'];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({
   methods: ['GET', 'POST'],

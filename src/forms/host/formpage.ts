@@ -189,7 +189,14 @@ export function settings(): void {
 }
 
 /** The form page script's operations, by contract name; a self-registration's next steps among them. */
-export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress, ...registeredOperations };
+export const formPageOperations = {
+  fillCalander,
+  logout,
+  settings,
+  close1,
+  hideProgress,
+  ...registeredOperations,
+};
 
 /** The form page's script as a form-hosting page takes it (inforce.ts). */
 export const formPageModule = { operations: formPageOperations };
