@@ -18,6 +18,7 @@ import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
 import { paymentRoutes } from './payment';
+import { profileRoutes } from './profile';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
@@ -49,6 +50,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...profileRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
   ...feedbackRoutes,
