@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { loadBuildSettings } from './builds/load.ts';
+import { loadBuildSettings, shippedPages } from './builds/load.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const buildCode = process.env.BUILD ?? 'staff';
@@ -63,8 +63,14 @@ const favicon: Plugin = {
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
 /** Every page of the build: its output name and its HTML file. scripts/build.ts builds them one by one. */
+const shipped = new Set(
+  shippedPages(
+    settings,
+    htmlIn(pagesDir).map(([name]) => name),
+  ),
+);
 export const pages: [string, string][] = [
-  ...htmlIn(pagesDir),
+  ...htmlIn(pagesDir).filter(([name]) => shipped.has(name)),
   ...(withDriver ? htmlIn(harnessDir, '__harness/') : []),
 ];
 

@@ -41,24 +41,12 @@ window.runBench = function () {
       d.hidden = t !== '' && d.childNodes[1].firstChild.firstChild.textContent.toUpperCase().indexOf(t) < 0;
     }
   }
-  // Batches of each in turn, the fastest batch of each counted: the machine is shared.
-  function batch(fn) {
-    var n = 0, start = performance.now(), now = start;
-    while (now - start < 150) { fn(); n++; now = performance.now(); }
-    return (now - start) / n;
-  }
   spe.value = doc.value = '12';
   lists.shafilspl(doc);
   var shown = dEntries.filter(function (e) { return e.style.display !== 'none'; }).length;
   var wanted = dEntries.filter(function (e) { return e.textContent.indexOf('12') >= 0; }).length;
   if (shown !== wanted) throw new Error('the search showed ' + shown + ' doctors for "12", not ' + wanted);
-  for (var w = 0; w < 3; w++) { ours(); hand(); }
-  var best = [Infinity, Infinity];
-  for (var r = 0; r < 10; r++) {
-    best[0] = Math.min(best[0], batch(ours));
-    best[1] = Math.min(best[1], batch(hand));
-  }
-  return best;
+  return fastestBatches(ours, hand, 150, 10);
 };
 `;
 

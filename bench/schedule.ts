@@ -40,23 +40,10 @@ window.runBench = function () {
     first.dispatchEvent(new Event('change', { bubbles: true }));
     return rows[n].cells[4].firstElementChild.value;
   }
-  // Batches of each in turn, the fastest batch of each counted: the machine is shared, and a
-  // batch that another process slowed says nothing about either.
-  function batch(fn) {
-    var k = 0, start = performance.now(), now = start;
-    while (now - start < 150) { fn(); k++; now = performance.now(); }
-    return (now - start) / k;
-  }
   var expected = hand();
   for (var r = 2; r <= n; r++) rows[r].cells[4].firstElementChild.value = '';
   if (ours() !== expected) throw new Error('the cascade and the hand-written loop disagree: ' + ours() + ' / ' + expected);
-  for (var w = 0; w < 3; w++) { ours(); hand(); }
-  var best = [Infinity, Infinity];
-  for (var b = 0; b < 10; b++) {
-    best[0] = Math.min(best[0], batch(ours));
-    best[1] = Math.min(best[1], batch(hand));
-  }
-  return best;
+  return fastestBatches(ours, hand, 150, 10);
 };
 `;
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { loadBuildSettings } from './load';
+import { loadBuildSettings, shippedPages } from './load';
 import { validateBuildSettings } from './schema';
 
 const hospital = {
   code: 'x',
   entryPage: 'tq_index',
   signInPage: 'tq',
+  pages: ['tq_index', 'tq'],
   landingAddress: 'https://h.example/landing',
   serverOrigins: ['https://h.example'],
 };
@@ -43,6 +44,18 @@ describe('build files', () => {
       true,
       /only HTTPS in "fallbackAddress"/,
     ],
+    [
+      'a sign-in page it does not ship',
+      { ...hospital, signInPage: 'morvith_index_1' },
+      false,
+      /"signInPage" names the page "morvith_index_1", which the build does not ship/,
+    ],
+    [
+      'an entry page it does not ship',
+      { ...hospital, pages: ['tq'] },
+      false,
+      /"entryPage" names the page "tq_index", which the build does not ship/,
+    ],
     ['an unknown resolution', { ...hospital, resolveFrom: 'frame' }, false, /"resolveFrom" must be one of/],
     [
       'a landing resolution without a landing page',
@@ -69,4 +82,17 @@ describe('build files', () => {
       expect(loadBuildSettings(code, true).code).toBe(code);
     },
   );
+
+  it("ships a hospital build its own pages and the shared ones, not other builds' pages", () => {
+    const all = ['404', 'AppIntro', 'morvith_index', 'morvith_index_1', 'morvith', 'tq_index', 'tq', 'yra'];
+    expect(shippedPages(loadBuildSettings('morvith'), all)).toEqual([
+      '404',
+      'AppIntro',
+      'morvith_index',
+      'morvith_index_1',
+      'morvith',
+    ]);
+    expect(shippedPages(loadBuildSettings('tq'), all)).toEqual(['404', 'AppIntro', 'tq_index', 'tq']);
+    expect(shippedPages(loadBuildSettings('staff'), all)).toEqual(all);
+  });
 });

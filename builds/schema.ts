@@ -75,6 +75,12 @@ export const buildSchema = {
     default: '',
     description: 'Hospital build: the page for no saved account, or when an account is to be added.',
   },
+  pages: {
+    type: 'list',
+    default: [],
+    description:
+      'Hospital build: the pages it ships as its own (entry and sign-in pages); it ships them and the pages no build names, not those of other builds.',
+  },
   serverOrigins: {
     type: 'list',
     default: [],
@@ -226,6 +232,12 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
   if (s.entryPage === '') return;
   if (s.serverOrigins.length === 0)
     throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
+  for (const key of ['entryPage', 'signInPage'] as const) {
+    if (!s.pages.includes(s[key]))
+      throw new Error(
+        `${source}: "${key}" names the page "${s[key]}", which the build does not ship (not in "pages")`,
+      );
+  }
   for (const [key, allowed] of [
     ['serverPathRule', ['', 'folder', 'parent']],
     ['resolveFrom', ['landing', 'greet', 'stored']],

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ApprovalSamples, approvalSamples } from './approvals';
 import { type PatientState, readPatients } from './patients';
+import { emptyManagement, type ManagementState } from './routes/management';
 import { emptySchedule, type ScheduleState } from './routes/schedule';
 
 export interface SubDeptRow {
@@ -198,6 +199,8 @@ export interface HospitalState {
   patients: PatientState;
   /** Bookings of the doctors' schedules and payments under way. */
   schedule: ScheduleState;
+  /** Rows the time-slot view's slot details saved. */
+  management: ManagementState;
   /** The server's date as its answers write it. */
   serverDate(): string;
   /** Back to the files: forgets everything requests changed. */
@@ -222,6 +225,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     approvals: approvalSamples(),
     patients: readPatients(dataDir),
     schedule: emptySchedule(),
+    management: emptyManagement(),
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [
@@ -240,6 +244,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
       state.approvals = approvalSamples();
       state.patients = readPatients(dataDir);
       state.schedule = emptySchedule();
+      state.management = emptyManagement();
     },
   };
   state.reset();

@@ -1,10 +1,3 @@
-import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
-import { buildSettings } from '../src/common/build';
-import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
-import { startEntry } from '../src/patient/startup';
+import { entryPage } from '../src/patient/entrypage';
 
-// Another build's entry page only says which hospital it belongs to.
-onReady(() => (buildSettings.entryPage === 'pvh_index' ? startEntry() : startPatientStandIn('pvh_index')));
-void startPage();
+entryPage('pvh_index');

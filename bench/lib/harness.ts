@@ -127,8 +127,28 @@ export class PairSeries {
   }
 }
 
-// Runs a page's `window.runBench()` (returning [ours, hand] in ms) over a bundled module on a blank
-// page, prints the ratio line and exits non-zero when it misses the target.
+// Page code for the ratio benches: `fastestBatches(ours, hand, batchMs, rounds)` warms both up, then
+// times batches of each in turn and gives the fastest batch of each in ms per run: the machine is
+// shared, and a batch that another process slowed says nothing about either.
+const fastestBatchesCode = `
+function fastestBatches(ours, hand, batchMs, rounds) {
+  function batch(fn) {
+    var k = 0, start = performance.now(), now = start;
+    while (now - start < batchMs || k < 2) { fn(); k++; now = performance.now(); }
+    return (now - start) / k;
+  }
+  for (var w = 0; w < 3; w++) { ours(); hand(); }
+  var best = [Infinity, Infinity];
+  for (var b = 0; b < rounds; b++) {
+    best[0] = Math.min(best[0], batch(ours));
+    best[1] = Math.min(best[1], batch(hand));
+  }
+  return best;
+}
+`;
+
+// Runs a page's `window.runBench()` (returning [ours, hand] in ms, usually by `fastestBatches`) over
+// a bundled module on a blank page, prints the ratio line and exits non-zero when it misses the target.
 export async function runRatioBench(
   code: string,
   pageBench: string,
@@ -141,6 +161,7 @@ export async function runRatioBench(
     const page = await browser.newPage();
     await page.setContent('<!doctype html><body></body>');
     await page.addScriptTag({ content: code });
+    await page.addScriptTag({ content: fastestBatchesCode });
     await page.addScriptTag({ content: pageBench });
     const [ours, hand] = (await page.evaluate('window.runBench()')) as [number, number];
     const ratio = ours / hand;

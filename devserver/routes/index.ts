@@ -10,6 +10,7 @@ import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
+import { managementRoutes } from './management';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
@@ -33,6 +34,7 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...dashboardRoutes,
+  ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
   ...approvalRoutes,

@@ -130,6 +130,10 @@ const icons: Record<string, string> = {
   folder: '<path d="M3 6a1 1 0 0 1 1-1h5l2 2h9a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1z"/>',
   star: '<path d="m12 3 2.8 5.7 6.2.9-4.5 4.4 1 6.2-5.5-2.9-5.5 2.9 1-6.2L3 9.6l6.2-.9z"/>',
   exit: '<path d="M14 4h5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-5M10 8l-4 4 4 4M6 12h10"/>',
+  search: '<circle cx="11" cy="11" r="6"/><path d="m20 20-4.5-4.5"/>',
+  record: '<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4V2.5h6V4M9 10h6M9 14h6M9 18h3"/>',
+  grid: '<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><rect x="14" y="14" width="7" height="7" rx="1"/>',
+  chart: '<path d="M3 3v18h18"/><path d="m7 15 4-5 3 3 5-7"/>',
 };
 
 function tile(icon: string, caption: string, handler: string): string {
@@ -157,8 +161,12 @@ export function homeFragment(patient: PatientData, serverRoot: string): string {
     '</header>',
     '<main class="pat-menu">',
     tile('calendar', 'Book Appointment', item(['Appointments', 'WF9', 'WV1', '9', '1', 'MF9', ''])),
-    tile('flask', 'Lab Results', item(['Lab Results', 'WF21', 'WV21', '3', '2', '', ''])),
-    tile('person', 'My Profile', item(['My Profile', 'WF12', 'WV12', '12', '3', '', 'MYPROFILE'])),
+    tile('search', 'Find a Doctor', item(['Find a Doctor', 'WF40', 'WV40', '10', '2', '', ''])),
+    tile('record', 'My Records', item(['My Records', 'WF2', 'WV2', '2', '3', 'MF2', ''])),
+    tile('flask', 'Lab Results', item(['Lab Results', 'WF21', 'WV21', '3', '4', '', ''])),
+    tile('chart', 'Vitals Chart', item(['Vitals Chart', 'WF15', 'WV15', '15', '5', 'MF15', ''])),
+    tile('grid', 'Health Dashboard', item(['Health Dashboard', 'WF14', 'WV14', '14', '6', 'MF14', ''])),
+    tile('person', 'My Profile', item(['My Profile', 'WF12', 'WV12', '12', '7', '', 'MYPROFILE'])),
     tile('folder', 'My Files', 'files()'),
     tile('star', 'Feedback', item(['Feedback', 'WF31', 'WV31', '-1', '8', 'MF1', ''])),
     tile('exit', 'Logout', 'loginpage()'),

@@ -6,6 +6,7 @@
 
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { HospitalState } from '../state';
+import { doctorChoiceRules, isDoctorChoice } from './displayforms';
 import type { Payment } from './payment';
 
 export interface Booking {
@@ -370,6 +371,14 @@ function endTimeOf(ctx: RequestContext): string {
   return `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}`;
 }
 
+/** The end time, then the start and end and the grid's slots the booking runs into after its own. */
+function endTimeReply(ctx: RequestContext, f: ScheduleForm): string {
+  const from = toMinutes(param(ctx, 'fromtm'));
+  const end = endTimeOf(ctx);
+  const covered = f.times.filter((t) => toMinutes(t) > from && toMinutes(t) < toMinutes(end));
+  return `${end}-->@${param(ctx, 'fromtm')}@${end}${covered.map((t) => `@${t}`).join('')}`;
+}
+
 const mandatory = [
   { COMPID: 'id_Patient', LABEL: 'Patient Name' },
   { COMPID: 'Mobile<--id_Mobile', LABEL: 'Mobile No' },
@@ -446,7 +455,10 @@ export function bookSlot(
 function testingSchedule(ctx: RequestContext): Reply {
   const type = param(ctx, 'type');
   const f = formOf(ctx);
-  if (!f) return reply('text', '');
+  if (!f)
+    return isDoctorChoice(ctx.param('webid') ?? param(ctx, 'fid'))
+      ? doctorChoiceRules(ctx)
+      : reply('text', '');
   switch (type) {
     case 'getavldates':
       if (!issuedTexts(ctx, f))
@@ -465,7 +477,7 @@ function testingSchedule(ctx: RequestContext): Reply {
     case 'chkcondition':
       return reply('text', conditionFill(ctx, f));
     case 'gettime':
-      return reply('text', `${endTimeOf(ctx)}-->@x@y@${param(ctx, 'fromtm')}`);
+      return reply('text', endTimeReply(ctx, f));
     case 'chkman':
       return json(mandatory);
     case 'getdata':
@@ -485,7 +497,7 @@ function testingSchedule(ctx: RequestContext): Reply {
 /** The id of the form's location field. */
 function testingScheduleNew(ctx: RequestContext): Reply {
   if (param(ctx, 'type') !== 'getLocation') return reply('text', '');
-  return reply('text', formOf(ctx) ? 'id_Location' : '');
+  return reply('text', formOf(ctx) || isDoctorChoice(param(ctx, 'webid')) ? 'id_Location' : '');
 }
 
 export function priceOf(webid: string): number | undefined {

@@ -131,6 +131,7 @@ describe('the doctor-choice form', () => {
       '',
     ],
     ['no covered times checked', '10:45', [], ''],
+    ['a start and end but no covered time', '10:45-->@10:00@10:45', [], ''],
   ])('end time with %s', async (_case, reply, wanted, dialog) => {
     replies = { gettime: reply };
     await choice.onchangefun(el('id_Dur'), '1');
@@ -138,6 +139,36 @@ describe('the doctor-choice form', () => {
     expect(alerts).toEqual(wanted);
     expect(el('popdiv').style.display).toBe(dialog);
     expect(overlayShown()).toBe(false);
+  });
+
+  it('a radio button shows and hides the elements of its rule; text before the first "@" names none', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<input type="radio" id="rdReview" title="VISIT=REVIEW">' +
+        '<p id="row_A" style="display:none"></p><p id="row_B" style="display:none"></p><p id="row_C"></p>',
+    );
+    replies = { radiocond: 'row_A@row_B-->@row_C' };
+    await choice.onchangefun(el('rdReview'), '1');
+    expect(asked[0]?.href).toBe(
+      'http://h.example/orlixa/admin/TestingSchedule?cond=VISIT%3DREVIEW&fid=MF3&type=radiocond',
+    );
+    expect(['row_A', 'row_B', 'row_C'].map((id) => el(id).style.display)).toEqual(['none', '', 'none']);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it.each([
+    ['an empty verdict is shown as it came, with no fill', '', [''], ['validation']],
+    [
+      'a question is shown as a message, then the fill',
+      'FALSE@Book a second visit?$EXECUTEUPDATE X@',
+      ['Book a second visit?$EXECUTEUPDATE X'],
+      ['validation', 'chkcondition'],
+    ],
+  ])('value check: %s', async (_case, verdict, wanted, types) => {
+    replies = { validation: verdict };
+    await choice.onchangefun(el('id_Doc'), '1');
+    expect(alerts).toEqual(wanted);
+    expect(asked.map((u) => u.searchParams.get('type'))).toEqual(types);
   });
 
   it('the dates offer up to five years past this one', () => {

@@ -5,7 +5,7 @@ import { requestUrl } from '../common/query';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { under } from './lists';
-import { endTimeField, scrdataItems } from './replies';
+import { atList, endTimeField, scrdataItems, validationVerdict } from './replies';
 import { byId } from './scheduledom';
 
 // The server's doctor-choice form on the display-form page: header combos that reload the form,
@@ -197,7 +197,7 @@ async function settime(control: Field): Promise<void> {
   if (rest === undefined) return;
   const grid = document.getElementById('sctable');
   const verdict = overlap(
-    rest.split('@').slice(2),
+    atList(rest).slice(2),
     fieldText('id_clmid'),
     grid instanceof HTMLTableElement ? grid : null,
   );
@@ -218,7 +218,7 @@ async function radiocond(control: Field): Promise<void> {
   if (!reply) return;
   const [show = '', hide = ''] = reply.split('-->');
   const each = (list: string, on: boolean) => {
-    for (const id of list.split('@').filter((s) => s !== '')) {
+    for (const id of atList(list).filter((s) => s !== '')) {
       const el = document.getElementById(id);
       if (el) el.style.display = on ? '' : 'none';
     }
@@ -238,20 +238,27 @@ async function validate(control: Field, flag: unknown): Promise<void> {
       ['unicid', fieldText('txtunicid')],
     ]),
   );
-  if (!reply) return;
-  const parts = reply.split('@');
-  if (parts.length < 2 || parts[0] !== 'FALSE') {
-    await fillcondition(control.id, flag);
-    return;
+  if (reply === undefined) return;
+  const verdict = validationVerdict(reply);
+  switch (verdict.kind) {
+    case 'none':
+      // As the schedule page does: the empty verdict is shown as it came.
+      await plainAlert(reply);
+      return;
+    case 'pass':
+      await fillcondition(control.id, flag);
+      return;
+    case 'refuse':
+      await showObjection(verdict.message);
+      control.value = '';
+      return;
+    default:
+      // No question is asked on this page: a question's whole text is the message.
+      await showObjection(
+        verdict.kind === 'ask' ? `${verdict.question}$EXECUTE${verdict.update}` : verdict.message,
+      );
+      await fillcondition(control.id, flag);
   }
-  const message = parts[1] ?? '';
-  if (message.includes('DONTALLOW')) {
-    await showObjection(message.replace('DONTALLOW', ''));
-    control.value = '';
-    return;
-  }
-  await showObjection(message);
-  await fillcondition(control.id, flag);
 }
 
 async function reload(control: Field, flag: unknown): Promise<void> {

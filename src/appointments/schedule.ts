@@ -318,11 +318,6 @@ export function gotodoctorsnew(): void {
   for (const id of hidden('id_scrdata').split('@').slice(1)) setField(id, '');
 }
 
-/** The start step of every page that carries the schedule script. */
-export function scheduleStart(): void {
-  setItemRaw('pageNo', '1');
-}
-
 export const scheduleOperations = {
   loadappointments,
   loadform,

@@ -4,7 +4,15 @@
  * committed transaction, so what one page writes the next page reads.
  */
 import type { Database as SqliteFile, SqlJsStatic, Statement } from 'sql.js';
-import { idbStore } from './idb';
+import { appDatabaseName, type DatabaseFiles, defaultFiles, setPageFiles } from './dbfiles';
+
+export {
+  appDatabaseName,
+  type DatabaseFiles,
+  databaseStored,
+  indexedDbFiles,
+  memoryFiles,
+} from './dbfiles';
 
 export interface SqlResultSet {
   rows: { length: number; item(i: number): Record<string, unknown> };
@@ -62,43 +70,12 @@ export function sqlErrorMessage(err: Pick<SqlError, 'code'>): string {
   return `Error processing SQL${err.code}`;
 }
 
-/** Where database files live between pages. */
-export interface DatabaseFiles {
-  load(name: string): Promise<Uint8Array | null>;
-  save(name: string, bytes: Uint8Array): Promise<void>;
-}
-
 export interface DatabaseBackend {
   loadEngine: () => Promise<SqlJsStatic>;
   files: DatabaseFiles;
 }
 
 export type OpenDatabase = (name: string, version: string, displayName: string, size: number) => Database;
-
-/** Files kept only in this page's memory (tests; browsers without IndexedDB). */
-export function memoryFiles(): DatabaseFiles {
-  const saved = new Map<string, Uint8Array>();
-  return {
-    load: async (name) => saved.get(name)?.slice() ?? null,
-    save: async (name, bytes) => {
-      saved.set(name, bytes.slice());
-    },
-  };
-}
-
-/** IndexedDB database 'orlixa-sql', store 'files', one entry per database name. */
-export function indexedDbFiles(): DatabaseFiles {
-  const store = idbStore('orlixa-sql', 'files');
-  return {
-    async load(name) {
-      const value = await store.get(name);
-      if (value instanceof Uint8Array) return value;
-      if (value instanceof ArrayBuffer) return new Uint8Array(value);
-      return null;
-    },
-    save: (name, bytes) => store.set(name, bytes),
-  };
-}
 
 /** Loads the engine and its wasm file from the app only when a page first runs a transaction. */
 async function loadWebEngine(): Promise<SqlJsStatic> {
@@ -109,7 +86,7 @@ async function loadWebEngine(): Promise<SqlJsStatic> {
 function defaultBackend(): DatabaseBackend {
   return {
     loadEngine: loadWebEngine,
-    files: typeof indexedDB === 'undefined' ? memoryFiles() : indexedDbFiles(),
+    files: defaultFiles(),
   };
 }
 
@@ -411,12 +388,11 @@ export function createDatabases(backend: Partial<DatabaseBackend> = {}): OpenDat
 }
 
 let pageDatabases: OpenDatabase | undefined;
-let pageFiles: DatabaseFiles | undefined;
 
 /** Replaces the page's engine and file store (unit tests of screens run the engine under Node). */
 export function setDatabaseBackend(backend: Partial<DatabaseBackend>): void {
   const full: DatabaseBackend = { ...defaultBackend(), ...backend };
-  pageFiles = full.files;
+  setPageFiles(full.files);
   pageDatabases = createDatabases(full);
 }
 
@@ -425,22 +401,6 @@ export function openDatabase(name: string, version: string, displayName: string,
   if (!pageDatabases) setDatabaseBackend({});
   return (pageDatabases as OpenDatabase)(name, version, displayName, size);
 }
-
-/**
- * Whether the named database has a stored file, read without loading the engine: a page that only
- * reads can take "no file" as "no rows". A store that cannot be read counts as stored, so the
- * engine's own open reports the failure.
- */
-export async function databaseStored(name: string): Promise<boolean> {
-  if (!pageDatabases) setDatabaseBackend({});
-  try {
-    return (await (pageFiles as DatabaseFiles).load(name)) !== null;
-  } catch {
-    return true;
-  }
-}
-
-export const appDatabaseName = 'Database';
 
 /** The app's one database, opened with the same four values on every page that uses it. */
 export function openAppDatabase(): Database {

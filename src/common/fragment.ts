@@ -71,12 +71,44 @@ export async function appendFragment(container: Element, html: string, source: s
   await runScripts(nodes, source);
 }
 
+export interface InertOptions {
+  /**
+   * Takes each inline handler (the element, the event name without "on", the handler's text) out
+   * of the markup before it goes in, so that none runs natively; a `javascript:` link is taken as
+   * its element's click handler.
+   */
+  takeHandler?: (el: Element, event: string, code: string) => void;
+}
+
 /** Puts markup in whose only behaviour is its inline handlers: its scripts are dropped, never run. */
-export function insertWithoutScripts(container: Element, html: string, source: string): void {
+export function insertWithoutScripts(
+  container: Element,
+  html: string,
+  source: string,
+  opts: InertOptions = {},
+): void {
   refuseForeign(source);
   const parsed = parseInto(container, html);
   for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
+  if (opts.takeHandler) takeHandlers(parsed, opts.takeHandler);
   container.replaceChildren(parsed);
+}
+
+const linkAttributes = ['href', 'src', 'action', 'formaction', 'xlink:href'];
+
+function takeHandlers(parsed: DocumentFragment, take: NonNullable<InertOptions['takeHandler']>): void {
+  for (const el of Array.from(parsed.querySelectorAll('*'))) {
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase();
+      if (name.startsWith('on')) {
+        el.removeAttribute(attr.name);
+        take(el, name.slice(2), attr.value);
+      } else if (linkAttributes.includes(name) && /^\s*javascript:/i.test(attr.value)) {
+        el.removeAttribute(attr.name);
+        take(el, 'click', attr.value);
+      }
+    }
+  }
 }
 
 /** Markup parsed in the container's context (so table rows stay rows), not yet in the page. */

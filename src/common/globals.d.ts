@@ -165,7 +165,7 @@ declare global {
     backscreen(): void;
     /** Chart framework: back from its first screen. */
     backscreenchart(): void;
-    /** Doctor appointments: close, with the return flag `apptback`. */
+    /** Doctor appointments: close, with the return flag `apptback`; the slot attachments pane: the patient home in its place. */
     closebutton(): void;
     /** Doctor appointments: back to the doctor list (from a notification: back to the menu). */
     gotodoctors(): void;
@@ -857,7 +857,7 @@ declare global {
     loadappointments(): Promise<void>;
     /** Schedule: prepares a schedule page just put in and asks for its grid. */
     loadform(): void;
-    /** Schedule: the date inputs take no picker. */
+    /** Schedule: the date inputs take no picker; time-slot view: date pickers on the page's "Date2" fields. */
     loaddate(): void;
     /** Schedule: the grid of free slots for the condition in the button's title. */
     getAvalDates1(button: Element): Promise<void>;
@@ -888,5 +888,31 @@ declare global {
     save1(mode: unknown, update?: string): Promise<void>;
     /** Booking form: after a follow-up save; the update is the server's, nothing is sent. */
     executeupdate(update: string): void;
+    /** Time-slot view: (re)loads every label table of `alllabels`. */
+    loadtable(): Promise<void>;
+    /** Time-slot view: places a loaded table's scheduled times, then paints its entries. */
+    populateslots(tableId: string): void;
+    /** Time-slot view: paints a table's recorded entries. */
+    filldata(tableId: string): Promise<void>;
+    /** Time-slot view: hides the slot columns without a scheduled slot. */
+    removecells(tableId: string): void;
+    /** Time-slot view: shows every column of a table again. */
+    showcells(tableId: string): void;
+    /** Time-slot view: back to the drill-down dashboard. */
+    closepatient(): void;
+    /** Time-slot view: the header from `headdata`, with its date pickers. */
+    loaddiv(): Promise<void>;
+    /** Time-slot view: the attachments pane into the detail form's `attach`. */
+    loadattachments(): void;
+    /** Time-slot view: the details of a tapped scheduled slot. */
+    showpopup(cell: HTMLTableCellElement): Promise<void>;
+    /** Time-slot view: the detail dialog with its title and Cancel. */
+    mdisplaymsg1(title: string): void;
+    /** Slot details: a condition control's fill of other controls. */
+    onchangehead(control: Element): Promise<void>;
+    /** Slot details: saves the form as a new row and reloads the view. */
+    savethis(): Promise<void>;
+    /** Slot attachments pane: asks for the slot's file list. */
+    loadFiles(): Promise<void>;
   }
 }

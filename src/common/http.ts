@@ -72,7 +72,8 @@ export async function send<T = unknown>(
       return { ok: false, kind: 'redirected', status: 0, body: '' };
     }
     const finalUrl = res.url || url;
-    if (!sameOrigin(finalUrl, url)) {
+    // An answer that says it came without a redirect came from the address asked.
+    if (res.redirected !== false && !sameOrigin(finalUrl, url)) {
       console.warn(
         `reply from another origin refused: ${withoutQuery(url)} came from ${withoutQuery(finalUrl)}`,
       );

@@ -78,6 +78,14 @@ export const DashboardHandoff = {
   imgdata: 'imgdata',
 } as const;
 
+/** The slot whose attachments the pane lists: written as its details open, read by the pane. */
+export const ManageAttachmentKeys = {
+  mgkeyid: 'mgkeyid',
+  mtime: 'mtime',
+  mdate: 'mdate',
+  mmedid: 'mmedid',
+} as const;
+
 export const PageFlags = {
   settings: 'settings',
   existfornodept: 'existfornodept',
@@ -255,6 +263,7 @@ export type StoreKey =
   | ValuesOf<typeof RouteContext>
   | ValuesOf<typeof MenuReturnFlags>
   | ValuesOf<typeof DrillData>
+  | ValuesOf<typeof ManageAttachmentKeys>
   | ValuesOf<typeof DashboardHandoff>
   | ValuesOf<typeof PageFlags>
   | ValuesOf<typeof DeviceContext>

@@ -4,9 +4,12 @@ function overlay(): HTMLElement | null {
   return document.getElementById('mydiv');
 }
 
-/** A loading image sits half the window's height, less 50 px, from the top. */
-export function placeAtMiddle(img: HTMLElement | null): void {
-  if (img) img.style.top = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
+/**
+ * A loading image sits half the window's height, less 50 px, from the top: by `top` where the
+ * overlay positions it, by its top margin where it stands in the overlay's flow.
+ */
+export function placeAtMiddle(img: HTMLElement | null, by: 'top' | 'marginTop' = 'top'): void {
+  if (img) img.style[by] = `${Math.floor(globalThis.innerHeight / 2) - 50}px`;
 }
 
 /** Shows the overlay; `place` false leaves its image where the page put it. */

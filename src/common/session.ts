@@ -1,7 +1,14 @@
 import { getSecret, migratePlainSecrets, removeSecret, setSecret } from '../platform/credentials';
 import { showAlert } from '../platform/dialogs';
 import { buildSettings } from './build';
-import { allSecretKeys, DrillData, patientKeys, ResultApprovalContext, type SecretKey } from './keys';
+import {
+  allSecretKeys,
+  DrillData,
+  ManageAttachmentKeys,
+  patientKeys,
+  ResultApprovalContext,
+  type SecretKey,
+} from './keys';
 import { removeItemRaw } from './store';
 
 // An in-memory copy of the passwords a page needs, filled from the credential store before the
@@ -104,6 +111,8 @@ export const previousUserData: readonly string[] = [
   'orderformid',
   // What a grid-row drill-down handed the dashboard.
   ...Object.values(DrillData),
+  // The slot a time-slot view's attachments pane lists.
+  ...Object.values(ManageAttachmentKeys),
   // The test result a result-approval page was handed.
   ...Object.values(ResultApprovalContext),
   // The last encounter print's file name.

@@ -230,10 +230,10 @@ export function startShellPage(name: string): void {
   document.title = shellPages[name] ?? document.title;
   document.body.insertAdjacentHTML(
     'afterbegin',
-    '<div id="divgraphs"></div><div id="mydiv" class="loading-overlay"><div class="imgnload spinner" role="progressbar" aria-label="Loading"></div></div><footer class="shell-foot"></footer>',
+    '<div id="divgraphs"></div><div id="mydiv" class="loading-overlay"><img class="imgnload" src="images/xda2.gif" alt="Loading"></div><footer class="shell-foot"></footer>',
   );
   try {
-    placeAtMiddle(document.querySelector<HTMLElement>('#mydiv .imgnload'));
+    placeAtMiddle(document.querySelector<HTMLElement>('#mydiv .imgnload'), 'marginTop');
   } catch {
     // A picture left where it is still shows the page is loading.
   }

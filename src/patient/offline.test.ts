@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installDriver } from '../platform/driver';
-import { readyStep } from './offline';
+import { CheckConnection, readyStep } from './offline';
 
 // The ready step on a sign-in form: offline, it dims and disables; online, Login signs in with the
 // fields of the kind the form's tab names.
@@ -46,5 +46,31 @@ describe('ready step', () => {
     expect(document.querySelector<HTMLElement>('.alert-warning')?.style.display).toBe('none');
     document.querySelector<HTMLButtonElement>('.login')?.click();
     expect(calls).toEqual([['https://h.example/orlixa/', id, pw, '', '0', kind]]);
+  });
+});
+
+describe('connection check', () => {
+  const setConnection = (target: object, type: string | undefined) =>
+    Object.defineProperty(target, 'connection', {
+      configurable: true,
+      value: type === undefined ? undefined : { type },
+    });
+  afterEach(() => {
+    setConnection(navigator, undefined);
+    Reflect.deleteProperty(window, 'top');
+  });
+
+  it.each([
+    ["the page's own type, over the top window's", 'none', 'wifi', false],
+    ["the page's own type when the top window is offline", 'wifi', 'none', true],
+    ["the top window's type where the page has none", undefined, 'unknown', false],
+    ['no type anywhere: cannot be read, so connected', undefined, undefined, true],
+  ])('reads %s', async (_case, own, top, connected) => {
+    installDriver({});
+    setConnection(navigator, own);
+    const topNavigator = {};
+    setConnection(topNavigator, top);
+    Object.defineProperty(window, 'top', { configurable: true, value: { navigator: topNavigator } });
+    expect(await CheckConnection()).toBe(connected);
   });
 });

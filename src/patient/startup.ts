@@ -1,28 +1,19 @@
-import { normaliseBase } from '../common/address';
 import { buildSettings } from '../common/build';
-import {
-  appDatabaseName,
-  databaseStored,
-  openAppDatabase,
-  type SqlError,
-  type SqlResultSet,
-  type SqlTransaction,
-  sqlErrorMessage,
-} from '../common/database';
+import type { SqlError, SqlResultSet, SqlTransaction } from '../common/database';
+import { appDatabaseName, databaseStored as fileStored } from '../common/dbfiles';
 import { hosting } from '../common/hosting';
 import { handlePatientFailure, send, showConnectionError } from '../common/http';
 import {
   SavedAccountArrays as A,
   DeviceContext,
   LoginSession,
-  NavigationContext,
   PageFlags,
   PatientSession,
 } from '../common/keys';
 import { openPage, type PageQuery } from '../common/navigate';
 import { publish } from '../common/publish';
-import { notificationListPage, notifymsg, PushInit } from '../common/pushstart';
-import { getItem, removeItem, setItem } from '../common/store';
+import { PushInit } from '../common/pushstart';
+import { getItem, hasItem, removeItem, setItem } from '../common/store';
 import { onDeviceReady } from '../platform/device';
 import {
   activityStart,
@@ -33,19 +24,21 @@ import {
   showAlert,
   showSpinner,
 } from '../platform/dialogs';
-import { hideSplash } from '../platform/splash';
 import { setStatusBarColor } from '../platform/statusbar';
-import { movePlainArrayPasswords } from './arrays';
 import { callGreet, failurepvh, failurepvhreg } from './greet';
 import { CheckConnection, readyStep } from './offline';
 import { landingBase } from './protocol';
-import { register } from './register';
-import { patientSecret, savePatientSecret } from './secrets';
-import { createPatSignUp, insertPatSignUp } from './tables';
+import { createPatSignUp } from './tables';
 
 // A hospital build's start: find the hospital server behind the build's landing page, ask whether
 // it has intro slides, then route by the accounts saved on the phone. Every build runs this one
 // module; what differs between builds is in its settings file under builds/.
+// What the routing does not need at once (the database engine's wrapper, the copy of the older
+// accounts, a notification's handling, registration) loads on its own, started early enough to be
+// there when asked for: the entry page's start is the app's start.
+
+const database = () => import('../common/database');
+const register = (): Promise<void> => import('./register').then((m) => m.register());
 
 export const connectingText = 'Connecting,Please Wait...';
 export const noNetworkAlert = 'You are not connected to network.\nPlease connect and try again';
@@ -229,13 +222,22 @@ export const selectAccounts =
 
 const noRows: SqlResultSet = { rows: { length: 0, item: () => ({}) }, rowsAffected: 0 };
 
+let storedAtStart: Promise<boolean> | undefined;
+
+/** Whether the app's database has a file; the check made at the start serves the first routing. */
+function databaseStored(): Promise<boolean> {
+  const early = storedAtStart;
+  storedAtStart = undefined;
+  return early ?? fileStored(appDatabaseName);
+}
+
 /**
  * The saved-account routing, in one transaction; a phone with no database file has no accounts,
  * and is routed without loading the engine.
  */
 export function retrive(): void {
-  void databaseStored(appDatabaseName).then((stored) => {
-    if (stored) openAppDatabase().transaction(queryDBi, errorCBi);
+  void databaseStored().then(async (stored) => {
+    if (stored) (await database()).openAppDatabase().transaction(queryDBi, errorCBi);
     else querrySuccessi(undefined, noRows);
   });
 }
@@ -280,7 +282,7 @@ export function querrySuccessi(_tx: SqlTransaction | undefined, rs: SqlResultSet
     return;
   }
   if (n === 0 && buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1') {
-    void copyOlderAccounts();
+    copyOlderAccounts();
     return;
   }
   if (n > 1) {
@@ -291,131 +293,26 @@ export function querrySuccessi(_tx: SqlTransaction | undefined, rs: SqlResultSet
   routeTo(buildSettings.signInPage);
 }
 
-/**
- * Copies the accounts an earlier install kept in the arrays into PatSignUp, once: `first` is set
- * only after the rows committed, so a copy that failed is tried again at the next start.
- */
-export async function copyOlderAccounts(): Promise<void> {
-  const names = getItem(A.emrnames);
-  const read = (key: (typeof A)[keyof typeof A]): string[] => {
-    const raw = getItem(key);
-    if (raw === null || raw === '') return [];
-    try {
-      const value: unknown = JSON.parse(raw);
-      return Array.isArray(value) ? value.map((v) => (v == null ? '' : String(v))) : [];
-    } catch (e) {
-      void plainAlert((e as Error).message);
-      return [];
-    }
-  };
-  const rows = names === null ? [] : read(A.emrnames).map((name, i) => ({ name, i }));
-  const urls = read(A.emrurls);
-  const uhids = read(A.emruhids);
-  const types = read(A.emrlogintype);
-  // Nothing to copy and no file yet: the table comes with the first account saved.
-  const nothing = rows.length === 0 && !(await databaseStored(appDatabaseName));
-  const committed =
-    nothing ||
-    (await new Promise<boolean>((resolve) =>
-      openAppDatabase().transaction(
-        (tx) => {
-          tx.executeSql(createPatSignUp);
-          for (const { name, i } of rows)
-            tx.executeSql(insertPatSignUp, [
-              name,
-              '0',
-              '0',
-              uhids[i] ?? '',
-              '',
-              types[i] ?? '',
-              urls[i] ?? '',
-            ]);
-        },
-        (err) => {
-          errorCBi(err);
-          resolve(false);
-        },
-        () => resolve(true),
-      ),
-    ));
-  if (!committed) return;
-  // Plain passwords an earlier install left in the array go to the protected store first.
-  await movePlainArrayPasswords();
-  for (const { i } of rows) {
-    const url = urls[i] ?? '';
-    const uhid = uhids[i] ?? '';
-    const password = await patientSecret('emrpasswords', url, uhid);
-    if (password) await savePatientSecret('PatSignUp', url, uhid, password);
+const copyModule = () => import('./copyaccounts');
+
+/** Whether an earlier install left accounts (or their passwords) in the arrays. */
+const olderAccountsKept = (): boolean =>
+  hasItem(A.emrnames) || hasItem(A.emrpasswords) || hasItem(A.multipasswords);
+
+/** The copy of the older accounts, then the routing again; a copy that failed is tried at the next start. */
+function copyOlderAccounts(): void {
+  if (!olderAccountsKept()) {
+    setItem(PatientSession.first, '1');
+    retrive();
+    return;
   }
-  setItem(PatientSession.first, '1');
-  retrive();
+  void copyModule().then(async (m) => {
+    if (await m.copyOlderAccounts(errorCBi)) retrive();
+  });
 }
 
 export function errorCBi(err: SqlError): void {
-  void plainAlert(sqlErrorMessage(err));
-}
-
-/** The fields of a notification's data an entry page reads. */
-interface NotificationPayload {
-  ipaddress?: unknown;
-  userid?: unknown;
-  rlocid?: unknown;
-  rdeptid?: unknown;
-  rsdeptid?: unknown;
-  notifymsg?: unknown;
-  foreground?: unknown;
-}
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** Whether a notification's server and user are one of the accounts saved on the phone. */
-function savedAccount(server: string, user: string): Promise<boolean> {
-  const named = normaliseBase(`${server}/`);
-  if (named === null) return Promise.resolve(false);
-  return new Promise((resolve) =>
-    openAppDatabase().transaction(
-      (tx) =>
-        tx.executeSql(createPatSignUp, [], () =>
-          tx.executeSql('SELECT patloginurl FROM PatSignUp WHERE patuid = ?', [user], (_t, rs) => {
-            let found = false;
-            for (let i = 0; i < rs.rows.length; i++)
-              if (normaliseBase(String(rs.rows.item(i).patloginurl ?? '')) === named) found = true;
-            resolve(found);
-          }),
-        ),
-      () => resolve(false),
-    ),
-  );
-}
-
-/**
- * A notification on an entry page. One that arrives in front is announced and the start goes on;
- * one the patient opened leads to the notification page, but only for an account saved here.
- */
-export async function onEntryNotification(payload: unknown): Promise<void> {
-  if (typeof payload !== 'object' || payload === null) return;
-  const p = payload as NotificationPayload;
-  await hideSplash().catch(() => undefined);
-  if (p.foreground === true) {
-    await notifymsg(p.notifymsg);
-    return;
-  }
-  const server = text(p.ipaddress);
-  const user = text(p.userid);
-  if (!(await savedAccount(server, user || (getItem(PatientSession.patmrno) ?? '')))) {
-    await notifymsg(p.notifymsg);
-    return;
-  }
-  setItem(PatientSession.nuserid, user);
-  setItem(NavigationContext.locid, text(p.rlocid));
-  setItem(NavigationContext.deptid, text(p.rdeptid));
-  setItem(NavigationContext.sdeptid, text(p.rsdeptid));
-  setItem(DeviceContext.notificationdata, JSON.stringify(p));
-  const who = user || (getItem(PatientSession.patmrno) ?? '');
-  setItem(LoginSession.userid, who);
-  setItem(PatientSession.patmrno, who);
-  setItem(LoginSession.ipadrs, getItem(LoginSession.appurl) ?? `${server}/`);
-  openPage(notificationListPage);
+  void database().then((db) => plainAlert(db.sqlErrorMessage(err)));
 }
 
 const androidPush = { forceShow: true, badge: true } as const;
@@ -427,7 +324,8 @@ function startPush(): void {
         setItem(DeviceContext.deviceregid, id);
         showSpinner(buildSettings.busyTitle, connectingText);
       },
-      onNotification: (payload) => void onEntryNotification(payload).catch(() => undefined),
+      onNotification: (payload) =>
+        void import('./entrynotify').then((m) => m.onEntryNotification(payload)).catch(() => undefined),
       onError: () => undefined,
     },
     buildSettings.pushSenderId,
@@ -489,9 +387,12 @@ async function deviceready(): Promise<void> {
 export async function startEntry(): Promise<void> {
   // The routing reads the saved accounts last: where there are some, the engine loads while the
   // landing page and the intro are asked, not after them.
-  void databaseStored(appDatabaseName).then((stored) => {
-    if (stored) openAppDatabase().readTransaction(() => undefined);
+  storedAtStart = fileStored(appDatabaseName);
+  void storedAtStart.then(async (stored) => {
+    if (stored) (await database()).openAppDatabase().readTransaction(() => undefined);
   });
+  if (buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1' && olderAccountsKept())
+    void copyModule();
   publish(startupOperations, 'patient/startup');
   await readyStep(buildSettings.wireSignInButtons);
   setItem(LoginSession.appname, buildSettings.appname);

@@ -33,7 +33,10 @@ export function readConnectionType(): Promise<Outcome<string | null>> {
     const configured = driverConfig().connectionType;
     if (configured !== undefined) return configured;
     if (!navigator.onLine) return 'none';
-    const type = ((window.top ?? window).navigator as Navigator & NavigatorConnection).connection?.type;
+    // The page's own network information first; a page without it (a frame) reads the top window's.
+    const own = (navigator as Navigator & NavigatorConnection).connection?.type;
+    const type =
+      own ?? ((window.top ?? window).navigator as Navigator & NavigatorConnection).connection?.type;
     if (type === undefined) throw new ServiceMissing('network');
     return type;
   });

@@ -1,6 +1,7 @@
 import { LoginSession, NavigationContext, PatientContext, RouteContext } from '../common/keys';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { fileReference, showInViewer } from '../common/pdfviewer';
+import { buildQuery } from '../common/query';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { byId, hide, setValue } from '../orders/dom';
 import { plainAlert } from '../platform/dialogs';
@@ -93,23 +94,31 @@ export function seeallpdfs(tableId: string, label: string): void {
   const text = (row: HTMLTableRowElement, at: number) =>
     at < 0 ? '' : `'${row.cells[at]?.textContent ?? ''}'`;
   const joined = merge;
-  for (const row of rows.slice(1)) void askRow(text(row, keyAt), text(row, dateAt), label, '2', joined);
+  // Every row's request, sent in one go: what they share is read once.
+  beforeRow();
+  const address = rowAddress(label, '2');
+  for (const row of rows.slice(1)) void askRow(address(text(row, keyAt), text(row, dateAt)), '2', joined);
 }
 
 /** One row's document, shown; asked by the record fragment's row controls. */
 export function fillpdf(key: string, date: string, label: string, all: string): Promise<void> {
-  return askRow(key, date, label, all, null);
+  beforeRow();
+  return askRow(rowAddress(label, all)(key, date), all, null);
 }
 
-async function askRow(key: string, date: string, label: string, all: string, of: Merge | null) {
+function beforeRow(): void {
   hideOverlay();
   tabsOff();
-  const url = recordUrl('/DisData', [
+}
+
+/** The row request's address for a key and date; what every row shares is read once, in the request's order. */
+function rowAddress(label: string, all: string): (key: string, date: string) => string | undefined {
+  const head = recordUrl('/DisData', [
     ['type', 'pdf'],
     ['mrno', stored(PatientContext.mrno)],
     ['docid', stored(PatientContext.docid)],
-    ['keyid', key.replace(/`/g, "'").toUpperCase().trim()],
-    ['dateid', date.toUpperCase().trim()],
+  ]);
+  const tail = buildQuery([
     ['formid', stored(RouteContext.currentformid)],
     ['label', label.replace(/_/g, ' ')],
     ['all', all],
@@ -117,6 +126,16 @@ async function askRow(key: string, date: string, label: string, all: string, of:
     ['locid', stored(NavigationContext.locid)],
     ['userid', stored(LoginSession.userid)],
   ]);
+  return (key, date) =>
+    head === undefined
+      ? undefined
+      : `${head}&${buildQuery([
+          ['keyid', key.replace(/`/g, "'").toUpperCase().trim()],
+          ['dateid', date.toUpperCase().trim()],
+        ])}&${tail}`;
+}
+
+async function askRow(url: string | undefined, all: string, of: Merge | null) {
   const reply = await askText('the row document', url);
   const usable = reply !== undefined && (isMessage(reply) || fileReference(reply) !== undefined);
   if (of && !of.ended && of === merge) {

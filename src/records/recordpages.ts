@@ -1,5 +1,4 @@
-import { bookingOperations } from '../appointments/booking';
-import { loadAppointmentModule } from '../appointments/LoadAppointment';
+import { scheduleLoadStep } from '../appointments/start';
 import { replacefun } from '../common/escapes';
 import { lazyOperations } from '../common/lazy';
 import type { Operation } from '../common/publish';
@@ -30,8 +29,31 @@ export const disformCompanionModule: FormModuleParts = {
     }),
 };
 
-/** The schedule script as a companion: the record page's appointments section and its booking form. */
-export const appointmentsModule: FormModuleParts = loadAppointmentModule;
+// The schedule script as a companion: the record page's appointments section and its booking form,
+// whose code loads on first call (no schedule shows at start); its start step runs at once.
+const appointments = lazyOperations(
+  () => import('../appointments/LoadAppointment').then((m) => m.loadAppointmentOperations),
+  {
+    loadappointments: true,
+    loadform: true,
+    loaddate: true,
+    getAvalDates1: true,
+    showPopup: true,
+    popgenid: true,
+    displaymsg12: true,
+    displayalert: true,
+    cancelFun: true,
+    closeappt: true,
+    gotodoctorsnew: true,
+    onchangefun: true,
+    fillcondition: true,
+    save: true,
+    chkmandatory: true,
+    save1: true,
+    executeupdate: true,
+  },
+);
+export const appointmentsModule: FormModuleParts = Object.assign(appointments, { load: scheduleLoadStep });
 
 /** The orders screen's modules as a record page takes them (inforce.ts). */
 export const ordersShellModule = ordersShell;
@@ -98,7 +120,7 @@ export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow
     onchangefun: row('appointments', {
       orders: orders['onchangefun'],
       singletemplate: single.onchangefun,
-      appointments: bookingOperations.onchangefun,
+      appointments: appointments.operations.onchangefun,
     }),
     pop: row('records', { records: own.pop, orders: orders['pop'], singletemplate: single.pop }),
     popsearch: row('chartframework', {

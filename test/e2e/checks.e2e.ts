@@ -16,18 +16,17 @@ test('an empty mandatory drug in row 1 is reported before an empty head field, a
   await openForm(page, hospital, 'wfROWS');
   await fillRecord(page);
   await page.locator('#txtPatient_Name').fill('');
-  await page.evaluate(() => {
-    const drug = document.querySelector('#tab_dyna_Drugs #txtDrug_searchid') as HTMLInputElement;
-    drug.value = '';
-    drug.title = '';
-  });
+  // The form starts with its user rows emptied, the drug and its key too.
+  const drug = page.locator('#tab_dyna_Drugs tr').nth(1).locator('#txtDrug_searchid');
+  await expect(drug).toHaveValue('');
+  await expect(drug).toHaveAttribute('title', '');
   await page.locator('#btnsave').click();
   await expect(message(page)).toHaveText('Drug is Mandatory in rownum: 1');
   await ok(page);
-  await expect(page.locator('#tab_dyna_Drugs #txtDrug_searchid')).toBeFocused();
+  await expect(drug).toBeFocused();
   await expect(page.locator('#btnsave')).toBeEnabled();
   // a typed drug that was never chosen
-  await page.locator('#tab_dyna_Drugs #txtDrug_searchid').fill('Parac');
+  await drug.fill('Parac');
   await page.locator('#btnsave').click();
   await expect(message(page)).toHaveText('Please select the search Properly for rownum  1, for Parac');
   await ok(page);

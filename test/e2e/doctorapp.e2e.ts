@@ -42,7 +42,7 @@ test('from the staff menu a speciality with one doctor opens the schedule, and B
   expect([store.payDoctorId, store.paydoctextid, store.paySrcdata]).toEqual([
     'DOC31',
     'txt_id_Doctor',
-    '&id_Speciality=DERM&id_Doctor=DOC31',
+    '&id_Speciality=DERM&id_Consultant=&id_Doctor=DOC31',
   ]);
   await page.screenshot({ path: 'test-results/doctorapp-schedule.png' });
   await page.getByRole('button', { name: 'Back' }).tap();

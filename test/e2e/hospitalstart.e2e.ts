@@ -211,11 +211,14 @@ test.describe('routing by the saved accounts', () => {
     expect(new URL(page.url()).searchParams.get('serverpath')).toBe(hospital.base('http'));
   });
 
-  for (const [who, user, opens] of [
-    ['a saved account', 'MR1001', true],
+  for (const [who, user, foreground] of [
+    ['a saved account', 'MR1001', false],
     ['nobody saved here', 'MR9999', false],
+    ['a saved account', 'MR1001', true],
+    ['nobody saved here', 'MR9999', true],
   ] as const) {
-    test(`an opened notification for ${who} ${opens ? 'opens the notification page with its keys' : 'is only announced'}`, async ({
+    const saved = user === 'MR1001';
+    test(`${foreground ? 'a notification in front' : 'an opened notification'} for ${who} ${saved ? (foreground ? 'keeps its keys and is announced' : 'opens the notification page with its keys') : 'is only announced'}`, async ({
       page,
       hospital,
     }) => {
@@ -234,7 +237,7 @@ test.describe('routing by the saved accounts', () => {
             p,
           ),
         {
-          foreground: false,
+          foreground,
           ipaddress: server,
           userid: user,
           rlocid: 'L2',
@@ -243,28 +246,39 @@ test.describe('routing by the saved accounts', () => {
           notifymsg: 'Your report is ready',
         },
       );
-      if (opens) {
+      const keys = async () => {
+        const store = await storeOf(page);
+        return [store.nuserid, store.locid, store.deptid, store.sdeptid];
+      };
+      if (saved && !foreground) {
         await expect(page).toHaveURL(/Notificationdashboardmenubtns\.html$/);
         const store = await storeOf(page);
-        expect([
-          store.nuserid,
-          store.userid,
-          store.patmrno,
-          store.locid,
-          store.deptid,
-          store.sdeptid,
-        ]).toEqual(['MR1001', 'MR1001', 'MR1001', 'L2', 'D3', 'S4']);
+        expect([store.userid, store.patmrno, ...(await keys())]).toEqual([
+          'MR1001',
+          'MR1001',
+          'MR1001',
+          'L2',
+          'D3',
+          'S4',
+        ]);
         expect(JSON.parse(store.notificationdata ?? '{}').notifymsg).toBe('Your report is ready');
         return;
       }
-      await answer(page, 'Your report is ready', 'Ok');
+      // What the page kept is in the store by the time the message shows.
+      await expect(page.locator('#native-dialog-message')).toHaveText('Your report is ready');
       const store = await storeOf(page);
-      expect([store.nuserid, store.userid, store.locid, store.notificationdata]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
+      if (saved) {
+        expect([store.ipadrs, ...(await keys())]).toEqual([`${server}/`, 'MR1001', 'L2', 'D3', 'S4']);
+        expect(JSON.parse(store.notificationdata ?? '{}').notifymsg).toBe('Your report is ready');
+        expect(store.userid).toBeUndefined();
+      } else {
+        expect([store.ipadrs, store.userid, store.notificationdata, ...(await keys())]).toEqual(
+          Array(7).fill(undefined),
+        );
+      }
+      await answer(page, 'Your report is ready', 'Ok');
+      // The start goes on: the one saved account's home.
+      if (foreground) await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
     });
   }
 

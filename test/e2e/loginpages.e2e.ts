@@ -91,10 +91,18 @@ test('Morvith: the shell builds the form and the code read from the SMS signs th
   expect((await storeOf(page)).patmrno).toBe('MR1003');
 });
 
-test('a shell in an 800 px window puts its loading picture 350 px down', async ({ page, hospital }) => {
+test('a shell in an 800 px window shows its round loading picture with a top margin of 350 px', async ({
+  page,
+  hospital,
+}) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await page.goto(hospital.app('morvith/morvith_index_1.html'));
-  await expect(page.locator('#mydiv .imgnload')).toHaveCSS('top', '350px');
+  const picture = page.locator('#mydiv > img.imgnload');
+  await expect(picture).toHaveAttribute('src', 'images/xda2.gif');
+  await expect(picture).toHaveCSS('margin-top', '350px');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(56);
 });
 
 test.describe('the back key on the pages a build may ship', () => {
@@ -107,12 +115,12 @@ test.describe('the back key on the pages a build may ship', () => {
       page,
       hospital,
     }) => {
-      await page.goto(hospital.app('tq/404.html'));
-      await page.goto(hospital.app(`tq/${name}.html`));
+      await page.goto(hospital.app(`${name}/404.html`));
+      await page.goto(hospital.app(`${name}/${name}.html`));
       await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
       if (title === null) {
         // The platform's own handling: a step back, no question.
-        await Promise.all([page.waitForURL(/\/tq\/404\.html$/), back(page)]);
+        await Promise.all([page.waitForURL(new RegExp(`/${name}/404\\.html$`)), back(page)]);
         return;
       }
       await back(page);

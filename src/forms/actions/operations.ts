@@ -2,7 +2,6 @@
 // actions' copies of the grid serial renumbering, the escape decoder and the close of a record form.
 
 import { fromSymbolWords } from '../../common/escapes';
-import { appendFragment } from '../../common/fragment';
 import { LoginSession } from '../../common/keys';
 import { openPage } from '../../common/navigate';
 import type { Operation } from '../../common/publish';
@@ -14,7 +13,6 @@ import { formRequest } from '../fragment/failure';
 import { domPort, type FormPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { formServletUrl } from '../fragment/servlet';
-import { tableById } from '../fragment/table';
 import { replayBatch, replayReplacement } from './actionqueue';
 import { clearGrid, clearOneGrid } from './cleargrid';
 import type { ActionContext, PageOperation } from './context';
@@ -123,10 +121,12 @@ export function pageActionContext(options: FormulaOptions = {}): ActionContext {
 }
 
 /** Server row markup appended to the body of the page's table of that id; nothing without the table. */
-export async function appendRowMarkup(tableId: string, html: string): Promise<void> {
-  const table = tableById(document, tableId);
-  if (!table) return;
-  await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+export async function appendRowMarkup(
+  tableId: string,
+  html: string,
+  port: FormPort = domPort(),
+): Promise<void> {
+  await port.appendMarkup(tableId, html, getItem(LoginSession.ipadrs) ?? '');
 }
 
 /** The grid fill's and the dialog actions' context on the page. */

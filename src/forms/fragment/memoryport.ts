@@ -50,12 +50,16 @@ export interface MemoryControl {
   text?: string;
   /** Markup of the cell this entry stands for; its text when not given. */
   markup?: string;
+  /** The texts of a table row's cells, where the entry stands for the row. */
+  cellTexts?: string[];
   /** Values of the checkboxes ticked inside a checkbox list. */
   ticked?: string[];
   display?: string;
   style?: Record<string, string>;
   /** Inline handlers. */
   on?: Partial<Record<HandlerEvent | RaisedEvent | 'keydown', () => void>>;
+  /** The keys of the tap handlers added to it. */
+  clickKeys?: string[];
 }
 
 export interface MemoryForm {
@@ -90,7 +94,9 @@ function held(c: MemoryControl): Held {
     raw: c,
     tag: c.tag ?? 'input',
     localName: c.localName ?? c.tag ?? 'input',
-    id: c.id,
+    get id() {
+      return c.id;
+    },
     get type() {
       if ((c.tag ?? 'input') !== 'input') return '';
       return c.type ?? (c.controlType === 'Checkbox' ? 'checkbox' : 'text');
@@ -136,6 +142,9 @@ export function memoryPort(
   };
   for (const c of form.controls ?? []) add(c);
   const tables = new Map<string, (Held | null)[][]>();
+  const inTables = new Set<MemoryControl>();
+  for (const rows of Object.values(form.tables ?? {}))
+    for (const cells of rows) for (const c of cells) if (c) inTables.add(c);
   for (const [id, rows] of Object.entries(form.tables ?? {})) {
     tables.set(
       id,
@@ -159,6 +168,26 @@ export function memoryPort(
     return l;
   };
   let focused: string | null = null;
+  let reportFocus: ((control: Control) => void) | null = null;
+  /** Every control of the form: the plain ones, then each table's cells row by row (copies too). */
+  const everyControl = (): Held[] => {
+    const seen = new Set<MemoryControl>();
+    const all: Held[] = [];
+    const take = (h: Held) => {
+      if (seen.has(h.raw)) return;
+      seen.add(h.raw);
+      all.push(h);
+    };
+    for (const h of byId.values()) if (!inTables.has(h.raw)) take(h);
+    for (const rows of tables.values())
+      for (const cells of rows)
+        for (const h of cells) {
+          if (!h || h.raw.cellOnly) continue;
+          take(h);
+          if (h.raw.next) take(held(h.raw.next));
+        }
+    return all;
+  };
   const holds = (control: Control, tableId: string): boolean => {
     const rows = tables.get(tableId);
     return !!rows && rows.some((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
@@ -262,6 +291,7 @@ export function memoryPort(
     },
     focusControl(control) {
       focused = control.id;
+      reportFocus?.(control);
     },
     keyDown(control) {
       rawOf(control)?.on?.keydown?.();
@@ -310,29 +340,73 @@ export function memoryPort(
       if (c) c.style = { ...c.style, [property]: value };
     },
     focus(id) {
-      if (byId.has(id)) focused = id;
+      const control = byId.get(id);
+      if (!control) return;
+      focused = id;
+      reportFocus?.(control);
     },
     setHidden(id, value) {
       const c = element(id);
       if (!c) throw new Error(`form field "${id}" is missing`);
       c.value = value;
     },
-    addRow(tableId) {
+    addRow(tableId, how) {
       const rows = tables.get(tableId);
       const template = rows?.[1];
       if (!rows || !template) return -1;
+      const enable = how?.enableCheckBoxes ?? true;
       rows.push(
         template.map((c) => {
           if (!c) return null;
-          const raw = { ...c.raw };
+          // A copy has no tap handlers of its own: listeners are not copied with the row.
+          const { clickKeys: _keys, ...raw } = c.raw;
           if (raw.tag === undefined || raw.tag === 'input') {
-            if (raw.controlType === 'Checkbox') raw.checked = raw.checked ?? false;
-            else raw.value = '';
+            if (raw.controlType === 'Checkbox') {
+              raw.checked = raw.checked ?? false;
+              if (enable) raw.disabled = false;
+            } else raw.value = '';
           }
+          inTables.add(raw);
           return held(raw);
         }),
       );
       return rows.length - 1;
+    },
+    setId(control, id) {
+      const raw = rawOf(control);
+      if (!raw) return;
+      if (byId.get(raw.id)?.raw === raw) byId.delete(raw.id);
+      raw.id = id;
+      if (!byId.has(id)) byId.set(id, held(raw));
+    },
+    onClickOnce(control, key, handler) {
+      const raw = rawOf(control);
+      if (!raw || raw.clickKeys?.includes(key)) return;
+      raw.clickKeys = [...(raw.clickKeys ?? []), key];
+      const before = raw.on?.click;
+      raw.on = {
+        ...raw.on,
+        click: () => {
+          before?.();
+          handler();
+        },
+      };
+    },
+    async appendMarkup(tableId, html) {
+      const rows = tables.get(tableId);
+      if (!rows) return false;
+      // A row per <tr>, each cell its text: what tests of the rows read back.
+      for (const tr of html.match(/<tr\b[\s\S]*?<\/tr>/gi) ?? [])
+        rows.push(
+          (tr.match(/<t[dh]\b[\s\S]*?<\/t[dh]>/gi) ?? []).map((td) =>
+            held({ id: '', tag: 'other', cellOnly: true, text: td.replace(/<[^>]*>/g, '') }),
+          ),
+        );
+      return true;
+    },
+    cellTexts: (control) => rawOf(control)?.cellTexts ?? [],
+    reportFocus(report) {
+      reportFocus = report;
     },
     removeRow(tableId, index) {
       const rows = tables.get(tableId);
@@ -394,9 +468,17 @@ export function memoryPort(
       return row ? held(row) : null;
     },
     rowOf(control) {
+      const raw = rawOf(control);
       for (const [tableId, rows] of tables) {
-        const index = rows.findIndex((cells) => cells.some((h) => h !== null && h.raw === rawOf(control)));
-        if (index >= 0) return { tableId, index };
+        const index = rows.findIndex((cells) =>
+          cells.some((h) => h !== null && (h.raw === raw || h.raw.next === raw)),
+        );
+        if (index >= 0) {
+          const cell = (rows[index] ?? []).findIndex(
+            (h) => h !== null && (h.raw === raw || h.raw.next === raw),
+          );
+          return { tableId, index, cell };
+        }
       }
       return null;
     },
@@ -474,7 +556,7 @@ export function memoryPort(
     click(control) {
       rawOf(control)?.on?.click?.();
     },
-    controlsByIdPrefix: (prefix) => [...byId.values()].filter((c) => c.id.startsWith(prefix)),
+    controlsByIdPrefix: (prefix) => everyControl().filter((c) => c.id.startsWith(prefix)),
     descendants: (id) =>
       (id === null ? Object.values(form.descendants ?? {}).flat() : (form.descendants?.[id] ?? [])).map(held),
     controlsByClass: (name) => [...byId.values()].filter((c) => c.raw.classes?.includes(name)),

@@ -1,3 +1,4 @@
+import { appendFragment } from '../../common/fragment';
 import { radioGroupOf, radiosNamed } from './controls';
 import { cellControl, copyOfTemplateRow } from './grid';
 import { gridScrollId } from './gridtitle';
@@ -131,10 +132,12 @@ export function holdingTableOf<S>(
   return notHeld;
 }
 
-/** Where a control sits in a table: the innermost table's id and the row's index. */
+/** Where a control sits in a table: the innermost table's id, the row's index and the cell's. */
 export interface RowPlace {
   readonly tableId: string;
   readonly index: number;
+  /** The index of the row's cell that holds the control; -1 when it stands in none. */
+  readonly cell: number;
 }
 
 export interface FormPort {
@@ -221,8 +224,27 @@ export interface FormPort {
   focus(id: string): void;
   /** Writes a hidden field; a missing element is a failure. */
   setHidden(id: HiddenFieldId, value: string): void;
-  /** Appends a copy of row 1 (text emptied, keys kept, checkboxes enabled); its index, -1 without row 1. */
-  addRow(tableId: string): number;
+  /**
+   * Appends a copy of row 1 (text emptied, keys kept, checkboxes enabled unless `enableCheckBoxes`
+   * is false); its index, -1 without row 1.
+   */
+  addRow(tableId: string, how?: { readonly enableCheckBoxes?: boolean }): number;
+  /** Gives the element another id. */
+  setId(control: Control, id: string): void;
+  /** Adds the handler to the control's taps, unless a handler of that key was added to it before. */
+  onClickOnce(control: Control, key: string, handler: () => void): void;
+  /**
+   * Appends the server's row markup to the table's body and runs the scripts it brings, taken only
+   * from the signed-in server as `source` names it; false when there is no such table.
+   */
+  appendMarkup(tableId: string, html: string, source: string): Promise<boolean>;
+  /** The text of each cell of a table row element (of each child element of any other element). */
+  cellTexts(control: Control): readonly string[];
+  /**
+   * Every input, select, text area and button present now reports to `report` each time it takes
+   * the focus; a control already reporting keeps its first report.
+   */
+  reportFocus(report: (control: Control) => void): void;
   /** Removes a row after the header; false when there is no such row. */
   removeRow(tableId: string, index: number): boolean;
   /** Removes every row of the table, its header too; false when there is no such table. */
@@ -374,6 +396,8 @@ function elementOf(control: Control): Element | null {
 }
 
 const escapeBound = new WeakSet<Element>();
+const clickKeys = new WeakMap<Element, Set<string>>();
+const focusReporting = new WeakSet<Element>();
 
 function runHandler(control: Control, event: HandlerEvent, make = () => new Event(event)): HandlerOutcome {
   const el = elementOf(control);
@@ -618,13 +642,45 @@ export function domPort(doc: Document = document): FormPort {
       if (!el) throw new MissingFieldError(id);
       writeValue(el, value);
     },
-    addRow(tableId) {
+    addRow(tableId, how) {
       const table = tableById(doc, tableId);
       const template = table?.rows[1];
       if (!table || !template) return -1;
-      const copy = copyOfTemplateRow(template);
+      const copy = copyOfTemplateRow(template, { enableCheckBoxes: how?.enableCheckBoxes ?? true });
       (template.parentElement ?? table).append(copy);
       return table.rows.length - 1;
+    },
+    setId(control, id) {
+      const el = elementOf(control);
+      if (el) el.id = id;
+    },
+    onClickOnce(control, key, handler) {
+      const el = elementOf(control);
+      if (!el) return;
+      const keys = clickKeys.get(el) ?? new Set<string>();
+      clickKeys.set(el, keys);
+      if (keys.has(key)) return;
+      keys.add(key);
+      el.addEventListener('click', handler);
+    },
+    async appendMarkup(tableId, html, source) {
+      const table = tableById(doc, tableId);
+      if (!table) return false;
+      await appendFragment(table.tBodies[0] ?? table, html, source);
+      return true;
+    },
+    cellTexts(control) {
+      const el = elementOf(control);
+      if (!el) return [];
+      const cells = el instanceof HTMLTableRowElement ? Array.from(el.cells) : Array.from(el.children);
+      return cells.map((cell) => cell.textContent ?? '');
+    },
+    reportFocus(report) {
+      for (const el of Array.from(doc.querySelectorAll('input, select, textarea, button'))) {
+        if (focusReporting.has(el)) continue;
+        focusReporting.add(el);
+        el.addEventListener('focus', () => report(new DomControl(el)));
+      }
     },
     removeRow(tableId, index) {
       const row = index >= 1 ? tableById(doc, tableId)?.rows[index] : undefined;
@@ -677,9 +733,13 @@ export function domPort(doc: Document = document): FormPort {
       return tr ? new DomControl(tr) : null;
     },
     rowOf(control) {
-      const tr = elementOf(control)?.closest('tr');
+      const el = elementOf(control);
+      const tr = el?.closest('tr');
       const table = tr?.closest('table');
-      return tr && table ? { tableId: table.id, index: tr.rowIndex } : null;
+      if (!el || !tr || !table) return null;
+      const cell = el.closest('td, th');
+      const index = cell && cell.parentElement === tr ? (cell as HTMLTableCellElement).cellIndex : -1;
+      return { tableId: table.id, index: tr.rowIndex, cell: index };
     },
     styleCell(tableId, row, cell, property, value) {
       tableById(doc, tableId)?.rows[row]?.cells[cell]?.style.setProperty(property, value);

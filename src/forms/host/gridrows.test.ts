@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryControl, memoryPort } from '../fragment/memoryport';
-import { domPort, type FormPort } from '../fragment/port';
+import { type Control, controlOfElement, domPort, type FormPort } from '../fragment/port';
 import {
   addrowgrid,
   addrowgrid1,
+  addrowgriddate,
   checknoduplicate,
   deleteGridRow,
   delrowgrid,
-  type PageRowsEnv,
+  pageRowsEnv,
   type RowsEnv,
   serverDate,
 } from './gridrows';
@@ -37,8 +38,10 @@ function mount(rows: string[], type = 'UserRowsFixedCols@@@0'): HTMLTableElement
   return document.getElementById('tab_dyna_Drugs') as HTMLTableElement;
 }
 
-function rowsEnv(port: FormPort, over: Partial<RowsEnv> = {}): RowsEnv & { said: string[] } {
+/** `said` holds the alerts; `done` the pickers put on, the paste key-ups and the date pickers opened. */
+function rowsEnv(port: FormPort, over: Partial<RowsEnv> = {}): RowsEnv & { said: string[]; done: string[] } {
   const said: string[] = [];
+  const done: string[] = [];
   return {
     port,
     alert: async (m) => {
@@ -49,15 +52,26 @@ function rowsEnv(port: FormPort, over: Partial<RowsEnv> = {}): RowsEnv & { said:
     now: () => new Date(2027, 2, 4, 21, 7),
     platform: async () => 'Android',
     duplicateRule: async () => '',
+    attachPickers: () => done.push('pickers'),
+    pasteKeyups: () => done.push('paste'),
+    openDate: (control, ios) => done.push(`date ${control.id}${ios ? ' on iOS' : ''}`),
     ...over,
     said,
+    done,
   };
 }
 
-const env = (over: Partial<RowsEnv> = {}): PageRowsEnv & { said: string[] } => ({
-  doc: document,
-  ...rowsEnv(domPort(document), over),
-});
+/** The page's rows over the mounted document: its pickers and paste key-ups as the page has them. */
+const env = (over: Partial<RowsEnv> = {}) => {
+  const page = pageRowsEnv(document);
+  return rowsEnv(domPort(document), {
+    attachPickers: page.attachPickers,
+    pasteKeyups: page.pasteKeyups,
+    ...over,
+  });
+};
+
+const addControl = () => controlOfElement(document.getElementById('btnAdd') as Element);
 
 const drugs = (t: HTMLTableElement) =>
   Array.from(t.rows)
@@ -81,9 +95,12 @@ function memoryGrid(rows: [drug: string, key: string, qty: string, rate?: string
     c.on = { keyup: () => keyups.push(`${name} ${c.value}`) };
     return c;
   };
-  const header = ['', '', 'Drug', 'Start', 'Time', 'Qty', 'Rate'].map(
-    (text): MemoryControl => ({ id: '', cellOnly: true, tag: 'other', text }),
-  );
+  const header = [
+    { id: 'btnAdd', tag: 'other', localName: 'button', text: '+' },
+    ...['', 'Drug', 'Start', 'Time', 'Qty', 'Rate'].map(
+      (text): MemoryControl => ({ id: '', cellOnly: true, tag: 'other', text }),
+    ),
+  ] satisfies MemoryControl[];
   const port = memoryPort({
     controls: [
       { id: 'curtable', value: '' },
@@ -116,7 +133,7 @@ function memoryGrid(rows: [drug: string, key: string, qty: string, rate?: string
 describe('adding rows', () => {
   it('the add control copies row 1: keys emptied, serial, current time, page-wide date ids, date dialog on the last', async () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
-    await addrowgrid(document.getElementById('btnAdd') as Element, env());
+    await addrowgrid(addControl(), env());
     expect(t.rows.length).toBe(3);
     const added = t.rows[2] as HTMLTableRowElement;
     expect(added.cells[1]?.textContent).toBe('2');
@@ -137,33 +154,29 @@ describe('adding rows', () => {
 
   it('serials are renumbered by the add (the serial of the copy is its place)', async () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5'), drugRow(2, 'Ibu', 'DR2', '1')]);
-    await addrowgrid(document.getElementById('btnAdd') as Element, env());
+    await addrowgrid(addControl(), env());
     expect(drugs(t)).toEqual(['1:Para', '2:Ibu', '3:']);
   });
 
   it('on iOS the last grid date gets the iOS picker', async () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
-    await addrowgrid(document.getElementById('btnAdd') as Element, env({ platform: async () => 'iOS' }));
+    await addrowgrid(addControl(), env({ platform: async () => 'iOS' }));
     expect(cell(t, 2, 3).className).toContain('newiosdatapicker');
   });
 
   it('a query-column grid keeps the labels of its later columns', async () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5')], 'UserRowsQueryCols@@@1');
     cell(t, 1, 5).title = 'Qty label';
-    await addrowgrid(document.getElementById('btnAdd') as Element, env());
+    await addrowgrid(addControl(), env());
     expect([cell(t, 2, 2).title, cell(t, 2, 5).title]).toEqual(['', 'Qty label']);
   });
 
-  it.each([
-    ['txtQty', 'txtQty'],
-    ['txtDrug_searchid', 'txtDrug_searchid'],
-    ['txtdtgrdStart11', null],
-  ])('Ctrl+Enter remembered on %s focuses %s in the new row', (colid, focused) => {
+  it('Ctrl+Enter on the page focuses the remembered column in the new row', () => {
     const t = mount([drugRow(1, 'Para', 'DR1', '5')]);
-    addrowgrid1('tab_dyna_Drugs', colid, env());
+    addrowgrid1('tab_dyna_Drugs', 'txtQty', env());
     expect(t.rows.length).toBe(3);
     const active = document.activeElement;
-    expect(active && active.closest('tr') === t.rows[2] ? active.id : null).toBe(focused);
+    expect(active && active.closest('tr') === t.rows[2] ? active.id : null).toBe('txtQty');
     // ids are numbered by appending the place
     expect(cell(t, 2, 3).id).toBe('txtdtgrdStart112');
   });
@@ -185,8 +198,54 @@ describe('adding rows', () => {
     const box = Object.assign(document.createElement('input'), { type: 'checkbox', disabled: true });
     t.rows[1]?.insertCell().append(box);
     addrowgridGrd('tab_dyna_Drugs');
-    await addrowgrid(document.getElementById('btnAdd') as HTMLElement, env());
+    await addrowgrid(addControl(), env());
     expect([2, 3].map((r) => cell(t, r, 7).disabled)).toEqual([true, true]);
+  });
+});
+
+describe('adding rows over the form in memory', () => {
+  it('the add control copies row 1: keys emptied, serial, current time, page-wide date ids, the date picker on the last', async () => {
+    const { port, cellOf } = memoryGrid([['Para', 'DR1', '5']]);
+    const e = rowsEnv(port);
+    await addrowgrid(port.control('btnAdd') as Control, e);
+    expect(port.rowCount(grid)).toBe(3);
+    expect([
+      cellOf(2, 2)?.value,
+      cellOf(2, 2)?.title,
+      cellOf(1, 2)?.title,
+      port.row(grid, 2)?.text(1),
+    ]).toEqual(['', '', 'DR1', '2']);
+    expect([cellOf(1, 4)?.value, cellOf(2, 4)?.value]).toEqual(['', '09:7:00 pm']);
+    const ids = (prefix: string) => port.controlsByIdPrefix(prefix).map((c) => c.id);
+    expect([...ids('txtdtgrd'), ...ids('txttmgrd')]).toEqual([
+      'txtdtgrdStart11',
+      'txtdtgrdStart2',
+      'txttmgrdDose33',
+      'txttmgrdDose44',
+    ]);
+    const marked = (r: number) => port.closestWithClass(cellOf(r, 3) as Control, 'newdatapicker') !== null;
+    expect([marked(1), marked(2)]).toEqual([false, true]);
+    // A tap on the last date opens its picker, once however often the picker was put on it.
+    await addrowgrid(port.control('btnAdd') as Control, e);
+    await addrowgriddate(cellOf(3, 3) as Control, e);
+    port.click(cellOf(3, 3) as Control);
+    expect(e.done).toEqual(['pickers', 'paste', 'pickers', 'paste', 'date txtdtgrdStart3']);
+  });
+
+  it.each([
+    ['txtQty', 'txtQty'],
+    ['txtDrug_searchid', 'txtDrug_searchid'],
+    ['txtdtgrdStart11', null],
+  ])('Ctrl+Enter remembered on %s focuses %s in the new row', (colid, focused) => {
+    const { port } = memoryGrid([['Para', 'DR1', '5']]);
+    let at: string | null = null;
+    port.reportFocus((c) => {
+      at = port.rowOf(c)?.index === 2 ? c.id : 'another row';
+    });
+    addrowgrid1(grid, colid, rowsEnv(port));
+    expect(port.rowCount(grid)).toBe(3);
+    expect(at).toBe(focused);
+    expect(port.row(grid, 2)?.cell(3)?.id).toBe('txtdtgrdStart112');
   });
 });
 

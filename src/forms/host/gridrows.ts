@@ -1,17 +1,14 @@
 import {
   addMonths,
   type CalendarDate,
-  datePickerMark,
   opencanlendar,
   openDateDialog,
   todayOf,
 } from '../../common/datepicker';
 import { DeviceContext, RouteContext } from '../../common/keys';
-import { clockPickerMark } from '../../common/pickermarks';
 import { callPublished } from '../../common/publish';
 import { getItem } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
-import { timePickerMark } from '../../common/timepicker';
 import { getDeviceInfo } from '../../platform/device';
 import { plainAlert, showConfirm } from '../../platform/dialogs';
 import {
@@ -22,14 +19,19 @@ import {
   chooseChunk,
 } from '../actions/branches';
 import { formRequest } from '../fragment/failure';
-import { enclosingTable } from '../fragment/grid';
 import { parseGridTableTitle } from '../fragment/gridtitle';
 import { replaceString } from '../fragment/label';
 import { keyupOnPaste } from '../fragment/paste';
 import { attachFormPickers } from '../fragment/pickers';
-import { type Control, controlOfElement, domPort, type FormPort, formDocument } from '../fragment/port';
+import {
+  type Control,
+  controlOfElement,
+  domPort,
+  elementForMarkup,
+  type FormPort,
+  formDocument,
+} from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
-import { tableById } from '../fragment/table';
 import { currentTimeText } from './clock';
 import { formulaConditions } from './presave';
 import { appendRowCopy, numberGridDateTimes } from './rowcopy';
@@ -49,11 +51,12 @@ export interface RowsEnv {
   readonly platform: () => Promise<string>;
   /** The duplicate query's reply text; undefined when none came (the user was told). */
   readonly duplicateRule: (cellId: string) => PromiseLike<string | undefined>;
-}
-
-/** The rows of the page: an added row is a copy of the page's row 1, numbered with the page's dates. */
-export interface PageRowsEnv extends RowsEnv {
-  readonly doc: Document;
+  /** The date and time pickers put on the form's fields that have none yet. */
+  readonly attachPickers: () => void;
+  /** A paste into any of the form's inputs fires its key-up a moment later. */
+  readonly pasteKeyups: () => void;
+  /** Opens the date picker of a grid date: the iOS one, or the date dialog. */
+  readonly openDate: (control: Control, ios: boolean) => void;
 }
 
 async function devicePlatform(): Promise<string> {
@@ -61,11 +64,10 @@ async function devicePlatform(): Promise<string> {
   return info?.platform || getItem(DeviceContext.platform) || '';
 }
 
-export function pageRowsEnv(doc: Document = formDocument()): PageRowsEnv {
+export function pageRowsEnv(doc: Document = formDocument()): RowsEnv {
   const port = domPort(doc);
   const conditions = formulaConditions(port);
-  return {
-    doc,
+  const env: RowsEnv = {
     port,
     alert: plainAlert,
     confirm: async (message) => (await pageTasks().wait(showConfirm(message, '', ['Cancel', 'OK']))) === 2,
@@ -81,7 +83,14 @@ export function pageRowsEnv(doc: Document = formDocument()): PageRowsEnv {
         ]),
         'text',
       ),
+    attachPickers: () => attachFormPickers(doc),
+    pasteKeyups: () => keyupOnPaste(doc),
+    openDate(control, ios) {
+      if (ios) callPublished('opencanlendar', elementForMarkup(control));
+      else openGridDate(env, control);
+    },
   };
+  return env;
 }
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -92,12 +101,6 @@ function fireKeyup(env: RowsEnv, control: Control): void {
   if (outcome.ran && 'error' in outcome) void env.alert(errorText(outcome.error));
 }
 
-function gridTable(doc: Document, id: string): HTMLTableElement {
-  const table = tableById(doc, id);
-  if (!table) throw new Error(`no grid table ${id}`);
-  return table;
-}
-
 /** The grid's number of rows, header included. */
 function gridRows(port: FormPort, id: string): number {
   const rows = port.rowCount(id);
@@ -105,27 +108,21 @@ function gridRows(port: FormPort, id: string): number {
   return rows;
 }
 
-function textInputs(row: HTMLTableRowElement): HTMLInputElement[] {
-  return Array.from(row.querySelectorAll('input')).filter((i) => i.type === 'text');
-}
+/** The row's text inputs, in order. */
+const textInputs = (port: FormPort, tableId: string, row: number): Control[] =>
+  port.rowInputs(tableId, row, 0).filter((c) => c.type === 'text');
 
 /** The new row's keys go, but a query-column grid keeps its query columns' labels. */
-function emptyKeys(table: HTMLTableElement, row: HTMLTableRowElement): void {
+function emptyKeys(port: FormPort, tableId: string, row: number): void {
   let count = Number.POSITIVE_INFINITY;
   try {
-    const title = parseGridTableTitle(table.getAttribute('title') ?? '');
+    const title = parseGridTableTitle(port.control(tableId)?.title ?? '');
     if (title.type === 'UserRowsQueryCols') count = title.queryColumns;
   } catch {
     // a table without a grid title empties every key
   }
-  for (const input of textInputs(row).slice(0, count)) if (input.hasAttribute('title')) input.title = '';
-}
-
-/** Copies carry their template's picker marks without the pickers: the pickers attach afresh. */
-function pickersAgain(doc: Document, row: HTMLTableRowElement): void {
-  for (const el of Array.from(row.querySelectorAll('input[id^="txtdtgrd"], input[id^="txttmgrd"]')))
-    el.classList.remove(datePickerMark, timePickerMark, clockPickerMark);
-  attachFormPickers(doc);
+  for (const input of textInputs(port, tableId, row).slice(0, count))
+    if (input.title !== null) port.setTitle(input, '');
 }
 
 // ---- the date dialog of a grid date ----
@@ -145,19 +142,24 @@ export function serverDate(text: string): CalendarDate | null {
   return d.month >= 1 && d.month <= 12 && d.day >= 1 && d.day <= 31 ? d : null;
 }
 
-function dialogStart(doc: Document, input: HTMLInputElement): CalendarDate | null {
+function dialogStart(port: FormPort, input: Control): CalendarDate | null {
   const typed = serverDate(input.value);
   if (typed && input.value.includes('/')) return typed;
-  const hidden = domPort(doc).control('mblserverdatediff');
+  const hidden = port.control('mblserverdatediff');
   return serverDate(hidden?.tag === 'input' ? hidden.value : '');
 }
 
 /** Opens the date dialog on a grid date: from its date or the server's, no later than allowed. */
-export function openGridDate(env: PageRowsEnv, input: HTMLInputElement): void {
+export function openGridDate(env: RowsEnv, input: Control): void {
+  const field = elementForMarkup(input);
+  if (!(field instanceof HTMLInputElement)) return;
   const today = todayOf(env.now());
-  const latest = input.classList.contains('Date2') ? today : addMonths(today, 23 * 12);
-  openDateDialog(input, {
-    start: dialogStart(env.doc, input),
+  const latest = (input.attribute('class') ?? '').split(/\s+/).includes('Date2')
+    ? today
+    : addMonths(today, 23 * 12);
+  // The dialog is over the page: it takes the field's element.
+  openDateDialog(field, {
+    start: dialogStart(env.port, input),
     latest,
     layout: 'portrait',
     menus: { minYear: 1870, maxYear: latest.year },
@@ -165,69 +167,68 @@ export function openGridDate(env: PageRowsEnv, input: HTMLInputElement): void {
   });
 }
 
-const datePlatform = new WeakSet<Element>();
-
 /** The platform date picker on a grid date input: the iOS one, or the date dialog elsewhere. */
-export async function addrowgriddate(
-  input: HTMLInputElement,
-  env: PageRowsEnv = pageRowsEnv(),
-): Promise<void> {
+export async function addrowgriddate(control: Control, env: RowsEnv = pageRowsEnv()): Promise<void> {
   const ios = (await env.platform()).toUpperCase() === 'IOS';
-  input.classList.add(ios ? 'newiosdatapicker' : 'newdatapicker');
-  if (datePlatform.has(input)) return;
-  datePlatform.add(input);
-  input.addEventListener('click', () => {
-    if (ios) callPublished('opencanlendar', input);
-    else openGridDate(env, input);
-  });
+  env.port.setClass(control, true, ios ? 'newiosdatapicker' : 'newdatapicker');
+  env.port.onClickOnce(control, 'griddate', () => env.openDate(control, ios));
 }
 
 // ---- adding rows ----
 
-function addedRow(port: FormPort, table: HTMLTableElement): HTMLTableRowElement {
-  const row = appendRowCopy(table);
-  if (!row) throw new Error(`grid ${table.id} has no row 1 to copy`);
-  emptyKeys(table, row);
-  port.numberRows(table.id);
+/** A copy of row 1 at the end, keys emptied, rows numbered; the copy's index. */
+function addedRow(port: FormPort, tableId: string): number {
+  const row = appendRowCopy(port, tableId);
+  if (row < 0) throw new Error(`grid ${tableId} has no row 1 to copy`);
+  emptyKeys(port, tableId, row);
+  port.numberRows(tableId);
   return row;
 }
 
+const gridDates = (port: FormPort) =>
+  port.controlsByIdPrefix('txtdtgrd').filter((c) => c.localName === 'input');
+
 /** The add control of a grid: a copy of row 1 with empty keys, the current time, the pickers. */
-export async function addrowgrid(control: Element, env: PageRowsEnv = pageRowsEnv()): Promise<void> {
-  const { doc, port } = env;
-  const table = enclosingTable(control);
-  if (!table) throw new Error('the add control stands in no grid table');
+export async function addrowgrid(control: Control, env: RowsEnv = pageRowsEnv()): Promise<void> {
+  const { port } = env;
+  const tableId = port.rowOf(control)?.tableId;
+  if (tableId === undefined) throw new Error('the add control stands in no grid table');
   const ios = (await env.platform()).toUpperCase() === 'IOS';
-  const row = addedRow(port, table);
-  row.style.removeProperty('background-color');
-  for (const cell of Array.from(row.cells)) cell.style.removeProperty('background-color');
-  numberGridDateTimes(doc, 'withoutDigits', true);
-  pickersAgain(doc, row);
-  const dates = Array.from(doc.querySelectorAll<HTMLInputElement>('input[id^="txtdtgrd"]'));
+  const row = addedRow(port, tableId);
+  port.styleRow(tableId, row, 'background-color', '');
+  const cells = port.row(tableId, row)?.cellCount ?? 0;
+  for (let c = 0; c < cells; c++) port.styleCell(tableId, row, c, 'background-color', '');
+  numberGridDateTimes(port, 'withoutDigits', true);
+  env.attachPickers();
+  const dates = gridDates(port);
   const last = dates.pop();
-  for (const d of dates) d.classList.remove(ios ? 'newiosdatapicker' : 'newdatapicker');
+  for (const d of dates) port.setClass(d, false, ios ? 'newiosdatapicker' : 'newdatapicker');
   if (last) await addrowgriddate(last, { ...env, platform: async () => (ios ? 'IOS' : 'other') });
   const time = currentTimeText(env.now(), false);
-  for (const t of Array.from(row.querySelectorAll<HTMLInputElement>('input[id^="txttmgrd"]'))) t.value = time;
-  port.scrollGridEnd(table.id);
-  keyupOnPaste(doc);
+  for (const t of port.rowInputs(tableId, row, 0)) if (t.id.startsWith('txttmgrd')) port.setText(t, time);
+  port.scrollGridEnd(tableId);
+  env.pasteKeyups();
 }
 
 /** Ctrl+Enter in a grid: a copy of row 1, and the focus on the same column in it. */
-export function addrowgrid1(tableId: string, controlId: string, env: PageRowsEnv = pageRowsEnv()): void {
-  const { doc, port } = env;
-  const table = gridTable(doc, tableId);
-  const row = addedRow(port, table);
-  numberGridDateTimes(doc, 'appended', true);
-  pickersAgain(doc, row);
+export function addrowgrid1(tableId: string, controlId: string, env: RowsEnv = pageRowsEnv()): void {
+  const { port } = env;
+  gridRows(port, tableId);
+  const row = addedRow(port, tableId);
+  numberGridDateTimes(port, 'appended', true);
+  env.attachPickers();
   const want = String(controlId ?? '').trim();
   try {
-    for (const cell of Array.from(row.cells).slice(2)) {
-      const [first, second] = [cell.children[0], cell.children[1]];
+    const cells = port.row(tableId, row)?.cellCount ?? 0;
+    for (let c = 2; c < cells; c++) {
+      const first = port.cellPart(tableId, row, c, 0);
       if (!first) continue;
-      const target = first.id.includes('_searchid') && first.id.trim() !== want ? second : first;
+      const target =
+        first.id.includes('_searchid') && first.id.trim() !== want
+          ? port.cellPart(tableId, row, c, 1)
+          : first;
       if (target && target.id.trim() === want) {
-        (target as HTMLElement).focus();
+        port.focusControl(target);
         return;
       }
     }
@@ -487,10 +488,10 @@ export function checknoduplicate(
 
 /** The grid-row operations by contract name. */
 export const gridRowOperations = {
-  addrowgrid: (control: Element) => addrowgrid(control),
+  addrowgrid: (control: Element) => addrowgrid(controlOfElement(control)),
   addrowgrid1: (tableId: string, controlId: string) =>
     addrowgrid1(String(tableId ?? ''), String(controlId ?? '')),
-  addrowgriddate: (input: HTMLInputElement) => addrowgriddate(input),
+  addrowgriddate: (input: HTMLInputElement) => addrowgriddate(controlOfElement(input)),
   delrowgrid: (control: Element, script?: unknown) => delrowgrid(control, script),
   grdsumcal: (tableId: string) => grdsumcal(String(tableId ?? '')),
   checknoduplicate: (cellId: string, key: string, value: string, loop?: unknown) =>

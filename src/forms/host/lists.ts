@@ -1,11 +1,9 @@
-import { appendFragment } from '../../common/fragment';
 import { RouteContext } from '../../common/keys';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { escapeQuotes } from '../actions/values';
 import { domPort, formDocument } from '../fragment/port';
 import { formServletText, formServletUrl, formServletUrlOf } from '../fragment/servlet';
-import { tableById } from '../fragment/table';
 import { listReply } from './company';
 
 // The two lists a form fills when it starts: the stored records of a form with an in-form search
@@ -27,7 +25,8 @@ export function fillSearchQuery(
 
 /** Asks for the form's search query, then for its rows, which replace those of tabsearchdata. */
 export async function getSearchData(doc: Document = formDocument()): Promise<void> {
-  domPort(doc).setDisplay('divsearchbtn', 'none');
+  const port = domPort(doc);
+  port.setDisplay('divsearchbtn', 'none');
   const wfid = formId();
   const query = await formServletText(
     'list',
@@ -43,7 +42,7 @@ export async function getSearchData(doc: Document = formDocument()): Promise<voi
     import('../actions/operations'),
     import('../actions/substitution'),
   ]);
-  const qry = fillSearchQuery(query, domPort(doc).hidden('disvalue', ''), (text) =>
+  const qry = fillSearchQuery(query, port.hidden('disvalue', ''), (text) =>
     replaceWithHeadFields(pageContext(), text),
   );
   const url = formServletUrl(
@@ -61,10 +60,8 @@ export async function getSearchData(doc: Document = formDocument()): Promise<voi
     void showAlert(`Error${rows}`);
     return;
   }
-  const table = tableById(doc, 'tabsearchdata');
-  if (!table) throw new Error('the form has no "tabsearchdata"');
-  while (table.rows.length > 0) table.rows[0]?.remove();
-  await appendFragment(table, rows, url);
+  if (!port.emptyTable('tabsearchdata')) throw new Error('the form has no "tabsearchdata"');
+  await port.appendMarkup('tabsearchdata', rows, url);
 }
 
 /** The print formats replace every option of selPrints. */

@@ -1,4 +1,5 @@
 import type { Operation } from '../../common/publish';
+import { controlOfElement } from '../fragment/port';
 import { autocompletegrid } from '../scripts/autocomplete';
 import { onSelectRow, ReloadView, win } from '../scripts/choice';
 import { formviewpop, formviewpopgrd, getMultiSelectKeyids, loadgrid, searchKeyup } from '../scripts/lookup';
@@ -15,13 +16,18 @@ export const lookupOperations = {
   formviewpop: (formId: unknown, fieldId: unknown, label: unknown) =>
     formviewpop(str(formId), str(fieldId), str(label)),
   formviewpopgrd: (formId: unknown, fieldId: unknown, control: Element, column: unknown) =>
-    formviewpopgrd(str(formId), str(fieldId), control, column),
+    formviewpopgrd(
+      str(formId),
+      str(fieldId),
+      control instanceof Element ? controlOfElement(control) : null,
+      column,
+    ),
   loadgrid,
   searchKeyup,
   showSearchpopup,
   hideSearchpopup,
   getMultiSelectKeyids,
-  onSelectRow,
+  onSelectRow: (row: Element) => onSelectRow(controlOfElement(row)),
   win,
   ReloadView,
   getkeyward: (fieldId: unknown, typed: unknown) => getkeyward(str(fieldId), str(typed)),

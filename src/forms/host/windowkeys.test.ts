@@ -8,6 +8,7 @@ vi.mock('../../platform/dialogs', () => ({
 }));
 
 const { shortcutKeys, trackFocus, focusMemory } = await import('./windowkeys');
+const { memoryPort } = await import('../fragment/memoryport');
 const { clear, failattach, onFail } = await import('./attachfailures');
 
 const win = window as unknown as Record<string, unknown>;
@@ -72,6 +73,21 @@ describe('keyboard shortcuts of the form engine', () => {
     shortcutKeys(key('Enter'));
     expect(focusMemory).toEqual({ focusid: 'tab_dyna_Items', colid: 'txtItem' });
     expect(win.addrowgrid1).toHaveBeenCalledWith('tab_dyna_Items', 'txtItem');
+  });
+});
+
+describe('the focus memory over the form in memory', () => {
+  it.each([
+    ['a grid cell', 'txtItem', { focusid: 'tab_dyna_Items', colid: 'txtItem' }],
+    ['a head field', 'txtHead', { focusid: '', colid: 'txtHead' }],
+  ])('%s taking the focus is remembered with its table', (_what, id, remembered) => {
+    const port = memoryPort({
+      controls: [{ id: 'txtHead' }],
+      tables: { tab_dyna_Items: [[], [null, null, { id: 'txtItem' }]] },
+    });
+    trackFocus(port);
+    port.focus(id);
+    expect(focusMemory).toEqual(remembered);
   });
 });
 

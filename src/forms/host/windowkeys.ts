@@ -1,6 +1,5 @@
 import { plainAlert } from '../../platform/dialogs';
-import { enclosingTable } from '../fragment/grid';
-import { domPort, formDocument } from '../fragment/port';
+import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 
 // The form engine's page-wide handlers, bound when the engine loads: the memory of the last
 // focused control (for Ctrl+Enter in a grid) and the keyboard shortcuts Ctrl or Cmd with S, P, Q
@@ -9,21 +8,13 @@ import { domPort, formDocument } from '../fragment/port';
 /** The table around the control that last had the focus, and that control's id. */
 export const focusMemory = { focusid: '', colid: '' };
 
-const tracked = new WeakSet<Element>();
-
-function remember(e: Event): void {
-  const el = e.currentTarget as Element;
-  focusMemory.focusid = enclosingTable(el)?.id ?? '';
-  focusMemory.colid = el.id;
-}
-
 /** From the first click on, every control present at a click reports its focus. */
-export function trackFocus(doc: Document = formDocument()): void {
-  for (const el of Array.from(doc.querySelectorAll('input, select, textarea, button'))) {
-    if (tracked.has(el)) continue;
-    tracked.add(el);
-    el.addEventListener('focus', remember);
-  }
+export function trackFocus(root: FormRoot = formDocument()): void {
+  const port = portOf(root);
+  port.reportFocus((control: Control) => {
+    focusMemory.focusid = port.tablesAround(control)[0] ?? '';
+    focusMemory.colid = control.id;
+  });
 }
 
 type Published = (...args: unknown[]) => unknown;

@@ -2,7 +2,7 @@
 // row "tr<label>_searchid", with the ids "tr<label>_searchidmulsel<n>" (n = 1, 2, ...).
 
 import { replaceString } from '../fragment/label';
-import { type Control, domPort, type FormPort } from '../fragment/port';
+import { type Control, domPort, type FormPort, type FormRoot, portOf } from '../fragment/port';
 
 /** A chip row under the field's row: an empty cell and the chip's input. */
 export function addChip(doc: Document, fieldId: string, n: number, key: string, display: string): void {
@@ -27,8 +27,8 @@ export function addChip(doc: Document, fieldId: string, n: number, key: string, 
 }
 
 /** Removes the field's chip rows 1, 2, … up to the first that is missing. */
-export function removeChips(doc: Document, fieldId: string): void {
-  const port = domPort(doc);
+export function removeChips(root: FormRoot, fieldId: string): void {
+  const port = portOf(root);
   const label = replaceString(fieldId);
   for (let n = 1; ; n++) {
     const row = port.control(`tr${label}_searchidmulsel${n}`);

@@ -61,11 +61,10 @@ function addChosen(key: string, value: string): void {
 }
 
 /** A touched result row: collected in a multi-select lookup, applied otherwise. */
-export function onSelectRow(row: Element): void {
+export function onSelectRow(row: Control): void {
   let out = `${text('hdnsertext')}${cellSep}`;
   closeSearch();
-  const cells = row instanceof HTMLTableRowElement ? Array.from(row.cells) : Array.from(row.children);
-  for (const cell of cells) out += `${encodeSymbols('lookupRow', cell.textContent ?? '')}${cellSep}`;
+  for (const cell of port().cellTexts(row)) out += `${encodeSymbols('lookupRow', cell)}${cellSep}`;
   if (text('ismultiselect') === '1') {
     const parts = out.slice(0, -cellSep.length).split(cellSep);
     const value = parts[parts.length - 1] ?? '';

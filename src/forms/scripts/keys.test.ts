@@ -10,7 +10,7 @@ vi.mock('../../platform/dialogs', async (original) => ({
 
 import { type MemoryControl, memoryPort } from '../fragment/memoryport';
 import { chainLimit, messages, runInChain } from './change';
-import { focuschange, keyCodes } from './keys';
+import { focuschange, type KeyHost, keyCodes, keyupfunction } from './keys';
 import { pageHost, scriptOperations } from './operations';
 
 // A head field's key-up run 500 ms later counts towards the chain of the action that fired it, and
@@ -43,6 +43,80 @@ describe("a head field's timed key-up run", () => {
     expect(runs).toEqual(ran);
     expect(shown).toEqual(told);
   });
+});
+
+describe("a head field's key-up over the form in memory", () => {
+  const form = (field: MemoryControl) =>
+    memoryPort({
+      controls: [
+        field,
+        { id: 'changetype', value: '1' },
+        { id: 'previousid', value: 'txtDoctor_searchid' },
+        { id: 'previousval', value: 'Dr Rao' },
+        { id: 'trDoctormulsel', tag: 'other' },
+        { id: 'trDoctor_searchidmulsel1', tag: 'other' },
+        { id: 'trDoctor_searchidmulsel2', tag: 'other' },
+      ],
+    });
+
+  it.each([
+    [
+      'a search field, Backspace: its key and chips go, its text counts as typed',
+      { id: 'txtDoctor_searchid', value: 'Dr R', title: 'DOC7' },
+      'IGNORED',
+      keyCodes.backspace,
+      { title: '', changetype: '0', chips: 0, calls: [], runs: [] },
+    ],
+    [
+      'a search field, Enter on a changed text: its typed code is looked up',
+      { id: 'txtDoctor_searchid', value: 'Dr Iyer', title: 'DOC7' },
+      '',
+      keyCodes.enter,
+      {
+        title: 'DOC7',
+        changetype: '0',
+        chips: 2,
+        calls: ['getkeyward txtDoctor_searchid Dr Iyer'],
+        runs: [],
+      },
+    ],
+    [
+      'an emptied field loses its key and runs its script as an input',
+      { id: 'txtCode', value: ' ', title: 'C1' },
+      'MSG=hi',
+      65,
+      { title: '', changetype: '1', chips: 2, calls: [], runs: ['500 MSG=hi INPUT'] },
+    ],
+    [
+      'a text area with text keeps its key and runs as a text area',
+      { id: 'txtareaNote', tag: 'textarea', value: 'seen', title: 'N1' },
+      'MSG=hi',
+      65,
+      { title: 'N1', changetype: '1', chips: 2, calls: [], runs: ['500 MSG=hi TEXTAREA'] },
+    ],
+  ] satisfies [string, MemoryControl, string, number, unknown][])(
+    '%s',
+    (_what, field, script, key, after) => {
+      const port = form(field);
+      const calls: string[] = [];
+      const runs: string[] = [];
+      const host: KeyHost = {
+        port,
+        call: (name, ...args) => calls.push([name, ...args].join(' ')),
+        runScriptLater: (ms, text, mode) => runs.push(`${ms} ${text} ${mode}`),
+        after: (ms, work) => setTimeout(work, ms),
+      };
+      expect(keyupfunction(host, script, port.control(field.id), key)).toBe(false);
+      expect({
+        title: port.control(field.id)?.title,
+        changetype: port.control('changetype')?.value,
+        chips: ['trDoctor_searchidmulsel1', 'trDoctor_searchidmulsel2'].filter((id) => port.control(id))
+          .length,
+        calls,
+        runs,
+      }).toEqual(after);
+    },
+  );
 });
 
 describe('the arrow keys between grid cells', () => {

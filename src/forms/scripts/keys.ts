@@ -12,7 +12,7 @@ export const keyCodes = { backspace: 8, enter: 13, left: 37, up: 38, right: 39, 
 export const keyDelayMs = 500;
 
 export interface KeyHost {
-  readonly doc: Document;
+  readonly port: FormPort;
   call(name: string, ...args: unknown[]): unknown;
   /** Runs a head field's script as assignment rows in the mode given (a tag name), `ms` from now. */
   runScriptLater(ms: number, script: string, mode: string): void;
@@ -20,28 +20,25 @@ export interface KeyHost {
   after(ms: number, work: () => Promise<void> | void): ReturnType<typeof setTimeout>;
 }
 
-function input(id: string, doc: Document): Control | null {
-  const el = domPort(doc).control(id);
+function input(id: string, port: FormPort): Control | null {
+  const el = port.control(id);
   return el?.tag === 'input' ? el : null;
 }
 
 /** The head field's key-up; always false, so the key goes no further. */
-export function keyupfunction(host: KeyHost, script: string, el: Element | null, keyCode?: number): false {
-  if (
-    !(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
-  )
-    return false;
-  const { doc } = host;
+export function keyupfunction(host: KeyHost, script: string, el: Control | null, keyCode?: number): false {
+  if (!el || el.tag === 'other') return false;
+  const { port } = host;
   if (el.id.includes('_searchid')) {
     try {
-      const changetype = input('changetype', doc);
-      if (changetype) domPort(doc).setText(changetype, '0');
+      const changetype = input('changetype', port);
+      if (changetype) port.setText(changetype, '0');
       if (keyCode === keyCodes.backspace) {
-        el.setAttribute('title', '');
-        removeChips(doc, el.id);
+        port.setTitle(el, '');
+        removeChips(port, el.id);
       } else if (keyCode === keyCodes.enter) {
-        const previous = input('previousid', doc)?.value;
-        const before = input('previousval', doc)?.value;
+        const previous = input('previousid', port)?.value;
+        const before = input('previousval', port)?.value;
         if (previous === el.id && el.value !== before) host.call('getkeyward', el.id, el.value);
       }
     } catch (e) {
@@ -49,10 +46,11 @@ export function keyupfunction(host: KeyHost, script: string, el: Element | null,
     }
     return false;
   }
-  if (el.value.trim() === '' && el.hasAttribute('title')) el.setAttribute('title', '');
+  if (el.value.trim() === '' && el.title !== null) port.setTitle(el, '');
   const text = String(script ?? '');
   if (text.trim() !== '') {
-    host.runScriptLater(keyDelayMs, text, el.tagName);
+    // The mode is the element's tag name as the page writes it.
+    host.runScriptLater(keyDelayMs, text, el.localName.toUpperCase());
   }
   return false;
 }
@@ -114,7 +112,7 @@ export function watchAutocompleteKeys(doc: Document): void {
     'keydown',
     (e) => {
       const target = e.target;
-      const column = input('hdnautocompid', doc)?.value ?? '';
+      const column = input('hdnautocompid', domPort(doc))?.value ?? '';
       if (target instanceof Element && column !== '' && target.id === column) cancelAutocomplete();
     },
     true,

@@ -13,9 +13,8 @@ import { appendRowMarkup, pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid } from '../actions/substitution';
 import { equalsTrue, holds } from '../actions/values';
 import { formRequest, reportUnreadable } from '../fragment/failure';
-import { enclosingTable } from '../fragment/grid';
 import { type HiddenFieldId, setIfPresent } from '../fragment/hidden';
-import { domPort } from '../fragment/port';
+import { type Control, domPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
 import { getHeadDataSearch } from './headdump';
@@ -217,17 +216,17 @@ export async function formviewpop(formId: string, fieldId: string, label: string
 export async function formviewpopgrd(
   formId: string,
   fieldId: string,
-  control: Element,
+  control: Control | null,
   column: unknown,
 ): Promise<void> {
-  const cell = control?.parentElement;
-  const row = cell?.parentElement;
-  const grid = enclosingTable(cell ?? null);
-  if (row instanceof HTMLTableRowElement) put('currow', String(row.rowIndex));
-  if (grid) put('curtable', grid.id);
+  const place = control ? port().rowOf(control) : null;
+  if (place) {
+    put('currow', String(place.index));
+    put('curtable', place.tableId);
+  }
   // The popup is headed by the cell's column, not by whatever lookup was open before.
-  if (cell instanceof HTMLTableCellElement && grid instanceof HTMLTableElement)
-    port().setLabelText('lblpopheading', grid.rows[0]?.cells[cell.cellIndex]?.textContent?.trim() ?? '');
+  if (place && place.cell >= 0)
+    port().setLabelText('lblpopheading', port().row(place.tableId, 0)?.text(place.cell).trim() ?? '');
   put('curcol', String(column ?? ''));
   const field = String(fieldId ?? '').trim();
   startChosenList(field);

@@ -3,23 +3,20 @@
 // assignment or a reply fires run at once inside it.
 
 import { replacefun } from '../../common/escapes';
-import { appendFragment } from '../../common/fragment';
 import { send } from '../../common/http';
-import { LoginSession } from '../../common/keys';
 import type { Operation } from '../../common/publish';
-import { getItem, getItemRaw } from '../../common/store';
+import { getItemRaw } from '../../common/store';
 import { suggestionsShownFor } from '../../common/suggest';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert } from '../../platform/dialogs';
 import { getFormulaValue, getFormulaValueNew } from '../actions/formula';
 import { griddiscount } from '../actions/gridrefs';
-import { pageContext } from '../actions/operations';
+import { appendRowMarkup, pageContext } from '../actions/operations';
 import { replaceLabelvaluesgrid, replaceWithHeadFields } from '../actions/substitution';
 import { drillTarget } from '../fragment/controls';
 import { reportFormFailure } from '../fragment/failure';
 import { controlOfElement, domPort, elementForMarkup, type FormPort, formDocument } from '../fragment/port';
 import { formServletUrl } from '../fragment/servlet';
-import { tableById } from '../fragment/table';
 import { type AssignmentHost, stringmanipulations, stringmanipulationspop } from './assignments';
 import { type Changed, type ChangeHost, chainNow, changefunction, runInChain } from './change';
 import { delmulsel } from './chips';
@@ -98,10 +95,8 @@ export function pageHost(): ChangeHost {
       port.setDisplay('mydiv1', shown ? 'block' : 'none');
     },
     async attachRows(html) {
-      const table = tableById(formDocument(), 'tabAttach1');
-      if (!table) return;
       for (let rows = port.rowCount('tabAttach1'); rows > 1; rows--) port.removeRow('tabAttach1', rows - 1);
-      await appendFragment(table.tBodies[0] ?? table, html, getItem(LoginSession.ipadrs) ?? '');
+      await appendRowMarkup('tabAttach1', html, port);
     },
     photo(src) {
       for (const img of port.descendants('imagetd', 'img')) port.setAttribute(img, 'src', src);
@@ -123,7 +118,7 @@ function keyHost(): KeyHost {
   if (keys) return keys;
   watchAutocompleteKeys(formDocument());
   keys = {
-    doc: formDocument(),
+    port: domPort(formDocument()),
     call: callPublished,
     runScriptLater: (ms, script, mode) => {
       const host = pageHost();
@@ -229,7 +224,12 @@ export const scriptOperations = {
     // An older fragment passes only the control and the event.
     const [text, control, ev] = script instanceof Element ? ['', script, el] : [script, el, event];
     const code = ev instanceof KeyboardEvent ? ev.keyCode : undefined;
-    return keyupfunction(keyHost(), String(text ?? ''), control instanceof Element ? control : null, code);
+    return keyupfunction(
+      keyHost(),
+      String(text ?? ''),
+      control instanceof Element ? controlOfElement(control) : null,
+      code,
+    );
   },
   focuschange: (keyCode: unknown, el: unknown) =>
     focuschange(pageHost().port, Number(keyCode), el instanceof Element ? controlOfElement(el) : null),
