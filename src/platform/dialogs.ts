@@ -187,32 +187,52 @@ export function beep(times = 1): void {
   });
 }
 
+// An indicator's steps run in the order they were called: a hide never overtakes the show before it
+// (the show waits for the dialog view to load, the hide does not).
+const indicatorSteps = new Map<string, Promise<unknown>>();
+
+function inOrder(id: string, step: () => Promise<unknown>): void {
+  const next = (indicatorSteps.get(id) ?? Promise.resolve()).then(step, step);
+  indicatorSteps.set(
+    id,
+    next.catch(() => undefined),
+  );
+}
+
 /** The spinner dialog: a busy indicator over the page with an optional title and message. */
 export function showSpinner(title = '', message = ''): void {
-  void attempt('dialogs', 'showSpinner', [title, message], async () => {
-    await documentParsed();
-    (await dialogView()).showSpinner(title, message);
-  });
+  inOrder('native-spinner', () =>
+    attempt('dialogs', 'showSpinner', [title, message], async () => {
+      await documentParsed();
+      (await dialogView()).showSpinner(title, message);
+    }),
+  );
 }
 
 export function hideSpinner(): void {
-  void attempt('dialogs', 'hideSpinner', [], async () => {
-    await documentParsed();
-    document.getElementById('native-spinner')?.remove();
-  });
+  inOrder('native-spinner', () =>
+    attempt('dialogs', 'hideSpinner', [], async () => {
+      await documentParsed();
+      document.getElementById('native-spinner')?.remove();
+    }),
+  );
 }
 
 /** The activity indicator with a title and a text, drawn in the page as the spinner is. */
 export function activityStart(title: string, message: string): void {
-  void attempt('activity', 'activityStart', [title, message], async () => {
-    await documentParsed();
-    (await dialogView()).showSpinner(title, message, 'native-activity');
-  });
+  inOrder('native-activity', () =>
+    attempt('activity', 'activityStart', [title, message], async () => {
+      await documentParsed();
+      (await dialogView()).showSpinner(title, message, 'native-activity');
+    }),
+  );
 }
 
 export function activityStop(): void {
-  void attempt('activity', 'activityStop', [], async () => {
-    await documentParsed();
-    document.getElementById('native-activity')?.remove();
-  });
+  inOrder('native-activity', () =>
+    attempt('activity', 'activityStop', [], async () => {
+      await documentParsed();
+      document.getElementById('native-activity')?.remove();
+    }),
+  );
 }
