@@ -13,6 +13,7 @@ import { formLookupRoutes } from './lookups';
 import { managementRoutes } from './management';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
+import { olderScheduleRoutes } from './olderschedule';
 import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
@@ -54,6 +55,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...patientRoutes,
   ...profileRoutes,
   ...scheduleRoutes,
+  ...olderScheduleRoutes,
   ...displayFormRoutes,
   ...feedbackRoutes,
   ...paymentRoutes,
