@@ -3,9 +3,11 @@
 import type { Route } from '../router';
 import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
+import { chartRoutes } from './charts';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { displayFormRoutes } from './displayforms';
+import { drillRoutes } from './drill';
 import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
@@ -19,6 +21,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { patientViewRoutes } from './patientviews';
 import { paymentRoutes } from './payment';
 import { profileRoutes } from './profile';
 import { recordDocumentRoutes } from './recorddocs';
@@ -35,6 +38,8 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...dashboardRoutes,
+  ...chartRoutes,
+  ...drillRoutes,
   ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
@@ -54,6 +59,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...recordDocumentRoutes,
   ...patientRoutes,
   ...profileRoutes,
+  ...patientViewRoutes,
   ...scheduleRoutes,
   ...olderScheduleRoutes,
   ...displayFormRoutes,

@@ -11,7 +11,6 @@ const signIn = () => openPage('PatientLoginSecondScreen');
 
 /** Each build's entry page: the hospital it belongs to. */
 export const buildEntries: Readonly<Record<string, string>> = {
-  emr: 'Quentra',
   tq_index: 'Talvuro Hospital',
   pvh_index: 'PVH Hospital',
   morvith_index: 'Morvith Hospital',
@@ -31,7 +30,6 @@ export const buildEntries: Readonly<Record<string, string>> = {
   rtk: 'Ruvelan Tesk Hospital',
   zvk: 'ZVK Hospitals',
   yra: 'Yra Hospitals',
-  AppIntro: 'Welcome',
 };
 
 export function startPatientStandIn(page: string): Promise<void> {

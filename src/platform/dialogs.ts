@@ -3,6 +3,7 @@ import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
 import { nativeHasPlugin, nativePlugins } from './native';
 import { documentParsed } from './ready';
+import { showSpinner as drawSpinner } from './spinnerview';
 
 // Messages to the user. On the phone: the native dialog plugin where it can show the dialog asked for;
 // otherwise, and on the web, an in-page modal. Dialogs queue: one shows at a time. Without the dialog
@@ -187,52 +188,32 @@ export function beep(times = 1): void {
   });
 }
 
-// An indicator's steps run in the order they were called: a hide never overtakes the show before it
-// (the show waits for the dialog view to load, the hide does not).
-const indicatorSteps = new Map<string, Promise<unknown>>();
-
-function inOrder(id: string, step: () => Promise<unknown>): void {
-  const next = (indicatorSteps.get(id) ?? Promise.resolve()).then(step, step);
-  indicatorSteps.set(
-    id,
-    next.catch(() => undefined),
-  );
-}
-
 /** The spinner dialog: a busy indicator over the page with an optional title and message. */
 export function showSpinner(title = '', message = ''): void {
-  inOrder('native-spinner', () =>
-    attempt('dialogs', 'showSpinner', [title, message], async () => {
-      await documentParsed();
-      (await dialogView()).showSpinner(title, message);
-    }),
-  );
+  void attempt('dialogs', 'showSpinner', [title, message], async () => {
+    await documentParsed();
+    drawSpinner(title, message);
+  });
 }
 
 export function hideSpinner(): void {
-  inOrder('native-spinner', () =>
-    attempt('dialogs', 'hideSpinner', [], async () => {
-      await documentParsed();
-      document.getElementById('native-spinner')?.remove();
-    }),
-  );
+  void attempt('dialogs', 'hideSpinner', [], async () => {
+    await documentParsed();
+    document.getElementById('native-spinner')?.remove();
+  });
 }
 
 /** The activity indicator with a title and a text, drawn in the page as the spinner is. */
 export function activityStart(title: string, message: string): void {
-  inOrder('native-activity', () =>
-    attempt('activity', 'activityStart', [title, message], async () => {
-      await documentParsed();
-      (await dialogView()).showSpinner(title, message, 'native-activity');
-    }),
-  );
+  void attempt('activity', 'activityStart', [title, message], async () => {
+    await documentParsed();
+    drawSpinner(title, message, 'native-activity');
+  });
 }
 
 export function activityStop(): void {
-  inOrder('native-activity', () =>
-    attempt('activity', 'activityStop', [], async () => {
-      await documentParsed();
-      document.getElementById('native-activity')?.remove();
-    }),
-  );
+  void attempt('activity', 'activityStop', [], async () => {
+    await documentParsed();
+    document.getElementById('native-activity')?.remove();
+  });
 }
