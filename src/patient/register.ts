@@ -54,3 +54,8 @@ export function leaveRegistration(): void {
   removeItem(RouteContext.rights);
   removeItem(NavigationContext.reg);
 }
+
+/** However the registration form is left (its Back, the back key, the password step), it is left. */
+export function leaveRegistrationWithPage(): void {
+  if (registering()) globalThis.addEventListener('pagehide', leaveRegistration, { once: true });
+}

@@ -87,8 +87,10 @@ test('on the Talvuro build the header is red, and the hospital button opens the 
   await expect(page.locator('.herad')).toHaveCSS('background-color', 'rgb(170, 16, 20)');
   await expect(page.getByText('Ravi Kumar')).toBeVisible();
   await page.screenshot({ path: 'test-results/myprofile-talvuro.png' });
+  // The hospitals' start goes on by itself; that it was opened is what counts here.
+  const opened = page.waitForRequest(/\/tq\/appintronew\.html/);
   await page.getByRole('button', { name: 'Hospitals' }).tap();
-  await expect(page).toHaveURL(/\/tq\/appintronew\.html/);
+  await opened;
 });
 
 test('a dropped profile request opens the connection error page with the overlay gone', async ({

@@ -90,6 +90,17 @@ test('Tq: Register opens the first registration form; the save gives the MR numb
   expect(outbox.map((m) => m.to)).toContain('9876501234');
 });
 
+test('Tq: the back key off the registration form leaves no rights behind', async ({ page, hospital }) => {
+  await startBuild(page, hospital, 'tq');
+  await page.getByRole('button', { name: 'New to Talvuro Hospital? Register Yourself' }).tap();
+  await expect(page.locator('#txtPatient_Name')).toBeVisible();
+  expect((await storeOf(page)).rights).toBe('All');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tq\/tq\.html$/);
+  const store = await storeOf(page);
+  expect([store.rights, store.reg]).toEqual([undefined, undefined]);
+});
+
 test.describe('Morvith: a registration from the address the native lookup answers', () => {
   const greet = (hospital: Hospital) => ({ greet: { morvith: hospital.base('http') } });
 
