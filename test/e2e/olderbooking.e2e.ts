@@ -119,7 +119,14 @@ test('a paid booking is handed to the payment page and not saved here', async ({
   await page.getByRole('button', { name: 'Pay and Book' }).tap();
   await expect(page).toHaveURL(/PaymentGetway\.html$/);
   expect(await saves(hospital)).toEqual([]);
-  const data = (await storeOf(page)).data ?? '';
+  // The payment page goes on to the gateway by itself; the store is read wherever it stands.
+  let data = '';
+  await expect
+    .poll(async () => {
+      data = (await storeOf(page).catch(() => ({}) as Record<string, string>)).data ?? '';
+      return data;
+    })
+    .not.toBe('');
   expect(data.startsWith(`${hospital.base('https')}TestingSchedule?type=save&webid=ap901&`)).toBe(true);
   expect(data).toContain('&pgfname=Ravi%20Kumar&');
   expect(data).toContain('&pgreturnurl=ap901');
