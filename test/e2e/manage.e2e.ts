@@ -306,6 +306,19 @@ test.describe('the time-slot view', () => {
     expect(await requests(hospital, 'loadtable')).toHaveLength(3);
   });
 
+  test('a second tap on Save while the first is out adds no second row', async ({ page, hospital }) => {
+    await openView(page, hospital);
+    await openSlot(page, 'id_Meds', 'RX-4101', 2);
+    await hospital.fault({ path: 'managementview', match: { type: 'savedata' }, delayMs: 1500, times: 1 });
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.click();
+    await save.click();
+    await expect(alertText(page)).toHaveText('Record saved successfully..');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requests(hospital, 'savedata')).toHaveLength(1);
+  });
+
   test('the server refuses a forged save', async ({ page, hospital }) => {
     await openView(page, hospital);
     const answers = await page.evaluate(async (base) => {
