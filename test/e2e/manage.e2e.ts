@@ -79,6 +79,7 @@ test.describe('the time-slot view', () => {
     page,
     hospital,
   }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await openView(page, hospital);
     await page.screenshot({ path: test.info().outputPath('view.png'), fullPage: true });
     // "09:00@10:59@11:00@07:59" with the last round at 09:00.
@@ -387,6 +388,7 @@ test.describe('the time-slot view', () => {
     expect(asked?.rawQuery).toBe(
       'medid=IP-24017&mobile=sendsms&time=09%3A00&imgdate=14%2F03%2F2024&mmedid=RX-4101',
     );
+    await page.locator('#attach').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('pane.png') });
     // The pane's close leads to the patient home inside the pane.
     await pane.getByRole('button', { name: 'Close' }).click();
