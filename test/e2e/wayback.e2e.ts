@@ -204,6 +204,58 @@ for (const [user, tile] of [
   });
 }
 
+/** The screen, and on a menu its first entry (a partner level shows the title of the menu it hangs in). */
+async function screenOf(page: Page): Promise<string> {
+  const at = await where(page);
+  const first = page.locator('.menu-button:visible').first();
+  return (await first.count()) ? `${at} (${(await first.textContent())?.trim()})` : at;
+}
+
+/** Does what a tap does and waits until the screen has changed. */
+async function after(page: Page, tap: Locator): Promise<string> {
+  const before = await screenOf(page);
+  await tap.click();
+  await expect.poll(() => screenOf(page), { message: `a tap on ${before} does nothing` }).not.toBe(before);
+  return screenOf(page);
+}
+
+// Each entry of the menus the tiles open, for every account that has menus of its own (the partner
+// menus' levels are walked above): its screen has a way back, and that goes back to the menu.
+const menuWalks: [string, string, string[], string][] = [
+  ...['Web Form', 'Drill-down Dashboard', 'Daily Census Report', 'Doctor Desk'].map(
+    (tile): [string, string, string[], string] => ['doctor', 'doc123', ['General Medicine'], tile],
+  ),
+  ['nurse', 'nurse123', ['City Clinic'], 'Chart Framework'],
+  ['nurse', 'nurse123', ['City Clinic'], 'Doctor Appointments'],
+  ['nurse', 'nurse123', ['Main Hospital', 'Cardiology'], 'Daily Census Report'],
+  ...['Chart Framework', 'Doctor Appointments', 'Other Form Type', 'Web Form (rights from null)'].map(
+    (tile): [string, string, string[], string] => ['navmany', 'nav123', ['Teaching Block'], tile],
+  ),
+  ['navmany', 'nav123', ["St. Mary's <b>Wing</b>", 'Ward A'], 'Ward Forms'],
+  ['navmany', 'nav123', ["St. Mary's <b>Wing</b>", 'Ward A'], 'Ward Reports'],
+];
+
+for (const [user, password, places, tile] of menuWalks) {
+  test(`${user}: every entry of ${tile} goes back to its menu`, async ({ page, hospital }) => {
+    test.setTimeout(90_000);
+    await signInAs(page, hospital, user, password);
+    for (const place of places) await open(page, place);
+    await expect.poll(() => where(page)).toBe(dashboard);
+    const tap = (name: string) => page.getByRole('button', { name, exact: true }).first();
+    let menu = await after(page, tap(tile));
+    // A menu that opened its first entry by itself is one Back away.
+    if (!menu.startsWith('dashboardmenubuttons.html')) menu = await after(page, wayBack(page));
+    const entries = (await page.locator('.menu-button:visible').allTextContents()).map((t) => t.trim());
+    expect(entries.length, `entries of ${menu}`).toBeGreaterThan(1);
+    for (const entry of entries) {
+      expect(await after(page, tap(entry))).not.toMatch(/^dashboardmenubuttons\.html Menu\b/);
+      await expect(wayBack(page)).toBeVisible();
+      expect(await after(page, wayBack(page)), `Back from ${entry}`).toBe(menu);
+    }
+    expect(await back(page)).toBe(dashboard);
+  });
+}
+
 // A report opened from a menu comes back to that menu, and the menu's Back to the dashboard menu.
 const reportWalks: [string, string | null, string, string, string][] = [
   ['navsubs', 'Ward A', 'Ward Reports', 'Discharges', 'dashboardmenubuttons.html Ward Reports'],
