@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, storeOf, test } from './fixtures';
+import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
 import { managerSession } from './managersession';
+import { staffSession } from './staffpages';
 
 // The time-slot view of a dashboard record, as the dashboard's jump leaves the store for it:
 // scheduled slots placed and painted, empty columns hidden, a slot's details filled by tokens and
@@ -456,4 +457,31 @@ test.describe('the time-slot view', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/Drilldashboard\.html$/);
   });
+});
+
+test('the dashboard item of a time-slot form opens its view, and Back returns to the dashboard', async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, staffSession(hospital));
+  await page.route('**/index.html', (r) => r.fulfill({ contentType: 'text/html', body: '<p>entry</p>' }));
+  await page.goto(hospital.app('dashboardmenu.html'));
+  await page.getByRole('button', { name: 'Drill-down Dashboard', exact: true }).click();
+  await page.waitForURL(/\/Drilldashboard\.html$/);
+  const item = (label: string) => page.locator(`#drilldata .dd-item[label="${label}"]`);
+  await item('Cardiology').click();
+  await item('Ravi Kumar').click();
+  await item('Bed schedule').click();
+  await page.waitForURL(/\/manage\.html$/);
+  await expect(page.locator('#id_Meds td[alttime]').first()).toBeVisible();
+  const view = (await hospital.log()).find((e) => e.path.endsWith('/admin/managementMobileView.jsp'));
+  const sent = new Map(view?.query);
+  expect([sent.get('webformid'), sent.get('mrno'), sent.get('formid')]).toEqual([
+    'wfMG01',
+    'IP26-0412',
+    'wfMG01',
+  ]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL(/\/Drilldashboard\.html$/);
+  await expect(item('Cardiology')).toBeVisible();
 });
