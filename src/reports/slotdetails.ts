@@ -251,8 +251,21 @@ export function saveLists(
   return { clm, val };
 }
 
+let saving = false;
+
 /** Saves the form as a new row; on "1" the view reloads and the dialog closes. */
 export async function savethis(): Promise<void> {
+  // A second tap while the first save is out would add the row twice.
+  if (saving) return;
+  saving = true;
+  try {
+    await saveRow();
+  } finally {
+    saving = false;
+  }
+}
+
+async function saveRow(): Promise<void> {
   const { clm, val } = saveLists(saveEntries(fieldValue('dtlclmdata')));
   const outcome = await send<string>(
     requestUrl(base(), '/managementview', [
