@@ -289,8 +289,10 @@ async function saveRow(): Promise<void> {
     return;
   }
   await plainAlert(savedText);
-  await loadtable();
+  // The reload goes out and the dialog closes with it; each table comes in as its reply does.
+  const reload = loadtable();
   dialog?.close();
+  await reload;
 }
 
 /** A condition control's change: the server's condition fills other controls of the form. */

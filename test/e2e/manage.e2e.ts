@@ -308,6 +308,23 @@ test.describe('the time-slot view', () => {
     expect(await requests(hospital, 'loadtable')).toHaveLength(3);
   });
 
+  test('a saved slot closes its dialog while the reload is still out', async ({ page, hospital }) => {
+    await openView(page, hospital);
+    await openSlot(page, 'id_Meds', 'RX-4101', 2);
+    await hospital.fault({
+      path: 'managementview',
+      match: { type: 'loadtable', lblid: 'Meds' },
+      delayMs: 4000,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0, { timeout: 2000 });
+    await expect(cell(page, 'id_Meds', 'RX-4101', 2).locator('span')).toContainText('Given 09:00', {
+      timeout: 8000,
+    });
+  });
+
   test('a second tap on Save while the first is out adds no second row', async ({ page, hospital }) => {
     await openView(page, hospital);
     await openSlot(page, 'id_Meds', 'RX-4101', 2);
