@@ -13,14 +13,17 @@ export const buildSettings = settings;
 
 /**
  * A development build may take its landing page and allowed servers from LANDING_ADDRESS and
- * SERVER_ORIGINS (comma-separated), so it runs against the development server; a release never.
+ * SERVER_ORIGINS (comma-separated), the multi-hospital build its table's landing pages from
+ * LANDING_ADDRESSES (comma-separated), so it runs against the development server; a release never.
  */
 function withDevHosting(s: ReturnType<typeof loadBuildSettings>): ReturnType<typeof loadBuildSettings> {
   const landing = process.env.LANDING_ADDRESS;
   const origins = process.env.SERVER_ORIGINS;
-  if (!withDriver || s.entryPage === '' || (!landing && !origins)) return s;
+  const landings = process.env.LANDING_ADDRESSES;
+  if (!withDriver || s.entryPage === '' || (!landing && !origins && !landings)) return s;
   return {
     ...s,
+    ...(landings ? { landingAddresses: landings.split(',').map((a) => a.trim()) } : {}),
     ...(landing ? { landingAddress: landing } : {}),
     ...(origins ? { serverOrigins: origins.split(',').map((o) => o.trim()) } : {}),
   };

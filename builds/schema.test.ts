@@ -58,6 +58,23 @@ describe('build files', () => {
     ],
     ['an unknown resolution', { ...hospital, resolveFrom: 'frame' }, false, /"resolveFrom" must be one of/],
     [
+      'a multi-hospital build without a landing page per hospital',
+      { code: 'x', entryPage: 'app', pages: ['app'], landingAddresses: ['https://h.example/'] },
+      false,
+      /nine "landingAddresses"/,
+    ],
+    [
+      'an HTTP landing page of the multi-hospital build in release',
+      {
+        code: 'x',
+        entryPage: 'app',
+        pages: ['app'],
+        landingAddresses: [...Array(8).fill('https://h.example/'), 'http://h.example/'],
+      },
+      true,
+      /only HTTPS in "landingAddresses"/,
+    ],
+    [
       'a landing resolution without a landing page',
       { ...hospital, landingAddress: '' },
       false,

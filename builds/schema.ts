@@ -24,6 +24,12 @@ export const buildSchema = {
     default: '',
     description: 'Hosted landing page whose frame gives the server address.',
   },
+  landingAddresses: {
+    type: 'list',
+    default: [],
+    description:
+      "Multi-hospital build: the landing page of each hospital of its table, in the table's order (nine).",
+  },
   pushSenderId: {
     type: 'text',
     default: '',
@@ -230,6 +236,24 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
   if (s.pushSenderId !== '' && !/^[0-9]{12}$/.test(s.pushSenderId))
     throw new Error(`${source}: "pushSenderId" must be 12 digits, not "${s.pushSenderId}"`);
   if (s.entryPage === '') return;
+  // The multi-hospital and connection builds find their servers at run time, from the table's
+  // landing pages or the address the patient types.
+  // Their sign-in page is the generic one every build ships.
+  if (s.entryPage === 'app' || s.entryPage === 'quentra') {
+    if (!s.pages.includes(s.entryPage))
+      throw new Error(
+        `${source}: "entryPage" names the page "${s.entryPage}", which the build does not ship (not in "pages")`,
+      );
+    if (s.entryPage === 'app' && s.landingAddresses.length !== 9)
+      throw new Error(`${source}: the multi-hospital build names nine "landingAddresses", one per hospital`);
+    if (release)
+      for (const address of s.landingAddresses)
+        if (!isHttps(address))
+          throw new Error(
+            `${source}: a release build takes only HTTPS in "landingAddresses", not "${address}"`,
+          );
+    return;
+  }
   if (s.serverOrigins.length === 0)
     throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
   for (const key of ['entryPage', 'signInPage'] as const) {

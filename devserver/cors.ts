@@ -5,7 +5,8 @@ const loopback = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const shellOrigins = new Set(['capacitor://localhost', 'http://localhost', 'https://localhost']);
 
 export function isAllowedOrigin(origin: string, appUrl: string): boolean {
-  return origin === appUrl || shellOrigins.has(origin) || loopback.test(origin);
+  // "null": the app's sandboxed frame of a hospital's login views signs the patient in from there.
+  return origin === appUrl || origin === 'null' || shellOrigins.has(origin) || loopback.test(origin);
 }
 
 /** Headers that let an allowed origin read the answer; none for any other origin. */

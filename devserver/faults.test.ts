@@ -40,10 +40,20 @@ describe('parseFault', () => {
         delayMs: 5,
         status: 503,
         body: 'x',
+        contentType: 'image/gif',
         drop: false,
         times: 1,
       }),
-    ).toEqual({ path: '/login', scheme: 'https', delayMs: 5, status: 503, body: 'x', drop: false, times: 1 });
+    ).toEqual({
+      path: '/login',
+      scheme: 'https',
+      delayMs: 5,
+      status: 503,
+      body: 'x',
+      contentType: 'image/gif',
+      drop: false,
+      times: 1,
+    });
   });
 
   it.each([
@@ -56,6 +66,7 @@ describe('parseFault', () => {
     { path: 'a', status: 42 },
     { path: 'a', status: 200.5 },
     { path: 'a', body: 1 },
+    { path: 'a', contentType: 'text/html\r\nX-Evil: 1' },
     { path: 'a', drop: 'yes' },
     { path: 'a', times: 0 },
   ])('refuses %j with a reason', (value) => {

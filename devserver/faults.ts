@@ -10,6 +10,8 @@ export interface Fault {
   status?: number;
   /** Replaces the answer's body (text/html), sent with `status` or 200. */
   body?: string;
+  /** The replaced answer's content type instead of text/html. */
+  contentType?: string;
   /** Destroy the connection without answering. */
   drop?: boolean;
   /** Answer `status` (302 when absent) with this absolute address as the Location. */
@@ -107,6 +109,11 @@ export function parseFault(value: unknown): Fault | string {
   if (v['body'] !== undefined) {
     if (typeof v['body'] !== 'string') return '"body" must be a text';
     fault.body = v['body'];
+  }
+  if (v['contentType'] !== undefined) {
+    if (typeof v['contentType'] !== 'string' || !/^[\w.+-]+\/[\w.+-]+$/.test(v['contentType']))
+      return '"contentType" must be a media type';
+    fault.contentType = v['contentType'];
   }
   if (v['redirect'] !== undefined) {
     if (typeof v['redirect'] !== 'string' || !/^https?:\/\//.test(v['redirect']))

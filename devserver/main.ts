@@ -2,13 +2,15 @@
 
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { startDevServer } from './server';
+import { secondHospital, secondHospitalText, startDevServer } from './server';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const server = await startDevServer(existsSync(join(dist, 'index.html')) ? { appRoot: dist } : {});
+const second = await startDevServer({ ...secondHospital, quiet: true });
+console.log(secondHospitalText(second));
 
 const stop = async (): Promise<void> => {
-  await server.close();
+  await Promise.all([server.close(), second.close()]);
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

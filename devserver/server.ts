@@ -38,6 +38,10 @@ export interface DevServerOptions {
   appRoot?: string;
   host?: string;
   quiet?: boolean;
+  /** The hospital's name on its own screens; a second hospital names itself apart. */
+  hospitalName?: string;
+  /** Whether the hospital answers the apps' intro check with slides. */
+  introSlides?: boolean;
 }
 
 export interface DevServer {
@@ -73,6 +77,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     quiet,
     waiting: new Map(),
   };
+  if (opts.hospitalName) shared.state.site.name = opts.hospitalName;
+  shared.state.site.introSlides = opts.introSlides ?? false;
   const close = async (): Promise<void> => {
     await Promise.all(started.map(closeServer));
     for (const [t, release] of shared.waiting) {
@@ -261,7 +267,9 @@ async function applyFault(
     return { status: fault.status ?? 302, headers: { Location: fault.redirect }, body: '' };
   if (fault && (fault.status !== undefined || fault.body !== undefined)) {
     const status = fault.status ?? 200;
-    return reply('html', fault.body ?? `<html><body>HTTP ${status}</body></html>`, status);
+    const body = fault.body ?? `<html><body>HTTP ${status}</body></html>`;
+    if (fault.contentType) return { status, headers: { 'Content-Type': fault.contentType }, body };
+    return reply('html', body, status);
   }
   return undefined;
 }
@@ -319,7 +327,8 @@ export const rootFolders = [
 
 async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');
-  if (method !== 'GET' || !(rootFolders as readonly string[]).includes(folder)) return notFound(path);
+  if ((method !== 'GET' && method !== 'HEAD') || !(rootFolders as readonly string[]).includes(folder))
+    return notFound(path);
   let name: string;
   try {
     name = decodeURIComponent(rest.join('/'));
@@ -400,4 +409,23 @@ function wait(ms: number, shared: Shared): Promise<void> {
     }, ms);
     shared.waiting.set(t, resolve);
   });
+}
+
+/** The second development hospital: its own server and landing pages, with intro slides. */
+export const secondHospital = {
+  httpPort: 8091,
+  httpsPort: 8453,
+  landingPort: 8092,
+  hospitalName: 'Lakeside Hospital',
+  introSlides: true,
+} as const satisfies DevServerOptions;
+
+/** One line for each server of the second hospital. */
+export function secondHospitalText(server: DevServer): string {
+  return [
+    `Second hospital (${secondHospital.hospitalName}, with intro slides)`,
+    `  Hospital server   ${server.httpUrl}/orlixa/`,
+    `  Landing pages     ${server.landingUrl}/frame`,
+    '  Connect page      Name "Lakeside", App URL 127.0.0.1:8092/frame (the connection build)',
+  ].join('\n');
 }

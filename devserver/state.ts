@@ -203,6 +203,8 @@ export interface HospitalState {
   management: ManagementState;
   /** The server's date as its answers write it. */
   serverDate(): string;
+  /** Which hospital this server is: its name, and whether it has intro slides for the apps. */
+  site: { name: string; introSlides: boolean };
   /** Back to the files: forgets everything requests changed. */
   reset(): void;
 }
@@ -226,6 +228,7 @@ export function createState(dataDir = defaultDataDir): HospitalState {
     patients: readPatients(dataDir),
     schedule: emptySchedule(),
     management: emptyManagement(),
+    site: { name: 'Orlixa Dev Hospital', introSlides: false },
     serverDate: () => state.fixedDate ?? serverDate(),
     reset() {
       state.users = [

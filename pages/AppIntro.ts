@@ -1,7 +1,7 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/patient/intro.css';
 import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import { startAppIntro } from '../src/patient/multientry';
 
-onReady(() => startPatientStandIn('AppIntro'));
+onReady(startAppIntro);
 void startPage();

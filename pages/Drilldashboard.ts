@@ -4,12 +4,14 @@ import '../src/common/pdfviewer.css';
 import { onReady, startPage } from '../src/common/page';
 import { disformPageModule } from '../src/forms/host/disformpage';
 import { publishFormHost } from '../src/forms/host/inforce';
-import { backscreen, settings, startDrill } from '../src/reports/Drilldashboard';
+import { chartFrameworkModule } from '../src/records/chartframework';
+import { drillOperations, startDrill } from '../src/reports/Drilldashboard';
 
 publishFormHost('Drilldashboard', {
-  modules: { 'forms/host/disformpage': disformPageModule },
-  own: { backscreen, settings },
+  modules: { 'forms/host/disformpage': disformPageModule, 'records/chartframework': chartFrameworkModule },
+  own: drillOperations,
   ownName: 'reports/Drilldashboard',
+  whenReady: onReady,
 });
 onReady(startDrill);
 void startPage();

@@ -1,7 +1,8 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import { tableList } from '../src/patient/accountlists';
 
-onReady(() => startPatientStandIn('addusers1'));
+// The rows are read while the page is still loading.
+const list = tableList('addusers1');
+onReady(() => list.start());
 void startPage();

@@ -6,7 +6,8 @@ import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
-import { backscreenchart, settings, startChart } from '../src/records/chartframework';
+import { chartFrameworkOperations, loadmobgraph } from '../src/records/chartframework';
+import { loadcssfilesVersioned } from '../src/shell/theme';
 
 publishFormHost('chartframework', {
   modules: {
@@ -15,9 +16,12 @@ publishFormHost('chartframework', {
     'forms/lookups': lookupsModule,
     'forms/actions': actionsModule,
   },
-  own: { backscreenchart, settings },
+  own: chartFrameworkOperations,
   ownName: 'records/chartframework',
   whenReady: onReady,
 });
-onReady(startChart);
+onReady(() => {
+  loadcssfilesVersioned();
+  return loadmobgraph();
+});
 void startPage();

@@ -11,6 +11,8 @@ import { scriptsModule } from '../src/forms/scripts/lazy';
 import { firstScreenOperations, startFirstScreen } from '../src/records/disfirstscreen';
 import {
   appointmentsModule,
+  chartFrameworkModule,
+  dashboardModule,
   disformCompanionModule,
   encountersModule,
   ordersShellModule,
@@ -35,6 +37,8 @@ publishFormHost('disfirstscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'records/chartframework': chartFrameworkModule,
+    'reports/drilldashboard': dashboardModule,
     'orders/schedule': scheduleModule,
     'orders/singletemplate': singleTemplateModule,
   },

@@ -13,6 +13,8 @@ import { createSessions, orientationChange, secondScreenOperations } from '../sr
 import { documentOperations } from '../src/records/documents';
 import {
   appointmentsModule,
+  chartFrameworkModule,
+  dashboardModule,
   disformCompanionModule,
   encountersModule,
   ordersShellModule,
@@ -42,6 +44,8 @@ publishFormHost('dissecondscreen', {
     'orders/picklist': pickListModule,
     'orders/subtemplates': subTemplatesModule,
     'orders/encounters': encountersModule,
+    'records/chartframework': chartFrameworkModule,
+    'reports/drilldashboard': dashboardModule,
     'orders/schedule': scheduleModule,
     'orders/singletemplate': singleTemplateModule,
   },

@@ -1,7 +1,6 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
 import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import { startEmr } from '../src/patient/emr';
 
-onReady(() => startPatientStandIn('emr'));
+onReady(startEmr);
 void startPage();

@@ -4,6 +4,7 @@
 // as SQL: a query is accepted only when it is one the tiles issued, with a known value bound.
 
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { drillTransaction } from './drill';
 
 interface MenuForm {
   FORMNAME: string;
@@ -139,6 +140,7 @@ function doctorTiles(s: Speciality): string {
 }
 
 function lists(ctx: RequestContext): Reply {
+  if (param(ctx, 'type') === 'gettransid') return drillTransaction(ctx);
   if (param(ctx, 'type') === 'fill') {
     const d = allDoctors.find(
       (x) => specialityQuery.replace('id_Doctor', escapeQuotes(x.id)) === param(ctx, 'qry'),

@@ -8,6 +8,7 @@ import { firstValue } from '../query';
 import { json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { FormRecord, HospitalState } from '../state';
 import { dateItems } from './dateitems';
+import { drillWebFormPrint } from './drill';
 import { formFile, serverTime } from './forms';
 import { isSampleRecord, storedTracks } from './forms-record';
 
@@ -170,6 +171,7 @@ export function onePagePdf(lines: readonly string[]): Buffer {
 }
 
 function print(ctx: RequestContext): Reply {
+  if (ctx.param('type') === 'gettransid') return drillWebFormPrint(ctx);
   if (ctx.param('reqtype') !== 'print') return reply('text', 'Exception: request type is not served here');
   const wfid = ctx.param('wfid') ?? '';
   const key = ctx.param('id') ?? '';

@@ -3,9 +3,11 @@
 import type { Route } from '../router';
 import { approvalRoutes } from './approvals';
 import { attachmentRoutes } from './attachments';
+import { chartRoutes } from './charts';
 import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { displayFormRoutes } from './displayforms';
+import { drillRoutes } from './drill';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
@@ -17,6 +19,7 @@ import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
 import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
+import { patientViewRoutes } from './patientviews';
 import { paymentRoutes } from './payment';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
@@ -32,6 +35,8 @@ export const contextPath = 'orlixa';
 export const hospitalRoutes: readonly Route[] = [
   ...formRoutes,
   ...dashboardRoutes,
+  ...chartRoutes,
+  ...drillRoutes,
   ...managementRoutes,
   ...formLookupRoutes,
   ...attachmentRoutes,
@@ -50,6 +55,7 @@ export const hospitalRoutes: readonly Route[] = [
   ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...patientViewRoutes,
   ...scheduleRoutes,
   ...displayFormRoutes,
   ...paymentRoutes,

@@ -98,8 +98,8 @@ const byMobile: Record<string, (ctx: RequestContext) => Reply> = {
 };
 
 function formViewLogin(ctx: RequestContext): Reply {
-  // The hospital has no intro slides.
-  if (ctx.param('type') === 'appintro') return json([]);
+  if (ctx.param('type') === 'appintro')
+    return json(ctx.state.site.introSlides ? [{ WEBFORMID: 'AI001' }] : []);
   const handler = byMobile[ctx.param('mobile') ?? ''];
   return handler ? handler(ctx) : json([]);
 }

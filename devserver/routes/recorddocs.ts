@@ -10,6 +10,7 @@ import { readUnder } from '../localfiles';
 import { type PdfPage, pdfDocument } from '../pdf';
 import { escapeHtml, json, notFound, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { HospitalState } from '../state';
+import { drillDocument, drillLabReport } from './drill';
 import { encounterPrint } from './orders-encounters';
 import { type RecordSamples, recordSamples } from './records';
 
@@ -94,6 +95,7 @@ async function disData(ctx: RequestContext): Promise<Reply> {
   const s = recordSamples(ctx);
   switch (param(ctx, 'type')) {
     case 'pdf':
+      if (ctx.param('drillwebid') !== undefined) return drillDocument(ctx);
       return ctx.param('subprintid') !== undefined ? encounterPrint(ctx) : rowPdf(ctx, s);
     case 'pdfmerge':
       return merge(ctx);
@@ -114,6 +116,7 @@ function components(ctx: RequestContext): Reply {
 
 /** The Word/OLE report made into a file of wordimages/; an unknown result answers an empty name. */
 function wordOle(ctx: RequestContext): Reply {
+  if (param(ctx, 'drill') === '1') return drillLabReport(ctx);
   const reqno = param(ctx, 'reqno');
   const reqid = param(ctx, 'reqid');
   const testid = param(ctx, 'testid');

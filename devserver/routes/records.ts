@@ -345,6 +345,7 @@ const sections: [
   ['Appointments', '9', 'wfAPP', 'All'],
   ['General OPD', '9', 'WF9', 'All'],
   ['Dashboard', '14', 'WF14', 'View'],
+  ['Vital signs', '15', 'cf1502', 'All'],
 ];
 
 /** The record screen's fragment for the patient the request names. */

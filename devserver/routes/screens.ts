@@ -1,5 +1,5 @@
-// Stand-ins for the start requests of the screens the menus open (web form, charts, dashboards,
-// appointments, approvals) until their own route sets come: each answers a small
+// Stand-ins for the start requests of the screens the menus open (web form, appointments,
+// approvals) until their own route sets come: each answers a small
 // fragment naming what it was asked, so the screens show that the request arrived.
 
 import { type RequestContext, type Route, reply } from '../router';
@@ -12,12 +12,7 @@ function echo(name: string): (ctx: RequestContext) => ReturnType<typeof reply> {
   };
 }
 
-const screens = [
-  'formview',
-  'admin/chartFrameWorkViewMobile.jsp',
-  'admin/DrillDashboardview.jsp',
-  'admin/FeedbackTemplateMobile.jsp',
-];
+const screens = ['formview', 'admin/FeedbackTemplateMobile.jsp'];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({
   methods: ['GET', 'POST'],

@@ -43,4 +43,14 @@ describe('the doctor appointment screen', () => {
     expect(opened).toEqual([page]);
     expect(localStorage.getItem('apptback')).toBe(apptback);
   });
+
+  it.each([
+    ['only its first occurrence', "L='LOCX' OR M='LOCX'", 'N03', "L='N03' OR M='LOCX'"],
+    ['a query without it unchanged', "S='CARD'", 'N03', "S='CARD'"],
+    ['a place with "$&" as it is', "L='LOCX'", 'N$&1', "L='N$&1'"],
+  ])('the location placeholder: %s', (_case, query, locid, expected) => {
+    document.body.innerHTML = '<input id="loc_text_id" value="LOCX">';
+    localStorage.setItem('locid', locid);
+    expect(screen.withLocation(query)).toBe(expected);
+  });
 });

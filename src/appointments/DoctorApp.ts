@@ -71,10 +71,11 @@ export function gotodoctors(): void {
 }
 
 /** The tile page's location placeholder's first occurrence becomes the user's location. */
-function withLocation(query: string): string {
+export function withLocation(query: string): string {
   const holder = document.getElementById('loc_text_id');
   const placeholder = holder instanceof HTMLInputElement ? holder.value : (holder?.textContent ?? '');
-  return placeholder ? query.replace(placeholder, value(NavigationContext.locid)) : query;
+  // A function, so a "$" in the place is taken as it is.
+  return placeholder ? query.replace(placeholder, () => value(NavigationContext.locid)) : query;
 }
 
 function keepChoice(tile: Element, pairs: string, road: 'doctor' | 'direct' | 'fill'): void {

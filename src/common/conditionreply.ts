@@ -63,3 +63,12 @@ export function applyConditionReply(reply: string, options: ConditionFillOptions
   }
   return applied;
 }
+
+/** `ScheduleHeaderResult`, which condition and chart requests send: "-->id@ value" for every header field after the first piece. */
+export function headerResult(headData: string, value: (id: string) => string): string {
+  return headData
+    .split('@')
+    .slice(1)
+    .map((id) => `-->${id}@ ${value(id)}`)
+    .join('');
+}

@@ -8,6 +8,8 @@ import { getItem } from './store';
 export interface Hosting {
   landingAddress: string;
   serverOrigins: readonly string[];
+  /** The multi-hospital build's landing pages, one per row of its table. */
+  landingAddresses: readonly string[];
 }
 
 export function hosting(): Hosting {
@@ -15,6 +17,7 @@ export function hosting(): Hosting {
   return {
     landingAddress: moved?.landingAddress ?? buildSettings.landingAddress,
     serverOrigins: moved?.serverOrigins ?? buildSettings.serverOrigins,
+    landingAddresses: moved?.landingAddresses ?? buildSettings.landingAddresses,
   };
 }
 

@@ -114,6 +114,33 @@ export async function connects(url: string, timeoutMs = buildSettings.requestTim
   }
 }
 
+/** What a HEAD request found: its status and content type; null when no answer came. */
+export interface ProbeAnswer {
+  status: number;
+  contentType: string;
+}
+
+/**
+ * A HEAD request: only the status and the content type are read. A reply a redirect brought from
+ * another origin counts as no answer, as every other request's does.
+ */
+export async function probe(
+  url: string,
+  timeoutMs = buildSettings.requestTimeoutMs,
+): Promise<ProbeAnswer | null> {
+  const ctrl = new AbortController();
+  const timer = setTimeout(() => ctrl.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: ctrl.signal });
+    if (!sameOrigin(res.url || url, url)) return null;
+    return { status: res.status, contentType: res.headers.get('Content-Type') ?? '' };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** An address fit for a log: queries carry passwords and codes, so they are left out. */
 export function withoutQuery(url: string): string {
   const at = url.search(/[?#]/);

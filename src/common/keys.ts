@@ -109,6 +109,10 @@ export const PageFlags = {
   filter: 'filter',
   addconnection: 'addconnection',
   patapp: 'patapp',
+  /** "1" while a page's viewer area shows a PDF, a PDF over a chart, or a chart: back closes it first. */
+  showpdf: 'showpdf',
+  pdfchart: 'pdfchart',
+  chart: 'chart',
 } as const;
 
 export const DeviceContext = {

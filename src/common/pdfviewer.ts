@@ -1,4 +1,6 @@
+import { LoginSession } from './keys';
 import { serverBase } from './loaders';
+import { getItemRaw } from './store';
 
 // How a PDF that the server holds is shown: the server's viewer page in an object element of class
 // `mob`, its file named by "mrno". The pages that size the viewer import pdfviewer.css.
@@ -18,6 +20,12 @@ export function fileReference(name: string, path = false): string | undefined {
   const segments = name.split('/');
   if (segments.some((s) => s === '..')) return undefined;
   return path ? segments.map(encodeURIComponent).join('/') : encodeURIComponent(name);
+}
+
+/** The address of a made file under the server root's folder; undefined for an unusable name. */
+export function serverFile(folder: string, name: string, path = false): string | undefined {
+  const file = fileReference(name, path);
+  return file === undefined ? undefined : `${getItemRaw(LoginSession.server) ?? ''}/${folder}/${file}`;
 }
 
 /** The viewer's address for a file name on the signed-in server; undefined without one. */

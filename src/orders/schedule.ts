@@ -1,4 +1,4 @@
-import { applyConditionReply } from '../common/conditionreply';
+import { applyConditionReply, headerResult } from '../common/conditionreply';
 import { addDays, attachDatePicker, formatDate, parseDate, todayOf } from '../common/datepicker';
 import { PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
@@ -106,14 +106,7 @@ async function ask(query: readonly QueryPair[]): Promise<string | undefined> {
 /** A reply that names an error after its first character; one that begins with it is content. */
 const isError = (reply: string): boolean => reply.indexOf('Error') > 0;
 
-/** `ScheduleHeaderResult`: "-->id@ value" for every header field after the first piece. */
-export function headerResult(headData: string, value: (id: string) => string): string {
-  return headData
-    .split('@')
-    .slice(1)
-    .map((id) => `-->${id}@ ${value(id)}`)
-    .join('');
-}
+export { headerResult };
 
 const resultOf = (s: Schedule): string => headerResult(fieldIn(s, 'txtheaddata'), (id) => fieldIn(s, id));
 

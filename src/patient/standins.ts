@@ -13,7 +13,6 @@ const menuKeys = [...Object.values(PatientMenuSelection), PatientSession.patmrno
 
 /** Each build's entry page: the hospital it belongs to. */
 export const buildEntries: Readonly<Record<string, string>> = {
-  emr: 'Quentra',
   tq_index: 'Talvuro Hospital',
   pvh_index: 'PVH Hospital',
   morvith_index: 'Morvith Hospital',
@@ -33,7 +32,6 @@ export const buildEntries: Readonly<Record<string, string>> = {
   rtk: 'Ruvelan Tesk Hospital',
   zvk: 'ZVK Hospitals',
   yra: 'Yra Hospitals',
-  AppIntro: 'Welcome',
 };
 
 export function startPatientStandIn(page: string): Promise<void> {
@@ -44,12 +42,6 @@ export function startPatientStandIn(page: string): Promise<void> {
       title: 'My Files',
       reads: [PatientSession.patmrno, LoginSession.appurl],
       actions: { Home: home },
-    });
-  if (page === 'addusers1')
-    return showStandIn({
-      title: 'Saved accounts',
-      reads: [PatientSession.patmrno],
-      actions: { Home: home, 'Add Users': signIn },
     });
   return showStandIn({
     title: buildEntries[page] ?? page,

@@ -301,9 +301,10 @@ const olderAccountsKept = (): boolean =>
 
 /** The copy of the older accounts, then the routing again; a copy that failed is tried at the next start. */
 function copyOlderAccounts(): void {
+  // Nothing kept: the check after the copy would find the same no rows.
   if (!olderAccountsKept()) {
     setItem(PatientSession.first, '1');
-    retrive();
+    querrySuccessi(undefined, noRows);
     return;
   }
   void copyModule().then(async (m) => {

@@ -31,3 +31,16 @@ export function onBackButton(fn: () => void): () => void {
 export function historyBack(): void {
   void attempt('app', 'historyBack', [], () => history.back());
 }
+
+/**
+ * The name under which the app is installed; null when it cannot be read. On the web the test
+ * driver's `appName` stands for it.
+ */
+export async function appDisplayName(): Promise<string | null> {
+  const outcome = await attempt('app', 'getInfo', [], async () => {
+    if (isNative()) return (await (await nativePlugins()).App.getInfo()).name;
+    // Only a development build has the driver to stand for it.
+    return __DEVICE_DRIVER__ ? (window.__deviceConfig?.appName ?? null) : null;
+  });
+  return outcome.ok ? outcome.value : null;
+}

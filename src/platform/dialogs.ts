@@ -3,6 +3,7 @@ import { isMissing } from './driver';
 import { attempt, isNative } from './guard';
 import { nativeHasPlugin, nativePlugins } from './native';
 import { documentParsed } from './ready';
+import { showSpinner as drawSpinner } from './spinnerview';
 
 // Messages to the user. On the phone: the native dialog plugin where it can show the dialog asked for;
 // otherwise, and on the web, an in-page modal. Dialogs queue: one shows at a time. Without the dialog
@@ -191,7 +192,7 @@ export function beep(times = 1): void {
 export function showSpinner(title = '', message = ''): void {
   void attempt('dialogs', 'showSpinner', [title, message], async () => {
     await documentParsed();
-    (await dialogView()).showSpinner(title, message);
+    drawSpinner(title, message);
   });
 }
 
@@ -206,7 +207,7 @@ export function hideSpinner(): void {
 export function activityStart(title: string, message: string): void {
   void attempt('activity', 'activityStart', [title, message], async () => {
     await documentParsed();
-    (await dialogView()).showSpinner(title, message, 'native-activity');
+    drawSpinner(title, message, 'native-activity');
   });
 }
 

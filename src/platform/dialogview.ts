@@ -1,4 +1,4 @@
-// The web side of the dialog service: the in-page modal (#native-dialog) and the spinner.
+// The web side of the dialog service: the in-page modal (#native-dialog). The spinner is spinnerview.ts.
 
 const css = `
 .native-dialog-backdrop{position:fixed;inset:0;z-index:2147483600;display:flex;align-items:center;justify-content:center;padding:16px;background:rgba(0,0,0,.45)}
@@ -8,9 +8,6 @@ const css = `
 #native-dialog input{box-sizing:border-box;width:100%;margin:0 0 14px;padding:8px;font-size:16px;border:1px solid #999;border-radius:4px}
 .native-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px}
 .native-dialog-buttons button{min-width:72px;min-height:44px;padding:8px 14px;border:0;border-radius:6px;background:#31708f;color:#fff;font-size:16px}
-#native-spinner,#native-activity{position:fixed;inset:0;z-index:2147483500;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:rgba(0,0,0,.35);color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
-#native-spinner .native-spinner-wheel,#native-activity .native-spinner-wheel{width:44px;height:44px;border:5px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:native-spin 1s linear infinite}
-@keyframes native-spin{to{transform:rotate(360deg)}}
 `;
 
 function ensureStyle(): void {
@@ -90,32 +87,4 @@ export function showModal(modal: ModalOptions): Promise<ModalAnswer> {
     (modals.at(-1) ?? document.body).append(backdrop);
     (input ?? (row.lastElementChild as HTMLElement | null))?.focus();
   });
-}
-
-/** The spinner over the page, its title and message lines. */
-/** The spinner dialog, or (as `native-activity`) the platform's activity indicator, which looks alike. */
-export function showSpinner(title: string, message: string, id = 'native-spinner'): void {
-  ensureStyle();
-  let el = document.getElementById(id);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = id;
-    el.setAttribute('role', 'progressbar');
-    document.body.append(el);
-  }
-  el.setAttribute('aria-label', title || message || 'Loading');
-  const wheel = document.createElement('div');
-  wheel.className = 'native-spinner-wheel';
-  const parts: HTMLElement[] = [wheel];
-  for (const [cls, text] of [
-    ['native-spinner-title', title],
-    ['native-spinner-message', message],
-  ] as const) {
-    if (!text) continue;
-    const line = document.createElement('div');
-    line.className = cls;
-    line.textContent = text;
-    parts.push(line);
-  }
-  el.replaceChildren(...parts);
 }

@@ -37,7 +37,9 @@ export interface DeviceConfig {
   /** Messages that arrive as soon as SMS reception starts. */
   smsInbox?: string[];
   /** Where a hospital build's landing page and server are hosted, for a test server on its own ports. */
-  hosting?: { landingAddress?: string; serverOrigins?: string[] };
+  hosting?: { landingAddress?: string; serverOrigins?: string[]; landingAddresses?: string[] };
+  /** The name under which the app is installed; absent: none can be read. */
+  appName?: string;
 }
 
 export interface DeviceDriver {

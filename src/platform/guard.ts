@@ -21,7 +21,8 @@ export type ServiceName =
   | 'sms'
   | 'greet'
   | 'app'
-  | 'credentials';
+  | 'credentials'
+  | 'share';
 
 export interface Failure {
   ok: false;

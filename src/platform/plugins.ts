@@ -13,6 +13,7 @@ export { Directory, Filesystem } from '@capacitor/filesystem';
 export { Geolocation } from '@capacitor/geolocation';
 export { Network } from '@capacitor/network';
 export { PushNotifications } from '@capacitor/push-notifications';
+export { Share } from '@capacitor/share';
 export { SplashScreen } from '@capacitor/splash-screen';
 export { StatusBar } from '@capacitor/status-bar';
 

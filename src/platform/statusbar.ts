@@ -28,3 +28,25 @@ export function setStatusBarColor(hex: string): Promise<void> {
     undefined,
   );
 }
+
+/**
+ * Gives the status bar a named style ("black-opaque": dark, opaque). On the web the name is recorded
+ * on the document as a colour would be.
+ */
+export function setStatusBarStyle(style: string): Promise<void> {
+  return guard(
+    'statusbar',
+    'setStatusBarStyle',
+    [style],
+    async () => {
+      if (!isNative()) {
+        document.documentElement.dataset.statusBar = style;
+        return;
+      }
+      const { StatusBar } = await nativePlugins();
+      await StatusBar.setStyle({ style: 'DARK' as never });
+      await StatusBar.setBackgroundColor({ color: '#000000' });
+    },
+    undefined,
+  );
+}

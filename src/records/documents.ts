@@ -1,6 +1,6 @@
 import { LoginSession, NavigationContext, PatientContext, RouteContext } from '../common/keys';
 import { hideOverlay, showOverlay } from '../common/overlay';
-import { fileReference, showInViewer } from '../common/pdfviewer';
+import { fileReference, serverFile, showInViewer } from '../common/pdfviewer';
 import { buildQuery } from '../common/query';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { byId, hide, setValue } from '../orders/dom';
@@ -42,12 +42,6 @@ function counters(total: string, count: string, collecting: string): void {
 
 function tabsOff(): void {
   byId('tabs')?.classList.remove('showtabs');
-}
-
-/** The address of a made file under the server root's folder; undefined for an unusable name. */
-function serverFile(folder: string, name: string, path = false): string | undefined {
-  const file = fileReference(name, path);
-  return file === undefined ? undefined : `${stored(LoginSession.server)}/${folder}/${file}`;
 }
 
 /** Starts the merge of every row document of the tables named by the `all` elements. */

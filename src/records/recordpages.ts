@@ -68,6 +68,51 @@ const encounters = lazyOperations(() => import('../orders/encounters').then((m) 
   show_hide_column: true,
 });
 export const encountersModule = { operations: { ...encounters.operations, ...encounterPrint.operations } };
+// The chart pages that sections show and the dashboard's prints and jumps: loaded on first call.
+const charts = lazyOperations(() => import('./chartframework').then((m) => m.chartFrameworkOperations), {
+  loadmobgraph: true,
+  loadmrnodata: true,
+  loadmrno: true,
+  handleClick: true,
+  getBack: true,
+  backscreenchart: true,
+  loadchart: true,
+  onchangechart: true,
+  showthis: true,
+  onchangefunchart: true,
+  fillconditionchart: true,
+  popsearch: true,
+  ReloadOP: true,
+  searchthis: true,
+  closethis: true,
+  showalert: true,
+  settings: true,
+});
+const {
+  loadmrno: chartLoadmrno,
+  popsearch: chartPopsearch,
+  ReloadOP: chartReloadOP,
+  ...chartOwn
+} = charts.operations;
+export const chartFrameworkModule = { operations: chartOwn };
+const drill = lazyOperations(() => import('../reports/Drilldashboard').then((m) => m.drillOperations), {
+  showdetails: true,
+  backscreen: true,
+  loadscreendata: true,
+  loaddata: true,
+  popselvalue: true,
+  getselvalue: true,
+  settings: true,
+  printrecord: true,
+  getPdf: true,
+  printDisch: true,
+  load_homeorders: true,
+  dgprint: true,
+  loadformview: true,
+  sharethis: true,
+});
+const { getPdf: drillGetPdf, load_homeorders: drillLoadHomeorders, ...drillOwn } = drill.operations;
+export const dashboardModule = { operations: drillOwn };
 const {
   loadmrno: scheduleLoadmrno,
   displaymsg: scheduleDisplaymsg,
@@ -124,6 +169,7 @@ export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow
     }),
     pop: row('records', { records: own.pop, orders: orders['pop'], singletemplate: single.pop }),
     popsearch: row('chartframework', {
+      chartframework: chartPopsearch,
       orders: orders['popsearch'],
       schedule: schedulePopsearch,
       singletemplate: single.popsearch,
@@ -132,6 +178,7 @@ export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow
       'records',
       {
         records: own.ReloadOP,
+        chartframework: chartReloadOP,
         orders: orders['ReloadOP'],
         schedule: scheduleReloadOP,
         singletemplate: single.ReloadOP,
@@ -143,9 +190,12 @@ export function recordPageRows(own: RecordCopies = {}): Record<string, RoutedRow
     displaypopup: row('orders', { orders: orders['displaypopup'], singletemplate: single.displaypopup }),
     showForm: row('orders', { orders: orders['showForm'], singletemplate: orders['showForm'] }),
     displaymsg: row('records', { records: own.displaymsg, schedule: scheduleDisplaymsg }),
-    loadmrno: row('chartframework', { schedule: scheduleLoadmrno }),
-    getPdf: row('dashboard', { orders: encounterPrint.operations.getPdf }),
-    load_homeorders: row('dashboard', { orders: encounterPrint.operations.load_homeorders }),
+    loadmrno: row('chartframework', { chartframework: chartLoadmrno, schedule: scheduleLoadmrno }),
+    getPdf: row('dashboard', { dashboard: drillGetPdf, orders: encounterPrint.operations.getPdf }),
+    load_homeorders: row('dashboard', {
+      dashboard: drillLoadHomeorders,
+      orders: encounterPrint.operations.load_homeorders,
+    }),
     loadHeader: row('orders', { orders: orders['loadHeader'], singletemplate: single.loadHeader }),
     loadGenid: row('orders', { orders: orders['loadGenid'], singletemplate: single.loadGenid }),
     loadFinaltable: row('orders', {

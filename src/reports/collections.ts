@@ -1,4 +1,4 @@
-import { handleFailure, send } from '../common/http';
+import { send } from '../common/http';
 import { NavigationContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { requestUrl } from '../common/query';
@@ -35,9 +35,5 @@ export async function startCollections(): Promise<void> {
   ]);
   const outcome = await send<string>(url, 'text');
   // A failed request shows nothing; the boxes stay empty.
-  if (!outcome.ok) {
-    if (outcome.kind !== 'network' && outcome.kind !== 'timeout') handleFailure(outcome);
-    return;
-  }
-  showCollections(outcome.data);
+  if (outcome.ok) showCollections(outcome.data);
 }

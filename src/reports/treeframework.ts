@@ -1,17 +1,15 @@
-import { NavigationContext, RouteContext } from '../common/keys';
 import { loadjsfile } from '../common/loaders';
-import { showStandIn } from '../shell/standin';
+import { placeAtMiddle } from '../common/overlay';
+import { loadcssfilesVersioned } from '../shell/theme';
 
-// The tree framework screen: everything it does comes with its screen script.
+// The tree framework screen: a fixed frame; everything it does comes with the server's `treeform`
+// script, which supplies `backscreen` for the footer's button and fills the containers.
 
 export function loadTreeScript(): Promise<void> {
   return loadjsfile('treeform');
 }
 
-export function startTree(): Promise<void> {
-  return showStandIn({
-    title: 'treeframework',
-    reads: [RouteContext.currentformid, NavigationContext.formid, NavigationContext.locid],
-    actions: {},
-  });
+export function startTree(): void {
+  loadcssfilesVersioned();
+  placeAtMiddle(document.querySelector<HTMLElement>('#mydiv .imgnload'));
 }

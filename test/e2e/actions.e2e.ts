@@ -265,8 +265,12 @@ test('a grid row drills into the Visits dashboard; a typed drug without key stop
   const drilled = page.waitForURL(/\/Drilldashboard\.html$/);
   await startSetValue(page, 'OPENFORM', 'Visits', 'grid');
   await drilled;
-  await expect(page.locator('dd[data-key="currentformid"]')).toHaveText('wf0012');
-  await expect(page.locator('#standin-request')).toContainText('formid=wf0012');
+  await expect
+    .poll(
+      async () =>
+        (await hospital.log()).find((e) => e.path === '/orlixa/admin/DrillDashboardview.jsp')?.query[0],
+    )
+    .toEqual(['formid', 'wf0012']);
   expect(dump).toContain('@!!@txtdtFrom_Date,!01/03/2024');
   expect(
     await page.evaluate(() =>

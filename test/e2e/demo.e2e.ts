@@ -139,18 +139,20 @@ test('a lookup that takes a while shows the busy overlay after a moment, and it 
   await expect(page.locator('#mydiv')).toBeHidden();
 });
 
-test('a screen that comes later shows its title, says so, and goes back', async ({ page, hospital }) => {
+test('the dashboard from the menu shows its first level, a tap goes deeper, and back returns', async ({
+  page,
+  hospital,
+}) => {
   await signInAsDoctor(page, hospital);
   await tap(page, 'General Medicine');
   await tap(page, 'Drill-down Dashboard');
   await tap(page, 'Bed Occupancy');
   await page.waitForURL(/\/Drilldashboard\.html$/);
-  await expect(page.locator('header h1')).toHaveText('Drill-down Dashboard');
-  await expect(page.locator('main')).toHaveText('This screen comes in a later version of the app.', {
-    useInnerText: true,
-  });
-  await expect(page.locator('#received')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('stand-in.png') });
+  await page.locator('.dd-item', { hasText: 'Cardiology' }).click();
+  await expect(page.locator('.dd-item', { hasText: 'Ravi Kumar' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+  await tap(page, 'Back');
+  await expect(page.locator('.dd-item', { hasText: 'Cardiology' })).toBeVisible();
   await tap(page, 'Back');
   await expect(page.locator('.header1')).toHaveText('Dashboards');
 });

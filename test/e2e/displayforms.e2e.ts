@@ -269,3 +269,29 @@ for (const [tile, page_, request, query] of [
     await page.screenshot({ path: `test-results/displayforms-${tile.replace(' ', '-')}.png` });
   });
 }
+
+test("on this page the booking form's duration goes through the host's own check", async ({
+  page,
+  hospital,
+}) => {
+  await openAppointments(page, hospital);
+  await page.locator('#DERM').tap();
+  await expect(page.locator('#displayappts .aptheader')).toContainText('Dr. Priya Menon');
+  await page.getByRole('button', { name: 'Show free slots' }).tap();
+  const free = page.locator('#sctable td.slot.free[title="10:00"]').nth(2);
+  await free.tap();
+  await expect(page.locator('#popdiv1')).toBeVisible();
+  await page.locator('#popdiv1 #id_Duration').selectOption({ label: '30 minutes' });
+  await expect(page.locator('#popdiv1 #id_To_Time')).toHaveValue('10:30');
+  // No overlap is found, so the booking form stays open and nothing is said.
+  await expect(page.locator('#popdiv1')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('#mydiv')).toBeHidden();
+  const gettime = (await asked(hospital, 'TestingSchedule')).find((q) => q.get('type') === 'gettime');
+  expect([gettime?.get('webid'), gettime?.get('scrdata'), gettime?.get('fromtm')]).toEqual([
+    'MF9',
+    '',
+    '10:00',
+  ]);
+  await page.screenshot({ path: 'test-results/displayforms-booking.png' });
+});

@@ -23,6 +23,8 @@ export interface Fault {
   /** Only requests of this `reqtype`, and carrying each of these parameters with that value. */
   reqtype?: string;
   match?: Record<string, string>;
+  /** The replaced body's content type instead of text/html. */
+  contentType?: string;
   /** Answered with `status` (302 when absent) and this Location. */
   redirect?: string;
   times?: number;

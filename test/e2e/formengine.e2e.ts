@@ -299,6 +299,37 @@ const actions = [
   'replacedata',
   'showPop',
 ];
+// The chart pages' and the dashboard's operations; on the record pages the names they share with
+// the other screens are routed.
+const chartOps = [
+  'loadmobgraph',
+  'loadmrnodata',
+  'handleClick',
+  'getBack',
+  'backscreenchart',
+  'loadchart',
+  'onchangechart',
+  'showthis',
+  'onchangefunchart',
+  'fillconditionchart',
+  'searchthis',
+  'closethis',
+  'showalert',
+];
+const chartRouted = ['loadmrno', 'popsearch', 'ReloadOP'];
+const drillOps = [
+  'showdetails',
+  'backscreen',
+  'loadscreendata',
+  'loaddata',
+  'popselvalue',
+  'getselvalue',
+  'printrecord',
+  'printDisch',
+  'dgprint',
+  'loadformview',
+  'sharethis',
+];
 // The record pages' own operations; the companions' later copies replace some (see below).
 const queueOwn = [
   'loadalldetails',
@@ -396,14 +427,17 @@ const inForce: Record<string, Record<string, string>> = {
   },
   Drilldashboard: {
     ...from('common', common),
-    ...from('reports/Drilldashboard', ['backscreen']),
-    ...from('forms/host/disformpage', ['getParameterName', 'settings', 'fillCalander', 'close1']),
+    ...from('reports/Drilldashboard', [...drillOps, 'getPdf', 'load_homeorders']),
+    ...from('forms/host/disformpage', ['getParameterName', 'fillCalander', 'close1']),
+    ...from('records/chartframework', [...chartOps, ...chartRouted, 'settings']),
   },
   disfirstscreen: {
     ...from('common', common),
     ...from('records/disfirstscreen', queueOwn),
     ...from('appointments/load', scheduleScript),
-    ...from('forms/host/disformpage', ['settings', 'fillCalander']),
+    ...from('forms/host/disformpage', ['fillCalander']),
+    ...from('records/chartframework', chartOps),
+    ...from('reports/drilldashboard', [...drillOps, 'settings']),
     ...from('forms/host/engine', [...engine, 'hideProgress']),
     ...from('forms/scripts', scripts),
     ...from('forms/lookups', lookups),
@@ -414,7 +448,9 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('common', common),
     ...from('records/dissecondscreen', recordOwn),
     ...from('appointments/load', scheduleScript),
-    ...from('forms/host/disformpage', ['settings', 'fillCalander', 'close1']),
+    ...from('forms/host/disformpage', ['fillCalander', 'close1']),
+    ...from('records/chartframework', chartOps),
+    ...from('reports/drilldashboard', [...drillOps, 'settings']),
     ...from('forms/host/engine', [...engine, 'hideProgress', 'changesr', 'replacefunnew', 'addrowgridGrd']),
     ...from('forms/scripts', scripts),
     ...from('forms/lookups', lookups),
@@ -423,7 +459,7 @@ const inForce: Record<string, Record<string, string>> = {
   },
   chartframework: {
     ...from('common', common),
-    ...from('records/chartframework', ['backscreenchart', 'settings']),
+    ...from('records/chartframework', [...chartOps, ...chartRouted, 'settings']),
     ...from('forms/host/engine', [...engine, ...engineRouted, 'hideProgress']),
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/lookups', [...lookups, 'closeform']),

@@ -135,6 +135,26 @@ test.describe('the time-slot view', () => {
     expect(await fill(slots)).toBe('rgb(86, 136, 73)');
   });
 
+  test("the round's date is picked and the tables are asked for that day", async ({ page, hospital }) => {
+    await openView(page, hospital);
+    await page.getByRole('textbox', { name: 'Round of' }).click();
+    const picker = page.getByRole('dialog', { name: /^Choose/ });
+    const years = picker.getByRole('combobox', { name: 'Year' }).locator('option');
+    await expect(years.first()).toHaveText('1900');
+    await expect(years.last()).toHaveText(String(new Date().getFullYear() + 5));
+    await picker.getByRole('button', { name: /\b13 March 2024$/ }).click();
+    await expect(page.locator('#id_date')).toHaveValue('13/03/2024');
+    await page.getByRole('button', { name: 'Show', exact: true }).click();
+    // The day before has no recorded entries: the painted cell is gone with the old rows.
+    await expect(cell(page, 'id_Meds', 'RX-4105', 1).locator('span')).toHaveText('');
+    const asked = (await requests(hospital, 'loadtable')).slice(3);
+    expect(asked.map((e) => new Map(e.query).get('date'))).toEqual([
+      '13/03/2024',
+      '13/03/2024',
+      '13/03/2024',
+    ]);
+  });
+
   test('hiding empty columns, and an entry-only cell opens nothing', async ({ page, hospital }) => {
     await openView(page, hospital);
     // The 08:00 cell holds only a recorded entry.
@@ -375,6 +395,22 @@ test.describe('the time-slot view', () => {
     await expect(alertText(pane)).toHaveText('Attachments are not available');
     await expect(pane.locator('#mydiv')).toBeHidden();
   });
+
+  for (const type of ['loadtable', 'savedata'] as const) {
+    test(`a failed ${type} request opens the connection error page`, async ({ page, hospital }) => {
+      if (type === 'loadtable') {
+        await hospital.fault({ path: 'managementview', match: { type, lblid: 'Vitals' }, status: 500 });
+        await managerSession(page, hospital, handOff('IP-24017'));
+        await page.goto(hospital.app('manage.html'));
+      } else {
+        await openView(page, hospital);
+        await openSlot(page, 'id_Meds', 'RX-4101', 2);
+        await hospital.fault({ path: 'managementview', match: { type }, status: 500 });
+        await page.getByRole('button', { name: 'Save' }).click();
+      }
+      await page.waitForURL(/\/404\.html$/);
+    });
+  }
 
   test('a view that does not come leaves a way back to the dashboard', async ({ page, hospital }) => {
     await hospital.fault({ path: 'admin/managementMobileView.jsp', status: 500 });

@@ -347,7 +347,7 @@ for (const [user, place, cases] of [
         // The screens start their own requests at once; here only what the menu handed over counts.
         await holdMenuButtons(
           page,
-          /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor|DoctorApp)\.html/,
+          /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor|DoctorApp|Drilldashboard|chartframework|treeframework)\.html/,
         );
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));
@@ -533,7 +533,7 @@ test.describe('the screens the menus open return with their flags', () => {
       await signedIn(page, hospital, 'navmenu', { ...placeOf('N03', 'Teaching Block'), ...c.preset });
       await page.goto(hospital.app(c.page));
       // The form pages are the real host, the grid tabs, graphs, the queue, the reports and the doctor
-      // appointment screen their own screens; the others stand-ins.
+      // appointment screen, the chart screen and the dashboard their own screens; the others stand-ins.
       if (/^(dis)?form\.html/.test(c.page)) {
         await expect(page.locator('#divgraphs')).toHaveAttribute('data-started', '1');
       } else if (
@@ -543,6 +543,8 @@ test.describe('the screens the menus open return with their flags', () => {
           'disfirstscreen.html',
           'webreports.html',
           'DoctorApp.html?dashboard=1',
+          'chartframework.html',
+          'Drilldashboard.html',
         ].includes(c.page)
       ) {
         await expect(page.locator('html')).toHaveAttribute('data-ready', '1');

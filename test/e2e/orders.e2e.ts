@@ -384,9 +384,8 @@ test.describe('form view', () => {
   }) => {
     await openOrders(page, hospital);
     await page.getByRole('button', { name: 'Vitals chart' }).click();
-    await expect(page.locator('#formoutertemplate')).toContainText(
-      'chartFrameWorkViewMobile.jsp: webformid=wfCH1 mrno=MR1001',
-    );
+    // The chart page of the server, its MR number field filled by this host.
+    await expect(page.locator('#formoutertemplate #txtpatmrno')).toHaveValue('MR1001');
     await expect(page.locator('#outertemplate')).toBeHidden();
     let store = await storeOf(page);
     expect([store.orders, store.orderformid, store.formid, store.currentformid]).toEqual([

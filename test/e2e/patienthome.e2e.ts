@@ -77,15 +77,16 @@ test('logout with two saved accounts makes the other current and opens the entry
   });
   await page.getByRole('button', { name: 'Logout' }).tap();
   await answer(page, 'Are you sure you want to logout?', 'Yes');
-  await expect(page).toHaveURL(/\/emr\.html$/);
+  // The entry page takes the flag and goes on to the sign-in.
+  await expect(page).toHaveURL(/\/PatientLoginSecondScreen\.html$/);
   const store = await storeOf(page);
-  expect([store.appurl, store.patmrno, store.adduser]).toEqual([
+  expect([store.appurl, store.patmrno, store.adduser, store.appname]).toEqual([
     'https://lakeside.example.org/orlixa/',
     'MR0007',
-    '1',
+    undefined,
+    'nuvexa',
   ]);
   expect(JSON.parse(store.emruhids ?? '')).toEqual(['MR0007']);
-  await expect(page.locator('h1')).toHaveText('Quentra');
 });
 
 test('add-account on a build without a table entry opens its own entry page', async ({ page, hospital }) => {

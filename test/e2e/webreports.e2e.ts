@@ -76,6 +76,9 @@ test('a single-parameter report: search, several departments, the view before th
   await expect(page.locator('#divpdf img.imgpdfdiv')).toHaveCount(3);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
   expect(await storeOf(page)).toMatchObject({ mnewflg: '1' });
+  // Not an iPhone: no status-bar spacer, the pages just under the header.
+  await expect(page.locator('.iosstatusbar')).toBeHidden();
+  await expect(page.locator('#wrapper')).toHaveCSS('top', '50px');
   await page.screenshot({ path: test.info().outputPath('paged-report.png') });
 
   await tap(page, 'Back');
@@ -84,6 +87,50 @@ test('a single-parameter report: search, several departments, the view before th
   await tap(page, 'Back');
   await page.waitForURL(/\/dashboardmenubuttons\.html$/);
   expect((await storeOf(page)).repback).toBe('1');
+});
+
+/** A single-parameter report of two departments, as far as its three page images. */
+async function openPagedReport(page: Page, hospital: Hospital): Promise<void> {
+  await openReport(page, hospital, 'Daily Census');
+  await page.getByLabel('Several').check();
+  await page.getByRole('checkbox', { name: 'Cardiology', exact: true }).check();
+  await page.getByRole('checkbox', { name: 'Neurology', exact: true }).check();
+  await tap(page, 'Show Report');
+  await page.waitForURL(/\/globalreport\.html\?noofpages=3&filenm=/);
+  await expect(page.locator('#divpdf img.imgpdfdiv')).toHaveCount(3);
+}
+
+test.describe('the report viewer on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  });
+
+  test('shows the status-bar spacer and moves the pages to 70 px from the top', async ({
+    page,
+    hospital,
+  }) => {
+    await openPagedReport(page, hospital);
+    expect((await storeOf(page)).devicetype).toBe('iPhone');
+    const spacer = page.locator('.iosstatusbar');
+    await expect(spacer).toBeVisible();
+    expect((await spacer.boundingBox())?.height).toBe(20);
+    await expect(page.locator('#wrapper')).toHaveCSS('top', '70px');
+    expect((await page.locator('#wrapper').boundingBox())?.y).toBe(70);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0));
+    await page.screenshot({ path: test.info().outputPath('iphone-report.png') });
+  });
+});
+
+test('the report viewer takes the theme sheet only in the staff build', async ({ page, hospital }) => {
+  await openPagedReport(page, hospital);
+  const themeSheets = page.locator('link[rel="stylesheet"][href*="themeCSS/"]');
+  await expect(themeSheets).toHaveCount(1);
+  // The same viewer where another build's name is in appname.
+  await page.evaluate(() => localStorage.setItem('appname', 'talvuro'));
+  await page.reload();
+  await expect(page.locator('#divpdf img.imgpdfdiv')).toHaveCount(3);
+  await expect(themeSheets).toHaveCount(0);
 });
 
 test('a single-parameter report without a branch asks for one and sends no report', async ({
@@ -258,6 +305,17 @@ test.describe('collections summary', () => {
     await expect(page.locator('#divdiagnosis')).toHaveText('30');
     await expect(page.locator('#divoutpatient')).toHaveText('10');
     await expect(page.locator('#divpharmacy')).toBeEmpty();
+  });
+
+  test('a request the server fails shows nothing and leaves the boxes empty', async ({ page, hospital }) => {
+    await hospital.fault({ path: 'totalcollectionsummary', status: 500, body: 'Internal error', times: 1 });
+    await openCollections(page, hospital);
+    await expect.poll(async () => (await asked(hospital, 'totalcollectionsummary')).length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    await expect(page).toHaveURL(/\/totalcollectionsummary\.html$/);
+    for (const box of ['#divoutpatient', '#divinpatient', '#divdiagnosis', '#divpharmacy'])
+      await expect(page.locator(box)).toBeEmpty();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a reply that starts with "$" is an error; markup in an amount runs nothing', async ({

@@ -1,4 +1,5 @@
-import { type ChartSeries, chartConfig } from './config';
+import { type BuiltConfig, type ChartSeries, chartConfig } from './config';
+import { type PointChartText, type PointSeries, pointChartConfig } from './points';
 import type { PageChartSettings } from './settings';
 
 // drawChart: one call for every chart page. The drawing library loads with the first draw; a code
@@ -13,7 +14,7 @@ export interface JournalEntry {
   area: string;
   code: string;
   categories: string[];
-  series: { name: string; data: (number | null)[] }[];
+  series: { name: string; data: (number | null)[]; colour?: string; points?: [number, number][] }[];
   title: string;
   /** The figures handed to the library, per dataset (a 2-D pie's rounded slices among them). */
   drawn: (number | null)[][];
@@ -81,8 +82,13 @@ export function drawChart(
     note(entry);
     return Promise.resolve(false);
   }
-  const built = config;
-  entry.drawn = built.data.datasets.map((d) => [...((d['data'] as (number | null)[] | undefined) ?? [])]);
+  return drawInto(el, config, entry);
+}
+
+/** Draws a built configuration into the area, after the draws asked for it before. */
+function drawInto(el: Element, built: BuiltConfig, entry: JournalEntry): Promise<boolean> {
+  if (entry.drawn.length === 0)
+    entry.drawn = built.data.datasets.map((d) => [...((d['data'] as (number | null)[] | undefined) ?? [])]);
   // Draws into one area keep the order they were asked in.
   const run = (queues.get(el) ?? Promise.resolve()).then(async () => {
     try {
@@ -116,6 +122,40 @@ export function drawChart(
   });
   queues.set(el, run);
   return run;
+}
+
+/**
+ * Draws series of numeric (x, y) points, each in its own colour, as the page's kind names it;
+ * resolves true when drawn. No series draws an empty chart.
+ */
+export function drawPointChart(
+  area: Element | string | null,
+  kind: string,
+  series: readonly PointSeries[],
+  text: PointChartText,
+): Promise<boolean> {
+  const el = typeof area === 'string' ? document.getElementById(area) : area;
+  const entry: JournalEntry = {
+    area: typeof area === 'string' ? area : (area?.id ?? ''),
+    code: kind,
+    categories: [],
+    series: series.map((s) => ({
+      name: s.name,
+      data: s.points.map(([, y]) => y),
+      colour: s.colour,
+      points: s.points as [number, number][],
+    })),
+    title: text.title,
+    drawn: [],
+    outcome: 'drawn',
+  };
+  if (!el) {
+    entry.outcome = 'no area';
+    note(entry);
+    return Promise.resolve(false);
+  }
+  entry.drawn = entry.series.map((s) => s.data);
+  return drawInto(el, pointChartConfig(kind, series, text), entry);
 }
 
 // Browser tests read what was drawn.

@@ -15,6 +15,7 @@ import {
   PieController,
   type Plugin,
   PointElement,
+  SubTitle,
   Title,
   Tooltip,
 } from 'chart.js';
@@ -321,6 +322,119 @@ const boxLegend: Plugin = {
   },
 };
 
+const legendFrame: Plugin = {
+  id: 'legendFrame',
+  beforeDraw(chart) {
+    const frame = own(chart).legendFrame;
+    const legend = chart.legend as
+      | (typeof chart.legend & {
+          legendHitBoxes?: { left: number; top: number; width: number; height: number }[];
+        })
+      | undefined;
+    const boxes = legend?.legendHitBoxes ?? [];
+    if (!frame || !legend || legend.options.display === false || boxes.length === 0) return;
+    // Around the items only: a legend below the chart is as wide as the chart.
+    const pad = 6;
+    const left = Math.min(...boxes.map((b) => b.left)) - pad;
+    const top = Math.min(...boxes.map((b) => b.top)) - pad;
+    const right = Math.max(...boxes.map((b) => b.left + b.width)) + pad;
+    const bottom = Math.max(...boxes.map((b) => b.top + b.height)) + pad;
+    const ctx = chart.ctx;
+    ctx.save();
+    ctx.fillStyle = frame.fill;
+    ctx.fillRect(left, top, right - left, bottom - top);
+    if (frame.border > 0) {
+      ctx.strokeStyle = '#909090';
+      ctx.lineWidth = frame.border;
+      ctx.strokeRect(left + 0.5, top + 0.5, right - left - 1, bottom - top - 1);
+    }
+    ctx.restore();
+  },
+};
+
+// Four minor lines between two major ticks.
+const minorSteps = 5;
+
+const minorGrid: Plugin = {
+  id: 'minorGrid',
+  beforeDatasetsDraw(chart) {
+    const grid = own(chart).minorGrid;
+    const y = chart.scales.y;
+    if (!grid || !y) return;
+    const values = y.ticks.map((t) => t.value);
+    const area = chart.chartArea;
+    const ctx = chart.ctx;
+    ctx.save();
+    ctx.strokeStyle = grid.colour;
+    ctx.lineWidth = grid.width;
+    ctx.beginPath();
+    for (let i = 0; i + 1 < values.length; i++) {
+      const from = values[i] ?? 0;
+      const step = ((values[i + 1] ?? from) - from) / minorSteps;
+      for (let k = 1; k < minorSteps; k++) {
+        const py = Math.round(y.getPixelForValue(from + k * step)) + 0.5;
+        ctx.moveTo(area.left, py);
+        ctx.lineTo(area.right, py);
+      }
+    }
+    ctx.stroke();
+    ctx.restore();
+  },
+};
+
+const drags = new WeakMap<Chart, { x: number; y: number; toX: number; toY: number }>();
+
+const dragZoom: Plugin = {
+  id: 'dragZoom',
+  afterEvent(chart, args) {
+    if (!own(chart).dragZoom?.on) return;
+    const e = args.event;
+    const type: string = e.type;
+    const scales = chart.options.scales as Record<string, { min?: number; max?: number }> | undefined;
+    if (type === 'dblclick') {
+      for (const axis of ['x', 'y']) {
+        const s = scales?.[axis];
+        if (s) {
+          delete s.min;
+          delete s.max;
+        }
+      }
+      chart.update('none');
+      return;
+    }
+    const drag = drags.get(chart);
+    if (type === 'mousedown' || type === 'touchstart') {
+      if (e.x !== null && e.y !== null) drags.set(chart, { x: e.x, y: e.y, toX: e.x, toY: e.y });
+      return;
+    }
+    if (!drag) return;
+    if ((type === 'mousemove' || type === 'touchmove') && e.x !== null && e.y !== null) {
+      drag.toX = e.x;
+      drag.toY = e.y;
+      return;
+    }
+    if (type !== 'mouseup' && type !== 'touchend') return;
+    drags.delete(chart);
+    const x = chart.scales.x;
+    const y = chart.scales.y;
+    if (!x || !y || Math.abs(drag.toX - drag.x) < 10 || Math.abs(drag.toY - drag.y) < 10) return;
+    const [x0, x1] = [x.getValueForPixel(drag.x), x.getValueForPixel(drag.toX)].sort(
+      (a, b) => (a ?? 0) - (b ?? 0),
+    );
+    const [y0, y1] = [y.getValueForPixel(drag.y), y.getValueForPixel(drag.toY)].sort(
+      (a, b) => (a ?? 0) - (b ?? 0),
+    );
+    const sx = scales?.['x'];
+    const sy = scales?.['y'];
+    if (!sx || !sy || x0 === undefined || y0 === undefined) return;
+    sx.min = x0;
+    sx.max = x1 ?? x0;
+    sy.min = y0;
+    sy.max = y1 ?? y0;
+    chart.update('none');
+  },
+};
+
 Chart.register(
   BarController,
   LineController,
@@ -333,9 +447,13 @@ Chart.register(
   ArcElement,
   Filler,
   Legend,
+  SubTitle,
   Title,
   Tooltip,
   categoryBand,
+  legendFrame,
+  minorGrid,
+  dragZoom,
   plotFill,
   depth3d,
   selectableSlices,

@@ -21,6 +21,12 @@ export interface OwnPluginOptions {
   depth3d?: { depth: number; angle: number; kind: 'column' | 'pie' };
   selectableSlices?: { on: boolean };
   boxLegend?: BoxLegend;
+  /** A filled, bordered box behind the library's own legend. */
+  legendFrame?: { fill: string; border: number };
+  /** Thin lines between the value axis's major ticks. */
+  minorGrid?: { colour: string; width: number; tickLength: number };
+  /** Dragging over the plot zooms both axes to the dragged box; a double tap shows all again. */
+  dragZoom?: { on: boolean };
 }
 
 /** A legend our plugin draws: boxed, moved by an offset, or floating over the plot. */

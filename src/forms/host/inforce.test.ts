@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appointmentsModule,
+  chartFrameworkModule,
+  dashboardModule,
   encountersModule,
   ordersShellModule,
   pickListModule,
@@ -134,8 +136,20 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     replacefunnew: A,
     ...withActions,
   },
-  Drilldashboard: { close1: D, fillCalander: D },
-  disfirstscreen: { loadpage: E, getParameterName: E, close1: A, ...withActions, ...ordersScreen },
+  Drilldashboard: { close1: D, fillCalander: D, settings: 'records/chartframework', showdetails: 'page' },
+  disfirstscreen: {
+    loadpage: E,
+    getParameterName: E,
+    close1: A,
+    ...withActions,
+    ...ordersScreen,
+    loadmrnodata: 'records/chartframework',
+    handleClick: 'records/chartframework',
+    showdetails: 'reports/drilldashboard',
+    printDisch: 'reports/drilldashboard',
+    loadmrno: 'routed',
+    popsearch: 'routed',
+  },
   dissecondscreen: {
     loadpage: E,
     getParameterName: E,
@@ -180,11 +194,14 @@ const modules: Record<FormModule, FormModuleParts> = {
   'orders/encounters': encountersModule,
   'orders/schedule': scheduleModule,
   'orders/singletemplate': singleTemplateModule,
+  'records/chartframework': chartFrameworkModule,
+  'reports/drilldashboard': dashboardModule,
 };
 const parts = { modules, routed: recordPageRows() };
 
 const own: Partial<Record<FormHostPage, Record<string, () => void>>> = {
   chartframework: { backscreenchart: () => undefined, settings: () => undefined },
+  Drilldashboard: { showdetails: () => undefined, backscreen: () => undefined },
   DisplayForms: { closebutton: () => undefined },
   dissecondscreen: { load: () => undefined, logout: () => undefined, orientationChange: () => undefined },
 };

@@ -33,7 +33,9 @@ export type FormModule =
   | 'orders/subtemplates'
   | 'orders/encounters'
   | 'orders/schedule'
-  | 'orders/singletemplate';
+  | 'orders/singletemplate'
+  | 'records/chartframework'
+  | 'reports/drilldashboard';
 
 /**
  * "common" stands for the shared copies every page publishes first, "page" for the page's own
@@ -82,7 +84,7 @@ export const pageDeclarations = {
       'forms/actions',
     ],
   },
-  Drilldashboard: { modules: ['page', 'forms/host/disformpage'] },
+  Drilldashboard: { modules: ['page', 'forms/host/disformpage', 'records/chartframework'] },
   disfirstscreen: {
     modules: [
       'page',
@@ -96,6 +98,8 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'records/chartframework',
+      'reports/drilldashboard',
       'orders/schedule',
       'orders/singletemplate',
     ],
@@ -115,6 +119,8 @@ export const pageDeclarations = {
       'orders/picklist',
       'orders/subtemplates',
       'orders/encounters',
+      'records/chartframework',
+      'reports/drilldashboard',
       'orders/schedule',
       'orders/singletemplate',
     ],

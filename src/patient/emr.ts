@@ -1,0 +1,149 @@
+import { openAppDatabase, type SqlResultSet } from '../common/database';
+import { LoginSession, PageFlags, PatientSession } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { getItem, hasItem, removeItem, setItem } from '../common/store';
+import { plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
+import { deregister, headName, showSqlError } from './accountlists';
+import { getHttp } from './protocol';
+import {
+  deletedMessage,
+  deleteFailedMessage,
+  deleteQuestion,
+  footerButton,
+  listPage,
+  renderList,
+  toReportCaseTwoWords,
+  userPlusIcon,
+} from './savedlist';
+import { forgetPatientSecret } from './secrets';
+import { createSignUp } from './tables';
+
+// The multi-hospital build's saved accounts (table SignUp): the sign-in, the home for the one
+// account, or the list. Each account keeps the server it was signed in at, and goes back there.
+
+interface EmrRow {
+  id: number;
+  hname: string;
+  url: string;
+  /** null where the column holds NULL: no account was saved in that row. */
+  uname: string | null;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function signIn(): void {
+  setItem(LoginSession.appname, 'nuvexa');
+  openPage('PatientLoginSecondScreen');
+}
+
+/** The account's own server becomes the current one. */
+function useServer(row: EmrRow): void {
+  const appurl = getHttp(row.url);
+  setItem(LoginSession.appurl, appurl);
+  setItem(LoginSession.ipadrs, appurl);
+}
+
+export function startEmr(): void {
+  prepareDialogs();
+  document.title = 'Orlixa Danterra | Users';
+  const page = listPage('Nuvexa Users', getItem(LoginSession.appname), { oneColumn: true });
+  page.loading.classList.add('showing');
+  footerButton(page.footer, 'Add User', userPlusIcon, () => {
+    setItem(PageFlags.adduser, '1');
+    openPage('emr');
+  });
+  const db = openAppDatabase();
+  let shown: EmrRow[] = [];
+
+  const read = () => {
+    let rows: EmrRow[] = [];
+    db.transaction(
+      (tx) => {
+        tx.executeSql(createSignUp);
+        tx.executeSql('SELECT * FROM SignUp ORDER BY id', [], (_t, rs: SqlResultSet) => {
+          rows = [];
+          for (let i = 0; i < rs.rows.length; i++) {
+            const r = rs.rows.item(i);
+            rows.push({
+              id: Number(r.id),
+              hname: text(r.hname),
+              url: text(r.url),
+              uname: r.uname === null || r.uname === undefined ? null : String(r.uname),
+            });
+          }
+        });
+      },
+      showSqlError,
+      () => route(rows),
+    );
+  };
+
+  function route(rows: EmrRow[]): void {
+    if (hasItem(PageFlags.adduser)) {
+      removeItem(PageFlags.adduser);
+      signIn();
+      return;
+    }
+    const only = rows[0];
+    if (rows.length === 0 || (rows.length === 1 && only?.uname === null)) {
+      signIn();
+      return;
+    }
+    if (rows.length === 1 && only) {
+      setItem(PatientSession.patname, only.hname);
+      setItem(PatientSession.patmrno, only.uname ?? '');
+      useServer(only);
+      openPage('PatientLoginThirdScreen');
+      return;
+    }
+    shown = rows;
+    renderList(
+      page.list,
+      rows.map((r) => ({
+        title: r.hname,
+        subtitle: r.uname ?? '',
+        badge: { initials: toReportCaseTwoWords(r.uname) },
+      })),
+      { open, remove: (i) => void remove(i) },
+    );
+    page.loading.classList.remove('showing');
+    document.documentElement.dataset.listed = String(rows.length);
+  }
+
+  function open(i: number): void {
+    const row = shown[i];
+    if (!row) return;
+    setItem(PatientSession.patname, headName(row.hname));
+    setItem(PatientSession.patmrno, row.uname ?? '');
+    useServer(row);
+    openPage('PatientLoginThirdScreen');
+  }
+
+  async function remove(i: number): Promise<void> {
+    const row = shown[i];
+    if (!row) return;
+    const uname = row.uname ?? '';
+    setItem(PageFlags.entrance, '');
+    if ((await showConfirm(deleteQuestion, '', ['Cancel', 'OK'])) !== 2) return;
+    // The registration was made at the account's own server.
+    if (!(await deregister(getHttp(row.url), uname))) return;
+    const urls: string[] = [];
+    db.transaction(
+      (tx) => {
+        tx.executeSql('SELECT url FROM SignUp WHERE uname = ?', [uname], (_t, rs) => {
+          for (let k = 0; k < rs.rows.length; k++) urls.push(text(rs.rows.item(k).url));
+        });
+        tx.executeSql('DELETE FROM SignUp WHERE uname = ?', [uname]);
+      },
+      () => void plainAlert(deleteFailedMessage),
+      () =>
+        void (async () => {
+          for (const url of new Set(urls)) await forgetPatientSecret('SignUp', url, uname);
+          await plainAlert(deletedMessage);
+          read();
+        })(),
+    );
+  }
+
+  read();
+}

@@ -1,0 +1,248 @@
+import { foreignReplyMessage, insertFragment } from '../common/fragment';
+import { hosting } from '../common/hosting';
+import { type Outcome, send, showConnectionError } from '../common/http';
+import { LoginSession, PageFlags, PatientSession } from '../common/keys';
+import { openPage } from '../common/navigate';
+import { hideOverlay, placeAtMiddle } from '../common/overlay';
+import { getParameterByName } from '../common/params';
+import { getItem, setItem } from '../common/store';
+import { appDisplayName, onBackButton } from '../platform/app';
+import { onDeviceReady } from '../platform/device';
+import { activityStop, hideSpinner, plainAlert, prepareDialogs } from '../platform/dialogs';
+import { setStatusBarStyle } from '../platform/statusbar';
+import { bindCarousel } from './carousel';
+import { exitapp } from './loginpages';
+import { introCheckUrl, landingBase } from './protocol';
+import { userIcon, userPlusIcon } from './savedlist';
+
+// The multi-hospital build's start: the app's installed name picks a hospital (`app`), its landing
+// page gives the server (`appintronew`), which shows its intro slides or opens `connection`. The
+// hospital builds show their slides on `AppIntro`.
+
+export interface AppRow {
+  name: string;
+  code: string;
+  startPage: string;
+}
+
+/** The hospitals the build serves, compared in this order; the landing addresses are build settings. */
+export const appNameTable: readonly AppRow[] = [
+  { name: 'KestrinHospital', code: 'kestrin', startPage: 'kestrin_index' },
+  { name: 'PVH', code: 'pvh', startPage: 'pvh_index' },
+  { name: 'Ruvelan Tesk Hospital', code: 'rtk', startPage: 'rtk_index' },
+  { name: 'Verrin Hospital', code: 'verrin', startPage: 'verrin_index' },
+  { name: 'Talvuro', code: 'talvuro', startPage: 'tq_index' },
+  { name: 'Quessa Clinic', code: 'qsx', startPage: 'qesra_index' },
+  { name: 'Morvith Hospitals', code: 'morvith', startPage: 'morvith_index' },
+  { name: 'Brisvel Hospitals', code: 'brisvel', startPage: '' },
+  { name: 'GQD Hospital', code: 'gqd', startPage: '' },
+];
+
+/** The row of an installed name, compared exactly, with its landing address. */
+export function appRow(name: string): (AppRow & { landing: string }) | null {
+  const at = appNameTable.findIndex((r) => r.name === name);
+  if (at < 0) return null;
+  return { ...(appNameTable[at] as AppRow), landing: hosting().landingAddresses[at] ?? '' };
+}
+
+export const noAppMessage = 'No app with name ';
+
+/** `app`: the installed name chooses the hospital. */
+export function startApp(): void {
+  prepareDialogs();
+  onDeviceReady(async () => {
+    try {
+      const name = (await appDisplayName()) ?? '';
+      const row = appRow(name);
+      if (!row) {
+        await plainAlert(`${noAppMessage}${name}`);
+        return;
+      }
+      setItem(LoginSession.appname, row.code);
+      setItem(PatientSession.newappath, row.landing);
+      setItem(PatientSession.newapppage, row.startPage);
+      setItem(PatientSession.apporginalname, name);
+      openPage('appintronew');
+    } catch (e) {
+      console.error(e);
+    }
+  });
+}
+
+/** Whether a resolved address may be the server: HTTP or HTTPS, and only HTTPS in a release. */
+export function acceptableServer(address: string, release = !__DEVICE_DRIVER__): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || (!release && protocol === 'http:');
+  } catch {
+    return false;
+  }
+}
+
+type Failed = Exclude<Outcome<unknown>, { ok: true }>;
+
+/** The message of a failed landing or slides request, tested in the table's order. */
+export function failureText(outcome: Failed, of: 'landing' | 'slides'): string {
+  if (outcome.status === 0)
+    return of === 'landing' ? 'Not connect.\n Verify Network' : 'Not connect.\n Verify Network.';
+  if (outcome.status === 404) return 'Requested page not found. [404]';
+  if (outcome.status === 500) return 'Internal Server Error [500].';
+  if (outcome.kind === 'notjson') return 'Requested JSON parse failed.';
+  return `Uncaught Error.\n${outcome.body}`;
+}
+
+const maxRepeats = 5;
+
+function intro(): HTMLElement {
+  let holder = document.getElementById('divIntro');
+  if (!holder) {
+    holder = document.createElement('div');
+    holder.id = 'divIntro';
+    document.body.append(holder);
+  }
+  if (!holder.querySelector('#mydiv')) {
+    holder.insertAdjacentHTML(
+      'beforeend',
+      '<div id="mydiv" class="intro-loading"><div class="imgnload spinner" role="progressbar" aria-label="Loading"></div></div>',
+    );
+  }
+  placeAtMiddle(holder.querySelector<HTMLElement>('.imgnload'));
+  return holder;
+}
+
+/** Puts the slides in, with the carousel; the status bar goes dark except on Talvuro. */
+async function showSlides(holder: HTMLElement, html: string, source: string): Promise<boolean> {
+  try {
+    await insertFragment(holder, html, source);
+  } catch (e) {
+    console.error(e);
+    await plainAlert(foreignReplyMessage);
+    return false;
+  }
+  bindCarousel(holder);
+  if (getItem(LoginSession.appname) !== 'talvuro') void setStatusBarStyle('black-opaque');
+  return true;
+}
+
+/** `appintronew`: the landing page, the intro check, then the slides or `connection`. */
+export function startAppIntroNew(): void {
+  prepareDialogs();
+  document.title = 'Welcome Screen';
+  const holder = intro();
+  let errorcnt = 0;
+
+  async function convert(path: string): Promise<void> {
+    const outcome = await send<string>(path, 'text');
+    if (outcome.ok) {
+      const server = landingBase(outcome.data, path);
+      if (!acceptableServer(server)) {
+        setItem(PageFlags.entrance, '');
+        showConnectionError();
+        return;
+      }
+      setItem(PatientSession.pvhappurl, server);
+      setItem(LoginSession.appurl, server);
+      setItem(LoginSession.ipadrs, server);
+      setItem(PatientSession.pvh, '1');
+      await getIntro(server);
+      return;
+    }
+    hideOverlay();
+    const message = `${failureText(outcome, 'landing')} \n Path : ${path}`;
+    const toQuentra = getItem(PatientSession.quentra) === '1';
+    if (errorcnt === maxRepeats) await plainAlert(message);
+    else if (outcome.status === 0) {
+      errorcnt += 1;
+      const again = convert(getItem(PatientSession.newappath) ?? '');
+      if (!toQuentra) return again;
+    } else await plainAlert(message);
+    if (toQuentra) {
+      setItem(PageFlags.addconnection, '1');
+      openPage('quentra');
+      return;
+    }
+    setItem(PageFlags.entrance, '');
+    showConnectionError();
+  }
+
+  async function getIntro(server: string): Promise<void> {
+    const outcome = await send<unknown>(introCheckUrl(server), 'json');
+    const first =
+      outcome.ok && Array.isArray(outcome.data)
+        ? (outcome.data[0] as { WEBFORMID?: unknown } | undefined)
+        : undefined;
+    if (first === undefined) {
+      openPage('connection');
+      return;
+    }
+    await appintroloading(String(first.WEBFORMID ?? ''));
+  }
+
+  async function appintroloading(formid: string): Promise<void> {
+    const appurl = getItem(LoginSession.appurl) ?? '';
+    const url = `${appurl}/admin/appIntronew.jsp?webformid=${encodeURIComponent(formid)}&appName=${encodeURIComponent(getItem(LoginSession.appname) ?? '')}`;
+    const outcome = await send<string>(url, 'html', { method: 'POST' });
+    if (outcome.ok) {
+      await showSlides(holder, outcome.data, outcome.url);
+      return;
+    }
+    hideOverlay();
+    const start = getItem(PatientSession.newapppage) ?? '';
+    if (outcome.status === 404 && start !== '') {
+      openPage(start);
+      return;
+    }
+    await plainAlert(failureText(outcome, 'slides'));
+  }
+
+  void convert(getItem(PatientSession.newappath) ?? '');
+}
+
+export const introExitTitles: Readonly<Record<string, string>> = {
+  talvuro: 'Talvurro Hospital',
+  kestrin: 'Kestrin Hospital',
+  qsx: 'Quessa Clinic',
+  morvith: 'Morvith Hospital',
+  pvh: 'Pellwick Varneth Hospital',
+  rtk: 'Ruvelan Tesk Hospital',
+  yra: 'Yra Hospitals',
+  verrin: 'verrin Hospital',
+  nuvexa: 'Quentra',
+};
+
+/** `AppIntro`: a hospital build's slides. */
+export function startAppIntro(): void {
+  prepareDialogs();
+  document.title = 'App Intro';
+  const holder = intro();
+  const app = getItem(LoginSession.appname) ?? '';
+  onBackButton(
+    () => void exitapp(Object.hasOwn(introExitTitles, app) ? (introExitTitles[app] as string) : 'App'),
+  );
+  const formid = getParameterByName('formid');
+  const url = `${getItem(LoginSession.appurl) ?? ''}/admin/appIntro.jsp?webformid=${encodeURIComponent(formid)}`;
+  void send<string>(url, 'html', { method: 'POST' }).then(async (outcome) => {
+    if (!outcome.ok) return;
+    if (!(await showSlides(holder, outcome.data, outcome.url))) return;
+    setTimeout(activityStop, 1500);
+    setTimeout(hideSpinner, 1500);
+  });
+}
+
+/** `PatientLoginFirstScreen`: the role choice; the sign-in then shows its address fields. */
+export function startFirstScreen(): void {
+  document.title = 'Orlixa Danterra | Login';
+  setItem(PatientSession.pvh, '0');
+  document.body.classList.add('first-screen');
+  document.body.insertAdjacentHTML(
+    'afterbegin',
+    '<header class="first-header"></header><main class="first-main"><h1>Login As</h1>' +
+      '<button type="button" id="btnPatient" class="first-btn"><span>Patient</span></button>' +
+      '<button type="button" id="btnDoctor" class="first-btn"><span>Doctor</span></button></main>',
+  );
+  document.getElementById('btnPatient')?.prepend(userIcon());
+  document.getElementById('btnDoctor')?.prepend(userPlusIcon());
+  document
+    .getElementById('btnPatient')
+    ?.addEventListener('click', () => openPage('PatientLoginSecondScreen'));
+}
