@@ -5,13 +5,7 @@ import { getItem, hasItem, removeItem, setItem } from '../common/store';
 import { prepareDialogs } from '../platform/dialogs';
 import { deleteSavedAccount, headName, showSqlError } from './accountlists';
 import { getHttp } from './protocol';
-import {
-  footerButton,
-  listPage,
-  renderList,
-  toReportCaseTwoWords,
-  userPlusIcon,
-} from './savedlist';
+import { footerButton, listPage, renderList, toReportCaseTwoWords, userPlusIcon } from './savedlist';
 import { createSignUp } from './tables';
 
 // The multi-hospital build's saved accounts (table SignUp): the sign-in, the home for the one
