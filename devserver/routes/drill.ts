@@ -62,6 +62,10 @@ function documents(p: Patient): { label: string; attrs: Record<string, string>; 
   ].map((d) => ({ ...d, attrs: { replacedata: data, ...d.attrs } }));
 }
 
+/** Every admitted patient the census lists, with the department that lists them. */
+export const censusPatients = (): (Patient & { department: string })[] =>
+  departments.flatMap((d) => d.patients.map((p) => ({ ...p, department: d.name })));
+
 const patientOf = (ip: string): Patient | undefined =>
   departments.flatMap((d) => d.patients).find((p) => p.ip.toUpperCase() === ip.toUpperCase());
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readSaveValues, screenValues } from './management';
+import { censusPatients } from './drill';
+import { readSaveValues, screenValues, viewRecordOf } from './management';
 
 describe('the slot save values', () => {
   it.each([
@@ -46,5 +47,17 @@ describe('the slot save values', () => {
       ['a', '1@2'],
       ['b', ''],
     ]);
+  });
+});
+
+describe('the time-slot view of a census patient', () => {
+  it('shows the patient the dashboard jumped from, in their own bed', () => {
+    const patients = censusPatients();
+    expect(patients.length).toBeGreaterThan(0);
+    for (const p of patients) {
+      const shown = viewRecordOf(p.ip);
+      expect(shown.name, p.ip).toBe(p.name);
+      expect(shown.ward, p.ip).toContain(p.bed);
+    }
   });
 });

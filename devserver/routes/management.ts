@@ -5,6 +5,7 @@
 // that column takes, and the values are kept as data.
 
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
+import { censusPatients } from './drill';
 
 interface Item {
   medid: string;
@@ -41,7 +42,7 @@ const labels = [
   { id: 'Care', title: 'Procedures' },
 ] as const;
 
-const records: Record<string, ViewRecord> = {
+const sampleRecords: Record<string, ViewRecord> = {
   'IP-24017': {
     name: 'Anil Kumar',
     ward: 'Ward 3, Bed 12',
@@ -85,6 +86,27 @@ const records: Record<string, ViewRecord> = {
     entries: { Meds: [], Vitals: [], Care: [] },
   },
 };
+
+// The census dashboard's patients, whose "Bed schedule" opens this view: each gets its own name
+// and bed over one of the two sample days (the last round at 09:00, or at 09:20).
+const records: Record<string, ViewRecord> = { ...sampleRecords };
+/** The sample record whose day (and files) a census patient's view shows. */
+const sampleOf = new Map<string, string>();
+for (const [i, p] of censusPatients().entries()) {
+  const sample = i % 2 ? 'IP-24022' : 'IP-24017';
+  records[p.ip] = {
+    ...(sampleRecords[sample] as ViewRecord),
+    name: p.name,
+    ward: `${p.department}, Bed ${p.bed}`,
+  };
+  sampleOf.set(p.ip, sample);
+}
+
+/** The name and place the view of a record shows (that of the first sample record for an unknown one). */
+export function viewRecordOf(key: string): { name: string; ward: string } {
+  const { name, ward } = recordOf(key);
+  return { name, ward };
+}
 
 const defaultRecord = 'IP-24017';
 
@@ -522,7 +544,10 @@ function attachments(ctx: RequestContext): Reply {
   if (param(ctx, 'mobile') !== 'sendsms') return reply('html', '');
   const time = param(ctx, 'time');
   const found = files.filter(
-    (f) => f.medid === param(ctx, 'medid') && f.item === param(ctx, 'mmedid') && f.time === time,
+    (f) =>
+      f.medid === (sampleOf.get(param(ctx, 'medid')) ?? param(ctx, 'medid')) &&
+      f.item === param(ctx, 'mmedid') &&
+      f.time === time,
   );
   const list =
     found.length === 0

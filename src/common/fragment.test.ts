@@ -95,6 +95,22 @@ describe('appendFragment and the insert without scripts', () => {
       ForeignFragmentError,
     );
   });
+
+  it('the insert without scripts drops what would run without a script element', () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    insertWithoutScripts(
+      box,
+      '<iframe srcdoc="<script>parent.ran.push(1)</script>" title="f"></iframe>' +
+        '<svg><a><animate attributeName="href" values="javascript:go()"/><set attributeName="fill" to="red"/>' +
+        '<text>x</text></a></svg>',
+      source,
+    );
+    expect(box.querySelector('iframe')?.hasAttribute('srcdoc')).toBe(false);
+    expect(box.querySelector('iframe')?.getAttribute('title')).toBe('f');
+    expect(box.querySelectorAll('animate')).toHaveLength(0);
+    expect(box.querySelectorAll('set')).toHaveLength(1);
+  });
 });
 
 describe('holdsMarkup', () => {

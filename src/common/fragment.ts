@@ -90,8 +90,18 @@ export function insertWithoutScripts(
   refuseForeign(source);
   const parsed = parseInto(container, html);
   for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
+  dropSelfRunning(parsed);
   if (opts.takeHandler) takeHandlers(parsed, opts.takeHandler);
   container.replaceChildren(parsed);
+}
+
+// What runs script of its own with no handler or script element: a frame's inline document (it
+// shares the page's origin) and an animation that turns a link into a javascript: one.
+function dropSelfRunning(parsed: DocumentFragment): void {
+  for (const el of Array.from(parsed.querySelectorAll('[srcdoc]'))) el.removeAttribute('srcdoc');
+  for (const el of Array.from(parsed.querySelectorAll('animate, set'))) {
+    if (/href/i.test(el.getAttribute('attributeName') ?? '')) el.remove();
+  }
 }
 
 const linkAttributes = ['href', 'src', 'action', 'formaction', 'xlink:href'];

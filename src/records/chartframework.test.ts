@@ -303,6 +303,20 @@ describe('condition fill and the chart list', () => {
     expect(query(asked[0])).toMatchObject({ id: 'p', flg: '1', kid: 'SH:QRY period', kval: '', rval: '' });
   });
 
+  it('the lookup turns only the first "@" and back-quote of its query into quotes, every "@" of its table', async () => {
+    document.body.innerHTML =
+      '<button id="b" name="txtvitalnm@@txtvital@@select nm from v where a=@x@ and b=`y`@@vital@s@">?</button>';
+    answer = () => '<table><tr><td>Pulse</td></tr></table>';
+    await cf.popsearch(document.getElementById('b') as Element);
+    expect(asked[0]?.pathname).toMatch(/\/OP\/SearchPopupVF\.jsp$/);
+    expect(query(asked[0])).toEqual({
+      qry: "select nm from v where a='x@ and b='y`",
+      tab: "vital's'",
+      txtf: 'txtvitalnm@@txtvital',
+      ordby: '',
+    });
+  });
+
   it('searchthis drops the first "sub_" and matches ids in any case', () => {
     document.body.innerHTML =
       '<input id="s"><div id="maindiv"><div><div id="chart_Occupancy"></div><div id="chart_free"></div></div></div>';

@@ -251,8 +251,21 @@ export function saveLists(
   return { clm, val };
 }
 
+let saving = false;
+
 /** Saves the form as a new row; on "1" the view reloads and the dialog closes. */
 export async function savethis(): Promise<void> {
+  // A second tap while the first save is out would add the row twice.
+  if (saving) return;
+  saving = true;
+  try {
+    await saveRow();
+  } finally {
+    saving = false;
+  }
+}
+
+async function saveRow(): Promise<void> {
   const { clm, val } = saveLists(saveEntries(fieldValue('dtlclmdata')));
   const outcome = await send<string>(
     requestUrl(base(), '/managementview', [
@@ -276,8 +289,10 @@ export async function savethis(): Promise<void> {
     return;
   }
   await plainAlert(savedText);
-  await loadtable();
+  // The reload goes out and the dialog closes with it; each table comes in as its reply does.
+  const reload = loadtable();
   dialog?.close();
+  await reload;
 }
 
 /** A condition control's change: the server's condition fills other controls of the form. */

@@ -109,4 +109,21 @@ describe('placing scheduled times', () => {
     showAllColumns(t);
     expect(shown()).toEqual(new Array(3).fill([true, true, true, true]));
   });
+
+  it('a reload of the rows after hiding shows every column again, header included', () => {
+    const t = view(['09:30']);
+    placeTimes(t, '');
+    hideEmptyColumns(t);
+    // What a table reply does: the item rows go, the header stays, the new rows come in.
+    t.rows[1]?.remove();
+    const fresh = t.insertRow();
+    const name = fresh.insertCell();
+    name.setAttribute('medid', 'M5');
+    name.setAttribute('times', '08:30');
+    for (let i = 0; i < 3; i++) fresh.insertCell().append(document.createElement('span'));
+    placeTimes(t, '');
+    const shown = () => Array.from(t.rows, (r) => Array.from(r.cells, (c) => c.style.display !== 'none'));
+    expect(shown()).toEqual(new Array(2).fill([true, true, true, true]));
+    expect(t.rows[1]?.cells[1]?.getAttribute('alttime')).toBe('08:30');
+  });
 });

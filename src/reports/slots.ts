@@ -48,6 +48,9 @@ function itemRows(table: HTMLTableElement): HTMLTableRowElement[] {
  * without `times` is struck through; one with empty `times` is left alone.
  */
 export function placeTimes(table: HTMLTableElement, due: string): void {
+  // The header stays through a reload of the rows: the columns it hid come back with the new rows,
+  // or its slots would stand over the wrong cells.
+  for (const cell of Array.from(table.rows[0]?.cells ?? [])) cell.style.display = '';
   const columns = slotColumns(table);
   const dueAt = minutesOf(due);
   for (const row of itemRows(table)) {

@@ -1,6 +1,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, storeOf, test } from './fixtures';
+import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
 import { managerSession } from './managersession';
+import { staffSession } from './staffpages';
 
 // The time-slot view of a dashboard record, as the dashboard's jump leaves the store for it:
 // scheduled slots placed and painted, empty columns hidden, a slot's details filled by tokens and
@@ -79,6 +80,7 @@ test.describe('the time-slot view', () => {
     page,
     hospital,
   }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     await openView(page, hospital);
     await page.screenshot({ path: test.info().outputPath('view.png'), fullPage: true });
     // "09:00@10:59@11:00@07:59" with the last round at 09:00.
@@ -306,6 +308,36 @@ test.describe('the time-slot view', () => {
     expect(await requests(hospital, 'loadtable')).toHaveLength(3);
   });
 
+  test('a saved slot closes its dialog while the reload is still out', async ({ page, hospital }) => {
+    await openView(page, hospital);
+    await openSlot(page, 'id_Meds', 'RX-4101', 2);
+    await hospital.fault({
+      path: 'managementview',
+      match: { type: 'loadtable', lblid: 'Meds' },
+      delayMs: 4000,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0, { timeout: 2000 });
+    await expect(cell(page, 'id_Meds', 'RX-4101', 2).locator('span')).toContainText('Given 09:00', {
+      timeout: 8000,
+    });
+  });
+
+  test('a second tap on Save while the first is out adds no second row', async ({ page, hospital }) => {
+    await openView(page, hospital);
+    await openSlot(page, 'id_Meds', 'RX-4101', 2);
+    await hospital.fault({ path: 'managementview', match: { type: 'savedata' }, delayMs: 1500, times: 1 });
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.click();
+    await save.click();
+    await expect(alertText(page)).toHaveText('Record saved successfully..');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await requests(hospital, 'savedata')).toHaveLength(1);
+  });
+
   test('the server refuses a forged save', async ({ page, hospital }) => {
     await openView(page, hospital);
     const answers = await page.evaluate(async (base) => {
@@ -374,6 +406,7 @@ test.describe('the time-slot view', () => {
     expect(asked?.rawQuery).toBe(
       'medid=IP-24017&mobile=sendsms&time=09%3A00&imgdate=14%2F03%2F2024&mmedid=RX-4101',
     );
+    await page.locator('#attach').scrollIntoViewIfNeeded();
     await page.screenshot({ path: test.info().outputPath('pane.png') });
     // The pane's close leads to the patient home inside the pane.
     await pane.getByRole('button', { name: 'Close' }).click();
@@ -441,4 +474,31 @@ test.describe('the time-slot view', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/Drilldashboard\.html$/);
   });
+});
+
+test('the dashboard item of a time-slot form opens its view, and Back returns to the dashboard', async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, staffSession(hospital));
+  await page.route('**/index.html', (r) => r.fulfill({ contentType: 'text/html', body: '<p>entry</p>' }));
+  await page.goto(hospital.app('dashboardmenu.html'));
+  await page.getByRole('button', { name: 'Drill-down Dashboard', exact: true }).click();
+  await page.waitForURL(/\/Drilldashboard\.html$/);
+  const item = (label: string) => page.locator(`#drilldata .dd-item[label="${label}"]`);
+  await item('Cardiology').click();
+  await item('Ravi Kumar').click();
+  await item('Bed schedule').click();
+  await page.waitForURL(/\/manage\.html$/);
+  await expect(page.locator('#id_Meds td[alttime]').first()).toBeVisible();
+  const view = (await hospital.log()).find((e) => e.path.endsWith('/admin/managementMobileView.jsp'));
+  const sent = new Map(view?.query);
+  expect([sent.get('webformid'), sent.get('mrno'), sent.get('formid')]).toEqual([
+    'wfMG01',
+    'IP26-0412',
+    'wfMG01',
+  ]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL(/\/Drilldashboard\.html$/);
+  await expect(item('Cardiology')).toBeVisible();
 });

@@ -1,15 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { domPort } from '../fragment/port';
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
+import type { FormPort } from '../fragment/port';
 import { applyFieldReply, applyGridText, getPopulateField } from './loading';
 import type { RecordHost } from './recordhost';
 
-// The grid text and the populate-field replies applied to a small form.
+// The grid text and the populate-field replies applied to a small form in memory.
+
+let port: FormPort;
+/** The markup handed to the page for each table, in order. */
+let appended: string[];
 
 function host(calls: string[]): RecordHost {
-  const port = domPort(document);
   return {
     port,
-    doc: document,
+    // The pickers of new rows are the page's wiring: an empty page has none to give.
+    doc: document.implementation.createHTMLDocument(''),
     call: (name: string, ...args: unknown[]) => {
       calls.push(`${name}(${args.join(',')})`);
       if (name === 'addrowgridGrd') port.addRow(String(args[0]));
@@ -23,34 +28,63 @@ function host(calls: string[]): RecordHost {
       calls.push(`alert ${m}`);
     },
     appendRows: async (tableId: string, html: string) => {
-      const holder = document.createElement('table');
-      holder.innerHTML = html;
-      const table = document.getElementById(tableId) as HTMLTableElement;
-      table.tBodies[0]?.append(...Array.from(holder.querySelectorAll('tr')));
+      appended.push(`${tableId} ${html}`);
+      await port.appendMarkup(tableId, html, 'server');
     },
   } as unknown as RecordHost;
 }
 
+const text = (id: string, rest: Partial<MemoryControl> = {}): MemoryControl => ({
+  id,
+  type: 'text',
+  value: '',
+  ...rest,
+});
+const serial = (n: number): MemoryControl => ({ id: '', tag: 'other', localName: 'td', text: String(n) });
+const heading = (texts: readonly string[]): MemoryControl[] =>
+  texts.map((t) => ({ id: '', tag: 'other', localName: 'th', cellOnly: true, text: t }));
+
 beforeEach(() => {
-  document.body.innerHTML = `
-    <table id="tab_dyna_Proc" title="G4@@@UserRowsQueryCols@@@1"><tbody>
-      <tr><th></th><th>#</th><th>Procedure</th><th>Code</th><th>Charge</th></tr>
-      <tr><td></td><td>1</td><td><input type="text" id="txtProcedure" title=""></td>
-        <td><input type="text" id="txtCode" title="Code"></td><td><input type="text" id="txtCharge" title="Charge"></td></tr>
-    </tbody></table>
-    <table id="tab_dyna_Rows" title="G5@@@UserRowsFixedCols@@@0"><tbody>
-      <tr><th></th><th>#</th><th>Item</th></tr>
-      <tr><td></td><td>1</td><td><input type="text" id="txtItem"></td></tr>
-      <tr><td></td><td>2</td><td><input type="text" id="txtItem" value="old"></td></tr>
-    </tbody></table>
-    <input type="text" id="txtRoom"><select id="selWard"><option value="W1">General</option><option value="W2">Surgical</option></select>
-    <input type="hidden" id="addframeid" value=""><input type="hidden" id="changetype" value="0">`;
+  appended = [];
+  port = memoryPort({
+    controls: [
+      text('txtRoom'),
+      {
+        id: 'selWard',
+        tag: 'select',
+        options: [
+          { value: 'W1', text: 'General' },
+          { value: 'W2', text: 'Surgical' },
+        ],
+      },
+      { id: 'addframeid', type: 'hidden', value: '' },
+      { id: 'changetype', type: 'hidden', value: '0' },
+    ],
+    tables: {
+      tab_dyna_Proc: [
+        heading(['', '#', 'Procedure', 'Code', 'Charge']),
+        [
+          null,
+          serial(1),
+          text('txtProcedure', { title: '' }),
+          text('txtCode', { title: 'Code' }),
+          text('txtCharge', { title: 'Charge' }),
+        ],
+      ],
+      tab_dyna_Rows: [
+        heading(['', '#', 'Item']),
+        [null, serial(1), text('txtItem')],
+        [null, serial(2), text('txtItem', { value: 'old' })],
+      ],
+    },
+  });
 });
 
 const values = (table: string, id: string) =>
-  Array.from((document.getElementById(table) as HTMLTableElement).rows)
-    .slice(1)
-    .map((r) => (r.querySelector(`[id="${id}"]`) as HTMLInputElement | null)?.value ?? null);
+  Array.from(
+    { length: Math.max(0, port.rowCount(table) - 1) },
+    (_, i) => port.rowControl(table, i + 1, id)?.value ?? null,
+  );
 
 describe('the grid text', () => {
   it('places user rows of query columns by position ("start") or by the title of the column', async () => {
@@ -72,7 +106,7 @@ describe('the grid text', () => {
       ...host([]),
       call: async (_name: string, id: unknown) => {
         await new Promise((r) => setTimeout(r, 1));
-        domPort(document).addRow(String(id));
+        port.addRow(String(id));
       },
     } as unknown as RecordHost;
     await applyGridText(
@@ -89,7 +123,13 @@ describe('the grid text', () => {
       '~~~##@@@###Rows,!UserRowsFixedCols~tablerows~<tr><td></td><td>1</td><td><input type="text" id="txtItem" value="new"></td></tr>~tablerows~' +
         '~~~##@@@###Proc,!Other@@@###x,!P1,!SearchText,!start,!Suturing',
     );
-    expect(values('tab_dyna_Rows', 'txtItem')).toEqual(['new']);
+    // The old rows go and the markup comes in as the table's only row.
+    expect(appended).toEqual([
+      'tab_dyna_Rows <tr><td></td><td>1</td><td><input type="text" id="txtItem" value="new"></td></tr>',
+    ]);
+    expect(port.rowCount('tab_dyna_Rows')).toBe(2);
+    expect(values('tab_dyna_Rows', 'txtItem')).toEqual([null]);
+    expect(port.row('tab_dyna_Rows', 1)?.text(1)).toBe('1');
     expect(values('tab_dyna_Proc', 'txtProcedure')).toEqual(['']);
   });
 });
@@ -102,10 +142,11 @@ describe('a reply of the populate-fields pass', () => {
       '@@@$txtRoom,!Bed colonsymbol 4,!B4@@@selWard.id,!W2@@@txtOther,!x@@@txtRoom.id,!never',
       ['txtRoom', 'selWard'],
     );
-    const room = document.getElementById('txtRoom') as HTMLInputElement;
-    expect([room.value, room.title]).toEqual(['Bed : 4', 'B4']);
-    expect((document.getElementById('selWard') as HTMLSelectElement).value).toBe('W2');
-    expect((document.getElementById('addframeid') as HTMLInputElement).value).toBe(',txtRoom,selWard');
+    const room = port.control('txtRoom');
+    expect([room?.value, room?.title]).toEqual(['Bed : 4', 'B4']);
+    expect(port.control('selWard')?.value).toBe('W2');
+    expect(port.control('addframeid')?.value).toBe(',txtRoom,selWard');
+    expect(port.control('changetype')?.value).toBe('1');
     expect(calls).toEqual(['change txtRoom', 'keyup txtRoom', 'change selWard', 'keyup selWard']);
   });
 });
