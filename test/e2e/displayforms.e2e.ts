@@ -270,6 +270,19 @@ for (const [tile, page_, request, query] of [
   });
 }
 
+test("the chart item's page is prepared for the patient once it is in", async ({ page, hospital }) => {
+  await signIn(page, hospital);
+  await page.getByRole('button', { name: 'Vitals Chart' }).tap();
+  await expect(page.getByRole('heading', { name: 'Vital Signs' })).toBeVisible();
+  // The patient's number goes into the page's field and its change asks for the readings.
+  await expect
+    .poll(async () =>
+      (await asked(hospital, 'ChartFrameWorkView')).some((q) => q.get('type') === 'loadchart'),
+    )
+    .toBe(true);
+  await expect(page.locator('#mydiv')).toBeHidden();
+});
+
 test("on this page the booking form's duration goes through the host's own check", async ({
   page,
   hospital,
