@@ -308,3 +308,21 @@ test("on this page the booking form's duration goes through the host's own check
   ]);
   await page.screenshot({ path: 'test-results/displayforms-booking.png' });
 });
+
+test("a dashboard's follow-up jump shows the lists, and their Back returns to the dashboard", async ({
+  page,
+  hospital,
+}) => {
+  await signIn(page, hospital);
+  await page.getByRole('button', { name: 'Health Dashboard' }).tap();
+  await expect(page).toHaveURL(/Drilldashboard\.html/);
+  await page.getByText('Follow-up visits').tap();
+  await expect(page).toHaveURL(/DisplayForms\.html$/);
+  await expect(page.locator('#CARD')).toBeVisible();
+  await page.screenshot({ path: 'test-results/displayforms-followup.png' });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/Drilldashboard\.html/);
+  await expect(page.getByText('Follow-up visits')).toBeVisible();
+  const store = await storeOf(page);
+  expect([store.drillappt, store.patmenuformid]).toEqual(['0', 'MF14']);
+});
