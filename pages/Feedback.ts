@@ -1,5 +1,5 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/appointments/displayforms.css';
 import { startFeedback } from '../src/appointments/Feedback';
 import { onReady, startPage } from '../src/common/page';
 

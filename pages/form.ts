@@ -8,6 +8,7 @@ import { formPageModule, placeLoadingImage, startForm } from '../src/forms/host/
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
+import { leaveRegistrationWithPage } from '../src/patient/register';
 import { loadcssfiles } from '../src/shell/theme';
 
 // The engine, the form actions, then the form page's own script, whose copies win (see inforce.ts).
@@ -22,6 +23,7 @@ publishFormHost('form', {
   whenReady: onReady,
 });
 onReady(() => loadcssfiles());
+onReady(leaveRegistrationWithPage);
 onReady(placeLoadingImage);
 onReady(() => pageTasks().run(startForm));
 void startPage();

@@ -1,7 +1,9 @@
 import '../src/shell/chrome.css';
-import '../src/navigation/navigation.css';
+import '../src/patient/profile.css';
 import { onReady, startPage } from '../src/common/page';
-import { startPatientStandIn } from '../src/patient/standins';
+import { publish } from '../src/common/publish';
+import { myFilesOperations } from '../src/patient/myfiles';
 
-onReady(() => startPatientStandIn('myFiles'));
+publish(myFilesOperations, 'patient/myfiles');
+onReady(myFilesOperations.loadFiles);
 void startPage();

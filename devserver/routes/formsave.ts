@@ -2,6 +2,7 @@
 // of who may save what, the password check that confirms a signer, the print and its PDF, the
 // audit trail, the form's log and the patient photo.
 
+import { registerPatient, registrationForm } from '../patients';
 import { pdfDocument } from '../pdf';
 import type { Pairs } from '../query';
 import { firstValue } from '../query';
@@ -16,7 +17,6 @@ const exceptionName = 'com.orlixa.admin.WebFormViewException:';
 
 /** The service user of the patient builds: it may only register a patient. */
 export const serviceUserId = 'U0000000';
-export const registrationForm = 'wfREG';
 
 /** Each user's rights on every form, as the server holds them; users not named have all rights. */
 const userRights: Readonly<Record<string, string>> = { U0002: 'Edit' };
@@ -138,7 +138,16 @@ async function save(ctx: RequestContext): Promise<Reply> {
     return reply('text', `update&&${key}`);
   }
   const key = `K${four(saves.nextKey++)}`;
-  const mrno = `M${four(saves.nextMrno++)}`;
+  // A registration's record is the new patient, numbered as the patient sign-in knows them.
+  const fields = headFields(paramdata);
+  const mrno = serviceRegistration(ctx)
+    ? registerPatient(
+        ctx.state.patients,
+        fields.get('txtPatient_Name') ?? '',
+        fields.get('txtMobile_No') ?? '',
+        fields.get('txtEmail') ?? '',
+      ).uhid
+    : `M${four(saves.nextMrno++)}`;
   const griddetails = ctx.param('griddetails') ?? '';
   saves.records.set(key, { key, formid, paramdata, griddetails, track: [trackEntry(ctx, userid)] });
   return reply('text', `save&&${key}@@@txtMR_NO=${mrno}&&${key}`);

@@ -8,12 +8,14 @@ import { dashboardRoutes } from './dashboards';
 import { deviceRoutes } from './device';
 import { displayFormRoutes } from './displayforms';
 import { drillRoutes } from './drill';
+import { feedbackRoutes } from './feedback';
 import { fileRoutes } from './files';
 import { formRoutes } from './forms';
 import { formLookupRoutes } from './lookups';
 import { managementRoutes } from './management';
 import { navigationRoutes } from './navigation';
 import { notificationRoutes } from './notifications';
+import { olderScheduleRoutes } from './olderschedule';
 import { orderRoutes } from './orders';
 import { encounterRoutes } from './orders-encounters';
 import { lookupRoutes } from './orders-lookups';
@@ -21,6 +23,7 @@ import { planningRoutes } from './orders-planning';
 import { patientRoutes } from './patients';
 import { patientViewRoutes } from './patientviews';
 import { paymentRoutes } from './payment';
+import { profileRoutes } from './profile';
 import { recordDocumentRoutes } from './recorddocs';
 import { recordRoutes } from './records';
 import { reportRoutes } from './reports';
@@ -55,9 +58,12 @@ export const hospitalRoutes: readonly Route[] = [
   ...reportRoutes,
   ...recordDocumentRoutes,
   ...patientRoutes,
+  ...profileRoutes,
   ...patientViewRoutes,
   ...scheduleRoutes,
+  ...olderScheduleRoutes,
   ...displayFormRoutes,
+  ...feedbackRoutes,
   ...paymentRoutes,
   // Last, so that a screen's own route set, once registered, answers instead.
   ...screenStandInRoutes,

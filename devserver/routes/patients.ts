@@ -1,7 +1,7 @@
 // The patient side of the hospital: the sign-in servlet /formviewlogin in all its forms, a hosted
 // landing page whose frame holds the server's address, and the patient home's menu fragment.
 
-import type { PatientData, PatientState } from '../patients';
+import { type PatientData, type PatientState, registrationForm } from '../patients';
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
 
 /** The patients an identifier names, by the kind of identifier the app says it is. */
@@ -83,8 +83,14 @@ function codeCheck(ctx: RequestContext): Reply {
 }
 
 function registeredPassword(ctx: RequestContext): Reply {
-  const [patient] = patientsFor(ctx.state.patients, ctx.param('mrno') ?? '', 'mrno');
+  const state = ctx.state.patients;
+  const [patient] = patientsFor(state, ctx.param('mrno') ?? '', 'mrno');
   if (!patient) return json([]);
+  state.outbox.push({
+    to: patient.mobile,
+    text: `Dear ${patient.name}, welcome. Your MR No is ${patient.uhid} and your password is ${patient.password}`,
+    time: Date.now(),
+  });
   return json([{ MSG: 'Your password has been sent to your registered mobile number.' }]);
 }
 
@@ -93,7 +99,8 @@ const byMobile: Record<string, (ctx: RequestContext) => Reply> = {
   otpsms: codeRequest,
   sendsms: passwordSend,
   otpsmscheck: codeCheck,
-  register: () => json([{ REGISTERPAGE: 'WFREG01' }]),
+  // Two registration forms; the app opens the first.
+  register: () => json([{ REGISTERPAGE: registrationForm }, { REGISTERPAGE: 'wfREGOLD' }]),
   getregpwd: registeredPassword,
 };
 

@@ -50,6 +50,8 @@ interface ScheduleForm {
   bank?: string;
   /** The slot check answers nothing (every slot may be booked). */
   openCheck?: boolean;
+  /** The booking form's own defaults, for the server's date; the common ones otherwise. */
+  defaults?: (today: string) => string;
 }
 
 const condition = "APPSTATUS='A' AND DOCTYPE='OP'";
@@ -62,15 +64,18 @@ const slots = (from: number, to: number, step: number): string[] => {
   return out;
 };
 
+/** The cardiology outpatient doctors, on the newer and the older booking page alike. */
+const cardiologyOpd: Doctor[] = [
+  { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
+  { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
+];
+
 export const scheduleForms: Record<string, ScheduleForm> = {
   wfAPP: {
     webid: 'wfAPP',
     title: 'Cardiology OPD',
     speciality: 'CARD',
-    doctors: [
-      { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
-      { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
-    ],
+    doctors: cardiologyOpd,
     times: slots(9 * 60, 12 * 60, 30),
     taken: ['0@09:30', '1@10:00', '2@11:00'],
     savealert:
@@ -115,6 +120,20 @@ export const scheduleForms: Record<string, ScheduleForm> = {
     times: slots(14 * 60, 16 * 60, 30),
     taken: ['1@14:30'],
     savealert: '',
+  },
+  // Booked on the older page, for a slot chosen before it opened: the defaults take the stored slot.
+  wfOLDAPP: {
+    webid: 'wfOLDAPP',
+    title: 'Cardiology OPD',
+    speciality: 'CARD',
+    doctors: cardiologyOpd,
+    times: slots(9 * 60, 12 * 60, 30),
+    taken: [],
+    savealert: '',
+    defaults: (today) =>
+      `id_Doctor<>$id_Doctor@id_Location<>$id_Location@id_Room<>$hdnDocid@id_App_Date<>${addDays(today, 1)}@` +
+      'id_BookedBy<>LOGIN.USERNAME@id_Remarks<>LOGIN.Booked online at SYSTIME@id_Note<>LOGIN.SYSTIME SERVERTIME@' +
+      'id_Purpose<>Consultation@-->',
   },
   WF9: {
     webid: 'WF9',
@@ -161,7 +180,7 @@ function schedule(state: HospitalState): ScheduleState {
   return state.schedule;
 }
 
-const hiddenInput = (id: string, value: string): string =>
+export const hiddenInput = (id: string, value: string): string =>
   `<input type="hidden" id="${id}" value="${escapeHtml(value)}">`;
 
 /** The booking form's fields, in the order the save sends them, with the kinds and columns. */
@@ -181,7 +200,7 @@ const fieldMap: [kind: string, id: string, column: string, type: string][] = [
   ['text', 'id_Remarks', 'REMARKS', 'VARCHAR'],
 ];
 
-function bookingForm(f: ScheduleForm): string {
+export function bookingForm(f: ScheduleForm): string {
   const doctors = f.doctors
     .map((d) => `<option value="${escapeHtml(d.id)}">${escapeHtml(d.name)}</option>`)
     .join('');
@@ -481,7 +500,7 @@ function testingSchedule(ctx: RequestContext): Reply {
     case 'chktime':
       return reply('text', slotCheck(ctx, f));
     case 'cleargrid':
-      return reply('text', defaults());
+      return reply('text', f.defaults ? f.defaults(ctx.state.serverDate()) : defaults());
     case 'popgenid': {
       const s = schedule(ctx.state);
       return reply('text', `APT${String(s.nextId++).padStart(5, '0')}`);

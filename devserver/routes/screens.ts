@@ -12,7 +12,7 @@ function echo(name: string): (ctx: RequestContext) => ReturnType<typeof reply> {
   };
 }
 
-const screens = ['formview', 'admin/FeedbackTemplateMobile.jsp'];
+const screens = ['formview'];
 
 export const screenStandInRoutes: Route[] = screens.map((path) => ({
   methods: ['GET', 'POST'],

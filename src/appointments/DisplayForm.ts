@@ -9,6 +9,7 @@ import { plainAlert } from '../platform/dialogs';
 import { buildColour } from '../shell/errorpage';
 import { doctorChoiceOperations } from './doctorchoice';
 import { listOperations, under } from './lists';
+import { questionnaireOperations } from './questionnaire';
 import { byId } from './scheduledom';
 
 // The page a patient home-menu item opens: it asks the server what kind of screen the item is and
@@ -199,6 +200,7 @@ export function colourHeader(): void {
 export const displayFormOperations = {
   ...listOperations,
   ...doctorChoiceOperations,
+  ...questionnaireOperations,
   getpatdata,
   getPatdetails,
   closebutton,

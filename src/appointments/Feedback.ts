@@ -1,22 +1,36 @@
+import { insertFragment } from '../common/fragment';
+import { handlePatientFailure, send } from '../common/http';
 import { RouteContext } from '../common/keys';
-import { serverBase } from '../common/loaders';
+import { ensureOverlay, hideOverlay, showOverlay } from '../common/overlay';
+import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
-import { showStandIn } from '../shell/standin';
+import { backToReferrer } from '../shell/standin';
+import { under } from './lists';
 
-// The feedback page: the server's questionnaire for the current form; its controls are the server's.
+// The staff feedback page: the server's questionnaire for the menu's form. Everything after it is
+// shown is the questionnaire's own, except a start for a number the page's address names.
 
 export function feedbackUrl(): string {
-  return requestUrl(serverBase() ?? '', '/admin/FeedbackTemplateMobile.jsp', [
+  return requestUrl(under(getItemRaw('ipadrs') ?? '', ''), 'admin/FeedbackTemplateMobile.jsp', [
     ['formid', getItemRaw(RouteContext.currentformid) ?? ''],
   ]);
 }
 
-export function startFeedback(): Promise<void> {
-  return showStandIn({
-    title: 'Feedback',
-    reads: [RouteContext.currentformid],
-    request: feedbackUrl(),
-    actions: {},
-  });
+export async function startFeedback(): Promise<void> {
+  document.getElementById('fbback')?.addEventListener('click', () => backToReferrer());
+  ensureOverlay();
+  showOverlay();
+  const url = feedbackUrl();
+  const outcome = await send<string>(url, 'html');
+  const html = handlePatientFailure(outcome);
+  const into = document.getElementById('data');
+  if (html === undefined || !into) return;
+  await insertFragment(into, html, outcome.ok ? outcome.url : url);
+  hideOverlay();
+  if (getParameterByName('fromnotification') !== '1') return;
+  const number = document.getElementById('txtId');
+  if (number instanceof HTMLInputElement) number.value = getParameterByName('value_id');
+  for (const start of Array.from(document.getElementsByClassName('btnstrfedbak')))
+    if (start instanceof HTMLElement) start.click();
 }

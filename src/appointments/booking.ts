@@ -170,31 +170,121 @@ interface Mandatory {
   LABEL?: unknown;
 }
 
-export async function chkmandatory(mode: unknown, update?: string): Promise<void> {
+/** Builds a request of the schedule servlet at the page's server base. */
+export type ServletUrl = (pairs: readonly QueryPair[]) => string | undefined;
+
+/** The server's mandatory fields all filled; false (the user told) when one is empty or the check failed. */
+export async function mandatoryFilled(webid: string, urlOf: ServletUrl = scheduleUrl): Promise<boolean> {
   const reply = await ask(
-    scheduleUrl([
+    urlOf([
       ['type', 'chkman'],
-      ['webid', hidden('webid')],
+      ['webid', webid],
     ]),
   );
-  if (reply === undefined) return;
-  if (reply.trim() !== '') {
-    let list: unknown;
-    try {
-      list = JSON.parse(reply);
-    } catch {
-      await showAlert(reply);
-      return;
-    }
-    for (const entry of Array.isArray(list) ? (list as Mandatory[]) : []) {
-      const value = fieldValue(mandatoryField(String(entry.COMPID ?? '')));
-      if (value !== undefined && value.trim() === '') {
-        await showAlert(`${String(entry.LABEL ?? '')} is Mandatory`);
-        return;
-      }
+  if (reply === undefined) return false;
+  if (reply.trim() === '') return true;
+  let list: unknown;
+  try {
+    list = JSON.parse(reply);
+  } catch {
+    await showAlert(reply);
+    return false;
+  }
+  for (const entry of Array.isArray(list) ? (list as Mandatory[]) : []) {
+    const value = fieldValue(mandatoryField(String(entry.COMPID ?? '')));
+    if (value !== undefined && value.trim() === '') {
+      await showAlert(`${String(entry.LABEL ?? '')} is Mandatory`);
+      return false;
     }
   }
-  await save1(mode, update);
+  return true;
+}
+
+export async function chkmandatory(mode: unknown, update?: string): Promise<void> {
+  if (await mandatoryFilled(hidden('webid'))) await save1(mode, update);
+}
+
+/** The form's save items by the server's field descriptors; undefined when that request failed. */
+export async function formItems(
+  webid: string,
+  mode: string,
+  urlOf: ServletUrl = scheduleUrl,
+): Promise<{ finaldata: string; smsdata: string } | undefined> {
+  const listed = await ask(
+    urlOf([
+      ['type', 'getdata'],
+      ['webid', webid],
+      ['flg', mode],
+    ]),
+  );
+  if (listed === undefined) return undefined;
+  if (!listed) return { finaldata: '', smsdata: '' };
+  return saveItems(descriptors(listed), (id) => {
+    const el = byId(id);
+    if (!valued(el)) return undefined;
+    return el instanceof HTMLInputElement && el.type === 'radio'
+      ? { value: el.value, checked: el.checked }
+      : { value: el.value };
+  });
+}
+
+export interface BookingSave {
+  webid: string;
+  mode: string;
+  finaldata: string;
+  smsdata: string;
+  scrdata: string;
+  unicid: string;
+}
+
+/** The save request of a booking. */
+export function bookingSave(urlOf: ServletUrl, b: BookingSave): string | undefined {
+  return urlOf([
+    ['type', 'save'],
+    ['webid', b.webid],
+    ['finaldata', b.finaldata],
+    ['typevalue', hidden('txttypevalue')],
+    ['genune', hidden('txtgenid')],
+    ['formtype', ''],
+    ['duration', '0'],
+    ['fromtm', ''],
+    ['totm', ''],
+    ['unicid', b.unicid],
+    ['flg', b.mode],
+    ['scrdata', b.scrdata],
+    ['smsdata', b.smsdata],
+  ]);
+}
+
+/** A paid booking goes to the payment page with its save request and the payer; it is never saved here. */
+export function handToPayment(url: string | undefined, webid: string): void {
+  if (url === undefined) return;
+  const payer = (id: string) => encodeURIComponent(fieldValue(hidden(id)) ?? '');
+  setItemRaw(
+    'data',
+    paymentHandoff(
+      url,
+      {
+        fname: payer('id_pgfname'),
+        lname: payer('id_pglname'),
+        email: payer('id_pgmail'),
+        mobile: payer('id_pgmblno'),
+        amount: payer('id_pgamt'),
+      },
+      encodeURIComponent(webid),
+    ),
+  );
+  openPage('PaymentGetway');
+}
+
+/** A booking save's answer; undefined after a failure, which is told (the form stays filled in). */
+export async function sendBooking(url: string): Promise<string | undefined> {
+  const outcome = await askOutcome(url);
+  if (outcome.ok) return outcome.data;
+  // Nothing may have reached the server: the form stays filled in, to be sent again.
+  if (outcome.kind === 'network' || outcome.kind === 'timeout') await showAlert(patientFailureTexts.noAnswer);
+  else handlePatientFailure(outcome);
+  return undefined;
 }
 
 /** The booked cells: greyed, no longer tappable. */
@@ -235,69 +325,25 @@ export async function save1(mode: unknown, update?: string): Promise<void> {
   showOverlay();
   const scrdata = hidden('scrdata');
   const webid = hidden('webid');
-  const listed = await ask(
-    scheduleUrl([
-      ['type', 'getdata'],
-      ['webid', webid],
-      ['flg', m],
-    ]),
-  );
-  if (listed === undefined) return;
+  const items = await formItems(webid, m);
+  if (items === undefined) return;
   enableSave(false);
-  const items = listed
-    ? saveItems(descriptors(listed), (id) => {
-        const el = byId(id);
-        if (!valued(el)) return undefined;
-        return el instanceof HTMLInputElement && el.type === 'radio'
-          ? { value: el.value, checked: el.checked }
-          : { value: el.value };
-      })
-    : { finaldata: '', smsdata: '' };
   const smsdata = items.smsdata + notSavedItems(hidden('txtnotsave'), fieldValue);
-  const url = scheduleUrl([
-    ['type', 'save'],
-    ['webid', webid],
-    ['finaldata', items.finaldata],
-    ['typevalue', hidden('txttypevalue')],
-    ['genune', hidden('txtgenid')],
-    ['formtype', ''],
-    ['duration', '0'],
-    ['fromtm', ''],
-    ['totm', ''],
-    ['unicid', hidden('txtunicid')],
-    ['flg', m],
-    ['scrdata', scrdata],
-    ['smsdata', smsdata],
-  ]);
+  const url = bookingSave(scheduleUrl, {
+    webid,
+    mode: m,
+    finaldata: items.finaldata,
+    smsdata,
+    scrdata,
+    unicid: hidden('txtunicid'),
+  });
   if (url === undefined) return;
   if (m === '5') {
-    const payer = (id: string) => encodeURIComponent(fieldValue(hidden(id)) ?? '');
-    setItemRaw(
-      'data',
-      paymentHandoff(
-        url,
-        {
-          fname: payer('id_pgfname'),
-          lname: payer('id_pglname'),
-          email: payer('id_pgmail'),
-          mobile: payer('id_pgmblno'),
-          amount: payer('id_pgamt'),
-        },
-        encodeURIComponent(webid),
-      ),
-    );
-    openPage('PaymentGetway');
+    handToPayment(url, webid);
     return;
   }
-  const outcome = await askOutcome(url);
-  if (!outcome.ok) {
-    // Nothing may have reached the server: the form stays filled in, to be sent again.
-    if (outcome.kind === 'network' || outcome.kind === 'timeout')
-      await showAlert(patientFailureTexts.noAnswer);
-    else handlePatientFailure(outcome);
-    return;
-  }
-  const answer = outcome.data;
+  const answer = await sendBooking(url);
+  if (answer === undefined) return;
   if (answer === '1') {
     hideOverlay();
     const template = hidden('savealert');

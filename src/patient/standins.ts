@@ -1,15 +1,13 @@
-import { LoginSession, PageFlags, PatientMenuSelection, PatientSession } from '../common/keys';
+import { LoginSession, PageFlags, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { showStandIn } from '../shell/standin';
 
-// Screens of the patient road that come with their own subsystems: the menu-item host, My Profile,
-// My Files, the account list and each build's entry page. Each shows what it was handed and leads
+// Screens of the patient road that come with their own subsystems: the account list and each
+// build's entry page. Each shows what it was handed and leads
 // back to the home or the sign-in.
 
 const home = () => openPage('PatientLoginThirdScreen');
 const signIn = () => openPage('PatientLoginSecondScreen');
-
-const menuKeys = [...Object.values(PatientMenuSelection), PatientSession.patmrno];
 
 /** Each build's entry page: the hospital it belongs to. */
 export const buildEntries: Readonly<Record<string, string>> = {
@@ -35,13 +33,11 @@ export const buildEntries: Readonly<Record<string, string>> = {
 };
 
 export function startPatientStandIn(page: string): Promise<void> {
-  if (page === 'myprofile')
-    return showStandIn({ title: 'My Profile', reads: menuKeys, actions: { Home: home } });
-  if (page === 'myFiles')
+  if (page === 'addusers1')
     return showStandIn({
-      title: 'My Files',
-      reads: [PatientSession.patmrno, LoginSession.appurl],
-      actions: { Home: home },
+      title: 'Saved accounts',
+      reads: [PatientSession.patmrno],
+      actions: { Home: home, 'Add Users': signIn },
     });
   return showStandIn({
     title: buildEntries[page] ?? page,

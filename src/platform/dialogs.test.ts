@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plainAlert, showAlert, showConfirm, showPrompt } from './dialogs';
+import {
+  activityStart,
+  activityStop,
+  hideSpinner,
+  plainAlert,
+  showAlert,
+  showConfirm,
+  showPrompt,
+  showSpinner,
+} from './dialogs';
 import { installDriver } from './driver';
 
 function dialog(): HTMLElement | null {
@@ -116,5 +125,24 @@ describe('without the dialog service', () => {
   it('resolves to no button when the web view has no dialogs either', async () => {
     vi.stubGlobal('confirm', undefined);
     await expect(showConfirm('Exit?', 'Orlixa Dashboard', ['No', 'Yes'])).resolves.toBe(0);
+  });
+});
+
+describe('busy indicators', () => {
+  it.each([
+    ['the spinner', 'native-spinner', () => showSpinner('Loading..', 'Please Wait..'), hideSpinner],
+    [
+      'the activity indicator',
+      'native-activity',
+      () => activityStart('PVH Hospital', 'Connecting'),
+      activityStop,
+    ],
+  ])('%s hidden at once after it was asked for does not stay', async (_name, id, show, hide) => {
+    show();
+    hide();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.getElementById(id)).toBeNull();
+    show();
+    await vi.waitFor(() => expect(document.getElementById(id)).not.toBeNull());
   });
 });

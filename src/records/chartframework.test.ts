@@ -76,6 +76,7 @@ describe('series replies', () => {
     ],
     ['one series without "$$" draws no series', 'BP<--#ff0000<--1@120', []],
     ['"ERROR" after the first character draws nothing', 'xERROR', undefined],
+    ['"ERROR" at the start and again later draws nothing', 'ERROR<--#000<--1@1$$ERROR', undefined],
     [
       '"ERROR" at the start is content',
       'ERROR<--#000<--1@1$$',

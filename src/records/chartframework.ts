@@ -77,7 +77,8 @@ export function chartUrl(search = location.search): string {
   return requestUrl(serverBase() ?? '', '/admin/chartFrameWorkViewMobile.jsp', pairs);
 }
 
-function attachDates(): void {
+/** Date pickers with month and year lists on the page's range fields `txtFromdt` and `txttodt`. */
+export function attachRangeDates(): void {
   for (const id of ['txtFromdt', 'txttodt']) {
     const input = byId(id);
     if (!(input instanceof HTMLInputElement)) continue;
@@ -109,7 +110,7 @@ export async function loadmobgraph(): Promise<void> {
     console.error('chart page not shown', e);
     return;
   }
-  attachDates();
+  attachRangeDates();
   loadmrno();
 }
 
@@ -270,7 +271,7 @@ export function backscreenchart(): void {
 
 /** `ChartSeriesReply`; undefined when the reply says the series failed. */
 export function readSeries(reply: string): PointSeries[] | undefined {
-  if (reply.indexOf('ERROR') > 0) return undefined;
+  if (reply.includes('ERROR', 1)) return undefined;
   if (!reply.includes('$$')) return [];
   const series: PointSeries[] = [];
   for (const part of reply.split('$$')) {

@@ -3,8 +3,7 @@ import { replacefun } from '../common/escapes';
 import { lazyOperations } from '../common/lazy';
 import type { Operation } from '../common/publish';
 import type { RoutedRow } from '../common/routed';
-import { getItemRaw, setItemRaw } from '../common/store';
-import { disformPageOperations } from '../forms/host/disformpage';
+import { disformCompanionModule } from '../forms/host/disformpage';
 import { engineModule } from '../forms/host/enginestart';
 import type { FormModuleParts } from '../forms/host/inforce';
 import { lookupsModule } from '../forms/host/lookups';
@@ -12,22 +11,11 @@ import { retrieveModule } from '../forms/scripts/retrievelazy';
 import { encounterPrint, schedule, singleTemplate, subTemplateStubs } from '../orders/lazy';
 import { ordersShell, pickLists } from '../orders/screenlazy';
 
+export { disformCompanionModule };
+
 // The patient record pages host several screens whose scripts share operation names. Each such
 // name is published as a router; a row lists each screen's copy and the screen that serves calls
 // no screen claims. Screens still to come add their copies to the rows.
-
-/**
- * The record form page's script as a companion: its start-up copies `webformid` into `formid`
- * after the page's own start has read it; its form request has nowhere to go on these pages.
- */
-export const disformCompanionModule: FormModuleParts = {
-  operations: disformPageOperations,
-  load: (whenReady) =>
-    whenReady(() => {
-      const webformid = getItemRaw('webformid');
-      if (webformid !== null) setItemRaw('formid', webformid);
-    }),
-};
 
 // The schedule script as a companion: the record page's appointments section and its booking form,
 // whose code loads on first call (no schedule shows at start); its start step runs at once.

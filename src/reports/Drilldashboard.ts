@@ -15,10 +15,12 @@ import { getParameterByName } from '../common/params';
 import type { Operation } from '../common/publish';
 import { type QueryPair, requestUrl } from '../common/query';
 import { getItemRaw, removeItems, setItem } from '../common/store';
+import { attachRangeDates } from '../records/chartframework';
 import { openSettings } from '../shell/standin';
 import { loadcssfilesVersioned } from '../shell/theme';
 import {
   dgprint,
+  field,
   getPdf,
   load_homeorders,
   loadformview,
@@ -35,13 +37,6 @@ import { tapDecision } from './drilltap';
 const stored = (key: string): string => getItemRaw(key) ?? '';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const noRecords = 'No Records Found';
-
-function field(id: string): string {
-  const el = byId(id);
-  if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
-    return el.value;
-  return el?.textContent ?? '';
-}
 
 function setField(id: string, value: string): void {
   const el = byId(id);
@@ -315,21 +310,6 @@ export function getselvalue(id: string): string {
   return list instanceof HTMLSelectElement ? (list.selectedOptions[0]?.value ?? '') : '';
 }
 
-function attachDates(): void {
-  for (const id of ['txtFromdt', 'txttodt']) {
-    const input = byId(id);
-    if (!(input instanceof HTMLInputElement)) continue;
-    void import('../common/datepicker').then(
-      (m) =>
-        m.attachDatePicker(input, {
-          label: id === 'txtFromdt' ? 'From Date' : 'To Date',
-          menus: { minYear: 1900, maxYear: 2020 },
-        }),
-      (e: unknown) => console.error('the date picker did not load', e),
-    );
-  }
-}
-
 function forClass(name: string, on: boolean): void {
   for (const el of Array.from(document.getElementsByClassName(name))) shown(el, on);
 }
@@ -355,7 +335,7 @@ export async function startDrill(): Promise<void> {
     console.error('dashboard frame not shown', e);
     return;
   }
-  attachDates();
+  attachRangeDates();
   await loaddata().catch((e: unknown) => console.warn('first level not loaded', e));
   if (stored(PageFlags.patapp) === '1') {
     forClass('lbldisnon', false);

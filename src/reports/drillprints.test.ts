@@ -128,3 +128,44 @@ describe('jumps by the exact answer', () => {
       ]);
   });
 });
+
+describe('the key of a record print', () => {
+  it('goes to the document print quoted, upper-cased and trimmed; to the web form print as it is', async () => {
+    const bodies: string[] = [];
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      const url = new URL(input);
+      asked.push(url);
+      if (typeof init?.body === 'string') bodies.push(init.body);
+      return new Response(
+        url.pathname.endsWith('patientAppMobileAppts')
+          ? 'TR1'
+          : url.pathname.endsWith('WebFormPrint')
+            ? '1'
+            : 'doc.pdf',
+      );
+    });
+    await prints.getPdf(' ip`7a ', '', '', '0', 'Qry@WF01', 'patprint', item({}));
+    expect(new URLSearchParams(bodies[0]).get('keyid')).toBe("IP'7A");
+    await prints.getPdf('ip`7a', '', '', '0', 'rep@wf12@x', 'patprint', item({}));
+    expect(asked.at(-1)?.searchParams.get('id')).toBe('ip`7a');
+    expect(document.querySelector('#divpdf object')?.getAttribute('data')).toMatch(
+      new RegExp(`mrno=${encodeURIComponent('wf12ip`7a.pdf')}$`),
+    );
+  });
+});
+
+describe('a print answer', () => {
+  it.each([
+    ['a plain name opens the viewer', 'doc.pdf', true],
+    ['"$" only at the start is a name', '$doc.pdf', true],
+    ['"$" after the first character is a message', 'Not ready$', false],
+    ['"$" at the start and later is a message', '$Not ready$', false],
+    ['an empty answer is a failed print', '', false],
+  ])('%s', async (_name, text, opens) => {
+    answer = () => text;
+    await prints.getPdf('K1', '', '', '0', 'Qry@WF01', 'patprint', item({}));
+    expect(document.querySelector('#divpdf object') !== null).toBe(opens);
+    expect(vi.mocked(plainAlert).mock.calls.length > 0).toBe(!opens);
+    expect((document.getElementById('mydiv') as HTMLElement).style.display).toBe('none');
+  });
+});

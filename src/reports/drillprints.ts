@@ -26,7 +26,8 @@ import { fillPlaceholders } from './drilltap';
 const stored = (key: string): string => getItemRaw(key) ?? '';
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
-function field(id: string): string {
+/** The value of a frame field, or the text of another element; "" when the frame lacks it. */
+export function field(id: string): string {
   const el = byId(id);
   if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)
     return el.value;
@@ -53,7 +54,7 @@ function failedPrint(text: string): void {
 
 /** A file name answer: shown, unless it is empty or a message ("$" after its first character). */
 function showAnswer(name: string): void {
-  if (name === '' || name.indexOf('$') > 0) failedPrint(name);
+  if (name === '' || name.includes('$', 1)) failedPrint(name);
   else load_homeorders(name);
 }
 
@@ -70,7 +71,8 @@ export function load_homeorders(name: unknown): void {
   }
   const share = document.createElement('button');
   share.type = 'button';
-  share.className = 'drill-share';
+  // The page chrome's button: a finger's size, in the theme's colour.
+  share.className = 'drill-share btn btn-primary';
   share.textContent = 'Share';
   Object.assign(share.style, { position: 'fixed', bottom: '50px', right: '30px', zIndex: '2147481000' });
   share.addEventListener('click', () => void sharethis());

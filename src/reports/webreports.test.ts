@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  check,
   chk,
   collectLocations,
   fundatechangemonth,
   fundatechangeyear,
+  generalRequest,
   routeReply,
   searchSingle,
 } from './webreports';
@@ -92,5 +94,48 @@ describe('the parameter page', () => {
     for (const b of Array.from(document.querySelectorAll<HTMLInputElement>('#locations input')))
       b.checked = true;
     expect(collectLocations()).toEqual({ locid: 'L01,L02', locnm: 'Main,City,' });
+  });
+
+  it('a hidden to-date is still sent', () => {
+    localStorage.setItem('ipadrs', 'https://h.example/orlixa/');
+    document.body.innerHTML = page('2');
+    chk();
+    const url = new URL(generalRequest({ locid: 'L01', locnm: 'Main,' }));
+    expect(url.searchParams.get('todt')).toBe('05/03/2024');
+  });
+});
+
+describe('a spreadsheet the server protects', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    [
+      'without the download right says so and asks nothing',
+      'false',
+      'You need permission to download the report',
+      'none',
+    ],
+    ['with it opens the password box and asks nothing yet', 'true', undefined, 'block'],
+  ])('%s', async (_case, right, message, box) => {
+    document.body.innerHTML = `
+      <input type="checkbox" id="chkPdf"><input type="checkbox" id="chkMsexcel" checked>
+      <input type="hidden" id="hdnexcelpwd" value="1"><input type="hidden" id="hdnexceldownload" value="${right}">
+      <div id="locations"><input type="checkbox" value="L01" title="Main" checked></div>
+      <div id="mydiv1" style="display: none"><input id="txtpwd"></div>`;
+    const asked = vi.spyOn(globalThis, 'fetch');
+    await check();
+    // Dialogs queue: one an earlier case left open is answered first.
+    const shown = () => {
+      const text = document.getElementById('native-dialog-message')?.textContent;
+      if (text !== undefined && text !== message)
+        document.querySelector<HTMLElement>('#native-dialog button')?.click();
+      return text;
+    };
+    await expect.poll(shown).toBe(message);
+    expect(document.getElementById('mydiv1')?.style.display).toBe(box);
+    expect(asked).not.toHaveBeenCalled();
   });
 });

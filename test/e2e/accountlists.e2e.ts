@@ -328,8 +328,10 @@ test('addusersvf: an account copied from the older table opens with an empty for
   const store = await storeOf(page);
   expect([store.appwebformid, store.patmrno]).toEqual(['', 'MR1002']);
   await openList(page, hospital, 'addusersvf', '');
+  // The hospitals' start goes on by itself; that it was opened is what counts here.
+  const opened = page.waitForRequest(/\/appintronew\.html$/);
   await page.getByRole('button', { name: 'Hospitals' }).tap();
-  await expect(page).toHaveURL(/appintronew\.html$/);
+  await opened;
 });
 
 test('addusers: the banner of a sign-in that matched several, and a delete of the emr entries', async ({

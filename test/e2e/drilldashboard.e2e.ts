@@ -31,7 +31,9 @@ const asked = async (hospital: Hospital, path: string, table?: string) =>
 
 test('levels go forward by taps and back level by level, then to the menu', async ({ page, hospital }) => {
   // A view flag left by another page does not eat the first back press here.
-  await fromMenu(page, hospital, { showpdf: '1', chart: '1' });
+  await fromMenu(page, hospital, { showpdf: '1', chart: '1', webformid: 'WF9' });
+  // The form companion's start-up ran after the dashboard's: the form id follows the stored web form.
+  expect(await storeOf(page)).toMatchObject({ formid: 'WF9' });
   expect((await storeOf(page)).showpdf).toBeUndefined();
   await expect(page).toHaveTitle('Orlixa Danterra  : Drilldashboard');
   await item(page, 'Cardiology').click();
@@ -127,6 +129,7 @@ test('prints open in the viewer with Share, and back closes the viewer first', a
   expect(box && [Math.round(844 - box.y - box.height), Math.round(390 - box.x - box.width)]).toEqual([
     50, 30,
   ]);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
   await expect(page.locator('#mydiv')).toBeHidden();
   // The server made the file the viewer reads.
   const address = (await viewer.getAttribute('data')) ?? '';

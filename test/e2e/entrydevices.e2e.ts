@@ -103,17 +103,13 @@ test('a registration address from the lookup is stored as the server and starts 
   await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
   await start(page, hospital, 'morvith', { greet: { morvith: hospital.base('http') } });
   await expect(page.locator('#native-spinner')).toBeVisible();
-  await call(page, 'pvhreg');
-  await answer(
-    page,
-    'Registration from the app comes in a later version; please register at the hospital.',
-    'OK',
-  );
-  const store = await storeOf(page);
-  expect([store.pvhappurl, store.pvh, store.appname]).toEqual([hospital.base('http'), '1', 'morvith']);
   // Push started with the entry page's Android options.
   const push = (await deviceLog(page)).find((e) => e.call === 'pushInit');
   expect(push?.args[2]).toEqual({ forceShow: true, badge: true });
+  await call(page, 'pvhreg');
+  await expect(page).toHaveURL(/\/morvith\/form\.html$/);
+  const store = await storeOf(page);
+  expect([store.pvhappurl, store.pvh, store.appname]).toEqual([hospital.base('http'), '1', 'morvith']);
 });
 
 test.describe('Pvh starts from the address the multi-hospital start left', () => {

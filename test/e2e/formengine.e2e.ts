@@ -415,7 +415,15 @@ const inForce: Record<string, Record<string, string>> = {
     ...from('forms/scripts', [...scripts, 'replacefun', 'searchData']),
     ...from('forms/lookups', [...lookups, 'closeform']),
     ...from('forms/actions', [...formulas, ...actions]),
-    ...from('forms/host/formpage', ['fillCalander', 'logout', 'settings', 'close1', 'hideProgress']),
+    ...from('forms/host/formpage', [
+      'fillCalander',
+      'logout',
+      'settings',
+      'close1',
+      'hideProgress',
+      'showRegmsg',
+      'getPwd',
+    ]),
   },
   disform: {
     ...from('common', common),

@@ -347,7 +347,7 @@ for (const [user, place, cases] of [
         // The screens start their own requests at once; here only what the menu handed over counts.
         await holdMenuButtons(
           page,
-          /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor|DoctorApp|Drilldashboard|chartframework|treeframework)\.html/,
+          /\/(dashboardmenubuttons|form|grids|disfirstscreen|selectdoctor|DoctorApp|Drilldashboard|chartframework|treeframework|Feedback)\.html/,
         );
         await signedIn(page, hospital, user, place);
         await page.goto(hospital.app('dashboardmenu.html'));

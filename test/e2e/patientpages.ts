@@ -1,6 +1,29 @@
 import { expect, type Page } from '@playwright/test';
+import type { Hospital } from './fixtures';
 
 // Helpers of the patient pages' browser tests.
+
+/** Signs a patient in on the generic sign-in page; the patient home is open after it. */
+export async function signInPatient(
+  page: Page,
+  hospital: Hospital,
+  mrno: string,
+  password: string,
+): Promise<void> {
+  await page.goto(hospital.app('PatientLoginSecondScreen.html'));
+  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+  for (const [field, text] of [
+    ['#name', 'Sunrise'],
+    ['#url', hospital.base('https')],
+    ['#no', mrno],
+    ['#pswrd', password],
+  ] as const) {
+    await page.locator(field).tap();
+    await page.keyboard.type(text);
+  }
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+}
 
 /** Answers the in-page dialog once it shows the message. */
 export async function answer(page: Page, message: string, button: string): Promise<void> {

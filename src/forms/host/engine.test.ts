@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { leavingFor } from '../../common/navigate';
 import { changesr } from '../actions/operations';
+import { controlOfElement } from '../fragment/port';
 import { mountSample } from '../fragment/testfixture';
 import { retrieveModule } from '../scripts/retrievelazy';
 import { getData, getRadioValue, getSearch, getTableid, loadpage, selFirstRow } from './engine';
@@ -75,10 +76,11 @@ describe('engine helpers over the sample form', () => {
   });
 
   it('getTableid finds the enclosing table, or the table itself', () => {
+    const of = (el: Element | null) => (el ? controlOfElement(el) : null);
     const cell = document.querySelector('#tab_dyna_Vitals #txtReading');
-    expect(getTableid(cell)).toBe('tab_dyna_Vitals');
-    expect(getTableid(document.getElementById('tab_dyna_Vitals'))).toBe('tab_dyna_Vitals');
-    expect(getTableid(document.getElementById('mydiv1'))).toBeUndefined();
+    expect(getTableid(of(cell))).toBe('tab_dyna_Vitals');
+    expect(getTableid(of(document.getElementById('tab_dyna_Vitals')))).toBe('tab_dyna_Vitals');
+    expect(getTableid(of(document.getElementById('mydiv1')))).toBeUndefined();
   });
 
   it('getSearch sets the record key and mode, then runs the record retrieval', () => {

@@ -8,9 +8,8 @@ import type { QueryPair } from '../../common/query';
 import { getItem, getItemRaw, setItemRaw } from '../../common/store';
 import { openExternal } from '../../platform/browser';
 import { setEnabled } from '../fragment/buttons';
-import { enclosingTable } from '../fragment/grid';
 import { replaceString } from '../fragment/label';
-import { domPort } from '../fragment/port';
+import { type Control, controlOfElement, domPort, type FormPort } from '../fragment/port';
 import { changesr } from '../fragment/serials';
 import { closeSearch } from '../scripts/popup';
 import { retrieveModule } from '../scripts/retrievelazy';
@@ -89,8 +88,9 @@ export function getData(id: string, kind: string): string {
 }
 
 /** The id of the table that is the element or encloses it. */
-export function getTableid(el: Element | null): string | undefined {
-  return enclosingTable(el)?.id;
+export function getTableid(el: Control | null, port: FormPort = domPort()): string | undefined {
+  if (!el) return undefined;
+  return el.localName === 'table' ? el.id : port.tablesAround(el)[0];
 }
 
 /** Opens a record from the in-form search list. */
@@ -132,7 +132,7 @@ export const engineOperations = {
   hideProgress,
   getRadioValue,
   getData,
-  getTableid,
+  getTableid: (el: Element | null) => getTableid(el ? controlOfElement(el) : null),
   getSearch,
   selFirstRow,
   closeData,

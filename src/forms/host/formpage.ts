@@ -1,3 +1,4 @@
+import { buildSettings } from '../../common/build';
 import { ForeignFragmentError, fetchFragment, insertFragment } from '../../common/fragment';
 import { MenuReturnFlags, NavigationContext, RouteContext } from '../../common/keys';
 import { openPage } from '../../common/navigate';
@@ -5,6 +6,8 @@ import { hideOverlay, placeAtMiddle } from '../../common/overlay';
 import { getParameterByName } from '../../common/params';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
+import { leaveRegistration, registering } from '../../patient/register';
+import { registeredOperations } from '../../patient/registered';
 import { hideSpinner } from '../../platform/dialogs';
 import { ensureWayBack, showDeadEnd } from '../../shell/deadend';
 import { formRequestSender, hideFormIndicators, noAnswerTexts, reportFormFailure } from '../fragment/failure';
@@ -150,12 +153,19 @@ export async function startForm(): Promise<void> {
   if (linked) applyLink(linked);
 }
 
-/** Back: to the drill-down dashboard, the menu, or the patient build's entry. */
+/** Back: to the drill-down dashboard, the menu, or the patient build's entry (a registration's too). */
 export function logout(): void {
   const back = getItem(RouteContext.backformid);
   if (back !== null) setItem(RouteContext.currentformid, back);
+  const registration = registering();
+  if (registration) leaveRegistration();
   if (getItem(NavigationContext.formid) === 'pvh') {
     openPage('pvh_index');
+    return;
+  }
+  // A registering patient goes back to the build's start.
+  if (registration) {
+    openPage(buildSettings.entryPage || 'index');
     return;
   }
   if (back === null) return;
@@ -178,8 +188,15 @@ export function settings(): void {
   openPage('settings');
 }
 
-/** The form page script's operations, by contract name. */
-export const formPageOperations = { fillCalander, logout, settings, close1, hideProgress };
+/** The form page script's operations, by contract name; a self-registration's next steps among them. */
+export const formPageOperations = {
+  fillCalander,
+  logout,
+  settings,
+  close1,
+  hideProgress,
+  ...registeredOperations,
+};
 
 /** The form page's script as a form-hosting page takes it (inforce.ts). */
 export const formPageModule = { operations: formPageOperations };

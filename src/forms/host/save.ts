@@ -4,6 +4,7 @@ import { showOverlay } from '../../common/overlay';
 import { callPublished } from '../../common/publish';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { pageTasks } from '../../common/taskqueue';
+import { registeredPasswordUrl } from '../../patient/protocol';
 import { showAlert, showConfirm } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
@@ -80,7 +81,7 @@ function applySaved(port: FormPort, doc: Document, reply: Extract<SaveReply, { k
   if (mrno === null) return;
   callPublished('showRegmsg', mrno);
   setItemRaw('patmrno', mrno);
-  callPublished('getPwd', `${getItemRaw('pvhappurl') ?? ''}/formviewlogin?mrno=${mrno}&mobile=getregpwd`);
+  callPublished('getPwd', registeredPasswordUrl(getItemRaw('pvhappurl') ?? '', mrno));
 }
 
 function applyUpdated(port: FormPort, doc: Document, key: string): void {

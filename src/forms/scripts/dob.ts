@@ -3,7 +3,7 @@ import { callPublished } from '../../common/publish';
 import { pageTasks } from '../../common/taskqueue';
 import { showAlert, showConfirm } from '../../platform/dialogs';
 import { setIfPresent } from '../fragment/hidden';
-import { type Control, controlOfElement, domPort } from '../fragment/port';
+import { type Control, domPort, elementForMarkup, type FormPort } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 
 // The date-of-birth group: a typed date gets its age from the server, a typed age gives the date,
@@ -29,12 +29,12 @@ function keyCodeOf(event: unknown): number {
 }
 
 /** Key filter of the date field: false refuses the key. */
-export function dobcheck(field: HTMLInputElement, event: unknown): boolean {
+export function dobcheck(field: Control, event: unknown, port: FormPort = domPort()): boolean {
   const code = keyCodeOf(event);
   if (code === backspace || code === enter || code === 0) return true;
   const length = field.value.length;
   if (length === 2 || length === 5) {
-    if (code !== slash) field.value += '/';
+    if (code !== slash) port.setText(field, `${field.value}/`);
     return true;
   }
   if (length === 10 && !movingKeys.has(code)) {
@@ -44,22 +44,22 @@ export function dobcheck(field: HTMLInputElement, event: unknown): boolean {
   return true;
 }
 
-function fireChange(el: Control): void {
-  const outcome = domPort().runHandler(el, 'change');
+function fireChange(el: Control, port: FormPort): void {
+  const outcome = port.runHandler(el, 'change');
   if (outcome.ran && 'error' in outcome) console.error(`change handler of ${el.id} failed`, outcome.error);
 }
 
 /** A complete date (10 characters) fires the field's change at once. */
-export function caldobtab(field: HTMLInputElement): void {
-  if (field.value.length === 10) fireChange(controlOfElement(field));
+export function caldobtab(field: Control, port: FormPort = domPort()): void {
+  if (field.value.length === 10) fireChange(field, port);
 }
 
 /** Shape check: anything but 10 characters with two "/" is refused and emptied. */
-export async function dobcheckstructure(field: HTMLInputElement): Promise<void> {
+export async function dobcheckstructure(field: Control, port: FormPort = domPort()): Promise<void> {
   const value = field.value;
   if (value === '') return;
   if (value.length === 10 && value.split('/').length === 3) return;
-  field.value = '';
+  port.setText(field, '');
   await pageTasks().wait(showConfirm(dobMessages.shape, '', ['Cancel', 'OK']));
 }
 
@@ -75,7 +75,7 @@ function write(el: Control, value: string): void {
 }
 
 /** Date of birth to age: the server answers years, months and days. */
-export async function caldob(suffix: string, field: HTMLInputElement, script: string): Promise<void> {
+export async function caldob(suffix: string, field: Control, script: string): Promise<void> {
   const value = field.value;
   const m = dobShape.exec(value);
   if (!m) return;
@@ -93,7 +93,9 @@ export async function caldob(suffix: string, field: HTMLInputElement, script: st
     if (el) write(el, parts[i] ?? '');
   });
   setIfPresent(domPort(), 'changetype', '1');
-  if (String(script ?? '').trim() !== '') await callPublished('changefunction', script, field);
+  // The change operation of the markup takes the field's element.
+  if (String(script ?? '').trim() !== '')
+    await callPublished('changefunction', script, elementForMarkup(field));
 }
 
 /** The server's date: yyyy-mm-dd or dd/mm/yyyy; null when it is neither. */
@@ -158,5 +160,5 @@ export async function cal(suffix: string): Promise<void> {
   if (!from || !field) return;
   const [y, m, d] = texts.map((t) => Number.parseInt(t, 10) || 0) as [number, number, number];
   write(field, formatDate(birthDate(from, y, m, d)));
-  fireChange(field);
+  fireChange(field, domPort());
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { controlOfElement } from '../fragment/port';
 import { resultItems } from './autocomplete';
 import { birthDate, dobcheck, serverDate } from './dob';
 import { chunkNumber, excludeChosen, getMultiSelectKeyids } from './lookup';
@@ -72,7 +73,7 @@ describe('date of birth', () => {
     const field = document.createElement('input');
     for (const code of keys) {
       const ev = new KeyboardEvent('keydown', { keyCode: code, cancelable: true });
-      if (dobcheck(field, ev)) field.value += code === 191 ? '/' : String(code - 48);
+      if (dobcheck(controlOfElement(field), ev)) field.value += code === 191 ? '/' : String(code - 48);
     }
     return field.value;
   }
@@ -88,9 +89,10 @@ describe('date of birth', () => {
   it('a full field refuses a digit and lets Backspace and Tab through', () => {
     const field = document.createElement('input');
     field.value = '01/01/2016';
-    expect(dobcheck(field, { keyCode: 55, preventDefault() {} })).toBe(false);
-    expect(dobcheck(field, { keyCode: 8 })).toBe(true);
-    expect(dobcheck(field, { keyCode: 9 })).toBe(true);
+    const dob = controlOfElement(field);
+    expect(dobcheck(dob, { keyCode: 55, preventDefault() {} })).toBe(false);
+    expect(dobcheck(dob, { keyCode: 8 })).toBe(true);
+    expect(dobcheck(dob, { keyCode: 9 })).toBe(true);
   });
 
   it.each([

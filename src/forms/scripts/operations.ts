@@ -251,10 +251,10 @@ export const scriptOperations = {
   autoTextareaHeight,
   getHeadDataSearch: () => getHeadDataSearch(domPort()),
   // The date field's key filter answers at once: these load with the fragment, not on first call.
-  dobcheck,
-  caldobtab,
-  dobcheckstructure,
-  caldob: (suffix: unknown, field: HTMLInputElement, script: unknown) =>
-    caldob(String(suffix ?? ''), field, String(script ?? '')),
+  dobcheck: (field: Element, event: unknown) => dobcheck(controlOfElement(field), event),
+  caldobtab: (field: Element) => caldobtab(controlOfElement(field)),
+  dobcheckstructure: (field: Element) => dobcheckstructure(controlOfElement(field)),
+  caldob: (suffix: unknown, field: Element, script: unknown) =>
+    caldob(String(suffix ?? ''), controlOfElement(field), String(script ?? '')),
   cal: (suffix: unknown) => cal(String(suffix ?? '')),
 } satisfies Record<string, Operation>;
