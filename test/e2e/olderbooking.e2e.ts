@@ -54,7 +54,8 @@ async function fillIn(page: Page): Promise<void> {
 }
 
 test('the stored slot opens the booking form at once, and Save books it', async ({ page, hospital }) => {
-  await open(page, hospital);
+  // The signed-in server is another base: this page asks only at its own.
+  await open(page, hospital, { ipadrs: `${hospital.base('https')}elsewhere/` });
   const [asked] = (await hospital.log()).filter((e) => e.path.endsWith('admin/ScheduleMobile.jsp'));
   expect(asked?.scheme).toBe('https');
   expect(asked?.rawQuery).toBe(
@@ -93,6 +94,11 @@ test('the stored slot opens the booking form at once, and Save books it', async 
   // The first "@" of a text value is escaped, as the newer save does.
   expect(q.get('finaldata')).toContain('-->raviat_rateexample.org@EMAIL@VARCHAR@text');
   expect(q.get('smsdata')).toContain('-->id_Room@@ ');
+  const servlet = (await hospital.log()).filter((e) => e.path === '/orlixa/TestingSchedule');
+  expect(new Set(servlet.map((e) => new URLSearchParams(e.rawQuery).get('type')))).toEqual(
+    new Set(['cleargrid', 'gettime', 'chkman', 'getdata', 'save']),
+  );
+  expect((await hospital.log()).filter((e) => e.path.includes('elsewhere')).map((e) => e.path)).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page).toHaveURL(/DoctorApp\.html$/);
 });
