@@ -14,11 +14,13 @@ import { engineModule } from '../src/forms/host/enginestart';
 import { publishFormHost } from '../src/forms/host/inforce';
 import { lookupsModule } from '../src/forms/host/lookups';
 import { scriptsModule } from '../src/forms/scripts/lazy';
+import { chartPagesModule } from '../src/records/recordpages';
 import { loadcssfile } from '../src/shell/errorpage';
 
 publishFormHost('DisplayForms', {
   modules: {
     'appointments/load': loadAppointmentModule,
+    'records/chartframework': chartPagesModule,
     'forms/host/engine': engineModule,
     'forms/scripts': scriptsModule,
     'forms/lookups': lookupsModule,

@@ -22,9 +22,11 @@ export const menuForms: Record<string, MenuForm> = {
   MF14: { FORMNAME: 'admin/DrillDashboardview.jsp', FORMTYPE: 14, MENUNM: 'Health Dashboard' },
   MF15: { FORMNAME: 'admin/chartFrameWorkViewMobile.jsp', FORMTYPE: '15', MENUNM: 'Vitals Chart' },
   MF1: { FORMNAME: 'admin/FeedbackTemplateMobile.jsp', FORMTYPE: '-1', MENUNM: 'Feedback' },
+  // The drill dashboard's follow-up jump.
+  wfAP01: { FORMNAME: 'admin/PatientAppMobileAppts.jsp', FORMTYPE: '9', MENUNM: 'Follow-up Visits' },
 };
 
-const withFieldIds = new Set(['MF9', 'ap901']);
+const withFieldIds = new Set(['MF9', 'ap901', 'wfAP01']);
 
 /** The appointment form's location, doctor and speciality fields, for a notification's entry. */
 const fieldIds = { LOC_TEXT_ID: 'id_Location', DOC_TEXT_ID: 'id_Doctor', SPE_TEXT_ID: 'id_Speciality' };
@@ -104,6 +106,8 @@ function tilesPage(): string {
     `<input type="hidden" id="id_scrdata" value="lists@id_Speciality@id_Consultant@id_Doctor">` +
     `<input type="hidden" id="txt_id_Speciality"><input type="hidden" id="txt_id_Consultant"><input type="hidden" id="txt_id_Doctor">` +
     `<input type="hidden" id="loc_text_id" value="id_Location">` +
+    // Back through the host: to the home, or to the dashboard the lists were opened from.
+    `<button type="button" class="splback" onclick="closebutton()">&#x2039; Back</button>` +
     `<div class="spltabs">` +
     `<div class="active specldiv" onclick="seldiv(this)"><input id="id_Speciality" type="search" ` +
     `placeholder="Search specialities" aria-label="Search specialities" oninput="shafilspl(this)"></div>` +

@@ -107,6 +107,20 @@ export const scheduleForms: Record<string, ScheduleForm> = {
     taken: ['0@09:00', '2@10:30'],
     savealert: '',
   },
+  wfAP01: {
+    webid: 'wfAP01',
+    title: 'Follow-up Clinic',
+    speciality: 'CARD',
+    doctors: [
+      { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
+      { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
+      { id: 'DOC14', name: 'Dr. Farhan Ali', room: 'Room 9, OPD Block' },
+      { id: 'DOC31', name: 'Dr. Priya Menon', room: 'Room 2, Skin Clinic' },
+    ],
+    times: slots(14 * 60, 16 * 60, 30),
+    taken: ['1@14:30'],
+    savealert: '',
+  },
   // Booked on the older page, for a slot chosen before it opened: the defaults take the stored slot.
   wfOLDAPP: {
     webid: 'wfOLDAPP',

@@ -1,5 +1,4 @@
 import { handlePatientFailure, patientFailureTexts } from '../common/http';
-import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { callPublished } from '../common/publish';
@@ -31,6 +30,7 @@ import {
   hidden,
   markClass,
   runChange,
+  scheduleBase,
   scheduleUrl,
   setField,
   showGrid,
@@ -54,7 +54,7 @@ function controlValue(control: Element): string {
 
 /** The schedule page again with the fields' current values, in place of the one shown. */
 async function reloadColumns(): Promise<void> {
-  const base = serverBase();
+  const base = scheduleBase();
   const target = scheduleHost() ?? byId('divFrame');
   if (base === null || !target) return;
   const pairs: QueryPair[] = [['webid', hidden('webid')]];

@@ -1,13 +1,13 @@
 import { insertFragment } from '../common/fragment';
 import { LoginSession } from '../common/keys';
+import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { type QueryPair, requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
 import { showAlert } from '../platform/dialogs';
 import { bookingSave, formItems, handToPayment, mandatoryFilled, sendBooking, updatedText } from './booking';
-import { under } from './lists';
 import { formDefaults, notSavedItems } from './replies';
-import { ask, byId, fieldValue, hidden, runChange, setField } from './scheduledom';
+import { ask, byId, fieldValue, hidden, runChange, scheduleServerAt, setField } from './scheduledom';
 
 // The older booking page: one slot chosen before it opened, read with the patient and the form
 // from the store, booked on the server's schedule page at the stored server base. What it does not
@@ -16,9 +16,12 @@ import { ask, byId, fieldValue, hidden, runChange, setField } from './scheduledo
 export const insertedText = 'Record Inserted Successfully';
 
 const stored = (key: string): string => getItemRaw(key) ?? '';
-const base = (): string => under(stored(LoginSession.appurl), '');
+const base = (): string | null => serverBase(LoginSession.appurl);
 const webid = (): string => stored('patmenuformid');
-const servlet = (pairs: readonly QueryPair[]): string => requestUrl(base(), 'TestingSchedule', pairs);
+const servlet = (pairs: readonly QueryPair[]): string | undefined => {
+  const at = base();
+  return at === null ? undefined : requestUrl(at, 'TestingSchedule', pairs);
+};
 
 /** The "$" defaults this page takes, each from its stored key. */
 const fromStore: Readonly<Record<string, string>> = {
@@ -29,8 +32,10 @@ const fromStore: Readonly<Record<string, string>> = {
   id_From_Time: 'patfromtime',
 };
 
-export function schedulePageUrl(): string {
-  return requestUrl(base(), 'admin/ScheduleMobile.jsp', [
+export function schedulePageUrl(): string | undefined {
+  const at = base();
+  if (at === null) return undefined;
+  return requestUrl(at, 'admin/ScheduleMobile.jsp', [
     ['type', 'getavldates'],
     ['webid', webid()],
     ['mrno', stored('patmrno')],
@@ -42,10 +47,12 @@ export function schedulePageUrl(): string {
 }
 
 export async function startOlderBooking(): Promise<void> {
+  // The form's own field checks go to this page's server too.
+  scheduleServerAt(base);
   const url = schedulePageUrl();
   const page = await ask(url);
   const into = byId('doctordiv');
-  if (page === undefined || !into) return;
+  if (url === undefined || page === undefined || !into) return;
   try {
     await insertFragment(into, page, url);
   } catch (e) {

@@ -75,8 +75,17 @@ export function clearMarks(except?: Element): void {
     if (cell !== except) cell.classList.remove(markClass);
 }
 
+// A page may book at a server base of its own; every schedule request of that page then goes there.
+let baseOf: () => string | null = () => serverBase();
+
+export function scheduleServerAt(base: () => string | null): void {
+  baseOf = base;
+}
+
+export const scheduleBase = (): string | null => baseOf();
+
 export function scheduleUrl(pairs: readonly QueryPair[], path = 'TestingSchedule'): string | undefined {
-  const base = serverBase();
+  const base = scheduleBase();
   return base === null ? undefined : requestUrl(base, path, pairs);
 }
 

@@ -1,5 +1,5 @@
 import { send } from './http';
-import { LoginSession } from './keys';
+import { LoginSession, type StoreKey } from './keys';
 import { getItem } from './store';
 
 // Script and style loaders. Scripts run in call order, before the page's ready handlers; a script
@@ -32,9 +32,9 @@ function splitName(file: string): ScriptName {
   return { base: name.endsWith('.js') ? name.slice(0, -3) : name, suffix };
 }
 
-/** The signed-in server's base address when it is a usable http(s) address. */
-export function serverBase(): string | null {
-  const base = getItem(LoginSession.ipadrs);
+/** The signed-in server's base address (or the one another key holds) when it is a usable http(s) address. */
+export function serverBase(key: StoreKey = LoginSession.ipadrs): string | null {
+  const base = getItem(key);
   if (!base) return null;
   try {
     const u = new URL(base);

@@ -131,6 +131,50 @@ export function showSqlError(err: SqlError): void {
   void plainAlert(sqlErrorMessage(err));
 }
 
+/** An account to delete: its table, the columns of its UHID and server, and where to withdraw it. */
+export interface SavedAccount {
+  table: 'PatSignUp' | 'PatSignUpNew' | 'SignUp';
+  uhidColumn: 'patuid' | 'uname';
+  baseColumn: 'patloginurl' | 'url';
+  kind: SecretKind;
+  uhid: string;
+  server: string;
+}
+
+/**
+ * The lists' delete: the question, the withdrawal at `server`, then every row of the UHID deleted
+ * here with their passwords, and the message; true when the rows are gone.
+ */
+export async function deleteSavedAccount(a: SavedAccount): Promise<boolean> {
+  setItem(PageFlags.entrance, '');
+  if ((await showConfirm(deleteQuestion, '', ['Cancel', 'OK'])) !== 2) return false;
+  if (!(await deregister(a.server, a.uhid))) return false;
+  const bases: string[] = [];
+  const done = await new Promise<boolean>((resolve) =>
+    openAppDatabase().transaction(
+      (tx: SqlTransaction) => {
+        tx.executeSql(
+          `SELECT ${a.baseColumn} AS b FROM ${a.table} WHERE ${a.uhidColumn} = ?`,
+          [a.uhid],
+          (_t, rs) => {
+            for (let k = 0; k < rs.rows.length; k++) bases.push(text(rs.rows.item(k).b));
+          },
+        );
+        tx.executeSql(`DELETE FROM ${a.table} WHERE ${a.uhidColumn} = ?`, [a.uhid]);
+      },
+      () => resolve(false),
+      () => resolve(true),
+    ),
+  );
+  if (!done) {
+    await plainAlert(deleteFailedMessage);
+    return false;
+  }
+  for (const base of new Set(bases)) await forgetPatientSecret(a.kind, base, a.uhid);
+  await plainAlert(deletedMessage);
+  return true;
+}
+
 interface Row {
   pid: number;
   name: string;
@@ -272,25 +316,16 @@ export function tableList(name: 'addusers1' | 'addusersvf'): { start(): void } {
   async function remove(i: number): Promise<void> {
     const row = shown[i];
     if (!row) return;
-    setItem(PageFlags.entrance, '');
-    if ((await showConfirm(deleteQuestion, '', ['Cancel', 'OK'])) !== 2) return;
-    if (!(await deregister(getItem(LoginSession.appurl) ?? '', row.uhid))) return;
-    const bases: string[] = [];
-    db.transaction(
-      (tx: SqlTransaction) => {
-        tx.executeSql(`SELECT patloginurl FROM ${gen.table} WHERE patuid = ?`, [row.uhid], (_t, rs) => {
-          for (let k = 0; k < rs.rows.length; k++) bases.push(text(rs.rows.item(k).patloginurl));
-        });
-        tx.executeSql(`DELETE FROM ${gen.table} WHERE patuid = ?`, [row.uhid]);
-      },
-      () => void plainAlert(deleteFailedMessage),
-      () =>
-        void (async () => {
-          for (const base of new Set(bases)) await forgetPatientSecret(gen.kind, base, row.uhid);
-          await plainAlert(deletedMessage);
-          if (await read()) await route();
-        })(),
-    );
+    const server = getItem(LoginSession.appurl) ?? '';
+    const removed = await deleteSavedAccount({
+      table: gen.table,
+      uhidColumn: 'patuid',
+      baseColumn: 'patloginurl',
+      kind: gen.kind,
+      uhid: row.uhid,
+      server,
+    });
+    if (removed && (await read())) await route();
   }
 
   // One row per UHID stays, the earliest saved; the read is asked for whatever the removal's outcome.

@@ -2,20 +2,10 @@ import { openAppDatabase, type SqlResultSet } from '../common/database';
 import { LoginSession, PageFlags, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { getItem, hasItem, removeItem, setItem } from '../common/store';
-import { plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
-import { deregister, headName, showSqlError } from './accountlists';
+import { prepareDialogs } from '../platform/dialogs';
+import { deleteSavedAccount, headName, showSqlError } from './accountlists';
 import { getHttp } from './protocol';
-import {
-  deletedMessage,
-  deleteFailedMessage,
-  deleteQuestion,
-  footerButton,
-  listPage,
-  renderList,
-  toReportCaseTwoWords,
-  userPlusIcon,
-} from './savedlist';
-import { forgetPatientSecret } from './secrets';
+import { footerButton, listPage, renderList, toReportCaseTwoWords, userPlusIcon } from './savedlist';
 import { createSignUp } from './tables';
 
 // The multi-hospital build's saved accounts (table SignUp): the sign-in, the home for the one
@@ -122,27 +112,16 @@ export function startEmr(): void {
   async function remove(i: number): Promise<void> {
     const row = shown[i];
     if (!row) return;
-    const uname = row.uname ?? '';
-    setItem(PageFlags.entrance, '');
-    if ((await showConfirm(deleteQuestion, '', ['Cancel', 'OK'])) !== 2) return;
-    // The registration was made at the account's own server.
-    if (!(await deregister(getHttp(row.url), uname))) return;
-    const urls: string[] = [];
-    db.transaction(
-      (tx) => {
-        tx.executeSql('SELECT url FROM SignUp WHERE uname = ?', [uname], (_t, rs) => {
-          for (let k = 0; k < rs.rows.length; k++) urls.push(text(rs.rows.item(k).url));
-        });
-        tx.executeSql('DELETE FROM SignUp WHERE uname = ?', [uname]);
-      },
-      () => void plainAlert(deleteFailedMessage),
-      () =>
-        void (async () => {
-          for (const url of new Set(urls)) await forgetPatientSecret('SignUp', url, uname);
-          await plainAlert(deletedMessage);
-          read();
-        })(),
-    );
+    const removed = await deleteSavedAccount({
+      table: 'SignUp',
+      uhidColumn: 'uname',
+      baseColumn: 'url',
+      kind: 'SignUp',
+      uhid: row.uname ?? '',
+      // The registration was made at the account's own server.
+      server: getHttp(row.url),
+    });
+    if (removed) read();
   }
 
   read();

@@ -83,6 +83,8 @@ const {
   ...chartOwn
 } = charts.operations;
 export const chartFrameworkModule = { operations: chartOwn };
+/** The chart pages' operations in full, lazily, for a page without the orders screen's copies. */
+export const chartPagesModule = { operations: charts.operations };
 const drill = lazyOperations(() => import('../reports/Drilldashboard').then((m) => m.drillOperations), {
   showdetails: true,
   backscreen: true,

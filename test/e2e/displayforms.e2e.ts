@@ -270,6 +270,19 @@ for (const [tile, page_, request, query] of [
   });
 }
 
+test("the chart item's page is prepared for the patient once it is in", async ({ page, hospital }) => {
+  await signIn(page, hospital);
+  await page.getByRole('button', { name: 'Vitals Chart' }).tap();
+  await expect(page.getByRole('heading', { name: 'Vital Signs' })).toBeVisible();
+  // The patient's number goes into the page's field and its change asks for the readings.
+  await expect
+    .poll(async () =>
+      (await asked(hospital, 'ChartFrameWorkView')).some((q) => q.get('type') === 'loadchart'),
+    )
+    .toBe(true);
+  await expect(page.locator('#mydiv')).toBeHidden();
+});
+
 test("on this page the booking form's duration goes through the host's own check", async ({
   page,
   hospital,
@@ -294,4 +307,22 @@ test("on this page the booking form's duration goes through the host's own check
     '10:00',
   ]);
   await page.screenshot({ path: 'test-results/displayforms-booking.png' });
+});
+
+test("a dashboard's follow-up jump shows the lists, and their Back returns to the dashboard", async ({
+  page,
+  hospital,
+}) => {
+  await signIn(page, hospital);
+  await page.getByRole('button', { name: 'Health Dashboard' }).tap();
+  await expect(page).toHaveURL(/Drilldashboard\.html/);
+  await page.getByText('Follow-up visits').tap();
+  await expect(page).toHaveURL(/DisplayForms\.html$/);
+  await expect(page.locator('#CARD')).toBeVisible();
+  await page.screenshot({ path: 'test-results/displayforms-followup.png' });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/Drilldashboard\.html/);
+  await expect(page.getByText('Follow-up visits')).toBeVisible();
+  const store = await storeOf(page);
+  expect([store.drillappt, store.patmenuformid]).toEqual(['0', 'MF14']);
 });

@@ -109,6 +109,7 @@ const inForce: Record<string, Record<string, string>> = {
     loadform: 'appointments/load',
     showPopup: 'appointments/load',
     save: 'appointments/load',
+    loadmrnodata: 'records/chartframework',
   },
   DgResults: { load: 'records/approval/results', back: 'records/approval/results' },
   DgResultsvf: { load: 'records/approval/results', back: 'records/approval/results' },

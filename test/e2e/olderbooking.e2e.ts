@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { expect, type Hospital, presetStore, test } from './fixtures';
 import { answer } from './patientpages';
 
 // The older booking page: entered with a slot chosen beforehand in the store, it shows the
@@ -54,7 +54,8 @@ async function fillIn(page: Page): Promise<void> {
 }
 
 test('the stored slot opens the booking form at once, and Save books it', async ({ page, hospital }) => {
-  await open(page, hospital);
+  // The signed-in server is another base: this page asks only at its own.
+  await open(page, hospital, { ipadrs: `${hospital.base('https')}elsewhere/` });
   const [asked] = (await hospital.log()).filter((e) => e.path.endsWith('admin/ScheduleMobile.jsp'));
   expect(asked?.scheme).toBe('https');
   expect(asked?.rawQuery).toBe(
@@ -93,6 +94,11 @@ test('the stored slot opens the booking form at once, and Save books it', async 
   // The first "@" of a text value is escaped, as the newer save does.
   expect(q.get('finaldata')).toContain('-->raviat_rateexample.org@EMAIL@VARCHAR@text');
   expect(q.get('smsdata')).toContain('-->id_Room@@ ');
+  const servlet = (await hospital.log()).filter((e) => e.path === '/orlixa/TestingSchedule');
+  expect(new Set(servlet.map((e) => new URLSearchParams(e.rawQuery).get('type')))).toEqual(
+    new Set(['cleargrid', 'gettime', 'chkman', 'getdata', 'save']),
+  );
+  expect((await hospital.log()).filter((e) => e.path.includes('elsewhere')).map((e) => e.path)).toEqual([]);
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page).toHaveURL(/DoctorApp\.html$/);
 });
@@ -117,16 +123,17 @@ test('a paid booking is handed to the payment page and not saved here', async ({
   await open(page, hospital, { patmenuformid: 'ap901', patdocid: 'DOC31', patclimid: 'ap901C1' });
   await fillIn(page);
   await page.getByRole('button', { name: 'Pay and Book' }).tap();
-  await expect(page).toHaveURL(/PaymentGetway\.html$/);
+  // The payment page goes on to the gateway by itself, so what it handed over is read where it
+  // arrived: the payment scripts it loaded, and the request the gateway was given.
+  await page.waitForURL(/\/pgstart\?/);
+  const log = await hospital.log();
+  expect(log.filter((e) => e.path.startsWith('/orlixa/mobilejs/')).map((e) => e.path)).toEqual([
+    '/orlixa/mobilejs/citrus.js',
+    '/orlixa/mobilejs/payment.js',
+    '/orlixa/mobilejs/pvhpg.js',
+  ]);
   expect(await saves(hospital)).toEqual([]);
-  // The payment page goes on to the gateway by itself; the store is read wherever it stands.
-  let data = '';
-  await expect
-    .poll(async () => {
-      data = (await storeOf(page).catch(() => ({}) as Record<string, string>)).data ?? '';
-      return data;
-    })
-    .not.toBe('');
+  const data = log.find((e) => e.path.endsWith('pgstart'))?.query.find(([k]) => k === 'handoff')?.[1] ?? '';
   expect(data.startsWith(`${hospital.base('https')}TestingSchedule?type=save&webid=ap901&`)).toBe(true);
   expect(data).toContain('&pgfname=Ravi%20Kumar&');
   expect(data).toContain('&pgreturnurl=ap901');

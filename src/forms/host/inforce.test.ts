@@ -175,6 +175,8 @@ const statements: Record<FormHostPage, Record<string, ModuleName>> = {
     closebutton: 'page',
     showPopup: 'appointments/load',
     save: 'appointments/load',
+    loadmrnodata: 'records/chartframework',
+    backscreenchart: 'records/chartframework',
     ...withActions,
   },
 };

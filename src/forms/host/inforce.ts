@@ -130,11 +130,12 @@ export const pageDeclarations = {
   chartframework: {
     modules: ['page', 'forms/host/engine', 'forms/scripts', 'forms/lookups', 'forms/actions'],
   },
-  // The patient display-form host: the schedule script and the engine come before its own script,
-  // which loads last.
+  // The patient display-form host: the schedule script, the chart pages and the engine come before
+  // its own script, which loads last.
   DisplayForms: {
     modules: [
       'appointments/load',
+      'records/chartframework',
       'forms/host/engine',
       'forms/scripts',
       'forms/lookups',
