@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { domPort } from '../fragment/port';
+import { type MemoryControl, memoryPort } from '../fragment/memoryport';
 import { localPdfName, printUrl, serverPdfUrl } from './print';
 
 describe('print names and addresses', () => {
@@ -31,16 +31,22 @@ describe('print names and addresses', () => {
     );
   });
 
+  const formats = (chosen: number | null, ...values: string[]): MemoryControl => {
+    const options = values.map((value, i) => ({ value, text: String.fromCharCode(65 + i) }));
+    return {
+      id: 'selPrints',
+      tag: 'select',
+      options,
+      chosen: chosen === null ? null : (options[chosen] ?? null),
+    };
+  };
   it.each([
-    [
-      '<select id="selPrints"><option value="PF01">A</option><option value="PF02" selected>B</option></select>',
-      'PF02',
-    ],
-    ['<select id="selPrints"></select>', ''],
-    ['', ''],
-  ])('sends the chosen format, an empty one without any: %s', (list, transid) => {
-    document.body.innerHTML = `${list}<input id="txtprimKeyField" value="K0001">`;
-    expect(printUrl(domPort(document))).toBe(
+    ['a list with its second chosen', [formats(1, 'PF01', 'PF02')], 'PF02'],
+    ['an empty list', [formats(null)], ''],
+    ['no list', [], ''],
+  ])('sends the chosen format, an empty one without any: %s', (_name, list, transid) => {
+    const port = memoryPort({ controls: [...list, { id: 'txtprimKeyField', value: 'K0001' }] });
+    expect(printUrl(port)).toBe(
       `https://his.example:8443/orlixa//WebFormPrint?wfid=wf0001&id=K0001&reqtype=print&transid=${transid}&mobile=mobprint`,
     );
   });

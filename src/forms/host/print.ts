@@ -29,9 +29,9 @@ function target(port: FormPort): PrintTarget {
 }
 
 /** The print request: form, record, print format; never the request-context suffix. */
-export function printUrl(port: FormPort, doc: Document = formDocument()): string {
+export function printUrl(port: FormPort): string {
   const { wfid, key } = target(port);
-  const format = domPort(doc).control('selPrints');
+  const format = port.control('selPrints');
   const transid = format?.tag === 'select' ? format.value : '';
   const query = buildQuery([
     ['wfid', wfid],
@@ -40,7 +40,7 @@ export function printUrl(port: FormPort, doc: Document = formDocument()): string
     ['transid', transid],
     ['mobile', 'mobprint'],
   ]);
-  return `${servletBase('ipadrs', doc)}/WebFormPrint?${query}`;
+  return `${servletBase('ipadrs')}/WebFormPrint?${query}`;
 }
 
 /**
@@ -114,7 +114,7 @@ export async function download(doc: Document = formDocument()): Promise<void> {
 async function printWith(wizard: boolean, doc: Document): Promise<void> {
   let url: string;
   try {
-    url = printUrl(domPort(doc), doc);
+    url = printUrl(domPort(doc));
   } catch (e) {
     if (wizard) moveWizardOn(doc);
     fail(e instanceof Error ? e.message : String(e));

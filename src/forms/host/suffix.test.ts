@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { domPort } from '../fragment/port';
+import { memoryPort } from '../fragment/memoryport';
+import type { FormPort } from '../fragment/port';
 import { mobile, replaceMobileSuffix } from '../fragment/suffix';
 import { passwordSuffix, putPasswordSuffix, signsWithPassword } from './suffix';
 
-function form(askpwd: string | null): void {
-  document.body.innerHTML = `${askpwd === null ? '' : `<input type="hidden" id="hdnaskpwd" value="${askpwd}">`}
-    <input type="hidden" id="hdnsaveuserid" value="U0001"><input type="hidden" id="hdnsaveusernm" value="admin user">`;
+function form(askpwd: string | null): FormPort {
+  return memoryPort({
+    controls: [
+      ...(askpwd === null ? [] : [{ id: 'hdnaskpwd', type: 'hidden', value: askpwd }]),
+      { id: 'hdnsaveuserid', type: 'hidden', value: 'U0001' },
+      { id: 'hdnsaveusernm', type: 'hidden', value: 'admin user' },
+    ],
+  });
 }
 
 beforeEach(() => {
@@ -23,12 +29,12 @@ beforeEach(() => {
 
 describe("the signer's suffix", () => {
   it('carries the signer, the place, blank department fields, version APP and the rights, and nobody else', () => {
-    form('1');
-    expect(passwordSuffix(domPort(document))).toBe(
+    const port = form('1');
+    expect(passwordSuffix(port)).toBe(
       '&mobile=yes&guserid=U0001&gusernm=admin%20user&gloc=L01&gdept=%20&gsubdept=%20&ShiftId=SH000001&version=APP&clientip=PHONE-7&rights=Add%20Edit',
     );
     localStorage.setItem('appname', 'pvh');
-    expect(passwordSuffix(domPort(document))).toContain('&gusernm=ORLIXA&');
+    expect(passwordSuffix(port)).toContain('&gusernm=ORLIXA&');
   });
 
   it.each([
@@ -38,16 +44,14 @@ describe("the signer's suffix", () => {
     ['yes', false, false],
     [null, false, false],
   ])('hdnaskpwd %j with donotaskpwd %s signs: %s', (askpwd, waived, signs) => {
-    form(askpwd);
+    const port = form(askpwd);
     if (waived) localStorage.setItem('donotaskpwd', '');
-    expect(signsWithPassword(domPort(document))).toBe(signs);
+    expect(signsWithPassword(port)).toBe(signs);
   });
 
   it('stays in force for the page once put in', () => {
-    form('1');
     replaceMobileSuffix('&mobile=yes&userid=U0002');
-    putPasswordSuffix(domPort(document));
-    document.body.innerHTML = '';
+    putPasswordSuffix(form('1'));
     expect(mobile()).toMatch(/^&mobile=yes&guserid=U0001&/);
   });
 });
