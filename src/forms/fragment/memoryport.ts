@@ -62,6 +62,11 @@ export interface MemoryControl {
   clickKeys?: string[];
 }
 
+/** A table cell that holds only text (a heading, a serial, a key column). */
+export function textCell(text: string): MemoryControl {
+  return { id: '', tag: 'other', localName: 'td', cellOnly: true, text };
+}
+
 export interface MemoryForm {
   controls?: MemoryControl[];
   /** Radio groups by name: the chosen radio, or null when the group has none chosen. */

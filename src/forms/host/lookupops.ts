@@ -26,7 +26,8 @@ export const lookupOperations = {
   searchKeyup,
   showSearchpopup,
   hideSearchpopup,
-  getMultiSelectKeyids,
+  // The markup's call hands in no form: the page's.
+  getMultiSelectKeyids: () => getMultiSelectKeyids(),
   onSelectRow: (row: Element) => onSelectRow(controlOfElement(row)),
   win,
   ReloadView,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { domPort } from '../fragment/port';
+import { type MemoryControl, memoryPort, textCell } from '../fragment/memoryport';
+import type { FormPort } from '../fragment/port';
 import { applyGridReply, changefunctiongrid, oneRowColumn, splitMarker } from './gridchange';
 import type { RecordHost } from './recordhost';
 
@@ -30,17 +31,32 @@ describe('the grid reply', () => {
   });
 });
 
+const field = (id: string, value = ''): MemoryControl => ({ id, type: 'text', value });
+const cell = textCell;
+const heading = (texts: readonly string[]): MemoryControl[] => texts.map(textCell);
+/** The cell controls of a table's rows below its heading, by id. */
+const rowValues = (port: FormPort, tableId: string, id: string, pick: 'value' | 'title' = 'value') =>
+  Array.from({ length: Math.max(0, port.rowCount(tableId) - 1) }, (_, i) => {
+    const c = port.rowControl(tableId, i + 1, id);
+    return c ? (pick === 'value' ? c.value : c.title) : null;
+  });
+
 describe('a one-row reply', () => {
   it.each([
     [2, ['', '3.5']],
     [3, ['', '']],
   ])('for row %i fills that row only (a deleted row nothing)', async (row, rates) => {
-    document.body.innerHTML = `<table id="tab_dyna_Drug"><tbody><tr><th></th><th>#</th><th>Rate</th></tr>
-      <tr><td></td><td>1</td><td><input type="text" id="txtRate"></td></tr>
-      <tr><td></td><td>2</td><td><input type="text" id="txtRate"></td></tr></tbody></table>`;
+    const port = memoryPort({
+      tables: {
+        tab_dyna_Drug: [
+          heading(['', '#', 'Rate']),
+          [null, cell('1'), field('txtRate')],
+          [null, cell('2'), field('txtRate')],
+        ],
+      },
+    });
     const host = {
-      port: domPort(document),
-      doc: document,
+      port,
       busy: () => undefined,
       alert: async () => undefined,
       call: () => undefined,
@@ -50,30 +66,38 @@ describe('a one-row reply', () => {
       { host, cellId: 'txtRate', row, tableId: 'tab_dyna_Drug', value: '' },
       '@@@txtRate,!3.5',
     );
-    const shown = Array.from(document.querySelectorAll<HTMLInputElement>('input')).map((i) => i.value);
-    expect(shown).toEqual(rates);
+    expect(rowValues(port, 'tab_dyna_Drug', 'txtRate')).toEqual(rates);
   });
 });
 
 // A grid with two drug rows, the head's working inputs and a fake server: each request is logged,
 // and its answer is the text given for its request type.
 function gridPage(answers: Record<string, string>, hidden: Record<string, string> = {}) {
-  const extra = Object.entries(hidden)
-    .map(([id, v]) => `<input type="hidden" id="${id}" value="${v}">`)
-    .join('');
-  document.body.innerHTML = `<input type="hidden" id="curtable"><input type="hidden" id="currow">
-    <input type="hidden" id="replacedata"><input type="hidden" id="batchdata">
-    <input type="hidden" id="isreplaceopen">${extra}<input type="text" id="txtNote">
-    <table id="tab_dyna_Drug"><tbody><tr><th></th><th>#</th><th>Drug</th><th>Qty</th></tr>
-    <tr><td></td><td>1</td><td><input type="text" id="txtDrug_searchid"></td><td><input type="text" id="txtQty"></td></tr>
-    <tr><td></td><td>2</td><td><input type="text" id="txtDrug_searchid"></td><td><input type="text" id="txtQty" value="4"></td></tr>
-    </tbody></table>`;
+  const port = memoryPort({
+    controls: [
+      ...['curtable', 'currow', 'replacedata', 'batchdata', 'isreplaceopen'].map((id) => ({
+        id,
+        type: 'hidden',
+        value: hidden[id] ?? '',
+      })),
+      ...Object.entries(hidden)
+        .filter(([id]) => !['replacedata', 'batchdata', 'isreplaceopen'].includes(id))
+        .map(([id, value]) => ({ id, type: 'hidden', value })),
+      field('txtNote'),
+    ],
+    tables: {
+      tab_dyna_Drug: [
+        heading(['', '#', 'Drug', 'Qty']),
+        [null, cell('1'), field('txtDrug_searchid'), field('txtQty')],
+        [null, cell('2'), field('txtDrug_searchid'), field('txtQty', '4')],
+      ],
+    },
+  });
   const log: string[] = [];
   const tasks: Promise<void>[] = [];
-  const cur = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+  const cur = (id: string) => port.control(id)?.value ?? '';
   const host = {
-    port: domPort(document),
-    doc: document,
+    port,
     stored: (key: string) => (key === 'currentformid' ? 'wf1' : ''),
     call: (name: string, ...args: unknown[]) => log.push(`call ${name} ${args.join('|')}`),
     alert: async (m: string) => log.push(`alert ${m}`),
@@ -107,7 +131,7 @@ function gridPage(answers: Record<string, string>, hidden: Record<string, string
   const settle = async () => {
     for (let done = 0; done < tasks.length; done++) await tasks[done];
   };
-  return { host, log, settle };
+  return { host, log, settle, port };
 }
 
 describe("a grid column's script", () => {
@@ -151,19 +175,16 @@ describe("a grid column's script", () => {
 
 describe('a one-row reply item', () => {
   it('pop-only sets and fires nothing; one in no cell sets the head field; a two-part search takes its value as key', async () => {
-    const { host, log } = gridPage({});
+    const { host, log, port } = gridPage({});
     await applyGridReply(
       { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
       '@@@txtQty,!5:POPONLY@@@txtNote,!seen@@@txtDrug_searchid,!M09',
     );
-    const row1 = (id: string) =>
-      (document.getElementById('tab_dyna_Drug') as HTMLTableElement).rows[1]?.querySelector<HTMLInputElement>(
-        `#${id}`,
-      );
+    const row1 = (id: string) => port.rowControl('tab_dyna_Drug', 1, id);
     expect([row1('txtQty')?.value, row1('txtDrug_searchid')?.value, row1('txtDrug_searchid')?.title]).toEqual(
       ['5', 'M09', 'M09'],
     );
-    expect((document.getElementById('txtNote') as HTMLInputElement).value).toBe('seen');
+    expect(port.control('txtNote')?.value).toBe('seen');
     expect(log).toEqual(['fire change txtNote', 'call checknoduplicate txtDrug_searchid|M09|M09']);
   });
 });
@@ -175,8 +196,7 @@ describe('the action queues after a grid reply', () => {
     ['not the batch queue after a reply without the marker', { batchdata: 'b' }, '', []],
     ['the batch queue after a reply with the marker', { batchdata: 'b' }, '^^!!^^1', ['call batchdata ']],
   ])('%s', async (_name, queues, marker, want) => {
-    const { host, log } = gridPage({});
-    for (const [id, v] of Object.entries(queues)) (document.getElementById(id) as HTMLInputElement).value = v;
+    const { host, log } = gridPage({}, queues);
     await applyGridReply(
       { host, cellId: 'txtQty', row: 1, tableId: 'tab_dyna_Drug', value: '' },
       `@@@txtUnknown,!1${marker}`,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type MemoryControl, memoryPort } from '../fragment/memoryport';
+import { type MemoryControl, memoryPort, textCell } from '../fragment/memoryport';
 import type { FormPort } from '../fragment/port';
 import { applyFieldReply, applyGridText, getPopulateField } from './loading';
 import type { RecordHost } from './recordhost';
@@ -40,9 +40,8 @@ const text = (id: string, rest: Partial<MemoryControl> = {}): MemoryControl => (
   value: '',
   ...rest,
 });
-const serial = (n: number): MemoryControl => ({ id: '', tag: 'other', localName: 'td', text: String(n) });
-const heading = (texts: readonly string[]): MemoryControl[] =>
-  texts.map((t) => ({ id: '', tag: 'other', localName: 'th', cellOnly: true, text: t }));
+const serial = (n: number): MemoryControl => textCell(String(n));
+const heading = (texts: readonly string[]): MemoryControl[] => texts.map(textCell);
 
 beforeEach(() => {
   appended = [];

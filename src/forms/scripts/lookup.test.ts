@@ -1,22 +1,37 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { controlOfElement } from '../fragment/port';
+import { type MemoryControl, memoryPort, textCell } from '../fragment/memoryport';
+import { controlOfElement, type FormPort } from '../fragment/port';
 import { resultItems } from './autocomplete';
 import { birthDate, dobcheck, serverDate } from './dob';
 import { chunkNumber, excludeChosen, getMultiSelectKeyids } from './lookup';
 import { exceptionMessage, sentQuery } from './typedcode';
 
 describe('the chosen list of a multi-select lookup', () => {
+  const cell = textCell;
+  const chosen = (key: string, value: string, checked: boolean): (MemoryControl | null)[] => [
+    { id: `chk${key}`, type: 'checkbox', checked },
+    cell(key),
+    cell(value),
+  ];
+  let form: FormPort;
   beforeEach(() => {
-    document.body.innerHTML = `<table id="tabMulti"><tr><th></th><th>Key</th><th>Value</th></tr>
-      <tr><td><input type="checkbox" id="chkK1" checked></td><td>K1</td><td>One</td></tr>
-      <tr><td><input type="checkbox" id="chkK'2"></td><td>K'2</td><td>Two</td></tr>
-      <tr><td><input type="checkbox" id="chkO'3" checked></td><td>O'3</td><td>Three</td></tr></table>`;
+    form = memoryPort({
+      tables: {
+        tabMulti: [
+          [cell(''), cell('Key'), cell('Value')],
+          chosen('K1', 'One', true),
+          chosen("K'2", 'Two', false),
+          chosen("O'3", 'Three', true),
+        ],
+      },
+    });
   });
 
   it('gives the ticked keys as quoted literals, quotes inside doubled', () => {
-    expect(getMultiSelectKeyids()).toBe("'K1','O''3'");
-    for (const box of Array.from(document.querySelectorAll('input'))) box.checked = false;
-    expect(getMultiSelectKeyids()).toBe('');
+    expect(getMultiSelectKeyids(form)).toBe("'K1','O''3'");
+    for (let r = 1; r < form.rowCount('tabMulti'); r++)
+      for (const box of form.rowInputs('tabMulti', r, 0)) form.setChecked(box, false);
+    expect(getMultiSelectKeyids(form)).toBe('');
   });
 
   it.each([
@@ -43,9 +58,9 @@ describe('the branch of a lookup script', () => {
     ['1', 0, 0],
     ['0', 1, 1],
   ])('a condition %s chooses chunk %i for a head field, %i for a grid cell', (condition, head, grid) => {
-    document.body.innerHTML = '';
+    const form = memoryPort({});
     const script = `IF ${condition} THEN x ENDIF ELSE y ENDIF`;
-    expect([chunkNumber(script, 'head'), chunkNumber(script, 'grid')]).toEqual([head, grid]);
+    expect([chunkNumber(script, 'head', form), chunkNumber(script, 'grid', form)]).toEqual([head, grid]);
   });
 });
 

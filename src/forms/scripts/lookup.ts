@@ -14,7 +14,7 @@ import { replaceLabelvaluesgrid } from '../actions/substitution';
 import { equalsTrue, holds } from '../actions/values';
 import { formRequest, reportUnreadable } from '../fragment/failure';
 import { type HiddenFieldId, setIfPresent } from '../fragment/hidden';
-import { type Control, domPort } from '../fragment/port';
+import { type Control, domPort, type FormPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { mobile } from '../fragment/suffix';
 import { getHeadDataSearch } from './headdump';
@@ -69,8 +69,7 @@ function base(): string {
 const chosenList = 'tabMulti';
 
 /** Keys of the ticked rows of the chosen list as quoted literals joined by ","; "" when none. */
-export function getMultiSelectKeyids(): string {
-  const p = port();
+export function getMultiSelectKeyids(p: FormPort = port()): string {
   const keys: string[] = [];
   for (let r = 1; r < p.rowCount(chosenList); r++) {
     const tick = p.rowInputs(chosenList, r, 0).find((c) => c.type === 'checkbox');
@@ -126,8 +125,8 @@ export function replacementQuery(): string {
 }
 
 /** The chosen chunk's number, 0 when none or the script has no branches. */
-export function chunkNumber(script: string, mode: 'head' | 'grid'): number {
-  const ctx = pageContext();
+export function chunkNumber(script: string, mode: 'head' | 'grid', form: FormPort = port()): number {
+  const ctx = pageContext({ port: form });
   const chosen = chooseBranch(script, {
     evaluate: (c) => getFormulaValue(ctx, c, mode),
     holds: mode === 'head' ? equalsTrue : holds,
