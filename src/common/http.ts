@@ -131,8 +131,10 @@ export async function probe(
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(), timeoutMs);
   try {
-    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: ctrl.signal });
-    if (!sameOrigin(res.url || url, url)) return null;
+    // An address without a server is asked at the page's own origin.
+    const target = new URL(url, location.href).href;
+    const res = await fetch(target, { method: 'HEAD', cache: 'no-store', signal: ctrl.signal });
+    if (!sameOrigin(res.url || target, target)) return null;
     return { status: res.status, contentType: res.headers.get('Content-Type') ?? '' };
   } catch {
     return null;

@@ -184,6 +184,39 @@ test('six accounts: photos found by the probes in turn, initials otherwise, colo
   expect([store.patname, store.patmrno, store.userid]).toEqual(['Meera\u00a0Nair', 'MR1002', 'MR1002']);
 });
 
+test("without serverpath the photos are asked at the page's own origin", async ({ page, hospital }) => {
+  await presetStore(page, session(hospital, 'pvh'));
+  await exec(
+    page,
+    hospital,
+    accounts(hospital, 'PatSignUp', [
+      ['Ravi Kumar', 'MR1001'],
+      ['Meera Nair', 'MR1002'],
+    ]),
+  );
+  const app = new URL(hospital.app('')).origin;
+  const asked: string[] = [];
+  // The app's origin keeps one photo; every other address there answers 404.
+  await page.route(`${app}/MRPhotos/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (route.request().method() === 'HEAD') asked.push(path);
+    return path === '/MRPhotos/MR1002.jpg'
+      ? route.fulfill({ contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') })
+      : route.fulfill({ status: 404, body: '' });
+  });
+  await openList(page, hospital, 'addusers1', '');
+  await expect(cards(page)).toHaveCount(2);
+  expect(asked).toEqual([
+    '/MRPhotos/MR1001.png',
+    '/MRPhotos/MR1001.jpg',
+    '/MRPhotos/MR1001.jpeg',
+    '/MRPhotos/MR1002.png',
+    '/MRPhotos/MR1002.jpg',
+  ]);
+  await expect(cards(page).nth(1).locator('img.acc-photo')).toHaveAttribute('src', '/MRPhotos/MR1002.jpg');
+  await expect(cards(page).nth(0).locator('.acc-badge')).toHaveText('RK');
+});
+
 test.describe('delete', () => {
   const cases = [
     { name: 'answered "1": deleted, and the one left opens', fault: { body: '1' }, deleted: true },
