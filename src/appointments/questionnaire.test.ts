@@ -19,7 +19,17 @@ vi.mock('../common/fragment', () => ({
   }),
 }));
 
-const { feedbackRecord, gotonext, notSavedText } = await import('./questionnaire');
+const {
+  feedbackRecord,
+  givenDetailText,
+  givenMainText,
+  gotonext,
+  loadnext,
+  loadnext1,
+  noDataText,
+  notSavedText,
+} = await import('./questionnaire');
+const { openPage } = await import('../common/navigate');
 
 const slides = (active: string) =>
   ['div0', 'div1', 'divThanku']
@@ -46,6 +56,7 @@ beforeEach(() => {
   asked.length = 0;
   alerts.length = 0;
   answer = { ok: true, data: '1' };
+  vi.mocked(openPage).mockClear();
   (globalThis as Record<string, unknown>).toggleLike = vi.fn((kind: string, img: Element) =>
     img.setAttribute('data-state', kind),
   );
@@ -119,5 +130,34 @@ describe('the rating save', () => {
     expect(alerts).toEqual([notSavedText]);
     expect(document.getElementById('spnError')?.textContent).toBe(notSavedText);
     expect((document.getElementById('hdnFeedId') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('a feedback record with no questions to show', () => {
+  it.each([
+    ['given today, main question', loadnext1, '0$FB7$$', givenMainText, true],
+    ['given today, detailed questions', loadnext, '0$FB7$$', givenDetailText, true],
+    ['no person with the number', loadnext1, '  $$$', noDataText, false],
+  ])('%s', async (_case, load, reply, text, home) => {
+    questionnaire('div0');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<input id="txtId"><div class="patdatamain"></div><div class="patdata"></div>',
+    );
+    localStorage.setItem('patmrno', 'MR1001');
+    answer = { ok: true, data: reply };
+    await load();
+    const get = new URL(asked[0] ?? 'http://x/').searchParams;
+    expect([get.get('type'), get.get('id'), get.get('userid'), get.get('locid')]).toEqual([
+      'get',
+      'MR1001',
+      'PATAPP',
+      'PATAPP',
+    ]);
+    expect(document.getElementById('spnError')?.textContent).toBe(text);
+    expect(alerts).toEqual(home ? [text] : []);
+    expect(vi.mocked(openPage).mock.calls).toEqual(home ? [['PatientLoginThirdScreen']] : []);
+    expect(document.querySelector('.patdatamain')?.innerHTML).toBe('');
+    expect(activeSlide()).toBe('div0');
   });
 });

@@ -151,6 +151,20 @@ test.describe('Morvith: a registration from the address the native lookup answer
     expect(page.url()).not.toContain('form.html');
   });
 
+  test('a reply that is not JSON is shown as it came, and nothing is written', async ({ page, hospital }) => {
+    await hospital.fault({
+      path: 'formviewlogin',
+      match: { mobile: 'register' },
+      body: 'Registration is closed today',
+    });
+    await lookUp(page, hospital);
+    await answer(page, 'Registration is closed today', 'OK');
+    await expect(page.locator('#native-spinner')).toBeHidden();
+    const store = await storeOf(page);
+    expect([store.rights, store.reg, store.currentformid]).toEqual([undefined, undefined, undefined]);
+    expect(page.url()).not.toContain('form.html');
+  });
+
   test('a dropped request opens the connection error page', async ({ page, hospital }) => {
     await hospital.fault({ path: 'formviewlogin', match: { mobile: 'register' }, drop: true });
     await lookUp(page, hospital);
