@@ -70,6 +70,13 @@ const cardiologyOpd: Doctor[] = [
   { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
 ];
 
+/** The doctors the patient home's appointment lists offer, for both of their clinics. */
+const outpatientDoctors: Doctor[] = [
+  ...cardiologyOpd,
+  { id: 'DOC14', name: 'Dr. Farhan Ali', room: 'Room 9, OPD Block' },
+  { id: 'DOC31', name: 'Dr. Priya Menon', room: 'Room 2, Skin Clinic' },
+];
+
 export const scheduleForms: Record<string, ScheduleForm> = {
   wfAPP: {
     webid: 'wfAPP',
@@ -97,12 +104,7 @@ export const scheduleForms: Record<string, ScheduleForm> = {
     webid: 'MF9',
     title: 'Outpatient Appointments',
     speciality: 'CARD',
-    doctors: [
-      { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
-      { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
-      { id: 'DOC14', name: 'Dr. Farhan Ali', room: 'Room 9, OPD Block' },
-      { id: 'DOC31', name: 'Dr. Priya Menon', room: 'Room 2, Skin Clinic' },
-    ],
+    doctors: outpatientDoctors,
     times: slots(9 * 60, 12 * 60, 30),
     taken: ['0@09:00', '2@10:30'],
     savealert: '',
@@ -111,12 +113,7 @@ export const scheduleForms: Record<string, ScheduleForm> = {
     webid: 'wfAP01',
     title: 'Follow-up Clinic',
     speciality: 'CARD',
-    doctors: [
-      { id: 'NU05', name: 'Dr. Omar Shah', room: 'Room 4, OPD Block' },
-      { id: 'DOC12', name: 'Dr. Leena Rao', room: 'Room 7, OPD Block' },
-      { id: 'DOC14', name: 'Dr. Farhan Ali', room: 'Room 9, OPD Block' },
-      { id: 'DOC31', name: 'Dr. Priya Menon', room: 'Room 2, Skin Clinic' },
-    ],
+    doctors: outpatientDoctors,
     times: slots(14 * 60, 16 * 60, 30),
     taken: ['1@14:30'],
     savealert: '',

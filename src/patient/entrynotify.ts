@@ -4,21 +4,11 @@ import { DeviceContext, LoginSession, NavigationContext, PatientSession } from '
 import { openPage } from '../common/navigate';
 import { notificationListPage, notifymsg } from '../common/pushstart';
 import { getItem, setItem } from '../common/store';
+import type { NotificationPayload } from '../navigation/notified';
 import { hideSplash } from '../platform/splash';
 import { createPatSignUp } from './tables';
 
 // A notification that reaches a hospital build's entry page; loaded when the first one arrives.
-
-/** The fields of a notification's data an entry page reads. */
-interface NotificationPayload {
-  ipaddress?: unknown;
-  userid?: unknown;
-  rlocid?: unknown;
-  rdeptid?: unknown;
-  rsdeptid?: unknown;
-  notifymsg?: unknown;
-  foreground?: unknown;
-}
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
