@@ -31,6 +31,7 @@ vi.mock('./print', async (original) => ({
 }));
 
 const { replaceMobileSuffix } = await import('../fragment/suffix');
+const { domPort } = await import('../fragment/port');
 const { saveData } = await import('./save');
 type SaveChecks = import('./save').SaveChecks;
 
@@ -78,7 +79,7 @@ describe('the save request and its reply', () => {
   it('a new record: key, image id and key fields set, the message, Save hidden, trail and photo', async () => {
     form();
     replies.push('save&&K0001@@@txtMR_NO=M0005,!txtCODE=N7=x,!txtNONE=1&&K0001');
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     expect(sent).toEqual([
       {
         url: 'https://his.example/orlixa//WebFormSave?reqtype=save',
@@ -102,7 +103,7 @@ describe('the save request and its reply', () => {
   it('an update: the message, Edit enabled, Save disabled and hidden, the trail, no photo', async () => {
     form();
     replies.push('update&&K0001');
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     expect([value('txtprimKeyField'), value('imgid'), alerts]).toEqual([
       'K0001',
       'K0001',
@@ -129,7 +130,7 @@ describe('the save request and its reply', () => {
   ])('any other reply %j is said, Save enabled, the form unchanged', async (reply, shown) => {
     form();
     replies.push(reply);
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     expect([alerts, save().disabled, value('txtprimKeyField'), trails.mock.calls.length]).toEqual([
       [shown],
       false,
@@ -143,7 +144,7 @@ describe('the save request and its reply', () => {
     localStorage.setItem('reg', '1');
     localStorage.setItem('pvhappurl', 'https://pvh.example/app');
     replies.push('save&&K1@@@txtMR_NO=M5,!txtCODE=N7&&K1');
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     expect(alerts).toEqual([]);
     expect(published.showRegmsg).toHaveBeenCalledWith('N7');
     expect(localStorage.getItem('patmrno')).toBe('N7');
@@ -161,7 +162,7 @@ describe('the save request and its reply', () => {
       form('<input type="hidden" id="hdnprintaftersave" value="1">');
       confirmAnswer = answer;
       replies.push('save&&K0001&&K0001');
-      await saveData(undefined, document, passing);
+      await saveData(undefined, domPort(document), passing);
       await vi.waitFor(() => expect(confirms).toEqual(['Saved Successfuly, Do you want to Print']));
       await new Promise((r) => setTimeout(r, 0));
       expect([alerts, printed.mock.calls.length, save().style.display, trails.mock.calls.length]).toEqual([
@@ -176,7 +177,7 @@ describe('the save request and its reply', () => {
   it('a wizard form moves from its save step to its print step', async () => {
     form('<input type="hidden" id="hdnwizard" value="1">');
     replies.push('save&&K0001&&K0001');
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     const shown = (cls: string) => (document.querySelector(`.${cls}`) as HTMLElement).style.display;
     expect([shown('btnprevnextsavediv'), shown('btnprevnextprintdiv')]).toEqual(['none', 'block']);
   });
@@ -185,7 +186,7 @@ describe('the save request and its reply', () => {
     form();
     const failure = { kind: 'headMandatory' } as never;
     const refusing: SaveChecks = { write: () => ({ ok: false, failure }), show: vi.fn() };
-    await saveData(undefined, document, refusing);
+    await saveData(undefined, domPort(document), refusing);
     expect([sent, refusing.show]).toEqual([[], refusing.show]);
     expect(refusing.show).toHaveBeenCalledWith(failure);
   });
@@ -205,9 +206,9 @@ describe('the save request and its reply', () => {
       (document.getElementById('hdnaskpwd') as HTMLInputElement).value = ask;
       if (waived !== null) localStorage.setItem('donotaskpwd', waived);
       replies.push('update&&K0001', 'update&&K0001');
-      await saveData(undefined, document, passing);
+      await saveData(undefined, domPort(document), passing);
       (document.getElementById('hdnaskpwd') as HTMLInputElement).value = '0';
-      await saveData(undefined, document, passing);
+      await saveData(undefined, domPort(document), passing);
       expect(sent.map((s) => s.body?.slice('formid=wf0001&savetype=new'.length))).toEqual([suffix, suffix]);
     },
   );
@@ -215,7 +216,7 @@ describe('the save request and its reply', () => {
   it('no answer leaves the form as it was', async () => {
     form();
     replies.push(undefined);
-    await saveData(undefined, document, passing);
+    await saveData(undefined, domPort(document), passing);
     expect([alerts, value('txtprimKeyField'), trails.mock.calls.length]).toEqual([[], '', 0]);
   });
 });
