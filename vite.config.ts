@@ -47,20 +47,25 @@ const withoutDriver: Plugin = {
   },
 };
 
-// Every page names the app's icon (public/favicon.svg), relative like the page's other files.
+// Every page names the app's icon (public/favicon.svg), relative like the page's other files; but
+// a page marked data-no-icon, which shows nothing and moves on at once (the hospital entry pages):
+// fetching and drawing an icon there sits in the app's start.
 const favicon: Plugin = {
   name: 'favicon',
-  transformIndexHtml: (_html, ctx) => [
-    {
-      tag: 'link',
-      attrs: {
-        rel: 'icon',
-        type: 'image/svg+xml',
-        href: `${'../'.repeat(ctx.path.split('/').length - 2) || './'}favicon.svg`,
-      },
-      injectTo: 'head',
-    },
-  ],
+  transformIndexHtml: (html, ctx) =>
+    /<html[^>]*\sdata-no-icon[\s>]/.test(html)
+      ? []
+      : [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'icon',
+              type: 'image/svg+xml',
+              href: `${'../'.repeat(ctx.path.split('/').length - 2) || './'}favicon.svg`,
+            },
+            injectTo: 'head',
+          },
+        ],
 };
 
 // A page that reads the database as it starts (`data-database-at-start` on its html element) asks

@@ -1,4 +1,5 @@
-import { actionButton, closePickerDialog, el, openPickerDialog, writePicked } from './datepicker';
+import { actionButton, closePickerDialog, openPickerDialog, writePicked } from './datepicker';
+import { el } from './dom';
 import { clockPickerMark } from './pickermarks';
 import { formatTime12 } from './timepicker';
 import './clockpicker.css';

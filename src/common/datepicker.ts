@@ -1,4 +1,5 @@
 import './datepicker.css';
+import { el } from './dom';
 import { datePickerMark, openOnTap } from './pickermarks';
 
 // The app's one date picker, for read-only dd/mm/yyyy fields: a month grid with Monday first,
@@ -141,17 +142,6 @@ export function writePicked(input: HTMLInputElement, value: string): void {
   input.value = value;
   input.dispatchEvent(new Event('input', { bubbles: true }));
   input.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 export function actionButton(text: string, className: string, onClick: () => void): HTMLButtonElement {

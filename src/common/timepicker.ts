@@ -1,4 +1,5 @@
-import { actionButton, closePickerDialog, el, openPickerDialog, writePicked } from './datepicker';
+import { actionButton, closePickerDialog, openPickerDialog, writePicked } from './datepicker';
+import { el } from './dom';
 import { openOnTap, timePickerMark } from './pickermarks';
 import './timepicker.css';
 

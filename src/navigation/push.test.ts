@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { normaliseBase } from '../common/address';
 import { session } from '../common/session';
-import { useSecretStore } from '../platform/credentials';
 import { installDriver } from '../platform/driver';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import type { SavedServer } from '../signin/savedservers';
 import { knownServer, onNotification, type ServerMatch } from './notified';
 import { registrationBody, saveRegid, storeAndSendRegid } from './push';
@@ -33,12 +33,7 @@ const saved = (
 beforeEach(async () => {
   document.body.innerHTML = '';
   localStorage.clear();
-  const secrets = new Map<string, string>();
-  useSecretStore({
-    get: async (k) => secrets.get(k) ?? null,
-    set: async (k, v) => void secrets.set(k, v),
-    remove: async (k) => void secrets.delete(k),
-  });
+  useMemorySecrets();
   await session.load();
   await session.remove('ippassword');
   sent = [];

@@ -1,3 +1,4 @@
+import { el } from '../common/dom';
 import { PatientContext } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { pageUrl } from '../common/navigate';
@@ -43,12 +44,10 @@ function childWithId(root: Element, id: string): HTMLElement | null {
   return null;
 }
 
-function element(tag: string, id: string, className: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.id = id;
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
+function element(tag: 'div', id: string, className: string, text?: string): HTMLElement {
+  const e = el(tag, className, text);
+  e.id = id;
+  return e;
 }
 
 function tab(id: string, showid: string, text: string, active: boolean): HTMLElement {

@@ -132,14 +132,17 @@ export function showSqlError(err: SqlError): void {
 }
 
 /** An account to delete: its table, the columns of its UHID and server, and where to withdraw it. */
-export interface SavedAccount {
+export type SavedAccount = {
   table: 'PatSignUp' | 'PatSignUpNew' | 'SignUp';
   uhidColumn: 'patuid' | 'uname';
   baseColumn: 'patloginurl' | 'url';
   kind: SecretKind;
-  uhid: string;
   server: string;
-}
+} & (
+  | { uhid: string }
+  // A row saved without a UHID: nothing was registered for it, and only that row is the account.
+  | { uhid: null; key: { column: 'id' | 'pid'; value: number } }
+);
 
 /**
  * The lists' delete: the question, the withdrawal at `server`, then every row of the UHID deleted
@@ -148,29 +151,30 @@ export interface SavedAccount {
 export async function deleteSavedAccount(a: SavedAccount): Promise<boolean> {
   setItem(PageFlags.entrance, '');
   if ((await showConfirm(deleteQuestion, '', ['Cancel', 'OK'])) !== 2) return false;
-  if (!(await deregister(a.server, a.uhid))) return false;
+  if (a.uhid !== null && !(await deregister(a.server, a.uhid))) return false;
+  const [where, value] = a.uhid === null ? [a.key.column, a.key.value] : [a.uhidColumn, a.uhid];
   const bases: string[] = [];
+  let removed = 0;
   const done = await new Promise<boolean>((resolve) =>
     openAppDatabase().transaction(
       (tx: SqlTransaction) => {
-        tx.executeSql(
-          `SELECT ${a.baseColumn} AS b FROM ${a.table} WHERE ${a.uhidColumn} = ?`,
-          [a.uhid],
-          (_t, rs) => {
-            for (let k = 0; k < rs.rows.length; k++) bases.push(text(rs.rows.item(k).b));
-          },
-        );
-        tx.executeSql(`DELETE FROM ${a.table} WHERE ${a.uhidColumn} = ?`, [a.uhid]);
+        tx.executeSql(`SELECT ${a.baseColumn} AS b FROM ${a.table} WHERE ${where} = ?`, [value], (_t, rs) => {
+          for (let k = 0; k < rs.rows.length; k++) bases.push(text(rs.rows.item(k).b));
+        });
+        tx.executeSql(`DELETE FROM ${a.table} WHERE ${where} = ?`, [value], (_t, rs) => {
+          removed = rs.rowsAffected;
+        });
       },
       () => resolve(false),
       () => resolve(true),
     ),
   );
-  if (!done) {
+  // A delete that found no row removed nothing: it is no success.
+  if (!done || removed === 0) {
     await plainAlert(deleteFailedMessage);
     return false;
   }
-  for (const base of new Set(bases)) await forgetPatientSecret(a.kind, base, a.uhid);
+  if (a.uhid !== null) for (const base of new Set(bases)) await forgetPatientSecret(a.kind, base, a.uhid);
   await plainAlert(deletedMessage);
   return true;
 }

@@ -2,6 +2,7 @@ import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDatabases, type Database, memoryFiles, type SqlTransaction } from '../common/database';
 import { useSecretStore } from '../platform/credentials';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import { movePlainArrayPasswords, readArray, removeGenericAccount, saveGenericAccount } from './arrays';
 import { patientSecretKey } from './secrets';
 import { createSignUp, movePlainColumns, patSignUpSteps, signUpSteps } from './tables';
@@ -11,15 +12,7 @@ const secrets = new Map<string, string>();
 beforeEach(() => {
   localStorage.clear();
   secrets.clear();
-  useSecretStore({
-    get: async (k) => secrets.get(k) ?? null,
-    set: async (k, v) => {
-      secrets.set(k, v);
-    },
-    remove: async (k) => {
-      secrets.delete(k);
-    },
-  });
+  useMemorySecrets(secrets);
 });
 
 const arrays = () => ({

@@ -28,6 +28,7 @@ describe('a typed App URL and the server it gives', () => {
 describe('failure texts', () => {
   const network = { ok: false, kind: 'network', status: 0, body: '' } as const;
   const timeout = { ok: false, kind: 'timeout', status: 0, body: '' } as const;
+  const redirected = { ok: false, kind: 'redirected', status: 0, body: '' } as const;
   const status = (s: number, body = '') => ({ ok: false, kind: 'status', status: s, body }) as const;
   it.each([
     [
@@ -36,11 +37,14 @@ describe('failure texts', () => {
       'Not connect.\n Verify Network.',
       'Not connect to server.\n Verify Network or check url',
     ],
+    // A time-out is an answer not waited for, not a request without any answer.
+    [timeout, 'Time out error.', 'Time out error.', 'Time out error.'],
+    [redirected, 'Ajax request aborted.', 'Ajax request aborted.', 'Ajax request aborted.'],
     [
-      timeout,
-      'Not connect.\n Verify Network',
-      'Not connect.\n Verify Network.',
-      'Not connect to server.\n Verify Network or check url',
+      { ok: false, kind: 'notjson', status: 200, body: '<p>Busy</p>' } as const,
+      'Requested JSON parse failed.',
+      'Requested JSON parse failed.',
+      'Requested JSON parse failed.',
     ],
     [status(404), 'Requested page not found. [404]', 'Requested page not found. [404]', 'Server not found'],
     [

@@ -8,7 +8,7 @@ import { onBackButton } from '../platform/app';
 import { hideSpinner, plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
 import { exitapp } from './loginpages';
-import { acceptableServer } from './multientry';
+import { acceptableServer, tableText } from './multientry';
 import { landingBase } from './protocol';
 import {
   deletedMessage,
@@ -53,13 +53,18 @@ export function withScheme(typed: string, release = !__DEVICE_DRIVER__): string 
 
 type Failed = Exclude<Outcome<unknown>, { ok: true }>;
 
-/** The Connect page's message for a failed App URL request, tested in the table's order. */
+const connectTexts = {
+  noAnswer: 'Not connect to server.\n Verify Network or check url',
+  notFound: 'Server not found',
+  serverError: 'Internal Server Error [500].',
+  notParsable: 'Requested JSON parse failed.',
+  timeout: 'Time out error.',
+  aborted: 'Ajax request aborted.',
+} as const;
+
+/** The Connect page's message for a failed App URL request. */
 export function connectFailureText(outcome: Failed): string {
-  if (outcome.status === 0) return 'Not connect to server.\n Verify Network or check url';
-  if (outcome.status === 404) return 'Server not found';
-  if (outcome.status === 500) return 'Internal Server Error [500].';
-  if (outcome.kind === 'notjson') return 'Requested JSON parse failed.';
-  return `Uncaught Error.\n${outcome.body}`;
+  return tableText(connectTexts, outcome);
 }
 
 export const notHttpsMessage = "The hospital's server must be reached over HTTPS.";

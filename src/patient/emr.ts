@@ -117,9 +117,9 @@ export function startEmr(): void {
       uhidColumn: 'uname',
       baseColumn: 'url',
       kind: 'SignUp',
-      uhid: row.uname ?? '',
       // The registration was made at the account's own server.
       server: getHttp(row.url),
+      ...(row.uname === null ? { uhid: null, key: { column: 'id', value: row.id } } : { uhid: row.uname }),
     });
     if (removed) read();
   }

@@ -81,14 +81,43 @@ export function acceptableServer(address: string, release = !__DEVICE_DRIVER__):
 
 type Failed = Exclude<Outcome<unknown>, { ok: true }>;
 
-/** The message of a failed landing or slides request, tested in the table's order. */
+/** The rows of the request failure tables, tested in this order. */
+export type FailureRow =
+  'noAnswer' | 'notFound' | 'serverError' | 'notParsable' | 'timeout' | 'aborted' | 'other';
+
+/** Which row of a failure table a failed request takes: only a request with no answer at all is status 0. */
+export function failureRow(outcome: Failed): FailureRow {
+  if (outcome.kind === 'network') return 'noAnswer';
+  if (outcome.status === 404) return 'notFound';
+  if (outcome.status === 500) return 'serverError';
+  if (outcome.kind === 'notjson') return 'notParsable';
+  if (outcome.kind === 'timeout') return 'timeout';
+  // The app stopped the request at a redirect it may not follow.
+  if (outcome.kind === 'redirected') return 'aborted';
+  return 'other';
+}
+
+/** A table's text for a failed request; "any other" is followed by the reply body. */
+export function tableText(
+  table: Readonly<Record<Exclude<FailureRow, 'other'>, string>>,
+  outcome: Failed,
+): string {
+  const row = failureRow(outcome);
+  return row === 'other' ? `Uncaught Error.\n${outcome.body}` : table[row];
+}
+
+const introTexts = {
+  notFound: 'Requested page not found. [404]',
+  serverError: 'Internal Server Error [500].',
+  notParsable: 'Requested JSON parse failed.',
+  timeout: 'Time out error.',
+  aborted: 'Ajax request aborted.',
+} as const;
+
+/** The message of a failed landing or slides request. */
 export function failureText(outcome: Failed, of: 'landing' | 'slides'): string {
-  if (outcome.status === 0)
-    return of === 'landing' ? 'Not connect.\n Verify Network' : 'Not connect.\n Verify Network.';
-  if (outcome.status === 404) return 'Requested page not found. [404]';
-  if (outcome.status === 500) return 'Internal Server Error [500].';
-  if (outcome.kind === 'notjson') return 'Requested JSON parse failed.';
-  return `Uncaught Error.\n${outcome.body}`;
+  const noAnswer = of === 'landing' ? 'Not connect.\n Verify Network' : 'Not connect.\n Verify Network.';
+  return tableText({ ...introTexts, noAnswer }, outcome);
 }
 
 const maxRepeats = 5;
@@ -151,7 +180,7 @@ export function startAppIntroNew(): void {
     const message = `${failureText(outcome, 'landing')} \n Path : ${path}`;
     const toQuentra = getItem(PatientSession.quentra) === '1';
     if (errorcnt === maxRepeats) await plainAlert(message);
-    else if (outcome.status === 0) {
+    else if (failureRow(outcome) === 'noAnswer') {
       errorcnt += 1;
       const again = convert(getItem(PatientSession.newappath) ?? '');
       if (!toQuentra) return again;

@@ -1,4 +1,5 @@
 import './savedlist.css';
+import { el } from '../common/dom';
 import { buildColour } from '../shell/errorpage';
 
 // The saved-item lists (accounts of each generation, hospital connections): one card per item with
@@ -71,17 +72,6 @@ export const userPlusIcon = () =>
   ]);
 export const hospitalIcon = () =>
   icon(['M4 21V8l8-5 8 5v13h-5v-5h-6v5zm7-14v2.5H8.5v2H11V14h2v-2.5h2.5v-2H13V7z']);
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 function badgeOf(badge: Badge, i: number): HTMLElement {
   if (badge === 'icon') {

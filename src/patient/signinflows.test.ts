@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import { afterEach, expect, it, vi } from 'vitest';
 import { memoryFiles, setDatabaseBackend } from '../common/database';
-import { useSecretStore } from '../platform/credentials';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import { patientSecretKey } from './secrets';
 
 // An inbox that hands over a message already waiting while the watch is still starting.
@@ -43,16 +43,7 @@ it('a code that arrives while the SMS watch starts is taken and checked', async 
 });
 
 it('a sign-in whose account is saved already still refreshes its stored password', async () => {
-  const secrets = new Map<string, string>();
-  useSecretStore({
-    get: async (k) => secrets.get(k) ?? null,
-    set: async (k, v) => {
-      secrets.set(k, v);
-    },
-    remove: async (k) => {
-      secrets.delete(k);
-    },
-  });
+  const secrets = useMemorySecrets();
   setDatabaseBackend({ loadEngine: () => initSqlJs(), files: memoryFiles() });
   localStorage.setItem('appurl', 'https://his.example/orlixa/');
   const base = 'https://his.example/orlixa/';

@@ -3,7 +3,7 @@ import { LoginSession, NavigationContext, PatientContext, RouteContext } from '.
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
-import { requestUrl } from '../common/query';
+import { type QueryPair, requestUrl } from '../common/query';
 import { registerScreenRoot } from '../common/routed';
 import { getItem, getItemRaw, setItem, setItemRaw } from '../common/store';
 import { chained } from '../navigation/chain';
@@ -42,19 +42,21 @@ export function logout(): void {
 
 export const settings = openSettings;
 
+/** The queue fill's request: the form, the doctor, the location and day chosen, what to load. */
+const fillPairs = (load: string): QueryPair[] => [
+  ['type', 'fill'],
+  ['formid', fieldValue('hdnformid')],
+  ['docid', fieldValue('hdndocid')],
+  ['locid', fieldValue('ddlLocation')],
+  ['dt', fieldValue('txtdate')],
+  ['load', load],
+];
+
 /** The queue's tables, all labels ("def" at start). */
 export async function loadalldetails(load: string): Promise<void> {
   hide(byId('cubiclemsg'));
   showOverlay();
-  const url = recordUrl('/formViewDIS', [
-    ['type', 'fill'],
-    ['formid', fieldValue('hdnformid')],
-    ['docid', fieldValue('hdndocid')],
-    ['locid', fieldValue('ddlLocation')],
-    ['dt', fieldValue('txtdate')],
-    ['load', load],
-    ['mobile', '1'],
-  ]);
+  const url = recordUrl('/formViewDIS', [...fillPairs(load), ['mobile', '1']]);
   try {
     const reply = await askText('the queue fill', url);
     if (reply !== undefined && url !== undefined) await applyFill(reply, url, 'text');
@@ -68,15 +70,7 @@ export async function loadalldetails(load: string): Promise<void> {
 /** One label's table again: its whole list ("all") or its recall appointments ("rec"). */
 export async function loadalldetailsbtn(load: string, label: string): Promise<void> {
   showOverlay();
-  const url = recordUrl('/formViewDIS', [
-    ['type', 'fill'],
-    ['formid', fieldValue('hdnformid')],
-    ['docid', fieldValue('hdndocid')],
-    ['locid', fieldValue('ddlLocation')],
-    ['dt', fieldValue('txtdate')],
-    ['load', load],
-    ['lable', label],
-  ]);
+  const url = recordUrl('/formViewDIS', [...fillPairs(load), ['lable', label]]);
   try {
     const reply = await askText('the label refresh', url);
     if (reply !== undefined && url !== undefined) await applyLabelFill(reply, url, String(label));

@@ -19,6 +19,7 @@ import { attachRangeDates } from '../records/chartframework';
 import { openSettings } from '../shell/standin';
 import { loadcssfilesVersioned } from '../shell/theme';
 import {
+  byId,
   dgprint,
   field,
   getPdf,
@@ -27,6 +28,8 @@ import {
   printDisch,
   printrecord,
   sharethis,
+  showId,
+  stored,
 } from './drillprints';
 import { tapDecision } from './drilltap';
 
@@ -34,8 +37,6 @@ import { tapDecision } from './drilltap';
 // level or hands the item to a print or a jump; the item chosen on each level is kept in the
 // frame's inputs "Screen<N>"; back closes a shown file or chart first, then steps a level.
 
-const stored = (key: string): string => getItemRaw(key) ?? '';
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 const noRecords = 'No Records Found';
 
 function setField(id: string, value: string): void {
@@ -52,8 +53,6 @@ const ticked = (id: string): boolean => {
 function shown(el: Element | null, on: boolean): void {
   if (el instanceof HTMLElement) el.style.display = on ? '' : 'none';
 }
-
-const showId = (id: string, on: boolean): void => shown(byId(id), on);
 
 export function drillUrl(search = location.search): string {
   const ffid = getParameterByName('ffid', search);

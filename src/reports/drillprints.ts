@@ -23,8 +23,8 @@ import { fillPlaceholders } from './drilltap';
 // over the level in the server's viewer with a Share button; back closes it first. A jump asks
 // the server what the item's target is and shows a chart here or opens another screen.
 
-const stored = (key: string): string => getItemRaw(key) ?? '';
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
+export const stored = (key: string): string => getItemRaw(key) ?? '';
+export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /** The value of a frame field, or the text of another element; "" when the frame lacks it. */
 export function field(id: string): string {
@@ -34,7 +34,7 @@ export function field(id: string): string {
   return el?.textContent ?? '';
 }
 
-function shown(id: string, on: boolean): void {
+export function showId(id: string, on: boolean): void {
   const el = byId(id);
   if (el) el.style.display = on ? '' : 'none';
 }
@@ -77,8 +77,8 @@ export function load_homeorders(name: unknown): void {
   Object.assign(share.style, { position: 'fixed', bottom: '50px', right: '30px', zIndex: '2147481000' });
   share.addEventListener('click', () => void sharethis());
   area.replaceChildren(viewer, share);
-  shown('divpdf', true);
-  shown('drilldata', false);
+  showId('divpdf', true);
+  showId('drilldata', false);
   setItem(PageFlags.showpdf, '1');
   const path = byId('pdfpath');
   if (path instanceof HTMLInputElement) path.value = file;
@@ -321,8 +321,8 @@ async function showChart(item: Element, dgwebid: string): Promise<void> {
     hideOverlay();
     return;
   }
-  shown('divpdf', true);
-  shown('drilldata', false);
+  showId('divpdf', true);
+  showId('drilldata', false);
   try {
     await insertFragment(area, page, url);
   } catch (e) {

@@ -191,6 +191,19 @@ const user = (): QueryPair[] => [
 const login = (): string => value(NavigationContext.locid);
 const reportBase = (): string => serverBase() ?? '';
 
+// A report request opens with the form's choice and the locations, and closes with the user.
+const reportHead = (loc: Locations): QueryPair[] => [
+  ['desc', textOf('txtDesc')],
+  ['varify', textOf('txtVerify')],
+  ['type', field('typevalue')],
+  ['fromdt', field('txtFrom')],
+  ['todt', field('txtTo')],
+  ['locid', loc.locid],
+  ['reportid', value(RouteContext.reportid)],
+  ['locnm', loc.locnm],
+];
+const reportTail = (): QueryPair[] => [...user(), ['loginlocid', login()], ['mnewflg', '1'], ['mobile', '1']];
+
 /** 0 PDF, 1 spreadsheet, 2 another output kind of the page. */
 export function generalOutput(): string {
   if (ticked('chkPdf')) return '0';
@@ -201,24 +214,14 @@ const listOutput = (): string => (ticked('chkMsexcel') ? '1' : '0');
 
 export function generalRequest(loc: Locations, password?: string): string {
   const pairs: QueryPair[] = [
-    ['desc', textOf('txtDesc')],
-    ['varify', textOf('txtVerify')],
-    ['type', field('typevalue')],
-    ['fromdt', field('txtFrom')],
-    ['todt', field('txtTo')],
-    ['locid', loc.locid],
-    ['reportid', value(RouteContext.reportid)],
-    ['locnm', loc.locnm],
+    ...reportHead(loc),
     ['chkmsexcel', generalOutput()],
     ['fromtm', field('txtFromTime')],
     ['totm', field('txtToTime')],
     ['fromrange', field('txtfrange')],
     ['torange', field('txttrange')],
     ['spval', ''],
-    ...user(),
-    ['loginlocid', login()],
-    ['mnewflg', '1'],
-    ['mobile', '1'],
+    ...reportTail(),
   ];
   if (password !== undefined) pairs.push(['dwnpwd', password]);
   return requestUrl(reportBase(), 'globalreport', pairs);
@@ -248,10 +251,7 @@ export function singleRequest(loc: Locations, choice: SingleChoice): string {
     ['chkmsexcel', listOutput()],
     ['fromtm', field('txtFromTime')],
     ['totm', field('txtToTime')],
-    ...user(),
-    ['loginlocid', login()],
-    ['mnewflg', '1'],
-    ['mobile', '1'],
+    ...reportTail(),
   ]);
 }
 
@@ -259,14 +259,7 @@ export function doubleRequest(loc: Locations): string {
   const fromtm = field('txtFromTime');
   const totm = field('txtToTime');
   return requestUrl(reportBase(), 'globalreport', [
-    ['desc', textOf('txtDesc')],
-    ['varify', textOf('txtVerify')],
-    ['type', field('typevalue')],
-    ['fromdt', field('txtFrom')],
-    ['todt', field('txtTo')],
-    ['locid', loc.locid],
-    ['reportid', value(RouteContext.reportid)],
-    ['locnm', loc.locnm],
+    ...reportHead(loc),
     ['spval', field('txtSingle')],
     ['spid', nameOf('txtSingle')],
     ['dbval', field('txtDouble')],
@@ -276,10 +269,7 @@ export function doubleRequest(loc: Locations): string {
     ['chkmsexcel', listOutput()],
     ['fromtm', fromtm],
     ['totm', totm],
-    ...user(),
-    ['loginlocid', login()],
-    ['mnewflg', '1'],
-    ['mobile', '1'],
+    ...reportTail(),
   ]);
 }
 

@@ -1,5 +1,6 @@
 // The connection error page: it names the build, says the server is out of reach and offers one
 // button that starts the build again at its entry page.
+import { el } from '../common/dom';
 import { LoginSession, PageFlags } from '../common/keys';
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
@@ -105,17 +106,6 @@ export function storedVariant(): ErrorVariant {
 /** Header bar and return button colour of the build. */
 export function buildColour(appname: string | null): string {
   return appname === 'talvuro' ? '#aa1014' : '#367fa9';
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
 }
 
 function runReturn(variant: ErrorVariant): void {

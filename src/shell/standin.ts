@@ -1,3 +1,4 @@
+import { el } from '../common/dom';
 import { getText } from '../common/http';
 import { RouteContext } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -60,57 +61,50 @@ export function backToReferrer(referrer = document.referrer): void {
   openPage('dashboardmenu');
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, textValue?: string) {
-  const el = document.createElement(tag);
-  if (cls) el.className = cls;
-  if (textValue !== undefined) el.textContent = textValue;
-  return el;
-}
-
 function keyList(keys: readonly string[]): HTMLDListElement {
-  const list = element('dl', 'standin-keys');
+  const list = el('dl', 'standin-keys');
   list.id = 'received';
   for (const key of [...new Set([...keys, ...routeKeys])]) {
     const value = getItemRaw(key);
-    const dd = element('dd', value === null ? 'absent' : '', value ?? '(absent)');
+    const dd = el('dd', value === null ? 'absent' : '', value ?? '(absent)');
     dd.dataset.key = key;
-    list.append(element('dt', '', key), dd);
+    list.append(el('dt', '', key), dd);
   }
   return list;
 }
 
 export async function showStandIn(standIn: StandIn): Promise<void> {
   ensureOverlay();
-  const header = element('header', 'nav-header');
-  header.append(element('h1', '', screenTitles[standIn.title] ?? standIn.title));
-  const main = element('main', 'nav-content standin');
-  main.append(element('p', 'standin-later', laterText));
-  const handed = element('section');
+  const header = el('header', 'nav-header');
+  header.append(el('h1', '', screenTitles[standIn.title] ?? standIn.title));
+  const main = el('main', 'nav-content standin');
+  main.append(el('p', 'standin-later', laterText));
+  const handed = el('section');
   handed.hidden = true;
   handed.append(keyList(standIn.reads));
-  const query = element('p', '', location.search.replace(/^\?/, ''));
+  const query = el('p', '', location.search.replace(/^\?/, ''));
   query.id = 'page-query';
   handed.append(query);
   main.append(handed);
-  const footer = element('footer', 'nav-footer');
+  const footer = el('footer', 'nav-footer');
   const actions =
     Object.keys(standIn.actions).length > 0 ? standIn.actions : { Back: () => backToReferrer() };
   for (const [caption, op] of Object.entries(actions)) {
-    const button = element('button', 'nav-footer-button', caption);
+    const button = el('button', 'nav-footer-button', caption);
     button.type = 'button';
     button.addEventListener('click', () => void op());
     footer.append(button);
   }
   document.body.append(header, main, footer);
   if (standIn.request === undefined) return;
-  const sent = element('p', '', standIn.request);
+  const sent = el('p', '', standIn.request);
   sent.id = 'standin-request';
   handed.append(sent);
   showOverlay();
   const reply = await getText(standIn.request);
   hideOverlay();
   if (reply === undefined) return;
-  const shown = element('pre', '', reply);
+  const shown = el('pre', '', reply);
   shown.id = 'standin-reply';
   handed.append(shown);
 }

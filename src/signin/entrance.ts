@@ -1,4 +1,5 @@
 import './entrance.css';
+import { el } from '../common/dom';
 import { send } from '../common/http';
 import { DeviceContext, LoginSession, PageFlags, SavedServerList } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -91,17 +92,6 @@ function dotsIcon(): SVGSVGElement {
     ['circle', { cx: '12', cy: '12', r: '2', fill: 'currentColor' }],
     ['circle', { cx: '12', cy: '19', r: '2', fill: 'currentColor' }],
   ]);
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 export interface EntranceOperations extends SavedSignInOperations {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../common/session';
-import { useSecretStore } from '../platform/credentials';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import {
   addOnSignIn,
   decodePassword,
@@ -172,12 +172,7 @@ it('findEntry takes the newest entry equal in name, user, password, address and 
 describe('stored lists', () => {
   beforeEach(async () => {
     localStorage.clear();
-    const secrets = new Map<string, string>();
-    useSecretStore({
-      get: async (k) => secrets.get(k) ?? null,
-      set: async (k, v) => void secrets.set(k, v),
-      remove: async (k) => void secrets.delete(k),
-    });
+    useMemorySecrets();
     await session.load();
     await session.remove('ippassword');
   });

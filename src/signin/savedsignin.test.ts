@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../common/session';
 import type { MenuTargetRecord } from '../navigation/records';
-import { useSecretStore } from '../platform/credentials';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import type { SavedServer } from './savedservers';
 import { createSavedSignIn, entryLoginUrl, loginPageRights, serverListRights } from './savedsignin';
 
@@ -60,12 +60,7 @@ describe('password prompt and donotaskpwd', () => {
   beforeEach(async () => {
     document.body.innerHTML = '';
     localStorage.clear();
-    const secrets = new Map<string, string>();
-    useSecretStore({
-      get: async (k) => secrets.get(k) ?? null,
-      set: async (k, v) => void secrets.set(k, v),
-      remove: async (k) => void secrets.delete(k),
-    });
+    useMemorySecrets();
     await session.load();
     await session.set('ippassword', 'Doc123@@@');
     for (const [k, v] of Object.entries({

@@ -279,28 +279,36 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     openPage('index');
   }
 
+  /** The server's row for the entry; none once a failure or a refusal has been answered. */
+  async function acceptedRow(entry: SavedServer, live: Live): Promise<LoginRow | undefined> {
+    const answer = await askEntry(entry);
+    if (!live()) return undefined;
+    if (answer.kind === 'failed') {
+      answer.apply();
+      return undefined;
+    }
+    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
+    if (answer.kind === 'refused') {
+      await refuse();
+      return undefined;
+    }
+    return answer.row;
+  }
+
   async function signInWith(i: number, live: Live, chosen?: Scheme): Promise<void> {
     const saved = entryAt(i);
     if (!saved) return;
     const entry = { ...saved, scheme: chosen ?? (await schemeFor(saved)) };
     if (!live()) return;
-    const answer = await askEntry(entry);
-    if (!live()) return;
-    if (answer.kind === 'failed') {
-      answer.apply();
-      return;
-    }
-    if (answer.kind === 'refused') {
-      await refuse();
-      return;
-    }
+    const row = await acceptedRow(entry, live);
+    if (!row) return;
     await keepScheme(i, entry.scheme);
-    await writeEntrySession(entry, answer.row);
+    await writeEntrySession(entry, row);
     if (!live()) return;
     opts.afterSignIn?.();
     await session.flush();
     if (!live()) return;
-    await routeSavedSignIn(answer.row.USERID, entry.password, opts, live);
+    await routeSavedSignIn(row.USERID, entry.password, opts, live);
   }
 
   async function probe(i: number, live: Live): Promise<void> {
@@ -310,18 +318,9 @@ export function createSavedSignIn(opts: SavedSignInOptions): SavedSignInOperatio
     if (!saved) return;
     const entry = { ...saved, scheme: await schemeFor(saved) };
     if (!live()) return;
-    const answer = await askEntry(entry);
-    if (!live()) return;
-    if (answer.kind === 'failed') {
-      answer.apply();
-      return;
-    }
-    // A saved password that no longer works is said so, and the sign-in form opens prefilled.
-    if (answer.kind === 'refused') {
-      await refuse();
-      return;
-    }
-    if (answer.row.ASKPWD === '1') {
+    const row = await acceptedRow(entry, live);
+    if (!row) return;
+    if (row.ASKPWD === '1') {
       prompted = { index: i, password: entry.password, scheme: entry.scheme };
       thePrompt().open();
       return;

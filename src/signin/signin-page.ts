@@ -16,6 +16,7 @@ import { deleteUser, editedPosition, readSavedServers } from './savedservers';
 import {
   type FieldName,
   type FormValues,
+  fieldIds,
   formFields,
   getIp,
   oneAtATime,
@@ -37,15 +38,6 @@ export interface SignInPageOptions {
   /** Abandons the automatic sign-in of the start-up when the user signs in by hand. */
   cancelStartup?: () => void;
 }
-
-const fieldIds: Record<FieldName, string> = {
-  hospname: 'hospname',
-  ipaddress: 'ipaddress',
-  portnumber: 'portnumber',
-  hostname: 'hostname',
-  username: 'username',
-  password: 'pwd',
-};
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);

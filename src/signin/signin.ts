@@ -41,6 +41,16 @@ export const formFields: readonly { name: FieldName; label: string }[] = [
   { name: 'password', label: 'Password' },
 ];
 
+/** The id of each field's input on the sign-in pages. */
+export const fieldIds: Record<FieldName, string> = {
+  hospname: 'hospname',
+  ipaddress: 'ipaddress',
+  portnumber: 'portnumber',
+  hostname: 'hostname',
+  username: 'username',
+  password: 'pwd',
+};
+
 export const messages = {
   success: 'Login Successful',
   refused: 'UsreName/Password is wrong!',

@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js/dist/sql-wasm.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryFiles, setDatabaseBackend } from '../common/database';
 import { session } from '../common/session';
-import { useSecretStore } from '../platform/credentials';
+import { useMemorySecrets } from '../platform/memorysecrets';
 import { saveDefaultConfig } from './defconfig';
 import { SignInForm } from './signin-page';
 import {
@@ -115,12 +115,7 @@ describe('prefill', () => {
   beforeEach(async () => {
     document.body.innerHTML = formHtml;
     localStorage.clear();
-    const secrets = new Map<string, string>();
-    useSecretStore({
-      get: async (k) => secrets.get(k) ?? null,
-      set: async (k, v) => void secrets.set(k, v),
-      remove: async (k) => void secrets.delete(k),
-    });
+    useMemorySecrets();
     await session.load();
     await session.set('pwd', 'doc 123');
     await session.set('ippassword', 'doc%20123@@@');

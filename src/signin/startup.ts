@@ -12,7 +12,7 @@ import { parseTheme, storedThemeText } from '../shell/colours';
 import { readDistinctDefaultConfig, sqlErrorMessage } from './defconfig';
 import { editedPosition, readSavedServers, type SavedServer, splitList } from './savedservers';
 import { createSavedSignIn, loginPageRights, type SavedSignInOperations } from './savedsignin';
-import { type FieldName, probeAskPassword } from './signin';
+import { type FieldName, fieldIds, probeAskPassword } from './signin';
 import type { SignInForm } from './signin-page';
 
 // The login page's start-up choice: before the user can touch the form it decides whether the page
@@ -105,15 +105,6 @@ interface PrefillTarget {
   showPasswordBox(visible: boolean): void;
   root: ParentNode;
 }
-
-const fieldIds: Record<FieldName, string> = {
-  hospname: 'hospname',
-  ipaddress: 'ipaddress',
-  portnumber: 'portnumber',
-  hostname: 'hostname',
-  username: 'username',
-  password: 'pwd',
-};
 
 function targetOf(form: SignInForm | undefined): PrefillTarget {
   if (form) {

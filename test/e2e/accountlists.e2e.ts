@@ -474,6 +474,37 @@ test.describe('emr', () => {
     expect((await storeOf(page)).patmrno).toBe('');
   });
 
+  test('a row saved without a UHID is deleted itself, with no withdrawal; the row of an empty UHID stays', async ({
+    page,
+    hospital,
+  }) => {
+    await presetStore(page, session(hospital, 'nuvexa'));
+    // A server that would grant any withdrawal, even of no user.
+    await hospital.fault({ path: 'DeviceRegistrations', body: '1' });
+    const row = (hname: string, uname: string | null): Statement => [
+      'INSERT INTO SignUp (hname, url, uname, pwd) VALUES (?, ?, ?, ?)',
+      [hname, hospital.base('http'), uname, ''],
+    ];
+    await exec(page, hospital, [
+      [createSignUp, []],
+      row('Sunrise', 'MR1001'),
+      row('Older install', null),
+      row('Walk-in', ''),
+    ]);
+    await page.goto(hospital.app('emr.html'));
+    await expect(cards(page)).toHaveCount(3);
+    await deleteCard(page, 1, 'OK');
+    await answer(page, 'Successfully Deleted User', 'OK');
+    await expect(cards(page)).toHaveCount(2);
+    await expect(cards(page).locator('.acc-title')).toHaveText(['Sunrise', 'Walk-in']);
+    await page.screenshot({ path: 'test-results/emr-after-delete.png' });
+    expect((await hospital.log()).filter((e) => e.path.includes('DeviceRegistrations'))).toEqual([]);
+    expect(await patientRows(page, hospital, 'SELECT hname, uname FROM SignUp ORDER BY id')).toEqual([
+      { hname: 'Sunrise', uname: 'MR1001' },
+      { hname: 'Walk-in', uname: '' },
+    ]);
+  });
+
   test('an account of hospital B while the app names A opens the home on B; a delete withdraws at B', async ({
     page,
     hospital,

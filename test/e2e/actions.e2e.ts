@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, presetStore, test } from './fixtures';
+import { doctorSession, expect, type Hospital, presetStore, test } from './fixtures';
 import { fillDrugList } from './samplerows';
 
 // The field-script actions on the form a user opens from the menu: assignments, dialogs, display,
@@ -9,21 +9,15 @@ import { fillDrugList } from './samplerows';
 test.use({ viewport: { width: 390, height: 844 } });
 
 function session(hospital: Hospital): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
+  return doctorSession(hospital, {
     appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
     sdeptid: 'SD01',
     deptid: 'D01',
     formid: 'MT01',
     menubuttonformid: 'MT01',
     frmtype: '1',
     newbuild: '0',
-  };
+  });
 }
 
 async function openForm(page: Page, hospital: Hospital): Promise<void> {

@@ -1,23 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore } from './fixtures';
+import { doctorSession, expect, type Hospital, type LogEntry, presetStore } from './fixtures';
 
 // The approval screens' tests share a signed-in doctor at Ward 3 and a look at the server's log.
 
 export async function signedInDoctor(page: Page, hospital: Hospital, more: Record<string, string> = {}) {
   await fetch(`${hospital.base('http')}login?username=doctor&password=doc123&type=login`);
-  await presetStore(page, {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
-    locnm: 'Ward 3',
-    fromdt: '01/03/2026',
-    todt: '27/03/2026',
-    ...more,
-  });
+  await presetStore(
+    page,
+    doctorSession(hospital, {
+      appurl: hospital.base('http'),
+      locnm: 'Ward 3',
+      fromdt: '01/03/2026',
+      todt: '27/03/2026',
+      ...more,
+    }),
+  );
 }
 
 export async function requests(hospital: Hospital, path: string): Promise<LogEntry[]> {

@@ -79,16 +79,28 @@ test.describe('Connect', () => {
     ]);
   });
 
-  for (const [status, text] of [
-    [404, 'Server not found'],
-    [500, 'Internal Server Error [500].'],
+  for (const [what, fault, text] of [
+    ['answering 404', { status: 404 }, 'Server not found'],
+    ['answering 500', { status: 500 }, 'Internal Server Error [500].'],
+    ['that never answers in time', { delayMs: 120_000 }, 'Time out error.'],
   ] as const) {
-    test(`an App URL answering ${status} says "${text}" and keeps the form`, async ({ page, hospital }) => {
-      await hospital.fault({ path: 'landing/frame', status });
+    test(`an App URL ${what} says "${text}" and keeps the form`, async ({ page, hospital }) => {
+      await hospital.fault({ path: 'landing/frame', ...fault });
+      await page.clock.install();
       await start(page, hospital);
+      await expect(page.locator('#quentraform')).toBeVisible();
       await page.locator('input[name="loginname"]').pressSequentially('Sunrise');
       await page.locator('input[name="loginuser"]').pressSequentially(`${hospital.server.landingUrl}/frame`);
       await page.getByRole('button', { name: 'Connect' }).tap();
+      if ('delayMs' in fault) {
+        await expect
+          .poll(async () => (await hospital.log()).some((e) => e.path === '/landing/frame'))
+          .toBe(true);
+        // The phone's clock passes the request time-out while the server holds the answer.
+        await page.clock.runFor(31_000);
+        await expect(page.locator('#native-dialog-message')).toHaveText(text);
+        await page.screenshot({ path: 'test-results/quentra-timeout.png' });
+      }
       await answer(page, text, 'OK');
       await expect(page.locator('input[name="loginname"]')).toHaveValue('Sunrise');
     });

@@ -141,8 +141,8 @@ export function savedLists(hospital: Hospital, accounts: readonly Saved[]): Reco
   };
 }
 
-/** The store of a staff user signed in and handed a form, as the menu leaves it for the form page. */
-export function formSession(hospital: Hospital, formid = 'wf0101'): Record<string, string> {
+/** The store of the staff build's doctor signed in at location L01, with what a test adds. */
+export function doctorSession(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
   return {
     ipadrs: hospital.base('http'),
     appname: 'dashboard',
@@ -150,6 +150,13 @@ export function formSession(hospital: Hospital, formid = 'wf0101'): Record<strin
     usernm: 'Dr. Asha Rao',
     terminal: 'PHONE-7',
     locid: 'L01',
+    ...more,
+  };
+}
+
+/** The store of a staff user signed in and handed a form, as the menu leaves it for the form page. */
+export function formSession(hospital: Hospital, formid = 'wf0101'): Record<string, string> {
+  return doctorSession(hospital, {
     locnm: 'Ward 3',
     sdeptid: 'SD01',
     deptid: 'D01',
@@ -157,7 +164,7 @@ export function formSession(hospital: Hospital, formid = 'wf0101'): Record<strin
     currentformid: formid,
     backformid: 'dashboard',
     rights: 'All',
-  };
+  });
 }
 
 /** Paths of the files kept in the web file system, below its root. */

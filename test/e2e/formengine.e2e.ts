@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAsDoctor } from './demosignin';
-import { expect, formSession, type Hospital, presetStore, test } from './fixtures';
+import { doctorSession, expect, formSession, type Hospital, presetStore, test } from './fixtures';
 import { fillDrugList } from './samplerows';
 
 // The form engine on the built pages that host it: every operation each page declares is there,
@@ -476,18 +476,12 @@ const inForce: Record<string, Record<string, string>> = {
 };
 
 function session(hospital: Hospital): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
+  return doctorSession(hospital, {
     appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
     sdeptid: 'SD01',
     deptid: 'D01',
     formid: 'MF03',
-  };
+  });
 }
 
 type Tables = { published: Record<string, string>; declared: Record<string, string>; defined: string[] };

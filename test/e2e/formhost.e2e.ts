@@ -1,25 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { formStore as session } from './formpage';
 
 // The form pages: every start mode's /formview request, the fragment's script before the start-up,
 // the pickers, and the way back.
-
-function session(hospital: Hospital): Record<string, string> {
-  return {
-    ipadrs: hospital.base('http'),
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
-    sdeptid: 'SD01',
-    deptid: 'D01',
-    formid: 'MENU01',
-    currentformid: 'wf0101',
-    backformid: 'dashboard',
-    rights: 'Add Edit',
-  };
-}
 
 async function formviewQueries(hospital: Hospital): Promise<string[]> {
   return (await hospital.log()).filter((e) => e.path.endsWith('/formview')).map((e) => e.rawQuery);

@@ -1,25 +1,22 @@
 import type { Page } from '@playwright/test';
-import { expect, type Hospital, type LogEntry, presetStore } from './fixtures';
+import { doctorSession, expect, type Hospital, type LogEntry, presetStore } from './fixtures';
 
 // The built form page opened as a signed-in user's menu would open it, and what a user does there.
 
 export function session(hospital: Hospital): Record<string, string> {
-  const base = new URL(hospital.base('http'));
-  return {
-    ipadrs: hospital.base('http'),
-    server: base.origin,
-    appname: 'dashboard',
-    userid: 'U0001',
-    usernm: 'Dr. Asha Rao',
-    terminal: 'PHONE-7',
-    locid: 'L01',
+  return { ...formStore(hospital), server: new URL(hospital.base('http')).origin };
+}
+
+/** The form page's store before the signed-in server's origin is known. */
+export function formStore(hospital: Hospital): Record<string, string> {
+  return doctorSession(hospital, {
     sdeptid: 'SD01',
     deptid: 'D01',
     formid: 'MENU01',
     currentformid: 'wf0101',
     backformid: 'dashboard',
     rights: 'Add Edit',
-  };
+  });
 }
 
 export async function openForm(page: Page, hospital: Hospital, formId = 'wf0101'): Promise<void> {

@@ -78,6 +78,21 @@ test('a 500 shows its message at once, with no repeat', async ({ page, hospital 
   expect(await landingCalls(hospital)).toHaveLength(1);
 });
 
+test('a landing request that times out says so at once, with no repeat', async ({ page, hospital }) => {
+  await hospital.fault({ path: 'landing/frame', delayMs: 120_000 });
+  await page.clock.install();
+  await startApp(page, hospital, 'Talvuro');
+  await expect.poll(async () => (await landingCalls(hospital)).length).toBe(1);
+  // The phone's clock passes the request time-out while the landing page holds its answer.
+  await page.clock.runFor(31_000);
+  const message = `Time out error. \n Path : ${hospital.server.landingUrl}/frame`;
+  await expect(page.locator('#native-dialog-message')).toHaveText(message);
+  await page.screenshot({ path: 'test-results/appintronew-timeout.png' });
+  await answer(page, message, 'OK');
+  await expect(page).toHaveURL(/404\.html$/);
+  expect(await landingCalls(hospital)).toHaveLength(1);
+});
+
 test('with the Connect page known, a failure opens it with its form, and no message', async ({
   page,
   hospital,

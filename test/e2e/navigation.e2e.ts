@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import users from '../../devserver/data/users-navigation.json' with { type: 'json' };
 import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { userSession } from './staffpages';
 
 // After sign-in: the place and menu screens, the menu-item router and the screens it opens.
 
@@ -16,17 +17,7 @@ function account(username: string): (typeof users)[number] {
 
 /** The store as a sign-in leaves it for this user, plus the given keys. */
 async function signedIn(page: Page, hospital: Hospital, username: string, more: Record<string, string> = {}) {
-  const user = account(username);
-  await presetStore(page, {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: user.USERID,
-    usernm: user.USERNM,
-    pwd: user.password,
-    ipusername: `${user.username}@@@`,
-    ...more,
-  });
+  await presetStore(page, userSession(hospital, account(username), more));
   // The entry page would go on to the sign-in page, which works on the same flags.
   await page.route('**/index.html', (r) => r.fulfill({ contentType: 'text/html', body: '<p>entry</p>' }));
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import users from '../../devserver/data/users-navigation.json' with { type: 'json' };
 import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
+import { type SampleUser, userSession } from './staffpages';
 
 // The single-page screen set at locations1: routes over the history API, each route's loader,
 // pull-to-refresh, the settings route, and the ways out of the set.
@@ -10,7 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 const noDepartment =
   'No Department Assigned To This User,Please Assign The Department to user or change the Location';
 
-const accounts: Record<string, { USERID: string; USERNM: string; password: string; username: string }> = {
+const accounts: Record<string, SampleUser> = {
   nurse: { USERID: 'U0002', USERNM: 'Meera Nair', password: 'nurse123', username: 'nurse' },
   ...Object.fromEntries(users.map((u) => [u.username, u])),
 };
@@ -18,16 +19,7 @@ const accounts: Record<string, { USERID: string; USERNM: string; password: strin
 async function signedIn(page: Page, hospital: Hospital, username: string, more: Record<string, string> = {}) {
   const user = accounts[username];
   if (!user) throw new Error(`no sample user ${username}`);
-  await presetStore(page, {
-    ipadrs: hospital.base('http'),
-    appurl: hospital.base('http'),
-    appname: 'dashboard',
-    userid: user.USERID,
-    usernm: user.USERNM,
-    pwd: user.password,
-    ipusername: `${user.username}@@@`,
-    ...more,
-  });
+  await presetStore(page, userSession(hospital, user, more));
 }
 
 async function openSet(page: Page, hospital: Hospital, query = ''): Promise<void> {

@@ -20,18 +20,36 @@ export async function holdPages(page: Page): Promise<void> {
   );
 }
 
-export function staffSession(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
-  const user = users.find((u) => u.username === 'navmenu');
-  if (!user) throw new Error('no sample user');
+export interface SampleUser {
+  USERID: string;
+  USERNM: string;
+  password: string;
+  username: string;
+}
+
+/** The store as a sign-in leaves it for this user, plus the given keys. */
+export function userSession(
+  hospital: Hospital,
+  user: SampleUser,
+  more: Record<string, string> = {},
+): Record<string, string> {
   return {
     ipadrs: hospital.base('http'),
     appurl: hospital.base('http'),
-    server: new URL(hospital.base('http')).origin,
     appname: 'dashboard',
     userid: user.USERID,
     usernm: user.USERNM,
     pwd: user.password,
     ipusername: `${user.username}@@@`,
+    ...more,
+  };
+}
+
+export function staffSession(hospital: Hospital, more: Record<string, string> = {}): Record<string, string> {
+  const user = users.find((u) => u.username === 'navmenu');
+  if (!user) throw new Error('no sample user');
+  return userSession(hospital, user, {
+    server: new URL(hospital.base('http')).origin,
     locid: 'N03',
     locnm: 'Teaching Block',
     appcheck: '1',
@@ -39,7 +57,7 @@ export function staffSession(hospital: Hospital, more: Record<string, string> = 
     deptid: 'DP1',
     sdeptid: 'SD1',
     ...more,
-  };
+  });
 }
 
 /** From the dashboard menu's tile to the screen it opens. */

@@ -457,6 +457,12 @@ export function memoryPort(
       rows.push([]);
       return rows.length - 1;
     },
+    appendTextRow(tableId, texts) {
+      const rows = tables.get(tableId);
+      if (!rows) return -1;
+      rows.push(texts.map((text) => held(textCell(text))));
+      return rows.length - 1;
+    },
     numberRows(tableId) {
       const rows = tables.get(tableId);
       if (!rows) return false;

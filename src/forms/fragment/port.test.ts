@@ -56,6 +56,15 @@ describe.each([
     expect([port.row('tabR', 2)?.text(0), port.row('tabR', 2)?.text(1)]).toEqual(['Zinc', '5']);
   });
 
+  it('appends a row of texts to a table; a missing table takes none', () => {
+    const port = make();
+    expect([port.appendTextRow('tabR', ['Zinc', '<b>5</b>']), port.appendTextRow('tabNone', ['x'])]).toEqual([
+      2, -1,
+    ]);
+    const row = port.row('tabR', 2);
+    expect([row?.cellCount, row?.text(0), row?.text(1)]).toEqual([2, 'Zinc', '<b>5</b>']);
+  });
+
   it('gives a control another id', () => {
     const port = make();
     port.setId(get(port, 'txtA'), 'txtA2');

@@ -261,6 +261,8 @@ export interface FormPort {
   rowControl(tableId: string, index: number, id: string): Control | null;
   /** Appends the row `make` builds in the table's document to its body; the row's index, -1 without the table. */
   appendTableRow(tableId: string, make: (doc: Document) => HTMLTableRowElement): number;
+  /** Appends a row of text-only cells, one per text; the row's index, -1 without the table. */
+  appendTextRow(tableId: string, texts: readonly string[]): number;
   /** Writes into cell 1 of every row from row 1 on the row's index; false when there is no such table. */
   numberRows(tableId: string): boolean;
   /** The table row element that holds the control; null outside a row. */
@@ -454,6 +456,12 @@ export function portOf(root: FormRoot): FormPort {
 /** The port over the fragment in the page. */
 export function domPort(doc: Document = document): FormPort {
   const byId = (id: string): HTMLElement | null => (id ? doc.getElementById(id) : null);
+  const appendRow = (tableId: string, make: (d: Document) => HTMLTableRowElement): number => {
+    const table = tableById(doc, tableId);
+    if (!table) return -1;
+    (table.tBodies[0] ?? table).append(make(table.ownerDocument));
+    return table.rows.length - 1;
+  };
   // One lookup per id serves both questions.
   const placeOf = (el: Element | null, id: string): TablePlace => {
     const box = byId(id);
@@ -713,12 +721,13 @@ export function domPort(doc: Document = document): FormPort {
       const el = tableById(doc, tableId)?.rows[index]?.querySelector(`[id="${CSS.escape(id)}"]`);
       return el ? new DomControl(el) : null;
     },
-    appendTableRow(tableId, make) {
-      const table = tableById(doc, tableId);
-      if (!table) return -1;
-      (table.tBodies[0] ?? table).append(make(table.ownerDocument));
-      return table.rows.length - 1;
-    },
+    appendTableRow: appendRow,
+    appendTextRow: (tableId, texts) =>
+      appendRow(tableId, (d) => {
+        const row = d.createElement('tr');
+        for (const text of texts) row.insertCell().textContent = text;
+        return row;
+      }),
     numberRows(tableId) {
       const table = tableById(doc, tableId);
       if (!table) return false;

@@ -3,7 +3,7 @@ import { LoginSession } from '../../common/keys';
 import { buildQuery, type QueryPair } from '../../common/query';
 import { getItem } from '../../common/store';
 import { type FormRequestKind, formRequest } from './failure';
-import { hiddenValue } from './hidden';
+import { type FormRoot, portOf } from './port';
 import { mobile } from './suffix';
 
 // The form servlet's request shape: <base>/WebFormSave1?reqtype=<type>&<parameters>[+ suffix] (a few
@@ -20,11 +20,11 @@ export interface ServletOptions {
 }
 
 /** The base a request names, falling back to the signed-in server for a path of another origin. */
-export function servletBase(base: ServletBase, root: ParentNode = document): string {
+export function servletBase(base: ServletBase, root: FormRoot = document): string {
   const signedIn = getItem(LoginSession.ipadrs);
   if (!signedIn) throw new Error('no signed-in server');
   if (base === 'hdreqpath') {
-    const reqpath = hiddenValue('hdreqpath', root, '');
+    const reqpath = portOf(root).hidden('hdreqpath', '');
     if (reqpath !== '' && fromSignedInServer(reqpath)) return reqpath;
   }
   return signedIn;
@@ -34,7 +34,7 @@ export function formServletUrl(
   reqtype: string,
   params: readonly QueryPair[] = [],
   opts: ServletOptions = {},
-  root: ParentNode = document,
+  root: FormRoot = document,
 ): string {
   return formServletUrlOf([['reqtype', reqtype], ...params], opts, root);
 }
@@ -43,7 +43,7 @@ export function formServletUrl(
 export function formServletUrlOf(
   pairs: readonly QueryPair[],
   opts: ServletOptions = {},
-  root: ParentNode = document,
+  root: FormRoot = document,
 ): string {
   const query = buildQuery(pairs);
   return `${servletBase(opts.base ?? 'ipadrs', root)}/WebFormSave1?${query}${opts.suffix === false ? '' : mobile()}`;

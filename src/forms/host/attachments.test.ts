@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { domPort } from '../fragment/port';
 import { replaceMobileSuffix } from '../fragment/suffix';
 import { type AttachEnv, kindByName, kindByType, showProgress, uploadUrl, winattach } from './attachments';
 
@@ -25,7 +26,7 @@ describe('attachment types', () => {
 
 it('progress: a percentage with a total, else "Loading" and one dot more each time', () => {
   document.body.innerHTML = '<span id="statusDom"></span>';
-  const env: AttachEnv = { doc: document, alert: async () => {}, read: () => '' };
+  const env: AttachEnv = { doc: document, port: domPort(document), alert: async () => {}, read: () => '' };
   const seen: string[] = [];
   for (const [loaded, total] of [
     [10, null],
@@ -46,7 +47,7 @@ it.each([
   document.body.innerHTML = `<span id="statusDom">Loading..</span><span id="otherStatus">x</span>
     <input id="hdnattchdivid" value="${given}"><input id="fileName" value="Letter">
     <table id="tabAttach"><tr><th></th><th>#</th><th>Description</th><th>File</th></tr></table>`;
-  const env: AttachEnv = { doc: document, alert: async () => {}, read: () => '' };
+  const env: AttachEnv = { doc: document, port: domPort(document), alert: async () => {}, read: () => '' };
   await winattach({ response: 'ok$letter.pdf$VF00001_letter.pdf' }, env);
   const text = (id: string) => document.getElementById(id)?.textContent;
   expect([text('statusDom'), text(given)]).toEqual([after, '']);

@@ -17,16 +17,18 @@ import { clear, failattach, onFail } from './attachfailures';
 // patient photo is kept in the photo box and sent after a new record is saved.
 
 export interface AttachEnv {
+  /** The page's document, for the dialogs over the form. */
   readonly doc: Document;
+  readonly port: FormPort;
   readonly alert: (message: string) => Promise<void>;
   readonly read: (key: 'server' | 'appurl' | 'ipadrs') => string;
 }
 
 export function pageAttachEnv(doc: Document = formDocument()): AttachEnv {
-  return { doc, alert: plainAlert, read: (key) => getItem(LoginSession[key]) ?? '' };
+  return { doc, port: domPort(doc), alert: plainAlert, read: (key) => getItem(LoginSession[key]) ?? '' };
 }
 
-const portOf = (env: AttachEnv): FormPort => domPort(env.doc);
+const portOf = (env: AttachEnv): FormPort => env.port;
 const byId = (env: AttachEnv, id: string): Control | null => portOf(env).control(id);
 const isImage = (el: Control): boolean => el.localName === 'img';
 
@@ -48,7 +50,7 @@ function fieldValue(env: AttachEnv, id: string): string {
 
 // ---- the dialogs ----
 
-// The backdrop each open dialog put before it, by the dialog's id within its document.
+// The backdrop each open dialog put before it, by the dialog's id, for each page it is on.
 const backdrops = new WeakMap<Document, Map<string, Element>>();
 
 function backdropsOf(env: AttachEnv): Map<string, Element> {

@@ -16,6 +16,9 @@ vi.mock('../fragment/failure', () => ({
 }));
 
 const { exceptionText, filltrack, logtext } = await import('./audit');
+const { memoryPort, textCell } = await import('../fragment/memoryport');
+const { domPort } = await import('../fragment/port');
+type Form = ReturnType<typeof memoryPort>;
 
 const record = (user: string) => ({
   TRACKDATE: '26/12/2026',
@@ -23,16 +26,31 @@ const record = (user: string) => ({
   USERNAME: user,
   TERMINALID: 'PHONE-7',
 });
-const rows = () =>
-  Array.from((document.getElementById('track') as HTMLTableElement).rows, (r) =>
-    Array.from(r.cells, (c) => c.textContent).join('|'),
-  );
+const textRow = (...texts: string[]) => texts.map(textCell);
 
-function form(key: string): void {
-  document.body.innerHTML = `<input id="txtprimKeyField" value="${key}">
-    <table id="track"><tr><th>#</th><th>Date</th><th>Time</th><th>User</th><th>Terminal</th></tr>
-    <tr><td>1</td><td>01/01/2026</td><td>8:00:00 am</td><td>Earlier</td><td>PHONE-1</td></tr></table>
-    <input id="logFromDt1" value="01/12/2026"><input id="logToDt1" value="26/12/2026">
+/** The trail's table in memory: its header and a row of an earlier record. */
+function trailForm(key: string): Form {
+  return memoryPort({
+    controls: [
+      { id: 'txtprimKeyField', value: key },
+      { id: 'track', tag: 'other', localName: 'table' },
+    ],
+    tables: {
+      track: [
+        textRow('#', 'Date', 'Time', 'User', 'Terminal'),
+        textRow('1', '01/01/2026', '8:00:00 am', 'Earlier', 'PHONE-1'),
+      ],
+    },
+  });
+}
+const rows = (port: Form) =>
+  Array.from({ length: Math.max(port.rowCount('track'), 0) }, (_, i) => {
+    const row = port.row('track', i);
+    return Array.from({ length: row?.cellCount ?? 0 }, (_, c) => row?.text(c)).join('|');
+  });
+
+function logForm(): void {
+  document.body.innerHTML = `<input id="logFromDt1" value="01/12/2026"><input id="logToDt1" value="26/12/2026">
     <table id="tabdata"><tr><td>old</td></tr></table>`;
 }
 
@@ -47,23 +65,23 @@ beforeEach(() => {
 
 describe('audit trail', () => {
   it('drops a late answer once the trail of another record was asked for', async () => {
-    form('K0001');
+    const port = trailForm('K0001');
     let release: (text: string) => void = () => {};
     answers.push(new Promise<string>((r) => (release = r)));
-    const first = filltrack();
-    (document.getElementById('txtprimKeyField') as HTMLInputElement).value = 'K0002';
+    const first = filltrack(port);
+    port.setHidden('txtprimKeyField', 'K0002');
     answers.push(JSON.stringify([record('B')]));
-    await filltrack();
+    await filltrack(port);
     release(JSON.stringify([record('A')]));
     await first;
-    expect(rows()).toEqual(['#|Date|Time|User|Terminal', '1|26/12/2026|9:05:00 am|B|PHONE-7']);
+    expect(rows(port)).toEqual(['#|Date|Time|User|Terminal', '1|26/12/2026|9:05:00 am|B|PHONE-7']);
   });
 
   it('puts the records under the kept header, numbered in answer order', async () => {
-    form('K0001');
+    const port = trailForm('K0001');
     answers.push(JSON.stringify([record('A'), record('B<b>'), record('C')]));
-    await filltrack();
-    expect(rows()).toEqual([
+    await filltrack(port);
+    expect(rows(port)).toEqual([
       '#|Date|Time|User|Terminal',
       '1|26/12/2026|9:05:00 am|A|PHONE-7',
       '2|26/12/2026|9:05:00 am|B<b>|PHONE-7',
@@ -73,47 +91,47 @@ describe('audit trail', () => {
   });
 
   it.each(['[]', '', ' '])('an empty answer %j keeps the rows of the same record', async (empty) => {
-    form('K0001');
+    const port = trailForm('K0001');
     answers.push(JSON.stringify([record('A')]), empty);
-    await filltrack();
-    await filltrack();
-    expect(rows()).toEqual(['#|Date|Time|User|Terminal', '1|26/12/2026|9:05:00 am|A|PHONE-7']);
+    await filltrack(port);
+    await filltrack(port);
+    expect(rows(port)).toEqual(['#|Date|Time|User|Terminal', '1|26/12/2026|9:05:00 am|A|PHONE-7']);
   });
 
   it('an empty answer for another record clears the rows; a text that is no list is shown', async () => {
-    form('K0001');
+    const port = trailForm('K0001');
     answers.push(JSON.stringify([record('A')]), '[]', 'Server busy');
-    await filltrack();
-    (document.getElementById('txtprimKeyField') as HTMLInputElement).value = 'K0002';
-    await filltrack();
-    expect(rows()).toEqual(['#|Date|Time|User|Terminal']);
-    await filltrack();
+    await filltrack(port);
+    port.setHidden('txtprimKeyField', 'K0002');
+    await filltrack(port);
+    expect(rows(port)).toEqual(['#|Date|Time|User|Terminal']);
+    await filltrack(port);
     expect(alerts).toEqual(['Server busy']);
   });
 
   it('a record that is no object keeps its place with empty cells; a form without the table is left alone', async () => {
-    form('K0001');
+    const port = trailForm('K0001');
     answers.push(JSON.stringify([record('A'), null, 'x']), JSON.stringify([record('A')]));
-    await filltrack();
-    expect(rows()).toEqual([
+    await filltrack(port);
+    expect(rows(port)).toEqual([
       '#|Date|Time|User|Terminal',
       '1|26/12/2026|9:05:00 am|A|PHONE-7',
       '2||||',
       '3||||',
     ]);
-    document.getElementById('track')?.remove();
-    await expect(filltrack()).resolves.toBeUndefined();
+    const bare = memoryPort({ controls: [{ id: 'txtprimKeyField', value: 'K0001' }] });
+    await expect(filltrack(bare)).resolves.toBeUndefined();
     expect([asked.length, alerts]).toEqual([2, []]);
   });
 });
 
 describe('log', () => {
   it('rebuilds tabdata from the answer and alerts the text after "Exception"', async () => {
-    form('');
+    logForm();
     answers.push(
       '<tr onclick="sortLog(this)"><th>Record</th></tr><tr><td onmouseover="x()">java.lang.Exception: Unparseable date &amp; time</td></tr>',
     );
-    await logtext();
+    await logtext(domPort(document));
     const table = document.getElementById('tabdata') as HTMLTableElement;
     expect(Array.from(table.rows, (r) => r.textContent)).toEqual([
       'Record',
@@ -127,9 +145,9 @@ describe('log', () => {
   });
 
   it('alerts an error text that comes without rows', async () => {
-    form('');
+    logForm();
     answers.push('java.lang.NullPointerException: no log for wf0001');
-    await logtext();
+    await logtext(domPort(document));
     expect(alerts).toEqual([': no log for wf0001']);
     expect((document.getElementById('tabdata') as HTMLTableElement).rows).toHaveLength(0);
   });

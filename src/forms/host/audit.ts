@@ -48,14 +48,11 @@ function fillTrack(
 ): void {
   clearRows(port);
   records.forEach((r, i) => {
-    port.appendTableRow(trail, (doc) => {
-      const row = doc.createElement('tr');
-      for (const value of [i + 1, r?.TRACKDATE, r?.TRACKTIME, r?.USERNAME, r?.TERMINALID]) {
-        const cell = row.insertCell();
-        cell.textContent = value === undefined || value === null ? '' : String(value);
-      }
-      return row;
-    });
+    const values = [i + 1, r?.TRACKDATE, r?.TRACKTIME, r?.USERNAME, r?.TERMINALID];
+    port.appendTextRow(
+      trail,
+      values.map((value) => (value === undefined || value === null ? '' : String(value))),
+    );
   });
   port.setAttribute(table, shownKey, key);
 }
@@ -65,9 +62,9 @@ function fillTrack(
 // before must not fill the trail of the one shown now.
 let trackRun = 0;
 
-export async function filltrack(doc: Document = formDocument()): Promise<void> {
+export async function filltrack(port: FormPort = domPort()): Promise<void> {
   const run = ++trackRun;
-  const key = domPort(doc).hidden('txtprimKeyField', '');
+  const key = port.hidden('txtprimKeyField', '');
   // The servlet's own order: the record before the request type.
   const url = formServletUrlOf(
     [
@@ -76,14 +73,13 @@ export async function filltrack(doc: Document = formDocument()): Promise<void> {
       ['wfid', getItem(RouteContext.currentformid) ?? ''],
     ],
     {},
-    doc,
+    port,
   );
   const text = await formRequest<string>('list', url, 'text');
   if (run !== trackRun) return;
   try {
     if (text === undefined) return;
     const records = trackRecords(text);
-    const port = domPort(doc);
     const table = port.rowCount(trail) < 0 ? null : port.control(trail);
     // A form without the trail's table shows nothing, and the save this follows stands.
     if (records === null) {
@@ -132,8 +128,7 @@ export function logAnswer(
 /** The form's log for the range in logFromDt1 and logToDt1, rebuilt in tabdata. */
 const logTable = 'tabdata';
 
-export async function logtext(doc: Document = formDocument()): Promise<void> {
-  const port = domPort(doc);
+export async function logtext(port: FormPort = domPort()): Promise<void> {
   if (!port.emptyTable(logTable)) throw new Error('the form has no "tabdata"');
   const field = (id: string) => {
     const el = port.control(id);
@@ -147,11 +142,11 @@ export async function logtext(doc: Document = formDocument()): Promise<void> {
   ]);
   const answer = await formRequest<string>(
     'list',
-    `${servletBase('hdreqpath', doc)}/LogsData?${query}`,
+    `${servletBase('hdreqpath', port)}/LogsData?${query}`,
     'text',
   );
   if (answer === undefined) return;
-  const { rows, words } = logAnswer(answer, doc);
+  const { rows, words } = logAnswer(answer);
   // The alert shows the words, not the markup around them.
   const failure = exceptionText(words);
   if (failure !== null) void showAlert(failure);

@@ -4,7 +4,7 @@ import { showAlert } from '../../platform/dialogs';
 import { setEnabled } from '../fragment/buttons';
 import { callerCompany, isNullValue } from '../fragment/hidden';
 import { keyupOnPaste } from '../fragment/paste';
-import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
+import { type Control, domPort, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { callerCompanyCondition, getCompanyNames } from './company';
 import { fillPrints, getSearchData } from './lists';
@@ -14,25 +14,22 @@ import { editData, newData, setButtons } from './modes';
 // named steps. The requests some steps start (print formats, the search list, the company list,
 // the caller's field scripts) complete later, in any order; checking does not wait for them.
 
+/** A step works through the form's port; the page's document is there for the page's own wiring. */
 export interface CheckingStep {
   readonly name: string;
-  run: (root: Document) => void;
+  run: (port: FormPort, doc: Document) => void;
 }
 
-function el(root: Document, id: string): Control | null {
-  return domPort(root).control(id);
+function style(port: FormPort, e: Control | null, property: string, value: string): void {
+  if (e) port.styleControl(e, property, value);
 }
 
-function style(root: Document, e: Control | null, property: string, value: string): void {
-  if (e) domPort(root).styleControl(e, property, value);
+function hide(port: FormPort, e: Control | null): void {
+  style(port, e, 'display', 'none');
 }
 
-function hide(root: Document, e: Control | null): void {
-  style(root, e, 'display', 'none');
-}
-
-function mustHave(root: Document, id: string): Control {
-  const e = el(root, id);
+function mustHave(port: FormPort, id: string): Control {
+  const e = port.control(id);
   if (!e) throw new Error(`start-up: the form has no "${id}"`);
   return e;
 }
@@ -40,42 +37,42 @@ function mustHave(root: Document, id: string): Control {
 const sidebarClasses = ['sidebar', 'sidebar3', 'sidebar4', 'sidebar5', 'sidebar6'];
 
 export const checkingSteps: CheckingStep[] = [
-  { name: 'newData', run: (root) => newData(root) },
-  { name: 'hideBusyOverlay', run: (root) => hide(root, el(root, 'mydiv1')) },
+  { name: 'newData', run: (port) => newData(port) },
+  { name: 'hideBusyOverlay', run: (port) => hide(port, port.control('mydiv1')) },
   {
     name: 'photo',
-    run: (root) => {
-      if (domPort(root).hidden('hdnimgcap', '') === '1') {
-        style(root, mustHave(root, 'imagetd'), 'display', 'block');
-        style(root, mustHave(root, 'imgPatient'), 'display', 'inline-block');
-        for (const pic of [el(root, 'booth'), ...domPort(root).descendants(null, 'img')]) {
-          style(root, pic, 'height', '50px');
-          style(root, pic, 'width', '60px');
+    run: (port) => {
+      if (port.hidden('hdnimgcap', '') === '1') {
+        style(port, mustHave(port, 'imagetd'), 'display', 'block');
+        style(port, mustHave(port, 'imgPatient'), 'display', 'inline-block');
+        for (const pic of [port.control('booth'), ...port.descendants(null, 'img')]) {
+          style(port, pic, 'height', '50px');
+          style(port, pic, 'width', '60px');
         }
-      } else hide(root, el(root, 'imagetd'));
+      } else hide(port, port.control('imagetd'));
     },
   },
   {
     name: 'newDisabled',
-    run: (root) => {
-      if (domPort(root).hidden('hdnnewdisable', '') === '1') setEnabled(domPort(root), 'btnnew', false);
+    run: (port) => {
+      if (port.hidden('hdnnewdisable', '') === '1') setEnabled(port, 'btnnew', false);
     },
   },
   {
     name: 'optionForm',
-    run: (root) => {
-      if (domPort(root).hidden('hdnoptionform', '') !== '1') return;
-      editData(root);
-      setButtons({ btnedit: true }, root);
+    run: (port) => {
+      if (port.hidden('hdnoptionform', '') !== '1') return;
+      editData(port);
+      setButtons({ btnedit: true }, port);
       callPublished('searchData');
     },
   },
-  { name: 'printFormats', run: (root) => later('fillPrints', fillPrints(root)) },
+  { name: 'printFormats', run: (port) => later('fillPrints', fillPrints(port)) },
   {
     name: 'searchList',
-    run: (root) => {
-      if (domPort(root).hidden('serachform', '') === '1') later('getSearchData', getSearchData(root));
-      else hide(root, mustHave(root, 'divsearchdata'));
+    run: (port) => {
+      if (port.hidden('serachform', '') === '1') later('getSearchData', getSearchData(port));
+      else hide(port, mustHave(port, 'divsearchdata'));
     },
   },
   { name: 'recordOrCallerValues', run: recordOrCallerValues },
@@ -83,34 +80,32 @@ export const checkingSteps: CheckingStep[] = [
   { name: 'callerCompanyAndDates', run: callerCompanyAndDates },
   {
     name: 'toolPanels',
-    run: (root) => {
-      if (domPort(root).hidden('hdndblayerexists', '') !== '0') return;
-      hide(root, el(root, 'divTools'));
-      for (const cls of sidebarClasses)
-        for (const panel of domPort(root).controlsByClass(cls)) hide(root, panel);
+    run: (port) => {
+      if (port.hidden('hdndblayerexists', '') !== '0') return;
+      hide(port, port.control('divTools'));
+      for (const cls of sidebarClasses) for (const panel of port.controlsByClass(cls)) hide(port, panel);
     },
   },
-  { name: 'hideBusyOverlayAgain', run: (root) => hide(root, mustHave(root, 'mydiv1')) },
+  { name: 'hideBusyOverlayAgain', run: (port) => hide(port, mustHave(port, 'mydiv1')) },
   {
     name: 'companyChoice',
-    run: (root) => {
-      const port = domPort(root);
+    run: (port) => {
       if (port.hidden('subcompany', '') !== '1' || port.hidden('hdncompany') !== 'null') return;
-      later('getCompanyNames', getCompanyNames(root));
+      later('getCompanyNames', getCompanyNames(port));
       // The chooser's box is not one the start-up needs: a form without it goes on.
-      const box = el(root, 'displaycompany');
-      if (box && !callerCompanyCondition(root)) style(root, box, 'display', 'block');
+      const box = port.control('displaycompany');
+      if (box && !callerCompanyCondition(port)) style(port, box, 'display', 'block');
     },
   },
   {
     name: 'icon',
-    run: (root) => {
-      const icon = domPort(root).hidden('hdniconid');
+    run: (port) => {
+      const icon = port.hidden('hdniconid');
       if (icon === '') return;
       try {
-        const img = mustHave(root, 'imgsrc');
-        style(root, img, 'display', 'block');
-        domPort(root).setAttribute(
+        const img = mustHave(port, 'imgsrc');
+        style(port, img, 'display', 'block');
+        port.setAttribute(
           img,
           'src',
           `${location.protocol}//${location.host}/icons/${encodeURIComponent(icon)}`,
@@ -123,7 +118,7 @@ export const checkingSteps: CheckingStep[] = [
   { name: 'tabsLayout', run: tabsLayout },
   {
     name: 'paste',
-    run: (root) => keyupOnPaste(root),
+    run: (_port, doc) => keyupOnPaste(doc),
   },
 ];
 
@@ -132,19 +127,19 @@ function later(name: string, work: Promise<void>): void {
   work.catch((e: unknown) => console.error(`${name} failed`, e));
 }
 
-function fireChange(root: Document, el: Control | null): void {
-  if (el) domPort(root).raise(el, 'change');
+function fireChange(port: FormPort, el: Control | null): void {
+  if (el) port.raise(el, 'change');
 }
 
-function valueField(root: Document, id: string): Control {
-  const el = id ? domPort(root).control(id) : null;
+function valueField(port: FormPort, id: string): Control {
+  const el = id ? port.control(id) : null;
   if (!el) throw new Error(`the form has no field "${id}"`);
   return el;
 }
 
-function write(root: Document, id: string, value: string): Control {
-  const field = valueField(root, id);
-  domPort(root).setText(field, value);
+function write(port: FormPort, id: string, value: string): Control {
+  const field = valueField(port, id);
+  port.setText(field, value);
   return field;
 }
 
@@ -158,36 +153,34 @@ function guarded(step: () => void): void {
 }
 
 /** The record the server names, else the caller's values into their fields. */
-function recordOrCallerValues(root: Document): void {
-  const port = domPort(root);
+function recordOrCallerValues(port: FormPort): void {
   const key = port.hidden('hdntransid');
   if (!isNullValue(key)) {
     port.setHidden('search_qry', key);
-    fireChange(root, mustHave(root, 'search_qry'));
+    fireChange(port, mustHave(port, 'search_qry'));
     return;
   }
   if (port.hidden('disfrom') !== '1') return;
   const id = port.hidden('disid');
   const value = port.hidden('disvalue', '');
   guarded(() => {
-    write(root, id, value);
-    write(root, port.hidden('disdateid', ''), port.hidden('disdatevalue', ''));
+    write(port, id, value);
+    write(port, port.hidden('disdateid', ''), port.hidden('disdatevalue', ''));
   });
   guarded(() => {
     const key = port.hidden('dissurgeryvalue', '');
-    const surgery = write(root, port.hidden('dissurgeryid', ''), key);
+    const surgery = write(port, port.hidden('dissurgeryid', ''), key);
     port.setTitle(surgery, key);
-    fireChange(root, surgery);
+    fireChange(port, surgery);
   });
   guarded(() => {
-    write(root, port.hidden('disdoctorid', ''), port.hidden('disdoctorvalue', ''));
+    write(port, port.hidden('disdoctorid', ''), port.hidden('disdoctorvalue', ''));
   });
-  if (id !== '' && value.trim() !== '') fireChange(root, port.control(id));
+  if (id !== '' && value.trim() !== '') fireChange(port, port.control(id));
 }
 
 /** A linked form's value into the named field, once. */
-function linkToForm(root: Document): void {
-  const port = domPort(root);
+function linkToForm(port: FormPort): void {
   const id = port.hidden('disid').trim();
   const link = port.hidden('hdnlinktoform', 'null');
   if (id === '' || port.hidden('disfrom') === '1' || isNullValue(link)) return;
@@ -195,7 +188,7 @@ function linkToForm(root: Document): void {
     callPublished('getkeyward', id, link);
     return;
   }
-  fireChange(root, write(root, id, link));
+  fireChange(port, write(port, id, link));
 }
 
 /** The tab set shows its second tab and then its first, so that its panels are laid out. */
@@ -211,17 +204,16 @@ export function tabsLayout(root: FormRoot): void {
 }
 
 /** Only for a form opened with the caller's values; a failure here leaves the form as it is. */
-function callerCompanyAndDates(root: Document): void {
+function callerCompanyAndDates(port: FormPort, doc: Document): void {
   try {
-    const port = domPort(root);
     if (port.hidden('disfrom') !== '1') return;
-    const company = callerCompany(root);
+    const company = callerCompany(doc);
     if (company !== null) {
       setItemRaw('subcompanyidvf', company);
       // The reply is not read; the server only takes note of the company.
-      void formServletText('populate', formServletUrl('subcomp', [['subcomp', company]], {}, root));
+      void formServletText('populate', formServletUrl('subcomp', [['subcomp', company]], {}, port));
     }
-    const fromCaller = callerCompanyCondition(root);
+    const fromCaller = callerCompanyCondition(port);
     port.setHidden(
       'txtFromDt',
       fromCaller ? (getItemRaw('drillfromdt') ?? '') : port.hidden('hdndrillfromdt', ''),
@@ -233,6 +225,7 @@ function callerCompanyAndDates(root: Document): void {
 }
 
 /** Runs the steps in order; a failing step ends the start-up there (the error goes to the caller). */
-export function checking(root: Document = formDocument()): void {
-  for (const step of checkingSteps) step.run(root);
+export function checking(doc: Document = formDocument()): void {
+  const port = domPort(doc);
+  for (const step of checkingSteps) step.run(port, doc);
 }

@@ -1,6 +1,6 @@
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
-import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
+import { type Control, domPort, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 import { formServletText, formServletUrl } from '../fragment/servlet';
 import { isNumberforwindow } from './shortcuts';
 
@@ -12,8 +12,8 @@ export interface CompanyRecord {
 }
 
 /** A patient screen's company stored from outside wins over the chooser. */
-export function callerCompanyCondition(root: Document = formDocument()): boolean {
-  return domPort(root).hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
+export function callerCompanyCondition(port: FormPort = domPort()): boolean {
+  return port.hidden('disfrom', '') === '1' && (getItemRaw('companyid') ?? '') !== '';
 }
 
 /** The records of a list reply; null when the request failed or the reply was the server's message. */
@@ -30,20 +30,20 @@ export async function listReply(url: string): Promise<CompanyRecord[] | null> {
   }
 }
 
-function box(doc: Document): Control {
-  const el = domPort(doc).control('displaycompany');
+function box(port: FormPort): Control {
+  const el = port.control('displaycompany');
   if (!el) throw new Error('the form has no "displaycompany"');
   return el;
 }
 
 /** The chooser: a heading and a three-row list of the entries, the last one preselected. */
 function fillChooser(
-  doc: Document,
+  port: FormPort,
   heading: string,
   entries: readonly (readonly [string, string])[],
   onChoose: () => void,
 ): void {
-  domPort(doc).setContent(box(doc), (d) => {
+  port.setContent(box(port), (d) => {
     const panel = d.createElement('div');
     panel.className = 'companychooser';
     const table = d.createElement('table');
@@ -72,25 +72,25 @@ function fillChooser(
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-function chosen(doc: Document): string {
-  const list = domPort(doc).control('list');
+function chosen(port: FormPort): string {
+  const list = port.control('list');
   return list?.tag === 'select' ? list.value : '';
 }
 
-function setShown(doc: Document, shown: boolean): void {
-  domPort(doc).styleControl(box(doc), 'display', shown ? 'block' : 'none');
+function setShown(port: FormPort, shown: boolean): void {
+  port.styleControl(box(port), 'display', shown ? 'block' : 'none');
 }
 
 /** Asks for the companies and offers them. */
-export async function getCompanyNames(doc: Document = formDocument()): Promise<void> {
-  const records = await listReply(formServletUrl('companynames', [], { base: 'hdreqpath' }, doc));
+export async function getCompanyNames(port: FormPort = domPort()): Promise<void> {
+  const records = await listReply(formServletUrl('companynames', [], { base: 'hdreqpath' }, port));
   if (records === null) return;
-  if (!callerCompanyCondition(doc)) setShown(doc, true);
+  if (!callerCompanyCondition(port)) setShown(port, true);
   fillChooser(
-    doc,
+    port,
     'Select Company',
     records.map((r) => [text(r.COMPANYID), text(r.COMPANYNM)]),
-    () => void changecompany(doc),
+    () => void changecompany(port),
   );
 }
 
@@ -98,41 +98,41 @@ const subEntries = (records: readonly CompanyRecord[]) =>
   records.map((r) => [text(r.SUBCOMPANYID), text(r.SUBCOMPANYNM)] as const);
 
 /** A company chosen: its sub-companies, none, one taken at once, or several to choose from. */
-export async function changecompany(doc: Document = formDocument()): Promise<void> {
-  setShown(doc, false);
-  const company = chosen(doc);
+export async function changecompany(port: FormPort = domPort()): Promise<void> {
+  setShown(port, false);
+  const company = chosen(port);
   setItemRaw('companyidvf', company);
-  const url = formServletUrl('subcompanies', [['companyid', company]], { base: 'hdreqpath' }, doc);
+  const url = formServletUrl('subcompanies', [['companyid', company]], { base: 'hdreqpath' }, port);
   const records = await listReply(url);
   if (records === null || records.length === 0) return;
   if (records.length === 1) {
     setItemRaw('companyfromdtvf', text(records[0]?.SUBCOMPANYID));
     return;
   }
-  if (!callerCompanyCondition(doc)) setShown(doc, true);
-  fillChooser(doc, 'Select Sub Company', subEntries(records), () => void changesubcompany(doc));
+  if (!callerCompanyCondition(port)) setShown(port, true);
+  fillChooser(port, 'Select Sub Company', subEntries(records), () => void changesubcompany(port));
 }
 
 /** A sub-company chosen: one level further down until a level has one record or none. */
-export async function changesubcompany(doc: Document = formDocument()): Promise<void> {
-  setShown(doc, false);
-  const sub = chosen(doc);
+export async function changesubcompany(port: FormPort = domPort()): Promise<void> {
+  setShown(port, false);
+  const sub = chosen(port);
   setItemRaw('subcompanyidvf', sub);
-  const url = formServletUrl('subcompanies1', [['subcompanyid', sub]], { base: 'hdreqpath' }, doc);
+  const url = formServletUrl('subcompanies1', [['subcompanyid', sub]], { base: 'hdreqpath' }, port);
   const records = await listReply(url);
   if (records === null) return;
   if (records.length === 0) {
-    changedefault(doc);
+    changedefault(port);
     return;
   }
-  const again = () => void changesubcompany(doc);
+  const again = () => void changesubcompany(port);
   if (records.length === 1) {
     setItemRaw('subcompanyidvf', text(records[0]?.SUBCOMPANYID));
-    fillChooser(doc, 'Select Sub Company', [], again);
+    fillChooser(port, 'Select Sub Company', [], again);
     return;
   }
-  fillChooser(doc, 'Select Sub Company', subEntries(records), again);
-  if (!callerCompanyCondition(doc)) setShown(doc, true);
+  fillChooser(port, 'Select Sub Company', subEntries(records), again);
+  if (!callerCompanyCondition(port)) setShown(port, true);
 }
 
 /** Every select's change handler runs with its current value, in page order. */

@@ -2,7 +2,7 @@ import { RouteContext } from '../../common/keys';
 import { getItem } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { escapeQuotes } from '../actions/values';
-import { domPort, formDocument } from '../fragment/port';
+import { domPort, type FormPort } from '../fragment/port';
 import { formServletText, formServletUrl, formServletUrlOf } from '../fragment/servlet';
 import { listReply } from './company';
 
@@ -24,13 +24,12 @@ export function fillSearchQuery(
 }
 
 /** Asks for the form's search query, then for its rows, which replace those of tabsearchdata. */
-export async function getSearchData(doc: Document = formDocument()): Promise<void> {
-  const port = domPort(doc);
+export async function getSearchData(port: FormPort = domPort()): Promise<void> {
   port.setDisplay('divsearchbtn', 'none');
   const wfid = formId();
   const query = await formServletText(
     'list',
-    formServletUrl('searchqry', [['wfid', wfid]], { base: 'hdreqpath', suffix: false }, doc),
+    formServletUrl('searchqry', [['wfid', wfid]], { base: 'hdreqpath', suffix: false }, port),
   );
   if (query === undefined) return;
   if (query.includes('Exception')) {
@@ -52,7 +51,7 @@ export async function getSearchData(doc: Document = formDocument()): Promise<voi
       ['qry', qry],
     ],
     { base: 'hdreqpath', suffix: false },
-    doc,
+    port,
   );
   const rows = await formServletText('list', url);
   if (rows === undefined) return;
@@ -65,18 +64,17 @@ export async function getSearchData(doc: Document = formDocument()): Promise<voi
 }
 
 /** The print formats replace every option of selPrints. */
-export async function fillPrints(doc: Document = formDocument()): Promise<void> {
+export async function fillPrints(port: FormPort = domPort()): Promise<void> {
   const url = formServletUrlOf(
     [
       ['wfid', formId()],
       ['reqtype', 'printlist'],
     ],
     {},
-    doc,
+    port,
   );
   const records = await listReply(url);
   if (records === null) return;
-  const port = domPort(doc);
   const select = port.control('selPrints');
   if (select?.tag !== 'select') throw new Error('the form has no "selPrints"');
   port.setOptions(

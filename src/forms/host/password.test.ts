@@ -19,6 +19,7 @@ vi.mock('../fragment/failure', async (original) => ({
 }));
 vi.mock('./audit', () => ({ filltrack: async () => undefined }));
 
+const { memoryPort } = await import('../fragment/memoryport');
 const { replaceMobileSuffix } = await import('../fragment/suffix');
 const { checkPwd, passwordcheck, passwordcheck1, passwordReply } = await import('./password');
 type Checks = import('./save').SaveChecks;
@@ -32,22 +33,39 @@ const passing: Checks = {
   show: vi.fn(),
 };
 
-function form(askpwd = '1', confirm = 'passwordcheck()'): void {
-  document.body.innerHTML = `<button id="btnsave"></button><input type="hidden" id="hdnaskpwd" value="${askpwd}">
-    <input type="hidden" id="hdnsaveuserid" value=""><input type="hidden" id="hdnsaveusernm" value="">
-    <input type="hidden" id="hdnnsavealert" value=""><input type="hidden" id="txtprimKeyField" value="">
-    <div id="myModalpassword" style="display:none"><input type="password" id="txtPwdCheck" value="old">
-    <button id="btndiagsave" onclick="${confirm}"></button></div>`;
+type Form = ReturnType<typeof memoryPort>;
+
+function form(askpwd = '1'): Form {
+  const hidden = (id: string, value = '') => ({ id, type: 'hidden', value });
+  const button = (id: string) => ({ id, tag: 'other' as const, localName: 'button' });
+  return memoryPort({
+    controls: [
+      button('btnsave'),
+      hidden('hdnaskpwd', askpwd),
+      hidden('hdnsaveuserid'),
+      hidden('hdnsaveusernm'),
+      hidden('hdnnsavealert'),
+      hidden('txtprimKeyField'),
+      { id: 'myModalpassword', tag: 'other', localName: 'div', display: 'none' },
+      { id: 'txtPwdCheck', type: 'password', value: 'old' },
+      button('btndiagsave'),
+    ],
+  });
 }
-const el = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const dialogOpen = () => el('myModalpassword').style.display === 'block';
-const typed = (text: string) => {
-  el<HTMLInputElement>('txtPwdCheck').value = text;
+const value = (port: Form, id: string) => port.control(id)?.value;
+const dialogOpen = (port: Form) => port.display('myModalpassword') === 'block';
+const typed = (port: Form, text: string) => {
+  const field = port.control('txtPwdCheck');
+  if (field) port.setText(field, text);
 };
-const states = () => ({
-  save: !el<HTMLButtonElement>('btnsave').disabled,
-  confirm: !el<HTMLButtonElement>('btndiagsave').disabled,
-  dialog: dialogOpen(),
+const enabled = (port: Form, id: string) => {
+  const button = port.control(id);
+  return button !== null && !port.hasFlag(button, 'disabled');
+};
+const states = (port: Form) => ({
+  save: enabled(port, 'btnsave'),
+  confirm: enabled(port, 'btndiagsave'),
+  dialog: dialogOpen(port),
 });
 
 beforeEach(() => {
@@ -85,11 +103,11 @@ describe('password confirmation', () => {
     ['0', null],
     ['1', '1'],
   ])('hdnaskpwd %j with donotaskpwd %j saves at once, without the dialog', async (ask, waived) => {
-    form(ask);
+    const port = form(ask);
     if (waived !== null) localStorage.setItem('donotaskpwd', waived);
     replies.push('save&&K0001&&K0001');
-    await checkPwd(document, passing);
-    expect([roads, dialogOpen(), sent.map((s) => s.url)]).toEqual([
+    await checkPwd(port, passing);
+    expect([roads, dialogOpen(port), sent.map((s) => s.url)]).toEqual([
       ['save'],
       false,
       ['https://his.example/orlixa//WebFormSave?reqtype=save'],
@@ -97,35 +115,35 @@ describe('password confirmation', () => {
   });
 
   it('a form that asks: the checks first, then the dialog with the field emptied; a refusal opens nothing', async () => {
-    form();
-    await checkPwd(document, passing);
-    expect([roads, states(), el<HTMLInputElement>('txtPwdCheck').value, sent]).toEqual([
+    const port = form();
+    await checkPwd(port, passing);
+    expect([roads, states(port), value(port, 'txtPwdCheck'), sent]).toEqual([
       ['validation'],
       { save: false, confirm: true, dialog: true },
       '',
       [],
     ]);
-    form();
+    const refused = form();
     const failure = { kind: 'headMandatory' } as never;
     const refusing: Checks = { write: () => ({ ok: false, failure }), show: vi.fn() };
-    await checkPwd(document, refusing);
-    expect([dialogOpen(), refusing.show]).toEqual([false, refusing.show]);
+    await checkPwd(refused, refusing);
+    expect([dialogOpen(refused), refusing.show]).toEqual([false, refusing.show]);
     expect(refusing.show).toHaveBeenCalledWith(failure);
   });
 
   it('an empty password is refused on the phone by passwordcheck, sent by passwordcheck1', async () => {
-    form();
-    await checkPwd(document, passing);
-    typed('   ');
-    await passwordcheck(document, passing);
-    expect([alerts, states(), sent]).toEqual([
+    const port = form();
+    await checkPwd(port, passing);
+    typed(port, '   ');
+    await passwordcheck(port, passing);
+    expect([alerts, states(port), sent]).toEqual([
       ['Please Enter The Password'],
       { save: true, confirm: true, dialog: true },
       [],
     ]);
-    expect(document.activeElement?.id).toBe('txtPwdCheck');
+    expect(port.focused()).toBe('txtPwdCheck');
     replies.push('1');
-    await passwordcheck1(document, passing);
+    await passwordcheck1(port, passing);
     expect(sent).toEqual([{ url: 'https://his.example/orlixa//passwordCheck', body: 'pwd=+++' }]);
   });
 
@@ -133,12 +151,12 @@ describe('password confirmation', () => {
     ['1', 'Please Enter The Correct Password'],
     ['2', 'One or more user have same password, please change your password!'],
   ])('%j closes the dialog with its message and gives Save back', async (reply, message) => {
-    form();
-    await checkPwd(document, passing);
-    typed('guess');
+    const port = form();
+    await checkPwd(port, passing);
+    typed(port, 'guess');
     replies.push(reply);
-    await passwordcheck(document, passing);
-    expect([alerts, states(), el<HTMLInputElement>('txtPwdCheck').value]).toEqual([
+    await passwordcheck(port, passing);
+    expect([alerts, states(port), value(port, 'txtPwdCheck')]).toEqual([
       [message],
       { save: true, confirm: true, dialog: false },
       '',
@@ -146,13 +164,13 @@ describe('password confirmation', () => {
   });
 
   it('an error text is shown as it came, the signer emptied, the dialog open for another try', async () => {
-    form();
-    el<HTMLInputElement>('hdnsaveuserid').value = 'U0007';
-    await checkPwd(document, passing);
-    typed('p&ss');
+    const port = form();
+    port.setHidden('hdnsaveuserid', 'U0007');
+    await checkPwd(port, passing);
+    typed(port, 'p&ss');
     replies.push('1$');
-    await passwordcheck(document, passing);
-    expect([alerts, states(), el<HTMLInputElement>('hdnsaveuserid').value]).toEqual([
+    await passwordcheck(port, passing);
+    expect([alerts, states(port), value(port, 'hdnsaveuserid')]).toEqual([
       ['1$'],
       { save: true, confirm: true, dialog: true },
       '',
@@ -162,27 +180,27 @@ describe('password confirmation', () => {
   });
 
   it('an answer of no known form is shown and confirm works again; no answer changes nothing', async () => {
-    form();
-    await checkPwd(document, passing);
-    typed('x');
+    const port = form();
+    await checkPwd(port, passing);
+    typed(port, 'x');
     replies.push(',U0001', undefined);
-    await passwordcheck(document, passing);
-    expect([alerts, states()]).toEqual([[',U0001'], { save: false, confirm: true, dialog: true }]);
-    await passwordcheck(document, passing);
-    expect([alerts.length, dialogOpen()]).toEqual([1, true]);
+    await passwordcheck(port, passing);
+    expect([alerts, states(port)]).toEqual([[',U0001'], { save: false, confirm: true, dialog: true }]);
+    await passwordcheck(port, passing);
+    expect([alerts.length, dialogOpen(port)]).toEqual([1, true]);
   });
 
   it('the named user becomes the signer and the record is saved, checked again, under the signer', async () => {
-    form();
-    await checkPwd(document, passing);
-    typed('doc123');
+    const port = form();
+    await checkPwd(port, passing);
+    typed(port, 'doc123');
     replies.push('admin,U0001', 'save&&K0001&&K0001');
-    await passwordcheck(document, passing);
+    await passwordcheck(port, passing);
     expect([
-      el<HTMLInputElement>('hdnsaveusernm').value,
-      el<HTMLInputElement>('hdnsaveuserid').value,
-      dialogOpen(),
-      el<HTMLInputElement>('txtPwdCheck').value,
+      value(port, 'hdnsaveusernm'),
+      value(port, 'hdnsaveuserid'),
+      dialogOpen(port),
+      value(port, 'txtPwdCheck'),
     ]).toEqual(['admin', 'U0001', false, '']);
     expect(roads).toEqual(['validation', 'save']);
     expect(sent[1]?.body).toBe(

@@ -5,7 +5,7 @@ import { showAlert } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest } from '../fragment/failure';
 import { setIfPresent } from '../fragment/hidden';
-import { type Control, domPort, type FormPort, formDocument } from '../fragment/port';
+import { type Control, domPort, type FormPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { hidePasswordDialog, passwordDialogId } from './rights';
 import { defaultChecks, type SaveChecks, saveData } from './save';
@@ -50,8 +50,7 @@ function passwordField(port: FormPort): Control | null {
   return el?.tag === 'input' ? el : null;
 }
 
-export function showPasswordDialog(doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function showPasswordDialog(port: FormPort = domPort()): void {
   const dialog = port.control(passwordDialogId);
   if (!dialog) throw new Error(`the form has no "${passwordDialogId}"`);
   port.setDisplay(passwordDialogId, 'block');
@@ -63,13 +62,12 @@ export function showPasswordDialog(doc: Document = formDocument()): void {
 
 /** The Save control's action: straight to the save, or the checks and the password dialog first. */
 export async function checkPwd(
-  doc: Document = formDocument(),
+  port: FormPort = domPort(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
-  const port = domPort(doc);
   if (port.hidden('hdnaskpwd', '') === '0' || hasItem(PageFlags.donotaskpwd)) {
     enable(port, 'btnsave', false);
-    await saveData(undefined, doc, checks);
+    await saveData(undefined, port, checks);
     return;
   }
   const field = passwordField(port);
@@ -78,37 +76,35 @@ export async function checkPwd(
     port.focusControl(field);
   }
   enable(port, 'btnsave', false);
-  savevalidation(doc, checks);
+  savevalidation(port, checks);
 }
 
 /** The record's checks (all but the list cells of fixed query grids); when they pass, the dialog. */
-export function savevalidation(doc: Document = formDocument(), checks: SaveChecks = defaultChecks): void {
-  const port = domPort(doc);
+export function savevalidation(port: FormPort = domPort(), checks: SaveChecks = defaultChecks): void {
   const written = checks.write(port, 'validation');
   if (!written.ok) {
     checks.show(written.failure);
     return;
   }
   enable(port, 'btnsave', false);
-  showPasswordDialog(doc);
+  showPasswordDialog(port);
   enable(port, 'btndiagsave', true);
 }
 
-function closeAfter(port: FormPort, doc: Document, message: string): void {
+function closeAfter(port: FormPort, message: string): void {
   enable(port, 'btndiagsave', true);
   const field = passwordField(port);
   if (field) port.setText(field, '');
-  hidePasswordDialog(doc);
+  hidePasswordDialog(port);
   void showAlert(message);
   enable(port, 'btnsave', true);
 }
 
-async function verify(doc: Document, checks: SaveChecks): Promise<void> {
-  const port = domPort(doc);
+async function verify(port: FormPort, checks: SaveChecks): Promise<void> {
   setField(port, 'hdnnsavealert', '1');
   enable(port, 'btndiagsave', false);
   const body = new URLSearchParams({ pwd: passwordField(port)?.value ?? '' }).toString();
-  const text = await formRequest<string>('password', `${servletBase('ipadrs', doc)}/passwordCheck`, 'text', {
+  const text = await formRequest<string>('password', `${servletBase('ipadrs')}/passwordCheck`, 'text', {
     method: 'POST',
     body,
     reenable: () => setButtonStates(port, { btndiagsave: true }),
@@ -124,10 +120,10 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
       void showAlert(reply.text);
       return;
     case 'wrong':
-      closeAfter(port, doc, passwordMessages.wrong);
+      closeAfter(port, passwordMessages.wrong);
       return;
     case 'shared':
-      closeAfter(port, doc, passwordMessages.shared);
+      closeAfter(port, passwordMessages.shared);
       return;
     case 'signer': {
       setField(port, 'hdnsaveusernm', reply.name);
@@ -135,8 +131,8 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
       // The password has done its work: it stays in the page no longer than the check.
       const field = passwordField(port);
       if (field) port.setText(field, '');
-      hidePasswordDialog(doc);
-      await saveData(undefined, doc, checks);
+      hidePasswordDialog(port);
+      await saveData(undefined, port, checks);
       return;
     }
     case 'unknown':
@@ -149,18 +145,17 @@ async function verify(doc: Document, checks: SaveChecks): Promise<void> {
 
 /** The dialog's confirm: the server check of the password as typed. */
 export function passwordcheck1(
-  doc: Document = formDocument(),
+  port: FormPort = domPort(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
-  return verify(doc, checks);
+  return verify(port, checks);
 }
 
 /** The dialog's other confirm: an empty password is refused here, else as passwordcheck1. */
 export async function passwordcheck(
-  doc: Document = formDocument(),
+  port: FormPort = domPort(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
-  const port = domPort(doc);
   enable(port, 'btndiagsave', false);
   const field = passwordField(port);
   if ((field?.value ?? '').trim() === '') {
@@ -170,5 +165,5 @@ export async function passwordcheck(
     void showAlert(passwordMessages.empty);
     return;
   }
-  await verify(doc, checks);
+  await verify(port, checks);
 }

@@ -13,25 +13,45 @@ vi.mock('../../common/navigate', () => ({
   },
 }));
 
-const { domPort } = await import('../fragment/port');
+const { memoryPort } = await import('../fragment/memoryport');
 const { amountText, paymentStep } = await import('./payment');
+type Form = ReturnType<typeof memoryPort>;
+type MemoryControl = import('../fragment/memoryport').MemoryControl;
 
-function form(values: Partial<Record<'fname' | 'lname' | 'mobile' | 'email' | 'amount', string>>): void {
-  const field = (id: string, v = '') => `<input id="${id}" value="${v}">`;
-  document.body.innerHTML = `<button id="btnsave" disabled></button>
-    <input type="hidden" id="hdnbankname" value="City Bank">
-    <input type="hidden" id="hdnpgfname" value="txtF"><input type="hidden" id="hdnpglname" value="txtL">
-    <input type="hidden" id="hdnpgmobile" value="txtM"><input type="hidden" id="hdnpgemail" value="txtE">
-    <input type="hidden" id="hdnpgamount" value="txtA">
-    ${field('txtF', values.fname)}${field('txtL', values.lname)}${field('txtM', values.mobile)}
-    ${field('txtE', values.email)}${field('txtA', values.amount)}
-    <div id="popuppayment" style="display:none"><span id="lblpgname"></span><span id="lblpgmobileno"></span>
-    <span id="lblpgemail"></span><span id="lblpgamount"></span></div>`;
+function form(values: Partial<Record<'fname' | 'lname' | 'mobile' | 'email' | 'amount', string>>): Form {
+  const field = (id: string, value = ''): MemoryControl => ({ id, value });
+  const hidden = (id: string, value: string): MemoryControl => ({ id, type: 'hidden', value });
+  const label = (id: string): MemoryControl => ({ id, tag: 'other', localName: 'span', text: '' });
+  return memoryPort({
+    controls: [
+      { id: 'btnsave', tag: 'other', localName: 'button', disabled: true },
+      hidden('hdnbankname', 'City Bank'),
+      hidden('hdnpgfname', 'txtF'),
+      hidden('hdnpglname', 'txtL'),
+      hidden('hdnpgmobile', 'txtM'),
+      hidden('hdnpgemail', 'txtE'),
+      hidden('hdnpgamount', 'txtA'),
+      field('txtF', values.fname),
+      field('txtL', values.lname),
+      field('txtM', values.mobile),
+      field('txtE', values.email),
+      field('txtA', values.amount),
+      { id: 'popuppayment', tag: 'other', localName: 'div', display: 'none' },
+      label('lblpgname'),
+      label('lblpgmobileno'),
+      label('lblpgemail'),
+      label('lblpgamount'),
+    ],
+  });
 }
 
 const payer = { fname: 'Asha', lname: 'Rao', mobile: '9800011122', email: 'a@x.in', amount: '500' };
-const text = (id: string) => document.getElementById(id)?.textContent;
-const popupShown = () => document.getElementById('popuppayment')?.style.display === 'block';
+const text = (port: Form, id: string) => port.labelText(id);
+const popupShown = (port: Form) => port.display('popuppayment') === 'block';
+const saveEnabled = (port: Form) => {
+  const save = port.control('btnsave');
+  return save !== null && !port.hasFlag(save, 'disabled');
+};
 
 beforeEach(() => {
   alerts.length = 0;
@@ -50,27 +70,27 @@ describe('payment hand-off', () => {
   ])(
     'a missing detail %j stops with its alert, Save back and the focus on it',
     async (values, alert, focus) => {
-      form(values);
-      expect(paymentStep(domPort(document), undefined, 'R')).toBe('stop');
+      const port = form(values);
+      expect(paymentStep(port, undefined, 'R')).toBe('stop');
       expect(alerts).toEqual([alert]);
-      await vi.waitFor(() => expect(document.activeElement?.id).toBe(focus));
-      expect((document.getElementById('btnsave') as HTMLButtonElement).disabled).toBe(false);
-      expect(popupShown()).toBe(false);
+      await vi.waitFor(() => expect(port.focused()).toBe(focus));
+      expect(saveEnabled(port)).toBe(true);
+      expect(popupShown(port)).toBe(false);
       expect(localStorage.getItem('banknm')).toBe('City Bank');
     },
   );
 
   it('the first press shows the details in the popup and sends nothing; an empty last name leaves a blank', () => {
-    form({ ...payer, lname: '' });
-    expect(paymentStep(domPort(document), undefined, 'R')).toBe('stop');
-    expect([text('lblpgname'), text('lblpgmobileno'), text('lblpgemail'), text('lblpgamount')]).toEqual([
+    const port = form({ ...payer, lname: '' });
+    expect(paymentStep(port, undefined, 'R')).toBe('stop');
+    expect(['lblpgname', 'lblpgmobileno', 'lblpgemail', 'lblpgamount'].map((id) => text(port, id))).toEqual([
       'Asha ',
       '9800011122',
       'a@x.in',
       '500.00 ',
     ]);
-    expect(popupShown()).toBe(true);
-    expect((document.getElementById('btnsave') as HTMLButtonElement).disabled).toBe(true);
+    expect(popupShown(port)).toBe(true);
+    expect(saveEnabled(port)).toBe(false);
     expect(localStorage.getItem('data')).toBeNull();
   });
 
@@ -84,30 +104,24 @@ describe('payment hand-off', () => {
   });
 
   it('"1" stores the request with the payer and the form to come back to, and opens the payment page', () => {
-    form(payer);
+    const port = form(payer);
     expect(
-      paymentStep(
-        domPort(document),
-        '1',
-        'https://h/orlixa//WebFormSave?reqtype=save&formid=wf0001&mobile=yes',
-      ),
+      paymentStep(port, '1', 'https://h/orlixa//WebFormSave?reqtype=save&formid=wf0001&mobile=yes'),
     ).toBe('left');
     expect(localStorage.getItem('data')).toBe(
       'https://h/orlixa//WebFormSave?reqtype=save&formid=wf0001&mobile=yes&pgfname=Asha&pglname=Rao&pgemail=a@x.in&pgmobile=9800011122&pgamount=500&pgreturnurl=wf0001',
     );
     expect([localStorage.getItem('banknm'), opened]).toEqual(['City Bank', ['PaymentGetway']]);
-    expect(popupShown()).toBe(false);
+    expect(popupShown(port)).toBe(false);
   });
 
   it('"1" checks the details again: one emptied since the popup opened stops the hand-off', () => {
-    form({ ...payer, email: '' });
-    expect(paymentStep(domPort(document), '1', 'R')).toBe('stop');
+    expect(paymentStep(form({ ...payer, email: '' }), '1', 'R')).toBe('stop');
     expect([alerts, opened, localStorage.getItem('data')]).toEqual([['Emial id  is Mandatory'], [], null]);
   });
 
   it.each(['0', 'later', ''])('any other choice %j lets the ordinary save go on', (choice) => {
-    form(payer);
-    expect(paymentStep(domPort(document), choice, 'R')).toBe('save');
+    expect(paymentStep(form(payer), choice, 'R')).toBe('save');
     expect([opened, localStorage.getItem('data'), localStorage.getItem('banknm')]).toEqual([
       [],
       null,

@@ -235,7 +235,6 @@ describe('showing a failure', () => {
     const shown: string[] = [];
     await showCheckFailure(failure, {
       port: domPort(document),
-      doc: document,
       alert: async (m) => {
         shown.push(m);
       },
@@ -248,7 +247,7 @@ describe('showing a failure', () => {
 
   it('the edit refusal leaves Save as it was', async () => {
     const failure = failing('', '', { txtSaveType: 'edit', hdnnoedit: '1' });
-    await showCheckFailure(failure, { port: domPort(document), doc: document, alert: async () => {} });
+    await showCheckFailure(failure, { port: domPort(document), alert: async () => {} });
     expect(save().disabled).toBe(false);
     expect(failure.kind).toBe('noEdit');
   });
@@ -258,7 +257,6 @@ describe('showing a failure', () => {
     const shown: string[] = [];
     await showCheckFailure(failure, {
       port: domPort(document),
-      doc: document,
       alert: async (m) => {
         shown.push(m);
       },
@@ -286,7 +284,6 @@ describe('showing a failure', () => {
     const shown: string[] = [];
     await showCheckFailure(failure, {
       port: domPort(document),
-      doc: document,
       alert: async (m) => {
         shown.push(m);
       },

@@ -13,7 +13,7 @@ import {
   isMandatoryList,
   isUnconditional,
 } from '../fragment/namerule';
-import { type Control, controlOfElement, domPort, type FormPort, formDocument } from '../fragment/port';
+import { type Control, controlOfElement, domPort, type FormPort } from '../fragment/port';
 
 // The checks a record passes before it is saved. Each check gives nothing (pass) or one failure;
 // the save body's walk (savebody.ts) runs them at the controls they concern, and the first
@@ -277,12 +277,11 @@ export function checkboxListFailure(env: CheckEnv, c: Control): CheckFailure | n
 
 export interface FailureView {
   readonly port: FormPort;
-  readonly doc: Document;
   readonly alert: (message: string) => Promise<void>;
 }
 
 function pageView(): FailureView {
-  return { port: domPort(), doc: formDocument(), alert: plainAlert };
+  return { port: domPort(), alert: plainAlert };
 }
 
 /** The control itself, or the one that bears its id on the page. */
@@ -293,12 +292,7 @@ function controlOf(port: FormPort, control: Control | Element | null): Control |
 }
 
 /** Shows page n of a wizard form: its `sub-div` page "div<n>" alone; the step "page<n>" marked. */
-export function changedivs(
-  page: string,
-  step: Control | Element | null,
-  doc: Document = formDocument(),
-): void {
-  const port = domPort(doc);
+export function changedivs(page: string, step: Control | Element | null, port: FormPort = domPort()): void {
   for (const div of port.controlsByClass('sub-div'))
     port.styleControl(div, 'display', div.id === `div${page}` ? '' : 'none');
   for (const s of port.controlsByIdPrefix('page')) port.removeAttribute(s, 'aria-current');
@@ -315,7 +309,7 @@ export async function changeWizard(
   message: string,
   view: FailureView = pageView(),
 ): Promise<void> {
-  const { doc, port } = view;
+  const { port } = view;
   setIfPresent(port, 'hdnnsavealert', '');
   for (const old of port.controlsByClass('error-msg')) port.remove(old);
   const el = controlOf(port, control);
@@ -326,7 +320,7 @@ export async function changeWizard(
   const page = port.closestWithClass(el, 'sub-div');
   if (page) {
     const n = page.id.replace('div', '');
-    changedivs(n, port.control(`page${n}`), doc);
+    changedivs(n, port.control(`page${n}`), port);
   }
   port.addAfter(el, (d) => {
     const note = d.createElement('div');

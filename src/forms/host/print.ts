@@ -8,7 +8,7 @@ import { openFile } from '../../platform/fileopener';
 import { persistentRoot } from '../../platform/files';
 import { download as transfer } from '../../platform/filetransfer';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
-import { domPort, type FormPort, formDocument } from '../fragment/port';
+import { domPort, type FormPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 
 // Printing the open record: the server renders it in the chosen print format as a PDF under its
@@ -61,14 +61,13 @@ export function serverPdfUrl({ wfid, key }: PrintTarget): string {
 }
 
 /** A wizard form leaves one step's button group for another's. */
-export function wizardStep(doc: Document, from: string, to: string): void {
-  const port = domPort(doc);
+export function wizardStep(port: FormPort, from: string, to: string): void {
   for (const c of port.controlsByClass(from)) port.styleControl(c, 'display', 'none');
   for (const c of port.controlsByClass(to)) port.styleControl(c, 'display', 'block');
 }
 
-function moveWizardOn(doc: Document): void {
-  wizardStep(doc, 'btnprevnextprintdiv', 'btnprevnextnewdiv');
+function moveWizardOn(port: FormPort): void {
+  wizardStep(port, 'btnprevnextprintdiv', 'btnprevnextnewdiv');
 }
 
 function fail(message: string): void {
@@ -85,9 +84,9 @@ async function localAddress(t: PrintTarget): Promise<string> {
 }
 
 /** Opens the downloaded PDF of the open record. */
-export async function opednPdf(doc: Document = formDocument()): Promise<void> {
+export async function opednPdf(port: FormPort = domPort()): Promise<void> {
   try {
-    const address = await localAddress(target(domPort(doc)));
+    const address = await localAddress(target(port));
     hideFormIndicators();
     const opened = await openFile(address, 'application/pdf');
     if (!opened.ok) fail(opened.message);
@@ -97,47 +96,47 @@ export async function opednPdf(doc: Document = formDocument()): Promise<void> {
 }
 
 /** Downloads the server's PDF of the open record, then opens it. */
-export async function download(doc: Document = formDocument()): Promise<void> {
+export async function download(port: FormPort = domPort()): Promise<void> {
   try {
-    const t = target(domPort(doc));
+    const t = target(port);
     const fetched = await transfer(serverPdfUrl(t), await localAddress(t));
     if (!fetched.ok) {
       fail(`Error during download. Code = ${fetched.code ?? ''}`);
       return;
     }
-    await opednPdf(doc);
+    await opednPdf(port);
   } catch (e) {
     fail(e instanceof Error ? e.message : String(e));
   }
 }
 
-async function printWith(wizard: boolean, doc: Document): Promise<void> {
+async function printWith(wizard: boolean, port: FormPort): Promise<void> {
   let url: string;
   try {
-    url = printUrl(domPort(doc));
+    url = printUrl(port);
   } catch (e) {
-    if (wizard) moveWizardOn(doc);
+    if (wizard) moveWizardOn(port);
     fail(e instanceof Error ? e.message : String(e));
     return;
   }
   showOverlay();
   const answer = formRequest<string>('recordPrint', url, 'text');
-  if (wizard) moveWizardOn(doc);
+  if (wizard) moveWizardOn(port);
   const text = await answer;
   if (text === undefined) return;
   if (text === '1') {
-    await download(doc);
+    await download(port);
     return;
   }
   fail(text);
 }
 
 /** The record printed in the chosen format, downloaded and opened. */
-export function print(doc: Document = formDocument()): Promise<void> {
-  return printWith(false, doc);
+export function print(port: FormPort = domPort()): Promise<void> {
+  return printWith(false, port);
 }
 
 /** As print; a wizard form moves from its print step to its new-record step at once. */
-export function print1(doc: Document = formDocument()): Promise<void> {
-  return printWith(true, doc);
+export function print1(port: FormPort = domPort()): Promise<void> {
+  return printWith(true, port);
 }

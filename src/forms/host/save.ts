@@ -9,7 +9,7 @@ import { showAlert, showConfirm } from '../../platform/dialogs';
 import { setButtonStates, setEnabled } from '../fragment/buttons';
 import { formRequest, hideFormIndicators } from '../fragment/failure';
 import { setIfPresent } from '../fragment/hidden';
-import { domPort, type FormPort, formDocument } from '../fragment/port';
+import { domPort, type FormPort } from '../fragment/port';
 import { servletBase } from '../fragment/servlet';
 import { applyServiceUserName, mobile } from '../fragment/suffix';
 import { filltrack } from './audit';
@@ -46,22 +46,22 @@ export const saveMessages = {
 } as const;
 
 /** The save servlet's address. */
-export function saveUrl(doc: Document = formDocument()): string {
-  return `${servletBase('ipadrs', doc)}/WebFormSave?reqtype=save`;
+export function saveUrl(): string {
+  return `${servletBase('ipadrs')}/WebFormSave?reqtype=save`;
 }
 
 /** Print after save when the form asks for it; true when it did (the question replaces the message). */
-function offerPrint(port: FormPort, doc: Document): boolean {
+function offerPrint(port: FormPort): boolean {
   if (port.hidden('hdnprintaftersave', '') !== '1') return false;
   setIfPresent(port, 'hdnnsavealert', '');
   void showConfirm(saveMessages.printAfterSave, '', ['Cancel', 'OK']).then((pressed) => {
-    if (pressed === 2) return print1(doc);
+    if (pressed === 2) return print1(port);
     return undefined;
   });
   return true;
 }
 
-function applySaved(port: FormPort, doc: Document, reply: Extract<SaveReply, { kind: 'save' }>): void {
+function applySaved(port: FormPort, reply: Extract<SaveReply, { kind: 'save' }>): void {
   setIfPresent(port, 'imgid', reply.imageId);
   setIfPresent(port, 'txtprimKeyField', reply.key);
   for (const [id, value] of reply.fields) {
@@ -69,13 +69,13 @@ function applySaved(port: FormPort, doc: Document, reply: Extract<SaveReply, { k
     if (control) port.setText(control, value);
   }
   const registration = getItemRaw(NavigationContext.reg) === '1';
-  if (!offerPrint(port, doc) && !registration) {
+  if (!offerPrint(port) && !registration) {
     setIfPresent(port, 'hdnnsavealert', '');
     void showAlert(saveMessages.saved);
-    if (port.hidden('hdnwizard', '') === '1') wizardStep(doc, 'btnprevnextsavediv', 'btnprevnextprintdiv');
+    if (port.hidden('hdnwizard', '') === '1') wizardStep(port, 'btnprevnextsavediv', 'btnprevnextprintdiv');
   }
   port.setDisplay('btnsave', 'none');
-  void filltrack(doc);
+  void filltrack(port);
   callPublished('SavePhoto');
   const mrno = registration ? registeredNumber(reply) : null;
   if (mrno === null) return;
@@ -84,25 +84,24 @@ function applySaved(port: FormPort, doc: Document, reply: Extract<SaveReply, { k
   callPublished('getPwd', registeredPasswordUrl(getItemRaw('pvhappurl') ?? '', mrno));
 }
 
-function applyUpdated(port: FormPort, doc: Document, key: string): void {
+function applyUpdated(port: FormPort, key: string): void {
   setIfPresent(port, 'imgid', key);
   setIfPresent(port, 'txtprimKeyField', key);
-  if (!offerPrint(port, doc)) {
+  if (!offerPrint(port)) {
     setIfPresent(port, 'hdnnsavealert', '');
     void showAlert(saveMessages.updated);
   }
   setEnabled(port, 'btnsave', false);
   port.setDisplay('btnsave', 'none');
   setEnabled(port, 'btnedit', true);
-  void filltrack(doc);
+  void filltrack(port);
 }
 
 /** Applies the save servlet's reply to the form. */
-export function applySaveReply(text: string, doc: Document = formDocument()): void {
-  const port = domPort(doc);
+export function applySaveReply(text: string, port: FormPort = domPort()): void {
   const reply = parseSaveReply(text);
-  if (reply.kind === 'save') applySaved(port, doc, reply);
-  else if (reply.kind === 'update') applyUpdated(port, doc, reply.key);
+  if (reply.kind === 'save') applySaved(port, reply);
+  else if (reply.kind === 'update') applyUpdated(port, reply.key);
   else {
     // The form stays as typed and in its mode; the record list shows what the server holds.
     const message =
@@ -119,10 +118,9 @@ export function applySaveReply(text: string, doc: Document = formDocument()): vo
  */
 export async function saveData(
   choice?: unknown,
-  doc: Document = formDocument(),
+  port: FormPort = domPort(),
   checks: SaveChecks = defaultChecks,
 ): Promise<void> {
-  const port = domPort(doc);
   // The checks disable Save (an edit refusal leaves it as it is).
   const written = checks.write(port, 'save');
   if (!written.ok) {
@@ -132,7 +130,7 @@ export async function saveData(
   applyServiceUserName();
   if (signsWithPassword(port)) putPasswordSuffix(port);
   const body = `${written.body}${mobile()}`;
-  const url = saveUrl(doc);
+  const url = saveUrl();
   if (port.hidden('hdnpgservice', '') === '1' && paymentStep(port, choice, `${url}&${body}`) !== 'save')
     return;
   showOverlay();
@@ -145,5 +143,5 @@ export async function saveData(
   });
   if (text === undefined) return;
   hideFormIndicators();
-  await pageTasks().run(() => applySaveReply(text, doc));
+  await pageTasks().run(() => applySaveReply(text, port));
 }

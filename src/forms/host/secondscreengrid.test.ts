@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { domPort } from '../fragment/port';
 import { mountSample } from '../fragment/testfixture';
 import { clearGrid } from './secondscreengrid';
 
@@ -14,7 +15,7 @@ describe('the grid clearing of the record’s second screen', () => {
       '<select id="selMethod"><option>Manual</option><option selected>Monitor</option></select>';
     row.insertCell().innerHTML = '<textarea id="txtareaComment">irregular</textarea>';
     (row.querySelector('#txtReading') as HTMLInputElement).value = '72';
-    clearGrid(document, new Date(2024, 2, 5, 9, 5));
+    clearGrid(domPort(document), new Date(2024, 2, 5, 9, 5));
     expect((row.querySelector('#selMethod') as HTMLSelectElement).selectedIndex).toBe(0);
     expect((row.querySelector('#txtareaComment') as HTMLTextAreaElement).value).toBe('');
     expect((row.querySelector('#txtReading') as HTMLInputElement).value).toBe('');

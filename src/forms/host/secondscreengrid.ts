@@ -1,5 +1,5 @@
 import { clearGrid as clearGrids, gridOf } from '../actions/cleargrid';
-import { domPort, type FormPort, formDocument } from '../fragment/port';
+import { domPort, type FormPort } from '../fragment/port';
 import { currentTimeText } from './clock';
 
 // The grid clearing of the patient record's second screen, the one page that loads the form host
@@ -18,8 +18,7 @@ function clearQueryRowExtras(port: FormPort, tableId: string, start: number): vo
   }
 }
 
-export function clearGrid(doc: Document = formDocument(), now: Date = new Date()): void {
-  const port = domPort(doc);
+export function clearGrid(port: FormPort = domPort(), now: Date = new Date()): void {
   clearGrids(port);
   for (const id of port.tableIds()) {
     if (!id.includes('tab_dyna')) continue;

@@ -1,5 +1,5 @@
 import { plainAlert } from '../../platform/dialogs';
-import { type Control, domPort, type FormRoot, formDocument, portOf } from '../fragment/port';
+import { type Control, domPort, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
 
 // The form engine's page-wide handlers, bound when the engine loads: the memory of the last
 // focused control (for Ctrl+Enter in a grid) and the keyboard shortcuts Ctrl or Cmd with S, P, Q
@@ -24,8 +24,7 @@ function call(name: string, ...args: unknown[]): void {
   if (typeof fn === 'function') (fn as Published)(...args);
 }
 
-function saveShortcut(doc: Document): void {
-  const port = domPort(doc);
+function saveShortcut(port: FormPort): void {
   const save = port.control('btnsave');
   if (!save) return;
   if (port.display('btnsave') === 'none') {
@@ -36,11 +35,11 @@ function saveShortcut(doc: Document): void {
     call('checkPwd');
     return;
   }
-  if (domPort(doc).hidden('txtSaveType', '').trim() === 'new') void plainAlert('Save Already In Process');
+  if (port.hidden('txtSaveType', '').trim() === 'new') void plainAlert('Save Already In Process');
 }
 
 /** The shortcut handler of the window's key-down events. */
-export function shortcutKeys(e: KeyboardEvent, doc: Document = formDocument()): void {
+export function shortcutKeys(e: KeyboardEvent, port: FormPort = domPort()): void {
   if (!e.ctrlKey && !e.metaKey) return;
   if (e.key === 'Enter' || e.keyCode === 13) {
     if (focusMemory.focusid.startsWith('tab_dyna_'))
@@ -50,9 +49,9 @@ export function shortcutKeys(e: KeyboardEvent, doc: Document = formDocument()): 
   const key = e.key.toLowerCase();
   if (key !== 's' && key !== 'p' && key !== 'q') return;
   e.preventDefault();
-  if (key === 's') saveShortcut(doc);
+  if (key === 's') saveShortcut(port);
   else if (key === 'p') {
-    if (domPort(doc).control('selPrints')) call('print1');
+    if (port.control('selPrints')) call('print1');
   } else call('cancelData');
 }
 

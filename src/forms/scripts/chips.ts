@@ -2,11 +2,10 @@
 // row "tr<label>_searchid", with the ids "tr<label>_searchidmulsel<n>" (n = 1, 2, ...).
 
 import { replaceString } from '../fragment/label';
-import { type Control, domPort, type FormPort, type FormRoot, portOf } from '../fragment/port';
+import { type Control, type FormPort, type FormRoot, portOf } from '../fragment/port';
 
 /** A chip row under the field's row: an empty cell and the chip's input. */
-export function addChip(doc: Document, fieldId: string, n: number, key: string, display: string): void {
-  const port = domPort(doc);
+export function addChip(port: FormPort, fieldId: string, n: number, key: string, display: string): void {
   const label = replaceString(fieldId);
   const fieldRow = port.control(`tr${label}_searchid`);
   if (!fieldRow) throw new Error(`no row tr${label}_searchid`);

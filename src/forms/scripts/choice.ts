@@ -3,7 +3,7 @@ import { callPublished } from '../../common/publish';
 import { emptyTextInputs, fixedHeadTables } from '../fragment/headtables';
 import type { HiddenFieldId } from '../fragment/hidden';
 import { replaceString } from '../fragment/label';
-import { type Control, domPort, elementForMarkup, formDocument } from '../fragment/port';
+import { type Control, domPort, elementForMarkup } from '../fragment/port';
 import { addChip } from './chips';
 import { gridTarget } from './lookup';
 import { closeSearch } from './popup';
@@ -132,7 +132,7 @@ function multiHead(target: string, items: readonly [string, string][]): void {
   // Chips already there stay; these take the next free numbers.
   if (port().control(`tr${replaceString(field.id)}_searchid`))
     for (const [key, value] of rest)
-      addChip(formDocument(), field.id, nextChipNumber(field.id), key.trim(), value.trim());
+      addChip(port(), field.id, nextChipNumber(field.id), key.trim(), value.trim());
   setChangetype();
   fireChange(field);
 }

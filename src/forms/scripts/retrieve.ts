@@ -135,10 +135,10 @@ function applyMultiSearch(host: RecordHost, item: string): void {
   host.port.setTitle(field, key);
   host.port.setText(field, display);
   // The chips of the record shown before go first; this record's take their numbers.
-  removeChips(host.doc, id);
+  removeChips(host.port, id);
   more.forEach((part, i) => {
     const [, chipKey = '', chipDisplay = ''] = part.split(',!');
-    addChip(host.doc, id, i + 1, chipKey, chipDisplay);
+    addChip(host.port, id, i + 1, chipKey, chipDisplay);
   });
 }
 

@@ -1,5 +1,6 @@
 // The pages of the set's routes, built with DOM calls. Each is built once and then cloned from the
 // router's cache; the screens fill their containers.
+import { el } from '../../common/dom';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
@@ -18,17 +19,6 @@ export const icons = {
 } as const;
 
 export type IconName = keyof typeof icons;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className = '',
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 export function iconSvg(name: IconName): SVGSVGElement {
   const svg = document.createElementNS(svgNs, 'svg');

@@ -1,6 +1,7 @@
 // A paged data grid over the server's XML rows (rows/page/total/records, row@id, cell…): header ids
 // "jqgh_grid_<column>", one page of rows asked for at a time, the next page fetched when the list is
 // scrolled to its end, rows put in one at a time so each takes its colour as it comes.
+import { el } from '../../common/dom';
 
 export interface GridColumn {
   name: string;
@@ -76,17 +77,6 @@ export interface DataGrid {
 }
 
 const emptyText = 'Scroll to bottom to retrieve new page';
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 // Parsed in a template: its content is inert, nothing in it loads or runs.
 let parser: HTMLTemplateElement | null = null;
