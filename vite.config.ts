@@ -47,20 +47,62 @@ const withoutDriver: Plugin = {
   },
 };
 
-// Every page names the app's icon (public/favicon.svg), relative like the page's other files.
+// Every page names the app's icon (public/favicon.svg), relative like the page's other files; but
+// a page marked data-no-icon, which shows nothing and moves on at once (the hospital entry pages):
+// fetching and drawing an icon there sits in the app's start.
 const favicon: Plugin = {
   name: 'favicon',
-  transformIndexHtml: (_html, ctx) => [
-    {
-      tag: 'link',
-      attrs: {
-        rel: 'icon',
-        type: 'image/svg+xml',
-        href: `${'../'.repeat(ctx.path.split('/').length - 2) || './'}favicon.svg`,
-      },
-      injectTo: 'head',
+  transformIndexHtml: (html, ctx) =>
+    /<html[^>]*\sdata-no-icon[\s>]/.test(html)
+      ? []
+      : [
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'icon',
+              type: 'image/svg+xml',
+              href: `${'../'.repeat(ctx.path.split('/').length - 2) || './'}favicon.svg`,
+            },
+            injectTo: 'head',
+          },
+        ],
+};
+
+// A page that reads the database as it starts (`data-database-at-start` on its html element) asks
+// for the engine's script and compiled code with the page itself, not after its own script ran.
+const engineAtStart: Plugin = {
+  name: 'engine-at-start',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (!/<html[^>]*\sdata-database-at-start/.test(html) || !ctx.bundle) return;
+      const files = Object.values(ctx.bundle);
+      const script = files.find(
+        (f) => f.type === 'chunk' && !f.isEntry && f.moduleIds.some((id) => /[\\/]sql\.js[\\/]/.test(id)),
+      );
+      const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
+      if (!script || !wasm) throw new Error(`${ctx.path}: the database engine is not in the page's files`);
+      const up = '../'.repeat(ctx.path.split('/').length - 2) || './';
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: up + script.fileName },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            type: 'application/wasm',
+            crossorigin: true,
+            href: up + wasm.fileName,
+          },
+          injectTo: 'head',
+        },
+      ];
     },
-  ],
+  },
 };
 
 // Browser-test harness pages go only into builds that carry the test driver.
@@ -80,7 +122,7 @@ export const pages: [string, string][] = [
 export default defineConfig({
   root: pagesDir,
   base: './',
-  plugins: withDriver ? [favicon] : [favicon, withoutDriver],
+  plugins: withDriver ? [favicon, engineAtStart] : [favicon, engineAtStart, withoutDriver],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -129,7 +129,8 @@ saveLoginAccount({patname:r.FNAME,patuid:r.USID,patmobile:r.MOB,patemail:'',patl
     'html',
     [
       '<style>body{margin:0;font-family:system-ui,sans-serif;background:#ecf0f5;color:#222d32}',
-      '.lv-head{padding:18px 16px;background:#367fa9;color:#fff;text-align:center;font-weight:600}',
+      // The app fills the label with its build's code; the hospital shows it as a name.
+      '.lv-head{padding:18px 16px;background:#367fa9;color:#fff;text-align:center;font-weight:600}.lblsptalnm{text-transform:capitalize}',
       '.lv-form{max-width:420px;margin:18px auto;padding:18px;border-radius:10px;background:#fff;box-shadow:0 1px 3px rgb(0 0 0 / 14%)}',
       '.lv-form h2{margin:0 0 12px;font-size:1.1rem}.lv-form label{display:block;margin:0 0 12px;color:#55616b;font-size:.9rem}',
       '.lv-form input{display:block;box-sizing:border-box;width:100%;margin-top:4px;padding:10px;border:1px solid #cfd6de;border-radius:6px;font:inherit}',

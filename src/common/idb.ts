@@ -1,4 +1,4 @@
-import { committed, database, settle } from '../platform/idb';
+import { committed, database, databaseExists, settle } from '../platform/idb';
 
 /** A key-value view of one IndexedDB object store. */
 export interface KeyValueStore {
@@ -12,12 +12,18 @@ export interface KeyValueStore {
  */
 export function idbStore(dbName: string, storeName: string): KeyValueStore {
   const open = database(dbName, [storeName]);
+  let opened = false;
   return {
     async get(key) {
+      // A database that is not there holds nothing: reading it need not create it, which costs a
+      // phone's first start an upgrade on the way to its first screen.
+      if (!opened && (await databaseExists(dbName)) === false) return undefined;
+      opened = true;
       const db = await open();
       return settle(db.transaction(storeName, 'readonly').objectStore(storeName).get(key));
     },
     async set(key, value) {
+      opened = true;
       const db = await open();
       const tx = db.transaction(storeName, 'readwrite');
       tx.objectStore(storeName).put(value, key);

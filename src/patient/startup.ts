@@ -2,7 +2,7 @@ import { buildSettings } from '../common/build';
 import type { SqlError, SqlResultSet, SqlTransaction } from '../common/database';
 import { appDatabaseName, databaseStored as fileStored } from '../common/dbfiles';
 import { hosting } from '../common/hosting';
-import { handlePatientFailure, send, showConnectionError } from '../common/http';
+import { handlePatientFailure, type Outcome, send, showConnectionError } from '../common/http';
 import {
   SavedAccountArrays as A,
   DeviceContext,
@@ -109,9 +109,32 @@ export function storeBase(base: string): void {
   setItem(LoginSession.ipadrs, base);
 }
 
+let landingAsked: { path: string; reply: Promise<Outcome<string>> } | undefined;
+
+/**
+ * Asks the landing page as the entry page's module runs, where the build knows its address at once:
+ * the reply is on its way while the page starts, and the start's `convert` takes it.
+ */
+export function askLandingPage(): void {
+  const path =
+    buildSettings.resolveFrom === 'landing'
+      ? hosting().landingAddress
+      : buildSettings.resolveFrom === 'stored'
+        ? getItem(PatientSession.newappath)
+        : null;
+  if (path) landingAsked = { path, reply: send<string>(path, 'text') };
+}
+
+/** The landing page's reply: the one asked at the start where it was this page, else asked now. */
+function landingReply(path: string): Promise<Outcome<string>> {
+  const asked = landingAsked;
+  landingAsked = undefined;
+  return asked?.path === path ? asked.reply : send<string>(path, 'text');
+}
+
 export async function convert(path: string): Promise<void> {
   if (buildSettings.convertButtons) buttonsWaiting(true);
-  const outcome = await send<string>(path, 'text');
+  const outcome = await landingReply(path);
   if (!outcome.ok) {
     if (outcome.kind === 'notjson' || outcome.kind === 'empty') {
       if (buildSettings.spinnerOnFailure === 'both') hideProgress();

@@ -20,6 +20,19 @@ export function committed(tx: IDBTransaction): Promise<void> {
 }
 
 /**
+ * Whether the browser has a database named `name`, asked without opening (and so creating) it;
+ * undefined where the browser cannot list its databases.
+ */
+export async function databaseExists(name: string): Promise<boolean | undefined> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return undefined;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === name);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Opens `name` (version 1, with `stores` created on first use) once for the page: concurrent callers
  * share one opening; a failed opening is retried by the next call.
  */
