@@ -239,7 +239,9 @@ async function handleHospital(scheme: Scheme, req: IncomingMessage, res: ServerR
         sub === undefined
           ? (uploadedFile(method, path, param, shared.state) ??
             (await serverRootFile(method, path, shared.state)))
-          : (refuseUnsignedChange(ctx) ?? (match ? await match.handler(ctx) : notFound(path)));
+          : (refuseUnsignedChange(ctx) ??
+            (match ? await match.handler(ctx) : await photoUnderContext(method, sub, shared.state)) ??
+            notFound(path));
     } catch (e) {
       if (!shared.quiet) console.error(e);
       answer = reply('text', `Server error: ${(e as Error).message}`, 500);
@@ -324,6 +326,17 @@ export const rootFolders = [
   'disfiles',
   'wordimages',
 ] as const;
+
+/** The patients' photos are served under the context path too, where a build with a server path
+ * rule that keeps it (and its final "/") looks for them. */
+async function photoUnderContext(
+  method: string,
+  sub: string,
+  state: HospitalState,
+): Promise<Reply | undefined> {
+  const inner = sub.replace(/^\/+/, '');
+  return inner.startsWith('MRPhotos/') ? serverRootFile(method, `/${inner}`, state) : undefined;
+}
 
 async function serverRootFile(method: string, path: string, state: HospitalState): Promise<Reply> {
   const [, folder = '', ...rest] = path.split('/');

@@ -151,6 +151,7 @@ const clinics: [id: string, name: string][] = [
   ['N03', 'Teaching Block'],
   ['N01', 'Main Block'],
 ];
+const mainClinic = 'N01';
 
 function parseDate(text: string): Date | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
@@ -248,8 +249,9 @@ function schedulePage(ctx: RequestContext): Reply {
   const mrno = param(ctx, 'mrno');
   const docid = ctx.param('id_Doctor') ?? param(ctx, 'docid');
   const doctor = f.doctors.find((d) => d.id === docid) ?? f.doctors[0];
-  // A reload after the clinic was changed names it by its field.
-  const locid = ctx.param('id_Location') ?? param(ctx, 'locid');
+  // A reload after the clinic was changed names it by its field; a patient, who has no place of
+  // work, is booked at the main clinic.
+  const locid = ctx.param('id_Location') ?? (param(ctx, 'locid') || mainClinic);
   const clinic = clinics.find(([id]) => id === locid)?.[1] ?? '';
   const header =
     `<div class="aptheader"><h2>${escapeHtml(f.title)}</h2><p>${escapeHtml(doctor?.name ?? '')} · ` +

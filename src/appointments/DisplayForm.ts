@@ -46,6 +46,7 @@ async function showEntry(url: string): Promise<boolean> {
   return true;
 }
 
+/** The header names the item the patient chose, on every kind of entry. */
 function setTitle(): void {
   const label = byId('formname');
   if (label) label.textContent = stored('formname');
@@ -87,6 +88,7 @@ export const dispatch: Readonly<Record<string, () => Promise<void> | void>> = {
       ['mrno', stored('mrno')],
     ]);
     const shown = await showEntry(url);
+    setTitle();
     hideOverlay();
     if (shown) callPublished('loadmrnodata');
   },
@@ -97,6 +99,7 @@ export const dispatch: Readonly<Record<string, () => Promise<void> | void>> = {
       ['formid', stored('patmenuformid')],
     ]);
     const shown = await showEntry(url);
+    setTitle();
     hideOverlay();
     if (shown) callPublished('startQuestionnaire');
   },

@@ -1,6 +1,7 @@
 import { insertWithoutScripts } from '../common/fragment';
 import { serverBase } from '../common/loaders';
 import { type FormRequestKind, formRequest } from '../forms/fragment/failure';
+import { showConfirm } from '../platform/dialogs';
 import { hide } from './dom';
 import { type TemplateRequest, templateAddress, templateCall } from './servlet';
 
@@ -52,4 +53,14 @@ export function insertMarkup(container: Element, html: string, source: string): 
     console.warn(e);
     return false;
   }
+}
+
+/** The question before a saved template is deleted; true when the doctor answers OK. */
+export async function confirmTemplateDelete(name: string): Promise<boolean> {
+  const answer = await showConfirm(
+    `Please Confirm that Do you Whant To delete ${name} Template`,
+    'Templates',
+    ['Cancel', 'OK'],
+  );
+  return answer === 2;
 }

@@ -1,5 +1,5 @@
-import { plainAlert, showConfirm } from '../platform/dialogs';
-import { askTemplate } from './ask';
+import { plainAlert } from '../platform/dialogs';
+import { askTemplate, confirmTemplateDelete } from './ask';
 import { closeDialog, openDialog } from './dialog';
 import {
   byId,
@@ -150,12 +150,7 @@ export async function deletetemp(button: Element): Promise<void> {
   const webid = subTemplateOf(button);
   const key = button.getAttribute('title') ?? '';
   const name = (button.closest('tr')?.cells[1]?.textContent ?? '').trim();
-  const answer = await showConfirm(
-    `Please Confirm that Do you Whant To delete ${name} Template`,
-    'Templates',
-    ['Cancel', 'OK'],
-  );
-  if (answer !== 2) return;
+  if (!(await confirmTemplateDelete(name))) return;
   const reply = await askTemplate({
     type: 'deletetemp',
     webid,

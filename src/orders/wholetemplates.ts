@@ -1,7 +1,7 @@
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { getItemRaw } from '../common/store';
 import { plainAlert, showConfirm } from '../platform/dialogs';
-import { askTemplate, insertMarkup, serverPage } from './ask';
+import { askTemplate, confirmTemplateDelete, insertMarkup, serverPage } from './ask';
 import { closeDialog, openDialog } from './dialog';
 import {
   byId,
@@ -273,12 +273,7 @@ export function cleartable(webid: string): void {
 
 export async function deleteall(el: Element): Promise<void> {
   const name = el.getAttribute('tempnm') ?? '';
-  const answer = await showConfirm(
-    `Please Confirm that Do you Whant To delete ${name} Template`,
-    'Templates',
-    ['Cancel', 'OK'],
-  );
-  if (answer !== 2) return;
+  if (!(await confirmTemplateDelete(name))) return;
   const reply = await askTemplate({
     type: 'delalltemp',
     delid: el.getAttribute('deleteid') ?? '',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chartJournal } from '../common/charts/adapter';
+import { answerFetch } from '../common/fetchfixture';
 
 vi.mock('../common/navigate', () => ({ openPage: vi.fn(), pageUrl: (n: string) => `${n}.html` }));
 
@@ -13,12 +14,7 @@ let answer: (url: URL) => string = () => '';
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('ipadrs', base);
-  asked = [];
-  vi.stubGlobal('fetch', async (input: string) => {
-    const url = new URL(input);
-    asked.push(url);
-    return new Response(answer(url));
-  });
+  asked = answerFetch((url) => answer(url));
   vi.mocked(openPage).mockClear();
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerFetch } from '../common/fetchfixture';
 
 vi.mock('../common/navigate', () => ({ openPage: vi.fn(), pageUrl: (n: string) => `${n}.html` }));
 
@@ -11,11 +12,7 @@ let asked: URL[] = [];
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('ipadrs', base);
-  asked = [];
-  vi.stubGlobal('fetch', async (input: string) => {
-    asked.push(new URL(input));
-    return new Response('No Records Found');
-  });
+  asked = answerFetch(() => 'No Records Found');
   vi.mocked(openPage).mockClear();
 });
 

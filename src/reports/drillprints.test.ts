@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerFetch } from '../common/fetchfixture';
 
 vi.mock('../common/navigate', () => ({ openPage: vi.fn(), pageUrl: (n: string) => `${n}.html` }));
 vi.mock('../platform/dialogs', () => ({ plainAlert: vi.fn(async () => undefined) }));
@@ -15,12 +16,7 @@ beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('ipadrs', base);
   localStorage.setItem('locid', 'L1');
-  asked = [];
-  vi.stubGlobal('fetch', async (input: string) => {
-    const url = new URL(input);
-    asked.push(url);
-    return new Response(answer(url));
-  });
+  asked = answerFetch((url) => answer(url));
   vi.mocked(openPage).mockClear();
   vi.mocked(plainAlert).mockClear();
   document.body.innerHTML =

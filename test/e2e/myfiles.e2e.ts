@@ -33,7 +33,7 @@ test('My Files shows the list without the blanks around it, and Close goes home'
 
 for (const [mrno, password, capture] of [
   ['MR1001', 'sunrise1', true],
-  ['MR1002', 'meera@22', false],
+  ['MR1005', 'crescent5', false],
 ] as const) {
   test(`My Profile of ${mrno}: the profile, ${capture ? 'with' : 'without'} the capture button`, async ({
     page,

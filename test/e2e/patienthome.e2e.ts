@@ -30,7 +30,7 @@ test('the menu is asked with an empty web form id and keeps the name and photo f
   expect(asked.map((e) => e.rawQuery)).toEqual(['mrno=MR1001&webformid=']);
   const store = await storeOf(page);
   expect(store.patheadname).toBe('Ravi Kumar');
-  expect(store.patheadimg).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/MRPhotos\/MR0001\.png$/);
+  expect(store.patheadimg).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/MRPhotos\/MR1001\.png$/);
 });
 
 test('a menu item writes the six keys of its selection and opens its page, which leads back', async ({

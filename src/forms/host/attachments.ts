@@ -50,7 +50,7 @@ function fieldValue(env: AttachEnv, id: string): string {
 
 // ---- the dialogs ----
 
-// The backdrop each open dialog put before it, by the dialog's id within its document.
+// The backdrop each open dialog put before it, by the dialog's id, for each page it is on.
 const backdrops = new WeakMap<Document, Map<string, Element>>();
 
 function backdropsOf(env: AttachEnv): Map<string, Element> {

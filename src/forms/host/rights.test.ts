@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPort } from '../fragment/memoryport';
 import { mountSample } from '../fragment/testfixture';
 import { checkRights, closesavedg, dissavebtn } from './rights';
 
@@ -33,31 +34,6 @@ describe('rights', () => {
     mountSample();
     dialogs.alerts = [];
     el('divdelete').style.display = 'none';
-  });
-
-  it.each([
-    ['Add Delete', ['btnsave', 'btndelete'], ['btndelete']],
-    ['Edit Delete', ['btndelete'], ['btndelete', 'divdelete']],
-    ['Add Edit', ['btnsave'], ['btnsave']],
-    ['New', ['btnsave'], []],
-    ['Add', ['btnsave'], []],
-    ['Edit', [], ['btnsave']],
-    ['Delete', ['btndelete'], ['btndelete']],
-    ['add edit', [], []],
-    ['Add,Edit', [], []],
-    ['Add Edit Delete', [], []],
-    [' Add Delete ', ['btnsave', 'btndelete'], ['btndelete']],
-  ])('%j gives %j for a new record and %j for an open one', (rights, forNew, forEdit) => {
-    preset({ rights });
-    checkRights('new');
-    expect(visible()).toEqual(forNew);
-    el('divdelete').style.display = 'none';
-    checkRights('edit');
-    expect(visible()).toEqual(forEdit);
-    // Cancel on the open record: a new one again
-    checkRights('new');
-    expect(visible()).toEqual(forNew);
-    expect(dialogs.alerts).toEqual([]);
   });
 
   it.each([' All ', 'null'])('%j shows Save with the plain caption and leaves Delete as it was', (rights) => {
@@ -134,5 +110,53 @@ describe('rights', () => {
     el('btnsave').setAttribute('disabled', 'disabled');
     closesavedg();
     expect(el('btnsave').hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('limited rights', () => {
+  /** The save area in memory: Save and Delete shown, the delete area hidden. */
+  function form() {
+    const part = (id: string, display = '') => ({ id, tag: 'other' as const, localName: 'div', display });
+    return memoryPort({
+      controls: [
+        part('btnsave'),
+        part('btndelete'),
+        part('divdelete', 'none'),
+        part('divTools'),
+        part('pgdiv'),
+      ],
+    });
+  }
+  const visibleIn = (port: ReturnType<typeof form>) =>
+    ['btnsave', 'btndelete', 'divdelete'].filter((id) => port.display(id) !== 'none');
+
+  beforeEach(() => {
+    dialogs.alerts = [];
+  });
+
+  it.each([
+    ['Add Delete', ['btnsave', 'btndelete'], ['btndelete']],
+    ['Edit Delete', ['btndelete'], ['btndelete', 'divdelete']],
+    ['Add Edit', ['btnsave'], ['btnsave']],
+    ['New', ['btnsave'], []],
+    ['Add', ['btnsave'], []],
+    ['Edit', [], ['btnsave']],
+    ['Delete', ['btndelete'], ['btndelete']],
+    ['add edit', [], []],
+    ['Add,Edit', [], []],
+    ['Add Edit Delete', [], []],
+    [' Add Delete ', ['btnsave', 'btndelete'], ['btndelete']],
+  ])('%j gives %j for a new record and %j for an open one', (rights, forNew, forEdit) => {
+    preset({ rights });
+    const port = form();
+    checkRights('new', port);
+    expect(visibleIn(port)).toEqual(forNew);
+    port.setDisplay('divdelete', 'none');
+    checkRights('edit', port);
+    expect(visibleIn(port)).toEqual(forEdit);
+    // Cancel on the open record: a new one again
+    checkRights('new', port);
+    expect(visibleIn(port)).toEqual(forNew);
+    expect(dialogs.alerts).toEqual([]);
   });
 });

@@ -31,30 +31,64 @@ vi.mock('./print', async (original) => ({
 }));
 
 const { replaceMobileSuffix } = await import('../fragment/suffix');
-const { domPort } = await import('../fragment/port');
+const { memoryPort } = await import('../fragment/memoryport');
 const { saveData } = await import('./save');
 type SaveChecks = import('./save').SaveChecks;
+type MemoryControl = import('../fragment/memoryport').MemoryControl;
+type Form = ReturnType<typeof memoryPort>;
 
 // As the real checks do, Save is disabled while they run.
 const passing: SaveChecks = {
-  write: () => {
-    (document.getElementById('btnsave') as HTMLButtonElement).disabled = true;
+  write: (port) => {
+    const button = port.control('btnsave');
+    if (button) port.setFlag(button, 'disabled', true);
     return { ok: true, body: 'formid=wf0001&savetype=new' };
   },
   show: vi.fn(),
 };
 const published = window as unknown as Record<string, unknown>;
 
-function form(extra = ''): void {
-  document.body.innerHTML = `<button id="btnsave"></button><button id="btnedit" disabled></button>
-    <input type="hidden" id="txtprimKeyField" value=""><input type="hidden" id="imgid" value="">
-    <input id="txtMR_NO" value=""><input id="txtCODE" value=""><input type="hidden" id="hdnnsavealert" value="1">
-    <input type="hidden" id="hdnaskpwd" value="0"><input type="hidden" id="hdnsaveuserid" value="U0009">
-    <input type="hidden" id="hdnsaveusernm" value="signer"><div id="mydiv" style="display:block"></div>
-    <div class="btnprevnextsavediv"></div><div class="btnprevnextprintdiv" style="display:none"></div>${extra}`;
+const hidden = (id: string, value = ''): MemoryControl => ({ id, type: 'hidden', value });
+
+/** The form in memory; the loading overlay is the page's, outside the form. */
+function form(...extra: MemoryControl[]): Form {
+  document.body.innerHTML = '<div id="mydiv" style="display:block"></div>';
+  const button = (id: string, disabled = false): MemoryControl => ({
+    id,
+    tag: 'other',
+    localName: 'button',
+    disabled,
+  });
+  const step = (name: string, display: string): MemoryControl => ({
+    id: '',
+    tag: 'other',
+    localName: 'div',
+    classes: [name],
+    display,
+  });
+  return memoryPort({
+    controls: [
+      button('btnsave'),
+      button('btnedit', true),
+      hidden('txtprimKeyField'),
+      hidden('imgid'),
+      { id: 'txtMR_NO', value: '' },
+      { id: 'txtCODE', value: '' },
+      hidden('hdnnsavealert', '1'),
+      hidden('hdnaskpwd', '0'),
+      hidden('hdnsaveuserid', 'U0009'),
+      hidden('hdnsaveusernm', 'signer'),
+      { ...step('btnprevnextsavediv', ''), id: 'stepSave' },
+      { ...step('btnprevnextprintdiv', 'none'), id: 'stepPrint' },
+      ...extra,
+    ],
+  });
 }
-const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
-const save = () => document.getElementById('btnsave') as HTMLButtonElement;
+const value = (port: Form, id: string) => port.control(id)?.value;
+const disabled = (port: Form, id: string) => {
+  const button = port.control(id);
+  return button !== null && port.hasFlag(button, 'disabled');
+};
 
 beforeEach(() => {
   alerts.length = 0;
@@ -77,43 +111,43 @@ beforeEach(() => {
 
 describe('the save request and its reply', () => {
   it('a new record: key, image id and key fields set, the message, Save hidden, trail and photo', async () => {
-    form();
+    const port = form();
     replies.push('save&&K0001@@@txtMR_NO=M0005,!txtCODE=N7=x,!txtNONE=1&&K0001');
-    await saveData(undefined, domPort(document), passing);
+    await saveData(undefined, port, passing);
     expect(sent).toEqual([
       {
         url: 'https://his.example/orlixa//WebFormSave?reqtype=save',
         body: 'formid=wf0001&savetype=new&mobile=yes&userid=U0001',
       },
     ]);
-    expect(['txtprimKeyField', 'imgid', 'txtMR_NO', 'txtCODE', 'hdnnsavealert'].map(value)).toEqual([
-      'K0001',
-      'K0001',
-      'M0005',
-      'N7',
-      '',
-    ]);
+    expect(
+      ['txtprimKeyField', 'imgid', 'txtMR_NO', 'txtCODE', 'hdnnsavealert'].map((id) => value(port, id)),
+    ).toEqual(['K0001', 'K0001', 'M0005', 'N7', '']);
     expect(alerts).toEqual(['Record Saved Successfully']);
-    expect([save().style.display, save().disabled, trails.mock.calls.length]).toEqual(['none', true, 1]);
+    expect([port.display('btnsave'), disabled(port, 'btnsave'), trails.mock.calls.length]).toEqual([
+      'none',
+      true,
+      1,
+    ]);
     expect(published.SavePhoto).toHaveBeenCalledTimes(1);
     expect(document.getElementById('mydiv')?.style.display).toBe('none');
     expect(published.showRegmsg).not.toHaveBeenCalled();
   });
 
   it('an update: the message, Edit enabled, Save disabled and hidden, the trail, no photo', async () => {
-    form();
+    const port = form();
     replies.push('update&&K0001');
-    await saveData(undefined, domPort(document), passing);
-    expect([value('txtprimKeyField'), value('imgid'), alerts]).toEqual([
+    await saveData(undefined, port, passing);
+    expect([value(port, 'txtprimKeyField'), value(port, 'imgid'), alerts]).toEqual([
       'K0001',
       'K0001',
       ['Record Updated Successfully'],
     ]);
-    expect([
-      save().disabled,
-      save().style.display,
-      (document.getElementById('btnedit') as HTMLButtonElement).disabled,
-    ]).toEqual([true, 'none', false]);
+    expect([disabled(port, 'btnsave'), port.display('btnsave'), disabled(port, 'btnedit')]).toEqual([
+      true,
+      'none',
+      false,
+    ]);
     expect([
       trails.mock.calls.length,
       (published.SavePhoto as ReturnType<typeof vi.fn>).mock.calls.length,
@@ -128,23 +162,23 @@ describe('the save request and its reply', () => {
     ['save&&&&', "The server's reply could not be read."],
     ['save&&K0001', "The server's reply could not be read."],
   ])('any other reply %j is said, Save enabled, the form unchanged', async (reply, shown) => {
-    form();
+    const port = form();
     replies.push(reply);
-    await saveData(undefined, domPort(document), passing);
-    expect([alerts, save().disabled, value('txtprimKeyField'), trails.mock.calls.length]).toEqual([
-      [shown],
-      false,
-      '',
-      0,
-    ]);
+    await saveData(undefined, port, passing);
+    expect([
+      alerts,
+      disabled(port, 'btnsave'),
+      value(port, 'txtprimKeyField'),
+      trails.mock.calls.length,
+    ]).toEqual([[shown], false, '', 0]);
   });
 
   it('a self-registration passes the last key field on and shows no message of its own', async () => {
-    form();
+    const port = form();
     localStorage.setItem('reg', '1');
     localStorage.setItem('pvhappurl', 'https://pvh.example/app');
     replies.push('save&&K1@@@txtMR_NO=M5,!txtCODE=N7&&K1');
-    await saveData(undefined, domPort(document), passing);
+    await saveData(undefined, port, passing);
     expect(alerts).toEqual([]);
     expect(published.showRegmsg).toHaveBeenCalledWith('N7');
     expect(localStorage.getItem('patmrno')).toBe('N7');
@@ -159,13 +193,13 @@ describe('the save request and its reply', () => {
   ])(
     'print after save asks instead of the message; answer %s prints %s times and the rest is applied',
     async (answer, prints) => {
-      form('<input type="hidden" id="hdnprintaftersave" value="1">');
+      const port = form(hidden('hdnprintaftersave', '1'));
       confirmAnswer = answer;
       replies.push('save&&K0001&&K0001');
-      await saveData(undefined, domPort(document), passing);
+      await saveData(undefined, port, passing);
       await vi.waitFor(() => expect(confirms).toEqual(['Saved Successfuly, Do you want to Print']));
       await new Promise((r) => setTimeout(r, 0));
-      expect([alerts, printed.mock.calls.length, save().style.display, trails.mock.calls.length]).toEqual([
+      expect([alerts, printed.mock.calls.length, port.display('btnsave'), trails.mock.calls.length]).toEqual([
         [],
         prints,
         'none',
@@ -175,18 +209,17 @@ describe('the save request and its reply', () => {
   );
 
   it('a wizard form moves from its save step to its print step', async () => {
-    form('<input type="hidden" id="hdnwizard" value="1">');
+    const port = form(hidden('hdnwizard', '1'));
     replies.push('save&&K0001&&K0001');
-    await saveData(undefined, domPort(document), passing);
-    const shown = (cls: string) => (document.querySelector(`.${cls}`) as HTMLElement).style.display;
-    expect([shown('btnprevnextsavediv'), shown('btnprevnextprintdiv')]).toEqual(['none', 'block']);
+    await saveData(undefined, port, passing);
+    expect([port.display('stepSave'), port.display('stepPrint')]).toEqual(['none', 'block']);
   });
 
   it('a refused check sends nothing and shows the failure', async () => {
-    form();
+    const port = form();
     const failure = { kind: 'headMandatory' } as never;
     const refusing: SaveChecks = { write: () => ({ ok: false, failure }), show: vi.fn() };
-    await saveData(undefined, domPort(document), refusing);
+    await saveData(undefined, port, refusing);
     expect([sent, refusing.show]).toEqual([[], refusing.show]);
     expect(refusing.show).toHaveBeenCalledWith(failure);
   });
@@ -202,21 +235,21 @@ describe('the save request and its reply', () => {
   ])(
     'hdnaskpwd %j with donotaskpwd %j sends the suffix %s, and keeps it for later requests',
     async (ask, waived, suffix) => {
-      form();
-      (document.getElementById('hdnaskpwd') as HTMLInputElement).value = ask;
+      const port = form();
+      port.setHidden('hdnaskpwd', ask);
       if (waived !== null) localStorage.setItem('donotaskpwd', waived);
       replies.push('update&&K0001', 'update&&K0001');
-      await saveData(undefined, domPort(document), passing);
-      (document.getElementById('hdnaskpwd') as HTMLInputElement).value = '0';
-      await saveData(undefined, domPort(document), passing);
+      await saveData(undefined, port, passing);
+      port.setHidden('hdnaskpwd', '0');
+      await saveData(undefined, port, passing);
       expect(sent.map((s) => s.body?.slice('formid=wf0001&savetype=new'.length))).toEqual([suffix, suffix]);
     },
   );
 
   it('no answer leaves the form as it was', async () => {
-    form();
+    const port = form();
     replies.push(undefined);
-    await saveData(undefined, domPort(document), passing);
-    expect([alerts, value('txtprimKeyField'), trails.mock.calls.length]).toEqual([[], '', 0]);
+    await saveData(undefined, port, passing);
+    expect([alerts, value(port, 'txtprimKeyField'), trails.mock.calls.length]).toEqual([[], '', 0]);
   });
 });

@@ -108,11 +108,12 @@ export function startAutocomplete(host: KeyHost, el: Element): void {
 
 /** A key-down in the autocomplete column cancels its pending autocomplete. */
 export function watchAutocompleteKeys(doc: Document): void {
+  const port = domPort(doc);
   doc.addEventListener(
     'keydown',
     (e) => {
       const target = e.target;
-      const column = input('hdnautocompid', domPort(doc))?.value ?? '';
+      const column = input('hdnautocompid', port)?.value ?? '';
       if (target instanceof Element && column !== '' && target.id === column) cancelAutocomplete();
     },
     true,

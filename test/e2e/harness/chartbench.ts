@@ -8,6 +8,7 @@ import { type ChartSeries, chartConfig } from '../../../src/common/charts/config
 import { gridTabSettings, recordScreenSettings } from '../../../src/common/charts/settings';
 import { startPage } from '../../../src/common/page';
 import { applyGridTabs } from '../../../src/reports/grids';
+import { area } from './chartarea';
 
 /** What the page offers bench/charts.ts. */
 export interface ChartBench {
@@ -23,17 +24,6 @@ export interface ChartBench {
 }
 
 const w = window as unknown as ChartBench;
-
-function area(id: string): HTMLElement {
-  let el = document.getElementById(id);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = id;
-    el.style.width = '600px';
-    document.body.append(el);
-  }
-  return el;
-}
 
 const direct = new Map<string, { destroy(): void }>();
 

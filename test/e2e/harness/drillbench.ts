@@ -9,6 +9,7 @@ import { startPage } from '../../../src/common/page';
 import { publish } from '../../../src/common/publish';
 import { readSeries } from '../../../src/records/chartframework';
 import { drillOperations, putLevel } from '../../../src/reports/Drilldashboard';
+import { area } from './chartarea';
 
 export interface DrillBench {
   __benchLevel(html: string, n: number): Promise<number>;
@@ -19,17 +20,6 @@ export interface DrillBench {
 
 const w = window as unknown as DrillBench;
 publish(drillOperations, 'reports/Drilldashboard');
-
-function area(id: string): HTMLElement {
-  let el = document.getElementById(id);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = id;
-    el.style.width = '600px';
-    document.body.append(el);
-  }
-  return el;
-}
 
 area('drilldata');
 area('raw');
