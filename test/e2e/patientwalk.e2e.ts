@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, test } from './fixtures';
+import { deviceConfig, expect, test } from './fixtures';
+import { startBuild } from './patientpages';
 
 // The patient side as a newcomer walks it on the hospital builds against the development server:
 // what the samples show on the way must look like a working hospital's.
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
-
-async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
-  await deviceConfig(page, {
-    hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [new URL(hospital.base('https')).origin],
-    },
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
 
 async function typeInto(page: Page, field: string | Locator, text: string): Promise<void> {
   await (typeof field === 'string' ? page.locator(field) : field).tap();
