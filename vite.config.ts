@@ -68,6 +68,43 @@ const favicon: Plugin = {
         ],
 };
 
+// A page that reads the database as it starts (`data-database-at-start` on its html element) asks
+// for the engine's script and compiled code with the page itself, not after its own script ran.
+const engineAtStart: Plugin = {
+  name: 'engine-at-start',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, ctx) {
+      if (!/<html[^>]*\sdata-database-at-start/.test(html) || !ctx.bundle) return;
+      const files = Object.values(ctx.bundle);
+      const script = files.find(
+        (f) => f.type === 'chunk' && !f.isEntry && f.moduleIds.some((id) => /[\\/]sql\.js[\\/]/.test(id)),
+      );
+      const wasm = files.find((f) => f.type === 'asset' && /sql-wasm.*\.wasm$/.test(f.fileName));
+      if (!script || !wasm) throw new Error(`${ctx.path}: the database engine is not in the page's files`);
+      const up = '../'.repeat(ctx.path.split('/').length - 2) || './';
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: up + script.fileName },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            type: 'application/wasm',
+            crossorigin: true,
+            href: up + wasm.fileName,
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  },
+};
+
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
 /** Every page of the build: its output name and its HTML file. scripts/build.ts builds them one by one. */
@@ -85,7 +122,7 @@ export const pages: [string, string][] = [
 export default defineConfig({
   root: pagesDir,
   base: './',
-  plugins: withDriver ? [favicon] : [favicon, withoutDriver],
+  plugins: withDriver ? [favicon, engineAtStart] : [favicon, engineAtStart, withoutDriver],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

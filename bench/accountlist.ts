@@ -23,6 +23,11 @@ try {
     localStorage.setItem('appname', 'pvh');
     localStorage.setItem('appurl', b);
     localStorage.setItem('ipadrs', b);
+    // The list's arrival is told to the bench by a console message: waiting for it from outside
+    // would run the browser driver's own scripts in the page while it starts.
+    new MutationObserver((changes) => {
+      for (const c of changes) console.debug(`listed ${(c.target as HTMLElement).dataset.listed}`);
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-listed'] });
   }, base);
   await page.goto(`${server.appUrl}/__harness/patientdb.html`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1');
@@ -58,12 +63,13 @@ try {
         [server.httpUrl, uhids] as const,
       ),
     );
-    const t0 = Date.now();
-    await page.goto(list, { waitUntil: 'commit' });
-    await page.waitForFunction((n) => document.documentElement.dataset.listed === String(n), accounts, {
-      polling: 'raf',
+    const shown = page.waitForEvent('console', {
+      predicate: (m) => m.text() === `listed ${accounts}`,
       timeout: 60000,
     });
+    const t0 = Date.now();
+    await page.goto(list, { waitUntil: 'commit' });
+    await shown;
     listed.push(Date.now() - t0);
   }
   const photos = await page.locator('#multiusers img.acc-photo').count();

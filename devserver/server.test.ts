@@ -68,6 +68,9 @@ beforeAll(async () => {
   await mkdir(join(root, 'dist'));
   await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>entry</title>');
   await writeFile(join(root, 'dist', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+  await mkdir(join(root, 'dist', 'assets'));
+  await writeFile(join(root, 'dist', 'assets', 'engine-Bu87Kycj.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(join(root, 'dist', 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(join(root, 'secret.txt'), 'outside the app');
   server = await startDevServer({
     httpPort: 0,
@@ -378,16 +381,21 @@ describe('the server address', () => {
 });
 
 describe('app server', () => {
+  const kept = 'max-age=31536000, immutable';
   it.each([
-    ['/', 200, 'text/html', 'entry'],
-    ['/index.html?ab=1', 200, 'text/html', 'entry'],
-    ['/engine.wasm', 200, 'application/wasm', 'asm'],
-    ['/../secret.txt', 404, 'text/plain', 'Not found'],
-    ['/%2e%2e/secret.txt', 404, 'text/plain', 'Not found'],
-    ['/missing.js', 404, 'text/plain', 'Not found'],
-  ])('%s → %i', async (path, status, type, text) => {
+    ['/', 200, 'text/html', 'entry', 'no-store'],
+    ['/index.html?ab=1', 200, 'text/html', 'entry', 'no-store'],
+    ['/engine.wasm', 200, 'application/wasm', 'asm', 'no-store'],
+    // Only a bundler's file, named by its content, may be kept.
+    ['/assets/engine-Bu87Kycj.wasm', 200, 'application/wasm', 'asm', kept],
+    ['/assets/engine.wasm', 200, 'application/wasm', 'asm', 'no-store'],
+    ['/assets/missing-Bu87Kycj.js', 404, 'text/plain', 'Not found', 'no-store'],
+    ['/../secret.txt', 404, 'text/plain', 'Not found', 'no-store'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain', 'Not found', 'no-store'],
+    ['/missing.js', 404, 'text/plain', 'Not found', 'no-store'],
+  ])('%s → %i', async (path, status, type, text, caching) => {
     const res = await send(server.appUrl, path);
-    expect([res.status, res.headers['cache-control']]).toEqual([status, 'no-store']);
+    expect([res.status, res.headers['cache-control']]).toEqual([status, caching]);
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toContain(text);
   });

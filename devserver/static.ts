@@ -1,8 +1,12 @@
-// The app server: the built pages, exactly as files, never cached.
+// The app server: the built pages, exactly as files. Pages and unnamed files are never cached; the
+// bundler's files, named by their content, are kept by the browser as a phone keeps the app's files.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readUnder } from './localfiles';
 import { splitTarget } from './query';
+
+/** A bundler's output file: in an assets folder, its name ending in a hash of its content. */
+const contentNamed = /\/assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
 
 export function appFileHandler(root: string): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   return async (req, res) => {
@@ -20,7 +24,7 @@ export function appFileHandler(root: string): (req: IncomingMessage, res: Server
     res.writeHead(200, {
       'Content-Type': file.contentType,
       'Content-Length': file.content.length,
-      'Cache-Control': 'no-store',
+      'Cache-Control': contentNamed.test(path) ? 'max-age=31536000, immutable' : 'no-store',
     });
     res.end(req.method === 'HEAD' ? undefined : file.content);
   };

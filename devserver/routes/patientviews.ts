@@ -22,8 +22,16 @@ const slides: readonly [title: string, text: string, icon: string][] = [
   ],
 ];
 
-/** Three slides with their controls; the last one's button leaves them by `leave` (a script of the server's). */
-function slidesFragment(hospital: string, leave: string): string {
+/** The server's own root, as the phone reached it: its pictures and scripts are asked from there. */
+const serverRoot = (ctx: RequestContext): string => `${ctx.scheme}://${ctx.host || '127.0.0.1'}/`;
+
+/**
+ * Three slides with their controls and the hospital's mark (a picture of the server's, by its
+ * address); the last one's button leaves them by `leave` (a script of the server's).
+ */
+function slidesFragment(ctx: RequestContext, leave: string): string {
+  const hospital = ctx.state.site.name;
+  const mark = `${serverRoot(ctx)}images/hospital-mark.svg`;
   const items = slides
     .map(
       ([title, text, icon], i) =>
@@ -40,7 +48,8 @@ function slidesFragment(hospital: string, leave: string): string {
   return [
     '<style>',
     '.intro{display:flex;flex-direction:column;min-height:100vh;background:linear-gradient(#2c6e99,#367fa9);color:#fff;font-family:inherit;text-align:center}',
-    '.intro-brand{padding:28px 16px 0;font-size:1.1rem;font-weight:600;letter-spacing:.02em}',
+    '.intro-brand{display:flex;flex-direction:column;align-items:center;gap:8px;padding:28px 16px 0;font-size:1.1rem;font-weight:600;letter-spacing:.02em}',
+    '.intro-mark{width:48px;height:48px}',
     '.intro-slides{flex:1;display:grid;place-items:center;padding:0 28px}',
     '.intro .slide{display:none}.intro .slide.active{display:block}',
     '.slide-art{width:120px;height:120px;fill:none;stroke:#fff;stroke-width:2;stroke-linecap:round;stroke-linejoin:round}',
@@ -51,7 +60,7 @@ function slidesFragment(hospital: string, leave: string): string {
     '.intro-start{margin:4px 20px 28px;padding:14px;border:0;border-radius:8px;background:#fff;color:#2c6e99;font:inherit;font-weight:600}',
     '</style>',
     '<div class="intro">',
-    `<div class="intro-brand">${escapeHtml(hospital)}</div>`,
+    `<div class="intro-brand"><img class="intro-mark" src="${escapeHtml(mark)}" alt="">${escapeHtml(hospital)}</div>`,
     `<div class="intro-slides">${items}</div>`,
     `<div class="intro-nav"><button type="button" class="go-left" aria-label="Previous">&#8592; Back</button><div class="slide-dots">${dots}</div><button type="button" class="go-right" aria-label="Next">Next &#8594;</button></div>`,
     `<button type="button" class="intro-start" onclick="${escapeHtml(leave)}">Get Started</button>`,
@@ -64,11 +73,11 @@ const buildSignIn =
   "var p={talvuro:'tq',pvh:'pvh',kestrin:'kestrin',qsx:'qesra',morvith:'morvith_index_1',verrin:'verrin',rtk:'rtk',yra:'yra',zvk:'zvk'}[localStorage.getItem('appname')];location.href=(p||'PatientLoginSecondScreen')+'.html'";
 
 function introNew(ctx: RequestContext): Reply {
-  return reply('html', slidesFragment(ctx.state.site.name, "location.href='connection.html'"));
+  return reply('html', slidesFragment(ctx, "location.href='connection.html'"));
 }
 
 function intro(ctx: RequestContext): Reply {
-  return reply('html', slidesFragment(ctx.state.site.name, buildSignIn));
+  return reply('html', slidesFragment(ctx, buildSignIn));
 }
 
 /** The views a hospital offers for signing in: one form, shown two ways. */
@@ -93,7 +102,7 @@ function loginScreen(ctx: RequestContext): Reply {
   const types = parsed(ctx.param('displaytypes'));
   if (!Array.isArray(forms) || !Array.isArray(types) || forms.length === 0)
     return reply('html', '<p>No login views were sent.</p>', 400);
-  const server = `${ctx.scheme}://${ctx.host || '127.0.0.1'}/orlixa/`;
+  const server = `${serverRoot(ctx)}orlixa/`;
   const sections = forms
     .map((group: unknown) => {
       const first = Array.isArray(group) ? (group[0] as Record<string, unknown> | undefined) : undefined;

@@ -4,6 +4,7 @@
  * committed transaction, so what one page writes the next page reads.
  */
 import type { Database as SqliteFile, SqlJsStatic, Statement } from 'sql.js';
+import engineUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { appDatabaseName, type DatabaseFiles, defaultFiles, setPageFiles } from './dbfiles';
 
 export {
@@ -77,10 +78,48 @@ export interface DatabaseBackend {
 
 export type OpenDatabase = (name: string, version: string, displayName: string, size: number) => Database;
 
-/** Loads the engine and its wasm file from the app only when a page first runs a transaction. */
-async function loadWebEngine(): Promise<SqlJsStatic> {
-  const [engine, wasm] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]);
-  return engine.default({ locateFile: () => wasm.default });
+/**
+ * The engine's compiled code: asked for together with its script rather than after it, streamed
+ * into the compiler as it arrives. A server that names the file with another type gets it
+ * compiled from its bytes.
+ */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' }));
+  } catch {
+    const res = await fetch(engineUrl, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`the database engine could not be loaded (${res.status})`);
+    return WebAssembly.compile(await res.arrayBuffer());
+  }
+}
+
+let webEngine: Promise<SqlJsStatic> | undefined;
+
+/** Loads the engine from the app only when a page first runs a transaction; once per page. */
+function loadWebEngine(): Promise<SqlJsStatic> {
+  if (!webEngine) {
+    const compiled = compileEngine();
+    // Its failure is reported through the engine's start, which awaits it.
+    compiled.catch(() => undefined);
+    webEngine = import('sql.js').then(
+      (engine) =>
+        new Promise<SqlJsStatic>((resolve, reject) => {
+          engine
+            .default({
+              instantiateWasm(imports, receive) {
+                compiled.then((module) => WebAssembly.instantiate(module, imports)).then(receive, reject);
+                return {};
+              },
+            })
+            .then(resolve, reject);
+        }),
+    );
+    // A failed load is tried again by the next transaction.
+    webEngine.catch(() => {
+      webEngine = undefined;
+    });
+  }
+  return webEngine;
 }
 
 function defaultBackend(): DatabaseBackend {

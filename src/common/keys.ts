@@ -108,6 +108,8 @@ export const PageFlags = {
   filterback: 'filterback',
   filter: 'filter',
   addconnection: 'addconnection',
+  /** "1" while the multi-hospital entry reopens itself for the server it found. */
+  introreopen: 'introreopen',
   patapp: 'patapp',
   /** "1" while a page's viewer area shows a PDF, a PDF over a chart, or a chart: back closes it first. */
   showpdf: 'showpdf',

@@ -88,13 +88,26 @@ export function pagePolicyInput(doc: Document = document): PolicyInput {
   };
 }
 
+// The server origin this page's policy was made with; undefined where the page brought its own.
+let madeFor: string | null | undefined;
+
 /** Puts the policy at the top of the head; a page that has one already keeps it. */
 export function applyContentPolicy(doc: Document = document): void {
   if (doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
+  const input = pagePolicyInput(doc);
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = contentPolicy(pagePolicyInput(doc));
+  meta.content = contentPolicy(input);
   doc.head.prepend(meta);
+  if (doc === document) madeFor = input.server;
+}
+
+/**
+ * Whether this page's policy takes pictures, styles and scripts from the server of `address`. A
+ * policy cannot widen once set: only a page opened after the server was stored names it.
+ */
+export function policyTakesFrom(address: string): boolean {
+  return madeFor === undefined || (madeFor !== null && madeFor === originOf(address));
 }
 
 applyContentPolicy();

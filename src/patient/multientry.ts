@@ -2,10 +2,11 @@ import { foreignReplyMessage, insertFragment } from '../common/fragment';
 import { hosting } from '../common/hosting';
 import { type Outcome, send, showConnectionError } from '../common/http';
 import { LoginSession, PageFlags, PatientSession } from '../common/keys';
-import { openPage } from '../common/navigate';
+import { openPage, pageUrl } from '../common/navigate';
 import { hideOverlay, placeAtMiddle } from '../common/overlay';
 import { getParameterByName } from '../common/params';
-import { getItem, setItem } from '../common/store';
+import { policyTakesFrom } from '../common/policy';
+import { getItem, removeItem, setItem } from '../common/store';
 import { appDisplayName, onBackButton } from '../platform/app';
 import { onDeviceReady } from '../platform/device';
 import { activityStop, hideSpinner, plainAlert, prepareDialogs } from '../platform/dialogs';
@@ -159,6 +160,18 @@ export function startAppIntroNew(): void {
   document.title = 'Welcome Screen';
   const holder = intro();
   let errorcnt = 0;
+  const reopened = getItem(PageFlags.introreopen) === '1';
+  removeItem(PageFlags.introreopen);
+
+  // The page's policy was made before the landing named the server (the first start, or another
+  // hospital's server stored), so it would refuse the slides' pictures from it: the page opens
+  // again, once, and its policy then names the server just stored.
+  function reopenForSlides(server: string): boolean {
+    if (reopened || policyTakesFrom(server)) return false;
+    setItem(PageFlags.introreopen, '1');
+    location.replace(pageUrl('appintronew'));
+    return true;
+  }
 
   async function convert(path: string): Promise<void> {
     const outcome = await send<string>(path, 'text');
@@ -209,6 +222,7 @@ export function startAppIntroNew(): void {
 
   async function appintroloading(formid: string): Promise<void> {
     const appurl = getItem(LoginSession.appurl) ?? '';
+    if (reopenForSlides(appurl)) return;
     const url = `${appurl}/admin/appIntronew.jsp?webformid=${encodeURIComponent(formid)}&appName=${encodeURIComponent(getItem(LoginSession.appname) ?? '')}`;
     const outcome = await send<string>(url, 'html', { method: 'POST' });
     if (outcome.ok) {

@@ -217,6 +217,37 @@ test("without serverpath the photos are asked at the page's own origin", async (
   await expect(cards(page).nth(0).locator('.acc-badge')).toHaveText('RK');
 });
 
+test("the engine's code is fetched once, with the page; served under another type it still opens", async ({
+  page,
+  hospital,
+}) => {
+  await presetStore(page, session(hospital, 'pvh'));
+  await exec(
+    page,
+    hospital,
+    accounts(hospital, 'PatSignUp', [
+      ['Ravi Kumar', 'MR1001'],
+      ['Meera Nair', 'MR1002'],
+    ]),
+  );
+  let type = '';
+  const fetched: string[] = [];
+  // A route also keeps the browser's cache out of the way: every request of the page comes here.
+  await page.route(/sql-wasm[^/]*\.wasm$/, async (route) => {
+    if (route.request().frame().url().includes('/addusers1.html')) fetched.push(route.request().url());
+    if (!type) return route.fallback();
+    const res = await route.fetch();
+    return route.fulfill({ response: res, headers: { ...res.headers(), 'content-type': type } });
+  });
+  for (const t of ['', 'application/octet-stream']) {
+    type = t;
+    fetched.length = 0;
+    await openList(page, hospital);
+    await expect(cards(page)).toHaveCount(2);
+    if (!t) expect(fetched).toHaveLength(1);
+  }
+});
+
 test.describe('delete', () => {
   const cases = [
     { name: 'answered "1": deleted, and the one left opens', fault: { body: '1' }, deleted: true },

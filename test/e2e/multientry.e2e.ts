@@ -121,6 +121,12 @@ test.describe('slides', () => {
     await startApp(page, hospital, 'Ruvelan Tesk Hospital');
     await expect(page).toHaveURL(/appintronew\.html$/);
     await expect(page.locator('#divIntro .slide.active h2')).toHaveText('Your hospital in your pocket');
+    // No server was stored when the app started, yet the slides' picture from the server shows.
+    await expect
+      .poll(() =>
+        page.locator('#divIntro .intro-mark').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      )
+      .toBe(true);
     const post = (await hospital.log()).find((e) => e.path.endsWith('admin/appIntronew.jsp'));
     expect([post?.method, post?.rawQuery]).toEqual(['POST', 'webformid=AI7&appName=rtk']);
     await expect(page.locator('html')).toHaveAttribute('data-status-bar', 'black-opaque');
