@@ -134,7 +134,8 @@ test.describe('routing and the list', () => {
     await expect(cards.locator('.acc-title')).toHaveText(["St. Mary's Clinic"]);
     await cards.nth(0).locator('.acc-open').tap();
     await expect(page).toHaveURL(/connection\.html$/);
-    expect((await storeOf(page)).appurl).toBe('http://127.0.0.1:1/orlixa/');
+    // The page goes on by itself once the unreachable server has failed; the store stays.
+    await expect(async () => expect((await storeOf(page)).appurl).toBe('http://127.0.0.1:1/orlixa/')).toPass();
   });
 
   test('"Add Connections" shows the form even with saved connections, once', async ({ page, hospital }) => {
