@@ -7,11 +7,10 @@ export const standInAddress = 'Orlixa Development Hospital, 1 Test Road, Bengalu
 
 function deviceRegistrations(ctx: RequestContext): Reply {
   if (ctx.param('type') === 'deleteregidfrmdev') {
-    // The withdrawal names the device and the account it was registered for: a staff user by
-    // name, a patient by UHID; a phone without a registration id has nothing to withdraw.
-    const staff = ['username', 'regid'].every((k) => (ctx.param(k) ?? '') !== '');
-    const patient =
-      ctx.param('apptype') === 'patientapp' && ['regid', 'userid'].every((k) => (ctx.param(k) ?? '') !== '');
+    // The withdrawal names the account it was registered for: a staff user by name, a patient by
+    // UHID. A phone without a registration id (a browser) has nothing to withdraw, which is done.
+    const staff = (ctx.param('username') ?? '') !== '';
+    const patient = ctx.param('apptype') === 'patientapp' && (ctx.param('userid') ?? '') !== '';
     return reply('text', staff || patient ? '1' : '0');
   }
   const complete = ['regid', 'apptype', 'userid'].every((k) => (ctx.param(k) ?? '') !== '');

@@ -348,6 +348,10 @@ const sections: [
   ['Vital signs', '15', 'cf1502', 'All'],
 ];
 
+/** The patient home's record item, and the sections it shows. */
+const patientRecordItem = 'MF2';
+const patientSections = ['Appointments', 'Vital signs'];
+
 /** The record screen's fragment for the patient the request names. */
 function recordScreen(ctx: RequestContext): Reply {
   const s = recordSamples(ctx);
@@ -387,7 +391,10 @@ function recordScreen(ctx: RequestContext): Reply {
   ]
     .map((id) => `<input type="hidden" id="${id}">`)
     .join('');
-  const bar = sections
+  // The patient app's own record item shows the patient's sections only: no staff tools, no
+  // settings, no vault notes.
+  const patientView = param(ctx, 'webformid') === patientRecordItem;
+  const bar = (patientView ? sections.filter(([caption]) => patientSections.includes(caption)) : sections)
     .map(
       ([caption, type, id, rights, name]) =>
         `<button type="button" class="sectionbtn"${name ? ` name="${escapeHtml(name)}"` : ''} ` +
@@ -396,7 +403,9 @@ function recordScreen(ctx: RequestContext): Reply {
     .join('')
     // A menu link of the server's markup: the form engine's router opens the stand-alone schedule.
     .concat(
-      `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
+      patientView
+        ? ''
+        : `<button type="button" class="sectionbtn" onclick="loadpage('appt?webformid=ap901&amp;frmtype=9')">Follow-up visit</button>`,
     );
   const who = [param(ctx, 'patnm'), [param(ctx, 'patage'), param(ctx, 'patsex')].filter(Boolean).join(' / ')]
     .filter(Boolean)
@@ -408,7 +417,10 @@ function recordScreen(ctx: RequestContext): Reply {
     `<header class="record-header"><div class="iosstatusbar" hidden></div><div class="record-bar">` +
       `<button type="button" class="record-back" onclick="logout()" aria-label="Back">&#x2039; Back</button>` +
       `<h1 id="patname">${who || 'Patient record'}</h1>` +
-      `<button type="button" class="record-settings" onclick="settings()" aria-label="Settings">&#x2699;&#xFE0E;</button></div></header>` +
+      (patientView
+        ? ''
+        : `<button type="button" class="record-settings" onclick="settings()" aria-label="Settings">&#x2699;&#xFE0E;</button>`) +
+      `</div></header>` +
       `<input type="hidden" id="hdndefseeall" value="0">` +
       `<input type="hidden" id="hdndocid" value="${escapeHtml(param(ctx, 'docid'))}">` +
       `<input type="hidden" id="hdnmapdocid" value="${escapeHtml(own(s.patients, mrno)?.mapdoc ?? '')}">` +
@@ -419,7 +431,8 @@ function recordScreen(ctx: RequestContext): Reply {
       `<div class="record-views"><span id="showall" class="record-caption"></span>` +
       `<button type="button" onclick="toggle('See All')">Tables</button>` +
       `<button type="button" onclick="toggle('History'); loaded()">Documents</button>` +
-      `<button type="button" class="record-vault" onclick="vaultinfo()">Vault</button></div>` +
+      (patientView ? '' : `<button type="button" class="record-vault" onclick="vaultinfo()">Vault</button>`) +
+      `</div>` +
       results +
       hidden +
       merged +

@@ -6,7 +6,7 @@
 
 import { escapeHtml, json, type Reply, type RequestContext, type Route, reply } from '../router';
 import type { HospitalState } from '../state';
-import { doctorChoiceRules, isDoctorChoice } from './displayforms';
+import { doctorChoiceRules, isDoctorChoice, specialities } from './displayforms';
 import type { Payment } from './payment';
 
 export interface Booking {
@@ -153,6 +153,10 @@ const clinics: [id: string, name: string][] = [
 ];
 const mainClinic = 'N01';
 
+/** The clinic a doctor of the appointment lists sees patients in. */
+const clinicOf = (docid: string | undefined): string | undefined =>
+  specialities.flatMap((s) => s.doctors).find((d) => d.id === docid)?.clinic;
+
 function parseDate(text: string): Date | undefined {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   return m ? new Date(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1]))) : undefined;
@@ -250,8 +254,8 @@ function schedulePage(ctx: RequestContext): Reply {
   const docid = ctx.param('id_Doctor') ?? param(ctx, 'docid');
   const doctor = f.doctors.find((d) => d.id === docid) ?? f.doctors[0];
   // A reload after the clinic was changed names it by its field; a patient, who has no place of
-  // work, is booked at the main clinic.
-  const locid = ctx.param('id_Location') ?? (param(ctx, 'locid') || mainClinic);
+  // work, is booked at the doctor's own clinic.
+  const locid = ctx.param('id_Location') ?? (param(ctx, 'locid') || clinicOf(doctor?.id) || mainClinic);
   const clinic = clinics.find(([id]) => id === locid)?.[1] ?? '';
   const header =
     `<div class="aptheader"><h2>${escapeHtml(f.title)}</h2><p>${escapeHtml(doctor?.name ?? '')} · ` +

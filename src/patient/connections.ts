@@ -379,6 +379,8 @@ export function startConnection(): void {
   const nowhere = () => {
     const page = getItem(PatientSession.newapppage) ?? '';
     if (page !== '') {
+      // The Connect page would hand its one saved connection straight back here: it shows its form.
+      if (page === 'quentra') setItem(PageFlags.addconnection, '1');
       openPage(page);
       return;
     }

@@ -110,12 +110,15 @@ export function storeBase(base: string): void {
 }
 
 let landingAsked: { path: string; reply: Promise<Outcome<string>> } | undefined;
+let storedAtStart: Promise<boolean> | undefined;
 
 /**
- * Asks the landing page as the entry page's module runs, where the build knows its address at once:
- * the reply is on its way while the page starts, and the start's `convert` takes it.
+ * What the start asks outside the page, asked as the entry page's module runs so the answers are
+ * on their way while the page starts: the landing page, where the build knows its address at once
+ * (the start's `convert` takes the reply), and whether the database has a file (where it has, the
+ * engine loads meanwhile; the routing takes the answer).
  */
-export function askLandingPage(): void {
+export function askAhead(): void {
   const path =
     buildSettings.resolveFrom === 'landing'
       ? hosting().landingAddress
@@ -123,6 +126,10 @@ export function askLandingPage(): void {
         ? getItem(PatientSession.newappath)
         : null;
   if (path) landingAsked = { path, reply: send<string>(path, 'text') };
+  storedAtStart = fileStored(appDatabaseName);
+  void storedAtStart.then(async (stored) => {
+    if (stored) (await database()).openAppDatabase().readTransaction(() => undefined);
+  });
 }
 
 /** The landing page's reply: the one asked at the start where it was this page, else asked now. */
@@ -244,8 +251,6 @@ export const selectAccounts =
   'SELECT DISTINCT pid, patname, patmobile, patemail, patuid, patpwd, patlogintype, patloginurl FROM PatSignUp';
 
 const noRows: SqlResultSet = { rows: { length: 0, item: () => ({}) }, rowsAffected: 0 };
-
-let storedAtStart: Promise<boolean> | undefined;
 
 /** Whether the app's database has a file; the check made at the start serves the first routing. */
 function databaseStored(): Promise<boolean> {
@@ -409,12 +414,6 @@ async function deviceready(): Promise<void> {
  * (at once where the build resolves from the stored address), the start proper.
  */
 export async function startEntry(): Promise<void> {
-  // The routing reads the saved accounts last: where there are some, the engine loads while the
-  // landing page and the intro are asked, not after them.
-  storedAtStart = fileStored(appDatabaseName);
-  void storedAtStart.then(async (stored) => {
-    if (stored) (await database()).openAppDatabase().readTransaction(() => undefined);
-  });
   if (buildSettings.copyOlderAccounts && getItem(PatientSession.first) !== '1' && olderAccountsKept())
     void copyModule();
   publish(startupOperations, 'patient/startup');

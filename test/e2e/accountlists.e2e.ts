@@ -68,8 +68,8 @@ async function openList(
 
 const cards = (page: Page) => page.locator('#multiusers .acc-card');
 
-/** The list of these accounts of PatSignUp, opened for the build. */
-async function listOf(
+/** These accounts saved in PatSignUp, with the build's session. */
+async function saved(
   page: Page,
   hospital: Hospital,
   appname: string,
@@ -77,6 +77,16 @@ async function listOf(
 ): Promise<void> {
   await presetStore(page, session(hospital, appname));
   await exec(page, hospital, accounts(hospital, 'PatSignUp', rows));
+}
+
+/** The list of these accounts of PatSignUp, opened for the build. */
+async function listOf(
+  page: Page,
+  hospital: Hospital,
+  appname: string,
+  rows: [string, string][],
+): Promise<void> {
+  await saved(page, hospital, appname, rows);
   await openList(page, hospital);
 }
 
@@ -185,15 +195,10 @@ test('six accounts: photos found by the probes in turn, initials otherwise, colo
 });
 
 test("without serverpath the photos are asked at the page's own origin", async ({ page, hospital }) => {
-  await presetStore(page, session(hospital, 'pvh'));
-  await exec(
-    page,
-    hospital,
-    accounts(hospital, 'PatSignUp', [
-      ['Ravi Kumar', 'MR1001'],
-      ['Meera Nair', 'MR1002'],
-    ]),
-  );
+  await saved(page, hospital, 'pvh', [
+    ['Ravi Kumar', 'MR1001'],
+    ['Meera Nair', 'MR1002'],
+  ]);
   const app = new URL(hospital.app('')).origin;
   const asked: string[] = [];
   // The app's origin keeps one photo; every other address there answers 404.
@@ -221,15 +226,10 @@ test("the engine's code is fetched once, with the page; served under another typ
   page,
   hospital,
 }) => {
-  await presetStore(page, session(hospital, 'pvh'));
-  await exec(
-    page,
-    hospital,
-    accounts(hospital, 'PatSignUp', [
-      ['Ravi Kumar', 'MR1001'],
-      ['Meera Nair', 'MR1002'],
-    ]),
-  );
+  await saved(page, hospital, 'pvh', [
+    ['Ravi Kumar', 'MR1001'],
+    ['Meera Nair', 'MR1002'],
+  ]);
   let type = '';
   const fetched: string[] = [];
   // A route also keeps the browser's cache out of the way: every request of the page comes here.

@@ -133,9 +133,12 @@ test.describe('routing and the list', () => {
     await answer(page, 'Successfully Deleted User', 'OK');
     await expect(cards.locator('.acc-title')).toHaveText(["St. Mary's Clinic"]);
     await cards.nth(0).locator('.acc-open').tap();
-    await expect(page).toHaveURL(/connection\.html$/);
-    // The page goes on by itself once the unreachable server has failed; the store stays.
-    await expect(async () => expect((await storeOf(page)).appurl).toBe('http://127.0.0.1:1/orlixa/')).toPass();
+    // That server cannot be reached: no views, so the Connect form, not that one connection again.
+    await expect(page).toHaveURL(/quentra\.html$/);
+    await expect(page.locator('#quentraform')).toBeVisible();
+    const store = await storeOf(page);
+    expect(store.appurl).toBe('http://127.0.0.1:1/orlixa/');
+    expect(store.addconnection).toBeUndefined();
   });
 
   test('"Add Connections" shows the form even with saved connections, once', async ({ page, hospital }) => {
@@ -258,8 +261,12 @@ test.describe('connection', () => {
   test('no views, or a failed request for them, open the start page kept', async ({ page, hospital }) => {
     await presetStore(page, chosen(hospital));
     await hospital.fault({ path: 'admin/LoginViews.jsp', body: '[]' });
+    await exec(page, hospital, [[createServers, []], connection('Sunrise', hospital.base('http'))]);
     await page.goto(hospital.app('nuvexa/connection.html'));
     await expect(page).toHaveURL(/quentra\.html$/);
+    // The one saved connection is the server that offers nothing: the form shows, with no loop back.
+    await expect(page.locator('#quentraform')).toBeVisible();
+    expect((await hospital.log()).filter((e) => e.path.endsWith('LoginViews.jsp'))).toHaveLength(1);
   });
 
   test('a second hospital: the views of the server chosen', async ({ page, hospital }) => {

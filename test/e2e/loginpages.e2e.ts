@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, deviceLog, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-import { answer } from './patientpages';
+import { deviceLog, expect, presetStore, storeOf, test } from './fixtures';
+import { answer, startBuild } from './patientpages';
 
 // Each build's own sign-in page, reached from the build's start: the form pages with their eye
 // button, exit question and way back to the intro; the shells that build the form into themselves.
 
 test.use({ hasTouch: true });
-
-async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
-  await deviceConfig(page, {
-    hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [new URL(hospital.base('https')).origin],
-    },
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
 
 async function typeInto(page: Page, selector: string, text: string): Promise<void> {
   await page.locator(selector).tap();

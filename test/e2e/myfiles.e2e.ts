@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, storeOf, test } from './fixtures';
-import { signInPatient } from './patientpages';
+import { expect, type Hospital, storeOf, test } from './fixtures';
+import { signInPatient, startBuild } from './patientpages';
 
 // My Files and My Profile, reached from the patient home: the server's attachment list and
 // profile, the photo dialog, the header by build, and the ways back.
@@ -61,13 +61,7 @@ for (const [mrno, password, capture] of [
 }
 
 async function tqProfile(page: Page, hospital: Hospital): Promise<void> {
-  await deviceConfig(page, {
-    hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [new URL(hospital.base('https')).origin],
-    },
-  });
-  await page.goto(hospital.app('tq/index.html'));
+  await startBuild(page, hospital, 'tq');
   await expect(page).toHaveURL(/\/tq\/tq\.html$/);
   await page.locator('input[name="mrno"]').tap();
   await page.keyboard.type('MR1001');

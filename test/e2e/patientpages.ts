@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { Hospital } from './fixtures';
+import { deviceConfig, type Hospital } from './fixtures';
 
 // Helpers of the patient pages' browser tests.
 
@@ -23,6 +23,17 @@ export async function signInPatient(
   }
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
   await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
+}
+
+/** Opens a hospital build's start with its landing page and server on the development server. */
+export async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
+  await deviceConfig(page, {
+    hosting: {
+      landingAddress: `${hospital.base('https')}landing`,
+      serverOrigins: [new URL(hospital.base('https')).origin],
+    },
+  });
+  await page.goto(hospital.app(`${build}/index.html`));
 }
 
 /** Answers the in-page dialog once it shows the message. */

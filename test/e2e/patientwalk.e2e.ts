@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, test } from './fixtures';
+import { deviceConfig, expect, test } from './fixtures';
+import { startBuild } from './patientpages';
 
 // The patient side as a newcomer walks it on the hospital builds against the development server:
 // what the samples show on the way must look like a working hospital's.
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
-
-async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
-  await deviceConfig(page, {
-    hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [new URL(hospital.base('https')).origin],
-    },
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
 
 async function typeInto(page: Page, field: string | Locator, text: string): Promise<void> {
   await (typeof field === 'string' ? page.locator(field) : field).tap();
@@ -74,20 +65,24 @@ test("Talvuro's error page takes the hospital's red from its own sheet", async (
   await expect(page.getByRole('button', { name: 'Return To Dashboard' })).toBeVisible();
 });
 
-test('a patient booking from the home finds the clinic chosen on the schedule', async ({
-  page,
-  hospital,
-}) => {
-  await startBuild(page, hospital, 'tq');
-  await signIn(page, 'tq', 'MR1001', 'sunrise1');
-  await page.getByRole('button', { name: 'Book Appointment' }).tap();
-  await page.getByText('Cardiology', { exact: true }).first().tap();
-  await page.locator('#div_id_Speciality').getByText('Dr. Omar Shah').tap();
-  await expect(page.getByRole('button', { name: 'Show free slots' })).toBeVisible();
-  const clinic = page.locator('#id_Location');
-  await expect(clinic).toHaveValue('N01');
-  await expect(clinic.locator('option:checked')).toHaveText('Main Block');
-  await page.screenshot({ path: test.info().outputPath('tq-schedule.png') });
+test.describe("a patient's schedule is held at the doctor's clinic", () => {
+  for (const [doctor, id, clinic] of [
+    ['Dr. Omar Shah', 'N01', 'Main Block'],
+    ['Dr. Farhan Ali', 'N03', 'Teaching Block'],
+  ] as const) {
+    test(doctor, async ({ page, hospital }) => {
+      await startBuild(page, hospital, 'tq');
+      await signIn(page, 'tq', 'MR1001', 'sunrise1');
+      await page.getByRole('button', { name: 'Book Appointment' }).tap();
+      await page.getByText('Cardiology', { exact: true }).first().tap();
+      await page.locator('#div_id_Speciality').getByText(doctor).tap();
+      await expect(page.getByRole('button', { name: 'Show free slots' })).toBeVisible();
+      const combo = page.locator('#id_Location');
+      await expect(combo).toHaveValue(id);
+      await expect(combo.locator('option:checked')).toHaveText(clinic);
+      await page.screenshot({ path: test.info().outputPath('tq-schedule.png') });
+    });
+  }
 });
 
 test.describe('saved accounts show the photo the home shows', () => {
@@ -135,4 +130,69 @@ test("the hospital's login view names the app as a name", async ({ page, hospita
   await typeInto(page, view.locator('input[name="password"]'), 'sunrise1');
   await view.getByRole('button', { name: 'Login' }).tap();
   await expect(page).toHaveURL(/\/multi\/PatientLoginThirdScreen\.html$/);
+});
+
+test('an account deleted from the list on a phone without push registration is gone', async ({
+  page,
+  hospital,
+}) => {
+  await startBuild(page, hospital, 'tq');
+  await signIn(page, 'tq', 'MR1001', 'sunrise1');
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByText('Add another account').tap();
+  await signIn(page, 'tq', 'MR1004', 'lotus44');
+  await page.goto(hospital.app('tq/index.html'));
+  const cards = page.locator('#multiusers .acc-card');
+  await expect(cards).toHaveCount(2);
+  await cards.nth(0).locator('.acc-more').tap();
+  await cards.nth(0).getByRole('button', { name: 'Delete' }).tap();
+  const dialog = page.locator('#native-dialog');
+  await expect(dialog.locator('#native-dialog-message')).toHaveText(
+    'Are you sure you want to delete this user?',
+  );
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog.locator('#native-dialog-message')).toHaveText('Successfully Deleted User');
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  // One account left: it opens.
+  await expect(page).toHaveURL(/\/tq\/PatientLoginThirdScreen\.html$/);
+  await expect(page.locator('.pat-name')).toContainText('Lakshmi Iyer');
+});
+
+test("the patient's own record shows the patient's sections, not the staff's tools", async ({
+  page,
+  hospital,
+}) => {
+  await startBuild(page, hospital, 'tq');
+  await signIn(page, 'tq', 'MR1001', 'sunrise1');
+  await page.getByRole('button', { name: 'My Records' }).tap();
+  await expect(page).toHaveURL(/\/tq\/dissecondscreen\.html$/);
+  await expect(page.locator('#sectionbar .sectionbtn')).toHaveText(['Appointments', 'Vital signs']);
+  await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Vault' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Appointments', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Show free slots' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page).toHaveURL(/\/tq\/PatientLoginThirdScreen\.html$/);
+});
+
+test.describe('a 320 px phone keeps every screen its width', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  for (const [item, table] of [
+    ['My Records', '#divdata #tbl_Lab_Results'],
+    ['Lab Results', '.labtable'],
+  ] as const) {
+    test(item, async ({ page, hospital }) => {
+      await startBuild(page, hospital, 'tq');
+      await signIn(page, 'tq', 'MR1001', 'sunrise1');
+      await page.getByRole('button', { name: item }).tap();
+      await expect(page.locator(table)).toBeVisible();
+      await expect(page.locator('#mydiv')).toBeHidden();
+      const widths = await page.evaluate(() => [
+        document.documentElement.scrollWidth,
+        document.documentElement.clientWidth,
+      ]);
+      expect(widths).toEqual([320, 320]);
+      await page.screenshot({ path: test.info().outputPath('narrow.png'), fullPage: true });
+    });
+  }
 });
