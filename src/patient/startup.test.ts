@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { resolveBase, serverPath } from './startup';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { leavingFor } from '../common/navigate';
+import { askAhead, convert, resolveBase, serverPath } from './startup';
 
 const origins = ['https://h.example', 'http://127.0.0.1:8080'];
 const frame = (src: string) => `<html><frameset><frame src="${src}"></frameset></html>`;
@@ -56,5 +57,39 @@ describe('photo folder handed to the account list', () => {
     ['https://h.example/orlixa/', '', null],
   ])('%s by "%s"', (appurl, rule, expected) => {
     expect(serverPath(appurl, rule)).toBe(expected);
+  });
+});
+
+describe('the landing page asked as the entry page starts', () => {
+  const early = 'https://h.example/landing';
+  const other = 'https://h.example/landing/other';
+  let asked: string[] = [];
+
+  beforeEach(() => {
+    asked = [];
+    localStorage.clear();
+    window.__deviceConfig = { hosting: { landingAddress: early, serverOrigins: ['https://h.example'] } };
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      return new Response('Internal error', { status: 500 });
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    window.__deviceConfig = undefined;
+  });
+
+  it.each([
+    ['serves its own address once; the next asks afresh', [early, early], [early, early]],
+    ['is not taken for another address, nor after it', [other, early], [early, other, early]],
+  ])('%s', async (_case, converts, expected) => {
+    askAhead();
+    for (const path of converts) {
+      localStorage.removeItem('entrance');
+      await convert(path);
+      // A failed early reply takes the failure path of one asked in turn.
+      expect([localStorage.getItem('entrance'), leavingFor()]).toEqual(['', expect.stringMatching(/404\.html$/)]);
+    }
+    expect(asked).toEqual(expected);
   });
 });

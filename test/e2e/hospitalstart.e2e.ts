@@ -162,7 +162,10 @@ test.describe('routing by the saved accounts', () => {
     expect((await storeOf(page)).adduser).toBeUndefined();
   });
 
-  test('a phone with no database yet is routed without the database engine', async ({ page, hospital }) => {
+  test('a phone with no database yet is routed without the database engine, and none is made', async ({
+    page,
+    hospital,
+  }) => {
     // What the entry page itself fetches of the engine (the sign-in page may load it for itself).
     const engine: string[] = [];
     page.on('request', (r) => {
@@ -172,6 +175,9 @@ test.describe('routing by the saved accounts', () => {
     await expect(page).toHaveURL(/\/tq\/tq\.html$/);
     expect((await storeOf(page)).first).toBe('1');
     expect(engine).toEqual([]);
+    // Looking for a file is no reason to create the store that would hold it.
+    const stores = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(stores).not.toContain('orlixa-sql');
   });
 
   async function saveAccounts(page: Page, hospital: Hospital, build: string, uids: string[]): Promise<void> {
