@@ -88,7 +88,10 @@ describe('the landing page asked as the entry page starts', () => {
       localStorage.removeItem('entrance');
       await convert(path);
       // A failed early reply takes the failure path of one asked in turn.
-      expect([localStorage.getItem('entrance'), leavingFor()]).toEqual(['', expect.stringMatching(/404\.html$/)]);
+      expect([localStorage.getItem('entrance'), leavingFor()]).toEqual([
+        '',
+        expect.stringMatching(/404\.html$/),
+      ]);
     }
     expect(asked).toEqual(expected);
   });

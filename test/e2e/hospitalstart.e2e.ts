@@ -74,6 +74,40 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
   await page.screenshot({ path: 'test-results/morvith-shell.png' });
 });
 
+test.describe('device-ready goes in its order, and only then the landing reply writes its keys', () => {
+  const keys = ['pvhappurl', 'pvh', 'appname', 'appurl', 'ipadrs'];
+  for (const [build, before] of [
+    ['yra', ['appname', 'deviceready', 'setStatusBarColor', 'activityStart']],
+    ['morvith', ['appname', 'deviceready', 'pushInit']],
+    ['tq', ['appname', 'setStatusBarColor', 'deviceready', 'pushInit']],
+    ['pvh', ['appname', 'activityStart']],
+  ] as const) {
+    test(build, async ({ page, hospital }) => {
+      const seen: string[] = [];
+      const watched = ['deviceready', 'setStatusBarColor', 'activityStart', 'pushInit', ...keys];
+      await page.exposeFunction('__deviceReport', (e: { call: string }) => {
+        if (watched.includes(e.call)) seen.push(e.call);
+      });
+      // The store's writes go to the same recorder, so one list holds both in the order they came.
+      await page.addInitScript(() => {
+        const set = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+          const report = (window as unknown as { __deviceReport?(e: unknown): unknown }).__deviceReport;
+          if (this === localStorage) void report?.({ call: k });
+          set.call(this, k, v);
+        };
+      });
+      if (build === 'pvh') await presetStore(page, { newappath: `${hospital.base('http')}landing` });
+      await start(page, hospital, build);
+      await expect(page).toHaveURL(
+        new RegExp(`/${build}/${build === 'morvith' ? 'morvith_index_1' : build}\\.html$`),
+      );
+      await expect.poll(() => seen.length).toBe(before.length + keys.length);
+      expect(seen).toEqual([...before, ...keys]);
+    });
+  }
+});
+
 test.describe('what the landing page and the intro give', () => {
   const cases: {
     name: string;
