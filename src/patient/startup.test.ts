@@ -76,7 +76,7 @@ describe('the landing page asked as the entry page starts', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    window.__deviceConfig = undefined;
+    delete window.__deviceConfig;
   });
 
   it.each([
