@@ -5,14 +5,13 @@ import { LoginSession, NavigationContext } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay } from '../common/overlay';
 import { getItem, setItem, setItemRaw } from '../common/store';
-import { plainAlert } from '../platform/dialogs';
 import { showStatusBarSpacer } from '../shell/chrome';
 import { loadcssfiles } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import { noLocationMessage, refused, routeFromSubdepts, takeSingleLocation } from './place';
+import { locationRows, noLocationMessage, routeFromSubdepts, takeSingleLocation } from './place';
 import { startPositionReading } from './position';
-import { type LocationRecord, locationListUrl, readLocationAnswer } from './records';
+import { type LocationRecord, locationListUrl } from './records';
 import { routeFull } from './router';
 import { showTiles, tile } from './tiles';
 
@@ -40,12 +39,8 @@ export async function startLocations(): Promise<void> {
   void startPositionReading('locations');
   showStatusBarSpacer();
   await refreshDeviceFacts();
-  const located = readLocationAnswer(answer);
-  if (located.kind === 'refused') {
-    await refused(located.message, plainAlert);
-    return;
-  }
-  const { rows } = located;
+  const rows = await locationRows(answer);
+  if (!rows) return;
   const [only] = rows;
   if (rows.length === 1 && only) {
     if (!takeSingleLocation(only)) openPage('subdepts');

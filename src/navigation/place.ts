@@ -3,7 +3,7 @@ import { MenuReturnFlags, NavigationContext, PageFlags } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { hasItem, removeItem, removeItems, setItem } from '../common/store';
-import { hasDialogs, showAlert } from '../platform/dialogs';
+import { hasDialogs, plainAlert, showAlert } from '../platform/dialogs';
 import type { Live } from './chain';
 import { returnFlagPresent, severalSavedAccounts } from './context';
 import {
@@ -13,6 +13,7 @@ import {
   menuFields,
   menuListUrl,
   menuTargetUrl,
+  readLocationAnswer,
   rowsOf,
   type SubDeptRecord,
   subdeptFields,
@@ -63,6 +64,14 @@ export async function refused(message: string, alert: (m: string) => Promise<voi
   await alert(message);
   setItem(PageFlags.settings, '1');
   openPage('index');
+}
+
+/** The rows of a location answer; none once a refusal has been answered. */
+export async function locationRows(answer: unknown): Promise<LocationRecord[] | undefined> {
+  const located = readLocationAnswer(answer);
+  if (located.kind === 'rows') return located.rows;
+  await refused(located.message, plainAlert);
+  return undefined;
 }
 
 export function storeMenuEntry(entry: MenuItemRecord): void {

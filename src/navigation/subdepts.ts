@@ -5,19 +5,17 @@ import { hideOverlay, showOverlay } from '../common/overlay';
 import { getParameterByName } from '../common/params';
 import { removeItem, removeItemRaw, setItem } from '../common/store';
 import { getDeviceInfo } from '../platform/device';
-import { plainAlert } from '../platform/dialogs';
 import { getIpAddress } from '../platform/network';
 import { showStatusBarSpacer } from '../shell/chrome';
 import { setStatusBarTheme } from '../shell/theme';
 import { chained } from './chain';
 import { password, refreshDeviceFacts } from './context';
-import { noDepartment, openLocationList, openMenuAnswer, refused, storeSingleSubDept } from './place';
+import { locationRows, noDepartment, openLocationList, openMenuAnswer, storeSingleSubDept } from './place';
 import { startPositionReading } from './position';
 import { startSubdeptsPush } from './push';
 import {
   locationListUrl,
   menuListUrl,
-  readLocationAnswer,
   rowsOf,
   type SubDeptRecord,
   subdeptFields,
@@ -82,12 +80,8 @@ async function stepBack(): Promise<void> {
   const answer = await getList(locationListUrl(await password(), true));
   if (answer === undefined) return;
   await refreshDeviceFacts();
-  const located = readLocationAnswer(answer);
-  if (located.kind === 'refused') {
-    await refused(located.message, plainAlert);
-    return;
-  }
-  const { rows } = located;
+  const rows = await locationRows(answer);
+  if (!rows) return;
   const first = rows[0];
   hideOverlay();
   // No location at all: the screen stays as it is, `exit` still set.

@@ -103,8 +103,13 @@ export function startEmr(): void {
   function open(i: number): void {
     const row = shown[i];
     if (!row) return;
+    // A row without a UHID holds no account to open: as when it is the only row.
+    if (row.uname === null) {
+      signIn();
+      return;
+    }
     setItem(PatientSession.patname, headName(row.hname));
-    setItem(PatientSession.patmrno, row.uname ?? '');
+    setItem(PatientSession.patmrno, row.uname);
     useServer(row);
     openPage('PatientLoginThirdScreen');
   }

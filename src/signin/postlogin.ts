@@ -10,15 +10,15 @@ import { password, refreshDeviceFacts } from '../navigation/context';
 import { logout } from '../navigation/levels';
 import {
   alertTitle,
+  locationRows,
   noLocationMessage,
   openLocationList,
-  refused,
   routeFromSubdepts,
   takeSingleLocation,
 } from '../navigation/place';
-import { locationListUrl, type MenuTargetRecord, readLocationAnswer } from '../navigation/records';
+import { locationListUrl, type MenuTargetRecord } from '../navigation/records';
 import { routeFull } from '../navigation/router';
-import { plainAlert, showAlert } from '../platform/dialogs';
+import { showAlert } from '../platform/dialogs';
 
 /** Takes the signed-in user on to the place and menu screens; a second call while it runs does nothing. */
 export function location1(userid: string): Promise<void> {
@@ -61,12 +61,8 @@ export async function routeFromLocations(
   await refreshDeviceFacts();
   if (!live()) return;
   opts.afterLocationAnswer?.();
-  const located = readLocationAnswer(answer);
-  if (located.kind === 'refused') {
-    await refused(located.message, plainAlert);
-    return;
-  }
-  const { rows } = located;
+  const rows = await locationRows(answer);
+  if (!rows) return;
   const first = rows[0];
   if (!first) {
     hideOverlay();

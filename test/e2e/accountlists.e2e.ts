@@ -505,6 +505,22 @@ test.describe('emr', () => {
     ]);
   });
 
+  test('a listed row saved without a UHID opens the sign-in, not the home', async ({ page, hospital }) => {
+    // The sign-in is the multi-hospital build's, whatever build was named before.
+    await presetStore(page, session(hospital, 'pvh'));
+    const insert = 'INSERT INTO SignUp (hname, url, uname, pwd) VALUES (?, ?, ?, ?)';
+    await exec(page, hospital, [
+      [createSignUp, []],
+      [insert, ['Sunrise', hospital.base('http'), 'MR1001', '']],
+      [insert, ['Older install', hospital.base('http'), null, '']],
+    ]);
+    await page.goto(hospital.app('emr.html'));
+    await cards(page).nth(1).locator('.acc-open').tap();
+    await expect(page).toHaveURL(/PatientLoginSecondScreen\.html$/);
+    const store = await storeOf(page);
+    expect([store.appname, store.patmrno, store.patname]).toEqual(['nuvexa', undefined, undefined]);
+  });
+
   test('an account of hospital B while the app names A opens the home on B; a delete withdraws at B', async ({
     page,
     hospital,
