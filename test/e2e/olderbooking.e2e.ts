@@ -63,14 +63,10 @@ test('the stored slot opens the booking form at once, and Save books it', async 
   );
   const values = async (ids: string[]) => Promise.all(ids.map((id) => page.locator(`#${id}`).inputValue()));
   // The slot from the store; "$" defaults only from the stored five, "$hdnDocid" sets nothing.
-  expect(await values(['id_From_Time', 'id_clmid', 'id_rownum', 'id_Doctor', 'id_Mrno', 'id_Room'])).toEqual([
-    '10:30',
-    'wfOLDAPPC2',
-    '4',
-    'DOC12',
-    'MR1001',
-    '',
-  ]);
+  // The defaults go in after the form shows.
+  await expect
+    .poll(() => values(['id_From_Time', 'id_clmid', 'id_rownum', 'id_Doctor', 'id_Mrno', 'id_Room']))
+    .toEqual(['10:30', 'wfOLDAPPC2', '4', 'DOC12', 'MR1001', '']);
   const stime = await page.locator('#stime').inputValue();
   expect(await values(['id_Remarks', 'id_Note', 'id_Purpose'])).toEqual([
     `Booked online at ${stime}`,

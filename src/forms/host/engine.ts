@@ -72,30 +72,44 @@ export function hideProgress(): void {
   hideOverlay();
 }
 
+// Each published reader below is the page's port passed to its core; the fragment's inline handlers
+// call the readers by name.
+
 /** The chosen radio of a group: its shown text (`title`) for kind "value", else its key. */
-export function getRadioValue(name: string, kind: string): string | undefined {
-  const chosen = domPort().radio(name)?.chosen;
+export function radioValueOf(port: FormPort, name: string, kind: string): string | undefined {
+  const chosen = port.radio(name)?.chosen;
   if (!chosen) return undefined;
   return kind === 'value' ? chosen.title : chosen.value;
 }
 
+export function getRadioValue(name: string, kind: string): string | undefined {
+  return radioValueOf(domPort(), name, kind);
+}
+
 /** An element's key (`title`) for kind "id", else its value; "" when there is no such element. */
-export function getData(id: string, kind: string): string {
-  const el = domPort().control(id);
+export function dataOf(port: FormPort, id: string, kind: string): string {
+  const el = port.control(id);
   if (!el) return '';
   if (kind === 'id') return el.title ?? '';
   return el.tag === 'other' ? '' : el.value;
 }
 
+export function getData(id: string, kind: string): string {
+  return dataOf(domPort(), id, kind);
+}
+
 /** The id of the table that is the element or encloses it. */
-export function getTableid(el: Control | null, port: FormPort = domPort()): string | undefined {
+export function tableIdOf(port: FormPort, el: Control | null): string | undefined {
   if (!el) return undefined;
   return el.localName === 'table' ? el.id : port.tablesAround(el)[0];
 }
 
+export function getTableid(el: Control | null): string | undefined {
+  return tableIdOf(domPort(), el);
+}
+
 /** Opens a record from the in-form search list. */
-export function getSearch(key: string): void {
-  const port = domPort();
+export function searchRecord(port: FormPort, key: string): void {
   setEnabled(port, 'btnedit', true);
   port.setHidden('search_qry', key);
   port.setHidden('txtprimKeyField', key);
@@ -104,9 +118,17 @@ export function getSearch(key: string): void {
   void retrieveModule.operations.searchData();
 }
 
+export function getSearch(key: string): void {
+  searchRecord(domPort(), key);
+}
+
 /** Chooses the first result row of the lookup popup, the row below its header. */
+export function chooseFirstRow(port: FormPort): void {
+  port.clickRow('tblColumns', 1);
+}
+
 export function selFirstRow(): void {
-  domPort().clickRow('tblColumns', 1);
+  chooseFirstRow(domPort());
 }
 
 /** The server's user-profile page, at the signed-in server's host, in the browser. */
