@@ -127,6 +127,12 @@ export const buildSchema = {
     default: false,
     description: 'Hospital build: the status bar is coloured at page load rather than at device-ready.',
   },
+  routingStopsActivity: {
+    type: 'boolean',
+    default: true,
+    description:
+      'Hospital build: the saved-account routing stops the activity indicator (Tq, which shows only the spinner dialog, does not).',
+  },
   busyTitle: { type: 'text', default: '', description: 'Hospital build: title of the connecting indicator.' },
   greetCode: {
     type: 'text',

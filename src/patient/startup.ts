@@ -294,7 +294,7 @@ function routeTo(page: string, params?: PageQuery): void {
 }
 
 export function querrySuccessi(_tx: SqlTransaction | undefined, rs: SqlResultSet): void {
-  activityStop();
+  if (buildSettings.routingStopsActivity) activityStop();
   if (buildSettings.busyIndicator === 'spinner') setTimeout(hideSpinner, 10000);
   if (getItem(PageFlags.adduser) !== null) {
     removeItem(PageFlags.adduser);

@@ -74,17 +74,25 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
   await page.screenshot({ path: 'test-results/morvith-shell.png' });
 });
 
-test.describe('device-ready goes in its order, and only then the landing reply writes its keys', () => {
+test.describe('device-ready goes in its order, then the landing reply writes its keys, then the routing stops the indicator', () => {
   const keys = ['pvhappurl', 'pvh', 'appname', 'appurl', 'ipadrs'];
-  for (const [build, before] of [
-    ['yra', ['appname', 'deviceready', 'setStatusBarColor', 'activityStart']],
-    ['morvith', ['appname', 'deviceready', 'pushInit']],
-    ['tq', ['appname', 'setStatusBarColor', 'deviceready', 'pushInit']],
-    ['pvh', ['appname', 'activityStart']],
+  // Tq has only the spinner dialog to hide; Pvh routes twice (before and after looking for older accounts).
+  for (const [build, before, after] of [
+    ['yra', ['appname', 'deviceready', 'setStatusBarColor', 'activityStart'], ['activityStop']],
+    ['morvith', ['appname', 'deviceready', 'pushInit'], ['activityStop']],
+    ['tq', ['appname', 'setStatusBarColor', 'deviceready', 'pushInit'], []],
+    ['pvh', ['appname', 'activityStart'], ['activityStop', 'activityStop']],
   ] as const) {
     test(build, async ({ page, hospital }) => {
       const seen: string[] = [];
-      const watched = ['deviceready', 'setStatusBarColor', 'activityStart', 'pushInit', ...keys];
+      const watched = [
+        'deviceready',
+        'setStatusBarColor',
+        'activityStart',
+        'pushInit',
+        'activityStop',
+        ...keys,
+      ];
       await page.exposeFunction('__deviceReport', (e: { call: string }) => {
         if (watched.includes(e.call)) seen.push(e.call);
       });
@@ -102,8 +110,10 @@ test.describe('device-ready goes in its order, and only then the landing reply w
       await expect(page).toHaveURL(
         new RegExp(`/${build}/${build === 'morvith' ? 'morvith_index_1' : build}\\.html$`),
       );
-      await expect.poll(() => seen.length).toBe(before.length + keys.length);
-      expect(seen).toEqual([...before, ...keys]);
+      await expect.poll(() => seen.length).toBeGreaterThanOrEqual(before.length + keys.length + after.length);
+      // Anything a stop too many would have sent is in by the time the next page is ready.
+      await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
+      expect(seen).toEqual([...before, ...keys, ...after]);
     });
   }
 });
