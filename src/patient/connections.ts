@@ -1,5 +1,11 @@
 import { normaliseBase } from '../common/address';
-import { openAppDatabase, type SqlError, type SqlResultSet, type SqlTransaction } from '../common/database';
+import {
+  openAppDatabase,
+  type SqlError,
+  type SqlResultSet,
+  type SqlTransaction,
+  sqlErrorMessage,
+} from '../common/database';
 import { type Outcome, send } from '../common/http';
 import { LoginSession, PageFlags, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
@@ -70,7 +76,7 @@ export function connectFailureText(outcome: Failed): string {
 export const notHttpsMessage = "The hospital's server must be reached over HTTPS.";
 
 function sqlText(err: SqlError): string {
-  return `Error processing SQL${err.code} message ${err.message}`;
+  return `${sqlErrorMessage(err)} message ${err.message}`;
 }
 
 const readConnections = (tx: SqlTransaction, create: string, done: (rows: Connection[]) => void) => {
