@@ -58,6 +58,12 @@ describe('build files', () => {
     ],
     ['an unknown resolution', { ...hospital, resolveFrom: 'frame' }, false, /"resolveFrom" must be one of/],
     [
+      'a multi-hospital entry page it does not ship',
+      { code: 'x', entryPage: 'app', pages: [], landingAddresses: Array(9).fill('https://h.example/') },
+      false,
+      /"entryPage" names the page "app", which the build does not ship/,
+    ],
+    [
       'a multi-hospital build without a landing page per hospital',
       { code: 'x', entryPage: 'app', pages: ['app'], landingAddresses: ['https://h.example/'] },
       false,

@@ -245,11 +245,16 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
   // The multi-hospital and connection builds find their servers at run time, from the table's
   // landing pages or the address the patient types.
   // Their sign-in page is the generic one every build ships.
-  if (s.entryPage === 'app' || s.entryPage === 'quentra') {
-    if (!s.pages.includes(s.entryPage))
+  const findsServerLater = s.entryPage === 'app' || s.entryPage === 'quentra';
+  if (!findsServerLater && s.serverOrigins.length === 0)
+    throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
+  for (const key of findsServerLater ? (['entryPage'] as const) : (['entryPage', 'signInPage'] as const)) {
+    if (!s.pages.includes(s[key]))
       throw new Error(
-        `${source}: "entryPage" names the page "${s.entryPage}", which the build does not ship (not in "pages")`,
+        `${source}: "${key}" names the page "${s[key]}", which the build does not ship (not in "pages")`,
       );
+  }
+  if (findsServerLater) {
     if (s.entryPage === 'app' && s.landingAddresses.length !== 9)
       throw new Error(`${source}: the multi-hospital build names nine "landingAddresses", one per hospital`);
     if (release)
@@ -259,14 +264,6 @@ function checkSettings(s: BuildSettings, source: string, release: boolean): void
             `${source}: a release build takes only HTTPS in "landingAddresses", not "${address}"`,
           );
     return;
-  }
-  if (s.serverOrigins.length === 0)
-    throw new Error(`${source}: a hospital build must name its allowed "serverOrigins"`);
-  for (const key of ['entryPage', 'signInPage'] as const) {
-    if (!s.pages.includes(s[key]))
-      throw new Error(
-        `${source}: "${key}" names the page "${s[key]}", which the build does not ship (not in "pages")`,
-      );
   }
   for (const [key, allowed] of [
     ['serverPathRule', ['', 'folder', 'parent']],

@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { openPage } from '../common/navigate';
@@ -8,7 +9,7 @@ import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { buildColour } from '../shell/errorpage';
 import { doctorChoiceOperations } from './doctorchoice';
-import { listOperations, under } from './lists';
+import { listOperations } from './lists';
 import { questionnaireOperations } from './questionnaire';
 import { byId } from './scheduledom';
 

@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { LoginSession, MenuReturnFlags, NavigationContext, RouteContext } from '../common/keys';
@@ -17,7 +18,6 @@ import {
   setListPage,
   showAppoitments,
   showDoctors,
-  under,
 } from './lists';
 import { loadform } from './schedule';
 import { byId } from './scheduledom';

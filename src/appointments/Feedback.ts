@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { RouteContext } from '../common/keys';
@@ -6,7 +7,6 @@ import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
 import { getItemRaw } from '../common/store';
 import { backToReferrer } from '../shell/standin';
-import { under } from './lists';
 
 // The staff feedback page: the server's questionnaire for the menu's form. Everything after it is
 // shown is the questionnaire's own, except a start for a number the page's address names.

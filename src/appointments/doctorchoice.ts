@@ -1,10 +1,10 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { requestUrl } from '../common/query';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
-import { under } from './lists';
 import { atList, endTimeField, scrdataItems, validationVerdict } from './replies';
 import { byId } from './scheduledom';
 

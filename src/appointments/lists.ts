@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { LoginSession, PageFlags, PatientMenuSelection, PatientSession } from '../common/keys';
@@ -31,11 +32,6 @@ export function setListPage(p: ListPage): void {
 }
 
 const stored = (key: string): string => getItem(key as never) ?? '';
-
-/** A server base with exactly one "/" before the path. */
-export function under(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path}`;
-}
 
 /** The list names of `id_scrdata`, in their order; the text before the first "@" is not one. */
 export function listNames(scrdata: string): string[] {

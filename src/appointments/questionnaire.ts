@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { openPage } from '../common/navigate';
@@ -6,7 +7,6 @@ import { callPublished } from '../common/publish';
 import { requestUrl } from '../common/query';
 import { getItemRaw, hasItem } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
-import { under } from './lists';
 import { byId, hidden, setField } from './scheduledom';
 
 // The feedback questionnaire on the display-form page: the server's HTML brings the slides, the

@@ -12,3 +12,8 @@ export function normaliseBase(address: string): string | null {
   const path = u.pathname.replace(/\/+$/, '');
   return `${u.protocol}//${u.host.toLowerCase()}${path}/`;
 }
+
+/** A server base with exactly one "/" before the path. */
+export function under(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path}`;
+}

@@ -20,7 +20,7 @@ import { getItem, hasItem, setItem } from '../common/store';
 import { onBackButton } from '../platform/app';
 import { hideSpinner, plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
 import { readArray } from './arrays';
-import { exitapp } from './loginpages';
+import { exitUnder, listExitTitles } from './loginpages';
 import { getHttp } from './protocol';
 import {
   type Badge,
@@ -78,14 +78,6 @@ export const listHeaders: Readonly<Record<string, string>> = {
   kestrin: 'Kestrin Hospital',
   qsx: 'Quessa Clinic',
   morvith: 'Morvith Hospital',
-};
-
-export const exitTitles: Readonly<Record<string, string>> = {
-  talvuro: 'Talvurro',
-  kestrin: 'Kestrin Hospital',
-  qsx: 'Quessa Clinic',
-  morvith: 'Morvith Hospital',
-  pvh: 'Pellwick Varneth Hospital',
 };
 
 export const photoExtensions = ['.png', '.jpg', '.jpeg'] as const;
@@ -356,7 +348,7 @@ export function tableList(name: 'addusers1' | 'addusersvf'): { start(): void } {
           document.head.append(link);
         }
       }
-      onBackButton(() => void exitapp(pick(exitTitles, app, '')));
+      onBackButton(() => void exitUnder(listExitTitles, app));
       void firstRead.then((ok) => (ok ? route() : undefined));
     },
   };

@@ -13,7 +13,7 @@ import { getItem, removeItem, setItem } from '../common/store';
 import { onBackButton } from '../platform/app';
 import { hideSpinner, plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
 import { bindFloatingLabels } from '../shell/chrome';
-import { exitapp } from './loginpages';
+import { exitUnder, listExitTitles } from './loginpages';
 import { acceptableServer, tableText } from './multientry';
 import { landingBase } from './protocol';
 import {
@@ -187,14 +187,7 @@ function save(c: Connection): Promise<void> {
   });
 }
 
-export const connectionExitTitles: Readonly<Record<string, string>> = {
-  talvuro: 'Talvurro',
-  kestrin: 'Kestrin Hospital',
-  qsx: 'Quessa Clinic',
-  morvith: 'Morvith Hospital',
-  pvh: 'Pellwick Varneth Hospital',
-  nuvexa: 'Quentra',
-};
+const connectionExitTitles: Readonly<Record<string, string>> = { ...listExitTitles, nuvexa: 'Quentra' };
 
 const createListServers =
   'CREATE TABLE IF NOT EXISTS SignUpServers (pid INTEGER PRIMARY KEY AUTOINCREMENT, servername TEXT, url TEXT)';
@@ -209,9 +202,7 @@ export function startAddConnections(): void {
     setItem(PageFlags.addconnection, '1');
     openPage('quentra');
   });
-  onBackButton(
-    () => void exitapp(Object.hasOwn(connectionExitTitles, app) ? (connectionExitTitles[app] as string) : ''),
-  );
+  onBackButton(() => void exitUnder(connectionExitTitles, app));
   const db = openAppDatabase();
   let shown: Connection[] = [];
   const read = () =>

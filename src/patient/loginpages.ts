@@ -200,6 +200,24 @@ export async function exitapp(title: string): Promise<void> {
   onConfirm(await showConfirm(exitQuestion, title, ['No', 'Yes']));
 }
 
+/** The exit question's title by `appname` on the saved-account lists; the connection list adds one of its own. */
+export const listExitTitles: Readonly<Record<string, string>> = {
+  talvuro: 'Talvurro',
+  kestrin: 'Kestrin Hospital',
+  qsx: 'Quessa Clinic',
+  morvith: 'Morvith Hospital',
+  pvh: 'Pellwick Varneth Hospital',
+};
+
+/** The exit question under the title `titles` gives the app, `otherwise` for an app it does not name. */
+export function exitUnder(
+  titles: Readonly<Record<string, string>>,
+  app: string,
+  otherwise = '',
+): Promise<void> {
+  return exitapp(Object.hasOwn(titles, app) ? (titles[app] as string) : otherwise);
+}
+
 /** A build's form sign-in page: its layout, its own controls, then its build script and the sign-in script. */
 export function startFormPage(name: string): void {
   const page = formPages[name];

@@ -12,7 +12,7 @@ import { onDeviceReady } from '../platform/device';
 import { activityStop, hideSpinner, plainAlert, prepareDialogs } from '../platform/dialogs';
 import { setStatusBarStyle } from '../platform/statusbar';
 import { bindCarousel } from './carousel';
-import { exitapp } from './loginpages';
+import { exitUnder } from './loginpages';
 import { introCheckUrl, landingBase } from './protocol';
 import { userIcon, userPlusIcon } from './savedlist';
 
@@ -259,9 +259,7 @@ export function startAppIntro(): void {
   document.title = 'App Intro';
   const holder = intro();
   const app = getItem(LoginSession.appname) ?? '';
-  onBackButton(
-    () => void exitapp(Object.hasOwn(introExitTitles, app) ? (introExitTitles[app] as string) : 'App'),
-  );
+  onBackButton(() => void exitUnder(introExitTitles, app, 'App'));
   const formid = getParameterByName('formid');
   const url = `${getItem(LoginSession.appurl) ?? ''}/admin/appIntro.jsp?webformid=${encodeURIComponent(formid)}`;
   void send<string>(url, 'html', { method: 'POST' }).then(async (outcome) => {

@@ -1,3 +1,4 @@
+import { under } from '../common/address';
 import { insertFragment } from '../common/fragment';
 import { handlePatientFailure, send } from '../common/http';
 import { LoginSession, PatientMenuSelection, PatientSession, RouteContext } from '../common/keys';
@@ -13,7 +14,6 @@ import { buildColour } from '../shell/errorpage';
 
 const home = 'PatientLoginThirdScreen';
 const stored = (key: string): string => getItemRaw(key) ?? '';
-const serverUnder = (path: string): string => `${stored(LoginSession.appurl).replace(/\/+$/, '')}/${path}`;
 
 export function closebutton(): void {
   openPage(home);
@@ -34,7 +34,7 @@ function startOverlay(): void {
 }
 
 export function attachmentsUrl(): string {
-  return requestUrl(serverUnder('admin/patientAttachments.jsp'), '', [
+  return requestUrl(under(stored(LoginSession.appurl), 'admin/patientAttachments.jsp'), '', [
     ['mrno', stored(PatientSession.patmrno)],
     ['webformid', stored(PatientSession.appwebformid)],
     ['appName', stored(LoginSession.appname)],
@@ -53,7 +53,7 @@ export async function loadFilesPage(): Promise<void> {
 export const asksProfile = (menuformid: string): boolean => menuformid === '' || menuformid === '-Select-';
 
 export function profileUrl(): string {
-  return requestUrl(serverUnder('admin/patientprofile.jsp'), '', [
+  return requestUrl(under(stored(LoginSession.appurl), 'admin/patientprofile.jsp'), '', [
     ['orderno', stored(PatientMenuSelection.formorderno)],
     ['webviewid', stored(PatientMenuSelection.webviewid)],
     ['mrno', stored(PatientSession.patmrno)],

@@ -10,7 +10,7 @@ export interface FragmentDialogButton {
 export interface FragmentDialogOptions {
   readonly title?: string;
   readonly buttons: readonly FragmentDialogButton[];
-  /** Share of the screen's width, in percent; sized to its content when absent. */
+  /** Share of the screen's width, in percent, never narrower than a phone's room for its buttons; sized to its content when absent. */
   readonly widthPercent?: number;
   /** Runs each time the dialog closes, by its close control or by close(). */
   readonly onClose?: () => void;
@@ -58,7 +58,11 @@ export function showFragmentDialog(content: HTMLElement, options: FragmentDialog
   box.className = 'fragment-dialog';
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
-  if (options.widthPercent !== undefined) box.style.width = `${options.widthPercent}vw`;
+  if (options.widthPercent !== undefined) {
+    box.style.width = `${options.widthPercent}vw`;
+    // A share that suits a wide screen leaves a phone too little for the buttons.
+    box.style.minWidth = 'min(100%, 18rem)';
+  }
   const head = document.createElement('div');
   head.className = 'fragment-dialog-head';
   const heading = document.createElement('h2');

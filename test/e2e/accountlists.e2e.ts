@@ -365,6 +365,24 @@ test('the back key asks to exit under the build title; "No" stays, "Yes" exits',
   expect((await deviceLog(page)).filter((e) => e.call === 'beep')).toHaveLength(2);
 });
 
+test('addusersvf of the connection build: the exit question has no title', async ({ page, hospital }) => {
+  await presetStore(page, session(hospital, 'nuvexa'));
+  await exec(
+    page,
+    hospital,
+    accounts(hospital, 'PatSignUpNew', [
+      ['Ravi Kumar', 'MR1001'],
+      ['Meera Nair', 'MR1002'],
+    ]),
+  );
+  await openList(page, hospital, 'addusersvf', '');
+  await expect(cards(page)).toHaveCount(2);
+  await page.evaluate(() => window.__device?.back());
+  await expect(page.locator('#native-dialog-message')).toHaveText('Do you want to exit the app?');
+  await expect(page.locator('#native-dialog-title')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/addusersvf-exit.png' });
+});
+
 test('addusersvf: an account copied from the older table opens with an empty form id', async ({
   page,
   hospital,

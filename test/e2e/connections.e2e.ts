@@ -127,6 +127,10 @@ test.describe('routing and the list', () => {
     await expect(cards.locator('.acc-title')).toHaveText(['Sunrise', "St. Mary's Clinic", 'Sunrise']);
     await expect(cards.nth(1).locator('.acc-badge')).toHaveText('SM');
     await page.screenshot({ path: 'test-results/addconnections.png' });
+    // The connection list's exit question, unlike the account lists', is titled for this build.
+    await page.evaluate(() => window.__device?.back());
+    await expect(page.locator('#native-dialog-title')).toHaveText('Quentra');
+    await answer(page, 'Do you want to exit the app?', 'No');
     await cards.nth(0).locator('.acc-more').tap();
     await cards.nth(0).getByRole('button', { name: 'Delete' }).tap();
     await answer(page, 'Are you sure you want to delete this user?', 'OK');

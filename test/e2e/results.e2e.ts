@@ -291,6 +291,33 @@ test('vault: a wrong password keeps the dialog, the right one opens the note, wh
   expect((await hospital.log()).length).toBe(sent);
 });
 
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
+
+  test('the vault password dialog keeps its buttons inside it and on the screen', async ({
+    page,
+    hospital,
+  }) => {
+    await openRecord(page, hospital, 'MR1001');
+    await page.getByRole('button', { name: 'Vault' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Vault password' });
+    await expect(dialog).toBeVisible();
+    const box = await dialog.boundingBox();
+    expect(box).not.toBeNull();
+    const { x, width } = box ?? { x: 0, width: 0 };
+    expect([x >= 0, x + width <= 320]).toEqual([true, true]);
+    for (const name of ['Cancel', 'Ok']) {
+      const button = await dialog.getByRole('button', { name, exact: true }).boundingBox();
+      expect(button).not.toBeNull();
+      const b = button ?? { x: -1, width: 0 };
+      expect([name, b.x >= x, b.x + b.width <= x + width]).toEqual([name, true, true]);
+    }
+    await page.screenshot({ path: test.info().outputPath('vault-320.png') });
+    await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await expect(dialog).toBeHidden();
+  });
+});
+
 test('the server takes a vault note only after a passed password check of the same user', async ({
   hospital,
 }) => {

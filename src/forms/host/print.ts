@@ -1,3 +1,4 @@
+import { under } from '../../common/address';
 import { LoginSession, RouteContext } from '../../common/keys';
 import { showOverlay } from '../../common/overlay';
 import { buildQuery } from '../../common/query';
@@ -57,7 +58,7 @@ export function localPdfName({ wfid, key }: PrintTarget): string | null {
 /** The server's copy: <server>/documents/<wfid><key>.pdf, the name one encoded path segment. */
 export function serverPdfUrl({ wfid, key }: PrintTarget): string {
   const base = getItem(LoginSession.server) || new URL(getItem(LoginSession.ipadrs) ?? '').origin;
-  return `${base.replace(/\/+$/, '')}/documents/${encodeURIComponent(`${wfid}${key}`)}.pdf`;
+  return under(base, `documents/${encodeURIComponent(`${wfid}${key}`)}.pdf`);
 }
 
 /** A wizard form leaves one step's button group for another's. */
