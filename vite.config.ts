@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -105,6 +105,28 @@ const engineAtStart: Plugin = {
   },
 };
 
+// A page marked data-compile-at-load (a hospital build's entry page, whose script is the app's start
+// and runs nearly all of its code at once) has its script compiled whole as it arrives, instead of
+// function by function at first call, each on the page's one thread. The hint must open the file:
+// it goes in last, after minification and the build's own first line.
+const compiledAtLoad = new Set(
+  htmlIn(pagesDir)
+    .filter(([, file]) => /<html[^>]*\sdata-compile-at-load[\s>]/.test(readFileSync(file, 'utf8')))
+    .map(([name]) => name),
+);
+const compileAtLoad: Plugin = {
+  name: 'compile-at-load',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.isEntry && compiledAtLoad.has(file.name))
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  },
+};
+
 // Browser-test harness pages go only into builds that carry the test driver.
 const harnessDir = resolve(pagesDir, '__harness');
 /** Every page of the build: its output name and its HTML file. scripts/build.ts builds them one by one. */
@@ -122,7 +144,9 @@ export const pages: [string, string][] = [
 export default defineConfig({
   root: pagesDir,
   base: './',
-  plugins: withDriver ? [favicon, engineAtStart] : [favicon, engineAtStart, withoutDriver],
+  plugins: withDriver
+    ? [favicon, engineAtStart, compileAtLoad]
+    : [favicon, engineAtStart, compileAtLoad, withoutDriver],
   publicDir: resolve(import.meta.dirname, 'public'),
   define: {
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -39,22 +39,43 @@ export interface PageStart {
 
 /** Runs the page start once; resolves after every ready handler has finished. */
 export function startPage(opts: PageStart = {}): Promise<void> {
-  if (readyDone) return readyDone;
-  installDriver();
-  readyDone = (async () => {
+  return begin(async () => {
     await load(opts.secrets ?? []);
     await documentParsed();
     await scriptsLoaded();
-    for (const fn of readyHandlers) {
-      try {
-        await fn();
-      } catch (e) {
-        console.error(e);
-      }
-    }
+    for (const fn of readyHandlers) await run(fn);
+  });
+}
+
+/**
+ * The start of a page that asks no secrets, loads no scripts and has one start of its own (a
+ * hospital build's entry page, whose start is the app's): `start` runs as soon as the document is
+ * parsed, with the session's load beside it instead of before it.
+ */
+export function startOwnPage(start: Handler): Promise<void> {
+  return begin(async () => {
+    const secrets = load([]);
+    await documentParsed();
+    await run(start);
+    await secrets;
+  });
+}
+
+async function run(fn: Handler): Promise<void> {
+  try {
+    await fn();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+function begin(start: () => Promise<void>): Promise<void> {
+  if (readyDone) return readyDone;
+  installDriver();
+  readyDone = start().then(() => {
     performance.mark('page-ready');
     document.documentElement.dataset.ready = '1';
-  })();
+  });
   // Device-ready handlers run after the page's own ready handlers.
   setDeviceReadyGate(readyDone);
   return readyDone;
