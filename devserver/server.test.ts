@@ -366,6 +366,25 @@ describe('theme save and files', () => {
   });
 });
 
+describe('single template saves', () => {
+  it('are kept until reset', async () => {
+    const view = (query: string) => send(server.httpUrl, `/orlixa/DisTemplateView?webid=wfTPL&${query}`);
+    const listed = async () =>
+      (
+        JSON.parse((await view('type=loadfinaltable&genid=&docid=U0001&mrno=MR1001')).body) as {
+          EDIT: string;
+        }[]
+      ).map((e) => e.EDIT);
+    const rows = encodeURIComponent(JSON.stringify([{ Finding: 'Cough' }]));
+    expect((await view(`type=save&typevalue=save&grddtls=${rows}&finaldata=`)).body).toBe('1');
+    expect(await listed()).toEqual(['ST1', 'ST2']);
+    await control('/__reset', {});
+    expect(await listed()).toEqual(['ST1']);
+    expect((await view(`type=save&typevalue=save&grddtls=${rows}&finaldata=`)).body).toBe('1');
+    expect(await listed()).toEqual(['ST1', 'ST2']);
+  });
+});
+
 describe('the server address', () => {
   it.each([
     ['https', '/orlixa/', 'The certificate of this development hospital server is accepted'],

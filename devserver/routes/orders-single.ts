@@ -58,22 +58,36 @@ const findingRows: Record<string, Row> = {
   },
 };
 
-let nextEntry = 2;
-const entries = new Map<string, Entry>([
-  [
-    'ST1',
-    {
-      id: 'ST1',
-      doctor: 'U0001',
-      mrno: 'MR1001',
-      header: '',
-      rows: [findingRows.F1 as Row, findingRows.F3 as Row],
-    },
-  ],
-]);
+interface Entries {
+  next: number;
+  byId: Map<string, Entry>;
+}
 
-/** Saves as the server stored them, by entry, for tests to read. */
-export const singleTemplateEntries = entries;
+/** Each server's saves, from the one the doctor made before; a reset (new order samples) forgets them. */
+const entriesByServer = new WeakMap<object, Entries>();
+
+function entriesOf(ctx: RequestContext): Entries {
+  let entries = entriesByServer.get(ctx.state.orders);
+  if (!entries) {
+    entries = {
+      next: 2,
+      byId: new Map([
+        [
+          'ST1',
+          {
+            id: 'ST1',
+            doctor: 'U0001',
+            mrno: 'MR1001',
+            header: '',
+            rows: [findingRows.F1 as Row, findingRows.F3 as Row],
+          },
+        ],
+      ]),
+    };
+    entriesByServer.set(ctx.state.orders, entries);
+  }
+  return entries;
+}
 
 export async function singleTemplatePage(ctx: RequestContext): Promise<Reply> {
   const id = param(ctx, 'webformid') === notesTemplateId ? notesTemplateId : singleTemplateId;
@@ -108,6 +122,7 @@ function fillGrid(ctx: RequestContext): Reply {
 }
 
 function finalTable(ctx: RequestContext): Reply {
+  const entries = entriesOf(ctx).byId;
   const genid = param(ctx, 'genid');
   if (genid === '') {
     return json(
@@ -139,14 +154,15 @@ function save(ctx: RequestContext): Reply {
     return reply('text', 'Exception: unreadable rows');
   }
   const header = param(ctx, 'finaldata');
+  const entries = entriesOf(ctx);
   if (param(ctx, 'typevalue') === 'edit') {
-    const entry = entries.get(param(ctx, 'genune'));
+    const entry = entries.byId.get(param(ctx, 'genune'));
     if (!entry) return reply('text', `No entry ${param(ctx, 'genune')} to update. Nothing was saved.`);
     Object.assign(entry, { rows, header });
     return reply('text', '2');
   }
-  const id = `ST${nextEntry++}`;
-  entries.set(id, { id, doctor: 'U0001', mrno: 'MR1001', rows, header });
+  const id = `ST${entries.next++}`;
+  entries.byId.set(id, { id, doctor: 'U0001', mrno: 'MR1001', rows, header });
   return reply('text', '1');
 }
 
@@ -186,16 +202,16 @@ interface Note {
   text: string;
 }
 
-/** Each server's notes, from the one the doctor wrote before. */
+/** Each server's notes, from the one the doctor wrote before; a reset forgets them too. */
 const notesByServer = new WeakMap<object, Map<string, Note>>();
 
 function notesOf(ctx: RequestContext): Map<string, Note> {
-  let notes = notesByServer.get(ctx.state);
+  let notes = notesByServer.get(ctx.state.orders);
   if (!notes) {
     notes = new Map([
       ['SN1', { id: 'SN1', doctor: 'U0001', mrno: 'MR1001', text: '<br/>Walk daily<br/>Sleep early' }],
     ]);
-    notesByServer.set(ctx.state, notes);
+    notesByServer.set(ctx.state.orders, notes);
   }
   return notes;
 }

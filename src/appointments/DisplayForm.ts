@@ -5,6 +5,7 @@ import { openPage } from '../common/navigate';
 import { ensureOverlay, hideOverlay, showOverlay } from '../common/overlay';
 import { callPublished } from '../common/publish';
 import { requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 import { getItemRaw, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { buildColour } from '../shell/errorpage';
@@ -33,8 +34,6 @@ function firstRow(data: unknown): Record<string, unknown> | undefined {
 async function getList(url: string): Promise<unknown> {
   return handlePatientFailure(await send<unknown>(url, 'json'));
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Shows a fragment of the entry in `displayforms`; false when it could not go in. */
 async function showEntry(url: string): Promise<boolean> {
@@ -140,9 +139,9 @@ export async function startDisplayForm(): Promise<void> {
     hideOverlay();
     return;
   }
-  setItemRaw('patformpath', text(row.FORMNAME));
-  setItemRaw('patformtype', text(row.FORMTYPE));
-  setItemRaw('patmenuname', text(row.MENUNM));
+  setItemRaw('patformpath', textOf(row.FORMNAME));
+  setItemRaw('patformtype', textOf(row.FORMTYPE));
+  setItemRaw('patmenuname', textOf(row.MENUNM));
   const run = dispatch[stored('patformtype')];
   if (run) await run();
   else hideOverlay();
@@ -167,12 +166,12 @@ export async function getPatdetails(_name: string, mrno: string, label: string):
     if (data !== undefined) await plainAlert(noRecordsText);
     return;
   }
-  setItemRaw('patname', text(row.FNAME));
-  setItemRaw('age', text(row.AGE));
-  setItemRaw('sex', text(row.SEX));
+  setItemRaw('patname', textOf(row.FNAME));
+  setItemRaw('age', textOf(row.AGE));
+  setItemRaw('sex', textOf(row.SEX));
   setItemRaw('mrno', mrno);
   setItemRaw('label', label);
-  setItemRaw('encounterid', text(row.ENCOUNTER));
+  setItemRaw('encounterid', textOf(row.ENCOUNTER));
   setItemRaw('patapp', '1');
   openPage('dissecondscreen');
 }

@@ -6,6 +6,7 @@ import { openPage } from '../common/navigate';
 import { hideOverlay, placeAtMiddle, showOverlay } from '../common/overlay';
 import { getParameterByName } from '../common/params';
 import { requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 import { getItemRaw, setItem, setItemRaw } from '../common/store';
 import { showDeadEnd } from '../shell/deadend';
 import { noRecordsText } from './DisplayForm';
@@ -122,8 +123,6 @@ function firstRow<T>(data: unknown): T | undefined {
     : undefined;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** A JSON answer, by the patient failure rule; `failed` tells a failure from an empty answer. */
 async function askJson(url: string): Promise<{ data?: unknown; failed: boolean }> {
   const outcome = await send<unknown>(url, 'json');
@@ -159,8 +158,8 @@ export async function fillsplnotification(
     ['webid', value(RouteContext.patmenuformid)],
     ['mrno', value('patmrno')],
     ['locid', ''],
-    [text(row.DOC_TEXT_ID), doctor],
-    [text(row.SPE_TEXT_ID), speciality],
+    [textOf(row.DOC_TEXT_ID), doctor],
+    [textOf(row.SPE_TEXT_ID), speciality],
     ['patapp', '1'],
   ]);
   const outcome = await send<string>(url, 'html');
@@ -189,16 +188,16 @@ async function notificationEntry(): Promise<void> {
   const form = await askJson(requestUrl(appBase(), 'MobileAppointment', [['formmenuid', menuform]]));
   const row = firstRow<Record<string, unknown>>(form.data);
   if (!row) return stopEntry(form.failed);
-  setItemRaw('patformpath', text(row.FORMNAME));
-  setItemRaw('patformtype', text(row.FORMTYPE));
-  setItemRaw('patmenuname', text(row.MENUNM));
-  if (text(row.FORMTYPE) !== '9') return stopEntry(false);
+  setItemRaw('patformpath', textOf(row.FORMNAME));
+  setItemRaw('patformtype', textOf(row.FORMTYPE));
+  setItemRaw('patmenuname', textOf(row.MENUNM));
+  if (textOf(row.FORMTYPE) !== '9') return stopEntry(false);
   const ids = await askJson(fieldIdsUrl());
   const idRow = firstRow<FieldIds>(ids.data);
   if (!idRow) return stopEntry(ids.failed);
   setItemRaw('patselectedlocid', location);
   const tilesUrl = requestUrl(appBase(), 'admin/PatientAppMobileAppts.jsp', [
-    ['loc_text_id', text(idRow.LOC_TEXT_ID)],
+    ['loc_text_id', textOf(idRow.LOC_TEXT_ID)],
     ['locid', location],
     ['webformid', menuform],
     ['mrno', value('patmrno')],

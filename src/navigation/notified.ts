@@ -1,6 +1,7 @@
 import { normaliseBase } from '../common/address';
 import { DeviceContext, LoginSession, NavigationContext, SavedServerList, SecretKeys } from '../common/keys';
 import { openPage } from '../common/navigate';
+import { textOf } from '../common/rows';
 import { session } from '../common/session';
 import { getItem, setItem } from '../common/store';
 import { getSecret } from '../platform/credentials';
@@ -44,12 +45,10 @@ export interface NotificationPayload {
   [field: string]: unknown;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 function storePlace(p: NotificationPayload): void {
-  setItem(NavigationContext.locid, text(p.rlocid));
-  setItem(NavigationContext.deptid, text(p.rdeptid));
-  setItem(NavigationContext.sdeptid, text(p.rsdeptid));
+  setItem(NavigationContext.locid, textOf(p.rlocid));
+  setItem(NavigationContext.deptid, textOf(p.rdeptid));
+  setItem(NavigationContext.sdeptid, textOf(p.rsdeptid));
 }
 
 /** The saved entries, reading the passwords from the credential store when the page did not load them. */
@@ -83,7 +82,7 @@ async function switchTo(saved: SavedServer, p: NotificationPayload): Promise<boo
   const answer = await askEntry(entry);
   if (answer.kind !== 'accepted' || answer.row.ASKPWD === '1') return false;
   await writeEntrySession(entry, answer.row);
-  if (answer.row.USERID === text(p.userid)) storePlace(p);
+  if (answer.row.USERID === textOf(p.userid)) storePlace(p);
   return true;
 }
 
@@ -94,9 +93,9 @@ async function switchTo(saved: SavedServer, p: NotificationPayload): Promise<boo
  */
 export async function applyNotification(p: NotificationPayload): Promise<ServerMatch> {
   const entries = await savedEntries();
-  const match = knownServer(text(p.ipaddress), getItem(LoginSession.ipadrs), entries);
+  const match = knownServer(textOf(p.ipaddress), getItem(LoginSession.ipadrs), entries);
   if (match.kind === 'current') {
-    if (text(p.userid) === (getItem(LoginSession.userid) ?? '')) storePlace(p);
+    if (textOf(p.userid) === (getItem(LoginSession.userid) ?? '')) storePlace(p);
   } else if (match.kind === 'saved') {
     const entry = entries[match.index];
     if (entry) await switchTo(entry, p);

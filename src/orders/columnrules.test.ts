@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { evaluateOverRow, serverQuery } from './columnrules';
+import { assignmentOf, evaluateOverRow, ruleText, serverQuery } from './columnrules';
 
 const names = ['id_Qty', 'id_Qty_Total', 'id_Rate', 'id_Name'];
+
+describe('a row rule read as an assignment', () => {
+  it.each([
+    ['$id_Total$=$id_Qty$ * $id_Rate$ SH:ROW', { target: 'id_Total', expression: 'id_Qty*id_Rate' }],
+    ['id_A=id_B=id_C', { target: 'id_A', expression: 'id_B' }],
+    ['id_A=', { target: 'id_A', expression: '' }],
+    ['SH:ROW id_A SH:ROW', null],
+  ])('%s', (rule, assignment) => {
+    expect(assignmentOf(ruleText(rule))).toEqual(assignment);
+  });
+});
 
 describe('row-rule expressions', () => {
   it.each([

@@ -89,17 +89,23 @@ export function evaluateOverRow(
 
 const rowValue = (c: RuleColumn): string => c.field?.value ?? '';
 
-/** One assignment "<target>=<expression>": the result into every column of that name, each saved. */
-function assign(text: string, columns: readonly RuleColumn[], webid: string): void {
+/** "<target>=<expression>" split at its first "="; the expression ends at a further "=". Null without one. */
+export function assignmentOf(text: string): { target: string; expression: string } | null {
   const eq = text.indexOf('=');
-  if (eq < 0) return;
-  const targetName = text.slice(0, eq);
+  if (eq < 0) return null;
   const rest = text.slice(eq + 1);
   const next = rest.indexOf('=');
-  const expression = next < 0 ? rest : rest.slice(0, next);
+  return { target: text.slice(0, eq), expression: next < 0 ? rest : rest.slice(0, next) };
+}
+
+/** One assignment "<target>=<expression>": the result into every column of that name, each saved. */
+function assign(text: string, columns: readonly RuleColumn[], webid: string): void {
+  const assignment = assignmentOf(text);
+  if (!assignment) return;
+  const { target, expression } = assignment;
   const names = columns.map((c) => c.name);
   for (const col of columns) {
-    if (col.name !== targetName || !col.field) continue;
+    if (col.name !== target || !col.field) continue;
     const v = evaluateOverRow(expression, names, columns.map(rowValue));
     if (v === undefined) continue;
     col.field.value = toText(v);
@@ -108,7 +114,8 @@ function assign(text: string, columns: readonly RuleColumn[], webid: string): vo
 }
 
 /** The text of a row rule as it is read: no "$", the first "SH:ROW" out, no blanks. */
-const ruleText = (rule: string): string => rule.replace(/\$/g, '').replace('SH:ROW', '').replace(/\s/g, '');
+export const ruleText = (rule: string): string =>
+  rule.replace(/\$/g, '').replace('SH:ROW', '').replace(/\s/g, '');
 
 function conditional(rule: string, columns: readonly RuleColumn[], webid: string): void {
   const text = ruleText(rule).replace(/`/g, "'");

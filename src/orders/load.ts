@@ -1,4 +1,5 @@
 import { holdsNoRecord, isFilledRecord } from '../common/records';
+import { textOf } from '../common/rows';
 import { reportUnreadable } from '../forms/fragment/failure';
 import { plainAlert } from '../platform/dialogs';
 import { askTemplate } from './ask';
@@ -107,8 +108,6 @@ function columnsOf(header: HTMLTableRowElement | undefined, from: number, less: 
     });
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The lookup text of a kind: between its first and second ":". */
 function lookupText(kind: string): string {
   return kind.includes(':') ? (kind.split(':')[1] ?? '') : '';
@@ -123,7 +122,7 @@ function appendFields(
 ): void {
   const combos: [HTMLSelectElement, string][] = [];
   for (const col of columns) {
-    const value = text(record[col.key]);
+    const value = textOf(record[col.key]);
     const kind = col.kind;
     if (kind.includes('combo')) {
       const select = document.createElement('select');
@@ -156,7 +155,7 @@ function savedTemplateRow(
   k: number,
   rules: boolean,
 ): void {
-  const key = text(record['EDIT']);
+  const key = textOf(record['EDIT']);
   const row = t.insertRow();
   const box = document.createElement('input');
   box.type = 'checkbox';
@@ -223,7 +222,7 @@ function gridReply(webid: string, records: FinalRecord[], listing: boolean): voi
 
 function wordReply(webid: string, records: FinalRecord[], listing: boolean): void {
   if (!listing) {
-    const lines = records.map((r) => `\n${text(r['KEY_VALUE'])}`).join('');
+    const lines = records.map((r) => `\n${textOf(r['KEY_VALUE'])}`).join('');
     const content = lines.replace(/<br\/?>/g, '\n').replace(/`/g, "'");
     setValue(`textbox${webid}`, content);
     if (content.trim() === '') hide(byId(`finalmain${webid}`));

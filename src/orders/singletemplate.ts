@@ -9,7 +9,7 @@ import { getItemRaw } from '../common/store';
 import { toText } from '../forms/actions/values';
 import { plainAlert } from '../platform/dialogs';
 import { askServer, askTemplate } from './ask';
-import { evaluateOverRow } from './columnrules';
+import { assignmentOf, evaluateOverRow, ruleText } from './columnrules';
 import { openDialog } from './dialog';
 import {
   byId,
@@ -453,13 +453,9 @@ function rowColumns(row: HTMLTableRowElement): { names: string[]; fields: (Field
 export function replacefun(rowArg: unknown, rule: unknown): void {
   const row = rowArg instanceof HTMLTableRowElement ? rowArg : table('finaltable')?.rows[Number(rowArg)];
   if (!row || typeof rule !== 'string') return;
-  const text = rule.replace(/\$/g, '').replace('SH:ROW', '').replace(/\s/g, '');
-  const eq = text.indexOf('=');
-  if (eq < 0) return;
-  const target = text.slice(0, eq);
-  const rest = text.slice(eq + 1);
-  const next = rest.indexOf('=');
-  const expression = next < 0 ? rest : rest.slice(0, next);
+  const assignment = assignmentOf(ruleText(rule));
+  if (!assignment) return;
+  const { target, expression } = assignment;
   const { names, fields } = rowColumns(row);
   const value = evaluateOverRow(
     expression,

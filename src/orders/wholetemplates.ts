@@ -1,4 +1,5 @@
 import { hideOverlay, showOverlay } from '../common/overlay';
+import { textOf } from '../common/rows';
 import { getItemRaw } from '../common/store';
 import { plainAlert, showConfirm } from '../platform/dialogs';
 import { askTemplate, confirmTemplateDelete, insertMarkup, serverPage } from './ask';
@@ -179,8 +180,6 @@ export async function populateall(el: Element, flag?: unknown): Promise<void> {
 
 type WholeRecord = Record<string, unknown>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 function parseRecords(reply: string): WholeRecord[] {
   try {
     const value: unknown = JSON.parse(reply);
@@ -206,7 +205,7 @@ function gridRow(t: HTMLTableElement, webid: string, record: WholeRecord, k: num
   for (let c = 4; c < header.cells.length; c++) {
     const head = header.cells[c] as HTMLTableCellElement;
     const label = (head.textContent ?? '').trim();
-    const value = text(record[columnKey(label)]);
+    const value = textOf(record[columnKey(label)]);
     const kind = columnKind(head.title);
     if (kind === 'combo') {
       const select = document.createElement('select');
@@ -248,7 +247,7 @@ export async function populatesubfun(key: string, webid: string, round = applyRo
       if (records.length > 1) hide(t.rows[0]?.cells[1]?.firstElementChild);
     }
   } else {
-    const lines = records.map((r) => `\n${text(r['KEY_VALUE'])}`).join('');
+    const lines = records.map((r) => `\n${textOf(r['KEY_VALUE'])}`).join('');
     const content = lines.replace(/<br\/?>/g, '\n').replace(/`/g, "'");
     if (content !== '') setValue(`textbox${webid}`, content);
   }

@@ -16,6 +16,7 @@ import {
 import { serverBase } from '../common/loaders';
 import { openPage } from '../common/navigate';
 import { getParameterByName } from '../common/params';
+import { resultRows, textOf } from '../common/rows';
 import { getItem, hasItem, setItem } from '../common/store';
 import { onBackButton } from '../platform/app';
 import { hideSpinner, plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
@@ -151,7 +152,7 @@ export async function deleteSavedAccount(a: SavedAccount): Promise<boolean> {
     openAppDatabase().transaction(
       (tx: SqlTransaction) => {
         tx.executeSql(`SELECT ${a.baseColumn} AS b FROM ${a.table} WHERE ${where} = ?`, [value], (_t, rs) => {
-          for (let k = 0; k < rs.rows.length; k++) bases.push(text(rs.rows.item(k).b));
+          for (const r of resultRows(rs)) bases.push(textOf(r.b));
         });
         tx.executeSql(`DELETE FROM ${a.table} WHERE ${where} = ?`, [value], (_t, rs) => {
           removed = rs.rowsAffected;
@@ -177,8 +178,6 @@ interface Row {
   uhid: string;
   webformid: string;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 interface TableList {
   table: 'PatSignUp' | 'PatSignUpNew';
@@ -264,16 +263,12 @@ export function tableList(name: 'addusers1' | 'addusersvf'): { start(): void } {
         (tx) => {
           tx.executeSql(gen.create);
           tx.executeSql(`SELECT * FROM ${gen.table} ORDER BY pid`, [], (_t, rs: SqlResultSet) => {
-            rows = [];
-            for (let i = 0; i < rs.rows.length; i++) {
-              const r = rs.rows.item(i);
-              rows.push({
-                pid: Number(r.pid),
-                name: text(r.patname),
-                uhid: text(r.patuid),
-                webformid: text(r.webformid),
-              });
-            }
+            rows = resultRows(rs).map((r) => ({
+              pid: Number(r.pid),
+              name: textOf(r.patname),
+              uhid: textOf(r.patuid),
+              webformid: textOf(r.webformid),
+            }));
           });
         },
         (err) => {

@@ -9,6 +9,7 @@ import {
 import { type Outcome, send } from '../common/http';
 import { LoginSession, PageFlags, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
+import { resultRows, textOf } from '../common/rows';
 import { getItem, removeItem, setItem } from '../common/store';
 import { onBackButton } from '../platform/app';
 import { hideSpinner, plainAlert, prepareDialogs, showConfirm } from '../platform/dialogs';
@@ -82,12 +83,7 @@ function sqlText(err: SqlError): string {
 const readConnections = (tx: SqlTransaction, create: string, done: (rows: Connection[]) => void) => {
   tx.executeSql(create);
   tx.executeSql('SELECT servername, url FROM SignUpServers', [], (_t, rs: SqlResultSet) => {
-    const rows: Connection[] = [];
-    for (let i = 0; i < rs.rows.length; i++) {
-      const r = rs.rows.item(i);
-      rows.push({ name: String(r.servername ?? ''), address: String(r.url ?? '') });
-    }
-    done(rows);
+    done(resultRows(rs).map((r) => ({ name: textOf(r.servername), address: textOf(r.url) })));
   });
 };
 
@@ -442,8 +438,7 @@ export function startConnection(): void {
           'SELECT * FROM PatSignUp ORDER BY pid',
           [],
           (_t, rs) => {
-            older = [];
-            for (let i = 0; i < rs.rows.length; i++) older.push(rs.rows.item(i));
+            older = resultRows(rs);
           },
           () => false,
         ),
@@ -455,22 +450,21 @@ export function startConnection(): void {
             await getloginviews();
             return;
           }
-          const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
           const passwords = await Promise.all(
-            rows.map((r) => patientSecret('PatSignUp', text(r.patloginurl), text(r.patuid))),
+            rows.map((r) => patientSecret('PatSignUp', textOf(r.patloginurl), textOf(r.patuid))),
           );
           db.transaction(
             (tx) => {
               tx.executeSql(createPatSignUpNew);
               for (const r of rows)
                 tx.executeSql(insertViewAccount, [
-                  text(r.patname),
-                  text(r.patmobile),
-                  text(r.patemail),
-                  text(r.patuid),
+                  textOf(r.patname),
+                  textOf(r.patmobile),
+                  textOf(r.patemail),
+                  textOf(r.patuid),
                   '',
-                  text(r.patlogintype),
-                  text(r.patloginurl),
+                  textOf(r.patlogintype),
+                  textOf(r.patloginurl),
                   '',
                 ]);
             },
@@ -479,7 +473,7 @@ export function startConnection(): void {
               void (async () => {
                 for (const [i, r] of rows.entries()) {
                   const p = passwords[i];
-                  if (p) await savePatientSecret('PatSignUpNew', text(r.patloginurl), text(r.patuid), p);
+                  if (p) await savePatientSecret('PatSignUpNew', textOf(r.patloginurl), textOf(r.patuid), p);
                 }
                 choose(true);
               })(),
@@ -496,11 +490,9 @@ export function startConnection(): void {
         tx.executeSql(createPatSignUpNew);
         tx.executeSql('SELECT * FROM PatSignUpNew ORDER BY pid', [], (_t, rs) => {
           all = rs.rows.length;
-          for (let i = 0; i < rs.rows.length; i++) {
-            const r = rs.rows.item(i);
-            if (sameServer(String(r.patloginurl ?? ''), server))
-              mine.push({ patuid: String(r.patuid ?? ''), webformid: String(r.webformid ?? '') });
-          }
+          for (const r of resultRows(rs))
+            if (sameServer(textOf(r.patloginurl), server))
+              mine.push({ patuid: textOf(r.patuid), webformid: textOf(r.webformid) });
         });
       },
       () => undefined,

@@ -1,6 +1,7 @@
 import { openAppDatabase, type SqlResultSet } from '../common/database';
 import { LoginSession, PageFlags, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
+import { resultRows, textOf } from '../common/rows';
 import { getItem, hasItem, removeItem, setItem } from '../common/store';
 import { prepareDialogs } from '../platform/dialogs';
 import { deleteSavedAccount, headName, showSqlError } from './accountlists';
@@ -18,8 +19,6 @@ interface EmrRow {
   /** null where the column holds NULL: no account was saved in that row. */
   uname: string | null;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function signIn(): void {
   setItem(LoginSession.appname, 'nuvexa');
@@ -51,16 +50,12 @@ export function startEmr(): void {
       (tx) => {
         tx.executeSql(createSignUp);
         tx.executeSql('SELECT * FROM SignUp ORDER BY id', [], (_t, rs: SqlResultSet) => {
-          rows = [];
-          for (let i = 0; i < rs.rows.length; i++) {
-            const r = rs.rows.item(i);
-            rows.push({
-              id: Number(r.id),
-              hname: text(r.hname),
-              url: text(r.url),
-              uname: r.uname === null || r.uname === undefined ? null : String(r.uname),
-            });
-          }
+          rows = resultRows(rs).map((r) => ({
+            id: Number(r.id),
+            hname: textOf(r.hname),
+            url: textOf(r.url),
+            uname: r.uname === null || r.uname === undefined ? null : String(r.uname),
+          }));
         });
       },
       showSqlError,

@@ -3,14 +3,13 @@ import { openAppDatabase } from '../common/database';
 import { DeviceContext, LoginSession, NavigationContext, PatientSession } from '../common/keys';
 import { openPage } from '../common/navigate';
 import { notificationListPage, notifymsg } from '../common/pushstart';
+import { resultRows, textOf } from '../common/rows';
 import { getItem, setItem } from '../common/store';
 import type { NotificationPayload } from '../navigation/notified';
 import { hideSplash } from '../platform/splash';
 import { createPatSignUp } from './tables';
 
 // A notification that reaches a hospital build's entry page; loaded when the first one arrives.
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Whether a notification's server and user are one of the accounts saved on the phone. */
 function savedAccount(server: string, user: string): Promise<boolean> {
@@ -21,10 +20,7 @@ function savedAccount(server: string, user: string): Promise<boolean> {
       (tx) =>
         tx.executeSql(createPatSignUp, [], () =>
           tx.executeSql('SELECT patloginurl FROM PatSignUp WHERE patuid = ?', [user], (_t, rs) => {
-            let found = false;
-            for (let i = 0; i < rs.rows.length; i++)
-              if (normaliseBase(String(rs.rows.item(i).patloginurl ?? '')) === named) found = true;
-            resolve(found);
+            resolve(resultRows(rs).some((r) => normaliseBase(textOf(r.patloginurl)) === named));
           }),
         ),
       () => resolve(false),
@@ -41,8 +37,8 @@ export async function onEntryNotification(payload: unknown): Promise<void> {
   if (typeof payload !== 'object' || payload === null) return;
   const p = payload as NotificationPayload;
   await hideSplash().catch(() => undefined);
-  const server = text(p.ipaddress);
-  const user = text(p.userid);
+  const server = textOf(p.ipaddress);
+  const user = textOf(p.userid);
   const who = user || (getItem(PatientSession.patmrno) ?? '');
   if (!(await savedAccount(server, who))) {
     await notifymsg(p.notifymsg);
@@ -50,9 +46,9 @@ export async function onEntryNotification(payload: unknown): Promise<void> {
   }
   setItem(LoginSession.ipadrs, `${server}/`);
   setItem(PatientSession.nuserid, user);
-  setItem(NavigationContext.locid, text(p.rlocid));
-  setItem(NavigationContext.deptid, text(p.rdeptid));
-  setItem(NavigationContext.sdeptid, text(p.rsdeptid));
+  setItem(NavigationContext.locid, textOf(p.rlocid));
+  setItem(NavigationContext.deptid, textOf(p.rdeptid));
+  setItem(NavigationContext.sdeptid, textOf(p.rsdeptid));
   setItem(DeviceContext.notificationdata, JSON.stringify(p));
   if (p.foreground === true) {
     await notifymsg(p.notifymsg);

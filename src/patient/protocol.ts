@@ -1,5 +1,6 @@
 import { LoginSession } from '../common/keys';
 import { requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 import { getItem } from '../common/store';
 
 // The patient sign-in servlet: every request is the base as the sender holds it (never trimmed),
@@ -108,16 +109,12 @@ export function landingBase(pageText: string, asked: string): string {
   return (end < 0 ? text.slice(start) : text.slice(start, end)).trim();
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The rows of a reply read as texts; anything but an array of records reads as no row. */
 export function rowsOf<K extends string>(data: unknown, keys: readonly K[]): Record<K, string>[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .map((r) => Object.fromEntries(keys.map((k) => [k, text(r[k])])) as Record<K, string>);
+    .map((r) => Object.fromEntries(keys.map((k) => [k, textOf(r[k])])) as Record<K, string>);
 }
 
 export const candidateKeys = ['MOB', 'TYPE', 'OTP', 'PWD', 'FNAME', 'USID'] as const;

@@ -1,4 +1,5 @@
 import type { Database, SqlError, SqlResultSet, SqlTransaction } from '../common/database';
+import { resultRows, textOf } from '../common/rows';
 import { type SecretKind, savePatientSecret } from './secrets';
 
 // The saved-account tables of the embedded database. Every value is bound, never put into the
@@ -130,10 +131,6 @@ function run(db: Database, fn: (tx: SqlTransaction) => void): Promise<SqlError |
   );
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /**
  * Moves passwords an earlier install left in the tables into the protected store; a column is
  * cleared only once its password is stored (and only while it still holds that password).
@@ -148,10 +145,8 @@ export async function movePlainColumns(db: Database): Promise<void> {
         `SELECT ${c.key} AS k, ${c.pwd} AS p, ${c.base} AS b, ${c.mrno} AS m FROM ${c.table} WHERE ${c.pwd} <> ''`,
         [],
         (_t, rs: SqlResultSet) => {
-          for (let i = 0; i < rs.rows.length; i++) {
-            const r = rs.rows.item(i);
-            found.push({ c, key: r.k, pwd: text(r.p), base: text(r.b), mrno: text(r.m) });
-          }
+          for (const r of resultRows(rs))
+            found.push({ c, key: r.k, pwd: textOf(r.p), base: textOf(r.b), mrno: textOf(r.m) });
         },
       );
     }

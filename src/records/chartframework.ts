@@ -11,6 +11,7 @@ import { answerPopup } from '../common/popup';
 import { callPublished, type Operation } from '../common/publish';
 import type { QueryPair } from '../common/query';
 import { requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 import { getItemRaw, setItem } from '../common/store';
 import { headerLookup, openSearchPopup } from '../orders/searchpopup';
 import { openSettings } from '../shell/standin';
@@ -200,16 +201,14 @@ function tappedRecord(event: TapEvent | undefined): Record<string, unknown> {
   return typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** A tap on a chart item: its inner chart screen, the next screen on. */
 export async function handleClick(event?: TapEvent): Promise<void> {
   const record = tappedRecord(event);
   const next = screenNumber() + 1;
   const reply = await ask('/ChartFrameWorkView', [
     ['type', 'getinnerchart'],
-    ['linkformid', text(record['formid'])],
-    ['param', text(record['parameter'])],
+    ['linkformid', textOf(record['formid'])],
+    ['param', textOf(record['parameter'])],
     ['fromdate', fieldOr('txtFromdt')],
     ['todate', fieldOr('txttodt')],
     ['mrno', fieldOr('txtchrtmrno')],
@@ -307,7 +306,7 @@ export async function loadchart(kind: unknown): Promise<void> {
   if (reply === undefined) return;
   const series = readSeries(reply);
   if (!series) return;
-  await drawPointChart('container', text(kind), series, {
+  await drawPointChart('container', textOf(kind), series, {
     title: fieldOr('txtgraphnm'),
     subtitle: fieldOr('txtsubgraphnm'),
     xTitle: fieldOr('txtxaxisnm'),
@@ -333,7 +332,7 @@ export async function fillconditionchart(
   kid: string,
   condition = '',
 ): Promise<void> {
-  const flg = text(flag);
+  const flg = textOf(flag);
   const kval = flg === '5' ? fieldOr(kid) : '';
   const reply = await ask('/ChartFrameWorkView', [
     ['type', 'chkcondition'],

@@ -13,6 +13,7 @@ import { openPage } from '../common/navigate';
 import { hideOverlay, showOverlay } from '../common/overlay';
 import { pdfViewerElement, serverFile } from '../common/pdfviewer';
 import { buildQuery, type QueryPair, requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 import { getItemRaw, setItem, setItemRaw } from '../common/store';
 import { plainAlert } from '../platform/dialogs';
 import { shareAddress } from '../platform/share';
@@ -272,11 +273,10 @@ export async function dgprint(item: Element): Promise<void> {
   const rows = handleFailure(await send<unknown>(url, 'json'));
   if (rows === undefined) return;
   const first = Array.isArray(rows) ? (rows[0] as Record<string, unknown> | undefined) : undefined;
-  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
   const report = labReport(
     item,
-    first ? text(first['WORDOLE']) || '0' : '0',
-    first ? text(first['REQNO']) : '',
+    first ? textOf(first['WORDOLE']) || '0' : '0',
+    first ? textOf(first['REQNO']) : '',
   );
   const name = await askText(report.path, labPairs(item, report.pairs));
   if (name !== undefined) showAnswer(name);

@@ -1,3 +1,4 @@
+import { textOf } from '../common/rows';
 import { isPlainRows, sanitizeServerMarkup } from '../common/sanitize';
 import { minutesOf, type SlotBounds, slotIndexOf } from './slottimes';
 
@@ -93,8 +94,6 @@ export interface RecordedEntry {
   COLOR?: unknown;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** An entry's markup made safe; text and plain formatting tags need no sanitiser pass (a view paints thousands). */
 function entryContent(html: string): DocumentFragment {
   if (!isPlainRows(html)) return sanitizeServerMarkup(html);
@@ -115,9 +114,9 @@ export function paintEntries(table: HTMLTableElement, entries: readonly Recorded
     else rowsOf.set(id, [row]);
   }
   for (const entry of entries) {
-    const rows = rowsOf.get(text(entry.KEY_VALUE));
+    const rows = rowsOf.get(textOf(entry.KEY_VALUE));
     if (!rows) continue;
-    const timeText = text(entry.TIME);
+    const timeText = textOf(entry.TIME);
     const at = minutesOf(timeText);
     if (at === undefined) {
       warnTime(timeText, `an entry of ${table.id}`);
@@ -129,9 +128,9 @@ export function paintEntries(table: HTMLTableElement, entries: readonly Recorded
       const cell = row.cells[index + 1];
       const inner = cell?.firstElementChild;
       if (!cell || !(inner instanceof HTMLElement)) continue;
-      cell.style.backgroundColor = text(entry.COLOR);
-      inner.style.backgroundColor = text(entry.COLOR);
-      inner.replaceChildren(entryContent(text(entry.DATA)));
+      cell.style.backgroundColor = textOf(entry.COLOR);
+      inner.style.backgroundColor = textOf(entry.COLOR);
+      inner.replaceChildren(entryContent(textOf(entry.DATA)));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { type Database, openAppDatabase, type SqlResultSet, sqlErrorMessage } from '../common/database';
+import { resultRows, textOf } from '../common/rows';
 
 // The default server kept on the device: one row of the table defaultConfig in the embedded
 // database. The page defconfig writes it; the sign-in page's prefill reads it.
@@ -25,22 +26,13 @@ export const savedMessage = 'Record Saved Successfully';
 
 export { openAppDatabase, sqlErrorMessage };
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 export function rowsOf(rs: SqlResultSet): DefaultServer[] {
-  const out: DefaultServer[] = [];
-  for (let i = 0; i < rs.rows.length; i++) {
-    const r = rs.rows.item(i);
-    out.push({
-      dhospname: text(r.dhospname),
-      dipadd: text(r.dipadd),
-      dport: text(r.dport),
-      dhostnm: text(r.dhostnm),
-    });
-  }
-  return out;
+  return resultRows(rs).map((r) => ({
+    dhospname: textOf(r.dhospname),
+    dipadd: textOf(r.dipadd),
+    dport: textOf(r.dport),
+    dhostnm: textOf(r.dhostnm),
+  }));
 }
 
 function readWith(db: Database, selectSql: string): Promise<DefaultServer[]> {

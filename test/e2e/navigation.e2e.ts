@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import users from '../../devserver/data/users-navigation.json' with { type: 'json' };
 import { expect, type Hospital, type LogEntry, presetStore, storeOf, test } from './fixtures';
-import { userSession } from './staffpages';
+import { holdPages, userSession } from './staffpages';
 
 // After sign-in: the place and menu screens, the menu-item router and the screens it opens.
 
@@ -39,17 +39,8 @@ function shown(page: Page, key: string) {
  * The menu-buttons page runs its own single-entry rules at once; these tests look at what the screen
  * before it handed over, so a stand-in shows the store as it arrived.
  */
-async function holdMenuButtons(page: Page, pages: RegExp = /\/dashboardmenubuttons\.html/): Promise<void> {
-  await page.route(pages, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body:
-        '<!doctype html><body><script>for (const k of Object.keys(localStorage)) {' +
-        "const e = document.createElement('span'); e.dataset.key = k; e.textContent = localStorage.getItem(k);" +
-        'document.body.append(e);}</script></body>',
-    }),
-  );
-}
+const holdMenuButtons = (page: Page, pages: RegExp = /\/dashboardmenubuttons\.html/) =>
+  holdPages(page, pages);
 
 async function tap(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();

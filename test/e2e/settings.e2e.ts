@@ -1,16 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-
-async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-}
-
-const backgroundOf = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+import { backgroundOf, openReady } from './looks';
 
 async function themeSaves(hospital: Hospital): Promise<string[]> {
   return (await hospital.log()).filter((e) => e.path.endsWith('/ThemeSave')).map((e) => e.rawQuery);
@@ -27,7 +16,7 @@ test.describe('settings page', () => {
     page,
     hospital,
   }) => {
-    await open(page, hospital.app('settings.html'));
+    await openReady(page, hospital.app('settings.html'));
     await expect(page).toHaveTitle('Orlixa Danterra | Dashboard');
     await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
     await expect(page.locator('#settiles button:visible')).toHaveText([
@@ -74,11 +63,11 @@ test.describe('settings page', () => {
       ['IP OR Domain Config', /\/defconfig\.html$/],
       ['Add User', /\/index_1\.html$/],
     ] as const) {
-      await open(page, hospital.app('settings.html'));
+      await openReady(page, hospital.app('settings.html'));
       await page.getByRole('button', { name: tile }).click();
       await page.waitForURL(target);
     }
-    await open(page, hospital.app('settings.html'));
+    await openReady(page, hospital.app('settings.html'));
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/index_1\.html$/);
     // the login page takes the request and writes "0" once it has prefilled the form
@@ -89,7 +78,7 @@ test.describe('settings page', () => {
     page,
     hospital,
   }) => {
-    await open(page, hospital.app('settings.html'));
+    await openReady(page, hospital.app('settings.html'));
     await page.getByRole('button', { name: 'Red', exact: true }).click();
     await expect.poll(() => backgroundOf(page, '.main-header')).toBe('rgb(75, 1, 80)');
     await expect(page.locator('html')).toHaveAttribute('data-status-bar', '#4b0150');
@@ -104,7 +93,7 @@ test.describe('settings page', () => {
   });
 
   test('a chosen colour restyles the page, is stored encoded and saved', async ({ page, hospital }) => {
-    await open(page, hospital.app('settings.html'));
+    await openReady(page, hospital.app('settings.html'));
     await page.getByLabel('User Choice Color').fill('#a81095');
     await expect.poll(() => backgroundOf(page, '.main-header')).toBe('rgb(168, 16, 149)');
     await expect(page.locator('html')).toHaveAttribute('data-status-bar', '#870c78');
@@ -123,7 +112,7 @@ test.describe('settings page', () => {
         body: 'window.switch_style = function (t) { document.body.dataset.serverSwitch = t; };',
       }),
     );
-    await open(page, hospital.app('settings.html'));
+    await openReady(page, hospital.app('settings.html'));
     await page.getByRole('button', { name: 'Sky Blue' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-server-switch', 'skyblue');
     expect(await themeSaves(hospital)).toEqual([]);
@@ -144,7 +133,7 @@ test.describe('date-range page', () => {
     await page.route(/\/dashboardmenu\.html$/, (r) =>
       r.fulfill({ contentType: 'text/html', body: '<p>menu</p>' }),
     );
-    await open(page, hospital.app('calendar.html'));
+    await openReady(page, hospital.app('calendar.html'));
     await expect(page.getByRole('heading', { name: 'CALENDER - Date Picking' })).toBeVisible();
     const from = page.getByRole('textbox', { name: 'From Date' });
     const to = page.getByRole('textbox', { name: 'To Date' });

@@ -5,18 +5,19 @@ import { type Hospital, presetStore } from './fixtures';
 // A staff user signed in at the Teaching Block, on the dashboard menu; the pages a screen leaves
 // for show the store they were handed.
 
-/** The pages the dashboard leaves for, as a list of the store they were handed. */
-export async function holdPages(page: Page): Promise<void> {
-  await page.route(
-    /\/(dashboardmenubuttons|manage|DisplayForms|form|PatientLoginThirdScreen)\.html/,
-    (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body:
-          '<!doctype html><body><script>for (const k of Object.keys(localStorage)) {' +
-          "const e = document.createElement('span'); e.dataset.key = k; e.textContent = localStorage.getItem(k);" +
-          'document.body.append(e);}</script></body>',
-      }),
+/** The pages the dashboard leaves for (or those given), as a list of the store they were handed. */
+export async function holdPages(
+  page: Page,
+  pages: RegExp = /\/(dashboardmenubuttons|manage|DisplayForms|form|PatientLoginThirdScreen)\.html/,
+): Promise<void> {
+  await page.route(pages, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><body><script>for (const k of Object.keys(localStorage)) {' +
+        "const e = document.createElement('span'); e.dataset.key = k; e.textContent = localStorage.getItem(k);" +
+        'document.body.append(e);}</script></body>',
+    }),
   );
 }
 

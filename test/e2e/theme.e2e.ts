@@ -1,19 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { presetStore, test } from './fixtures';
+import { backgroundOf, openReady } from './looks';
 
 const harness = '__harness/theme.html';
-
-async function openThemed(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
-}
-
-/** Computed background of an element, as "rgb(r, g, b)". */
-const backgroundOf = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe('theme engine', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -26,7 +15,7 @@ test.describe('theme engine', () => {
     page,
     hospital,
   }) => {
-    await openThemed(page, hospital.app(harness));
+    await openReady(page, hospital.app(harness));
     // With no stored theme the first sheet (orange) is in force.
     await expect.poll(() => backgroundOf(page, '.main-header')).toBe('rgb(199, 41, 21)');
 
@@ -34,14 +23,14 @@ test.describe('theme engine', () => {
     await expect.poll(() => backgroundOf(page, '.main-header')).toBe('rgb(75, 1, 80)');
     await expect.poll(() => backgroundOf(page, '.btn-primary')).toBe('rgb(75, 1, 80)');
     await page.screenshot({ path: '/tmp/theme-red.png' });
-    await openThemed(page, hospital.app(harness));
+    await openReady(page, hospital.app(harness));
     await expect.poll(() => backgroundOf(page, '.info-box-icon')).toBe('rgb(75, 1, 80)');
 
     await page.evaluate(() => window.switch_style1('#1b7f4c'));
     await expect.poll(() => backgroundOf(page, '.main-header')).toBe('rgb(27, 127, 76)');
     await page.locator('#hospname').focus();
     await page.screenshot({ path: '/tmp/theme-custom.png', animations: 'disabled' });
-    await openThemed(page, hospital.app(harness));
+    await openReady(page, hospital.app(harness));
     await expect.poll(() => backgroundOf(page, '.info-box-icon')).toBe('rgb(27, 127, 76)');
     await expect(page.locator('html')).toHaveAttribute('data-status-bar', '#15663d');
     expect(await page.evaluate(() => localStorage.getItem('themecolor'))).toBe('%231b7f4c');
@@ -64,7 +53,7 @@ test.describe('theme engine', () => {
         localStorage.setItem('themecolor', v);
       }
     }, bad);
-    await openThemed(page, hospital.app(harness));
+    await openReady(page, hospital.app(harness));
     await page.evaluate((v) => {
       window.set_cookie('style', v, 30);
       window.set_style_from_cookie();

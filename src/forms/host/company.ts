@@ -1,3 +1,4 @@
+import { textOf } from '../../common/rows';
 import { getItemRaw, setItemRaw } from '../../common/store';
 import { showAlert } from '../../platform/dialogs';
 import { type Control, domPort, type FormPort, type FormRoot, formDocument, portOf } from '../fragment/port';
@@ -70,8 +71,6 @@ function fillChooser(
   });
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function chosen(port: FormPort): string {
   const list = port.control('list');
   return list?.tag === 'select' ? list.value : '';
@@ -89,13 +88,13 @@ export async function getCompanyNames(port: FormPort = domPort()): Promise<void>
   fillChooser(
     port,
     'Select Company',
-    records.map((r) => [text(r.COMPANYID), text(r.COMPANYNM)]),
+    records.map((r) => [textOf(r.COMPANYID), textOf(r.COMPANYNM)]),
     () => void changecompany(port),
   );
 }
 
 const subEntries = (records: readonly CompanyRecord[]) =>
-  records.map((r) => [text(r.SUBCOMPANYID), text(r.SUBCOMPANYNM)] as const);
+  records.map((r) => [textOf(r.SUBCOMPANYID), textOf(r.SUBCOMPANYNM)] as const);
 
 /** A company chosen: its sub-companies, none, one taken at once, or several to choose from. */
 export async function changecompany(port: FormPort = domPort()): Promise<void> {
@@ -106,7 +105,7 @@ export async function changecompany(port: FormPort = domPort()): Promise<void> {
   const records = await listReply(url);
   if (records === null || records.length === 0) return;
   if (records.length === 1) {
-    setItemRaw('companyfromdtvf', text(records[0]?.SUBCOMPANYID));
+    setItemRaw('companyfromdtvf', textOf(records[0]?.SUBCOMPANYID));
     return;
   }
   if (!callerCompanyCondition(port)) setShown(port, true);
@@ -127,7 +126,7 @@ export async function changesubcompany(port: FormPort = domPort()): Promise<void
   }
   const again = () => void changesubcompany(port);
   if (records.length === 1) {
-    setItemRaw('subcompanyidvf', text(records[0]?.SUBCOMPANYID));
+    setItemRaw('subcompanyidvf', textOf(records[0]?.SUBCOMPANYID));
     fillChooser(port, 'Select Sub Company', [], again);
     return;
   }

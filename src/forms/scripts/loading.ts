@@ -1,3 +1,4 @@
+import { textOf } from '../../common/rows';
 // What follows a record's head fields: its grids from the server's grid text, its attachments, and
 // the populate-fields pass, in which the server computes the fields it names and only those are set.
 
@@ -298,8 +299,6 @@ interface PopulateFieldRecord {
   readonly CHANGEDATA2?: unknown;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The populate-fields pass: the server computes the fields it names; only those are set. */
 export function getPopulateField(host: RecordHost, opening = currentOpening()): void {
   put(host, 'addframeid', '');
@@ -312,14 +311,14 @@ export function getPopulateField(host: RecordHost, opening = currentOpening()): 
   whenCurrent(host, opening, reply, async (list) => {
     const records = await listOf<PopulateFieldRecord>(host, list);
     if (!records) return;
-    const fields = records.map((r) => text(r.FRAMEROWID).trim());
+    const fields = records.map((r) => textOf(r.FRAMEROWID).trim());
     for (const record of records) {
-      const script = text(record.POPULATEQRY) + text(record.CHANGEDATA) + text(record.CHANGEDATA2);
+      const script = textOf(record.POPULATEQRY) + textOf(record.CHANGEDATA) + textOf(record.CHANGEDATA2);
       if (script.trim() === '') continue;
       const filled = host.replaceWithHeadFields(script).replaceAll('`', "'");
       for (const row of filled.split('ENDSH:ROW')) {
         if (!row.includes('SH:QRY')) continue;
-        sendFieldQuery(host, opening, text(record.FRAMEROWID), row, fields);
+        sendFieldQuery(host, opening, textOf(record.FRAMEROWID), row, fields);
       }
     }
   });

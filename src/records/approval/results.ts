@@ -11,6 +11,7 @@ import { serverBase } from '../../common/loaders';
 import { openPage } from '../../common/navigate';
 import { hideOverlay, showOverlay } from '../../common/overlay';
 import { requestUrl } from '../../common/query';
+import { textOf } from '../../common/rows';
 import { getItem, setItem } from '../../common/store';
 import { storeText } from '../../common/storing';
 import { showAlert } from '../../platform/dialogs';
@@ -81,13 +82,12 @@ export async function callnext(flow: ResultFlow): Promise<void> {
   }
   const counterField = byId<HTMLInputElement>('hdnrnum');
   if (counterField) counterField.value = String(counter);
-  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-  setItem(K.dgschemeid, text(first.SCHEMEID));
-  setItem(K.dgtestid, text(first.TESTID));
-  setItem(K.dgreqid, text(first.REQID));
-  setItem(K.dgreqno, text(first.REQNO));
-  setItem(K.dgpatnm, text(first.PATIENTNM));
-  setItem(K.dgtestnm, text(first.TESTNM));
+  setItem(K.dgschemeid, textOf(first.SCHEMEID));
+  setItem(K.dgtestid, textOf(first.TESTID));
+  setItem(K.dgreqid, textOf(first.REQID));
+  setItem(K.dgreqno, textOf(first.REQNO));
+  setItem(K.dgpatnm, textOf(first.PATIENTNM));
+  setItem(K.dgtestnm, textOf(first.TESTNM));
   await load(flow);
 }
 
