@@ -58,18 +58,19 @@ const findingRows: Record<string, Row> = {
   },
 };
 
-interface Entries {
+interface Store {
   next: number;
   byId: Map<string, Entry>;
+  notes: Map<string, Note>;
 }
 
-/** Each server's saves, from the one the doctor made before; a reset (new order samples) forgets them. */
-const entriesByServer = new WeakMap<object, Entries>();
+/** Each server's saves and notes, from the ones the doctor made before; a reset (new order samples) forgets them. */
+const stores = new WeakMap<object, Store>();
 
-function entriesOf(ctx: RequestContext): Entries {
-  let entries = entriesByServer.get(ctx.state.orders);
-  if (!entries) {
-    entries = {
+function storeOf(ctx: RequestContext): Store {
+  let s = stores.get(ctx.state.orders);
+  if (!s) {
+    s = {
       next: 2,
       byId: new Map([
         [
@@ -83,10 +84,13 @@ function entriesOf(ctx: RequestContext): Entries {
           },
         ],
       ]),
+      notes: new Map([
+        ['SN1', { id: 'SN1', doctor: 'U0001', mrno: 'MR1001', text: '<br/>Walk daily<br/>Sleep early' }],
+      ]),
     };
-    entriesByServer.set(ctx.state.orders, entries);
+    stores.set(ctx.state.orders, s);
   }
-  return entries;
+  return s;
 }
 
 export async function singleTemplatePage(ctx: RequestContext): Promise<Reply> {
@@ -122,7 +126,7 @@ function fillGrid(ctx: RequestContext): Reply {
 }
 
 function finalTable(ctx: RequestContext): Reply {
-  const entries = entriesOf(ctx).byId;
+  const entries = storeOf(ctx).byId;
   const genid = param(ctx, 'genid');
   if (genid === '') {
     return json(
@@ -154,7 +158,7 @@ function save(ctx: RequestContext): Reply {
     return reply('text', 'Exception: unreadable rows');
   }
   const header = param(ctx, 'finaldata');
-  const entries = entriesOf(ctx);
+  const entries = storeOf(ctx);
   if (param(ctx, 'typevalue') === 'edit') {
     const entry = entries.byId.get(param(ctx, 'genune'));
     if (!entry) return reply('text', `No entry ${param(ctx, 'genune')} to update. Nothing was saved.`);
@@ -202,24 +206,10 @@ interface Note {
   text: string;
 }
 
-/** Each server's notes, from the one the doctor wrote before; a reset forgets them too. */
-const notesByServer = new WeakMap<object, Map<string, Note>>();
-
-function notesOf(ctx: RequestContext): Map<string, Note> {
-  let notes = notesByServer.get(ctx.state.orders);
-  if (!notes) {
-    notes = new Map([
-      ['SN1', { id: 'SN1', doctor: 'U0001', mrno: 'MR1001', text: '<br/>Walk daily<br/>Sleep early' }],
-    ]);
-    notesByServer.set(ctx.state.orders, notes);
-  }
-  return notes;
-}
-
 const linesOf = (text: string): string[] => text.split('<br/>').slice(1);
 
 function notesView(ctx: RequestContext): Reply {
-  const notes = notesOf(ctx);
+  const notes = storeOf(ctx).notes;
   switch (param(ctx, 'type')) {
     case 'fillgrid': {
       const selection = parseSelection(param(ctx, 'finaldata'));

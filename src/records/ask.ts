@@ -2,6 +2,7 @@ import { send } from '../common/http';
 import { serverBase } from '../common/loaders';
 import { hideOverlay } from '../common/overlay';
 import { type QueryPair, requestUrl } from '../common/query';
+import { textOf } from '../common/rows';
 
 // The record screens' requests. Their steps have no failure branch of their own: a request that
 // fails, or a reply that cannot be read, ends the step with the overlay down and a log line naming
@@ -59,8 +60,7 @@ export async function askList(
 
 /** A field of a server record as text; "" when absent. */
 export function field(record: Record<string, unknown> | undefined, key: string): string {
-  const v = record?.[key];
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(record?.[key]);
 }
 
 /** The page's container of the server's screen fragment. */

@@ -1,9 +1,9 @@
-import { textOf } from '../../common/rows';
 // What follows a record's head fields: its grids from the server's grid text, its attachments, and
 // the populate-fields pass, in which the server computes the fields it names and only those are set.
 
 import { decodeSymbols } from '../../common/escapes';
 import { serverMessage, serverMessageText } from '../../common/http';
+import { textOf } from '../../common/rows';
 import { holdsNoMark, unreadableText } from '../fragment/failure';
 import {
   columnIdWithoutDigits,
