@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, deviceLog, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-import { answer } from './patientpages';
+import { deviceLog, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { answer, startBuild } from './patientpages';
 
 // A hospital build's start as the phone's services let it: no network, a network type the phone
 // cannot tell, the native address lookup answering, missing or failing, and the Pvh start from the
@@ -8,21 +8,8 @@ import { answer } from './patientpages';
 
 test.use({ hasTouch: true });
 
-const origin = (hospital: Hospital) => new URL(hospital.base('http')).origin;
-
-async function start(
-  page: Page,
-  hospital: Hospital,
-  build: string,
-  device: Record<string, unknown> = {},
-): Promise<void> {
-  await deviceConfig(page, {
-    hosting: { landingAddress: `${hospital.base('http')}landing`, serverOrigins: [origin(hospital)] },
-    pushRegistrationId: 'reg-7f3a',
-    ...device,
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
+// The phone has a push registration, and the landing page is the server's own over http.
+const phone = { scheme: 'http', pushRegistrationId: 'reg-7f3a' } as const;
 
 const call = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as Record<string, () => unknown>)[n]?.(), name);
@@ -35,7 +22,7 @@ test('without network the start still resolves, pvh() says so, and the sign-in f
   hospital,
 }) => {
   await hospital.fault({ path: 'landing', delayMs: 2500, times: 1 });
-  await start(page, hospital, 'tq', { connectionType: 'none' });
+  await startBuild(page, hospital, 'tq', { ...phone, connectionType: 'none' });
   await expect(page.locator('#native-spinner')).toBeVisible();
   await call(page, 'pvh');
   await answer(page, 'You are not connected to network.\nPlease connect and try again', 'No Network');
@@ -55,7 +42,7 @@ for (const [what, device, offline] of [
   ['"unknown" counts as offline', { connectionType: 'unknown' }, true],
 ] as const) {
   test(what, async ({ page, hospital }) => {
-    await start(page, hospital, 'tq', device);
+    await startBuild(page, hospital, 'tq', { ...phone, ...device });
     await expect(page).toHaveURL(/\/tq\/tq\.html$/);
     await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeEnabled({ enabled: !offline });
@@ -69,7 +56,10 @@ test.describe('Qesra asks the native lookup for its landing page', () => {
     hospital,
   }) => {
     await hospital.fault({ path: 'landing', delayMs: 1500, times: 1 });
-    await start(page, hospital, 'qesra', { greet: { qsx: `${hospital.base('http')}landing` } });
+    await startBuild(page, hospital, 'qesra', {
+      ...phone,
+      greet: { qsx: `${hospital.base('http')}landing` },
+    });
     const indicator = page.locator('#native-activity');
     await expect(indicator).toContainText('Quessa Clinic');
     await expect(indicator).toContainText('Connecting,Please Wait...');
@@ -80,7 +70,7 @@ test.describe('Qesra asks the native lookup for its landing page', () => {
   });
 
   test('a missing service stores the fallback and asks nothing', async ({ page, hospital }) => {
-    await start(page, hospital, 'qesra');
+    await startBuild(page, hospital, 'qesra', phone);
     await expect
       .poll(async () => (await storeOf(page)).pvhappurl)
       .toBe('https://app.quessaclinic.in/orlixa/');
@@ -90,7 +80,7 @@ test.describe('Qesra asks the native lookup for its landing page', () => {
   });
 
   test('a failing service is said', async ({ page, hospital }) => {
-    await start(page, hospital, 'qesra', { greet: {} });
+    await startBuild(page, hospital, 'qesra', { ...phone, greet: {} });
     await answer(page, 'Error calling Hello Plugin', 'OK');
     expect(await landingAsked(hospital)).toBe(0);
   });
@@ -101,7 +91,7 @@ test('a registration address from the lookup is stored as the server and starts 
   hospital,
 }) => {
   await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
-  await start(page, hospital, 'morvith', { greet: { morvith: hospital.base('http') } });
+  await startBuild(page, hospital, 'morvith', { ...phone, greet: { morvith: hospital.base('http') } });
   await expect(page.locator('#native-spinner')).toBeVisible();
   // Push started with the entry page's Android options.
   const push = (await deviceLog(page)).find((e) => e.call === 'pushInit');
@@ -118,7 +108,7 @@ test.describe('Pvh starts from the address the multi-hospital start left', () =>
     await page.exposeFunction('__deviceReport', (e: { call: string }) => calls.push(e.call));
     // The multi-hospital start left a landing page hosted apart from the server.
     await presetStore(page, { newappath: `${hospital.server.landingUrl}/frame` });
-    await start(page, hospital, 'pvh');
+    await startBuild(page, hospital, 'pvh', phone);
     await expect(page).toHaveURL(/\/pvh\/pvh\.html$/);
     expect((await storeOf(page)).appurl).toBe(hospital.base('http'));
     // Shown and resolved without waiting for device-ready.
@@ -127,7 +117,7 @@ test.describe('Pvh starts from the address the multi-hospital start left', () =>
   });
 
   test('without one it has no server to go to', async ({ page, hospital }) => {
-    await start(page, hospital, 'pvh');
+    await startBuild(page, hospital, 'pvh', phone);
     await expect(page).toHaveURL(/\/pvh\/404\.html/);
     expect((await storeOf(page)).entrance).toBe('');
   });
@@ -136,7 +126,7 @@ test.describe('Pvh starts from the address the multi-hospital start left', () =>
 test('Tq colours its status bar at load, before device-ready', async ({ page, hospital }) => {
   const calls: { call: string; args: unknown[] }[] = [];
   await page.exposeFunction('__deviceReport', (e: { call: string; args: unknown[] }) => calls.push(e));
-  await start(page, hospital, 'tq');
+  await startBuild(page, hospital, 'tq', phone);
   await expect(page).toHaveURL(/\/tq\/tq\.html$/);
   const names = calls.map((c) => c.call);
   const bar = calls.findIndex((c) => c.args.includes('#8e0306'));

@@ -1,26 +1,14 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, presetStore, storeOf, test } from './fixtures';
-import { answer, patientRows } from './patientpages';
+import { expect, type Hospital, presetStore, storeOf, test } from './fixtures';
+import { answer, originOf, patientRows, startBuild } from './patientpages';
 
 // A hospital build's start on its built pages: the landing page gives the server, the intro check,
 // then the saved accounts decide where the patient goes.
 
 test.use({ hasTouch: true });
 
-const origin = (hospital: Hospital) => new URL(hospital.base('http')).origin;
-
-async function start(
-  page: Page,
-  hospital: Hospital,
-  build: string,
-  origins = [origin(hospital)],
-): Promise<void> {
-  await deviceConfig(page, {
-    hosting: { landingAddress: `${hospital.base('http')}landing`, serverOrigins: origins },
-    pushRegistrationId: 'reg-7f3a',
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
+// The phone has a push registration, and the landing page is the server's own over http.
+const phone = { scheme: 'http', pushRegistrationId: 'reg-7f3a' } as const;
 
 /** The keys the pages write to the store, in order, kept across pages in the session store. */
 async function recordWrites(page: Page): Promise<void> {
@@ -43,7 +31,7 @@ test('Morvith starts at its entry page, finds the server behind the landing fram
   await recordWrites(page);
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
-  await start(page, hospital, 'morvith');
+  await startBuild(page, hospital, 'morvith', phone);
   await expect(page).toHaveURL(/\/morvith\/morvith_index_1\.html$/);
   await expect(page).toHaveTitle('Morvith Login Form');
   const store = await storeOf(page);
@@ -106,7 +94,7 @@ test.describe('device-ready goes in its order, then the landing reply writes its
         };
       });
       if (build === 'pvh') await presetStore(page, { newappath: `${hospital.base('http')}landing` });
-      await start(page, hospital, build);
+      await startBuild(page, hospital, build, phone);
       await expect(page).toHaveURL(
         new RegExp(`/${build}/${build === 'morvith' ? 'morvith_index_1' : build}\\.html$`),
       );
@@ -186,7 +174,10 @@ test.describe('what the landing page and the intro give', () => {
           status: 200,
           body: c.intro,
         });
-      await start(page, hospital, c.build, c.foreign ? ['https://other.example'] : [origin(hospital)]);
+      await startBuild(page, hospital, c.build, {
+        ...phone,
+        origins: c.foreign ? ['https://other.example'] : [originOf(hospital, 'http')],
+      });
       await expect(page).toHaveURL(c.url);
       const store = await storeOf(page);
       for (const [key, value] of Object.entries(c.keys ?? {}))
@@ -201,7 +192,7 @@ test.describe('routing by the saved accounts', () => {
     hospital,
   }) => {
     await presetStore(page, { adduser: '1' });
-    await start(page, hospital, 'tq');
+    await startBuild(page, hospital, 'tq', phone);
     await expect(page).toHaveURL(/\/tq\/tq\.html$/);
     expect((await storeOf(page)).adduser).toBeUndefined();
   });
@@ -215,7 +206,7 @@ test.describe('routing by the saved accounts', () => {
     page.on('request', (r) => {
       if (/sql-wasm/.test(r.url()) && r.frame().url().includes('/tq/index.html')) engine.push(r.url());
     });
-    await start(page, hospital, 'tq');
+    await startBuild(page, hospital, 'tq', phone);
     await expect(page).toHaveURL(/\/tq\/tq\.html$/);
     expect((await storeOf(page)).first).toBe('1');
     expect(engine).toEqual([]);
@@ -241,7 +232,7 @@ test.describe('routing by the saved accounts', () => {
 
   test('one saved account opens the home without a sign-in request', async ({ page, hospital }) => {
     await saveAccounts(page, hospital, 'morvith', ['MR1001']);
-    await start(page, hospital, 'morvith');
+    await startBuild(page, hospital, 'morvith', phone);
     await expect(page).toHaveURL(/PatientLoginThirdScreen\.html$/);
     const store = await storeOf(page);
     expect([store.patname, store.patmrno]).toEqual(['Patient MR1001', 'MR1001']);
@@ -256,7 +247,7 @@ test.describe('routing by the saved accounts', () => {
     hospital,
   }) => {
     await saveAccounts(page, hospital, 'morvith', ['MR1001', 'MR1002']);
-    await start(page, hospital, 'morvith');
+    await startBuild(page, hospital, 'morvith', phone);
     await expect(page).toHaveURL(/addusers1\.html\?serverpath=/);
     expect(new URL(page.url()).searchParams.get('serverpath')).toBe(hospital.base('http'));
   });
@@ -274,7 +265,7 @@ test.describe('routing by the saved accounts', () => {
     }) => {
       await saveAccounts(page, hospital, 'morvith', ['MR1001']);
       await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
-      await start(page, hospital, 'morvith');
+      await startBuild(page, hospital, 'morvith', phone);
       await page.waitForFunction(
         () => 'emit' in ((window as unknown as { __device?: object }).__device ?? {}),
       );
@@ -342,7 +333,7 @@ test.describe('routing by the saved accounts', () => {
       emrurls: JSON.stringify([base, base, base]),
       emruhids: JSON.stringify(['MR1001', 'MR1002', 'MR1003']),
     });
-    await start(page, hospital, 'tq');
+    await startBuild(page, hospital, 'tq', phone);
     await expect(page).toHaveURL(/addusers1\.html\?serverpath=/);
     expect(new URL(page.url()).searchParams.get('serverpath')).toBe(`${new URL(base).origin}/`);
     expect((await storeOf(page)).first).toBe('1');
@@ -377,7 +368,7 @@ test.describe('routing by the saved accounts', () => {
       emruhids: JSON.stringify(['MR1001', 'MR1002']),
     });
     for (let start_ = 0; start_ < 2; start_++) {
-      await start(page, hospital, 'tq');
+      await startBuild(page, hospital, 'tq', phone);
       await answer(page, 'Error processing SQL6', 'OK');
       expect((await storeOf(page)).first).toBeUndefined();
     }
@@ -388,7 +379,7 @@ test.describe('routing by the saved accounts', () => {
 
 test('a notification in front beeps and alerts, and the start goes on', async ({ page, hospital }) => {
   await hospital.fault({ path: 'landing', delayMs: 3000, times: 1 });
-  await start(page, hospital, 'morvith');
+  await startBuild(page, hospital, 'morvith', phone);
   await expect(page.locator('#native-spinner')).toBeVisible();
   await page.waitForFunction(() => 'emit' in ((window as unknown as { __device?: object }).__device ?? {}));
   await page.evaluate(() =>
@@ -409,13 +400,10 @@ test.describe('the landing pages on their own port', () => {
     ['morvith', 'noslash', /\/404\.html/, null],
   ] as const) {
     test(`${build} with the "${variant}" page`, async ({ page, hospital }) => {
-      await deviceConfig(page, {
-        hosting: {
-          landingAddress: `${hospital.server.landingUrl}/${variant}`,
-          serverOrigins: [origin(hospital)],
-        },
+      await startBuild(page, hospital, build, {
+        scheme: 'http',
+        landing: `${hospital.server.landingUrl}/${variant}`,
       });
-      await page.goto(hospital.app(`${build}/index.html`));
       await expect(page).toHaveURL(url);
       expect((await storeOf(page)).appurl).toBe(base === null ? undefined : hospital.base('http'));
     });

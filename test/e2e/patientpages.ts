@@ -25,13 +25,34 @@ export async function signInPatient(
   await expect(page).toHaveTitle('Orlixa Danterra | Patient Home');
 }
 
+/** The origin of the development server's hospital address in the scheme. */
+export const originOf = (hospital: Hospital, scheme: 'http' | 'https' = 'https'): string =>
+  new URL(hospital.base(scheme)).origin;
+
+/**
+ * How a build's start is opened: the landing page (the server's own in `scheme` unless `landing`
+ * names another), the servers it may go to (that scheme's origin unless `origins` names them), and
+ * any other device settings as they are.
+ */
+export type BuildStart = {
+  scheme?: 'http' | 'https';
+  landing?: string;
+  origins?: readonly string[];
+} & Record<string, unknown>;
+
 /** Opens a hospital build's start with its landing page and server on the development server. */
-export async function startBuild(page: Page, hospital: Hospital, build: string): Promise<void> {
+export async function startBuild(
+  page: Page,
+  hospital: Hospital,
+  build: string,
+  { scheme = 'https', landing, origins, ...device }: BuildStart = {},
+): Promise<void> {
   await deviceConfig(page, {
     hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [new URL(hospital.base('https')).origin],
+      landingAddress: landing ?? `${hospital.base(scheme)}landing`,
+      serverOrigins: origins ?? [originOf(hospital, scheme)],
     },
+    ...device,
   });
   await page.goto(hospital.app(`${build}/index.html`));
 }

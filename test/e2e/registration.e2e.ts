@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { deviceConfig, expect, type Hospital, storeOf, test } from './fixtures';
-import { answer } from './patientpages';
+import { expect, type Hospital, storeOf, test } from './fixtures';
+import { answer, originOf, startBuild } from './patientpages';
 
 // A new patient registers from a build's sign-in page, or from the address the native lookup
 // answers: the server's registration form opens in registration mode, the save gives the new MR
@@ -8,23 +8,8 @@ import { answer } from './patientpages';
 
 test.use({ hasTouch: true });
 
-const origin = (hospital: Hospital) => new URL(hospital.base('https')).origin;
-
-async function startBuild(
-  page: Page,
-  hospital: Hospital,
-  build: string,
-  device: Record<string, unknown> = {},
-): Promise<void> {
-  await deviceConfig(page, {
-    hosting: {
-      landingAddress: `${hospital.base('https')}landing`,
-      serverOrigins: [origin(hospital), new URL(hospital.base('http')).origin],
-    },
-    ...device,
-  });
-  await page.goto(hospital.app(`${build}/index.html`));
-}
+// The landing page over https; the lookup answers an http address, so both schemes are allowed.
+const servers = (hospital: Hospital) => ({ origins: [originOf(hospital), originOf(hospital, 'http')] });
 
 async function typeInto(page: Page, selector: string, text: string): Promise<void> {
   await page.locator(selector).tap();
@@ -39,6 +24,7 @@ test('Tq: Register opens the first registration form; the save gives the MR numb
   hospital,
 }) => {
   await startBuild(page, hospital, 'tq', {
+    ...servers(hospital),
     deviceInfo: { platform: 'Android', manufacturer: 'Acme', uuid: 'u-1', model: 'SM-A515F' },
     ipAddress: '10.0.0.7',
   });
@@ -91,7 +77,7 @@ test('Tq: Register opens the first registration form; the save gives the MR numb
 });
 
 test('Tq: the back key off the registration form leaves no rights behind', async ({ page, hospital }) => {
-  await startBuild(page, hospital, 'tq');
+  await startBuild(page, hospital, 'tq', servers(hospital));
   await page.getByRole('button', { name: 'New to Talvuro Hospital? Register Yourself' }).tap();
   await expect(page.locator('#txtPatient_Name')).toBeVisible();
   expect((await storeOf(page)).rights).toBe('All');
@@ -106,7 +92,7 @@ test.describe('Morvith: a registration from the address the native lookup answer
 
   async function lookUp(page: Page, hospital: Hospital): Promise<void> {
     await hospital.fault({ path: 'landing', delayMs: 10000, times: 1 });
-    await startBuild(page, hospital, 'morvith', greet(hospital));
+    await startBuild(page, hospital, 'morvith', { ...servers(hospital), ...greet(hospital) });
     await expect(page.locator('html')).toHaveAttribute('data-ready', '1');
     await page.evaluate(() => void (window as unknown as { pvhreg(): unknown }).pvhreg());
   }
