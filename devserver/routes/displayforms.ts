@@ -31,8 +31,8 @@ const withFieldIds = new Set(['MF9', 'ap901', 'wfAP01']);
 /** The appointment form's location, doctor and speciality fields, for a notification's entry. */
 const fieldIds = { LOC_TEXT_ID: 'id_Location', DOC_TEXT_ID: 'id_Doctor', SPE_TEXT_ID: 'id_Speciality' };
 
-/** The clinics a doctor list may be asked for; the patient lists leave the place open. */
-const locations = ['id_Location', 'N01', 'N03'];
+/** The places a doctor list may be asked for (the staff sign-in's places too); the patient lists leave the place open. */
+const locations = ['id_Location', 'N01', 'N03', 'L01', 'L02', 'L03'];
 
 const clinics: [id: string, name: string][] = [
   ['N01', 'Main Block'],

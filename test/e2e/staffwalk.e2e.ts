@@ -39,3 +39,26 @@ for (const [tiles, opens, buttons] of [
     await page.waitForURL(/\/dashboardmenu(buttons)?\.html/);
   });
 }
+
+test("the doctor's appointments at the sample place list a speciality's doctors and open a schedule", async ({
+  page,
+  hospital,
+}) => {
+  await signInAsDoctor(page, hospital);
+  await tap(page, 'General Medicine');
+  await tap(page, 'Doctor Desk');
+  await tap(page, 'Appointments');
+  await page.waitForURL(/\/DoctorApp\.html/);
+  const cardiology = page.locator('#div_id_Speciality').getByText('Cardiology', { exact: true });
+  await cardiology.tap();
+  const doctor = page.locator('.doctile', { hasText: 'Dr. Leena Rao' });
+  await expect(doctor).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('cardiology-320.png') });
+  await doctor.tap();
+  await expect(page.getByText('Book an appointment')).toBeVisible();
+  await expect(page.locator('#sctable .slot.free').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(cardiology).toBeVisible();
+  await tap(page, 'Close');
+  await page.waitForURL(/\/dashboardmenubuttons\.html/);
+});
